@@ -1,0 +1,3 @@
+import type { Row } from '../row';
+
+export const IMPORT_ROWS: readonly Row[] = [];

@@ -1,0 +1,3 @@
+import type { Row } from '../row';
+
+export const MONTH_YEAR_ROWS: readonly Row[] = [];

@@ -1,0 +1,3 @@
+import type { Row } from '../row';
+
+export const SHELL_ROWS: readonly Row[] = [];

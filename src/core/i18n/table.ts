@@ -1,0 +1,36 @@
+// The translation table, grouped in the order of the screens; each screen keeps its rows in
+// its own file under rows/.
+import type { Row } from './row';
+import { SHELL_ROWS } from './rows/shell';
+import { SCAN_ROWS } from './rows/scan';
+import { ENTRY_ROWS } from './rows/entry';
+import { MONTH_YEAR_ROWS } from './rows/month-year';
+import { IMPORT_ROWS } from './rows/import';
+import { CHEST_ROWS } from './rows/chest';
+import { SETTINGS_ROWS } from './rows/settings';
+import { LOCK_ROWS } from './rows/lock';
+import { PROFILES_TRANSFER_ROWS } from './rows/profiles-transfer';
+import { STARTER_ROWS } from './rows/starter';
+import { ACCOUNTS_ROWS } from './rows/accounts';
+import { STATEMENTS_ROWS } from './rows/statements';
+import { MONEY_FLOW_ROWS } from './rows/money-flow';
+import { WORKBOOK_ROWS } from './rows/workbook';
+import { UPDATES_ROWS } from './rows/updates';
+
+export const T: readonly Row[] = [
+  ...SHELL_ROWS,
+  ...SCAN_ROWS,
+  ...ENTRY_ROWS,
+  ...MONTH_YEAR_ROWS,
+  ...IMPORT_ROWS,
+  ...CHEST_ROWS,
+  ...SETTINGS_ROWS,
+  ...LOCK_ROWS,
+  ...PROFILES_TRANSFER_ROWS,
+  ...STARTER_ROWS,
+  ...ACCOUNTS_ROWS,
+  ...STATEMENTS_ROWS,
+  ...MONEY_FLOW_ROWS,
+  ...WORKBOOK_ROWS,
+  ...UPDATES_ROWS,
+];

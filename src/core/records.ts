@@ -1,0 +1,160 @@
+// The records of a profile database and of its plain export. Every other module imports
+// these types; optional fields are optional here exactly as they may be missing in storage.
+
+export type CategoryType = 'income' | 'expense';
+
+export type Category = {
+  id: string;
+  name: string;
+  type?: CategoryType;
+  color?: string;
+  order: number;
+  parentId?: string;
+  archived?: boolean;
+  locked?: true;
+  _mod?: number;
+};
+
+export type EntrySource = 'manual' | 'scan' | 'import';
+
+export type Entry = {
+  id: string;
+  amountCents: number;
+  date: string;
+  shop: string;
+  categoryId: string;
+  accountId?: string;
+  note?: string;
+  source: EntrySource;
+  createdAt: string;
+  updatedAt: string;
+  legitWith?: string[];
+  importKey?: string;
+  counterIban?: string;
+  cardholder?: string;
+  cashChecked?: true;
+  _mod?: number;
+};
+
+export type Rule = {
+  id: string;
+  pattern: string;
+  categoryId: string;
+  _mod?: number;
+};
+
+export type AccountType = 'bank' | 'savings' | 'card' | 'cash' | 'investment' | 'other';
+
+export type Account = {
+  id: string;
+  name: string;
+  type: AccountType;
+  order: number;
+  archived?: boolean;
+  iban?: string;
+  _mod?: number;
+};
+
+export type Snapshot = {
+  id: string;
+  balances: Record<string, number>;
+  updatedAt?: string;
+  _mod?: number;
+};
+
+export type TransferSource = 'manual' | 'import';
+
+export type Transfer = {
+  id: string;
+  amountCents: number;
+  date: string;
+  fromId: string;
+  toId: string;
+  note?: string;
+  source: TransferSource;
+  createdAt: string;
+  updatedAt: string;
+  importKey?: string;
+  importKeys?: string[];
+  _mod?: number;
+};
+
+export type MonthBalance = { open?: number | null; close?: number | null };
+
+export type Lang = 'en' | 'nl' | 'fr';
+export type CurrencyCode = 'EUR' | 'USD' | 'GBP';
+
+export type Settings = {
+  id: 'settings';
+  created?: string;
+  lastBackup?: string;
+  lang?: Lang;
+  currency?: CurrencyCode;
+  lockMinutes?: number;
+  lastAccountId?: string;
+  defaultAccountId?: string;
+  balances?: Record<string, MonthBalance>;
+  ownIbans?: string[];
+  _mod?: number;
+};
+
+export type Tombstone = {
+  id: string;
+  store: string;
+  ref: string;
+  at: number;
+};
+
+/** The eight data stores, in the order of the plain export. */
+export const STORES = [
+  'categories',
+  'entries',
+  'rules',
+  'meta',
+  'accounts',
+  'snapshots',
+  'tombstones',
+  'transfers',
+] as const;
+export type StoreName = (typeof STORES)[number];
+
+/** Stores whose writes are stamped with `_mod` and whose deletions leave tombstones. */
+export const SYNCED = [
+  'categories',
+  'entries',
+  'rules',
+  'accounts',
+  'snapshots',
+  'meta',
+  'transfers',
+] as const;
+export type SyncedStore = (typeof SYNCED)[number];
+
+export type StoreRecord = {
+  categories: Category;
+  entries: Entry;
+  rules: Rule;
+  meta: Settings;
+  accounts: Account;
+  snapshots: Snapshot;
+  tombstones: Tombstone;
+  transfers: Transfer;
+};
+
+export type PlainExport = {
+  app: 'bonvera';
+  version: 4;
+  exported: string;
+  categories: Category[];
+  entries: Entry[];
+  rules: Rule[];
+  meta: Settings[];
+  accounts: Account[];
+  snapshots: Snapshot[];
+  tombstones: Tombstone[];
+  transfers: Transfer[];
+};
+
+export type WriteItem = {
+  [K in StoreName]: { store: K; value: StoreRecord[K] } | { store: K; delete: string };
+}[StoreName];

@@ -1,0 +1,1 @@
+declare const __AURELON_SITE__: string;
