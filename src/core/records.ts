@@ -105,7 +105,7 @@ export type Tombstone = {
   at: number;
 };
 
-/** The eight data stores, in the order of the plain export. */
+/** The eight data stores, in the order of the plain export (the ninth, `auth`, is below). */
 export const STORES = [
   'categories',
   'entries',
@@ -154,6 +154,17 @@ export type PlainExport = {
   tombstones: Tombstone[];
   transfers: Transfer[];
 };
+
+/** A record of the store `auth`: only the legacy database holds one, the credential `login`. */
+export type AuthRecord = { id: string; [field: string]: unknown };
+
+/** The ninth store, created in every profile database but never exported, imported or cleared. */
+export const AUTH_STORE = 'auth';
+export type DbStoreName = StoreName | typeof AUTH_STORE;
+export type DbRecord = StoreRecord & { auth: AuthRecord };
+
+/** Every data store with all of its records, but `meta` as the settings record itself. */
+export type ProfileData = { [K in Exclude<StoreName, 'meta'>]: StoreRecord[K][] } & { meta: Settings };
 
 export type WriteItem = {
   [K in StoreName]: { store: K; value: StoreRecord[K] } | { store: K; delete: string };

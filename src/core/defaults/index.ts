@@ -1,0 +1,2 @@
+// Module `defaults`: the starter tables and the built-in word tables.
+export * from './starter';

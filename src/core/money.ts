@@ -1,0 +1,106 @@
+// Money is whole cents, always: parsed, formatted and summed only here. One currency per
+// profile, which changes only how amounts are shown.
+import type { CurrencyCode } from './records';
+
+export type Currency = {
+  readonly symbol: string;
+  readonly decimal: string;
+  readonly thousands: string;
+  readonly spaceAfterSymbol: boolean;
+};
+
+export const CURRENCIES = {
+  EUR: { symbol: '€', decimal: ',', thousands: '\u202f', spaceAfterSymbol: true },
+  USD: { symbol: '$', decimal: '.', thousands: ',', spaceAfterSymbol: false },
+  GBP: { symbol: '£', decimal: '.', thousands: ',', spaceAfterSymbol: false },
+} as const satisfies Record<CurrencyCode, Currency>;
+
+/** The display minus; amount fields use the hyphen so that their text reads back. */
+export const MINUS = '\u2212';
+
+let current: CurrencyCode = 'EUR';
+
+/** Whole cents of an amount text, or undefined when it is not an amount. */
+export function parseAmount(value: unknown): number | undefined {
+  if (value === undefined || value === null) return undefined;
+  let s = String(value)
+    .trim()
+    .replace(/[€$£\s]/g, '')
+    .replace(/eur|usd|gbp/gi, '');
+  if (s === '') return undefined;
+  const negative = s.startsWith('-');
+  if (s.startsWith('-') || s.startsWith('+')) s = s.slice(1);
+  if (!/^[0-9.,]+$/.test(s)) return undefined;
+
+  const last = Math.max(s.lastIndexOf('.'), s.lastIndexOf(','));
+  let whole = s;
+  let fraction = '';
+  if (last >= 0) {
+    const onlyOne = s.replace(/[.,]/g, '').length === s.length - 1;
+    const after = s.slice(last + 1);
+    if (onlyOne && after.length === 3) {
+      whole = s.replace(/[.,]/g, '');
+    } else {
+      whole = s.slice(0, last).replace(/[.,]/g, '');
+      fraction = after;
+    }
+  }
+  if (fraction.length > 2) return undefined;
+  const cents = BigInt(whole || '0') * 100n + BigInt(fraction.padEnd(2, '0'));
+  if (cents > BigInt(Number.MAX_SAFE_INTEGER)) return undefined;
+  const n = Number(cents);
+  return negative && n !== 0 ? -n : n;
+}
+
+/** Makes `code` the currency in force; a code outside the table is ignored. */
+export function setCurrency(code: unknown): void {
+  if (isCurrency(code)) current = code;
+}
+
+export function isCurrency(code: unknown): code is CurrencyCode {
+  return typeof code === 'string' && Object.hasOwn(CURRENCIES, code);
+}
+
+export function getCurrency(): CurrencyCode {
+  return current;
+}
+
+export function currencySymbol(): string {
+  return CURRENCIES[current].symbol;
+}
+
+/** Display text of an amount, e.g. "−€ 1 234,56" (narrow no-break spaces in the thousands). */
+export function formatCents(cents: number, withSymbol = false): string {
+  const c = CURRENCIES[current];
+  const [units, rest] = split(cents);
+  const grouped = units.replace(/\B(?=(\d{3})+(?!\d))/g, c.thousands);
+  const symbol = withSymbol ? c.symbol + (c.spaceAfterSymbol ? ' ' : '') : '';
+  return (cents < 0 ? MINUS : '') + symbol + grouped + c.decimal + rest;
+}
+
+/** Text for an amount field: "-1234,56"; empty for a missing amount. */
+export function formatInput(cents: number | null | undefined): string {
+  if (cents === undefined || cents === null) return '';
+  const [units, rest] = split(cents);
+  return (cents < 0 ? '-' : '') + units + CURRENCIES[current].decimal + rest;
+}
+
+/** Sum of whole cents; a value that is not whole stops the sum rather than spread into it. */
+export function sumCents(list: readonly number[]): number {
+  let total = 0;
+  for (const v of list) {
+    if (!Number.isInteger(v)) throw new Error('Non-integer cents: ' + String(v));
+    total += v;
+  }
+  return total;
+}
+
+/** Currency units with two decimals, for charts and the workbook only; never stored. */
+export function centsToNumber(cents: number): number {
+  return Math.round(cents) / 100;
+}
+
+function split(cents: number): [units: string, rest: string] {
+  const abs = Math.abs(Math.round(cents));
+  return [String(Math.floor(abs / 100)), String(abs % 100).padStart(2, '0')];
+}

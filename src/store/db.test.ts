@@ -1,0 +1,318 @@
+import 'fake-indexeddb/auto';
+import { IDBFactory } from 'fake-indexeddb';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import type { Entry, PlainExport, WriteItem } from '../core/records';
+import { STORES } from '../core/records';
+import * as db from './db';
+
+let n = 0;
+beforeEach(() => {
+  // A fresh device for every test: nothing carries over between cases.
+  globalThis.indexedDB = new IDBFactory();
+  db.useDatabase(`test-${++n}`);
+});
+
+const entry = (id: string, amountCents = 1250, extra: Partial<Entry> = {}): Entry => ({
+  id,
+  amountCents,
+  date: '2026-03-14',
+  shop: 'Colruyt',
+  categoryId: 'c1',
+  source: 'manual',
+  createdAt: '2026-03-14T09:26:53.589Z',
+  updatedAt: '2026-03-14T09:26:53.589Z',
+  ...extra,
+});
+
+describe('open', () => {
+  it('creates the nine stores at version 4', async () => {
+    const handle = await db.open();
+    expect(handle.version).toBe(4);
+    expect([...handle.objectStoreNames].sort()).toEqual([...STORES, 'auth'].sort());
+  });
+
+  it('keeps the open database when switched to the name in use', async () => {
+    const first = await db.open();
+    db.useDatabase(`test-${n}`);
+    expect(await db.open()).toBe(first);
+  });
+
+  it('closes and forgets the database on a switch to another name', async () => {
+    const first = await db.open();
+    await db.put('rules', { id: 'r1', pattern: 'Lidl', categoryId: 'c' });
+    db.useDatabase('other');
+    const second = await db.open();
+    expect(second).not.toBe(first);
+    expect(second.name).toBe('other');
+    expect(await db.all('rules')).toEqual([]);
+  });
+
+  it('adds missing stores to an older database without changing its records', async () => {
+    const { openDB } = await import('idb');
+    const old = await openDB(`test-${n}`, 3, {
+      upgrade: (d) => void d.createObjectStore('entries', { keyPath: 'id' }),
+    });
+    await old.put('entries', entry('e1'));
+    old.close();
+    expect(await db.all('entries')).toEqual([entry('e1')]);
+    expect([...(await db.open()).objectStoreNames]).toHaveLength(9);
+  });
+});
+
+describe('all and get', () => {
+  it('lists records in ascending id order and reads one or missing', async () => {
+    await db.putMany([
+      { store: 'rules', value: { id: 'b', pattern: 'B', categoryId: 'c' } },
+      { store: 'rules', value: { id: 'a', pattern: 'A', categoryId: 'c' } },
+    ]);
+    expect((await db.all('rules')).map((r) => r.id)).toEqual(['a', 'b']);
+    expect((await db.get('rules', 'a'))?.pattern).toBe('A');
+    expect(await db.get('rules', 'zz')).toBeUndefined();
+  });
+});
+
+describe('putMany', () => {
+  it('stamps every record of one write with the same _mod', async () => {
+    vi.spyOn(Date, 'now').mockReturnValue(1_700_000_000_000);
+    await db.putMany([
+      { store: 'entries', value: entry('e1') },
+      { store: 'rules', value: { id: 'r1', pattern: 'Lidl', categoryId: 'c' } },
+    ]);
+    vi.restoreAllMocks();
+    expect((await db.get('entries', 'e1'))?._mod).toBe(1_700_000_000_000);
+    expect((await db.get('rules', 'r1'))?._mod).toBe(1_700_000_000_000);
+  });
+
+  it('put gives back the record without _mod while the stored copy has it', async () => {
+    const value = entry('e1');
+    const back = await db.put('entries', value);
+    expect(back).toBe(value);
+    expect(back).not.toHaveProperty('_mod');
+    expect(typeof (await db.get('entries', 'e1'))?._mod).toBe('number');
+  });
+
+  it('leaves a tombstone for a deleted record, also one that never existed', async () => {
+    await db.del('entries', 'ghost');
+    const [mark] = await db.all('tombstones');
+    expect(mark).toMatchObject({ id: 'entries:ghost', store: 'entries', ref: 'ghost' });
+    expect(typeof mark?.at).toBe('number');
+  });
+
+  it('removes the tombstone when a deleted id is written again', async () => {
+    await db.put('entries', entry('e1'));
+    await db.del('entries', 'e1');
+    expect(await db.get('entries', 'e1')).toBeUndefined();
+    await db.put('entries', entry('e1'));
+    expect(await db.all('tombstones')).toEqual([]);
+  });
+
+  it('applies items in list order', async () => {
+    await db.putMany([
+      { store: 'entries', value: entry('e1', 100) },
+      { store: 'entries', delete: 'e1' },
+      { store: 'entries', value: entry('e2', 200) },
+      { store: 'entries', value: entry('e2', 300) },
+    ]);
+    expect((await db.all('entries')).map((e) => [e.id, e.amountCents])).toEqual([['e2', 300]]);
+    expect((await db.all('tombstones')).map((t) => t.id)).toEqual(['entries:e1']);
+  });
+
+  it('does not track a write naming only the store tombstones', async () => {
+    const mark = { id: 'entries:x', store: 'entries', ref: 'x', at: 5 };
+    await db.putMany([{ store: 'tombstones', value: mark }]);
+    expect(await db.all('tombstones')).toEqual([mark]);
+    await db.putMany([{ store: 'tombstones', delete: 'entries:x' }]);
+    expect(await db.all('tombstones')).toEqual([]);
+  });
+
+  it('refuses an empty list', async () => {
+    await expect(db.putMany([])).rejects.toThrow();
+  });
+
+  it('stores nothing of a write that fails midway, and keeps the old data', async () => {
+    await db.put('entries', entry('old'));
+    const broken = { store: 'entries', value: { amountCents: 5 } } as unknown as WriteItem;
+    await expect(
+      db.putMany([
+        { store: 'entries', value: entry('new') },
+        { store: 'entries', delete: 'old' },
+        broken,
+        { store: 'rules', value: { id: 'r1', pattern: 'Lidl', categoryId: 'c' } },
+      ]),
+    ).rejects.toThrow();
+    expect((await db.all('entries')).map((e) => e.id)).toEqual(['old']);
+    expect(await db.all('tombstones')).toEqual([]);
+    expect(await db.all('rules')).toEqual([]);
+  });
+
+  it('stores nothing when a record cannot be stored', async () => {
+    // A function cannot be cloned into the store.
+    const broken = { store: 'entries', value: { ...entry('bad'), f: () => 1 } } as unknown as WriteItem;
+    await expect(db.putMany([{ store: 'entries', value: entry('new') }, broken])).rejects.toThrow();
+    expect(await db.all('entries')).toEqual([]);
+  });
+});
+
+describe('onChange', () => {
+  it('calls every listener after a tracked write, in order, even when one fails', async () => {
+    const heard: string[] = [];
+    db.onChange(() => heard.push('first'));
+    db.onChange(() => {
+      throw new Error('listener broke');
+    });
+    db.onChange(() => heard.push('third'));
+    await db.put('entries', entry('e1'));
+    expect(heard).toEqual(['first', 'third']);
+    await db.applyMerge([{ store: 'entries', value: entry('e2') }]);
+    await db.clearAll();
+    expect(heard).toEqual(['first', 'third']);
+  });
+});
+
+describe('applyMerge', () => {
+  it('keeps the _mod it brings, writes no tombstone and calls no listener', async () => {
+    await db.put('entries', entry('gone'));
+    await db.applyMerge([
+      { store: 'entries', value: entry('e1', 100, { _mod: 42 }) },
+      { store: 'entries', delete: 'gone' },
+    ]);
+    expect((await db.get('entries', 'e1'))?._mod).toBe(42);
+    expect(await db.get('entries', 'gone')).toBeUndefined();
+    expect(await db.all('tombstones')).toEqual([]);
+  });
+
+  it('settles at once for an empty list', async () => {
+    await expect(db.applyMerge([])).resolves.toBeUndefined();
+  });
+});
+
+describe('clearAll', () => {
+  it('empties the eight data stores and leaves auth alone', async () => {
+    await db.put('entries', entry('e1'));
+    await db.del('rules', 'r');
+    const handle = await db.open();
+    await handle.put('auth', { id: 'login', hash: 'x' });
+    await db.clearAll();
+    for (const store of STORES) expect(await db.all(store)).toEqual([]);
+    expect(await db.get('auth', 'login')).toEqual({ id: 'login', hash: 'x' });
+  });
+});
+
+describe('uid', () => {
+  it('gives distinct version-4 UUIDs', () => {
+    const a = db.uid();
+    expect(a).toMatch(/^[0-9a-f]{8}-[0-9a-f]{4}-4[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}$/);
+    expect(db.uid()).not.toBe(a);
+  });
+});
+
+describe('snapshotAll', () => {
+  it('holds every data store, meta as the settings record, or a bare one when missing', async () => {
+    await db.put('entries', entry('e1'));
+    const bare = await db.snapshotAll();
+    expect(bare.meta).toEqual({ id: 'settings' });
+    expect(bare.entries.map((e) => e.id)).toEqual(['e1']);
+    await db.put('meta', { id: 'settings', lang: 'nl' });
+    expect((await db.snapshotAll()).meta).toMatchObject({ id: 'settings', lang: 'nl' });
+    expect(Object.keys(bare).sort()).toEqual([...STORES].sort());
+  });
+});
+
+describe('exportAll and importAll', () => {
+  async function fill() {
+    await db.putMany([
+      { store: 'entries', value: entry('e1') },
+      { store: 'categories', value: { id: 'c1', name: 'Groceries', order: 0 } },
+      { store: 'accounts', value: { id: 'a1', name: 'Cash', type: 'cash', order: 0 } },
+      { store: 'meta', value: { id: 'settings', currency: 'USD' } },
+      { store: 'rules', delete: 'r-old' },
+    ]);
+  }
+
+  it('exports every data store in order, and an import gives the same records back', async () => {
+    await fill();
+    const out = await db.exportAll(new Date('2026-03-14T10:00:00.000Z'));
+    expect(Object.keys(out)).toEqual(['app', 'version', 'exported', ...STORES]);
+    expect(out).toMatchObject({ app: 'bonvera', version: 4, exported: '2026-03-14T10:00:00.000Z' });
+    const heard = vi.fn();
+    db.onChange(heard);
+    db.useDatabase(`copy-${n}`);
+    await db.put('entries', entry('stale'));
+    heard.mockClear();
+    await db.importAll(JSON.parse(JSON.stringify(out)));
+    expect({ ...(await db.exportAll(new Date('2026-03-14T10:00:00.000Z'))) }).toEqual(out);
+    expect(heard).not.toHaveBeenCalled();
+  });
+
+  it('leaves a store empty whose member is missing, and does not touch auth', async () => {
+    await fill();
+    const handle = await db.open();
+    await handle.put('auth', { id: 'login' });
+    const data = await db.exportAll();
+    await db.importAll({ ...data, accounts: undefined });
+    expect(await db.all('accounts')).toEqual([]);
+    expect(await db.all('entries')).toHaveLength(1);
+    expect(await db.get('auth', 'login')).toEqual({ id: 'login' });
+  });
+
+  const base = (): Record<string, unknown> => ({ app: 'bonvera', version: 4, entries: [], categories: [] });
+  it.each<[string, unknown]>([
+    ['nothing', undefined],
+    ['null', null],
+    ['a text', 'bonvera'],
+    ['another app', { ...base(), app: 'other' }],
+    ['entries missing', { app: 'bonvera', categories: [] }],
+    ['categories not a list', { ...base(), categories: {} }],
+    ['a member that is an object', { ...base(), rules: { id: 'r' } }],
+    ['a member that is a text', { ...base(), accounts: 'Cash' }],
+    ['a member that is null', { ...base(), snapshots: null }],
+    ['a record without id', { ...base(), rules: [{ pattern: 'Lidl' }] }],
+    ['a record with a number id', { ...base(), transfers: [{ id: 7 }] }],
+    ['a record that is a text', { ...base(), tombstones: ['entries:x'] }],
+    ['an entry that is a list', { ...base(), entries: [['e1']] }],
+  ])('refuses %s as no backup and changes nothing', async (_case, data) => {
+    await fill();
+    const before = await db.snapshotAll();
+    await expect(db.importAll(data)).rejects.toThrow('This is not a backup file from this app.');
+    expect(await db.snapshotAll()).toEqual(before);
+  });
+
+  it.each<[string, unknown]>([
+    ['12.5', 12.5],
+    ['a text', '1250'],
+    ['missing', undefined],
+    ['infinity', Infinity],
+  ])('refuses an entry amount of %s and changes nothing', async (_case, amountCents) => {
+    await fill();
+    const before = await db.snapshotAll();
+    const data = { ...base(), entries: [entry('ok'), { ...entry('bad'), amountCents }] };
+    await expect(db.importAll(data)).rejects.toThrow(
+      'Backup contains an invalid amount; nothing was imported.',
+    );
+    expect(await db.snapshotAll()).toEqual(before);
+  });
+
+  it('aborts the whole import when a record fails inside the transaction', async () => {
+    await fill();
+    const before = await db.snapshotAll();
+    const data: Partial<PlainExport> & Record<string, unknown> = {
+      ...base(),
+      entries: [entry('n1')],
+      rules: [{ id: 'r1', pattern: 'x', categoryId: 'c', bad: () => 1 } as never],
+    };
+    await expect(db.importAll(data)).rejects.toThrow();
+    expect(await db.snapshotAll()).toEqual(before);
+  });
+});
+
+describe('a failed open', () => {
+  it('is remembered until the next switch', async () => {
+    const { openDB } = await import('idb');
+    const newer = await openDB(`test-${n}`, 9);
+    newer.close();
+    await expect(db.all('entries')).rejects.toThrow();
+    await expect(db.get('entries', 'x')).rejects.toThrow();
+    db.useDatabase(`fresh-${n}`);
+    await expect(db.all('entries')).resolves.toEqual([]);
+  });
+});

@@ -1,0 +1,120 @@
+import 'fake-indexeddb/auto';
+import { IDBFactory } from 'fake-indexeddb';
+import { beforeEach, describe, expect, it } from 'vitest';
+import * as db from './db';
+
+let n = 0;
+beforeEach(() => {
+  globalThis.indexedDB = new IDBFactory();
+  db.useDatabase(`seed-${++n}`);
+});
+
+describe('seedIfEmpty', () => {
+  it('gives a new profile 11 mains, 50 subcategories, 33 rules and the settings', async () => {
+    expect(await db.seedIfEmpty(new Date('2026-03-14T09:00:00.000Z'))).toBe(true);
+    const cats = await db.all('categories');
+    const mains = cats.filter((c) => !c.parentId);
+    expect(mains).toHaveLength(11);
+    expect(cats.filter((c) => c.parentId)).toHaveLength(50);
+    expect(await db.all('rules')).toHaveLength(33);
+    expect(await db.get('meta', 'settings')).toMatchObject({
+      id: 'settings',
+      lastBackup: '',
+      created: '2026-03-14T09:00:00.000Z',
+    });
+    expect(cats.every((c) => typeof c._mod === 'number')).toBe(true);
+  });
+
+  it('orders mains by row and subcategories by position, with the locked catch-all last', async () => {
+    await db.seedIfEmpty();
+    const cats = await db.all('categories');
+    const mains = cats.filter((c) => !c.parentId).sort((a, b) => a.order - b.order);
+    expect(mains.map((m) => m.order)).toEqual([0, 1, 2, 3, 4, 5, 6, 7, 8, 9, 999]);
+    expect(mains[2]).toMatchObject({ name: 'Groceries', type: 'expense', color: '#0EA5E9', archived: false });
+    expect(mains[10]).toMatchObject({
+      id: 'uncategorised',
+      name: 'Uncategorised',
+      type: 'expense',
+      color: '#9e9e9e',
+      locked: true,
+    });
+    const groceries = cats.filter((c) => c.parentId === mains[2]?.id).sort((a, b) => a.order - b.order);
+    expect(groceries.map((c) => [c.name, c.order])).toEqual([
+      ['Essential', 0],
+      ['Drinking water', 1],
+      ['Non-essential', 2],
+    ]);
+    expect(groceries[0]).not.toHaveProperty('type');
+    expect(groceries[0]).not.toHaveProperty('color');
+  });
+
+  it('points every rule at the subcategory named by its row', async () => {
+    await db.seedIfEmpty();
+    const cats = await db.all('categories');
+    const byId = new Map(cats.map((c) => [c.id, c]));
+    const lidl = (await db.all('rules')).find((r) => r.pattern === 'Lidl');
+    const sub = byId.get(lidl?.categoryId ?? '');
+    expect(sub?.name).toBe('Essential');
+    expect(byId.get(sub?.parentId ?? '')?.name).toBe('Groceries');
+  });
+
+  it('makes "Insurance" twice, under Car and under Yearly, each its own record', async () => {
+    await db.seedIfEmpty();
+    const cats = await db.all('categories');
+    const parents = cats
+      .filter((c) => c.name === 'Insurance')
+      .map((c) => cats.find((m) => m.id === c.parentId)?.name);
+    expect(parents.sort()).toEqual(['Car', 'Yearly']);
+  });
+
+  it('does not seed a profile with one archived category', async () => {
+    await db.put('categories', { id: 'x', name: 'Old', order: 0, archived: true });
+    expect(await db.seedIfEmpty()).toBe(false);
+    expect(await db.all('categories')).toHaveLength(1);
+    expect(await db.all('rules')).toEqual([]);
+    expect(await db.get('meta', 'settings')).toBeUndefined();
+  });
+
+  it('keeps the stored settings and renews only created', async () => {
+    const balances = { '2026-02': { open: 100, close: 200 } };
+    await db.put('meta', {
+      id: 'settings',
+      created: '2020-01-01T00:00:00.000Z',
+      lastBackup: '2026-01-01T00:00:00.000Z',
+      lang: 'fr',
+      currency: 'GBP',
+      lockMinutes: 15,
+      balances,
+    });
+    await db.seedIfEmpty(new Date('2026-03-14T09:00:00.000Z'));
+    expect(await db.get('meta', 'settings')).toMatchObject({
+      created: '2026-03-14T09:00:00.000Z',
+      lastBackup: '2026-01-01T00:00:00.000Z',
+      lang: 'fr',
+      currency: 'GBP',
+      lockMinutes: 15,
+      balances,
+    });
+  });
+});
+
+describe('seedAccountsIfEmpty', () => {
+  it('writes the five starter accounts in order', async () => {
+    await db.seedAccountsIfEmpty();
+    const accounts = (await db.all('accounts')).sort((a, b) => a.order - b.order);
+    expect(accounts.map((a) => [a.name, a.type, a.order, a.archived])).toEqual([
+      ['Current account', 'bank', 0, false],
+      ['Savings account', 'savings', 1, false],
+      ['Debit card', 'card', 2, false],
+      ['Cash', 'cash', 3, false],
+      ['Investments', 'investment', 4, false],
+    ]);
+    expect(accounts[0]).not.toHaveProperty('iban');
+  });
+
+  it('writes nothing when an account exists, even an archived one', async () => {
+    await db.put('accounts', { id: 'a', name: 'Old', type: 'bank', order: 0, archived: true });
+    await db.seedAccountsIfEmpty();
+    expect(await db.all('accounts')).toHaveLength(1);
+  });
+});
