@@ -1,0 +1,4 @@
+// Module `logic`: the pure bookkeeping calculations, one file per concern.
+export * from './category';
+export * from './text';
+export * from './totals';

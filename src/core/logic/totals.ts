@@ -1,0 +1,98 @@
+// Month and year totals, the duplicate check of the entry form and the month-end balance
+// check. Signed amounts are added as they are: a refund lowers its category's total.
+import { sumCents } from '../money';
+import type { Category, Entry } from '../records';
+import { catIndex } from './category';
+
+export type MonthTotals = {
+  month: string;
+  count: number;
+  income: number;
+  expense: number;
+  diff: number;
+  byMain: Record<string, number>;
+  bySub: Record<string, number>;
+  entries: Entry[];
+};
+
+export type YearTotals = {
+  months: string[];
+  per: MonthTotals[];
+  income: number;
+  expense: number;
+  diff: number;
+};
+
+/** Key under which entries without a known main category are summed. */
+export const UNCATEGORISED_KEY = 'uncategorised';
+
+/** The month key YYYY-MM of a date YYYY-MM-DD. */
+export function monthOf(date: string | null | undefined): string {
+  return (date ?? '').slice(0, 7);
+}
+
+export function monthTotals(
+  entries: readonly Entry[],
+  categories: readonly Category[],
+  month: string,
+): MonthTotals {
+  return totalsOf(entries, catIndex(categories), month);
+}
+
+export function yearTotals(
+  entries: readonly Entry[],
+  categories: readonly Category[],
+  year: number | string,
+): YearTotals {
+  const ix = catIndex(categories);
+  const months = Array.from({ length: 12 }, (_, i) => `${year}-${String(i + 1).padStart(2, '0')}`);
+  const per = months.map((month) => totalsOf(entries, ix, month));
+  return {
+    months,
+    per,
+    income: sumCents(per.map((m) => m.income)),
+    expense: sumCents(per.map((m) => m.expense)),
+    diff: sumCents(per.map((m) => m.diff)),
+  };
+}
+
+/** Entries that may record the same payment: same signed amount, same month, not confirmed apart. */
+export function findDuplicates(entry: Entry, entries: readonly Entry[]): Entry[] {
+  const month = monthOf(entry.date);
+  return entries.filter(
+    (e) =>
+      e.id !== entry.id &&
+      e.amountCents === entry.amountCents &&
+      monthOf(e.date) === month &&
+      !(entry.legitWith ?? []).includes(e.id) &&
+      !(e.legitWith ?? []).includes(entry.id),
+  );
+}
+
+/** Above zero the bank holds more than the month's entries explain, below zero less. */
+export function balanceCheck(
+  openingCents: number,
+  closingCents: number,
+  totals: Pick<MonthTotals, 'income' | 'expense'>,
+): number {
+  return closingCents - (openingCents + totals.income - totals.expense);
+}
+
+function totalsOf(entries: readonly Entry[], ix: ReturnType<typeof catIndex>, month: string): MonthTotals {
+  const kept = entries.filter((e) => monthOf(e.date) === month);
+  const incomes: number[] = [];
+  const expenses: number[] = [];
+  // Without a prototype, so that an id such as "constructor" is a key like any other.
+  const byMain: Record<string, number> = Object.create(null);
+  const bySub: Record<string, number> = Object.create(null);
+  for (const e of kept) {
+    const main = ix.mainOf(e.categoryId);
+    const key = main ? main.id : UNCATEGORISED_KEY;
+    (main?.type === 'income' ? incomes : expenses).push(e.amountCents);
+    byMain[key] = (byMain[key] ?? 0) + e.amountCents;
+    bySub[e.categoryId] = (bySub[e.categoryId] ?? 0) + e.amountCents;
+  }
+  const income = sumCents(incomes);
+  const expense = sumCents(expenses);
+  return { month, count: kept.length, income, expense, diff: income - expense, byMain, bySub, entries: kept };
+}
