@@ -1,17 +1,34 @@
+import { readFileSync } from 'node:fs';
 import { defineConfig } from 'vitest/config';
+import { VENDOR_DIRS } from './scripts/vendor.mjs';
 
-// The site address and the output folder are build settings so that CI, end-to-end runs
-// and the editions can each build their own copy without touching the others.
+// The site address, the version and the output folder are build settings so that CI,
+// end-to-end runs and the editions can each build their own copy.
 const site = process.env.AURELON_SITE ?? 'https://aurelon.example';
+const version =
+  process.env.AURELON_VERSION ??
+  (JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as { version: string }).version;
+
+// Library chunks go under vendor/ with a content hash in their name: the offline worker copies
+// them from an older cache only while the library is unchanged.
+function chunkName(chunk: { moduleIds: readonly string[] }): string {
+  const fromLibraries = chunk.moduleIds.length > 0 && chunk.moduleIds.every((id) => id.includes('node_modules'));
+  return fromLibraries ? 'vendor/[name]-[hash].js' : 'assets/[name]-[hash].js';
+}
 
 export default defineConfig({
   base: './',
-  define: { __AURELON_SITE__: JSON.stringify(site) },
+  define: {
+    __AURELON_SITE__: JSON.stringify(site),
+    __APP_VERSION__: JSON.stringify(version),
+    __VENDOR_DIRS__: JSON.stringify(VENDOR_DIRS),
+  },
   build: {
     outDir: process.env.AURELON_DIST ?? 'dist',
     emptyOutDir: true,
     target: 'es2022',
     chunkSizeWarningLimit: 2000,
+    rollupOptions: { output: { chunkFileNames: chunkName } },
   },
   test: {
     include: ['src/**/*.test.ts', 'desktop/**/*.test.ts', 'scripts/**/*.test.ts'],

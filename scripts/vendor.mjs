@@ -1,12 +1,24 @@
 // The vendor files that the app loads at run time from its own folder (never from a CDN).
 // They are copied from node_modules into the build, never committed.
-import { cpSync, mkdirSync, readdirSync } from 'node:fs';
+import { cpSync, mkdirSync, readdirSync, readFileSync } from 'node:fs';
 import path from 'node:path';
 
 const root = path.resolve(import.meta.dirname, '..');
 const nm = (p) => path.join(root, 'node_modules', p);
+const versionOf = (pkg) => JSON.parse(readFileSync(nm(`${pkg}/package.json`), 'utf8')).version;
+
+// Every folder under vendor/ carries its library's version, so an updated library gets a new
+// path and the offline worker downloads it instead of copying the old one. Runtime code reads
+// these folders from `VENDOR` in src/platform/vendor-paths.ts (filled in by the build).
+export const VENDOR_DIRS = {
+  tesseract: `vendor/tesseract-${versionOf('tesseract.js')}/`,
+  core: `vendor/tesseract-core-${versionOf('tesseract.js-core')}/`,
+  lang: `vendor/lang-${versionOf('@tesseract.js-data/eng')}/`,
+  pdf: `vendor/pdfjs-${versionOf('pdfjs-dist')}/`,
+};
 
 const FONT_FILES = [
+  ['@fontsource/sora/files', 'sora-latin-400-normal.woff2'],
   ['@fontsource/sora/files', 'sora-latin-600-normal.woff2'],
   ['@fontsource/sora/files', 'sora-latin-700-normal.woff2'],
   ['@fontsource/inter/files', 'inter-latin-400-normal.woff2'],

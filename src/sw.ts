@@ -1,0 +1,61 @@
+/// <reference lib="webworker" />
+// The offline worker of the web edition: one cache per version, filled as a whole at install.
+
+declare const __SW_VERSION__: string;
+declare const __SW_FILES__: readonly string[];
+
+// The page and the worker share one type check, so the worker's global is named explicitly.
+const worker = globalThis as unknown as ServiceWorkerGlobalScope;
+const VERSION = __SW_VERSION__;
+const CACHE = 'receipts-' + VERSION;
+const PREFIX = 'receipts-';
+// Stable files carry their library's version in their path (or are fonts and icons), so an
+// unchanged copy in an older cache is as good as a fresh download.
+const STABLE = ['vendor/', 'fonts/', 'icons/'];
+
+worker.addEventListener('install', (event) => event.waitUntil(installVersion()));
+worker.addEventListener('activate', (event) => event.waitUntil(activateVersion()));
+worker.addEventListener('message', (event) => {
+  if (event.data === 'skipWaiting') void worker.skipWaiting();
+});
+worker.addEventListener('fetch', (event) => {
+  if (event.request.method !== 'GET') return;
+  event.respondWith(answer(event.request));
+});
+
+async function installVersion(): Promise<void> {
+  const cache = await caches.open(CACHE);
+  try {
+    await Promise.all(__SW_FILES__.map((path) => storeFile(cache, path)));
+  } catch (err) {
+    // A half-filled cache must never be taken for an installed version.
+    await caches.delete(CACHE);
+    throw err;
+  }
+}
+
+async function storeFile(cache: Cache, path: string): Promise<void> {
+  if (isStable(path)) {
+    const old = await caches.match(path, { ignoreSearch: true });
+    if (old) return cache.put(path, old);
+  }
+  const sep = path.includes('?') ? '&' : '?';
+  const res = await fetch(path + sep + 'v=' + VERSION, { cache: 'reload' });
+  if (!res.ok) throw new Error('update download failed: ' + path + ' ' + res.status);
+  await cache.put(path, res);
+}
+
+function isStable(path: string): boolean {
+  return STABLE.some((prefix) => path.startsWith(prefix));
+}
+
+async function activateVersion(): Promise<void> {
+  const names = await caches.keys();
+  await Promise.all(names.filter((n) => n.startsWith(PREFIX) && n !== CACHE).map((n) => caches.delete(n)));
+  await worker.clients.claim();
+}
+
+async function answer(request: Request): Promise<Response> {
+  const cached = await caches.match(request, { ignoreSearch: true });
+  return cached ?? fetch(request);
+}
