@@ -1,2 +1,3 @@
 // Module `defaults`: the starter tables and the built-in word tables.
 export * from './starter';
+export * from './chains';

@@ -2,3 +2,4 @@
 export * from './category';
 export * from './text';
 export * from './totals';
+export * from './shops';
