@@ -1,0 +1,198 @@
+import { afterEach, describe, expect, it } from 'vitest';
+import type { Lang } from '../records';
+import {
+  DICT,
+  LANGS,
+  MONTHS,
+  PATTERNS,
+  buildDict,
+  getLang,
+  setLang,
+  t,
+  translate,
+  translateSource,
+} from './i18n';
+import { STARTER_ROWS } from './rows/starter';
+import { T } from './table';
+import { DEFAULT_ACCOUNTS, DEFAULT_CATEGORIES, UNCATEGORISED } from '../defaults';
+
+afterEach(() => setLang('en'));
+
+// A small dictionary of its own, so that the pattern table is tested apart from the screens' rows.
+const dict = buildDict([
+  ['Scan', 'Scannen', 'Scanner'],
+  ['Groceries', 'Boodschappen', 'Courses'],
+  ['at least 8 characters', 'minstens 8 tekens', 'au moins 8 caractères'],
+  ['at least 8 characters, a digit', 'WRONG', 'WRONG'],
+]);
+
+describe('the tables', () => {
+  it('has the three languages in order and twelve month names each', () => {
+    expect(LANGS.map((l) => [l.code, l.name])).toEqual([
+      ['en', 'English'],
+      ['nl', 'Nederlands'],
+      ['fr', 'Français'],
+    ]);
+    expect(MONTHS.nl[2]).toBe('mrt');
+    expect(MONTHS.fr[7]).toBe('août');
+    for (const code of ['en', 'nl', 'fr'] as const) expect(MONTHS[code]).toHaveLength(12);
+  });
+
+  it('has 17 patterns', () => {
+    expect(PATTERNS).toHaveLength(17);
+  });
+
+  it('holds every row of T in DICT, a repeated text taking the later row', () => {
+    const d = buildDict([
+      ['Cash', 'Contant', 'Liquide'],
+      ['Cash', 'Cash', 'Espèces'],
+    ]);
+    expect([d.nl.get('Cash'), d.fr.get('Cash')]).toEqual(['Cash', 'Espèces']);
+    for (const [en, nl, fr] of T) {
+      const last = [...T].reverse().find((row) => row[0] === en);
+      expect([DICT.nl.get(en), DICT.fr.get(en)], en).toEqual([last?.[1], last?.[2]]);
+      expect(nl && fr, en).toBeTruthy();
+    }
+  });
+
+  it('translates every starter category and account name', () => {
+    const names = [
+      ...DEFAULT_CATEGORIES.flatMap((r) => [r.name, ...r.subs]),
+      UNCATEGORISED.name,
+      ...DEFAULT_ACCOUNTS.map(([name]) => name),
+    ];
+    const rows = new Set(STARTER_ROWS.map(([en]) => en));
+    for (const name of names) expect(rows.has(name), name).toBe(true);
+    expect(rows.size).toBe(STARTER_ROWS.length);
+  });
+
+  it('gives the same translations to a text standing twice in T', () => {
+    const seen = new Map<string, string>();
+    for (const [en, nl, fr] of T) {
+      const both = `${nl}|${fr}`;
+      expect(seen.get(en) ?? both, en).toBe(both);
+      seen.set(en, both);
+    }
+  });
+});
+
+describe('getLang and setLang', () => {
+  it('starts in English and falls back to English for an unknown code', () => {
+    expect(getLang()).toBe('en');
+    setLang('nl');
+    expect(getLang()).toBe('nl');
+    setLang('de');
+    expect(getLang()).toBe('en');
+    setLang(undefined);
+    expect(getLang()).toBe('en');
+  });
+});
+
+describe('t', () => {
+  it('returns every text unchanged in English', () => {
+    expect(t('Groceries')).toBe('Groceries');
+    expect(t(undefined)).toBeUndefined();
+  });
+
+  it('looks up the exact text in the current language', () => {
+    setLang('nl');
+    expect(t('Groceries')).toBe('Boodschappen');
+    expect(t('groceries')).toBe('groceries');
+    expect(t('Uncategorised')).toBe('Zonder categorie');
+    setLang('fr');
+    expect(t('Groceries')).toBe('Courses');
+    expect(t('+ Add subcategory to Groceries')).toBe('+ Ajouter une sous-catégorie à Courses');
+  });
+});
+
+describe('the pattern table', () => {
+  it.each<[number, string, Lang, string]>([
+    [
+      1,
+      'Created 14/03/2026 · amounts in € · income in green, expenses in red',
+      'nl',
+      'Gemaakt 14/03/2026 · bedragen in € · inkomsten in groen, uitgaven in rood',
+    ],
+    [
+      1,
+      'Created 2026 · amounts in EUR (€) · income in green, expenses in red',
+      'fr',
+      'Créé le 2026 · montants en EUR (€) · revenus en vert, dépenses en rouge',
+    ],
+    [2, 'Off by € 12,00', 'nl', 'Verschil van € 12,00'],
+    [3, 'Last backup 12 days ago.', 'fr', 'Dernière sauvegarde il y a 12 jours.'],
+    [4, 'Import 7', 'nl', 'Importeer 7'],
+    [5, '42 entries', 'fr', '42 données'],
+    [6, 'All entries (3)', 'nl', 'Alle gegevens (3)'],
+    [7, 'Shop rules (33)', 'fr', 'Règles des magasins (33)'],
+    [8, 'since 1 Mar 2026', 'nl', 'sinds 1 Mar 2026'],
+    [9, 'Total treasure · € 1 234,56', 'fr', 'Trésor total · € 1 234,56'],
+    [10, 'Saved 14/03 · Groceries · € 5', 'nl', 'Opgeslagen 14/03 · Groceries · € 5'],
+    [11, 'Imported 12 payments', 'nl', '12 betalingen geïmporteerd'],
+    [12, 'Amount (€)', 'nl', 'Bedrag (€)'],
+    [13, 'Password needs at least 8 characters.', 'nl', 'Wachtwoord heeft nodig: minstens 8 tekens.'],
+    [
+      13,
+      'Password needs at least 8 characters.',
+      'fr',
+      'Le mot de passe doit contenir : au moins 8 caractères.',
+    ],
+    [14, 'recorded result −€ 5,00', 'fr', 'résultat enregistré −€ 5,00'],
+    [15, 'gap € 3,00', 'nl', 'verschil € 3,00'],
+    [16, '5 min without use', 'nl', '5 min zonder gebruik'],
+    [16, '15 min without use', 'fr', '15 min d’inactivité'],
+    [17, '+ Add subcategory to Groceries', 'nl', '+ Subcategorie toevoegen aan Boodschappen'],
+    [17, '+ Add subcategory to My own', 'nl', '+ Subcategorie toevoegen aan My own'],
+  ])('row %d: %s in %s', (_row, text, lang, out) => {
+    expect(translate(text, lang, dict)).toBe(out);
+  });
+
+  it('lets the first text piece run to the last separator', () => {
+    expect(translate('Saved a · b · c', 'fr', dict)).toBe('Enregistré a · b · c');
+    expect(translate('Saved a · b · c', 'nl', dict)).toBe('Opgeslagen a · b · c');
+  });
+
+  it.each<[string, string]>([
+    ['a pattern must match the whole text', 'Import 7 now'],
+    ['digits must be digits', 'Import seven'],
+    ['one character only', 'Amount (EUR)'],
+    ['a word has no blank', 'Created 14 March · amounts in € · income in green, expenses in red'],
+    ['no line break in a text piece', 'Off by 5\n6'],
+    ['the case must match', 'import 7'],
+  ])('leaves a text unchanged when %s', (_case, text) => {
+    expect(translate(text, 'nl', dict)).toBe(text);
+  });
+
+  it('keeps a piece that joins several rules English, since it is no dictionary text', () => {
+    expect(translate('Password needs at least 8 characters, a digit, a capital.', 'nl', dict)).toBe(
+      'Wachtwoord heeft nodig: at least 8 characters, a digit, a capital.',
+    );
+  });
+});
+
+describe('translateSource', () => {
+  it.each<[string, string, string]>([
+    ['a dictionary text', 'Scan', 'Scannen'],
+    ['the trailing blank stays', 'Scan ', 'Scannen '],
+    ['blanks on both sides stay', '  Scan\n', '  Scannen\n'],
+    ['lower case stays unchanged', 'scan', 'scan'],
+    ['behind a check mark', '✔ Scan', '✔ Scannen'],
+    ['behind a warning sign', '⚠ Groceries', '⚠ Boodschappen'],
+    ['behind a count', '3 Groceries', '3 Boodschappen'],
+    [
+      'a pattern beginning with +',
+      '+ Add subcategory to Groceries',
+      '+ Subcategorie toevoegen aan Boodschappen',
+    ],
+    ['digits and symbols only', '€ 1 234,56', '€ 1 234,56'],
+    ['a text without ASCII letter', 'é', 'é'],
+    ['an empty text', '', ''],
+    ['an unknown text', 'Hello there', 'Hello there'],
+  ])('%s', (_case, source, out) => {
+    expect(translateSource(source, 'nl', dict)).toBe(out);
+  });
+
+  it('gives the English source back in English', () => {
+    expect(translateSource('✔ Scan ', 'en', dict)).toBe('✔ Scan ');
+  });
+});

@@ -1,0 +1,168 @@
+// Module `i18n`: the app is written in English and shown in Dutch or French through an exact
+// dictionary and a short table of sentence patterns. The screen translator (src/ui) uses
+// `t` and `translateSource`.
+import type { Lang } from '../records';
+import type { Row } from './row';
+import { T } from './table';
+
+export const LANGS = [
+  { code: 'en', name: 'English' },
+  { code: 'nl', name: 'Nederlands' },
+  { code: 'fr', name: 'Français' },
+] as const satisfies readonly { code: Lang; name: string }[];
+
+export const MONTHS = {
+  en: ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec'],
+  nl: ['jan', 'feb', 'mrt', 'apr', 'mei', 'jun', 'jul', 'aug', 'sep', 'okt', 'nov', 'dec'],
+  fr: ['janv.', 'févr.', 'mars', 'avr.', 'mai', 'juin', 'juil.', 'août', 'sept.', 'oct.', 'nov.', 'déc.'],
+} as const satisfies Record<Lang, readonly string[]>;
+
+/** The no-translate marker: an element bearing it is left alone, with everything inside it. */
+export const NOI18N = 'noi18n';
+
+export type Dict = { readonly nl: ReadonlyMap<string, string>; readonly fr: ReadonlyMap<string, string> };
+
+/** English text to Dutch and French; when a text stands twice, the later row wins. */
+export function buildDict(rows: readonly Row[]): Dict {
+  const nl = new Map<string, string>();
+  const fr = new Map<string, string>();
+  for (const [en, n, f] of rows) {
+    nl.set(en, n);
+    fr.set(en, f);
+  }
+  return { nl, fr };
+}
+
+export const DICT: Dict = buildDict(T);
+
+/** Kinds of piece inside a pattern. */
+export type Piece = { readonly piece: 'digits' | 'text' | 'word' | 'char' };
+const DIGITS: Piece = { piece: 'digits' };
+const TEXT: Piece = { piece: 'text' };
+const WORD: Piece = { piece: 'word' };
+const CHAR: Piece = { piece: 'char' };
+
+export type Pattern = { readonly en: readonly (string | Piece)[]; readonly nl: string; readonly fr: string };
+
+/** Tried in this order; a pattern must match the whole text. */
+export const PATTERNS: readonly Pattern[] = [
+  {
+    en: ['Created ', WORD, ' · amounts in ', TEXT, ' · income in green, expenses in red'],
+    nl: 'Gemaakt $1 · bedragen in $2 · inkomsten in groen, uitgaven in rood',
+    fr: 'Créé le $1 · montants en $2 · revenus en vert, dépenses en rouge',
+  },
+  { en: ['Off by ', TEXT], nl: 'Verschil van $1', fr: 'Écart de $1' },
+  {
+    en: ['Last backup ', DIGITS, ' days ago.'],
+    nl: 'Laatste back-up $1 dagen geleden.',
+    fr: 'Dernière sauvegarde il y a $1 jours.',
+  },
+  { en: ['Import ', DIGITS], nl: 'Importeer $1', fr: 'Importer $1' },
+  { en: [DIGITS, ' entries'], nl: '$1 gegevens', fr: '$1 données' },
+  { en: ['All entries (', DIGITS, ')'], nl: 'Alle gegevens ($1)', fr: 'Toutes les données ($1)' },
+  { en: ['Shop rules (', DIGITS, ')'], nl: 'Winkelregels ($1)', fr: 'Règles des magasins ($1)' },
+  { en: ['since ', TEXT], nl: 'sinds $1', fr: 'depuis le $1' },
+  { en: ['Total treasure · ', TEXT], nl: 'Totale schat · $1', fr: 'Trésor total · $1' },
+  { en: ['Saved ', TEXT, ' · ', TEXT], nl: 'Opgeslagen $1 · $2', fr: 'Enregistré $1 · $2' },
+  { en: ['Imported ', DIGITS, ' payments'], nl: '$1 betalingen geïmporteerd', fr: '$1 paiements importés' },
+  { en: ['Amount (', CHAR, ')'], nl: 'Bedrag ($1)', fr: 'Montant ($1)' },
+  {
+    en: ['Password needs ', TEXT, '.'],
+    nl: 'Wachtwoord heeft nodig: $1.',
+    fr: 'Le mot de passe doit contenir : $1.',
+  },
+  { en: ['recorded result ', TEXT], nl: 'geregistreerd resultaat $1', fr: 'résultat enregistré $1' },
+  { en: ['gap ', TEXT], nl: 'verschil $1', fr: 'écart $1' },
+  { en: [DIGITS, ' min without use'], nl: '$1 min zonder gebruik', fr: '$1 min d’inactivité' },
+  {
+    en: ['+ Add subcategory to ', TEXT],
+    nl: '+ Subcategorie toevoegen aan $1',
+    fr: '+ Ajouter une sous-catégorie à $1',
+  },
+];
+
+let current: Lang = 'en';
+
+export function getLang(): Lang {
+  return current;
+}
+
+/** Makes `code` the current language (English when it is none of the three) and tags the page. */
+export function setLang(code: unknown): void {
+  current = isLang(code) ? code : 'en';
+  const root = globalThis.document?.documentElement;
+  if (root) root.lang = current;
+}
+
+export function isLang(code: unknown): code is Lang {
+  return LANGS.some((l) => l.code === code);
+}
+
+/** The text in the current language; a text without a translation stays English. */
+export function t(text: string): string;
+export function t(text: string | null | undefined): string | null | undefined;
+export function t(text: string | null | undefined): string | null | undefined {
+  return translate(text, current);
+}
+
+/** The lookup for a given language and dictionary: exact text first, then the patterns. */
+export function translate(
+  text: string | null | undefined,
+  lang: Lang,
+  dict: Dict = DICT,
+  patterns: readonly Pattern[] = PATTERNS,
+): string | null | undefined {
+  if (lang === 'en' || text === undefined || text === null) return text;
+  const exact = dict[lang].get(text);
+  if (exact !== undefined) return exact;
+  for (const [i, pattern] of patterns.entries()) {
+    const m = matcher(patterns, i).exec(text);
+    if (!m) continue;
+    return pattern[lang].replace(/\$([12])/g, (_, k: string) => {
+      const piece = m[Number(k)] ?? '';
+      return translate(piece, lang, dict, patterns) ?? piece;
+    });
+  }
+  return text;
+}
+
+/**
+ * The output for a screen text whose English source is `source` (the translator's steps 2 to
+ * 4): texts without an ASCII letter are left alone, blanks around the text are kept, and
+ * leading symbols or a count ("✔ ", "3 ") do not stop the translation of what follows.
+ */
+export function translateSource(source: string, lang: Lang = current, dict: Dict = DICT): string {
+  if (!/[A-Za-z]/.test(source)) return source;
+  const [, lead = '', core = '', trail = ''] = /^(\s*)([\s\S]*?)(\s*)$/.exec(source) ?? [];
+  const whole = translate(core, lang, dict) ?? core;
+  if (whole !== core) return lead + whole + trail;
+  const start = source.search(/[\p{L}+]/u);
+  if (start < 0) return source;
+  const rest = source.slice(start, source.length - trail.length);
+  const out = translate(rest, lang, dict) ?? rest;
+  return out === rest ? source : source.slice(0, start) + out + trail;
+}
+
+const REGEX_OF: Record<Piece['piece'], string> = {
+  digits: '([0-9]+)',
+  text: '([^\\n\\r]+)',
+  word: '(\\S+)',
+  char: '(.)',
+};
+const compiled = new WeakMap<readonly Pattern[], RegExp[]>();
+
+function matcher(patterns: readonly Pattern[], i: number): RegExp {
+  let list = compiled.get(patterns);
+  if (!list) {
+    list = patterns.map((p) => {
+      const body = p.en
+        .map((part) =>
+          typeof part === 'string' ? part.replace(/[.*+?^${}()|[\]\\]/g, '\\$&') : REGEX_OF[part.piece],
+        )
+        .join('');
+      return new RegExp(`^${body}$`, 'u');
+    });
+    compiled.set(patterns, list);
+  }
+  return list[i] ?? /(?!)/;
+}
