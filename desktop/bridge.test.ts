@@ -1,0 +1,81 @@
+import { describe, expect, it, vi } from 'vitest';
+import { CHANNELS, makeDesktopBridge, type HostChannel } from './bridge';
+import { isAppUrl, isWebAddress } from './policy';
+
+function fakeChannel(answer: unknown = { ips: ['192.168.1.5'], port: 5000, token: 'a'.repeat(32) }) {
+  const listeners = new Map<string, (event: unknown, ...args: unknown[]) => void>();
+  const channel = {
+    invoke: vi.fn(async () => answer),
+    send: vi.fn(),
+    on: vi.fn((name: string, listener: (event: unknown, ...args: unknown[]) => void) => {
+      listeners.set(name, listener);
+    }),
+  } satisfies HostChannel;
+  return { channel, emit: (name: string, value: unknown) => listeners.get(name)?.({}, value) };
+}
+
+describe('desktop bridge', () => {
+  it('exposes exactly the four operations', () => {
+    expect(Object.keys(makeDesktopBridge(fakeChannel().channel)).sort()).toEqual([
+      'lanStart',
+      'lanStop',
+      'onLan',
+      'openExternal',
+    ]);
+  });
+
+  it('passes a checked start request and gives back the door address', async () => {
+    const { channel } = fakeChannel();
+    const bridge = makeDesktopBridge(channel);
+    await expect(bridge.lanStart({ mode: 'send', payload: '{"v":1}' })).resolves.toMatchObject({
+      port: 5000,
+    });
+    await bridge.lanStart({ mode: 'recv', payload: 'ignored' } as never);
+    expect(channel.invoke.mock.calls).toEqual([
+      [CHANNELS.lanStart, { mode: 'send', payload: '{"v":1}' }],
+      [CHANNELS.lanStart, { mode: 'recv' }],
+    ]);
+  });
+
+  it.each([
+    ['no request', undefined],
+    ['an unknown mode', { mode: 'serve', payload: 'x' }],
+    ['send without payload', { mode: 'send' }],
+    ['send with a non-text payload', { mode: 'send', payload: { a: 1 } }],
+  ])('refuses %s before reaching the host', async (_name, request) => {
+    const { channel } = fakeChannel();
+    await expect(makeDesktopBridge(channel).lanStart(request as never)).rejects.toThrow(TypeError);
+    expect(channel.invoke).not.toHaveBeenCalled();
+  });
+
+  it('hands door events to the callback', () => {
+    const { channel, emit } = fakeChannel();
+    const seen: unknown[] = [];
+    makeDesktopBridge(channel).onLan((event) => seen.push(event));
+    emit(CHANNELS.lanEvent, { type: 'received', body: 'sealed' });
+    expect(seen).toEqual([{ type: 'received', body: 'sealed' }]);
+  });
+});
+
+describe('host policy', () => {
+  it.each([
+    ['https://aurelon.example/downloads/aurelon-setup.exe', true],
+    ['http://192.168.1.10/', true],
+    ['file:///C:/Windows/system32/calc.exe', false],
+    ['javascript:alert(1)', false],
+    ['ms-settings:privacy', false],
+    ['smb://host/share', false],
+    ['not a url', false],
+  ])('openExternal accepts %s: %s', (url, ok) => {
+    expect(isWebAddress(url)).toBe(ok);
+  });
+
+  it.each([
+    ['app://aurelon/index.html', true],
+    ['app://aurelon/vendor/x.js', true],
+    ['https://aurelon.example/', false],
+    ['file:///etc/passwd', false],
+  ])('window navigation to %s allowed: %s', (url, ok) => {
+    expect(isAppUrl(url)).toBe(ok);
+  });
+});

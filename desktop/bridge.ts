@@ -1,0 +1,61 @@
+// The one object the page receives from the desktop host. It checks every argument before
+// anything reaches the host, because the page must never be able to drive the host freely.
+
+export type LanMode = 'send' | 'recv';
+export type LanStartRequest = { mode: LanMode; payload?: string };
+export type LanAddress = { ips: string[]; port: number; token: string };
+export type LanEvent = { type: 'sent' } | { type: 'received'; body: string } | { type: 'expired' };
+
+/** What the preload needs from Electron's ipcRenderer; a stand-in in tests. */
+export type HostChannel = {
+  invoke(channel: string, ...args: unknown[]): Promise<unknown>;
+  send(channel: string, ...args: unknown[]): void;
+  on(channel: string, listener: (event: unknown, ...args: unknown[]) => void): void;
+};
+
+export type DesktopBridge = {
+  lanStart(request: LanStartRequest): Promise<LanAddress>;
+  lanStop(): Promise<void>;
+  onLan(callback: (event: LanEvent) => void): void;
+  openExternal(url: string): void;
+};
+
+export const CHANNELS = {
+  lanStart: 'orvane:lan-start',
+  lanStop: 'orvane:lan-stop',
+  lanEvent: 'orvane:lan-event',
+  openExternal: 'orvane:open-external',
+} as const;
+
+const MAX_PAYLOAD = 64 * 1024 * 1024;
+
+export function makeDesktopBridge(channel: HostChannel): DesktopBridge {
+  return {
+    async lanStart(request) {
+      const checked = checkStartRequest(request);
+      return (await channel.invoke(CHANNELS.lanStart, checked)) as LanAddress;
+    },
+    async lanStop() {
+      await channel.invoke(CHANNELS.lanStop);
+    },
+    onLan(callback) {
+      if (typeof callback !== 'function') throw new TypeError('onLan needs a function');
+      channel.on(CHANNELS.lanEvent, (_event, lanEvent) => callback(lanEvent as LanEvent));
+    },
+    openExternal(url) {
+      if (typeof url !== 'string') return;
+      channel.send(CHANNELS.openExternal, url);
+    },
+  };
+}
+
+export function checkStartRequest(request: unknown): LanStartRequest {
+  if (typeof request !== 'object' || request === null) throw new TypeError('lanStart needs a request');
+  const { mode, payload } = request as { mode?: unknown; payload?: unknown };
+  if (mode === 'recv') return { mode };
+  if (mode !== 'send') throw new TypeError('lanStart mode must be "send" or "recv"');
+  if (typeof payload !== 'string' || payload.length === 0 || payload.length > MAX_PAYLOAD) {
+    throw new TypeError('lanStart "send" needs the sealed text');
+  }
+  return { mode, payload };
+}
