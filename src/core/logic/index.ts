@@ -2,4 +2,5 @@
 export * from './category';
 export * from './text';
 export * from './totals';
+export * from './suggest';
 export * from './shops';
