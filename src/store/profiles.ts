@@ -1,0 +1,207 @@
+// Module `profiles`: the directory of profiles and the one device record, in their own small
+// database beside the profile databases, plus the one-time move of the single-user login.
+import { openDB, type IDBPDatabase } from 'idb';
+import { normName, type Credential } from '../core/auth';
+import type { Lang } from '../core/records';
+
+export const DIRECTORY = 'aurelon-profiles';
+export const LEGACY_DB = 'bonvera';
+
+export type Profile = {
+  id: string;
+  email: string;
+  name?: string;
+  cred: Credential;
+  dbName: string;
+  created: string;
+  recovery?: Credential;
+};
+
+/** The remembered session: who was signed in, their last activity and their lock time then. */
+export type Session = { profileId: string; last: number; lockMs: number };
+
+export type Device = {
+  id: 'device';
+  lang?: Lang;
+  lastProfile?: string;
+  session?: Session | null;
+};
+
+export type DevicePatch = Partial<Omit<Device, 'id'>>;
+
+/** How the deletion of a profile's database went: "blocked" finishes once other tabs let go. */
+export type DeleteOutcome = 'deleted' | 'blocked' | 'failed';
+
+type Directory = IDBPDatabase<unknown>;
+
+// Opened once per run; a failed open stays failed, so every later call reports the same error.
+let directory: Promise<Directory> | null = null;
+let deviceQueue: Promise<unknown> = Promise.resolve();
+
+function open(): Promise<Directory> {
+  directory ??= openDB(DIRECTORY, 1, {
+    upgrade(db) {
+      db.createObjectStore('profiles', { keyPath: 'id' });
+      db.createObjectStore('device', { keyPath: 'id' });
+    },
+  });
+  return directory;
+}
+
+/** Every profile, in the order of their ids. */
+export async function listProfiles(): Promise<Profile[]> {
+  return (await (await open()).getAll('profiles')) as Profile[];
+}
+
+/** The first profile whose normalised name equals the normalised `name`. */
+export async function findProfile(name: string | null | undefined): Promise<Profile | undefined> {
+  const email = normName(name);
+  return (await listProfiles()).find((p) => p.email === email);
+}
+
+export async function saveProfile(p: Profile): Promise<Profile> {
+  await (await open()).put('profiles', p);
+  return p;
+}
+
+/** Makes and saves a new profile; its own database comes into being on first use. */
+export async function createProfile(
+  cred: Credential,
+  opts: { name?: string } = {},
+  now: Date = new Date(),
+): Promise<Profile> {
+  const id = newId();
+  const profile: Profile = {
+    id,
+    email: cred.email,
+    name: opts.name?.trim() || cred.email,
+    cred,
+    dbName: `aurelon-${id}`,
+    created: now.toISOString(),
+  };
+  return saveProfile(profile);
+}
+
+/**
+ * Removes the profile, then its database, then its mention as the last profile. The directory
+ * record goes first: an interruption may leave an unlisted database, never a listed profile
+ * without its data.
+ */
+export async function deleteProfile(p: Profile): Promise<DeleteOutcome> {
+  await (await open()).delete('profiles', p.id);
+  const outcome = await deleteDatabase(p.dbName);
+  const device = await getDevice();
+  if (device.lastProfile === p.id) await setDevice({ lastProfile: '' });
+  return outcome;
+}
+
+/** The stored device record, or a fresh one (not written) on a new device. */
+export async function getDevice(): Promise<Device> {
+  const stored = (await (await open()).get('device', 'device')) as Device | undefined;
+  return stored ?? { id: 'device' };
+}
+
+/**
+ * Merges `patch` into the stored device record. Calls run strictly in the order they were
+ * made, so a session save followed at once by a lock cannot undo the lock; a failing call
+ * fails only its own caller.
+ */
+export function setDevice(patch: DevicePatch): Promise<Device> {
+  const turn = deviceQueue.then(async () => {
+    const merged: Device = { ...(await getDevice()), ...patch, id: 'device' };
+    await (await open()).put('device', merged);
+    return merged;
+  });
+  deviceQueue = turn.catch(() => undefined);
+  return turn;
+}
+
+/** Moves the single-user login of old versions into a first profile "legacy"; at most once. */
+export async function migrateLegacy(): Promise<void> {
+  if ((await listProfiles()).length > 0) return;
+  if (!(await mayExist(LEGACY_DB))) return;
+  const cred = await readLegacyLogin();
+  if (!cred) return;
+  await saveProfile({
+    id: 'legacy',
+    email: cred.email,
+    cred,
+    dbName: LEGACY_DB,
+    created: cred.created || new Date().toISOString(),
+  });
+}
+
+function newId(): string {
+  const c = globalThis.crypto;
+  if (typeof c?.randomUUID === 'function') return c.randomUUID();
+  return Date.now().toString(36) + Math.random().toString(36).slice(2);
+}
+
+/** Settles on success, failure or a block by a connection still open elsewhere. */
+function deleteDatabase(name: string): Promise<DeleteOutcome> {
+  return new Promise((resolve) => {
+    let request: IDBOpenDBRequest;
+    try {
+      request = indexedDB.deleteDatabase(name);
+    } catch {
+      resolve('failed');
+      return;
+    }
+    request.onsuccess = () => resolve('deleted');
+    request.onerror = () => resolve('failed');
+    request.onblocked = () => resolve('blocked');
+  });
+}
+
+/** False only when the platform can list its databases and the name is not among them. */
+async function mayExist(name: string): Promise<boolean> {
+  if (typeof indexedDB.databases !== 'function') return true;
+  try {
+    return (await indexedDB.databases()).some((d) => d.name === name);
+  } catch {
+    return true;
+  }
+}
+
+/** The legacy credential, or undefined for every way of not finding it. Never creates the database. */
+async function readLegacyLogin(): Promise<Credential | undefined> {
+  const db = await openExisting(LEGACY_DB);
+  if (!db) return undefined;
+  try {
+    if (!db.objectStoreNames.contains('auth')) return undefined;
+    const login = await new Promise<unknown>((resolve, reject) => {
+      const request = db.transaction('auth', 'readonly').objectStore('auth').get('login');
+      request.onsuccess = () => resolve(request.result);
+      request.onerror = () => reject(request.error);
+    });
+    return isCredential(login) ? login : undefined;
+  } catch {
+    return undefined;
+  } finally {
+    db.close();
+  }
+}
+
+/** Opens a database at whatever version it has; a database that would have to be made is not. */
+function openExisting(name: string): Promise<IDBDatabase | undefined> {
+  return new Promise((resolve) => {
+    let request: IDBOpenDBRequest;
+    try {
+      request = indexedDB.open(name);
+    } catch {
+      resolve(undefined);
+      return;
+    }
+    request.onupgradeneeded = () => request.transaction?.abort();
+    request.onsuccess = () => resolve(request.result);
+    request.onerror = (event) => {
+      event.preventDefault();
+      resolve(undefined);
+    };
+  });
+}
+
+function isCredential(value: unknown): value is Credential {
+  const c = value as Partial<Credential> | null | undefined;
+  return typeof c?.email === 'string' && typeof c.salt === 'string' && typeof c.hash === 'string';
+}
