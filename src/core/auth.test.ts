@@ -1,5 +1,16 @@
 import { describe, expect, it, vi } from 'vitest';
-import { fromBase64, ITER, makeCredential, nameOk, passwordProblems, toBase64, verify } from './auth';
+import {
+  fromBase64,
+  ITER,
+  KEY_ABC,
+  makeCredential,
+  makeKey,
+  nameOk,
+  normKey,
+  passwordProblems,
+  toBase64,
+  verify,
+} from './auth';
 
 const ALL = ['at least 8 characters', 'a lowercase letter', 'an uppercase letter', 'a number', 'a symbol'];
 
@@ -87,5 +98,36 @@ describe('makeCredential and verify', () => {
   it('reports damaged Base64 as an error', async () => {
     const cred = await makeCredential('Marelie', 'Secret-123');
     await expect(verify({ ...cred, salt: '***' }, 'Marelie', 'Secret-123')).rejects.toThrow();
+  });
+});
+
+describe('recovery keys', () => {
+  it('uses the 32 characters without I, O, 0 and 1, in order', () => {
+    expect(KEY_ABC).toBe('ABCDEFGHJKLMNPQRSTUVWXYZ23456789');
+  });
+
+  it('makes keys of five dashed groups of four, never with I, O, 0 or 1', () => {
+    const keys = Array.from({ length: 200 }, makeKey);
+    for (const key of keys) expect(key).toMatch(/^[A-HJ-NP-Z2-9]{4}(-[A-HJ-NP-Z2-9]{4}){4}$/);
+    expect(new Set(keys).size).toBe(200);
+  });
+
+  it.each([
+    ['lower case', 'abcd-efgh-jkmn-pqrs-tuvw', 'ABCD-EFGH-JKMN-PQRS-TUVW'],
+    ['blanks in place of dashes', 'ABCD EFGH JKMN PQRS TUVW', 'ABCD-EFGH-JKMN-PQRS-TUVW'],
+    ['no separators', 'abcdefghjkmnpqrstuvw', 'ABCD-EFGH-JKMN-PQRS-TUVW'],
+    ['a short last group', 'abcd ef', 'ABCD-EF'],
+    ['nothing', '', ''],
+    ['missing', undefined, ''],
+  ])('normalises a key typed with %s', (_case, typed, expected) => {
+    expect(normKey(typed)).toBe(expected);
+  });
+
+  it('verifies a key typed loosely, and rejects it with one character changed', async () => {
+    const key = makeKey();
+    const cred = await makeCredential('Marelie', key);
+    expect(await verify(cred, 'marelie', normKey(key.toLowerCase().replaceAll('-', ' ')))).toBe(true);
+    const changed = (key[0] === 'A' ? 'B' : 'A') + key.slice(1);
+    expect(await verify(cred, 'marelie', normKey(changed))).toBe(false);
   });
 });

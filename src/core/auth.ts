@@ -71,6 +71,25 @@ export async function verify(
   return sameHash && sameName;
 }
 
+/** The recovery-key alphabet: no I, O, 0 or 1, which are easily misread. 32 characters. */
+export const KEY_ABC = 'ABCDEFGHJKLMNPQRSTUVWXYZ23456789';
+
+/** A new recovery key: 20 characters (100 random bits) in five dashed groups of four. */
+export function makeKey(): string {
+  const bytes = crypto.getRandomValues(new Uint8Array(20));
+  // 256 is a multiple of 32, so every character is equally likely.
+  return groups([...bytes].map((b) => KEY_ABC[b % 32]).join(''));
+}
+
+/** A typed key in the dashed form it is compared in: any case, blanks or no separators at all. */
+export function normKey(typed?: string | null): string {
+  return groups((typed ?? '').toUpperCase().replace(/[^A-Z0-9]/g, ''));
+}
+
+function groups(text: string): string {
+  return (text.match(/.{1,4}/g) ?? []).join('-');
+}
+
 async function derive(
   password: string,
   salt: Uint8Array<ArrayBuffer>,
