@@ -4,3 +4,4 @@ export * from './text';
 export * from './totals';
 export * from './suggest';
 export * from './shops';
+export * from './networth';

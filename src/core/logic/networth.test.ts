@@ -1,0 +1,130 @@
+import { describe, expect, it } from 'vitest';
+import type { Account, Category, Entry, Snapshot, Transfer } from '../records';
+import { liveBalances, netWorthHistory, snapshotTotal } from './networth';
+
+const categories: Category[] = [
+  { id: 'food', name: 'Food', type: 'expense', order: 0 },
+  { id: 'salary', name: 'Salary', type: 'income', order: 1 },
+  { id: 'bonus', name: 'Bonus', parentId: 'salary', order: 0 },
+];
+const accounts: Account[] = [
+  { id: 'cur', name: 'Current account', type: 'bank', order: 0 },
+  { id: 'sav', name: 'Savings account', type: 'savings', order: 1 },
+  { id: 'old', name: 'Old card', type: 'card', order: 2, archived: true },
+];
+
+function entry(date: string, amountCents: number, categoryId: string, accountId?: string): Entry {
+  return {
+    id: `${date}-${amountCents}-${categoryId}`,
+    date,
+    amountCents,
+    categoryId,
+    accountId,
+    shop: '',
+    source: 'manual',
+    createdAt: '',
+    updatedAt: '',
+  };
+}
+function transfer(date: string, amountCents: number, fromId: string, toId: string): Transfer {
+  return { id: `t${date}`, date, amountCents, fromId, toId, source: 'manual', createdAt: '', updatedAt: '' };
+}
+const snap = (id: string, balances: Record<string, number>): Snapshot => ({ id, balances });
+
+describe('snapshotTotal', () => {
+  it.each([
+    ['whole values', snap('2026-01-01', { a: 100, b: -30 }), 70],
+    ['a fraction is left out', snap('2026-01-01', { a: 100, b: 2.5 }), 100],
+    ['text and NaN are left out', { id: 'x', balances: { a: 5, b: '7', c: NaN } } as unknown as Snapshot, 5],
+    ['no map', { id: 'x' } as unknown as Snapshot, 0],
+    ['no snapshot', undefined, 0],
+  ])('%s', (_, s, total) => expect(snapshotTotal(s)).toBe(total));
+});
+
+describe('netWorthHistory', () => {
+  const snapshots = [snap('2026-02-01', { cur: 120000 }), snap('2026-01-01', { cur: 100000 })];
+
+  it('checks the growth against the income and expenses recorded in between', () => {
+    const entries = [
+      entry('2026-01-01', 300000, 'salary'),
+      entry('2026-01-31', 290000, 'food'),
+      entry('2026-02-01', 99999, 'food'), // the period after the second count
+      entry('2025-12-31', 50000, 'food'), // before the first count
+    ];
+    expect(netWorthHistory(snapshots, entries, categories)).toEqual([
+      { date: '2026-01-01', total: 100000, change: null, recorded: null, gap: null },
+      { date: '2026-02-01', total: 120000, change: 20000, recorded: 10000, gap: 10000, from: '2026-01-01' },
+    ]);
+  });
+
+  it('takes a subcategory as its main type and a refund as a negative expense', () => {
+    const entries = [entry('2026-01-05', 20000, 'bonus'), entry('2026-01-06', -1500, 'food')];
+    const [, second] = netWorthHistory(snapshots, entries, categories);
+    expect(second).toMatchObject({ recorded: 21500, gap: -1500 });
+  });
+
+  it('gives one point with empty results for a single count, none for no count', () => {
+    expect(netWorthHistory([snap('2026-01-01', { a: 5 })])).toEqual([
+      { date: '2026-01-01', total: 5, change: null, recorded: null, gap: null },
+    ]);
+    expect(netWorthHistory([])).toEqual([]);
+  });
+});
+
+describe('liveBalances', () => {
+  const snapshots = [snap('2026-03-01', { cur: 150000, sav: 500000 })];
+  const base = { snapshots, categories, accounts, today: '2026-03-10' };
+
+  it('carries the count forward with entries and transfers through today', () => {
+    const live = liveBalances({
+      ...base,
+      entries: [entry('2026-03-01', 2000, 'food', 'cur'), entry('2026-03-11', 5000, 'food', 'cur')],
+      transfers: [transfer('2026-03-05', 10000, 'cur', 'sav'), transfer('2026-02-28', 7, 'cur', 'sav')],
+    });
+    expect(live).toMatchObject({
+      counted: '2026-03-01',
+      countedTotal: 650000,
+      balances: { cur: 138000, sav: 510000 },
+      total: 648000,
+      count: 2,
+    });
+    expect({ ...live?.moves }).toEqual({ cur: -12000, sav: 10000 });
+  });
+
+  it.each([
+    ['a refund adds back', [entry('2026-03-02', -1500, 'food', 'cur')], 151500],
+    ['income adds', [entry('2026-03-02', 1500, 'salary', 'cur')], 151500],
+    ['a correction on income subtracts', [entry('2026-03-02', -1500, 'bonus', 'cur')], 148500],
+    ['no account moves the default account', [entry('2026-03-02', 1500, 'food')], 148500],
+  ])('%s', (_, entries, current) => {
+    expect(liveBalances({ ...base, entries, defaultAccountId: 'cur' })?.balances.cur).toBe(current);
+  });
+
+  it('drops effects on no or unknown accounts but still counts the movement', () => {
+    const live = liveBalances({
+      ...base,
+      entries: [entry('2026-03-02', 1500, 'food'), entry('2026-03-02', 900, 'food', 'gone')],
+      transfers: [transfer('2026-03-03', 100, 'gone', 'sav')],
+    });
+    expect(live).toMatchObject({ balances: { cur: 150000, sav: 500100 }, total: 650100, count: 3 });
+  });
+
+  it('gives a balance only to accounts counted or moved, moved ones starting from 0', () => {
+    const live = liveBalances({ ...base, transfers: [transfer('2026-03-03', 4000, 'cur', 'old')] });
+    expect({ ...live?.balances }).toEqual({ cur: 146000, sav: 500000, old: 4000 });
+  });
+
+  it('uses the latest count not after today and is empty without one', () => {
+    const two = [...snapshots, snap('2026-02-01', { cur: 1 }), snap('2026-04-01', { cur: 2 })];
+    expect(liveBalances({ ...base, snapshots: two })?.counted).toBe('2026-03-01');
+    expect(liveBalances({ ...base, today: '2026-03-01', snapshots: two })?.counted).toBe('2026-03-01');
+    expect(liveBalances({ ...base, today: '2026-01-31', snapshots: two })).toBeUndefined();
+    expect(liveBalances({ today: '2026-01-31' })).toBeUndefined();
+  });
+
+  it('refuses a corrupt amount instead of spreading it', () => {
+    expect(() => liveBalances({ ...base, entries: [entry('2026-03-02', 1.5, 'food', 'cur')] })).toThrow(
+      'Non-integer cents: ',
+    );
+  });
+});
