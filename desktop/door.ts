@@ -1,0 +1,213 @@
+// The one-time door of the Wi-Fi transfer: a small HTTP server on the home network that serves
+// exactly one exchange on "/orvane/" + token, then nothing. Plain Node, so the tests run it
+// as it is; the Electron main only wires it to the page.
+import { randomBytes, timingSafeEqual } from 'node:crypto';
+import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
+import { networkInterfaces } from 'node:os';
+import type { LanEvent, LanInfo, LanStartRequest, OrvaneDesktop } from '../src/platform/desktop-bridge';
+
+export const DOOR_PATH = '/orvane/';
+export const EXPIRY_MS = 5 * 60 * 1000;
+/** A whole profile with years of entries is a few MiB; anything far beyond is not ours. */
+export const MAX_BODY_BYTES = 64 * 1024 * 1024;
+
+export type DoorOptions = {
+  /** Interface to listen on; every interface by default, so the phone can reach it. */
+  host?: string;
+  expiryMs?: number;
+  maxBodyBytes?: number;
+  /** The addresses put into the QR code; the machine's own by default. */
+  addresses?: () => string[];
+};
+
+export type DoorHost = Pick<OrvaneDesktop, 'lanStart' | 'lanStop' | 'onLan'>;
+
+type Exchange = 'open' | 'busy' | 'done';
+
+type OpenDoor = {
+  server: Server;
+  token: Buffer;
+  request: LanStartRequest;
+  state: Exchange;
+  timer: NodeJS.Timeout;
+};
+
+const HEADERS = {
+  'Content-Type': 'text/plain; charset=utf-8',
+  'Cache-Control': 'no-store',
+  'X-Content-Type-Options': 'nosniff',
+  // The phone's web view reads the answer from another origin.
+  'Access-Control-Allow-Origin': '*',
+};
+
+/** A door host with at most one door open at a time. */
+export function createDoorHost(options: DoorOptions = {}): DoorHost {
+  const listeners: ((event: LanEvent) => void)[] = [];
+  let door: OpenDoor | undefined;
+
+  const emit = (event: LanEvent): void => {
+    for (const listener of listeners) {
+      try {
+        listener(event);
+      } catch {
+        // One failing page callback must not keep the others from hearing the door.
+      }
+    }
+  };
+
+  const close = async (): Promise<void> => {
+    const current = door;
+    door = undefined;
+    if (!current) return;
+    clearTimeout(current.timer);
+    await new Promise<void>((resolve) => {
+      current.server.close(() => resolve());
+      current.server.closeAllConnections();
+    });
+  };
+
+  const lanStart = async (request: LanStartRequest): Promise<LanInfo> => {
+    checkRequest(request);
+    await close();
+    const token = randomBytes(32).toString('base64url');
+    const server = createServer();
+    const port = await listen(server, options.host ?? '0.0.0.0');
+    const opened: OpenDoor = {
+      server,
+      token: Buffer.from(token),
+      request,
+      state: 'open',
+      timer: setTimeout(() => {
+        if (door !== opened) return;
+        void close();
+        emit({ type: 'expired' });
+      }, options.expiryMs ?? EXPIRY_MS),
+    };
+    door = opened;
+    server.on('request', (req: IncomingMessage, res: ServerResponse) => {
+      serve(opened, options.maxBodyBytes ?? MAX_BODY_BYTES, req, res, (event) => {
+        clearTimeout(opened.timer);
+        if (door === opened) emit(event);
+      });
+    });
+    return { ips: (options.addresses ?? lanAddresses)(), port, token };
+  };
+
+  return {
+    lanStart,
+    lanStop: close,
+    onLan: (callback) => {
+      listeners.push(callback);
+    },
+  };
+}
+
+/** The machine's IPv4 addresses on its networks, loopback left out. */
+export function lanAddresses(): string[] {
+  return Object.values(networkInterfaces())
+    .flatMap((infos) => infos ?? [])
+    .filter((info) => info.family === 'IPv4' && !info.internal)
+    .map((info) => info.address);
+}
+
+function checkRequest(request: LanStartRequest): void {
+  if (request.mode !== 'send' && request.mode !== 'recv') throw new Error('Unknown transfer mode.');
+  if (request.mode === 'send' && typeof request.payload !== 'string') throw new Error('Nothing to send.');
+}
+
+function listen(server: Server, host: string): Promise<number> {
+  return new Promise((resolve, reject) => {
+    server.once('error', reject);
+    server.listen(0, host, () => {
+      server.off('error', reject);
+      const address = server.address();
+      resolve(typeof address === 'object' && address ? address.port : 0);
+    });
+  });
+}
+
+function serve(
+  door: OpenDoor,
+  maxBody: number,
+  req: IncomingMessage,
+  res: ServerResponse,
+  done: (event: LanEvent) => void,
+): void {
+  if (!tokenMatches(door.token, req.url ?? '')) return answer(res, 404);
+  if (door.state === 'done') return answer(res, 410);
+  if (door.state === 'busy') return answer(res, 409);
+  if (door.request.mode === 'send') {
+    if (req.method !== 'GET') return answer(res, 405);
+    return sendPayload(door, res, done);
+  }
+  if (req.method !== 'POST') return answer(res, 405);
+  if (!isPlainText(req.headers['content-type'])) return answer(res, 415);
+  receiveBody(door, maxBody, req, res, done);
+}
+
+function sendPayload(door: OpenDoor, res: ServerResponse, done: (event: LanEvent) => void): void {
+  door.state = 'done';
+  res.on('close', () => {
+    // A connection that broke before the whole payload went out was no exchange.
+    if (!res.writableFinished) door.state = 'open';
+  });
+  res.on('finish', () => done({ type: 'sent' }));
+  answer(res, 200, door.request.payload ?? '');
+}
+
+function receiveBody(
+  door: OpenDoor,
+  maxBody: number,
+  req: IncomingMessage,
+  res: ServerResponse,
+  done: (event: LanEvent) => void,
+): void {
+  const declared = Number(req.headers['content-length'] ?? 0);
+  if (declared > maxBody) return refuseTooLarge(req, res);
+  door.state = 'busy';
+  const chunks: Buffer[] = [];
+  let size = 0;
+  req.on('data', (chunk: Buffer) => {
+    size += chunk.length;
+    if (size > maxBody) {
+      door.state = 'open';
+      chunks.length = 0;
+      refuseTooLarge(req, res);
+      return;
+    }
+    chunks.push(chunk);
+  });
+  req.on('end', () => {
+    if (door.state !== 'busy') return;
+    door.state = 'done';
+    const body = Buffer.concat(chunks).toString('utf8');
+    answer(res, 200, 'ok');
+    done({ type: 'received', body });
+  });
+  req.on('close', () => {
+    if (door.state === 'busy' && !req.complete) door.state = 'open';
+  });
+}
+
+function refuseTooLarge(req: IncomingMessage, res: ServerResponse): void {
+  if (!res.headersSent) {
+    res.writeHead(413, { ...HEADERS, Connection: 'close' });
+    res.end('too large', () => req.destroy());
+  }
+  req.pause();
+}
+
+function tokenMatches(token: Buffer, url: string): boolean {
+  if (!url.startsWith(DOOR_PATH)) return false;
+  const given = Buffer.from(url.slice(DOOR_PATH.length));
+  return given.length === token.length && timingSafeEqual(given, token);
+}
+
+function isPlainText(contentType: string | undefined): boolean {
+  return (contentType ?? '').split(';')[0]?.trim().toLowerCase() === 'text/plain';
+}
+
+function answer(res: ServerResponse, status: number, body = ''): void {
+  res.writeHead(status, HEADERS);
+  res.end(body);
+}
