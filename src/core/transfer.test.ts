@@ -86,14 +86,16 @@ describe('lockBackup / unlockBackup', () => {
 
   it('opens a file without iter, or with iter 0, with 210000 rounds', async () => {
     const locked = await lockBackup(EXPORT, 'pw');
-    const { iter: _drop, ...withoutIter } = locked;
+    const withoutIter: Partial<typeof locked> = { ...locked };
+    delete withoutIter.iter;
     expect(await unlockBackup(withoutIter, 'pw')).toEqual(EXPORT);
     expect(await unlockBackup({ ...locked, iter: 0 }, 'pw')).toEqual(EXPORT);
   });
 
   it('fails with "wrong-password" for every kind of bad input', async () => {
     const locked = await lockBackup(EXPORT, 'pw');
-    const { salt: _s, ...withoutSalt } = locked;
+    const withoutSalt: Partial<typeof locked> = { ...locked };
+    delete withoutSalt.salt;
     const cases: [string, unknown, string][] = [
       ['a wrong password', locked, 'PW'],
       ['an empty password', locked, ''],
