@@ -113,13 +113,13 @@ describe('parseShop', () => {
   it('matches known shops without accents and case', () => {
     expect(parseShop('INTERMARCHE MONS', ['Intermarché'])).toEqual({
       shop: 'Intermarché',
-    ['cleaned of other characters', "** Café (Ôde) & Zoon's! **", "Café Ôde & Zoon's"],
+      confidence: 'high',
     });
   });
 
   it.each([
     ['the first line with three letters', lines('***', 'SUPERMARKT DE HOEK', '***'), 'SUPERMARKT DE HOEK'],
-    ['cleaned of other characters', "** Café|Ôde & Zoon's **", "CaféÔde & Zoon's"],
+    ['cleaned of other characters', "** Café (Ôde) & Zoon's! **", "Café Ôde & Zoon's"],
     ['accented letters do not count as letters a–z', lines('éé', 'Bakker'), 'Bakker'],
     ['cut to 40 characters', 'A'.repeat(50), 'A'.repeat(40)],
     ['empty without such a line', lines('12,50', '**'), ''],
