@@ -1,3 +1,213 @@
 import type { Row } from '../row';
 
-export const LOCK_ROWS: readonly Row[] = [];
+// The lock layer, the web gate, sign-in, profiles and their recovery keys. Sentences split by
+// emphasis stand here piece by piece, in the order they are drawn.
+export const LOCK_ROWS: readonly Row[] = [
+  [
+    'Offline · private · no account in the cloud',
+    'Offline · privé · geen account in de cloud',
+    'Hors ligne · privé · aucun compte dans le cloud',
+  ],
+
+  // Create screen
+  ['Protect your app', 'Beveilig je app', 'Protège ton app'],
+  ['New profile', 'Nieuw profiel', 'Nouveau profil'],
+  [
+    'Choose a profile name and password to open the app. No email needed: everything stays on this device.',
+    'Kies een profielnaam en een wachtwoord om de app te openen. Geen e-mail nodig: alles blijft op dit toestel.',
+    'Choisis un nom de profil et un mot de passe pour ouvrir l’app. Pas besoin d’e-mail : tout reste sur cet appareil.',
+  ],
+  [
+    'A new profile starts empty. Its data is kept apart from the other profiles on this phone.',
+    'Een nieuw profiel begint leeg. De gegevens blijven gescheiden van de andere profielen op deze gsm.',
+    'Un nouveau profil démarre vide. Ses données restent séparées des autres profils de ce téléphone.',
+  ],
+  ['Profile name', 'Profielnaam', 'Nom du profil'],
+  ['e.g. Marelie', 'bv. Marelie', 'p. ex. Marelie'],
+  ['Password', 'Wachtwoord', 'Mot de passe'],
+  ['Repeat password', 'Herhaal wachtwoord', 'Répète le mot de passe'],
+  ['at least 8 characters', 'minstens 8 tekens', 'au moins 8 caractères'],
+  ['an uppercase letter', 'een hoofdletter', 'une majuscule'],
+  ['a lowercase letter', 'een kleine letter', 'une minuscule'],
+  ['a number', 'een cijfer', 'un chiffre'],
+  ['a symbol', 'een symbool', 'un symbole'],
+  ['Create & open', 'Aanmaken en openen', 'Créer et ouvrir'],
+  [
+    'I already have a profile — sign in',
+    'Ik heb al een profiel — aanmelden',
+    'J’ai déjà un profil — me connecter',
+  ],
+  [
+    'There is no online account. If you forget the password, your recovery key lets you set a new one.',
+    'Er is geen online account. Vergeet je het wachtwoord, dan kun je met je herstelsleutel een nieuw instellen.',
+    'Il n’y a pas de compte en ligne. Si tu oublies le mot de passe, ta clé de récupération te permet d’en choisir un nouveau.',
+  ],
+  [
+    'Choose a profile name of 2 to 40 characters.',
+    'Kies een profielnaam van 2 tot 40 tekens.',
+    'Choisis un nom de profil de 2 à 40 caractères.',
+  ],
+  [
+    'A profile with this name already exists on this device. Sign in instead.',
+    'Er bestaat al een profiel met deze naam op dit toestel. Meld je liever aan.',
+    'Un profil portant ce nom existe déjà sur cet appareil. Connecte-toi plutôt.',
+  ],
+  [
+    'The two passwords are not the same.',
+    'De twee wachtwoorden zijn niet gelijk.',
+    'Les deux mots de passe ne sont pas identiques.',
+  ],
+  ['Could not create the profile:', 'Kon het profiel niet aanmaken:', 'Impossible de créer le profil :'],
+
+  // Sign-in screen
+  ['Welcome back', 'Welkom terug', 'Bon retour'],
+  [
+    'Sign in to open your receipts and treasure chest.',
+    'Meld je aan om je kassabonnen en schatkist te openen.',
+    'Connecte-toi pour ouvrir tes tickets et ton coffre au trésor.',
+  ],
+  ['Open Aurelon', 'Aurelon openen', 'Ouvrir Aurelon'],
+  ['Create a new profile', 'Nieuw profiel aanmaken', 'Créer un nouveau profil'],
+  ['Forgot password?', 'Wachtwoord vergeten?', 'Mot de passe oublié ?'],
+  [
+    'Profile name or password is not correct.',
+    'Profielnaam of wachtwoord is niet juist.',
+    'Le nom du profil ou le mot de passe n’est pas correct.',
+  ],
+  [
+    'Too many tries. Wait 30 seconds.',
+    'Te veel pogingen. Wacht 30 seconden.',
+    'Trop d’essais. Attends 30 secondes.',
+  ],
+  ['Type the profile name first.', 'Typ eerst de profielnaam.', 'Tape d’abord le nom du profil.'],
+  [
+    'No profile with this name on this device.',
+    'Geen profiel met deze naam op dit toestel.',
+    'Aucun profil de ce nom sur cet appareil.',
+  ],
+  ['Could not open the profile:', 'Kon het profiel niet openen:', 'Impossible d’ouvrir le profil :'],
+
+  // Delete this profile
+  ['Delete this profile', 'Dit profiel verwijderen', 'Supprimer ce profil'],
+  [
+    'This deletes the profile and all its data (entries, categories, treasure chest) from this phone. Other profiles are not touched. Download a backup first if you want to keep anything.',
+    'Dit verwijdert het profiel en al zijn gegevens (boekingen, categorieën, schatkist) van deze gsm. Andere profielen blijven onaangeroerd. Download eerst een back-up als je iets wilt bewaren.',
+    'Cela supprime le profil et toutes ses données (écritures, catégories, coffre au trésor) de ce téléphone. Les autres profils ne sont pas touchés. Télécharge d’abord une sauvegarde si tu veux garder quelque chose.',
+  ],
+  ['Delete profile', 'Profiel verwijderen', 'Supprimer le profil'],
+  ['Password is not correct.', 'Het wachtwoord is niet juist.', 'Le mot de passe n’est pas correct.'],
+  ['Profile deleted', 'Profiel verwijderd', 'Profil supprimé'],
+  [
+    'The profile was removed, but its data could not be deleted from this device.',
+    'Het profiel is verwijderd, maar de gegevens ervan konden niet van dit toestel gewist worden.',
+    'Le profil a été retiré, mais ses données n’ont pas pu être effacées de cet appareil.',
+  ],
+
+  // Web gate
+  [
+    'Add Aurelon to your Home Screen',
+    'Zet Aurelon op je beginscherm',
+    'Ajoute Aurelon à ton écran d’accueil',
+  ],
+  [
+    'Aurelon runs as an app, not in the browser, so your data stays on your iPhone.',
+    'Aurelon werkt als app, niet in de browser, zodat je gegevens op je iPhone blijven.',
+    'Aurelon fonctionne comme une app, pas dans le navigateur, pour que tes données restent sur ton iPhone.',
+  ],
+  ['Tap the', 'Tik op de knop', 'Touche le bouton'],
+  ['Share', 'Deel', 'Partager'],
+  ['button in Safari.', 'in Safari.', 'dans Safari.'],
+  ['Choose', 'Kies', 'Choisis'],
+  ['Add to Home Screen', 'Zet op beginscherm', 'Sur l’écran d’accueil'],
+  ['Open', 'Open', 'Ouvre'],
+  ['from your Home Screen.', 'vanaf je beginscherm.', 'depuis ton écran d’accueil.'],
+  ['Download the app', 'Download de app', 'Télécharge l’app'],
+  [
+    'Aurelon is not used in the browser. Install the app on your phone or PC: your data stays on your device.',
+    'Aurelon gebruik je niet in de browser. Installeer de app op je gsm of pc: je gegevens blijven op je toestel.',
+    'Aurelon ne s’utilise pas dans le navigateur. Installe l’app sur ton téléphone ou ton PC : tes données restent sur ton appareil.',
+  ],
+  ['Go to the download page', 'Naar de downloadpagina', 'Aller à la page de téléchargement'],
+
+  // Recovery key
+  ['Your recovery key', 'Je herstelsleutel', 'Ta clé de récupération'],
+  [
+    'If you ever forget your password, this key lets you set a new one without losing anything. It is shown only now.',
+    'Vergeet je ooit je wachtwoord, dan kun je met deze sleutel een nieuw instellen zonder iets te verliezen. Hij wordt alleen nu getoond.',
+    'Si tu oublies un jour ton mot de passe, cette clé te permet d’en choisir un nouveau sans rien perdre. Elle n’est affichée que maintenant.',
+  ],
+  [
+    'Write it down or save it outside this phone (password manager, paper, email to yourself). Anyone with this key and your profile name can open this profile on this device.',
+    'Schrijf hem op of bewaar hem buiten deze gsm (wachtwoordbeheerder, papier, e-mail aan jezelf). Wie deze sleutel en je profielnaam heeft, kan dit profiel op dit toestel openen.',
+    'Note-la ou garde-la en dehors de ce téléphone (gestionnaire de mots de passe, papier, e-mail à toi-même). Toute personne ayant cette clé et ton nom de profil peut ouvrir ce profil sur cet appareil.',
+  ],
+  ['Download (.txt)', 'Downloaden (.txt)', 'Télécharger (.txt)'],
+  ['Copy', 'Kopiëren', 'Copier'],
+  ['I saved it', 'Ik heb hem bewaard', 'Je l’ai gardée'],
+  ['Copied', 'Gekopieerd', 'Copié'],
+  ['Recovery key', 'Herstelsleutel', 'Clé de récupération'],
+  [
+    'Making a new key replaces the old one (the old key stops working).',
+    'Een nieuwe sleutel vervangt de oude (de oude sleutel werkt dan niet meer).',
+    'Une nouvelle clé remplace l’ancienne (l’ancienne clé ne fonctionne plus).',
+  ],
+  [
+    'This profile has no recovery key yet. Make one now so a forgotten password never costs you your data.',
+    'Dit profiel heeft nog geen herstelsleutel. Maak er nu een, zodat een vergeten wachtwoord je nooit je gegevens kost.',
+    'Ce profil n’a pas encore de clé de récupération. Crées-en une maintenant pour qu’un mot de passe oublié ne te coûte jamais tes données.',
+  ],
+  ['Current password', 'Huidig wachtwoord', 'Mot de passe actuel'],
+  ['Make new key', 'Nieuwe sleutel maken', 'Créer une nouvelle clé'],
+  ['Could not save the profile:', 'Kon het profiel niet bewaren:', 'Impossible d’enregistrer le profil :'],
+
+  // Forgotten password
+  ['Forgot password', 'Wachtwoord vergeten', 'Mot de passe oublié'],
+  [
+    'There is no online account, so the password can’t be sent to you, and this profile has no recovery key.',
+    'Er is geen online account, dus het wachtwoord kan je niet toegestuurd worden, en dit profiel heeft geen herstelsleutel.',
+    'Il n’y a pas de compte en ligne, donc le mot de passe ne peut pas t’être envoyé, et ce profil n’a pas de clé de récupération.',
+  ],
+  ['The only way in is to', 'De enige manier om binnen te geraken is', 'La seule façon d’entrer est de'],
+  ['reset this profile', 'dit profiel te resetten', 'réinitialiser ce profil'],
+  [
+    'it deletes this profile and its data. Afterwards you create it again and can restore your last backup file.',
+    'dat verwijdert dit profiel en zijn gegevens. Daarna maak je het opnieuw aan en kun je je laatste back-upbestand terugzetten.',
+    'cela supprime ce profil et ses données. Ensuite, tu le crées à nouveau et tu peux restaurer ton dernier fichier de sauvegarde.',
+  ],
+  // The word to type stays RESET in every language.
+  ['Type RESET to confirm', 'Typ RESET om te bevestigen', 'Tape RESET pour confirmer'],
+  ['Reset profile', 'Profiel resetten', 'Réinitialiser le profil'],
+  [
+    'Enter your recovery key and choose a new password. Your data stays as it is.',
+    'Geef je herstelsleutel in en kies een nieuw wachtwoord. Je gegevens blijven zoals ze zijn.',
+    'Saisis ta clé de récupération et choisis un nouveau mot de passe. Tes données restent telles quelles.',
+  ],
+  ['New password', 'Nieuw wachtwoord', 'Nouveau mot de passe'],
+  ['Repeat new password', 'Herhaal nieuw wachtwoord', 'Répète le nouveau mot de passe'],
+  [
+    '8+ characters with uppercase, lowercase, a number and a symbol.',
+    '8+ tekens met hoofdletters, kleine letters, een cijfer en een symbool.',
+    '8 caractères ou plus avec majuscules, minuscules, un chiffre et un symbole.',
+  ],
+  ['Lost the key too', 'Sleutel ook kwijt', 'Clé perdue aussi'],
+  ['Set new password', 'Nieuw wachtwoord instellen', 'Définir le nouveau mot de passe'],
+  [
+    'This recovery key is not correct.',
+    'Deze herstelsleutel is niet juist.',
+    'Cette clé de récupération n’est pas correcte.',
+  ],
+  [
+    'The two new passwords are not the same.',
+    'De twee nieuwe wachtwoorden zijn niet gelijk.',
+    'Les deux nouveaux mots de passe ne sont pas identiques.',
+  ],
+  ['Password changed', 'Wachtwoord gewijzigd', 'Mot de passe modifié'],
+
+  // Change password
+  ['Change password', 'Wachtwoord wijzigen', 'Changer le mot de passe'],
+  [
+    'Current password is not correct.',
+    'Het huidige wachtwoord is niet juist.',
+    'Le mot de passe actuel n’est pas correct.',
+  ],
+];
