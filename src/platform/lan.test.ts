@@ -1,0 +1,146 @@
+import { createServer, type RequestListener, type Server } from 'node:http';
+import type { AddressInfo } from 'node:net';
+import { afterEach, describe, expect, it } from 'vitest';
+import { createDoorHost } from '../../desktop/door';
+import { newKey, openWithKey, sealWithKey, type QrRecord } from '../core/transfer';
+import { lanFetch, phoneReceive, phoneSend, useNativeHttp } from './lan';
+
+const TOKEN = 'tok_en-0123456789abcdef';
+const servers: Server[] = [];
+
+function listen(host: string, port: number, handler: RequestListener): Promise<number> {
+  const server = createServer(handler);
+  servers.push(server);
+  return new Promise((resolve, reject) => {
+    server.once('error', reject);
+    server.listen(port, host, () => resolve((server.address() as AddressInfo).port));
+  });
+}
+
+const ok: RequestListener = (_req, res) => res.end('from second');
+
+afterEach(async () => {
+  useNativeHttp(undefined);
+  for (const s of servers.splice(0)) {
+    s.closeAllConnections();
+    await new Promise((r) => s.close(r));
+  }
+});
+
+describe('lanFetch', () => {
+  it('moves on from a refused address to the next', async () => {
+    const port = await listen('127.0.0.2', 0, ok);
+    const text = await lanFetch({ ips: ['127.0.0.1', '127.0.0.2'], port, token: TOKEN }, { method: 'GET' });
+    expect(text).toBe('from second');
+  });
+
+  it('moves on at once from a 404 and from a redirect, which it never follows', async () => {
+    const port = await listen('127.0.0.2', 0, ok);
+    await listen('127.0.0.1', port, (_req, res) => res.writeHead(404).end());
+    await listen('127.0.0.3', port, (_req, res) =>
+      res.writeHead(302, { Location: `http://127.0.0.2:${port}/` }).end(),
+    );
+    const started = Date.now();
+    const rec = { ips: ['127.0.0.1', '127.0.0.3', '127.0.0.2'], port, token: TOKEN };
+    expect(await lanFetch(rec, { method: 'GET' }, { limitMs: 5000 })).toBe('from second');
+    expect(Date.now() - started).toBeLessThan(1000);
+  });
+
+  it('gives a silent address its time limit, then asks the next', async () => {
+    const port = await listen('127.0.0.2', 0, ok);
+    await listen('127.0.0.1', port, () => undefined);
+    const started = Date.now();
+    const text = await lanFetch(
+      { ips: ['127.0.0.1', '127.0.0.2'], port, token: TOKEN },
+      { method: 'GET' },
+      { limitMs: 300 },
+    );
+    expect(text).toBe('from second');
+    expect(Date.now() - started).toBeGreaterThanOrEqual(290);
+  });
+
+  it('does not limit the body once the head has come', async () => {
+    const port = await listen('127.0.0.1', 0, (_req, res) => {
+      res.writeHead(200);
+      res.write('slow ');
+      setTimeout(() => res.end('body'), 400);
+    });
+    expect(
+      await lanFetch({ ips: ['127.0.0.1'], port, token: TOKEN }, { method: 'GET' }, { limitMs: 150 }),
+    ).toBe('slow body');
+  });
+
+  it('passes on the last failure, or "no-answer" without any address', async () => {
+    const port = await listen('127.0.0.2', 0, (_req, res) => res.writeHead(500).end());
+    await listen('127.0.0.1', port, (_req, res) => res.writeHead(404).end());
+    const rec = { ips: ['127.0.0.1', '127.0.0.2'], port, token: TOKEN };
+    await expect(lanFetch(rec, { method: 'GET' })).rejects.toThrow('HTTP 500');
+    await expect(lanFetch({ ...rec, ips: [] }, { method: 'GET' })).rejects.toThrow('no-answer');
+  });
+
+  it('asks the door path with the token, posting text/plain', async () => {
+    const seen: string[] = [];
+    const port = await listen('127.0.0.1', 0, (req, res) => {
+      seen.push(`${req.method} ${req.url} ${req.headers['content-type']}`);
+      res.end();
+    });
+    await lanFetch({ ips: ['127.0.0.1'], port, token: TOKEN }, { method: 'POST', body: 'x' });
+    expect(seen).toEqual([`POST /orvane/${TOKEN} text/plain`]);
+  });
+
+  it('stops trying addresses when cancelled', async () => {
+    const port = await listen('127.0.0.1', 0, () => undefined);
+    const cancel = new AbortController();
+    setTimeout(() => cancel.abort(new Error('cancelled')), 100);
+    const rec = { ips: ['127.0.0.1', '127.0.0.1'], port, token: TOKEN };
+    await expect(lanFetch(rec, { method: 'GET' }, { limitMs: 5000, signal: cancel.signal })).rejects.toThrow(
+      'cancelled',
+    );
+  });
+
+  it('goes through the native client when an edition set one', async () => {
+    const calls: string[] = [];
+    useNativeHttp(async ({ url, method, limitMs }) => {
+      calls.push(`${method} ${url} ${limitMs}`);
+      return url.includes('10.0.0.1') ? { status: 404, text: '' } : { status: 200, text: 'native' };
+    });
+    const text = await lanFetch({ ips: ['10.0.0.1', '10.0.0.2'], port: 9, token: TOKEN }, { method: 'GET' });
+    expect(text).toBe('native');
+    expect(calls).toEqual([
+      `GET http://10.0.0.1:9/orvane/${TOKEN} 8000`,
+      `GET http://10.0.0.2:9/orvane/${TOKEN} 8000`,
+    ]);
+  });
+});
+
+describe('phoneReceive / phoneSend through the real door', () => {
+  const data = { app: 'bonvera', entries: [{ id: 'e1', amountCents: 995, note: 'Zoë' }] };
+
+  it('receives what the PC sealed, and the PC opens what the phone sent', async () => {
+    const host = createDoorHost({ host: '127.0.0.1', addresses: () => ['127.0.0.1'] });
+    const bodies: string[] = [];
+    host.onLan((event) => event.type === 'received' && bodies.push(event.body));
+    try {
+      const key = newKey();
+      const send = await host.lanStart({ mode: 'send', payload: await sealWithKey(data, key) });
+      const fromPc: QrRecord = { ...send, key, mode: 'send' };
+      expect(await phoneReceive(fromPc)).toEqual(data);
+
+      const recv = await host.lanStart({ mode: 'recv' });
+      await phoneSend({ ...recv, key, mode: 'recv' }, data);
+      expect(await openWithKey(bodies[0] ?? '', key)).toEqual(data);
+    } finally {
+      await host.lanStop();
+    }
+  });
+
+  it('fails to open data sealed with another key', async () => {
+    const host = createDoorHost({ host: '127.0.0.1', addresses: () => ['127.0.0.1'] });
+    try {
+      const info = await host.lanStart({ mode: 'send', payload: await sealWithKey(data, newKey()) });
+      await expect(phoneReceive({ ...info, key: newKey(), mode: 'send' })).rejects.toThrow();
+    } finally {
+      await host.lanStop();
+    }
+  });
+});
