@@ -100,9 +100,9 @@ describe('lanFetch', () => {
 
   it('goes through the native client when an edition set one', async () => {
     const calls: string[] = [];
-    useNativeHttp(async ({ url, method, limitMs }) => {
-      calls.push(`${method} ${url} ${limitMs}`);
-      return url.includes('10.0.0.1') ? { status: 404, text: '' } : { status: 200, text: 'native' };
+    useNativeHttp(async ({ url, method, timeoutMs }) => {
+      calls.push(`${method} ${url} ${timeoutMs}`);
+      return url.includes('10.0.0.1') ? { status: 404, body: '' } : { status: 200, body: 'native' };
     });
     const text = await lanFetch({ ips: ['10.0.0.1', '10.0.0.2'], port: 9, token: TOKEN }, { method: 'GET' });
     expect(text).toBe('native');

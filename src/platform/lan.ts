@@ -1,5 +1,6 @@
 // The phone side of the Wi-Fi exchange: plain HTTP to the PC's door, address after address.
 import { openWithKey, sealWithKey, type QrRecord } from '../core/transfer';
+import type { PhoneHttpRequest, PhoneHttpResponse } from './phone';
 
 export const ANSWER_LIMIT_MS = 8000;
 
@@ -13,15 +14,9 @@ export type LanOptions = {
 
 /**
  * A native HTTP client for web views that may not fetch plain http:// from their own origin.
- * It must not follow redirects, and it applies `limitMs` to the whole request.
+ * It sends a body as text/plain and applies `timeoutMs` to connecting and to reading.
  */
-export type NativeHttp = (request: {
-  url: string;
-  method: 'GET' | 'POST';
-  headers: Record<string, string>;
-  body?: string;
-  limitMs: number;
-}) => Promise<{ status: number; text: string }>;
+export type NativeHttp = (request: PhoneHttpRequest) => Promise<PhoneHttpResponse>;
 
 let nativeHttp: NativeHttp | undefined;
 
@@ -75,11 +70,10 @@ async function attempt(
   limitMs: number,
   signal?: AbortSignal,
 ): Promise<string> {
-  const headers = headersOf(request);
   if (nativeHttp) {
-    const answer = await nativeHttp({ url, method: request.method, headers, body: request.body, limitMs });
+    const answer = await nativeHttp({ url, method: request.method, body: request.body, timeoutMs: limitMs });
     checkStatus(answer.status);
-    return answer.text;
+    return answer.body;
   }
   const controller = new AbortController();
   const stopOnCancel = (): void => controller.abort(signal?.reason);
@@ -88,7 +82,7 @@ async function attempt(
   try {
     const response = await fetch(url, {
       method: request.method,
-      headers,
+      headers: headersOf(request),
       body: request.body,
       redirect: 'error',
       credentials: 'omit',

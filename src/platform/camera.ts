@@ -1,0 +1,80 @@
+// Reading a transfer code with the rear camera.
+import { parseQr, type QrRecord } from '../core/transfer';
+import { detectQr } from './qr';
+
+export const CANCELLED = 'cancelled';
+export const FRAME_MS = 180;
+export const MAX_FRAME_SIDE = 720;
+export const NO_CAMERA = 'This device offers no camera to the app.';
+
+/**
+ * Shows the rear camera in `box` and gives the first code that is a transfer code; codes of
+ * other apps are passed over. The camera is switched off however the scan ends.
+ */
+export async function scanQr(box: HTMLElement, signal: AbortSignal): Promise<QrRecord> {
+  if (!navigator.mediaDevices?.getUserMedia) throw new Error(NO_CAMERA);
+  // The fake and some real devices refuse an exact facing mode; asking for it as the ideal works on all.
+  const stream = await navigator.mediaDevices.getUserMedia({
+    video: { facingMode: 'environment' },
+    audio: false,
+  });
+  const video = showVideo(box, stream);
+  const canvas = document.createElement('canvas');
+  try {
+    for (;;) {
+      if (signal.aborted) throw new Error(CANCELLED);
+      await pause(FRAME_MS, signal);
+      if (signal.aborted) throw new Error(CANCELLED);
+      if (video.readyState < HTMLMediaElement.HAVE_CURRENT_DATA || video.videoWidth === 0) continue;
+      const text = await readFrame(video, canvas);
+      const rec = text === undefined ? undefined : parseQr(text);
+      if (rec) return rec;
+    }
+  } finally {
+    for (const track of stream.getTracks()) track.stop();
+    video.pause();
+    video.srcObject = null;
+  }
+}
+
+function showVideo(box: HTMLElement, stream: MediaStream): HTMLVideoElement {
+  const video = document.createElement('video');
+  video.muted = true;
+  video.playsInline = true;
+  video.autoplay = true;
+  video.setAttribute('data-camera-view', '');
+  Object.assign(video.style, { display: 'block', width: '100%', maxHeight: '50vh', objectFit: 'cover' });
+  video.srcObject = stream;
+  box.replaceChildren(video);
+  // A refused autoplay only delays the first frame; the loop keeps waiting for one.
+  void video.play().catch(() => undefined);
+  return video;
+}
+
+/** Detection runs on a copy no larger than 720 px on its longer side; small frames stay as they are. */
+async function readFrame(video: HTMLVideoElement, canvas: HTMLCanvasElement): Promise<string | undefined> {
+  const { width, height } = frameSize(video.videoWidth, video.videoHeight);
+  canvas.width = width;
+  canvas.height = height;
+  const context = canvas.getContext('2d', { willReadFrequently: true });
+  if (!context) return undefined;
+  context.drawImage(video, 0, 0, width, height);
+  return detectQr(context.getImageData(0, 0, width, height).data, width, height);
+}
+
+export function frameSize(width: number, height: number): { width: number; height: number } {
+  const scale = Math.min(1, MAX_FRAME_SIDE / Math.max(width, height));
+  return { width: Math.round(width * scale), height: Math.round(height * scale) };
+}
+
+function pause(ms: number, signal: AbortSignal): Promise<void> {
+  return new Promise((resolve) => {
+    const timer = setTimeout(done, ms);
+    signal.addEventListener('abort', done, { once: true });
+    function done(): void {
+      clearTimeout(timer);
+      signal.removeEventListener('abort', done);
+      resolve();
+    }
+  });
+}
