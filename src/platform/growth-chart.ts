@@ -1,0 +1,60 @@
+// The Treasure tab's "Growth" line: one point per count, oldest first, drawn in the gold
+// theme. It has no white background on purpose: it is never saved as a picture.
+import { centsToNumber } from '../core/money';
+import { loadChartJs, type Chart } from './chartjs';
+
+export type GrowthPoint = { label: string; cents: number };
+
+const GOLD = '#E6B547';
+const GOLD_AREA = 'rgba(230, 181, 71, 0.22)';
+const POINT = '#F5D27A';
+const AXIS = '#C9B98F';
+const GRID = '#1E2836';
+
+/**
+ * Draws the line into `canvas` (whose box sets the size) and gives the chart, or undefined
+ * when the canvas left the page while chart.js was loading.
+ */
+export async function drawGrowthChart(
+  canvas: HTMLCanvasElement,
+  points: readonly GrowthPoint[],
+  formatTotal: (cents: number) => string,
+): Promise<Chart | undefined> {
+  const { Chart } = await loadChartJs();
+  if (!canvas.isConnected) return undefined;
+  const still = globalThis.matchMedia?.('(prefers-reduced-motion: reduce)').matches ?? false;
+  return new Chart(canvas, {
+    type: 'line',
+    data: {
+      labels: points.map((p) => p.label),
+      datasets: [
+        {
+          data: points.map((p) => centsToNumber(p.cents)),
+          borderColor: GOLD,
+          backgroundColor: GOLD_AREA,
+          fill: true,
+          tension: 0.25,
+          pointRadius: 4,
+          pointBackgroundColor: POINT,
+          pointBorderColor: POINT,
+        },
+      ],
+    },
+    options: {
+      responsive: true,
+      maintainAspectRatio: false,
+      animation: still ? false : { duration: 300 },
+      plugins: {
+        legend: { display: false },
+        tooltip: {
+          displayColors: false,
+          callbacks: { label: (item) => formatTotal(points[item.dataIndex]?.cents ?? 0) },
+        },
+      },
+      scales: {
+        x: { ticks: { color: AXIS }, grid: { color: GRID } },
+        y: { ticks: { color: AXIS }, grid: { color: GRID } },
+      },
+    },
+  });
+}
