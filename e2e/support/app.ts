@@ -1,0 +1,101 @@
+// Shared steps of the end-to-end tests: a fresh, unlocked profile; the check that nothing is
+// left in English after a language switch; and the watch for security-policy violations.
+import { expect, type Page } from '@playwright/test';
+import { translateSource } from '../../src/core/i18n/i18n';
+import type { Lang } from '../../src/core/records';
+
+/** Opens the app on a fresh profile (every test has its own browser storage) at the Scan tab. */
+export async function openApp(page: Page): Promise<void> {
+  await collectCspViolations(page);
+  await page.goto('./');
+  await signIn(page);
+  await expect(page.locator('[data-tab="scan"]')).toHaveAttribute('aria-current', 'page');
+}
+
+// The app opens its development profile by itself until the lock screen exists; creating and
+// signing in to a profile through the lock screen belongs here.
+async function signIn(page: Page): Promise<void> {
+  await expect(page.locator('body')).not.toHaveClass(/\blocked\b/);
+}
+
+/** How a test switches the screen language (for instance through the Settings buttons). */
+export type LanguageSwitch = (page: Page, lang: Lang) => Promise<void>;
+
+/** Switches the language with `how` and waits until the page says it is in that language. */
+export async function switchLanguage(page: Page, lang: Lang, how: LanguageSwitch): Promise<void> {
+  await how(page, lang);
+  await expect(page.locator('html')).toHaveAttribute('lang', lang);
+}
+
+export type NoEnglishOptions = {
+  /** Texts that may stay as they are (brand names, for example). */
+  allow?: readonly string[];
+};
+
+/**
+ * Fails on every visible text (and placeholder, title and aria-label of visible elements)
+ * outside `noi18n` that is English with a different form in the page's language. The page's
+ * language is read from its `lang` attribute; each offending text is reported.
+ */
+export async function expectNoEnglish(page: Page, options: NoEnglishOptions = {}): Promise<void> {
+  const lang = (await page.locator('html').getAttribute('lang')) as Lang | null;
+  expect(lang === 'nl' || lang === 'fr', `the page is in Dutch or French, not ${lang}`).toBe(true);
+  const allowed = new Set(options.allow ?? []);
+  const texts = await page.evaluate(visibleTexts);
+  const english = [...new Set(texts)].filter(
+    (text) => !allowed.has(text) && lang !== null && translateSource(text, lang) !== text,
+  );
+  expect(english, `English texts left on the ${lang} screen`).toEqual([]);
+}
+
+// Runs in the page: the trimmed texts a person can see or hear, outside the no-translate marker.
+function visibleTexts(): string[] {
+  const shown = (el: Element | null): boolean => {
+    if (!el) return false;
+    const host = el.closest('select') ?? el;
+    return (
+      host.checkVisibility({ visibilityProperty: true, opacityProperty: true }) &&
+      host.getClientRects().length > 0
+    );
+  };
+  const skipped = (el: Element | null) => el?.closest('.noi18n, script, style') != null;
+  const out: string[] = [];
+  const walker = document.createTreeWalker(document.body, NodeFilter.SHOW_TEXT | NodeFilter.SHOW_ELEMENT);
+  for (let n = walker.nextNode(); n; n = walker.nextNode()) {
+    if (n instanceof Text) {
+      const text = n.data.trim();
+      if (text && !skipped(n.parentElement) && shown(n.parentElement)) out.push(text);
+    } else if (n instanceof Element && !skipped(n) && shown(n)) {
+      for (const name of ['placeholder', 'title', 'aria-label']) {
+        const value = n.getAttribute(name)?.trim();
+        if (value) out.push(value);
+      }
+    }
+  }
+  return out;
+}
+
+const violations = new WeakMap<Page, string[]>();
+
+/** Starts recording Content-Security-Policy violations of the page (before it loads). */
+export async function collectCspViolations(page: Page): Promise<void> {
+  if (violations.has(page)) return;
+  const seen: string[] = [];
+  violations.set(page, seen);
+  page.on('console', (message) => {
+    if (/Content Security Policy/i.test(message.text())) seen.push(message.text());
+  });
+  await page.addInitScript(() => {
+    document.addEventListener('securitypolicyviolation', (e) => {
+      console.error(
+        `Content Security Policy violation: ${e.violatedDirective} ${e.blockedURI} ${e.sourceFile}:${e.lineNumber}`,
+      );
+    });
+  });
+}
+
+export function expectNoCspViolations(page: Page): void {
+  const seen = violations.get(page);
+  expect(seen, 'collectCspViolations(page) (or openApp) ran before the page loaded').toBeDefined();
+  expect(seen, 'Content-Security-Policy violations').toEqual([]);
+}

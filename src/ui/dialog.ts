@@ -1,0 +1,106 @@
+// The modal dialog and its two short forms. One dialog at a time: a second one waits until
+// the first has closed. A dialog closed without a button (Escape, Back, the lock) settles
+// without a value, so no flow waits for ever.
+import { html, render, type Html } from './html';
+
+export type DialogButton<V> = { label: string; value: V; cls?: string };
+export type DialogResult<V> = { value?: V; data: Record<string, string> };
+
+let current: Promise<unknown> | undefined;
+
+export async function dialog<V>(
+  content: Html,
+  buttons: readonly DialogButton<V>[],
+  onOpen?: (form: HTMLFormElement) => void,
+): Promise<DialogResult<V>> {
+  while (current) await current.catch(() => undefined);
+  const shown = show(content, buttons, onOpen);
+  current = shown;
+  try {
+    return await shown;
+  } finally {
+    if (current === shown) current = undefined;
+  }
+}
+
+export async function alertBox(message: string): Promise<void> {
+  await dialog(html`<p class="dialog-message">${message}</p>`, [
+    { label: 'OK', value: true, cls: 'primary' },
+  ]);
+}
+
+/** True only when the yes button was pressed; Cancel, Escape and Back give false. */
+export async function confirmBox(message: string, yes = 'Yes', cls = 'primary'): Promise<boolean> {
+  const result = await dialog(html`<p class="dialog-message">${message}</p>`, [
+    { label: 'Cancel', value: false },
+    { label: yes, value: true, cls },
+  ]);
+  return result.value === true;
+}
+
+export function isDialogOpen(): boolean {
+  return dialogEl().open;
+}
+
+/** Closes the open dialog without a button (Back, the lock). */
+export function closeDialog(): void {
+  const el = dialogEl();
+  if (el.open) el.close();
+}
+
+function show<V>(
+  content: Html,
+  buttons: readonly DialogButton<V>[],
+  onOpen: ((form: HTMLFormElement) => void) | undefined,
+): Promise<DialogResult<V>> {
+  const el = dialogEl();
+  const form = formEl();
+  // Only the main action checks required fields; every other button closes at once.
+  const button = (b: DialogButton<V>, i: number) =>
+    html`<button
+      type="submit"
+      class="${['btn', b.cls].filter(Boolean).join(' ')}"
+      value="${i}"
+      ${(b.cls ?? '').includes('primary') ? '' : html`formnovalidate`}
+    >
+      ${b.label}
+    </button>`;
+  render(
+    form,
+    html`${content}
+      <div class="dialog-buttons">${buttons.map(button)}</div>`,
+  );
+  el.returnValue = '';
+  const opener = document.activeElement;
+  return new Promise((resolve) => {
+    el.addEventListener(
+      'close',
+      () => {
+        const data = fieldsOf(form);
+        const pressed = el.returnValue === '' ? undefined : buttons[Number(el.returnValue)];
+        render(form, html``);
+        if (opener instanceof HTMLElement && opener.isConnected) opener.focus({ preventScroll: true });
+        resolve(pressed ? { value: pressed.value, data } : { data });
+      },
+      { once: true },
+    );
+    el.showModal();
+    onOpen?.(form);
+  });
+}
+
+function fieldsOf(form: HTMLFormElement): Record<string, string> {
+  const data: Record<string, string> = {};
+  new FormData(form).forEach((value, name) => {
+    data[name] = typeof value === 'string' ? value : value.name;
+  });
+  return data;
+}
+
+function dialogEl(): HTMLDialogElement {
+  return document.getElementById('dialog') as HTMLDialogElement;
+}
+
+function formEl(): HTMLFormElement {
+  return document.getElementById('dialogForm') as HTMLFormElement;
+}
