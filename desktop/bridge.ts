@@ -1,23 +1,13 @@
 // The one object the page receives from the desktop host. It checks every argument before
 // anything reaches the host, because the page must never be able to drive the host freely.
 
-export type LanMode = 'send' | 'recv';
-export type LanStartRequest = { mode: LanMode; payload?: string };
-export type LanAddress = { ips: string[]; port: number; token: string };
-export type LanEvent = { type: 'sent' } | { type: 'received'; body: string } | { type: 'expired' };
+import type { LanEvent, LanInfo, LanStartRequest, OrvaneDesktop } from '../src/platform/desktop-bridge';
 
 /** What the preload needs from Electron's ipcRenderer; a stand-in in tests. */
 export type HostChannel = {
   invoke(channel: string, ...args: unknown[]): Promise<unknown>;
   send(channel: string, ...args: unknown[]): void;
   on(channel: string, listener: (event: unknown, ...args: unknown[]) => void): void;
-};
-
-export type DesktopBridge = {
-  lanStart(request: LanStartRequest): Promise<LanAddress>;
-  lanStop(): Promise<void>;
-  onLan(callback: (event: LanEvent) => void): void;
-  openExternal(url: string): void;
 };
 
 export const CHANNELS = {
@@ -29,11 +19,11 @@ export const CHANNELS = {
 
 const MAX_PAYLOAD = 64 * 1024 * 1024;
 
-export function makeDesktopBridge(channel: HostChannel): DesktopBridge {
+export function makeDesktopBridge(channel: HostChannel): OrvaneDesktop {
   return {
     async lanStart(request) {
       const checked = checkStartRequest(request);
-      return (await channel.invoke(CHANNELS.lanStart, checked)) as LanAddress;
+      return (await channel.invoke(CHANNELS.lanStart, checked)) as LanInfo;
     },
     async lanStop() {
       await channel.invoke(CHANNELS.lanStop);
