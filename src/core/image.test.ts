@@ -1,0 +1,112 @@
+import { describe, expect, it } from 'vitest';
+import { cleanPixels, scaledSize, windowRadius } from './image';
+import type { Pixels } from './image';
+
+function picture(
+  width: number,
+  height: number,
+  rgb: (x: number, y: number) => [number, number, number],
+): Pixels {
+  const data = new Uint8ClampedArray(width * height * 4);
+  for (let y = 0; y < height; y++) {
+    for (let x = 0; x < width; x++) {
+      const p = (y * width + x) * 4;
+      [data[p], data[p + 1], data[p + 2]] = rgb(x, y);
+      data[p + 3] = 200;
+    }
+  }
+  return { width, height, data };
+}
+
+const redOf = (pic: Pixels) => Array.from({ length: pic.width * pic.height }, (_, i) => pic.data[i * 4]);
+
+describe('scaledSize and windowRadius', () => {
+  it.each([
+    [4000, 3000, 2000, 1500, 50],
+    [3000, 4000, 1500, 2000, 50],
+    [800, 600, 800, 600, 20],
+    [400, 300, 400, 300, 15],
+    [100, 50, 100, 50, 15],
+    [4001, 3, 2000, 1, 50],
+  ])('%d × %d is cleaned at %d × %d with radius %d', (w, h, sw, sh, r) => {
+    const size = scaledSize(w, h);
+    expect(size).toEqual({ width: sw, height: sh });
+    expect(windowRadius(size.width, size.height)).toBe(r);
+  });
+});
+
+describe('cleanPixels', () => {
+  it('turns a single grey level of 8 or brighter entirely black, keeping opacity', () => {
+    const pic = cleanPixels(picture(20, 10, () => [120, 120, 120]));
+    expect(new Set(redOf(pic))).toEqual(new Set([0]));
+    expect(pic.data[3]).toBe(200);
+    expect([pic.data[1], pic.data[2]]).toEqual([0, 0]);
+  });
+
+  it('lifts a uniform very dark picture by the floor of the mean and rounds to the nearest value', () => {
+    // grey 4: flattened 4 / 8 × 235 = 117.5; low 117, range 1 → 127.5, stored as 128.
+    const pic = cleanPixels(picture(10, 10, () => [4, 4, 4]));
+    expect(new Set(redOf(pic))).toEqual(new Set([128]));
+  });
+
+  it('makes paper white in light and in shadow while ink stays dark', () => {
+    // Paper at 220 on the left and 90 in the shadow on the right; ink strokes at 40 % of it.
+    const inkAt = (x: number, y: number) => y % 10 === 5 && x % 20 < 12;
+    const pic = cleanPixels(
+      picture(120, 60, (x, y) => {
+        const paper = x < 60 ? 220 : 90;
+        const v = inkAt(x, y) ? Math.round(paper * 0.4) : paper;
+        return [v, v, v];
+      }),
+    );
+    const paperLeft = pic.data[(2 * 120 + 10) * 4] ?? 0;
+    const paperRight = pic.data[(2 * 120 + 100) * 4] ?? 0;
+    const inkLeft = pic.data[(5 * 120 + 2) * 4] ?? 255;
+    const inkRight = pic.data[(5 * 120 + 102) * 4] ?? 255;
+    expect(Math.min(paperLeft, paperRight)).toBeGreaterThanOrEqual(235);
+    expect(Math.max(inkLeft, inkRight)).toBeLessThanOrEqual(20);
+  });
+
+  it('gives the same result as summing every window directly, edges included', () => {
+    let seed = 7;
+    const random = () => (seed = (seed * 48271) % 2147483647) % 256;
+    const input = picture(47, 33, () => [random(), random(), random()]);
+    const expected = naiveClean(input);
+    expect(redOf(cleanPixels(input))).toEqual(expected);
+  });
+});
+
+/** The clean-up written the slow way, as the reference for the summed-area table. */
+function naiveClean(pic: Pixels): number[] {
+  const { width: w, height: h, data } = pic;
+  const grey = Array.from({ length: w * h }, (_, i) =>
+    Math.floor(
+      ((data[i * 4] ?? 0) * 299 + (data[i * 4 + 1] ?? 0) * 587 + (data[i * 4 + 2] ?? 0) * 114) / 1000,
+    ),
+  );
+  const r = windowRadius(w, h);
+  const flat = new Float32Array(w * h);
+  for (let y = 0; y < h; y++) {
+    for (let x = 0; x < w; x++) {
+      let sum = 0;
+      let n = 0;
+      for (let yy = Math.max(0, y - r); yy < Math.min(h, y + r + 1); yy++) {
+        for (let xx = Math.max(0, x - r); xx < Math.min(w, x + r + 1); xx++) {
+          sum += grey[yy * w + xx] ?? 0;
+          n++;
+        }
+      }
+      flat[y * w + x] = Math.min(255, ((grey[y * w + x] ?? 0) / Math.max(8, sum / n)) * 235);
+    }
+  }
+  const sorted = Array.from(flat, Math.floor).sort((a, b) => a - b);
+  const cut = Math.floor(w * h * 0.01);
+  const low = sorted[cut] ?? 0;
+  const high = sorted[w * h - 1 - cut] ?? 255;
+  const range = Math.max(1, high - low);
+  return Array.from(flat, (v) => {
+    const s = Math.min(255, Math.max(0, ((v - low) * 255) / range));
+    const f = Math.floor(s);
+    return s - f === 0.5 ? (f % 2 === 0 ? f : f + 1) : Math.round(s);
+  });
+}
