@@ -1,0 +1,146 @@
+// Module `db` on Chromium's real IndexedDB: a write that persists, a failed transaction that
+// leaves the old data, and export then import giving the same records. No screen writes or
+// restores data yet, so this drives a test page of its own (e2e/pages/), built here and kept
+// out of the app's build.
+import { expect, test, type Page } from '@playwright/test';
+import { mkdtempSync, rmSync } from 'node:fs';
+import type { Server } from 'node:http';
+import type { AddressInfo } from 'node:net';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
+import { build } from 'vite';
+import { serve } from '../scripts/serve.mjs';
+import type * as DbModule from '../src/store/db';
+
+declare const db: typeof DbModule;
+
+test.describe.configure({ mode: 'serial' });
+
+let outDir = '';
+let server: Server;
+let url = '';
+
+test.beforeAll(async () => {
+  const pages = path.join(import.meta.dirname, 'pages');
+  outDir = mkdtempSync(path.join(tmpdir(), 'aurelon-storage-page-'));
+  await build({
+    root: pages,
+    configFile: false,
+    logLevel: 'warn',
+    base: './',
+    build: {
+      outDir,
+      emptyOutDir: true,
+      target: 'es2022',
+      rollupOptions: { input: path.join(pages, 'storage.html') },
+    },
+  });
+  server = (await serve(outDir, 0)) as Server;
+  url = `http://127.0.0.1:${(server.address() as AddressInfo).port}/storage.html`;
+});
+
+test.afterAll(() => {
+  server?.close();
+  if (outDir) rmSync(outDir, { recursive: true, force: true });
+});
+
+async function openPage(page: Page): Promise<void> {
+  await page.goto(url);
+  await expect(page.locator('body')).toHaveAttribute('data-ready', 'yes');
+}
+
+const ENTRY = {
+  id: 'e1',
+  amountCents: 1250,
+  date: '2026-03-14',
+  shop: 'Colruyt',
+  categoryId: 'uncategorised',
+  source: 'manual',
+  createdAt: '2026-03-14T09:26:53.589Z',
+  updatedAt: '2026-03-14T09:26:53.589Z',
+} as const;
+
+test('a write is stamped, stored and still there after the page is loaded again', async ({ page }) => {
+  await openPage(page);
+  await page.evaluate(async (entry) => {
+    db.useDatabase('aurelon-e2e');
+    await db.put('entries', entry);
+    await db.del('entries', 'gone');
+  }, ENTRY);
+  await page.reload();
+  await expect(page.locator('body')).toHaveAttribute('data-ready', 'yes');
+  const stored = await page.evaluate(async () => {
+    db.useDatabase('aurelon-e2e');
+    return { entry: await db.get('entries', 'e1'), tombstones: await db.all('tombstones') };
+  });
+  expect(stored.entry).toMatchObject(ENTRY);
+  expect(typeof stored.entry?._mod).toBe('number');
+  expect(stored.tombstones.map((t) => t.id)).toEqual(['entries:gone']);
+});
+
+test('a transaction that fails midway stores nothing and keeps the old data', async ({ page }) => {
+  await openPage(page);
+  const result = await page.evaluate(async (entry) => {
+    db.useDatabase('aurelon-e2e');
+    await db.put('entries', { ...entry, id: 'old' });
+    const failures: string[] = [];
+    // The third item has no id, so its put throws after two items were queued.
+    const noId = { store: 'entries', value: { amountCents: 5 } } as unknown as Parameters<
+      typeof db.putMany
+    >[0][0];
+    await db
+      .putMany([
+        { store: 'entries', value: { ...entry, id: 'new' } },
+        { store: 'entries', delete: 'old' },
+        noId,
+      ])
+      .catch((e: Error) => failures.push(e.name));
+    // A record that passes the backup checks but cannot be stored aborts the whole restore.
+    const uncloneable = { id: 'r1', pattern: 'Lidl', categoryId: 'c', f: () => 1 };
+    await db
+      .importAll({ app: 'bonvera', version: 4, entries: [], categories: [], rules: [uncloneable] })
+      .catch((e: Error) => failures.push(e.name));
+    await db
+      .importAll({ app: 'bonvera', version: 4, entries: [{ ...entry, amountCents: 12.5 }], categories: [] })
+      .catch((e: Error) => failures.push(e.message));
+    return {
+      failures,
+      entries: (await db.all('entries')).map((e) => e.id),
+      tombstones: await db.all('tombstones'),
+    };
+  }, ENTRY);
+  expect(result.failures).toEqual([
+    'DataError',
+    'DataCloneError',
+    'Backup contains an invalid amount; nothing was imported.',
+  ]);
+  expect(result.entries).toEqual(['old']);
+  expect(result.tombstones).toEqual([]);
+});
+
+test('export then import into another database gives the same records', async ({ page }) => {
+  await openPage(page);
+  const { before, after } = await page.evaluate(async (entry) => {
+    db.useDatabase('aurelon-e2e-a');
+    await db.seedIfEmpty();
+    await db.seedAccountsIfEmpty();
+    await db.putMany([
+      { store: 'entries', value: entry },
+      { store: 'entries', value: { ...entry, id: 'e2', amountCents: -300, legitWith: ['e1'] } },
+      { store: 'snapshots', value: { id: '2026-03-01', balances: { a: 100000 } } },
+      { store: 'rules', delete: 'r-old' },
+    ]);
+    const exported = JSON.stringify(await db.exportAll());
+    db.useDatabase('aurelon-e2e-b');
+    await db.put('entries', { ...entry, id: 'stale' });
+    await db.importAll(JSON.parse(exported));
+    const again: Record<string, unknown> = { ...(await db.exportAll()) };
+    const first: Record<string, unknown> = JSON.parse(exported);
+    delete again.exported;
+    delete first.exported;
+    return { before: first, after: again };
+  }, ENTRY);
+  expect(before.categories).toHaveLength(61);
+  expect(before.entries).toHaveLength(2);
+  expect(after).toEqual(before);
+});
