@@ -1,0 +1,122 @@
+// The bar charts of the Month and Year views. Both paint a white background before drawing, so
+// that a saved picture is not transparent.
+import type { Plugin } from 'chart.js';
+import { centsToNumber } from '../core/money';
+import { loadChartJs, type Chart } from './chartjs';
+
+export type MonthBar = { label: string; cents: number; color: string };
+
+export type YearSeries = { label: string; cents: readonly number[]; color: string };
+
+type Money = (cents: number) => string;
+
+export const INCOME_BARS = '#15803D';
+export const EXPENSE_BARS = '#DC2626';
+
+export const whiteBg: Plugin<'bar'> = {
+  id: 'whiteBg',
+  beforeDraw(chart) {
+    const { ctx, width, height } = chart;
+    ctx.save();
+    ctx.globalCompositeOperation = 'destination-over';
+    ctx.fillStyle = '#ffffff';
+    ctx.fillRect(0, 0, width, height);
+    ctx.restore();
+  },
+};
+
+/** Horizontal bars, one per expense category; undefined when the canvas left the page meanwhile. */
+export async function drawMonthChart(
+  canvas: HTMLCanvasElement,
+  bars: readonly MonthBar[],
+  money: Money,
+): Promise<Chart | undefined> {
+  const { Chart } = await loadChartJs();
+  if (!canvas.isConnected) return undefined;
+  return new Chart(canvas, {
+    type: 'bar',
+    data: {
+      labels: bars.map((b) => b.label),
+      datasets: [
+        {
+          data: bars.map((b) => centsToNumber(b.cents)),
+          backgroundColor: bars.map((b) => b.color),
+          borderRadius: 6,
+          borderSkipped: false,
+        },
+      ],
+    },
+    options: {
+      indexAxis: 'y',
+      responsive: true,
+      maintainAspectRatio: false,
+      animation: animation(),
+      plugins: {
+        legend: { display: false },
+        tooltip: { callbacks: { label: (item) => money(bars[item.dataIndex]?.cents ?? 0) } },
+      },
+    },
+    plugins: [whiteBg],
+  });
+}
+
+/** Vertical bars of income against expenses for the twelve months, with a legend. */
+export async function drawYearChart(
+  canvas: HTMLCanvasElement,
+  months: readonly string[],
+  series: readonly YearSeries[],
+  money: Money,
+): Promise<Chart | undefined> {
+  const { Chart } = await loadChartJs();
+  if (!canvas.isConnected) return undefined;
+  return new Chart(canvas, {
+    type: 'bar',
+    data: {
+      labels: [...months],
+      datasets: series.map((s) => ({
+        label: s.label,
+        data: s.cents.map(centsToNumber),
+        backgroundColor: s.color,
+        borderRadius: 4,
+      })),
+    },
+    options: {
+      responsive: true,
+      maintainAspectRatio: false,
+      animation: animation(),
+      plugins: {
+        legend: { display: true },
+        tooltip: {
+          callbacks: {
+            label: (item) => {
+              const s = series[item.datasetIndex];
+              return `${s?.label ?? ''}: ${money(s?.cents[item.dataIndex] ?? 0)}`;
+            },
+          },
+        },
+      },
+    },
+    plugins: [whiteBg],
+  });
+}
+
+/**
+ * Saves the chart on screen (its canvas marked `data-chart`) as a PNG picture at full quality;
+ * does nothing when no chart is on screen.
+ */
+export async function downloadChart(
+  name: string,
+  save: (fileName: string, dataUrl: string) => Promise<boolean>,
+): Promise<boolean> {
+  const canvas = document.querySelector<HTMLCanvasElement>('canvas[data-chart]');
+  if (!canvas) return false;
+  const { Chart } = await loadChartJs();
+  const chart = Chart.getChart(canvas);
+  if (!chart) return false;
+  return save(name, chart.toBase64Image('image/png', 1));
+}
+
+function animation(): false | { duration: number } {
+  const still = globalThis.matchMedia?.('(prefers-reduced-motion: reduce)').matches ?? false;
+  return still ? false : { duration: 300 };
+}
