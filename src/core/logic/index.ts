@@ -5,3 +5,4 @@ export * from './totals';
 export * from './suggest';
 export * from './shops';
 export * from './networth';
+export * from './category-edit';
