@@ -8,6 +8,7 @@ import type { Chart } from '../platform/chartjs';
 import { PLATFORM } from '../platform/edition';
 import { saveFile as saveFileOn } from '../platform/files';
 import { all, get } from '../store/db';
+import type { Device, Profile } from '../store/profiles';
 import { backupReminder, hideBanner, reminderContent, showBanner } from './banner';
 import { alertBox, closeDialog, isDialogOpen } from './dialog';
 import type { Html } from './html';
@@ -66,9 +67,17 @@ export const S: AppState = {
 
 export const NAV = { popping: false, sub: false };
 
-/** The lock's state; the shell reads only `unlocked`. */
-export type LockState = { unlocked: boolean };
-export const LOCK: LockState = { unlocked: false };
+/** The lock's state, kept by lock.ts; the shell reads only `unlocked`. */
+export type LockState = {
+  unlocked: boolean;
+  /** The signed-in profile; kept through a lock, emptied by log-out and deletion. */
+  profile?: Profile;
+  /** Last user activity, ms since 1970. */
+  last: number;
+  hiddenAt?: number;
+  device: Device;
+};
+export const LOCK: LockState = { unlocked: false, last: Date.now(), device: { id: 'device' } };
 
 /** What a history step carries. */
 export type Step = { tab: Tab; sub?: true };
