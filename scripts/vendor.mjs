@@ -26,8 +26,25 @@ const FONT_FILES = [
   ['@fontsource/inter/files', 'inter-latin-600-normal.woff2'],
 ];
 
+// The text-recognition engine: its worker, the three LSTM-only cores (wasm embedded; the
+// worker picks the one the browser supports) and the gzip-compressed language data.
+const OCR_FILES = [
+  ['tesseract.js/dist/worker.min.js', `${VENDOR_DIRS.tesseract}worker.min.js`],
+  ...['lstm', 'simd-lstm', 'relaxedsimd-lstm'].map((kind) => [
+    `tesseract.js-core/tesseract-core-${kind}.wasm.js`,
+    `${VENDOR_DIRS.core}tesseract-core-${kind}.wasm.js`,
+  ]),
+  ...['nld', 'fra', 'eng'].map((lang) => [
+    `@tesseract.js-data/${lang}/4.0.0_best_int/${lang}.traineddata.gz`,
+    `${VENDOR_DIRS.lang}${lang}.traineddata.gz`,
+  ]),
+];
+
 // [source under node_modules, target under the build folder]
-export const VENDOR_COPIES = [...FONT_FILES.map(([dir, file]) => [`${dir}/${file}`, `fonts/${file}`])];
+export const VENDOR_COPIES = [
+  ...FONT_FILES.map(([dir, file]) => [`${dir}/${file}`, `fonts/${file}`]),
+  ...OCR_FILES,
+];
 
 export function copyVendor(outDir) {
   for (const [from, to] of VENDOR_COPIES) {
