@@ -1,6 +1,7 @@
 // The app module's entry: binds the page, registers the screens of the five tabs, then starts.
 import { seedAccountsIfEmpty, seedIfEmpty, useDatabase } from '../store/db';
 import { bindBanner } from './banner';
+import { renderChest } from './chest';
 import { startPainter } from './paint';
 import {
   bindShell,
@@ -27,7 +28,7 @@ startPainter();
 setScreen('scan', titleOnly('Receipts'));
 setScreen('month', titleOnly('Month'));
 setScreen('year', titleOnly('Year'));
-setScreen('chest', titleOnly('Treasure chest'));
+setScreen('chest', renderChest);
 setScreen('settings', titleOnly('Settings'));
 
 startAutoTranslate();
