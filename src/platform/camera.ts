@@ -13,11 +13,7 @@ export const NO_CAMERA = 'This device offers no camera to the app.';
  */
 export async function scanQr(box: HTMLElement, signal: AbortSignal): Promise<QrRecord> {
   if (!navigator.mediaDevices?.getUserMedia) throw new Error(NO_CAMERA);
-  // The fake and some real devices refuse an exact facing mode; asking for it as the ideal works on all.
-  const stream = await navigator.mediaDevices.getUserMedia({
-    video: { facingMode: 'environment' },
-    audio: false,
-  });
+  const stream = await openCamera(signal);
   const video = showVideo(box, stream);
   const canvas = document.createElement('canvas');
   try {
@@ -35,6 +31,28 @@ export async function scanQr(box: HTMLElement, signal: AbortSignal): Promise<QrR
     video.pause();
     video.srcObject = null;
   }
+}
+
+/** The rear camera's stream; a cancel while the user is still being asked ends the scan at once. */
+function openCamera(signal: AbortSignal): Promise<MediaStream> {
+  // The fake and some real devices refuse an exact facing mode; asking for it as the ideal works on all.
+  const asked = navigator.mediaDevices.getUserMedia({ video: { facingMode: 'environment' }, audio: false });
+  return new Promise((resolve, reject) => {
+    const stop = (): void => reject(new Error(CANCELLED));
+    if (signal.aborted) stop();
+    signal.addEventListener('abort', stop, { once: true });
+    asked.then(
+      (stream) => {
+        signal.removeEventListener('abort', stop);
+        if (signal.aborted) for (const track of stream.getTracks()) track.stop();
+        resolve(stream);
+      },
+      (error: unknown) => {
+        signal.removeEventListener('abort', stop);
+        reject(error instanceof Error ? error : new Error(String(error)));
+      },
+    );
+  });
 }
 
 function showVideo(box: HTMLElement, stream: MediaStream): HTMLVideoElement {

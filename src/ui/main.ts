@@ -2,6 +2,7 @@
 import { seedAccountsIfEmpty, seedIfEmpty, useDatabase } from '../store/db';
 import { bindBanner } from './banner';
 import { renderChest } from './chest';
+import { bindRestorePicker } from './data-transfer';
 import { startPainter } from './paint';
 import {
   bindShell,
@@ -22,6 +23,7 @@ import { startAutoTranslate } from './translate';
 
 bindShell();
 bindBanner();
+bindRestorePicker();
 startPainter();
 
 // One line per tab: each screen replaces its own line when it lands.

@@ -123,6 +123,7 @@ export const PROFILES_TRANSFER_ROWS: readonly Row[] = [
   ],
   ['Locking backup…', 'Back-up vergrendelen…', 'Verrouillage de la sauvegarde…'],
   ['Opening backup…', 'Back-up openen…', 'Ouverture de la sauvegarde…'],
+  ['Could not load the profile:', 'Kon het profiel niet laden:', 'Impossible de charger le profil :'],
   ['Restoring…', 'Terugzetten…', 'Restauration…'],
   ['Preparing…', 'Voorbereiden…', 'Préparation…'],
   ['Checking password…', 'Wachtwoord controleren…', 'Vérification du mot de passe…'],
