@@ -1,0 +1,50 @@
+// Receipt reading in Chromium: the clean-up of a 4000 × 3000 photo, the engine start in a
+// fresh page, the recognition of each fixture photo and photo to form data with the engine
+// already started. The page needs the engine's vendor files and the fixtures beside it.
+import { cpSync, writeFileSync } from 'node:fs';
+import path from 'node:path';
+import { copyVendor, VENDOR_DIRS } from '../scripts/vendor.mjs';
+
+const root = path.resolve(import.meta.dirname, '..');
+const pagesOut = path.join(root, '.bench', 'pages');
+const FIXTURES = ['nl-card.jpg', 'nl-card-exif.jpg', 'fr-cash.jpg', 'refund.jpg', 'atm.jpg', 'bank-app.png'];
+
+export async function run({ openPage }) {
+  copyVendor(pagesOut);
+  cpSync(path.join(root, 'fixtures', 'receipts'), path.join(pagesOut, 'fixtures'), { recursive: true });
+  writeFileSync(
+    path.join(pagesOut, 'vendor-dirs.js'),
+    `globalThis.__VENDOR_DIRS__ = ${JSON.stringify(VENDOR_DIRS)};\n`,
+  );
+
+  const out = [];
+  const starts = [];
+  for (let i = 0; i < 5; i++) {
+    const fresh = await openPage('ocr');
+    starts.push(...(await fresh.evaluate(() => globalThis.bench.firstStart())));
+    await fresh.close();
+  }
+  out.push({ name: 'OCR engine start, nld+fra+eng (Chromium)', samples: starts });
+
+  const page = await openPage('ocr');
+  out.push({
+    name: 'prepareImage of a 4000 × 3000 photo (Chromium)',
+    samples: await page.evaluate(() => globalThis.bench.prepareBig(7)),
+  });
+  for (const name of FIXTURES) {
+    const samples = await page.evaluate((n) => globalThis.bench.read(n, 5), name);
+    out.push({ name: `recognize ${name} (Chromium)`, samples });
+  }
+  for (const name of ['nl-card.jpg', 'fr-cash.jpg']) {
+    const samples = await page.evaluate((n) => globalThis.bench.photoToForm(n, 5), name);
+    out.push({ name: `photo to form data, ${name}, engine started (Chromium)`, samples });
+  }
+  if (process.env.BENCH_SHOW_TEXT) {
+    for (const name of FIXTURES)
+      console.log(
+        name,
+        JSON.stringify(await page.evaluate((n) => globalThis.bench.formOf(n), name), null, 1),
+      );
+  }
+  return out;
+}

@@ -1,0 +1,95 @@
+// A page of its own for the receipt-reading benchmarks: the clean-up of a large photo, the
+// engine start, the recognition of each fixture, and photo to form data (what the Scan tab
+// does between the pick and the entry form: read, parse, suggest).
+import { DEFAULT_CATEGORIES, DEFAULT_RULES } from '../../src/core/defaults';
+import { suggestCategory } from '../../src/core/logic';
+import { parseReceipt } from '../../src/core/parser';
+import type { Category, Rule } from '../../src/core/records';
+import { prepareImage, recognize } from '../../src/platform/ocr';
+
+const categories: Category[] = DEFAULT_CATEGORIES.flatMap((main, i): Category[] => [
+  { id: main.name, name: main.name, type: main.type, order: i },
+  ...main.subs.map((sub, j): Category => ({
+    id: `${main.name}/${sub}`,
+    name: sub,
+    parentId: main.name,
+    order: j,
+  })),
+]);
+const rules: Rule[] = DEFAULT_RULES.map(([pattern, main, sub]) => ({
+  id: pattern,
+  pattern,
+  categoryId: `${main}/${sub}`,
+}));
+const knownShops = [...new Set(rules.map((r) => r.pattern))];
+
+async function timed(runs: number, work: () => Promise<unknown>): Promise<number[]> {
+  const samples: number[] = [];
+  for (let i = 0; i < runs; i++) {
+    const start = performance.now();
+    await work();
+    samples.push(performance.now() - start);
+  }
+  return samples;
+}
+
+async function fixture(name: string): Promise<Blob> {
+  const res = await fetch(`fixtures/${name}`);
+  if (!res.ok) throw new Error(`fixture ${name}: ${res.status}`);
+  return res.blob();
+}
+
+/** A 4000 × 3000 JPEG of a receipt-like picture: lines of dark strokes on lit paper. */
+async function bigPhoto(): Promise<Blob> {
+  const canvas = new OffscreenCanvas(4000, 3000);
+  const ctx = canvas.getContext('2d');
+  if (!ctx) throw new Error('no canvas');
+  const light = ctx.createLinearGradient(0, 0, 4000, 3000);
+  light.addColorStop(0, '#f4f0e6');
+  light.addColorStop(1, '#6d6a64');
+  ctx.fillStyle = light;
+  ctx.fillRect(0, 0, 4000, 3000);
+  ctx.fillStyle = '#333';
+  ctx.font = '64px monospace';
+  for (let y = 200; y < 2900; y += 90) ctx.fillText('Volle melk 1L            1,29  TOTAAL 13,98', 300, y);
+  return canvas.convertToBlob({ type: 'image/jpeg', quality: 0.85 });
+}
+
+const noProgress = () => undefined;
+
+async function photoToForm(photo: Blob) {
+  const text = await recognize(photo, noProgress);
+  const reading = parseReceipt(text, knownShops);
+  const suggestion = suggestCategory(
+    { payee: reading.shop, desc: text, amountCents: -1 },
+    { rules, categories },
+  );
+  return { text, reading, suggestion };
+}
+
+Object.assign(globalThis, {
+  bench: {
+    prepareBig: async (runs: number) => {
+      const photo = await bigPhoto();
+      return timed(runs, () => prepareImage(photo));
+    },
+    /** The first recognition of a fresh page: the engine start plus a tiny picture. */
+    firstStart: async () => {
+      const canvas = new OffscreenCanvas(40, 20);
+      canvas.getContext('2d')?.fillRect(0, 0, 40, 20);
+      const tiny = await canvas.convertToBlob({ type: 'image/png' });
+      return timed(1, () => recognize(tiny, noProgress));
+    },
+    read: async (name: string, runs: number) => {
+      const photo = await fixture(name);
+      await recognize(photo, noProgress);
+      return timed(runs, () => recognize(photo, noProgress));
+    },
+    formOf: async (name: string) => photoToForm(await fixture(name)),
+    photoToForm: async (name: string, runs: number) => {
+      const photo = await fixture(name);
+      await photoToForm(photo);
+      return timed(runs, () => photoToForm(photo));
+    },
+  },
+});

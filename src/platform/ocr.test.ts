@@ -1,0 +1,138 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import type { OcrProgress } from './ocr';
+
+type Options = {
+  logger: (m: OcrProgress) => void;
+  errorHandler: (e: unknown) => void;
+  langPath: string;
+  workerPath: string;
+};
+type Start = (langs: string[], oem: number, options: Options) => Promise<unknown>;
+
+const createWorker = vi.fn<Start>();
+vi.mock('tesseract.js', () => ({ createWorker: (...args: Parameters<Start>) => createWorker(...args) }));
+
+/** A worker that reports one progress message per recognition and reads the given text. */
+function fakeWorker(options: Options, text = 'TOTAAL 13,98') {
+  return {
+    recognize: vi.fn(async (image: Blob) => {
+      options.logger({ status: 'recognizing text', progress: 1 });
+      return { data: { text: `${text} (${image.type})` } };
+    }),
+  };
+}
+
+/** Decoding and drawing in Node: a 4 × 2 picture of mid grey. */
+function stubPictures() {
+  const bitmap = { width: 4, height: 2, close: vi.fn() };
+  vi.stubGlobal(
+    'createImageBitmap',
+    vi.fn(async () => bitmap),
+  );
+  vi.stubGlobal(
+    'OffscreenCanvas',
+    vi.fn(function canvas() {
+      return {
+        getContext: () => ({
+          drawImage: vi.fn(),
+          getImageData: (_x: number, _y: number, w: number, h: number) => ({
+            data: new Uint8ClampedArray(w * h * 4).fill(128),
+          }),
+        }),
+      };
+    }),
+  );
+  return bitmap;
+}
+
+async function freshOcr() {
+  vi.resetModules();
+  return import('./ocr');
+}
+
+describe('recognize', () => {
+  beforeEach(() => {
+    createWorker.mockReset();
+  });
+  afterEach(() => {
+    vi.unstubAllGlobals();
+  });
+
+  it('starts one engine for nld, fra and eng in mode 1 from our own files, and reads a greymap', async () => {
+    const bitmap = stubPictures();
+    createWorker.mockImplementation(async (_l, _o, options) => fakeWorker(options));
+    const { recognize } = await freshOcr();
+    expect(await recognize(new Blob(['x']), () => undefined)).toBe('TOTAAL 13,98 (image/x-portable-graymap)');
+    await recognize(new Blob(['x']), () => undefined);
+    expect(createWorker).toHaveBeenCalledTimes(1);
+    const [langs, oem, options] = createWorker.mock.calls[0] ?? [];
+    expect([langs, oem]).toEqual([['nld', 'fra', 'eng'], 1]);
+    expect(options).toMatchObject({ gzip: true, cacheMethod: 'none', workerBlobURL: false });
+    expect(options?.workerPath).toMatch(/^vendor\/tesseract-[^/]+\/worker\.min\.js$/);
+    expect(options?.langPath).toMatch(/^vendor\/lang-/);
+    expect(bitmap.close).toHaveBeenCalledTimes(2);
+  });
+
+  it('reports the progress of later recognitions to the receiver of the first', async () => {
+    stubPictures();
+    createWorker.mockImplementation(async (_l, _o, options) => fakeWorker(options));
+    const { recognize } = await freshOcr();
+    const first = vi.fn();
+    const second = vi.fn();
+    await recognize(new Blob(['x']), first);
+    await recognize(new Blob(['x']), second);
+    expect(first).toHaveBeenCalledTimes(2);
+    expect(second).not.toHaveBeenCalled();
+  });
+
+  it('creates the engine again after a failed start, and passes the failure on', async () => {
+    stubPictures();
+    createWorker
+      .mockImplementationOnce(async () => {
+        throw new Error('core missing');
+      })
+      .mockImplementation(async (_l, _o, options) => fakeWorker(options));
+    const { recognize } = await freshOcr();
+    await expect(recognize(new Blob(['x']), () => undefined)).rejects.toThrow('core missing');
+    await expect(recognize(new Blob(['x']), () => undefined)).resolves.toContain('13,98');
+    expect(createWorker).toHaveBeenCalledTimes(2);
+  });
+
+  it('turns a start that fails only through the error handler (a missing language file) into a failure', async () => {
+    stubPictures();
+    createWorker.mockImplementation((_l, _o, options) => {
+      options.errorHandler('Network error while fetching nld.traineddata.gz');
+      return new Promise(() => undefined);
+    });
+    const { recognize } = await freshOcr();
+    await expect(recognize(new Blob(['x']), () => undefined)).rejects.toThrow('Network error');
+  });
+
+  it('gives up on a start that never settles', async () => {
+    vi.useFakeTimers();
+    try {
+      stubPictures();
+      createWorker.mockImplementation(() => new Promise(() => undefined));
+      const { recognize, ENGINE_DID_NOT_START } = await freshOcr();
+      const reading = recognize(new Blob(['x']), () => undefined);
+      const failed = expect(reading).rejects.toThrow(ENGINE_DID_NOT_START);
+      await vi.advanceTimersByTimeAsync(90_000);
+      await failed;
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
+  it('passes a photo that cannot be decoded on as a failure', async () => {
+    stubPictures();
+    vi.stubGlobal(
+      'createImageBitmap',
+      vi.fn(async () => {
+        throw new Error('The source image could not be decoded.');
+      }),
+    );
+    const { recognize } = await freshOcr();
+    await expect(recognize(new Blob(['x']), () => undefined)).rejects.toThrow('could not be decoded');
+    expect(createWorker).not.toHaveBeenCalled();
+  });
+});
