@@ -3,7 +3,7 @@
 // and every formula is laid out so that a spreadsheet that recalculates gets that same figure.
 import type { Font, Workbook, Worksheet } from 'exceljs';
 import { catIndex, type CatIndex } from './logic/category';
-import { shopBreakdown } from './logic/shops';
+import { NO_SHOP, shopBreakdown } from './logic/shops';
 import { monthTotals, UNCATEGORISED_KEY, type MonthTotals } from './logic/totals';
 import { centsToNumber, sumCents } from './money';
 import type { Account, Category, Entry, Rule, Snapshot } from './records';
@@ -347,7 +347,8 @@ function shopSheet(wb: Workbook, c: Ctx): void {
         const r = ws.getRow(row++);
         style(r.getCell(1), c.tr(main.name));
         style(r.getCell(2), subLabel || null);
-        style(r.getCell(3), line.shop);
+        // The marker of entries without a shop is the program's text, not a shop name.
+        style(r.getCell(3), line.shop === NO_SHOP ? c.tr(NO_SHOP) : line.shop);
         line.months.forEach((cents, i) => {
           style(r.getCell(4 + i), cents === 0 ? null : centsToNumber(cents), {
             numFmt: c.money,

@@ -1,3 +1,62 @@
 import type { Row } from '../row';
 
-export const MONTH_YEAR_ROWS: readonly Row[] = [];
+export const MONTH_YEAR_ROWS: readonly Row[] = [
+  ['Previous month', 'Vorige maand', 'Mois précédent'],
+  ['Next month', 'Volgende maand', 'Mois suivant'],
+  ['Expenses', 'Uitgaven', 'Dépenses'],
+  ['Difference', 'Verschil', 'Différence'],
+  ['Expenses by category', 'Uitgaven per categorie', 'Dépenses par catégorie'],
+  ['No expenses this month.', 'Geen uitgaven deze maand.', 'Aucune dépense ce mois-ci.'],
+  ['Chart (PNG)', 'Grafiek (PNG)', 'Graphique (PNG)'],
+  ['Excel report (month)', 'Excel-rapport (maand)', 'Rapport Excel (mois)'],
+  ['Month-end check', 'Controle einde maand', 'Contrôle de fin de mois'],
+  ['optional', 'optioneel', 'facultatif'],
+  [
+    'Type your bank balance at the start and end of the month. If the difference isn’t 0, a scan is missing or wrong.',
+    'Typ je banksaldo aan het begin en het einde van de maand. Is het verschil niet 0, dan ontbreekt er een scan of klopt er een niet.',
+    'Saisis ton solde bancaire au début et à la fin du mois. Si la différence n’est pas 0, un scan manque ou est erroné.',
+  ],
+  ['Start balance', 'Beginsaldo', 'Solde de début'],
+  ['End balance', 'Eindsaldo', 'Solde de fin'],
+  ['Matches to the cent.', 'Klopt tot op de cent.', 'Juste au centime près.'],
+  [
+    'more money than recorded: missing income or a wrong expense',
+    'meer geld dan geregistreerd: ontbrekende inkomsten of een foute uitgave',
+    'plus d’argent qu’enregistré : un revenu manquant ou une dépense erronée',
+  ],
+  [
+    'less money than recorded: missing expense(s)',
+    'minder geld dan geregistreerd: ontbrekende uitgave(n)',
+    'moins d’argent qu’enregistré : dépense(s) manquante(s)',
+  ],
+  [
+    'transfers to savings also count',
+    'overschrijvingen naar je spaarrekening tellen ook mee',
+    'les virements vers l’épargne comptent aussi',
+  ],
+  ['No entries.', 'Geen gegevens.', 'Aucune donnée.'],
+  ['Could not save the balances:', 'Kon de saldi niet opslaan:', 'Impossible d’enregistrer les soldes :'],
+  ['Previous year', 'Vorig jaar', 'Année précédente'],
+  ['Next year', 'Volgend jaar', 'Année suivante'],
+  ['Year result', 'Jaarresultaat', 'Résultat de l’année'],
+  ['Income vs expenses', 'Inkomsten tegenover uitgaven', 'Revenus et dépenses'],
+  ['Excel report (year)', 'Excel-rapport (jaar)', 'Rapport Excel (année)'],
+  ['By category', 'Per categorie', 'Par catégorie'],
+  ['Category', 'Categorie', 'Catégorie'],
+  ['Total', 'Totaal', 'Total'],
+  ['Result', 'Resultaat', 'Résultat'],
+  ['of', 'van', 'de'],
+  ['(no shop)', '(geen winkel)', '(sans magasin)'],
+  [
+    'Bars and % show each category’s share of the year’s expenses (income rows: share of income). Tap a subcategory with ▸ to see it split by shop.',
+    'Balken en % tonen het aandeel van elke categorie in de uitgaven van het jaar (inkomstenrijen: aandeel in de inkomsten). Tik op een subcategorie met ▸ om ze per winkel te zien.',
+    'Les barres et les % montrent la part de chaque catégorie dans les dépenses de l’année (lignes de revenus : part des revenus). Touche une sous-catégorie avec ▸ pour la voir par magasin.',
+  ],
+  ['No entries this year.', 'Geen gegevens dit jaar.', 'Aucune donnée cette année.'],
+  ['Creating the Excel file…', 'Excel-bestand wordt gemaakt…', 'Création du fichier Excel…'],
+  [
+    'Could not create the Excel file:',
+    'Kon het Excel-bestand niet maken:',
+    'Impossible de créer le fichier Excel :',
+  ],
+];

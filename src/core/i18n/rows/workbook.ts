@@ -1,3 +1,31 @@
 import type { Row } from '../row';
 
-export const WORKBOOK_ROWS: readonly Row[] = [];
+export const WORKBOOK_ROWS: readonly Row[] = [
+  ['Report', 'Rapport', 'Rapport'],
+  ['Transactions', 'Verrichtingen', 'Opérations'],
+  ['By shop', 'Per winkel', 'Par magasin'],
+  ['Treasure', 'Schatkist', 'Trésor'],
+  ['% of total', '% van totaal', '% du total'],
+  ['INCOME', 'INKOMSTEN', 'REVENUS'],
+  ['EXPENSES', 'UITGAVEN', 'DÉPENSES'],
+  ['TOTAL INCOME', 'TOTAAL INKOMSTEN', 'TOTAL REVENUS'],
+  ['TOTAL EXPENSES', 'TOTAAL UITGAVEN', 'TOTAL DÉPENSES'],
+  ['RESULT (income − expenses)', 'RESULTAAT (inkomsten − uitgaven)', 'RÉSULTAT (revenus − dépenses)'],
+  ['(no subcategory)', '(geen subcategorie)', '(sans sous-catégorie)'],
+  ['Date', 'Datum', 'Date'],
+  ['Type', 'Type', 'Type'],
+  ['Main category', 'Hoofdcategorie', 'Catégorie principale'],
+  ['Subcategory', 'Subcategorie', 'Sous-catégorie'],
+  ['Shop / payee', 'Winkel / begunstigde', 'Magasin / bénéficiaire'],
+  ['Note / reference', 'Notitie / referentie', 'Note / référence'],
+  ['Source', 'Bron', 'Source'],
+  ['Counter account', 'Tegenrekening', 'Compte de contrepartie'],
+  ['Card holder', 'Kaarthouder', 'Titulaire de la carte'],
+  ['Account', 'Rekening', 'Compte'],
+  ['Income', 'Inkomsten', 'Revenus'],
+  ['Expense', 'Uitgave', 'Dépense'],
+  ['Shop', 'Winkel', 'Magasin'],
+  ['% of subcat.', '% van subcat.', '% de la sous-cat.'],
+  ['TOTAL', 'TOTAAL', 'TOTAL'],
+  ['(removed account)', '(verwijderde rekening)', '(compte supprimé)'],
+];
