@@ -29,7 +29,6 @@ import { desktopBridge, type LanEvent, type LanInfo, type OrvaneDesktop } from '
 import { phoneReceive, phoneSend } from '../platform/lan';
 import { qrSvg } from '../platform/qr';
 import { exportAll, importAll, put, seedAccountsIfEmpty } from '../store/db';
-import type { Profile } from '../store/profiles';
 import { html, raw } from './html';
 import {
   alertBox,
@@ -45,7 +44,6 @@ import {
   toast,
   tr,
   updateBanner,
-  type LockState,
 } from './shell';
 
 const NOT_A_FILE = 'This is not an Aurelon backup file. Nothing was changed.';
@@ -74,7 +72,7 @@ export async function askOwnPassword(title: string, text: string): Promise<strin
   );
   if (result.value !== true) return undefined;
   const password = result.data.pw ?? '';
-  const profile = signedInProfile();
+  const profile = LOCK.profile;
   const done = busy('Checking password…');
   const ok = await verify(profile?.cred, profile?.email, password).finally(done);
   if (ok) return password;
@@ -395,8 +393,4 @@ function restoreInput(): HTMLInputElement | null {
 
 function messageOf(error: unknown): string {
   return error instanceof Error ? error.message : String(error);
-}
-
-function signedInProfile(): Profile | undefined {
-  return (LOCK as LockState & { profile?: Profile }).profile;
 }
