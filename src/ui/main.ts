@@ -1,25 +1,14 @@
 // The app module's entry: binds the page, registers the screens of the five tabs, then starts.
-import { seedAccountsIfEmpty, seedIfEmpty, useDatabase } from '../store/db';
 import { bindBanner } from './banner';
 import { renderChest } from './chest';
 import { bindRestorePicker } from './data-transfer';
 import { startPainter } from './paint';
-import {
-  bindShell,
-  go,
-  LOCK,
-  reload,
-  S,
-  setLocked,
-  setScreen,
-  setTitle,
-  updateBanner,
-  view,
-  type Tab,
-} from './shell';
+import { start } from './lock';
+import { bindShell, setScreen, setTitle, view } from './shell';
 import { html, render } from './html';
 import { renderYear } from './year';
-import { monthKeyOf } from './labels';
+import { renderSettings } from './settings';
+import { registerWorker } from './updates';
 import { startAutoTranslate } from './translate';
 
 bindShell();
@@ -32,10 +21,11 @@ setScreen('scan', titleOnly('Receipts'));
 setScreen('month', titleOnly('Month'));
 setScreen('year', renderYear);
 setScreen('chest', renderChest);
-setScreen('settings', titleOnly('Settings'));
+setScreen('settings', renderSettings);
 
 startAutoTranslate();
-void openDevelopmentProfile();
+void registerWorker();
+void start();
 
 /** A tab whose screen has not been built yet shows its title only. */
 function titleOnly(title: string): () => void {
@@ -43,22 +33,4 @@ function titleOnly(title: string): () => void {
     setTitle(title);
     render(view(), html``);
   };
-}
-
-// Until the lock screen exists, the app opens one local profile directly.
-async function openDevelopmentProfile(): Promise<void> {
-  useDatabase('aurelon-dev');
-  await seedIfEmpty();
-  await seedAccountsIfEmpty();
-  LOCK.unlocked = true;
-  setLocked(false);
-  await reload();
-  const now = new Date();
-  S.month = monthKeyOf(now);
-  S.year = now.getFullYear();
-  updateBanner();
-  const first: Tab = 'scan';
-  history.replaceState({ tab: first }, '');
-  S.tab = first;
-  await go(first);
 }
