@@ -4,17 +4,30 @@ import { expect, type Page } from '@playwright/test';
 import { translateSource } from '../../src/core/i18n/i18n';
 import type { Lang } from '../../src/core/records';
 
+/** The profile that `openApp` creates; sign in again with these after a lock. */
+export const TEST_PROFILE = { name: 'Marelie', password: 'Kassa-bon-42!' } as const;
+
 /** Opens the app on a fresh profile (every test has its own browser storage) at the Scan tab. */
 export async function openApp(page: Page): Promise<void> {
   await collectCspViolations(page);
   await page.goto('./');
-  await signIn(page);
+  await createProfile(page);
   await expect(page.locator('[data-tab="scan"]')).toHaveAttribute('aria-current', 'page');
 }
 
-// The app opens its development profile by itself until the lock screen exists; creating and
-// signing in to a profile through the lock screen belongs here.
-async function signIn(page: Page): Promise<void> {
+// As a person does it: the create screen of a device without profiles, then the new recovery
+// key, which is closed with "I saved it".
+async function createProfile(page: Page): Promise<void> {
+  const form = page.locator('#lock form');
+  await expect(form.getByRole('heading', { name: 'Protect your app' })).toBeVisible();
+  await form.getByLabel('Profile name').fill(TEST_PROFILE.name);
+  await form.getByLabel('Password', { exact: true }).fill(TEST_PROFILE.password);
+  await form.getByLabel('Repeat password').fill(TEST_PROFILE.password);
+  await form.getByRole('button', { name: 'Create & open' }).click();
+  const keyDialog = page.locator('#dialog');
+  await expect(keyDialog.getByRole('heading', { name: 'Your recovery key' })).toBeVisible();
+  await keyDialog.getByRole('button', { name: 'I saved it' }).click();
+  await expect(keyDialog).toBeHidden();
   await expect(page.locator('body')).not.toHaveClass(/\blocked\b/);
 }
 

@@ -57,6 +57,9 @@ export const LOCK_ROWS: readonly Row[] = [
     'De twee wachtwoorden zijn niet gelijk.',
     'Les deux mots de passe ne sont pas identiques.',
   ],
+  ['Creating the profile…', 'Profiel wordt aangemaakt…', 'Création du profil…'],
+  ['Opening…', 'Openen…', 'Ouverture…'],
+  ['Checking…', 'Controleren…', 'Vérification…'],
   ['Could not create the profile:', 'Kon het profiel niet aanmaken:', 'Impossible de créer le profil :'],
 
   // Sign-in screen
@@ -97,6 +100,11 @@ export const LOCK_ROWS: readonly Row[] = [
   ['Delete profile', 'Profiel verwijderen', 'Supprimer le profil'],
   ['Password is not correct.', 'Het wachtwoord is niet juist.', 'Le mot de passe n’est pas correct.'],
   ['Profile deleted', 'Profiel verwijderd', 'Profil supprimé'],
+  [
+    'Could not delete the profile:',
+    'Kon het profiel niet verwijderen:',
+    'Impossible de supprimer le profil :',
+  ],
   [
     'The profile was removed, but its data could not be deleted from this device.',
     'Het profiel is verwijderd, maar de gegevens ervan konden niet van dit toestel gewist worden.',
