@@ -1,4 +1,6 @@
+import { readFileSync } from 'node:fs';
 import { describe, expect, it } from 'vitest';
+import { FIXTURE_EXPORT, FIXTURE_PASSWORD } from '../../fixtures/make-backups.mjs';
 import {
   ITER,
   b64,
@@ -113,6 +115,19 @@ describe('lockBackup / unlockBackup', () => {
     for (const [name, file, password] of cases) {
       await expect(unlockBackup(file, password), name).rejects.toThrow(/^wrong-password$/);
     }
+  });
+});
+
+describe('the locked fixture, written by Node crypto rather than this module', () => {
+  const read = (name: string): unknown =>
+    JSON.parse(readFileSync(new URL(`../../fixtures/${name}`, import.meta.url), 'utf8'));
+
+  it('opens with its password, and its tampered copy does not', async () => {
+    expect(isLocked(read('backup-locked.json'))).toBe(true);
+    expect(await unlockBackup(read('backup-locked.json'), FIXTURE_PASSWORD)).toEqual(FIXTURE_EXPORT);
+    await expect(unlockBackup(read('backup-tampered.json'), FIXTURE_PASSWORD)).rejects.toThrow(
+      'wrong-password',
+    );
   });
 });
 
