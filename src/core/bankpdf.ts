@@ -1,0 +1,262 @@
+// Module `bankpdf`: a KBC statement PDF (as positioned text items) → statement record.
+// First the visual lines are rebuilt from the items, then the lines are sorted into balance
+// lines, the account number, payment head lines and their details.
+
+/** One positioned text item as a PDF reader gives it; `transform` is the matrix a, b, c, d, e, f. */
+export type PdfTextItem = { str: string; transform: readonly number[]; width?: number };
+
+/** Anything that yields pages of text items: pdf.js documents, or a test's stand-in. */
+export type PdfDocumentLike = {
+  numPages: number;
+  getPage(n: number): Promise<{ getTextContent(): Promise<{ items: readonly unknown[] }> }>;
+};
+
+export type Line = { text: string; x: number; page: number };
+
+export type Balance = { date: string; cents: number };
+
+export type Payment = {
+  date: string;
+  desc: string;
+  amountCents: number;
+  details: string[];
+  cardholder: string;
+  counterIban: string;
+  reference: string;
+  payee: string;
+  /** The line's identity across imports; stored on booked records, so its form never changes. */
+  key: string;
+};
+
+export type Statement = {
+  bank: 'KBC';
+  holder: string;
+  iban: string;
+  from?: string;
+  to?: string;
+  balances: Balance[];
+  payments: Payment[];
+  headText: string;
+  closingCents?: number;
+  openingCents?: number;
+};
+
+export const NOT_KBC = 'This does not look like a KBC statement.';
+
+/** Items closer than this in y share a row. */
+const ROW_TOLERANCE = 2.5;
+/** Height of an item whose matrix gives none. */
+const DEFAULT_HEIGHT = 8;
+
+const DATE = String.raw`\d{2}-\d{2}-\d{4}`;
+const AMOUNT = String.raw`-?\d[\d.]*,\d{2}`;
+
+const PERIOD_RE = new RegExp(`(${DATE})[^\\d]+(${DATE})`);
+const BALANCE_RE = new RegExp(
+  String.raw`(?:balance on|saldo op|solde au)\s+(${DATE}).*\s(${AMOUNT})(?:\s?EUR)?$`,
+  'i',
+);
+const OWN_IBAN_RE = /^BE\d{2}(?:\s?\d{4}){3}(?:\s+EUR)?$/;
+const SKIP_RE =
+  /^(?:kbc bank nv|vat no\.|btw|tva|member of the kbc|lid van de kbc|membre du groupe|date from|datum van|date du|kbc account|kbc-rekening|compte kbc)/i;
+const EXPORT_STAMP_RE = /^\d{4}-\d{2}-\d{2}-\d{2}\.\d{2}.*(?:exported|geëxporteerd|exporté)/i;
+const HEAD_RE = new RegExp(String.raw`^(${DATE})\s+(.+?)\s+(${AMOUNT})(?:\s?EUR)?$`);
+
+const CARDHOLDER_LABELS = ['cardholder', 'kaarthouder', 'titulaire de la carte'] as const;
+const REFERENCE_LABELS = new Set(['reference', 'referentie', 'mededeling', 'communication', 'référence']);
+const NOT_REFERENCE_RE =
+  /^(?:credit transfer|direct debit|time|with|kbc mobile|instant|sending money|overschrijving|domiciliëring)/i;
+const TIME_OF_DAY_RE = /^\d{1,2}\.\d{2}$/;
+const COUNTER_IBAN_RE = /^[A-Z]{2}\d{2}(?:\s*[A-Za-z0-9_]{4}){2,7}$/;
+/** A postcode with its country letters (BE1040) and the town after it. */
+const POSTCODE_TAIL_RE = /\s+[A-Z]{2}\d{4}(?![A-Za-z0-9_])[\s\S]*$/;
+const POSTCODE_WORD_RE = /(?<![A-Za-z0-9_])[A-Z]{2}\d{4}(?![A-Za-z0-9_])/;
+const STORE_NUMBER_RE = /^\d{3,5}\s+/;
+const MASKED_CARD_RE = /^\d{4} \d{2}XX/;
+const REFUND_RE = /^(?:correcting entry|correctie|correction)/i;
+
+/** The visual lines of every page, top to bottom, page 1 first. */
+export async function pdfToLines(doc: PdfDocumentLike): Promise<Line[]> {
+  const lines: Line[] = [];
+  for (let n = 1; n <= doc.numPages; n++) {
+    const page = await doc.getPage(n);
+    const content = await page.getTextContent();
+    lines.push(...pageLines(content.items, n));
+  }
+  return lines;
+}
+
+export function parseKBC(input: readonly Line[]): Statement {
+  const lines = input.map((l) => l.text.trim());
+  if (!lines.some((l) => /kbc/i.test(l))) throw new Error(NOT_KBC);
+  const st: Statement = {
+    bank: 'KBC',
+    holder: lines[0] ?? '',
+    iban: '',
+    balances: [],
+    payments: [],
+    headText: lines.slice(0, 25).join(' '),
+  };
+  const period = PERIOD_RE.exec(lines.join('\n'));
+  if (period?.[1] && period[2]) {
+    st.from = isoFromBE(period[1]);
+    st.to = isoFromBE(period[2]);
+  }
+  let current: Payment | undefined;
+  for (const line of lines) {
+    if (line === '' || line === 'EUR') continue;
+    const balance = BALANCE_RE.exec(line);
+    if (balance?.[1] && balance[2]) {
+      st.balances.push({ date: isoFromBE(balance[1]), cents: amountToCents(balance[2]) });
+      continue;
+    }
+    if (st.payments.length === 0 && OWN_IBAN_RE.test(line)) {
+      st.iban ||= line.replace(/\s*EUR$/, '');
+      continue;
+    }
+    if (SKIP_RE.test(line) || EXPORT_STAMP_RE.test(line)) continue;
+    const head = headLine(line);
+    if (head) {
+      current = head;
+      st.payments.push(head);
+      continue;
+    }
+    current?.details.push(line);
+  }
+  if (!st.holder || headLine(st.holder)) st.holder = '';
+  st.payments.forEach(enrich);
+  const first = st.balances[0];
+  const last = st.balances[st.balances.length - 1];
+  if (st.balances.length >= 2 && first && last) {
+    // KBC prints the newest movements first: the first balance is the closing one.
+    st.closingCents = first.cents;
+    st.openingCents = last.cents;
+  }
+  return st;
+}
+
+/** Fills the derived fields of one payment in place. */
+export function enrich(p: Payment): void {
+  p.cardholder = cardholderOf(p.details);
+  p.counterIban = (p.details.find((d) => COUNTER_IBAN_RE.test(d)) ?? '').replace(/\s/g, '');
+  p.reference = referenceOf(p.details);
+  p.payee = payeeOf(p.desc, p.details);
+  p.key = [p.date, String(p.amountCents), p.desc, p.details.join('|')].join('#');
+}
+
+/** DD-MM-YYYY → YYYY-MM-DD, reordered only: 31-02-2024 becomes 2024-02-31. */
+export function isoFromBE(text: string): string {
+  const [d = '', m = '', y = ''] = text.split('-');
+  return `${y}-${m}-${d}`;
+}
+
+/** A printed amount (1.234,56 or -45,20) in whole cents. */
+export function amountToCents(text: string): number {
+  const negative = text.trim().startsWith('-');
+  const [whole = '', fraction = ''] = text.replace(/[^\d,]/g, '').split(',');
+  const cents = Number(whole || '0') * 100 + Number(fraction.padEnd(2, '0').slice(0, 2));
+  return negative ? -cents : cents;
+}
+
+type Placed = { text: string; x: number; width: number; h: number };
+type Row = { y: number; items: Placed[] };
+
+function pageLines(items: readonly unknown[], page: number): Line[] {
+  const rows: Row[] = [];
+  for (const item of items) {
+    if (!isTextItem(item) || item.str.trim() === '') continue;
+    const [, , , d = 0, x = 0, y = 0] = item.transform;
+    const placed = { text: item.str, x, width: item.width ?? 0, h: Math.abs(d) || DEFAULT_HEIGHT };
+    const row = rows.find((r) => Math.abs(r.y - y) < ROW_TOLERANCE);
+    if (row) row.items.push(placed);
+    else rows.push({ y, items: [placed] });
+  }
+  // PDF y grows upwards: the highest row is the top line.
+  rows.sort((a, b) => b.y - a.y);
+  return rows.map((row) =>
+    joinRow(
+      row.items.sort((a, b) => a.x - b.x),
+      page,
+    ),
+  );
+}
+
+function joinRow(items: readonly Placed[], page: number): Line {
+  let text = '';
+  items.forEach((item, i) => {
+    const prev = items[i - 1];
+    if (prev) {
+      const gap = item.x - (prev.x + prev.width);
+      // A wide gap keeps two columns (description, amount) apart as three spaces.
+      if (gap > 1.5 * item.h) text += '   ';
+      else if (gap > 0.15 * item.h) text += ' ';
+    }
+    text += item.text;
+  });
+  return { text: text.trimEnd(), x: items[0]?.x ?? 0, page };
+}
+
+function isTextItem(item: unknown): item is PdfTextItem {
+  if (typeof item !== 'object' || item === null) return false;
+  return (
+    'str' in item && typeof item.str === 'string' && 'transform' in item && Array.isArray(item.transform)
+  );
+}
+
+function headLine(line: string): Payment | undefined {
+  const m = HEAD_RE.exec(line);
+  if (!m?.[1] || !m[2] || !m[3]) return undefined;
+  return {
+    date: isoFromBE(m[1]),
+    desc: m[2].trim(),
+    amountCents: amountToCents(m[3]),
+    details: [],
+    cardholder: '',
+    counterIban: '',
+    reference: '',
+    payee: '',
+    key: '',
+  };
+}
+
+function cardholderOf(details: readonly string[]): string {
+  for (const label of CARDHOLDER_LABELS) {
+    const at = details.findIndex((d) => d.toLowerCase() === label);
+    const next = at >= 0 ? details[at + 1] : undefined;
+    if (next !== undefined) return next;
+  }
+  return '';
+}
+
+function referenceOf(details: readonly string[]): string {
+  const at = details.findIndex((d) => REFERENCE_LABELS.has(d.toLowerCase()));
+  if (at < 0) return '';
+  return details
+    .slice(at + 1)
+    .filter((d) => !NOT_REFERENCE_RE.test(d) && !TIME_OF_DAY_RE.test(d))
+    .slice(0, 2)
+    .join(' ');
+}
+
+function payeeOf(desc: string, details: readonly string[]): string {
+  if (REFUND_RE.test(desc)) {
+    const shop = details.find((d) => POSTCODE_WORD_RE.test(d) && !MASKED_CARD_RE.test(d));
+    if (shop !== undefined) return `${withoutPostcode(shop)} (refund)`;
+  }
+  const cut = withoutPostcode(desc);
+  if (!cut) return desc;
+  const number = STORE_NUMBER_RE.exec(cut);
+  // A leading store number goes, unless what is left is a single word (1040 Etterbeek).
+  if (number) {
+    const rest = cut.slice(number[0].length);
+    if (rest.split(' ').length >= 2) return rest;
+  }
+  return cut;
+}
+
+function withoutPostcode(text: string): string {
+  return text
+    .replace(POSTCODE_TAIL_RE, '')
+    .replace(/\s{2,}/g, ' ')
+    .trim();
+}
