@@ -6,3 +6,4 @@ export * from './suggest';
 export * from './shops';
 export * from './networth';
 export * from './category-edit';
+export * from './reconcile';
