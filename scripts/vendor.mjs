@@ -44,6 +44,8 @@ const OCR_FILES = [
 export const VENDOR_COPIES = [
   ...FONT_FILES.map(([dir, file]) => [`${dir}/${file}`, `fonts/${file}`]),
   ...OCR_FILES,
+  // The PDF reader's worker; the reader itself is bundled as a lazily loaded chunk.
+  ['pdfjs-dist/build/pdf.worker.min.mjs', `${VENDOR_DIRS.pdf}pdf.worker.min.mjs`],
 ];
 
 export function copyVendor(outDir) {
