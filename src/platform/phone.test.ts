@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import { blobToBase64, isNativeApp, shareFile, type PhonePlugins } from './phone';
+import { isNativeApp, shareFile, type PhonePlugins } from './phone';
 
 function standIn(shareResult: () => Promise<void> = async () => undefined) {
   const files = new Map<string, string>();
@@ -19,7 +19,7 @@ function standIn(shareResult: () => Promise<void> = async () => undefined) {
 describe('shareFile', () => {
   it('writes the bytes as Base64, shares the cached file and removes it afterwards', async () => {
     const { bridge, files } = standIn();
-    await shareFile(bridge, 'aurelon-backup-2026-12-23.json', new Blob(['{"v":2}']));
+    await shareFile(bridge, 'aurelon-backup-2026-12-23.json', btoa('{"v":2}'));
     expect(bridge.writeCacheFile).toHaveBeenCalledWith('aurelon-backup-2026-12-23.json', btoa('{"v":2}'));
     expect(bridge.share).toHaveBeenCalledWith(
       'aurelon-backup-2026-12-23.json',
@@ -30,21 +30,14 @@ describe('shareFile', () => {
 
   it('removes the cached copy also when the share sheet is cancelled', async () => {
     const { bridge, files } = standIn(() => Promise.reject(new Error('Share canceled')));
-    await expect(shareFile(bridge, 'aurelon-recovery-key.txt', new Blob(['key']))).rejects.toThrow(/cancel/);
+    await expect(shareFile(bridge, 'aurelon-recovery-key.txt', btoa('key'))).rejects.toThrow(/cancel/);
     expect(files.size).toBe(0);
   });
 
   it('keeps a file name from reaching outside the cache folder', async () => {
     const { bridge } = standIn();
-    await shareFile(bridge, '../../databases/x.json', new Blob(['x']));
+    await shareFile(bridge, '../../databases/x.json', btoa('x'));
     expect(bridge.writeCacheFile.mock.calls[0]?.[0]).toBe('.._.._databases_x.json');
-  });
-});
-
-describe('blobToBase64', () => {
-  it('gives the standard Base64 of large binary files', async () => {
-    const bytes = Uint8Array.from({ length: 100_000 }, (_, i) => (i * 7) % 256);
-    expect(await blobToBase64(new Blob([bytes]))).toBe(Buffer.from(bytes).toString('base64'));
   });
 });
 

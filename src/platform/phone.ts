@@ -68,21 +68,12 @@ async function loadCapacitorPlugins(): Promise<PhonePlugins> {
  * Hands a file to the share sheet through the app's cache folder. The copy in the cache is
  * removed again once the sheet has closed, so no backup or recovery key is left lying there.
  */
-export async function shareFile(bridge: PhonePlugins, name: string, blob: Blob): Promise<void> {
+export async function shareFile(bridge: PhonePlugins, name: string, base64: string): Promise<void> {
   const safeName = name.replace(/[^\w.-]+/g, '_');
-  const uri = await bridge.writeCacheFile(safeName, await blobToBase64(blob));
+  const uri = await bridge.writeCacheFile(safeName, base64);
   try {
     await bridge.share(name, uri);
   } finally {
     await bridge.deleteCacheFile(safeName).catch(() => undefined);
   }
-}
-
-export async function blobToBase64(blob: Blob): Promise<string> {
-  const bytes = new Uint8Array(await blob.arrayBuffer());
-  let text = '';
-  for (let i = 0; i < bytes.length; i += 32768) {
-    text += String.fromCharCode(...bytes.subarray(i, i + 32768));
-  }
-  return btoa(text);
 }

@@ -1,4 +1,5 @@
 // The app module's entry: binds the page, registers the screens of the five tabs, then starts.
+import { installPhoneBridge } from '../platform/android';
 import { bindBanner } from './banner';
 import { renderChest } from './chest';
 import { bindRestorePicker } from './data-transfer';
@@ -11,6 +12,7 @@ import { renderSettings } from './settings';
 import { registerWorker } from './updates';
 import { startAutoTranslate } from './translate';
 
+installPhoneBridge();
 bindShell();
 bindBanner();
 bindRestorePicker();
