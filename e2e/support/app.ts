@@ -8,9 +8,9 @@ import type { Lang } from '../../src/core/records';
 export const TEST_PROFILE = { name: 'Marelie', password: 'Kassa-bon-42!' } as const;
 
 /** Opens the app on a fresh profile (every test has its own browser storage) at the Scan tab. */
-export async function openApp(page: Page): Promise<void> {
+export async function openApp(page: Page, path = './'): Promise<void> {
   await collectCspViolations(page);
-  await page.goto('./');
+  await page.goto(path);
   await createProfile(page);
   await expect(page.locator('[data-tab="scan"]')).toHaveAttribute('aria-current', 'page');
 }
@@ -34,8 +34,21 @@ async function createProfile(page: Page): Promise<void> {
 /** How a test switches the screen language (for instance through the Settings buttons). */
 export type LanguageSwitch = (page: Page, lang: Lang) => Promise<void>;
 
+/** As a person does it: the language buttons of Settings, then back to the tab shown before. */
+export const throughSettings: LanguageSwitch = async (page, lang) => {
+  const shown = await page.locator('.tabbar [aria-current="page"]').getAttribute('data-tab');
+  await page.locator('[data-tab="settings"]').click();
+  await page.locator(`#view [data-lang="${lang}"]`).click();
+  await expect(page.locator('html')).toHaveAttribute('lang', lang);
+  if (shown && shown !== 'settings') await page.locator(`[data-tab="${shown}"]`).click();
+};
+
 /** Switches the language with `how` and waits until the page says it is in that language. */
-export async function switchLanguage(page: Page, lang: Lang, how: LanguageSwitch): Promise<void> {
+export async function switchLanguage(
+  page: Page,
+  lang: Lang,
+  how: LanguageSwitch = throughSettings,
+): Promise<void> {
   await how(page, lang);
   await expect(page.locator('html')).toHaveAttribute('lang', lang);
 }
@@ -43,6 +56,8 @@ export async function switchLanguage(page: Page, lang: Lang, how: LanguageSwitch
 export type NoEnglishOptions = {
   /** Texts that may stay as they are (brand names, for example). */
   allow?: readonly string[];
+  /** A selector of parts of the page to leave out of the check (another screen's content). */
+  skip?: string;
 };
 
 /**
@@ -54,7 +69,7 @@ export async function expectNoEnglish(page: Page, options: NoEnglishOptions = {}
   const lang = (await page.locator('html').getAttribute('lang')) as Lang | null;
   expect(lang === 'nl' || lang === 'fr', `the page is in Dutch or French, not ${lang}`).toBe(true);
   const allowed = new Set(options.allow ?? []);
-  const texts = await page.evaluate(visibleTexts);
+  const texts = await page.evaluate(visibleTexts, options.skip ?? null);
   const english = [...new Set(texts)].filter(
     (text) => !allowed.has(text) && lang !== null && translateSource(text, lang) !== text,
   );
@@ -62,7 +77,7 @@ export async function expectNoEnglish(page: Page, options: NoEnglishOptions = {}
 }
 
 // Runs in the page: the trimmed texts a person can see or hear, outside the no-translate marker.
-function visibleTexts(): string[] {
+function visibleTexts(skip: string | null): string[] {
   const shown = (el: Element | null): boolean => {
     if (!el) return false;
     const host = el.closest('select') ?? el;
@@ -71,7 +86,8 @@ function visibleTexts(): string[] {
       host.getClientRects().length > 0
     );
   };
-  const skipped = (el: Element | null) => el?.closest('.noi18n, script, style') != null;
+  const left = ['.noi18n', 'script', 'style', ...(skip ? [skip] : [])].join(', ');
+  const skipped = (el: Element | null) => el?.closest(left) != null;
   const out: string[] = [];
   const walker = document.createTreeWalker(document.body, NodeFilter.SHOW_TEXT | NodeFilter.SHOW_ELEMENT);
   for (let n = walker.nextNode(); n; n = walker.nextNode()) {

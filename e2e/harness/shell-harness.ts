@@ -1,0 +1,76 @@
+// A test screen on the real page and shell: buttons that open the dialogs, toasts, the busy
+// box and a sub-screen, so the shell's behaviour can be driven like a person before the
+// screens that use it exist. Built only by e2e/shell.spec.ts, never part of the app.
+import '../../src/ui/main';
+import { html, render } from '../../src/ui/html';
+import {
+  alertBox,
+  busy,
+  confirmBox,
+  dialog,
+  go,
+  openSub,
+  S,
+  setScreen,
+  setTitle,
+  toast,
+  view,
+} from '../../src/ui/shell';
+
+setScreen('scan', drawTestScreen);
+
+function drawTestScreen(): void {
+  setTitle('Receipts');
+  render(
+    view(),
+    html`<div class="card">
+      <div class="buttons">
+        <button type="button" class="btn" data-act="confirm">Ask</button>
+        <button type="button" class="btn" data-act="alert">Tell</button>
+        <button type="button" class="btn" data-act="form">Fill in</button>
+        <button type="button" class="btn" data-act="toast">Toast</button>
+        <button type="button" class="btn" data-act="busy">Wait</button>
+        <button type="button" class="btn primary" data-act="sub">Open form</button>
+      </div>
+      <p class="noi18n" data-out></p>
+    </div>`,
+  );
+  const out = (text: string) => ((view().querySelector('[data-out]') as HTMLElement).textContent = text);
+  const on = (act: string, run: () => unknown) =>
+    view()
+      .querySelector(`[data-act="${act}"]`)
+      ?.addEventListener('click', () => void run());
+  on('confirm', async () =>
+    out(`confirm: ${await confirmBox('Delete <b>this</b> & "that"?', 'Delete', 'danger')}`),
+  );
+  on('alert', async () => {
+    await alertBox("It's <i>done</i>.");
+    out('alert: closed');
+  });
+  on('form', async () => {
+    const r = await dialog(
+      html`<label class="field"><span>Name</span><input name="name" required /></label>
+        <label class="check"><input type="checkbox" name="keep" />Keep</label>`,
+      [
+        { label: 'Cancel', value: 'cancel' },
+        { label: 'Save', value: 'save', cls: 'primary' },
+      ],
+    );
+    out(`form: ${JSON.stringify(r)}`);
+  });
+  on('toast', () => ['One', 'Two', 'Three'].forEach((text) => toast(`Saved ${text}`)));
+  on('busy', () => {
+    const done = busy('Reading receipt…');
+    setTimeout(done, 400);
+  });
+  on('sub', drawSubScreen);
+}
+
+function drawSubScreen(): void {
+  openSub();
+  setTitle('Add entry');
+  render(view(), html`<button type="button" class="btn primary" data-save>Save</button>`);
+  view()
+    .querySelector('[data-save]')
+    ?.addEventListener('click', () => void go(S.tab));
+}
