@@ -2,6 +2,7 @@ import 'fake-indexeddb/auto';
 import { IDBFactory } from 'fake-indexeddb';
 import { beforeEach, describe, expect, it } from 'vitest';
 import * as db from './db';
+import * as seed from './seed';
 
 let n = 0;
 beforeEach(() => {
@@ -116,5 +117,54 @@ describe('seedAccountsIfEmpty', () => {
     await db.put('accounts', { id: 'a', name: 'Old', type: 'bank', order: 0, archived: true });
     await db.seedAccountsIfEmpty();
     expect(await db.all('accounts')).toHaveLength(1);
+  });
+});
+
+describe('resetItems ("Delete all data")', () => {
+  it('tombstones every record, seeds again and keeps the settings, in one write', async () => {
+    await db.seedIfEmpty(new Date('2026-01-01T00:00:00.000Z'));
+    await db.seedAccountsIfEmpty();
+    const before = await db.snapshotAll();
+    const catId = before.categories.find((c) => c.parentId)?.id ?? '';
+    const accId = before.accounts[0]?.id ?? '';
+    await db.putMany([
+      {
+        store: 'entries',
+        value: {
+          id: 'e1',
+          date: '2026-02-01',
+          amountCents: 500,
+          shop: 'Lidl',
+          categoryId: catId,
+          source: 'manual',
+          createdAt: '2026-02-01T10:00:00.000Z',
+          updatedAt: '2026-02-01T10:00:00.000Z',
+        },
+      },
+      { store: 'snapshots', value: { id: '2026-02-01', balances: { [accId]: 100 } } },
+      { store: 'meta', value: { ...before.meta, lang: 'nl', currency: 'USD', lockMinutes: 30 } },
+    ]);
+    const data = await db.snapshotAll();
+
+    await db.putMany(seed.resetItems(data, new Date('2026-03-14T09:00:00.000Z')));
+
+    const after = await db.snapshotAll();
+    expect([after.categories.length, after.rules.length, after.accounts.length]).toEqual([61, 33, 5]);
+    expect([after.entries, after.snapshots, after.transfers]).toEqual([[], [], []]);
+    expect(after.meta).toMatchObject({
+      lang: 'nl',
+      currency: 'USD',
+      lockMinutes: 30,
+      created: '2026-03-14T09:00:00.000Z',
+    });
+    const marks = new Set(after.tombstones.map((t) => t.id));
+    expect(
+      marks.has('entries:e1') && marks.has('snapshots:2026-02-01') && marks.has(`categories:${catId}`),
+    ).toBe(true);
+    expect(marks.has(`accounts:${accId}`)).toBe(true);
+    // The catch-all keeps its fixed id, so it is stored again and carries no tombstone.
+    expect(after.categories.some((c) => c.id === 'uncategorised')).toBe(true);
+    expect(marks.has('categories:uncategorised')).toBe(false);
+    expect(after.categories.some((c) => c.id === catId)).toBe(false);
   });
 });

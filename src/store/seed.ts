@@ -1,6 +1,6 @@
 // The starter data of a new profile (or of one left without categories or accounts).
 import { DEFAULT_ACCOUNTS, DEFAULT_CATEGORIES, DEFAULT_RULES, UNCATEGORISED } from '../core/defaults';
-import type { Account, Category, Rule, Settings, WriteItem } from '../core/records';
+import type { Account, Category, ProfileData, Rule, Settings, WriteItem } from '../core/records';
 import { all, get, putMany, uid } from './db';
 
 export { DEFAULT_ACCOUNTS };
@@ -8,11 +8,55 @@ export { DEFAULT_ACCOUNTS };
 /** Writes the starter categories, rules and settings when the profile has no category at all. */
 export async function seedIfEmpty(now: Date = new Date()): Promise<boolean> {
   if ((await all('categories')).length > 0) return false;
+  await putMany(starterItems(await get('meta', 'settings'), now));
+  return true;
+}
+
+/** Writes the five starter accounts when the profile has no account at all. */
+export async function seedAccountsIfEmpty(): Promise<void> {
+  if ((await all('accounts')).length > 0) return;
+  await putMany(starterAccountItems());
+}
+
+/**
+ * "Delete all data" as the write items of one transaction: every bookkeeping record is deleted
+ * (leaving its tombstone), then the starter categories, rules and accounts come back and the
+ * settings record is written with its settings kept.
+ */
+export function resetItems(
+  data: Pick<
+    ProfileData,
+    'categories' | 'entries' | 'rules' | 'accounts' | 'snapshots' | 'transfers' | 'meta'
+  >,
+  now: Date = new Date(),
+  newId: () => string = uid,
+): WriteItem[] {
+  const deletions: WriteItem[] = [
+    ...data.categories.map((r): WriteItem => ({ store: 'categories', delete: r.id })),
+    ...data.entries.map((r): WriteItem => ({ store: 'entries', delete: r.id })),
+    ...data.rules.map((r): WriteItem => ({ store: 'rules', delete: r.id })),
+    ...data.accounts.map((r): WriteItem => ({ store: 'accounts', delete: r.id })),
+    ...data.snapshots.map((r): WriteItem => ({ store: 'snapshots', delete: r.id })),
+    ...data.transfers.map((r): WriteItem => ({ store: 'transfers', delete: r.id })),
+  ];
+  return [...deletions, ...starterItems(data.meta, now, newId), ...starterAccountItems(newId)];
+}
+
+/**
+ * The starter categories and rules and the settings record, as the write items of one
+ * transaction. Every stored setting survives (a language chosen before the first sign-in, and
+ * after "Delete all data" all of them); only `created` starts again.
+ */
+export function starterItems(
+  stored: Settings | undefined,
+  now: Date = new Date(),
+  newId: () => string = uid,
+): WriteItem[] {
   const items: WriteItem[] = [];
   const subIds = new Map<string, string>();
   DEFAULT_CATEGORIES.forEach((row, i) => {
     const main: Category = {
-      id: uid(),
+      id: newId(),
       name: row.name,
       type: row.type,
       color: row.color,
@@ -22,7 +66,7 @@ export async function seedIfEmpty(now: Date = new Date()): Promise<boolean> {
     };
     items.push({ store: 'categories', value: main });
     row.subs.forEach((name, j) => {
-      const sub: Category = { id: uid(), name, parentId: main.id, order: j, archived: false };
+      const sub: Category = { id: newId(), name, parentId: main.id, order: j, archived: false };
       subIds.set(key(row.name, name), sub.id);
       items.push({ store: 'categories', value: sub });
     });
@@ -30,26 +74,20 @@ export async function seedIfEmpty(now: Date = new Date()): Promise<boolean> {
   items.push({ store: 'categories', value: { ...UNCATEGORISED } });
   for (const [pattern, main, sub] of DEFAULT_RULES) {
     const categoryId = subIds.get(key(main, sub));
-    if (categoryId) items.push({ store: 'rules', value: { id: uid(), pattern, categoryId } satisfies Rule });
+    if (categoryId)
+      items.push({ store: 'rules', value: { id: newId(), pattern, categoryId } satisfies Rule });
   }
-  // Every stored setting survives: a language chosen before the first sign-in, and after
-  // "Delete all data" all of them.
-  const stored = await get('meta', 'settings');
   const settings: Settings = { lastBackup: '', ...stored, id: 'settings', created: now.toISOString() };
   items.push({ store: 'meta', value: settings });
-  await putMany(items);
-  return true;
+  return items;
 }
 
-/** Writes the five starter accounts when the profile has no account at all. */
-export async function seedAccountsIfEmpty(): Promise<void> {
-  if ((await all('accounts')).length > 0) return;
-  await putMany(
-    DEFAULT_ACCOUNTS.map(([name, type], order): WriteItem => {
-      const value: Account = { id: uid(), name, type, order, archived: false };
-      return { store: 'accounts', value };
-    }),
-  );
+/** The five starter accounts as write items. */
+export function starterAccountItems(newId: () => string = uid): WriteItem[] {
+  return DEFAULT_ACCOUNTS.map(([name, type], order): WriteItem => {
+    const value: Account = { id: newId(), name, type, order, archived: false };
+    return { store: 'accounts', value };
+  });
 }
 
 function key(main: string, sub: string): string {

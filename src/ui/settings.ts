@@ -2,9 +2,10 @@
 // category tree, the shop rules, and the app's version with updates.
 import { getLang, LANGS } from '../core/i18n/i18n';
 import { CURRENCIES, setCurrency } from '../core/money';
-import type { CurrencyCode, Lang, Settings, WriteItem } from '../core/records';
-import { putMany, seedAccountsIfEmpty, seedIfEmpty } from '../store/db';
+import type { CurrencyCode, Lang, Settings } from '../core/records';
+import { putMany } from '../store/db';
 import { setDevice } from '../store/profiles';
+import { resetItems } from '../store/seed';
 import { downloadBackup, pcTransfer, phoneTransfer, startRestore } from './data-transfer';
 import { html, render, type Html } from './html';
 import { I } from './icons';
@@ -272,23 +273,13 @@ async function changeCurrency(code: CurrencyCode): Promise<void> {
   toast(`${tr('Currency')}: ${code}`);
 }
 
-/** Empties the bookkeeping (tombstones for every record), keeps the settings, then seeds again. */
+/** Empties the bookkeeping (tombstones for every record) and seeds again, keeping the settings. */
 async function deleteAllData(): Promise<void> {
   const question =
     'Delete ALL entries, categories and rules of this profile? This cannot be undone. Download a backup first.';
   if (!(await confirmBox(tr(question), 'Delete everything', 'danger'))) return;
-  const items: WriteItem[] = [
-    ...S.categories.map((r): WriteItem => ({ store: 'categories', delete: r.id })),
-    ...S.entries.map((r): WriteItem => ({ store: 'entries', delete: r.id })),
-    ...S.rules.map((r): WriteItem => ({ store: 'rules', delete: r.id })),
-    ...S.accounts.map((r): WriteItem => ({ store: 'accounts', delete: r.id })),
-    ...S.snapshots.map((r): WriteItem => ({ store: 'snapshots', delete: r.id })),
-    ...S.transfers.map((r): WriteItem => ({ store: 'transfers', delete: r.id })),
-  ];
   try {
-    if (items.length > 0) await putMany(items);
-    await seedIfEmpty();
-    await seedAccountsIfEmpty();
+    await putMany(resetItems(S));
   } catch (err) {
     await alertBox(`${tr('Could not delete the data:')} ${err instanceof Error ? err.message : String(err)}`);
   }

@@ -32,7 +32,7 @@ export { esc } from './html';
 export { initials, shiftMonth } from './labels';
 export { PLATFORM };
 
-export const APP_VERSION = '1.8.0';
+export const APP_VERSION: string = __APP_VERSION__;
 export const SITE: string = __AURELON_SITE__;
 export const tr = t;
 
