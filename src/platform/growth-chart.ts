@@ -13,16 +13,16 @@ const GRID = '#1E2836';
 
 /**
  * Draws the line into `canvas` (whose box sets the size) and gives the chart, or undefined
- * when the canvas left the page while chart.js was loading.
+ * when the canvas left the page while chart.js was loading. `locale` writes the axis numbers.
  */
 export async function drawGrowthChart(
   canvas: HTMLCanvasElement,
   points: readonly GrowthPoint[],
   formatTotal: (cents: number) => string,
+  locale: string,
 ): Promise<Chart | undefined> {
   const { Chart } = await loadChartJs();
   if (!canvas.isConnected) return undefined;
-  const still = globalThis.matchMedia?.('(prefers-reduced-motion: reduce)').matches ?? false;
   return new Chart(canvas, {
     type: 'line',
     data: {
@@ -43,7 +43,8 @@ export async function drawGrowthChart(
     options: {
       responsive: true,
       maintainAspectRatio: false,
-      animation: still ? false : { duration: 300 },
+      locale,
+      animation: false,
       plugins: {
         legend: { display: false },
         tooltip: {

@@ -30,6 +30,10 @@ import {
   type DialogButton,
 } from './shell';
 
+// Kept whole on one line: the translator looks long texts up exactly as drawn.
+const IN_USE_NOTE =
+  'This account is used by balances, entries or transfers, so it can be archived (hidden, history kept) but not deleted.';
+
 type EditChoice = 'delete' | 'archive' | 'cancel' | 'save';
 
 export function manageAccounts(): void {
@@ -168,15 +172,7 @@ async function editAccount(id: string): Promise<void> {
   ];
   const result = await dialog(
     html`<h2>Edit account</h2>
-      ${fields(account)}
-      ${
-        inUse
-          ? html`<p class="muted small">
-              This account is used by balances, entries or transfers, so it can be archived (hidden, history
-              kept) but not deleted.
-            </p>`
-          : ''
-      }`,
+      ${fields(account)} ${inUse ? html`<p class="muted small">${IN_USE_NOTE}</p>` : ''}`,
     buttons,
     capitalsWhileTyping,
   );

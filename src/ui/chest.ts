@@ -21,6 +21,12 @@ import { I } from './icons';
 import { alertBox, defaultAccountId, S, setChart, setTitle, tr, view } from './shell';
 import { editSnapshot } from './snapshot-form';
 
+// Kept whole on one line: the translator looks long texts up exactly as drawn.
+const HISTORY_NOTE =
+  '“Recorded result” is income − expenses you entered between the two dates. A gap means money that moved without being recorded (cash spending, an unscanned receipt, a transfer to an account not in the chest…).';
+
+const LOCALES = { en: 'en-GB', nl: 'nl-BE', fr: 'fr-BE' } as const;
+
 export function renderChest(): void {
   setTitle('Treasure chest');
   const history = netWorthHistory(S.snapshots, S.entries, S.categories);
@@ -133,11 +139,7 @@ function historyCard(points: readonly HistoryPoint[]): Html {
     <ul class="list">
       ${[...points].reverse().map(historyRow)}
     </ul>
-    <p class="muted small chest-note">
-      “Recorded result” is income − expenses you entered between the two dates. A gap means money that moved
-      without being recorded (cash spending, an unscanned receipt, a transfer to an account not in the
-      chest…).
-    </p>
+    <p class="muted small chest-note">${HISTORY_NOTE}</p>
   </section>`;
 }
 
@@ -194,6 +196,7 @@ async function drawGrowth(points: readonly HistoryPoint[]): Promise<void> {
       canvas,
       points.map((p) => ({ label: p.date, cents: p.total })),
       (cents) => formatCents(cents, true),
+      LOCALES[getLang()],
     );
     if (chart) setChart(chart);
   } catch (error) {

@@ -24,15 +24,17 @@ export function editSnapshot(date = ''): void {
   setTitle(editing ? 'Edit balances' : 'Update balances');
   render(
     view(),
-    html`<form class="card chest-form" data-count-form>
-      <label class="field">
-        <span>Date of these balances</span>
-        <input type="date" name="date" required value="${editing?.id ?? today}" class="noi18n" />
-      </label>
-      ${editing ? '' : html`<p class="muted small">${hintOf(live !== undefined)}</p>`}
-      ${accounts.map((a) => amountField(a, offered[a.id]))}
-      <p class="chest-form-total" data-total></p>
-      <div class="buttons">
+    html`<form class="chest-form" data-count-form>
+      <div class="card">
+        <label class="field">
+          <span>Date of these balances</span>
+          <input type="date" name="date" required value="${editing?.id ?? today}" class="noi18n" />
+        </label>
+        ${editing ? '' : html`<p class="muted small">${hintOf(live !== undefined)}</p>`}
+        ${accounts.map((a) => amountField(a, offered[a.id]))}
+        <p class="chest-form-total" data-total></p>
+      </div>
+      <div class="buttons chest-form-buttons">
         ${editing ? html`<button type="button" class="btn danger" data-act="delete">Delete</button>` : ''}
         <button type="button" class="btn" data-act="cancel">Cancel</button>
         <button type="submit" class="btn primary" data-act="save">Save</button>

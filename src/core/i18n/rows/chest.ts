@@ -6,7 +6,11 @@ export const CHEST_ROWS: readonly Row[] = [
   ['Total treasure', 'Totale schat', 'Trésor total'],
   ['today', 'vandaag', 'aujourd’hui'],
   ['since you counted on', 'sinds je telling van', 'depuis ton comptage du'],
-  ['entries and transfers since then', 'gegevens en overboekingen sindsdien', 'données et virements depuis'],
+  [
+    'entries and transfers since then',
+    'gegevens en overboekingen sindsdien',
+    'données et virements depuis lors',
+  ],
   [
     'Add your balances to fill the chest',
     'Voeg je saldi toe om de kist te vullen',
