@@ -1,0 +1,221 @@
+// Backups as a person makes and uses them: download a locked backup from Settings, restore it
+// into another profile with the first profile's password, and see that a tampered file, a
+// wrong password and files that are no backup change nothing.
+import { readFileSync } from 'node:fs';
+import path from 'node:path';
+import { expect, test, type Page } from '@playwright/test';
+import { FIXTURE_PASSWORD } from '../fixtures/make-backups.mjs';
+import { TEST_PROFILE, expectNoCspViolations, expectNoEnglish, openApp, switchLanguage } from './support/app';
+
+const fixture = (name: string): string => path.join(import.meta.dirname, '..', 'fixtures', name);
+const SECOND = { name: 'Jonas', password: 'Tweede-pc-99?' } as const;
+
+const dialogBox = (page: Page) => page.locator('#dialog');
+
+async function openSettings(page: Page): Promise<void> {
+  await page.locator('[data-tab="settings"]').click();
+  await expect(page.getByRole('heading', { name: 'Backup & devices' })).toBeVisible();
+}
+
+/** Picks a file with the "Restore" button, as a person picks it in the file chooser. */
+async function pickBackup(page: Page, file: string | { name: string; mimeType: string; buffer: Buffer }) {
+  const chooser = page.waitForEvent('filechooser');
+  await page.locator('[data-act="restore"]').click();
+  await (await chooser).setFiles(file);
+}
+
+async function answerPassword(page: Page, password: string, button: string): Promise<void> {
+  await dialogBox(page).getByLabel('Password').fill(password);
+  await dialogBox(page).getByRole('button', { name: button }).click();
+}
+
+async function expectMessage(page: Page, text: string): Promise<void> {
+  await expect(dialogBox(page)).toContainText(text);
+  await dialogBox(page).getByRole('button', { name: 'OK' }).click();
+  await expect(dialogBox(page).locator('.dialog-message', { hasText: text })).toHaveCount(0);
+}
+
+/** The fixture's own data: one shop rule, "bakkerij". */
+async function expectFixtureData(page: Page): Promise<void> {
+  await expect(page.getByRole('heading', { name: 'Shop rules (1)' })).toBeVisible();
+  await expect(page.locator('.card', { hasText: 'Shop rules (1)' })).toContainText('bakkerij');
+}
+
+async function restoreFixture(page: Page): Promise<void> {
+  await pickBackup(page, fixture('backup-locked.json'));
+  await answerPassword(page, FIXTURE_PASSWORD, 'Open');
+  await expect(dialogBox(page)).toContainText(': 3 entries?');
+  await dialogBox(page).getByRole('button', { name: 'Replace' }).click();
+  await expect(page.locator('.toast', { hasText: 'Data restored' })).toBeVisible();
+  await expectFixtureData(page);
+}
+
+async function rulesHeading(page: Page): Promise<string> {
+  return (await page.locator('h2', { hasText: /^Shop rules \(\d+\)$/ }).textContent()) ?? '';
+}
+
+test('a downloaded backup restores into another profile only with the first profile’s password', async ({
+  page,
+}) => {
+  await openApp(page);
+  await openSettings(page);
+  await expect(page.locator('.card', { hasText: 'Backup & devices' })).toContainText('never');
+  await restoreFixture(page);
+
+  // A wrong own password stops the download.
+  await page.getByRole('button', { name: 'Download backup' }).click();
+  await expect(dialogBox(page).getByRole('heading', { name: 'Download backup' })).toBeVisible();
+  await answerPassword(page, 'not-my-password', 'Continue');
+  await expectMessage(page, 'Password is not correct.');
+  await expect(page.locator('.card', { hasText: 'Backup & devices' })).toContainText('never');
+
+  await page.getByRole('button', { name: 'Download backup' }).click();
+  const download = page.waitForEvent('download');
+  await answerPassword(page, TEST_PROFILE.password, 'Continue');
+  const file = await download;
+  const today = await page.evaluate(() => {
+    const d = new Date();
+    return `${d.getFullYear()}-${String(d.getMonth() + 1).padStart(2, '0')}-${String(d.getDate()).padStart(2, '0')}`;
+  });
+  expect(file.suggestedFilename()).toBe(`aurelon-backup-${today}.json`);
+  const saved = test.info().outputPath('backup.json');
+  await file.saveAs(saved);
+  const locked = JSON.parse(readFileSync(saved, 'utf8')) as Record<string, unknown>;
+  expect(Object.keys(locked)).toEqual([
+    'aurelon',
+    'v',
+    'exported',
+    'entries',
+    'kdf',
+    'iter',
+    'salt',
+    'iv',
+    'ct',
+  ]);
+  expect(locked).toMatchObject({ aurelon: 'backup', v: 2, entries: 3 });
+  expect(readFileSync(saved, 'utf8')).not.toContain('Bakkerij');
+  await expect(page.locator('.card', { hasText: 'Backup & devices' })).not.toContainText('never');
+
+  // A second profile on the same device, with its own password.
+  await page.getByRole('button', { name: 'Add another profile' }).click();
+  const form = page.locator('#lock form');
+  await expect(form.getByRole('heading', { name: 'New profile' })).toBeVisible();
+  await form.getByLabel('Profile name').fill(SECOND.name);
+  await form.getByLabel('Password', { exact: true }).fill(SECOND.password);
+  await form.getByLabel('Repeat password').fill(SECOND.password);
+  await form.getByRole('button', { name: 'Create & open' }).click();
+  await dialogBox(page).getByRole('button', { name: 'I saved it' }).click();
+  await openSettings(page);
+  const before = await rulesHeading(page);
+
+  // Its own password does not open the first profile's backup; the first one's does.
+  await pickBackup(page, saved);
+  await expect(dialogBox(page)).toContainText(
+    'This backup is locked. Type the password of the profile that made it.',
+  );
+  await answerPassword(page, SECOND.password, 'Open');
+  await expectMessage(page, 'Password is not correct.');
+  await answerPassword(page, TEST_PROFILE.password, 'Open');
+  const date = await page.evaluate((iso) => new Date(iso).toLocaleDateString('en'), String(locked.exported));
+  await expect(dialogBox(page)).toContainText(
+    `Replace everything in this profile with the data (${date}): 3 entries?`,
+  );
+  // Declining the confirmation changes nothing.
+  await dialogBox(page).getByRole('button', { name: 'Cancel' }).click();
+  expect(await rulesHeading(page)).toBe(before);
+
+  await pickBackup(page, saved);
+  await answerPassword(page, TEST_PROFILE.password, 'Open');
+  await dialogBox(page).getByRole('button', { name: 'Replace' }).click();
+  await expect(page.locator('.toast', { hasText: 'Data restored' })).toBeVisible();
+  await expectFixtureData(page);
+
+  // The second profile keeps its own password after the restore.
+  await page.getByRole('button', { name: 'Lock now' }).click();
+  await form.getByLabel('Password', { exact: true }).fill(SECOND.password);
+  await form.getByRole('button', { name: 'Open Aurelon' }).click();
+  await expect(page.locator('body')).not.toHaveClass(/\blocked\b/);
+  expectNoCspViolations(page);
+});
+
+test('a tampered file, a wrong password and files that are no backup change nothing', async ({ page }) => {
+  await openApp(page);
+  await openSettings(page);
+  const before = await rulesHeading(page);
+
+  await pickBackup(page, fixture('backup-tampered.json'));
+  await answerPassword(page, FIXTURE_PASSWORD, 'Open');
+  await expectMessage(page, 'Password is not correct.');
+  await answerPassword(page, 'Guessing-1!', 'Open');
+  await expectMessage(page, 'Password is not correct.');
+  await dialogBox(page).getByRole('button', { name: 'Cancel' }).click();
+  await expect(dialogBox(page)).toBeHidden();
+
+  await pickBackup(page, {
+    name: 'notes.json',
+    mimeType: 'application/json',
+    buffer: Buffer.from('not json {'),
+  });
+  await expectMessage(page, 'This is not an Aurelon backup file. Nothing was changed.');
+
+  await pickBackup(page, {
+    name: 'other.json',
+    mimeType: 'application/json',
+    buffer: Buffer.from('{"hello":1}'),
+  });
+  await expectMessage(page, 'Restore failed: This is not an Aurelon backup file. Nothing was changed.');
+
+  const badAmount = JSON.parse(readFileSync(fixture('backup-plain.json'), 'utf8')) as { entries: object[] };
+  badAmount.entries.push({ id: 'half', amountCents: 12.5 });
+  await pickBackup(page, {
+    name: 'bad.json',
+    mimeType: 'application/json',
+    buffer: Buffer.from(JSON.stringify(badAmount)),
+  });
+  await dialogBox(page).getByRole('button', { name: 'Replace' }).click();
+  await expectMessage(
+    page,
+    'Restore failed: Backup contains an invalid amount; nothing was imported. Nothing was changed.',
+  );
+  expect(await rulesHeading(page)).toBe(before);
+
+  // A plain export opens without a password; without an export time there is no date.
+  await pickBackup(page, fixture('backup-plain.json'));
+  await expect(dialogBox(page)).toContainText('Replace everything in this profile with the data: 3 entries?');
+  await dialogBox(page).getByRole('button', { name: 'Replace' }).click();
+  await expectFixtureData(page);
+  // It had no accounts: the starter accounts are there again.
+  await page.locator('[data-tab="chest"]').click();
+  await page.locator('#view').getByRole('button', { name: 'Accounts' }).click();
+  await expect(page.locator('#view')).toContainText('Savings account');
+  expectNoCspViolations(page);
+});
+
+for (const lang of ['nl', 'fr'] as const) {
+  test(`the backup dialogs are all in ${lang}`, async ({ page }) => {
+    await openApp(page);
+    await openSettings(page);
+    await switchLanguage(page, lang, (p, code) => p.locator(`[data-lang="${code}"]`).click());
+    await page.locator('[data-act="backup"]').click();
+    await expect(dialogBox(page).locator('input[name="pw"]')).toBeVisible();
+    await expectNoEnglish(page);
+    await dialogBox(page).locator('input[name="pw"]').fill('wrong');
+    await dialogBox(page).locator('button.primary').click();
+    await expect(dialogBox(page).locator('.dialog-message')).toBeVisible();
+    await expectNoEnglish(page);
+    await dialogBox(page).locator('button.primary').click();
+
+    await pickBackup(page, fixture('backup-locked.json'));
+    await expect(dialogBox(page).locator('input[name="pw"]')).toBeVisible();
+    await expectNoEnglish(page);
+    await answerPasswordByRole(page, FIXTURE_PASSWORD);
+    await expect(dialogBox(page).locator('.dialog-message')).toBeVisible();
+    await expectNoEnglish(page);
+    expectNoCspViolations(page);
+  });
+}
+
+async function answerPasswordByRole(page: Page, password: string): Promise<void> {
+  await dialogBox(page).locator('input[name="pw"]').fill(password);
+  await dialogBox(page).locator('button.primary').click();
+}
