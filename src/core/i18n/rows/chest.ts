@@ -40,6 +40,7 @@ export const CHEST_ROWS: readonly Row[] = [
     'Astuce : mets tes soldes à jour le 1er de chaque mois pour voir ta croissance.',
   ],
   ['Treasure updated', 'Schat bijgewerkt', 'Trésor mis à jour'],
+  ['Could not draw the chart:', 'Kon de grafiek niet tekenen:', 'Impossible de dessiner le graphique :'],
 
   // The count form
   ['Edit balances', 'Saldi bewerken', 'Modifier les soldes'],
@@ -60,7 +61,6 @@ export const CHEST_ROWS: readonly Row[] = [
   ['Delete the balances of ', 'Saldi verwijderen van ', 'Supprimer les soldes du '],
   ['You already have balances for ', 'Je hebt al saldi voor ', 'Tu as déjà des soldes pour le '],
   ['. Replace them?', '. Vervangen?', '. Les remplacer ?'],
-  ['Replace', 'Vervangen', 'Remplacer'],
   ['Could not save the balances:', 'Kon de saldi niet opslaan:', 'Impossible d’enregistrer les soldes :'],
   [
     'Could not delete the balances:',
@@ -81,7 +81,6 @@ export const CHEST_ROWS: readonly Row[] = [
   ['Cash', 'Cash', 'Espèces'],
   ['Investments', 'Beleggingen', 'Investissements'],
   ['Other', 'Andere', 'Autre'],
-  ['archived', 'gearchiveerd', 'archivé'],
   ['Move up', 'Omhoog', 'Monter'],
   ['Move down', 'Omlaag', 'Descendre'],
   [
@@ -102,20 +101,8 @@ export const CHEST_ROWS: readonly Row[] = [
     'Deze rekening wordt gebruikt door saldi, gegevens of overboekingen: je kunt ze archiveren (verborgen, geschiedenis blijft) maar niet verwijderen.',
     'Ce compte est utilisé par des soldes, des données ou des virements : tu peux l’archiver (masqué, historique conservé) mais pas le supprimer.',
   ],
-  ['Archive', 'Archiveren', 'Archiver'],
-  ['Unarchive', 'Dearchiveren', 'Désarchiver'],
   ['Could not save the account:', 'Kon de rekening niet opslaan:', 'Impossible d’enregistrer le compte :'],
   ['Could not save the order:', 'Kon de volgorde niet opslaan:', 'Impossible d’enregistrer l’ordre :'],
   ['Could not save the setting:', 'Kon de instelling niet opslaan:', 'Impossible d’enregistrer le réglage :'],
-
-  // Buttons and labels these screens share with others
-  ['Name', 'Naam', 'Nom'],
-  ['Type', 'Type', 'Type'],
-  ['Edit', 'Bewerken', 'Modifier'],
-  ['Add', 'Toevoegen', 'Ajouter'],
   ['Done', 'Klaar', 'Terminé'],
-  ['Saved', 'Opgeslagen', 'Enregistré'],
-  ['Save', 'Opslaan', 'Enregistrer'],
-  ['Cancel', 'Annuleren', 'Annuler'],
-  ['Delete', 'Verwijderen', 'Supprimer'],
 ];
