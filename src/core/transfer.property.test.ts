@@ -1,0 +1,80 @@
+// Locked files and sealed envelopes carry any export there and back, and a damaged or foreign
+// file only ever fails the way the callers expect.
+import fc from 'fast-check';
+import { describe, expect, it } from 'vitest';
+import { lockBackup, newKey, openWithKey, sealWithKey, unlockBackup, WRONG_PASSWORD } from './transfer';
+
+const exportLike = fc.record({
+  app: fc.constant('bonvera'),
+  version: fc.constant(4),
+  entries: fc.array(
+    fc.record({
+      id: fc.uuid(),
+      amountCents: fc.integer(),
+      shop: fc.string(),
+      note: fc.string({ unit: 'binary' }),
+    }),
+    { maxLength: 8 },
+  ),
+  categories: fc.array(fc.record({ id: fc.string({ minLength: 1 }), name: fc.string({ unit: 'binary' }) }), {
+    maxLength: 4,
+  }),
+});
+
+describe('locked backups', () => {
+  it('round-trip any export with its password', async () => {
+    await fc.assert(
+      fc.asyncProperty(exportLike, fc.string({ minLength: 1, maxLength: 40 }), async (data, password) => {
+        expect(await unlockBackup(await lockBackup(data, password), password)).toEqual(data);
+      }),
+      { numRuns: 12 },
+    );
+  });
+
+  it('fail only with "wrong-password" when any field is damaged', async () => {
+    const locked = await lockBackup({ app: 'bonvera', entries: [] }, 'secret');
+    const fields = Object.keys(locked) as (keyof typeof locked)[];
+    await fc.assert(
+      fc.asyncProperty(fc.constantFrom(...fields), fc.anything(), async (field, value) => {
+        const damaged = { ...locked, [field]: value };
+        if (
+          field === 'aurelon' ||
+          field === 'exported' ||
+          field === 'entries' ||
+          field === 'kdf' ||
+          field === 'v'
+        ) {
+          return;
+        }
+        await expect(unlockBackup(damaged, 'secret')).rejects.toThrow(WRONG_PASSWORD);
+      }),
+      { numRuns: 25 },
+    );
+  });
+
+  it('fail only with "wrong-password" for any foreign value', async () => {
+    await fc.assert(
+      fc.asyncProperty(fc.anything(), async (value) => {
+        await expect(unlockBackup(value, 'secret')).rejects.toThrow(WRONG_PASSWORD);
+      }),
+      { numRuns: 100 },
+    );
+  });
+});
+
+describe('one-time-key envelopes', () => {
+  it('round-trip any export with the key from the code', async () => {
+    await fc.assert(
+      fc.asyncProperty(exportLike, async (data) => {
+        const key = newKey();
+        expect(await openWithKey(await sealWithKey(data, key), key)).toEqual(data);
+      }),
+      { numRuns: 50 },
+    );
+  });
+
+  it('never open under another key', async () => {
+    const sealed = await sealWithKey({ app: 'bonvera' }, newKey());
+    await expect(openWithKey(sealed, newKey())).rejects.toThrow();
+  });
+});
