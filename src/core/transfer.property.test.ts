@@ -2,7 +2,7 @@
 // file only ever fails the way the callers expect.
 import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
-import { lockBackup, newKey, openWithKey, sealWithKey, unlockBackup, WRONG_PASSWORD } from './transfer';
+import { ITER, lockBackup, newKey, openWithKey, sealWithKey, unlockBackup, WRONG_PASSWORD } from './transfer';
 
 const exportLike = fc.record({
   app: fc.constant('bonvera'),

@@ -103,7 +103,7 @@ export const SETTINGS_ROWS: readonly Row[] = [
   ['Name', 'Naam', 'Nom'],
   ['Type', 'Soort', 'Type'],
   ['Expense', 'Uitgave', 'Dépense'],
-  ['Income', 'Inkomsten', 'Revenu'],
+  ['Income', 'Inkomsten', 'Revenus'],
   ['Add', 'Toevoegen', 'Ajouter'],
   ['Edit category', 'Categorie bewerken', 'Modifier la catégorie'],
   ['Edit subcategory', 'Subcategorie bewerken', 'Modifier la sous-catégorie'],
@@ -115,7 +115,7 @@ export const SETTINGS_ROWS: readonly Row[] = [
   ['Delete / merge', 'Verwijderen / samenvoegen', 'Supprimer / fusionner'],
   ['Archive', 'Archiveren', 'Archiver'],
   ['Unarchive', 'Uit archief halen', 'Désarchiver'],
-  ['Delete “', 'Verwijder “', 'Supprimer « '],
+  ['Delete “', 'Verwijder “', 'Supprimer “'],
   ['entries and', 'gegevens en', 'données et'],
   [
     'shop rules use it. Move them to:',
