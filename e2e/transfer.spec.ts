@@ -1,0 +1,286 @@
+// The Wi-Fi transfer between a PC page and a phone page, as a person does it. The PC page runs
+// the desktop edition: its `orvaneDesktop` is backed by the real door module, started here in
+// the test's own process on 127.0.0.1. The phone page runs the Android edition in a browser of
+// its own whose camera is Chromium's fake camera, filming the QR code shown on the PC page.
+import path from 'node:path';
+import { chromium, expect, test, type Browser, type Page } from '@playwright/test';
+import { createDoorHost, type DoorHost, type DoorOptions } from '../desktop/door';
+import { FIXTURE_PASSWORD } from '../fixtures/make-backups.mjs';
+import { modulesOfSvg, modulesOfText, writeQrVideo } from '../fixtures/make-qr-video.mjs';
+import { findChromium } from '../scripts/ensure.mjs';
+import type { LanEvent, LanStartRequest } from '../src/platform/desktop-bridge';
+import { TEST_PROFILE, expectNoCspViolations, expectNoEnglish, openApp, switchLanguage } from './support/app';
+
+const FOREIGN_CODE = 'https://loyalty.example/card/0042-1337';
+const fixture = (name: string): string => path.join(import.meta.dirname, '..', 'fixtures', name);
+const dialogBox = (page: Page) => page.locator('#dialog');
+
+type Pc = { page: Page; door: DoorHost; starts: LanStartRequest[] };
+
+/** A PC page whose desktop host bridge drives a real door in this process. */
+async function openPc(browser: Browser, options: DoorOptions = {}): Promise<Pc> {
+  const door = createDoorHost({ host: '127.0.0.1', addresses: () => ['127.0.0.1'], ...options });
+  const context = await browser.newContext();
+  const page = await context.newPage();
+  const starts: LanStartRequest[] = [];
+  await page.exposeFunction('__doorStart', (request: LanStartRequest) => {
+    starts.push(request);
+    return door.lanStart(request);
+  });
+  await page.exposeFunction('__doorStop', () => door.lanStop());
+  await page.addInitScript(() => {
+    type Scope = Record<string, unknown> & { __doorListeners: ((e: unknown) => void)[] };
+    const w = window as unknown as Scope;
+    w.__doorListeners = [];
+    w.orvaneDesktop = {
+      lanStart: (request: unknown) => (w.__doorStart as (r: unknown) => Promise<unknown>)(request),
+      lanStop: () => (w.__doorStop as () => Promise<void>)(),
+      onLan: (callback: (e: unknown) => void) => void w.__doorListeners.push(callback),
+      openExternal: () => undefined,
+    };
+  });
+  door.onLan((event: LanEvent) => {
+    void page
+      .evaluate((e) => {
+        for (const cb of (window as unknown as { __doorListeners: ((e: unknown) => void)[] }).__doorListeners)
+          cb(e);
+      }, event)
+      .catch(() => undefined);
+  });
+  await openApp(page);
+  return { page, door, starts };
+}
+
+/**
+ * A phone in a browser of its own: the Android edition, its camera filming `grids` in turn
+ * (a foreign code first), and a record of every camera track so the test can see it switched off.
+ */
+async function openPhone(grids: boolean[][][]): Promise<{ browser: Browser; page: Page }> {
+  const video = test.info().outputPath(`camera-${Date.now()}.y4m`);
+  writeQrVideo(video, [modulesOfText(FOREIGN_CODE), ...grids]);
+  const browser = await chromium.launch({
+    executablePath: findChromium(),
+    args: [
+      '--disable-quic',
+      '--no-first-run',
+      '--use-fake-ui-for-media-stream',
+      '--use-fake-device-for-media-stream',
+      `--use-file-for-fake-video-capture=${video}`,
+    ],
+  });
+  const context = await browser.newContext({
+    baseURL: test.info().project.use.baseURL,
+    viewport: { width: 390, height: 844 },
+  });
+  const page = await context.newPage();
+  await page.addInitScript(() => {
+    const w = window as unknown as Record<string, unknown> & { __tracks: MediaStreamTrack[] };
+    w.Capacitor = { isNativePlatform: () => true, getPlatform: () => 'android' };
+    w.__tracks = [];
+    const ask = navigator.mediaDevices.getUserMedia.bind(navigator.mediaDevices);
+    navigator.mediaDevices.getUserMedia = async (constraints) => {
+      const stream = await ask(constraints);
+      w.__tracks.push(...stream.getTracks());
+      return stream;
+    };
+  });
+  await openApp(page);
+  return { browser, page };
+}
+
+async function openSettings(page: Page): Promise<void> {
+  await page.locator('[data-tab="settings"]').click();
+  await expect(page.getByRole('heading', { name: 'Backup & devices' })).toBeVisible();
+}
+
+async function answerPassword(page: Page, password: string, button = 'Continue'): Promise<void> {
+  await dialogBox(page).getByLabel('Password').fill(password);
+  await dialogBox(page).getByRole('button', { name: button }).click();
+}
+
+async function restoreFixture(page: Page): Promise<void> {
+  const chooser = page.waitForEvent('filechooser');
+  await page.locator('[data-act="restore"]').click();
+  await (await chooser).setFiles(fixture('backup-locked.json'));
+  await answerPassword(page, FIXTURE_PASSWORD, 'Open');
+  await dialogBox(page).getByRole('button', { name: 'Replace' }).click();
+  await expect(page.getByRole('heading', { name: 'Shop rules (1)' })).toBeVisible();
+}
+
+/** Starts "Send to phone" or "Receive from phone" on the PC and reads the QR code off the screen. */
+async function showCode(pc: Pc, button: 'Send to phone' | 'Receive from phone'): Promise<boolean[][]> {
+  await pc.page.getByRole('button', { name: button }).click();
+  await answerPassword(pc.page, TEST_PROFILE.password);
+  const code = dialogBox(pc.page).locator('[data-qr] svg');
+  await expect(code).toBeVisible();
+  await expect(dialogBox(pc.page)).toContainText('On your phone: Aurelon → Settings → Scan PC’s QR code.');
+  return modulesOfSvg(await code.evaluate((svg) => svg.outerHTML));
+}
+
+async function expectCameraOff(phone: Page): Promise<void> {
+  await expect
+    .poll(() =>
+      phone.evaluate(() => {
+        const tracks = (window as unknown as { __tracks: MediaStreamTrack[] }).__tracks;
+        return tracks.length > 0 && tracks.every((t) => t.readyState === 'ended');
+      }),
+    )
+    .toBe(true);
+}
+
+test('the PC sends its profile to the phone', async ({ browser }) => {
+  const pc = await openPc(browser);
+  await openSettings(pc.page);
+  await restoreFixture(pc.page);
+  const grid = await showCode(pc, 'Send to phone');
+  expect(pc.starts).toHaveLength(1);
+  expect(pc.starts[0]?.mode).toBe('send');
+  // What goes over the network is sealed: none of the profile's words are in it.
+  expect(pc.starts[0]?.payload).not.toContain('bakkerij');
+
+  const phone = await openPhone([grid]);
+  try {
+    await openSettings(phone.page);
+    await phone.page.getByRole('button', { name: 'Scan PC’s QR code' }).click();
+    await expect(dialogBox(phone.page)).toContainText(
+      'Replace everything in this profile with the data from your PC (',
+    );
+    await expect(dialogBox(phone.page)).toContainText('): 3 entries?');
+    await expect(pc.page.locator('.toast', { hasText: 'Sent to phone' })).toBeVisible();
+    await expect(dialogBox(pc.page)).toBeHidden();
+    await dialogBox(phone.page).getByRole('button', { name: 'Replace' }).click();
+    await expect(phone.page.locator('.toast', { hasText: 'Data restored' })).toBeVisible();
+    await expect(phone.page.getByRole('heading', { name: 'Shop rules (1)' })).toBeVisible();
+    await expectCameraOff(phone.page);
+    expectNoCspViolations(phone.page);
+    expectNoCspViolations(pc.page);
+  } finally {
+    await phone.browser.close();
+    await pc.door.lanStop();
+  }
+});
+
+test('the PC receives the phone’s profile, and declining the restore changes nothing', async ({
+  browser,
+}) => {
+  const pc = await openPc(browser);
+  await openSettings(pc.page);
+  const before = await pc.page.locator('h2', { hasText: /^Shop rules/ }).textContent();
+  const phone = await openPhone([]);
+  try {
+    await openSettings(phone.page);
+    await restoreFixture(phone.page);
+
+    const first = await showCode(pc, 'Receive from phone');
+    await phone.browser.close();
+    const again = await openPhone([first]);
+    await openSettings(again.page);
+    await again.page.getByRole('button', { name: 'Scan PC’s QR code' }).click();
+    await expect(dialogBox(again.page).getByRole('heading', { name: 'Send to PC' })).toBeVisible();
+    await answerPassword(again.page, TEST_PROFILE.password);
+    await expect(again.page.locator('.toast', { hasText: 'Sent to PC' })).toBeVisible();
+    await expectCameraOff(again.page);
+    await again.browser.close();
+
+    await expect(dialogBox(pc.page)).toContainText(
+      'Replace everything in this profile with the data from your phone (',
+    );
+    await dialogBox(pc.page).getByRole('button', { name: 'Cancel' }).click();
+    await expect(pc.page.locator('h2', { hasText: /^Shop rules/ })).toHaveText(before ?? '');
+  } finally {
+    await phone.browser.close();
+    await pc.door.lanStop();
+  }
+});
+
+test('the PC takes the phone’s profile after the confirmation', async ({ browser }) => {
+  const pc = await openPc(browser);
+  await openSettings(pc.page);
+  const grid = await showCode(pc, 'Receive from phone');
+  const phone = await openPhone([grid]);
+  try {
+    await openSettings(phone.page);
+    await restoreFixture(phone.page);
+    await phone.page.getByRole('button', { name: 'Scan PC’s QR code' }).click();
+    await answerPassword(phone.page, TEST_PROFILE.password);
+    await expect(phone.page.locator('.toast', { hasText: 'Sent to PC' })).toBeVisible();
+    await dialogBox(pc.page).getByRole('button', { name: 'Replace' }).click();
+    await expect(pc.page.locator('.toast', { hasText: 'Data restored' })).toBeVisible();
+    await expect(pc.page.getByRole('heading', { name: 'Shop rules (1)' })).toBeVisible();
+  } finally {
+    await phone.browser.close();
+    await pc.door.lanStop();
+  }
+});
+
+test('a cancelled code closes the door, and the phone then cannot reach the PC', async ({ browser }) => {
+  const pc = await openPc(browser);
+  await openSettings(pc.page);
+  const grid = await showCode(pc, 'Send to phone');
+  await dialogBox(pc.page).getByRole('button', { name: 'Cancel' }).click();
+  await expect(dialogBox(pc.page)).toBeHidden();
+
+  const phone = await openPhone([grid]);
+  try {
+    await openSettings(phone.page);
+    await phone.page.getByRole('button', { name: 'Scan PC’s QR code' }).click();
+    await expect(dialogBox(phone.page)).toContainText(
+      'Could not reach the PC. Check that both are on the same Wi-Fi and try again.',
+    );
+    await expectCameraOff(phone.page);
+  } finally {
+    await phone.browser.close();
+    await pc.door.lanStop();
+  }
+});
+
+test('the code expires, and a phone that only sees other codes keeps scanning until cancelled', async ({
+  browser,
+}) => {
+  const pc = await openPc(browser, { expiryMs: 3000 });
+  await openSettings(pc.page);
+  await showCode(pc, 'Send to phone');
+  await expect(dialogBox(pc.page)).toContainText('The QR code expired. Start again.', { timeout: 10_000 });
+
+  const phone = await openPhone([]);
+  try {
+    await openSettings(phone.page);
+    await phone.page.getByRole('button', { name: 'Scan PC’s QR code' }).click();
+    await expect(dialogBox(phone.page).locator('video')).toBeVisible();
+    await phone.page.waitForTimeout(1500);
+    await expect(dialogBox(phone.page).getByRole('heading', { name: 'Scan PC’s QR code' })).toBeVisible();
+    await dialogBox(phone.page).getByRole('button', { name: 'Cancel' }).click();
+    await expect(dialogBox(phone.page)).toBeHidden();
+    await expectCameraOff(phone.page);
+  } finally {
+    await phone.browser.close();
+    await pc.door.lanStop();
+  }
+});
+
+for (const lang of ['nl', 'fr'] as const) {
+  test(`the transfer dialogs are all in ${lang}`, async ({ browser }) => {
+    const pc = await openPc(browser);
+    const phone = await openPhone([]);
+    try {
+      for (const page of [pc.page, phone.page]) {
+        await openSettings(page);
+        await switchLanguage(page, lang, (p, code) => p.locator(`[data-lang="${code}"]`).click());
+      }
+      await pc.page.locator('[data-act="pc-send"]').click();
+      await dialogBox(pc.page).locator('input[name="pw"]').fill(TEST_PROFILE.password);
+      await dialogBox(pc.page).locator('button.primary').click();
+      await expect(dialogBox(pc.page).locator('[data-qr] svg')).toBeVisible();
+      await expectNoEnglish(pc.page);
+
+      await phone.page.locator('[data-act="phone-scan"]').click();
+      await expect(dialogBox(phone.page).locator('video')).toBeVisible();
+      await expectNoEnglish(phone.page);
+      expectNoCspViolations(pc.page);
+      expectNoCspViolations(phone.page);
+    } finally {
+      await phone.browser.close();
+      await pc.door.lanStop();
+    }
+  });
+}
