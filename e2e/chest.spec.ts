@@ -3,13 +3,7 @@
 // screen, the gold theme, and every text in Dutch and French.
 import { expect, test, type Page } from '@playwright/test';
 import type { Lang } from '../src/core/records';
-import {
-  expectNoCspViolations,
-  expectNoEnglish,
-  openApp,
-  switchLanguage,
-  type LanguageSwitch,
-} from './support/app';
+import { expectNoCspViolations, expectNoEnglish, openApp, switchLanguage } from './support/app';
 
 // Every test runs on 10 March 2026 (local time), so that counts and movements have fixed dates.
 const TODAY = new Date(2026, 2, 10, 12, 0, 0);
@@ -102,13 +96,6 @@ async function seed(page: Page, records: Seed): Promise<void> {
   await page.reload();
   await openChest(page);
 }
-
-const LANG_NAMES = { en: 'English', nl: 'Nederlands', fr: 'Français' } as const;
-
-const throughSettings: LanguageSwitch = async (page, lang) => {
-  await page.locator('[data-tab="settings"]').click();
-  await page.getByRole('button', { name: LANG_NAMES[lang], exact: true }).click();
-};
 
 test.describe('the chest', () => {
   test('starts empty and fills with a first count', async ({ page }) => {
@@ -395,7 +382,7 @@ test.describe('languages', () => {
       await count(page, '2026-02-01', { 'Current account': '1000', 'Debit card': '-300' });
       await count(page, '2026-03-01', { 'Current account': '1200', 'Debit card': '-300' });
       await seed(page, { entries: [{ date: '2026-03-02', amountCents: 500, accountId: 'Current account' }] });
-      await switchLanguage(page, lang, throughSettings);
+      await switchLanguage(page, lang);
       await page.locator('[data-tab="chest"]').click();
       await expect(hero(page, 'growth').locator('canvas')).toBeVisible();
       await expectNoEnglish(page);
@@ -411,6 +398,10 @@ test.describe('languages', () => {
       await dialog(page).getByRole('button').first().click();
       await view(page).locator('[data-acct]').first().fill('x');
       await expectNoEnglish(page);
+      await view(page).getByRole('button').last().click();
+      await expect(dialog(page)).toBeVisible();
+      await expectNoEnglish(page);
+      await dialog(page).getByRole('button').click();
       await view(page).getByRole('button').nth(1).click();
 
       await page.locator('[data-chest="count"]').click();
