@@ -230,6 +230,60 @@ test.describe('dialogs, messages and sub-screens', () => {
     await expect(page.locator('.busy')).toHaveCount(0);
   });
 
+  test('the translator follows the language, keeps marked text and remembers its sources', async ({
+    page,
+  }) => {
+    const words = page.locator('[data-words]');
+    const texts = () =>
+      Promise.all(
+        ['kept', 'ticked', 'spaced', 'lower', 'symbols', 'pattern'].map((name) =>
+          words.locator(`[data-${name}]`).evaluate((el) => el.textContent),
+        ),
+      );
+    const english = await texts();
+    await switchLanguage(page, 'nl');
+    expect(await texts()).toEqual([
+      'Scan Cancel',
+      '✔ Annuleren',
+      'Scannen ',
+      'scan',
+      '12,50 € · 3/4',
+      '+ Subcategorie toevoegen aan Boodschappen',
+    ]);
+    const field = words.locator('[data-attrs]');
+    await expect(field).toHaveAttribute('aria-label', 'Annuleren');
+    await expect(field).toHaveAttribute('placeholder', 'Ja');
+    await expect(field).toHaveAttribute('title', 'Scannen');
+
+    // A text that the app replaces is translated as it appears, and becomes the new source.
+    const retitle = words.locator('[data-act="retitle"]');
+    await expect(retitle).toHaveText('Maand');
+    await retitle.click();
+    await expect(retitle).toHaveText('Jaar');
+
+    // Switching again without a redraw goes from the remembered English sources.
+    await page.locator('[data-tab="settings"]').click();
+    await page.locator('#view [data-lang="fr"]').click();
+    await expect(page.locator('.tabbar [data-tab]')).toHaveText([
+      'Scanner',
+      'Mois',
+      'Année',
+      'Trésor',
+      'Réglages',
+    ]);
+    await page.locator('#view [data-lang="en"]').click();
+    await expect(page.locator('.tabbar [data-tab]')).toHaveText([
+      'Scan',
+      'Month',
+      'Year',
+      'Treasure',
+      'Settings',
+    ]);
+    await page.locator('[data-tab="scan"]').click();
+    expect(await texts()).toEqual(english);
+    expectNoCspViolations(page);
+  });
+
   test('a sub-screen takes one step: Back leaves it, saving replaces its step', async ({ page }) => {
     await tab(page, 'month').click();
     await tab(page, 'scan').click();

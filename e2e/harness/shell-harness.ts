@@ -24,16 +24,26 @@ function drawTestScreen(): void {
   render(
     view(),
     html`<div class="card">
-      <div class="buttons">
-        <button type="button" class="btn" data-act="confirm">Ask</button>
-        <button type="button" class="btn" data-act="alert">Tell</button>
-        <button type="button" class="btn" data-act="form">Fill in</button>
-        <button type="button" class="btn" data-act="toast">Toast</button>
-        <button type="button" class="btn" data-act="busy">Wait</button>
-        <button type="button" class="btn primary" data-act="sub">Open form</button>
+        <div class="buttons">
+          <button type="button" class="btn" data-act="confirm">Ask</button>
+          <button type="button" class="btn" data-act="alert">Tell</button>
+          <button type="button" class="btn" data-act="form">Fill in</button>
+          <button type="button" class="btn" data-act="toast">Toast</button>
+          <button type="button" class="btn" data-act="busy">Wait</button>
+          <button type="button" class="btn primary" data-act="sub">Open form</button>
+        </div>
+        <p class="noi18n" data-out></p>
       </div>
-      <p class="noi18n" data-out></p>
-    </div>`,
+      <div class="card" data-words>
+        <p class="noi18n" data-kept>Scan <b>Cancel</b></p>
+        <p data-ticked>✔ Cancel</p>
+        <p data-spaced>${'Scan '}</p>
+        <p data-lower>scan</p>
+        <p data-symbols>12,50 € · 3/4</p>
+        <p data-pattern>+ Add subcategory to Groceries</p>
+        <input aria-label="Cancel" placeholder="Yes" title="Scan" data-attrs />
+        <button type="button" class="btn" data-act="retitle">Month</button>
+      </div>`,
   );
   const out = (text: string) => ((view().querySelector('[data-out]') as HTMLElement).textContent = text);
   const on = (act: string, run: () => unknown) =>
@@ -64,6 +74,11 @@ function drawTestScreen(): void {
     setTimeout(done, 400);
   });
   on('sub', drawSubScreen);
+  on('retitle', () => {
+    const button = view().querySelector('[data-act="retitle"]') as HTMLElement;
+    button.textContent =
+      button.textContent === 'Jaar' || button.textContent === 'Année' ? 'Settings' : 'Year';
+  });
 }
 
 function drawSubScreen(): void {
