@@ -151,6 +151,7 @@ test.describe('the chest', () => {
       entries: [
         { date: '2026-03-04', amountCents: 2000, accountId: 'Current account' },
         { date: '2026-03-11', amountCents: 99900, accountId: 'Current account' }, // tomorrow: not yet
+        { date: '2026-02-15', amountCents: 1234, accountId: 'Investments' }, // before the count
       ],
       transfers: [
         { date: '2026-03-05', amountCents: 10000, fromId: 'Current account', toId: 'Savings account' },
@@ -170,6 +171,26 @@ test.describe('the chest', () => {
     await expect(view(page).getByLabel('Savings account')).toHaveValue('5100,00');
     await expect(view(page).getByLabel('Debit card')).toHaveValue('');
     await expect(page.locator('[data-total]')).toHaveText('Total: € 6\u202f480,00');
+
+    // An account with an entry is in use: it can be archived, not deleted.
+    await page.locator('[data-tab="chest"]').click();
+    await page.getByRole('button', { name: 'Accounts' }).click();
+    await view(page)
+      .locator('[data-account]', { hasText: 'Investments' })
+      .getByRole('button', { name: 'Edit' })
+      .click();
+    await expect(dialog(page).getByRole('button')).toHaveText(['Archive', 'Cancel', 'Save']);
+    await dialogButton(page, 'Cancel');
+  });
+
+  test('offers the newest count when every count lies in the future', async ({ page }) => {
+    await openChest(page);
+    await count(page, '2026-04-01', { 'Current account': '750,25' });
+    await expect(hero(page, 'total')).toHaveText('—');
+    await expect(historyRows(page)).toHaveText(['2026-04-01 first record 750,25']);
+    await page.getByRole('button', { name: 'Update balances' }).click();
+    await expect(view(page)).toContainText('Enter what is in each account today.');
+    await expect(view(page).getByLabel('Current account')).toHaveValue('750,25');
   });
 
   test('asks before replacing a count, also when a count is moved onto it', async ({ page }) => {
