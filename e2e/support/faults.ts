@@ -1,0 +1,77 @@
+// Failing storage for the end-to-end tests: the next read-write transaction of the page can be
+// made to fail half-way (aborted after its first write) or to run out of quota. The stored data
+// is then read straight from IndexedDB and compared, store by store.
+import type { Page } from '@playwright/test';
+
+export type Fault = 'abort' | 'quota';
+
+type FaultWindow = Window & { __nextWriteFault?: Fault };
+
+/** Installs the fault switch before the app loads; call once per page, before `openApp`. */
+export async function installStorageFaults(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    const w = window as FaultWindow;
+    const original = IDBDatabase.prototype.transaction;
+    IDBDatabase.prototype.transaction = function (
+      this: IDBDatabase,
+      ...args: Parameters<IDBDatabase['transaction']>
+    ) {
+      const tx = original.apply(this, args);
+      const fault = w.__nextWriteFault;
+      if (args[1] !== 'readwrite' || !fault || this.name === 'aurelon-profiles') return tx;
+      w.__nextWriteFault = undefined;
+      const failPut = (store: IDBObjectStore, method: 'put' | 'delete' | 'add' | 'clear') => {
+        const plain = store[method].bind(store) as (...a: unknown[]) => IDBRequest;
+        let writes = 0;
+        (store as unknown as Record<string, unknown>)[method] = (...a: unknown[]) => {
+          writes += 1;
+          if (fault === 'quota') throw new DOMException('The quota has been exceeded.', 'QuotaExceededError');
+          const request = plain(...a);
+          // Half-way: the first write is made, then the transaction dies.
+          if (writes === 1) queueMicrotask(() => tx.abort());
+          return request;
+        };
+      };
+      const objectStore = tx.objectStore.bind(tx);
+      tx.objectStore = (name: string) => {
+        const store = objectStore(name);
+        for (const m of ['put', 'delete', 'add', 'clear'] as const) failPut(store, m);
+        return store;
+      };
+      return tx;
+    };
+  });
+}
+
+/** The next read-write transaction of a profile database fails this way. */
+export async function failNextWrite(page: Page, fault: Fault): Promise<void> {
+  await page.evaluate((f) => {
+    (window as FaultWindow).__nextWriteFault = f;
+  }, fault);
+}
+
+/** Every record of every store of the open profile's database (and of the profile directory). */
+export async function dumpStorage(page: Page): Promise<Record<string, Record<string, unknown[]>>> {
+  return page.evaluate(async () => {
+    const out: Record<string, Record<string, unknown[]>> = {};
+    for (const info of await indexedDB.databases()) {
+      if (!info.name) continue;
+      const db = await new Promise<IDBDatabase>((resolve, reject) => {
+        const req = indexedDB.open(info.name as string);
+        req.onsuccess = () => resolve(req.result);
+        req.onerror = () => reject(req.error);
+      });
+      const stores: Record<string, unknown[]> = {};
+      for (const name of Array.from(db.objectStoreNames)) {
+        stores[name] = await new Promise<unknown[]>((resolve, reject) => {
+          const req = db.transaction(name).objectStore(name).getAll();
+          req.onsuccess = () => resolve(req.result);
+          req.onerror = () => reject(req.error);
+        });
+      }
+      db.close();
+      out[info.name] = stores;
+    }
+    return out;
+  });
+}
