@@ -31,7 +31,7 @@ export function editSnapshot(date = ''): void {
           <input type="date" name="date" required value="${editing?.id ?? today}" class="noi18n" />
         </label>
         ${editing ? '' : html`<p class="muted small">${hintOf(live !== undefined)}</p>`}
-        ${accounts.map((a) => amountField(a, offered[a.id]))}
+        ${accounts.map((a) => amountField(a, Object.hasOwn(offered, a.id) ? offered[a.id] : undefined))}
         <p class="chest-form-total" data-total></p>
       </div>
       <div class="buttons chest-form-buttons">
