@@ -27,7 +27,7 @@ export function reminderContent(first: string): Html {
 /** Shows `content` in the banner; a tap anywhere on it runs `onTap`. */
 export function showBanner(content: Html, onTap?: () => void): void {
   const el = bannerEl();
-  render(el, content);
+  render(el, html`<div class="banner-clip"><div class="banner-box">${content}</div></div>`);
   action = onTap;
   el.hidden = false;
 }
@@ -39,7 +39,7 @@ export function hideBanner(): void {
   action = undefined;
 }
 
-/** Binds the banner once: taps (and Enter on its own button) run the current action. */
+/** Binds the banner once: a tap anywhere on it (or on its own button) runs the current action. */
 export function bindBanner(): void {
   bannerEl().addEventListener('click', () => action?.());
 }
