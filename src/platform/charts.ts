@@ -30,6 +30,7 @@ export async function drawMonthChart(
   canvas: HTMLCanvasElement,
   bars: readonly MonthBar[],
   money: Money,
+  locale: string,
 ): Promise<Chart | undefined> {
   const { Chart } = await loadChartJs();
   if (!canvas.isConnected) return undefined;
@@ -47,6 +48,7 @@ export async function drawMonthChart(
       ],
     },
     options: {
+      locale,
       indexAxis: 'y',
       responsive: true,
       maintainAspectRatio: false,
@@ -66,6 +68,7 @@ export async function drawYearChart(
   months: readonly string[],
   series: readonly YearSeries[],
   money: Money,
+  locale: string,
 ): Promise<Chart | undefined> {
   const { Chart } = await loadChartJs();
   if (!canvas.isConnected) return undefined;
@@ -81,6 +84,7 @@ export async function drawYearChart(
       })),
     },
     options: {
+      locale,
       responsive: true,
       maintainAspectRatio: false,
       animation: animation(),

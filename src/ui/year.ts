@@ -2,6 +2,7 @@
 // month with its share, a subcategory folding open into its spending per shop.
 import './month-year.css';
 import { NO_SHOP, shopBreakdown, yearTotals, type ShopLine, type YearTotals } from '../core/logic';
+import { getLang } from '../core/i18n/i18n';
 import { formatCents } from '../core/money';
 import type { Category } from '../core/records';
 import { drawYearChart, EXPENSE_BARS, INCOME_BARS } from '../platform/charts';
@@ -18,6 +19,10 @@ import {
   stepBar,
 } from './period';
 import { catColor, go, ix, mon, S, setChart, setTitle, tr, view } from './shell';
+
+// Long texts stay in one piece: the translator looks them up whole.
+const YEAR_NOTE =
+  'Bars and % show each category’s share of the year’s expenses (income rows: share of income). Tap a subcategory with ▸ to see it split by shop.';
 
 type Row = {
   cat: Category;
@@ -48,7 +53,7 @@ export function renderYear(): void {
       ])}
       <section class="card">
         <h3 class="card-title">Income vs expenses</h3>
-        <div class="chart-box chart-year">
+        <div class="pv-chart pv-chart-year">
           <canvas data-chart aria-label="Income vs expenses" role="img"></canvas>
         </div>
         ${downloadButtons('Excel report (year)', false)}
@@ -133,10 +138,7 @@ function table(totals: YearTotals, rows: readonly Row[], active: readonly number
         </tbody>
       </table>
     </div>
-    <p class="muted small year-note">
-      Bars and % show each category’s share of the year’s expenses (income rows: share of income). Tap a
-      subcategory with ▸ to see it split by shop.
-    </p>`;
+    <p class="muted small year-note">${YEAR_NOTE}</p>`;
 }
 
 function rowHtml(r: Row, active: readonly number[]): Html {
@@ -146,36 +148,39 @@ function rowHtml(r: Row, active: readonly number[]): Html {
     const cents = r.monthly[i] ?? 0;
     return html`<td class="amount noi18n ${colour}">${cents === 0 ? '' : formatCents(cents)}</td>`;
   });
-  const bar = html`<span class="share-bar"
-    ><span class="share-fill" data-color="${r.color}" data-pct="${barPct(r.pct)}"></span
+  const bar = html`<span class="pv-bar"
+    ><span class="pv-fill" data-color="${r.color}" data-pct="${barPct(r.pct)}"></span
   ></span>`;
   if (r.kind === 'main') {
     return html`<tr class="year-main">
       <th scope="row" class="year-cat">
-        <span class="cat-head"
-          ><span class="dot" data-color="${r.color}"></span><span>${r.cat.name}</span></span
+        <span class="pv-head"
+          ><span class="pv-dot" data-color="${r.color}"></span><span>${r.cat.name}</span></span
         >
         ${bar}
       </th>
       ${cells}
       <td class="amount noi18n ${colour}">${formatCents(r.total)}</td>
-      <td class="share noi18n">${shareText(r.pct)}</td>
+      <td class="pv-share noi18n">${shareText(r.pct)}</td>
     </tr>`;
   }
   return html`<tr
-    class="year-sub ${foldable ? 'foldable' : ''}"
-    ${foldable ? html`data-fold="${r.cat.id}" tabindex="0" role="button" aria-expanded="false"` : ''}
+    class="year-sub${foldable ? ' foldable' : ''}"
+    ${foldable ? html`data-fold="${r.cat.id}"` : ''}
   >
     <th scope="row" class="year-cat">
-      <span class="cat-head"
-        ><span>${r.cat.name}</span
-        >${foldable ? html`<span class="muted fold-mark" data-mark>▸</span>` : ''}</span
-      >
+      ${
+        foldable
+          ? html`<button type="button" class="pv-fold" aria-expanded="false">
+              <span>${r.cat.name}</span><span class="muted pv-mark" data-mark>▸</span>
+            </button>`
+          : html`<span class="pv-head"><span>${r.cat.name}</span></span>`
+      }
       ${bar}
     </th>
     ${cells}
     <td class="amount noi18n">${formatCents(r.total)}</td>
-    <td class="share muted noi18n">${shareText(r.pct)}</td>
+    <td class="pv-share muted noi18n">${shareText(r.pct)}</td>
   </tr>`;
 }
 
@@ -190,7 +195,7 @@ function shopRow(sub: Row, line: ShopLine, active: readonly number[]): Html {
       return html`<td class="amount noi18n">${cents === 0 ? '' : formatCents(cents)}</td>`;
     })}
     <td class="amount noi18n">${formatCents(line.total)}</td>
-    <td class="share"><span class="noi18n">${shareText(pct)}</span> of <span>${sub.cat.name}</span></td>
+    <td class="pv-share"><span class="noi18n">${shareText(pct)}</span> of <span>${sub.cat.name}</span></td>
   </tr>`;
 }
 
@@ -201,20 +206,16 @@ function barPct(pct: number): number {
 
 function bindShopFolds(root: HTMLElement): void {
   root.querySelectorAll<HTMLElement>('[data-fold]').forEach((row) => {
-    const toggle = () => {
-      const open = row.getAttribute('aria-expanded') !== 'true';
-      row.setAttribute('aria-expanded', String(open));
+    // The whole row can be tapped; its button carries the state for keyboards and readers.
+    row.addEventListener('click', () => {
+      const button = row.querySelector('button');
+      const open = button?.getAttribute('aria-expanded') !== 'true';
+      button?.setAttribute('aria-expanded', String(open));
       const mark = row.querySelector('[data-mark]');
       if (mark) mark.textContent = open ? '▾' : '▸';
       root.querySelectorAll<HTMLElement>('[data-shops-of]').forEach((shop) => {
         if (shop.dataset.shopsOf === row.dataset.fold) shop.hidden = !open;
       });
-    };
-    row.addEventListener('click', toggle);
-    row.addEventListener('keydown', (event) => {
-      if (event.key !== 'Enter' && event.key !== ' ') return;
-      event.preventDefault();
-      toggle();
     });
   });
 }
@@ -230,6 +231,7 @@ async function drawChart(root: HTMLElement, totals: YearTotals): Promise<void> {
       { label: tr('Expenses'), cents: totals.per.map((t) => t.expense), color: EXPENSE_BARS },
     ],
     (cents) => formatCents(cents, true),
+    getLang(),
   );
   if (chart) setChart(chart);
 }
