@@ -7,6 +7,11 @@ import { applyLang, PLATFORM } from './shell';
 
 const LOCAL_HOSTS = ['localhost', '127.0.0.1'];
 
+// Sentences stay whole (not wrapped in the markup), so that the translator finds them.
+const IPHONE_LEAD = 'Aurelon runs as an app, not in the browser, so your data stays on your iPhone.';
+const DOWNLOAD_LEAD =
+  'Aurelon is not used in the browser. Install the app on your phone or PC: your data stays on your device.';
+
 let langChosen = false;
 
 /** True when the gate was drawn and the app must not start. */
@@ -31,19 +36,14 @@ function drawGate(): void {
         ${
           isAppleMobile()
             ? html`<h1 class="lock-title">Add Aurelon to your Home Screen</h1>
-                <p class="lock-lead">
-                  Aurelon runs as an app, not in the browser, so your data stays on your iPhone.
-                </p>
+                <p class="lock-lead">${IPHONE_LEAD}</p>
                 <ol class="lock-steps">
                   <li>Tap the <b>Share</b> button in Safari.</li>
                   <li>Choose <b>Add to Home Screen</b>.</li>
                   <li>Open <b class="noi18n">Aurelon</b> from your Home Screen.</li>
                 </ol>`
             : html`<h1 class="lock-title">Download the app</h1>
-                <p class="lock-lead">
-                  Aurelon is not used in the browser. Install the app on your phone or PC: your data stays on
-                  your device.
-                </p>
+                <p class="lock-lead">${DOWNLOAD_LEAD}</p>
                 <a class="btn primary block" href="/">Go to the download page</a>`
         }
       </section>`,

@@ -33,6 +33,10 @@ const CHECKLIST = [
   'a symbol',
 ];
 
+// Sentences stay whole (not wrapped in the markup), so that the translator finds them.
+const CREATE_NOTE =
+  'There is no online account. If you forget the password, your recovery key lets you set a new one.';
+
 /** Draws the create screen or the sign-in screen (the create screen when no profile exists). */
 export async function showLock(mode: LockMode, opts: LockOpts = {}): Promise<void> {
   enterLocked();
@@ -193,9 +197,7 @@ function drawCreate(has: boolean, opts: LockOpts): void {
               : ''
           }
         </div>
-        <p class="lock-note">
-          There is no online account. If you forget the password, your recovery key lets you set a new one.
-        </p>
+        <p class="lock-note">${CREATE_NOTE}</p>
       </form>`,
     ),
   );
@@ -359,9 +361,12 @@ function field(form: HTMLFormElement, name: string): HTMLInputElement {
   return form.querySelector(`input[name="${name}"]`) as HTMLInputElement;
 }
 
+/** Focuses the field shortly after drawing, unless the user has already chosen a field. */
 function focusLater(input: HTMLInputElement): void {
   setTimeout(() => {
-    if (input.isConnected) input.focus();
+    const chosen =
+      document.activeElement instanceof HTMLInputElement && input.form?.contains(document.activeElement);
+    if (input.isConnected && !chosen) input.focus();
   }, FOCUS_DELAY_MS);
 }
 

@@ -54,6 +54,10 @@ const SESSION_WRITE_GAP_MS = 15_000;
 /** Switching to a database that is never opened closes the profile's own. */
 const NO_DATABASE = 'aurelon-none';
 
+// Kept whole (not wrapped in the markup), so that the translator finds the sentence.
+const DELETE_TEXT =
+  'This deletes the profile and all its data (entries, categories, treasure chest) from this phone. Other profiles are not touched. Download a backup first if you want to keep anything.';
+
 // Counts locks and sign-ins, so that a flow awaiting a dialog, a derivation or a write can
 // tell that the app was locked (or another profile opened) while it waited.
 let era = 0;
@@ -126,6 +130,7 @@ export async function logout(): Promise<void> {
   clearScreen();
   emptyState();
   LOCK.profile = undefined;
+  useDatabase(NO_DATABASE);
   LOCK.device = await setDevice({ lastProfile: '' }).catch(() => LOCK.device);
   await showLock('login', { email: '' });
 }
@@ -142,10 +147,7 @@ export async function deleteThisProfile(): Promise<void> {
   const mine = era;
   const answer = await dialog(
     html`<h2>Delete this profile</h2>
-      <p class="dialog-text">
-        This deletes the profile and all its data (entries, categories, treasure chest) from this phone. Other
-        profiles are not touched. Download a backup first if you want to keep anything.
-      </p>
+      <p class="dialog-text">${DELETE_TEXT}</p>
       <p class="profile-name noi18n">${pname(profile)}</p>
       <label class="field"
         ><span>Password</span><input type="password" name="pw" autocomplete="current-password"

@@ -11,6 +11,19 @@ export const KEY_FILE = 'aurelon-recovery-key.txt';
 const RESET_WORD = 'RESET';
 const PASSWORD_NOTE = '8+ characters with uppercase, lowercase, a number and a symbol.';
 
+// Sentences stay whole (not wrapped in the markup), so that the translator finds them; the
+// one with emphasis is three pieces, each translated on its own.
+const KEY_TEXT =
+  'If you ever forget your password, this key lets you set a new one without losing anything. It is shown only now.';
+const KEY_NOTE =
+  'Write it down or save it outside this phone (password manager, paper, email to yourself). Anyone with this key and your profile name can open this profile on this device.';
+const NO_KEY_TEXT =
+  'There is no online account, so the password can’t be sent to you, and this profile has no recovery key.';
+const RESET_BEFORE = 'The only way in is to ';
+const RESET_BOLD = 'reset this profile';
+const RESET_AFTER =
+  ': it deletes this profile and its data. Afterwards you create it again and can restore your last backup file.';
+
 /** Makes a key, stores its hash in the profile and gives the key back (it is never stored). */
 export async function addRecoveryKey(profile: Profile): Promise<string> {
   const key = makeKey();
@@ -146,14 +159,8 @@ async function resetProfile(profile: Profile): Promise<void> {
   const since = lockEra();
   const answer = await dialog(
     html`<h2>Forgot password</h2>
-      <p class="dialog-text">
-        There is no online account, so the password can’t be sent to you, and this profile has no recovery
-        key.
-      </p>
-      <p class="dialog-text">
-        The only way in is to <b>reset this profile</b>: it deletes this profile and its data. Afterwards you
-        create it again and can restore your last backup file.
-      </p>
+      <p class="dialog-text">${NO_KEY_TEXT}</p>
+      <p class="dialog-text">${RESET_BEFORE}<b>${RESET_BOLD}</b>${RESET_AFTER}</p>
       <p class="profile-name noi18n">${pname(profile)}</p>
       <label class="field"
         ><span>Type RESET to confirm</span
@@ -215,15 +222,9 @@ export function keyFile(key: string): Blob {
 
 function keyContent(key: string): Html {
   return html`<h2>Your recovery key</h2>
-    <p class="dialog-text">
-      If you ever forget your password, this key lets you set a new one without losing anything. It is shown
-      only now.
-    </p>
+    <p class="dialog-text">${KEY_TEXT}</p>
     <p class="recovery-key noi18n" data-key>${key}</p>
-    <p class="small muted">
-      Write it down or save it outside this phone (password manager, paper, email to yourself). Anyone with
-      this key and your profile name can open this profile on this device.
-    </p>`;
+    <p class="small muted">${KEY_NOTE}</p>`;
 }
 
 function forgotContent(profile: Profile, key: string): Html {
