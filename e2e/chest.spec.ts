@@ -4,12 +4,14 @@
 import { expect, test, type Page } from '@playwright/test';
 import type { Lang } from '../src/core/records';
 import { expectNoCspViolations, expectNoEnglish, openApp, switchLanguage } from './support/app';
+import { dumpStorage, failNextWrite, installStorageFaults, type Fault } from './support/faults';
 
 // Every test runs on 10 March 2026 (local time), so that counts and movements have fixed dates.
 const TODAY = new Date(2026, 2, 10, 12, 0, 0);
 
 test.beforeEach(async ({ page }) => {
   await page.clock.setFixedTime(TODAY);
+  await installStorageFaults(page);
   await openApp(page);
 });
 
@@ -363,6 +365,51 @@ test.describe('accounts', () => {
     await expect(view(page).getByLabel('Cash')).toHaveValue('50,00');
     await expect(view(page).getByLabel('Current account')).toHaveValue('200,00');
   });
+});
+
+test.describe('failed writes', () => {
+  async function profileData(page: Page): Promise<Record<string, unknown[]>> {
+    const dump = await dumpStorage(page);
+    const name = Object.keys(dump).find((n) => n.startsWith('aurelon-') && n !== 'aurelon-profiles');
+    return name ? (dump[name] ?? {}) : {};
+  }
+
+  async function expectUnchanged(page: Page, fault: Fault, save: () => Promise<void>, message: string) {
+    const before = await profileData(page);
+    await failNextWrite(page, fault);
+    await save();
+    await expect(dialog(page)).toContainText(message);
+    await dialogButton(page, 'OK');
+    expect(await profileData(page)).toEqual(before);
+  }
+
+  for (const fault of ['abort', 'quota'] as const) {
+    test(`leave counts and accounts as they were (${fault})`, async ({ page }) => {
+      await openChest(page);
+      await count(page, '2026-02-01', { 'Current account': '1000' });
+      await historyRows(page).first().click();
+      await page.locator('input[name="date"]').fill('2026-01-15');
+      await expectUnchanged(
+        page,
+        fault,
+        () => page.getByRole('button', { name: 'Save', exact: true }).click(),
+        'Could not save the balances:',
+      );
+      await expect(title(page)).toHaveText('Edit balances');
+      await page.getByRole('button', { name: 'Cancel' }).click();
+      await expect(historyRows(page)).toHaveText(['2026-02-01 first record 1 000,00']);
+
+      await page.getByRole('button', { name: 'Accounts' }).click();
+      const rows = view(page).locator('[data-account]');
+      await expectUnchanged(
+        page,
+        fault,
+        () => rows.nth(1).getByRole('button', { name: 'Move up' }).click(),
+        'Could not save the order:',
+      );
+      await expect(rows.first()).toContainText('Current account');
+    });
+  }
 });
 
 test.describe('the gold theme', () => {
