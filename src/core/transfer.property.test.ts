@@ -37,15 +37,11 @@ describe('locked backups', () => {
     await fc.assert(
       fc.asyncProperty(fc.constantFrom(...fields), fc.anything(), async (field, value) => {
         const damaged = { ...locked, [field]: value };
-        if (
-          field === 'aurelon' ||
-          field === 'exported' ||
-          field === 'entries' ||
-          field === 'kdf' ||
-          field === 'v'
-        ) {
-          return;
-        }
+        // Labels are not read on opening, and a file without a round count uses the standard one.
+        const unread = ['aurelon', 'exported', 'entries', 'kdf', 'v'].includes(field);
+        const standardRounds =
+          field === 'iter' && (value === undefined || value === null || value === 0 || value === ITER);
+        if (unread || standardRounds) return;
         await expect(unlockBackup(damaged, 'secret')).rejects.toThrow(WRONG_PASSWORD);
       }),
       { numRuns: 25 },
