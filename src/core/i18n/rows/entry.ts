@@ -1,3 +1,57 @@
 import type { Row } from '../row';
 
-export const ENTRY_ROWS: readonly Row[] = [];
+export const ENTRY_ROWS: readonly Row[] = [
+  ['Edit entry', 'Boeking bewerken', 'Modifier l’opération'],
+  ['Check & confirm', 'Nakijken & bevestigen', 'Vérifier & confirmer'],
+  ['Add entry', 'Boeking toevoegen', 'Ajouter une opération'],
+  ['Money out', 'Geld uit', 'Sortie d’argent'],
+  ['Money in', 'Geld in', 'Entrée d’argent'],
+  ['Date', 'Datum', 'Date'],
+  ['Shop / payee', 'Winkel / begunstigde', 'Magasin / bénéficiaire'],
+  ['Category', 'Categorie', 'Catégorie'],
+  ['— choose —', '— kies —', '— choisis —'],
+  [
+    'Remember this shop for next time',
+    'Deze winkel onthouden voor de volgende keer',
+    'Retenir ce magasin pour la prochaine fois',
+  ],
+  ['Note', 'Notitie', 'Note'],
+  ['Text read from photo', 'Tekst gelezen van de foto', 'Texte lu sur la photo'],
+  ['(nothing)', '(niets)', '(rien)'],
+  ['Delete', 'Verwijderen', 'Supprimer'],
+  ['Cancel', 'Annuleren', 'Annuler'],
+  ['Save', 'Opslaan', 'Enregistrer'],
+  ['read', 'gelezen', 'lu'],
+  ['check', 'nakijken', 'à vérifier'],
+  [
+    'Money in on an expense category is a refund: it lowers that category (e.g. returned groceries lower Groceries).',
+    'Geld in op een uitgavencategorie is een terugbetaling: het verlaagt die categorie (bv. teruggebrachte boodschappen verlagen Boodschappen).',
+    'Une entrée d’argent sur une catégorie de dépenses est un remboursement : elle diminue cette catégorie (p. ex. des courses rendues diminuent Courses).',
+  ],
+  [
+    'Money out on an income category lowers that income (e.g. a correction).',
+    'Geld uit op een inkomstencategorie verlaagt die inkomsten (bv. een correctie).',
+    'Une sortie d’argent sur une catégorie de revenus diminue ce revenu (p. ex. une correction).',
+  ],
+  ['Delete ', 'Verwijder ', 'Supprimer '],
+  ['no shop', 'geen winkel', 'pas de magasin'],
+  [
+    'Please enter a valid amount, e.g. ',
+    'Geef een geldig bedrag in, bv. ',
+    'Saisis un montant valide, p. ex. ',
+  ],
+  ['Please choose a category.', 'Kies een categorie.', 'Choisis une catégorie.'],
+  ['Same amount this month', 'Zelfde bedrag deze maand', 'Même montant ce mois-ci'],
+  ['was already recorded in', 'werd al geregistreerd in', 'a déjà été enregistré en'],
+  [
+    'Is this a new, separate payment or the same one scanned twice?',
+    'Is dit een nieuwe, aparte betaling of dezelfde die twee keer gescand werd?',
+    'Est-ce un nouveau paiement distinct ou le même scanné deux fois ?',
+  ],
+  ['Back', 'Terug', 'Retour'],
+  ['Double – don’t save', 'Dubbel – niet opslaan', 'Doublon – ne pas enregistrer'],
+  ['Legit – keep both', 'Klopt – beide houden', 'Légitime – garder les deux'],
+  ['Saved', 'Opgeslagen', 'Enregistré'],
+  ['Could not save: ', 'Kon niet opslaan: ', 'Impossible d’enregistrer : '],
+  ['Could not delete: ', 'Kon niet verwijderen: ', 'Impossible de supprimer : '],
+];
