@@ -3,6 +3,7 @@ import { installPhoneBridge } from '../platform/android';
 import { bindBanner } from './banner';
 import { renderChest } from './chest';
 import { bindRestorePicker } from './data-transfer';
+import { bindPickers, renderScan } from './scan';
 import { startPainter } from './paint';
 import { start } from './lock';
 import { bindShell, setScreen, setTitle, view } from './shell';
@@ -16,10 +17,11 @@ installPhoneBridge();
 bindShell();
 bindBanner();
 bindRestorePicker();
+bindPickers();
 startPainter();
 
 // One line per tab: each screen replaces its own line when it lands.
-setScreen('scan', titleOnly('Receipts'));
+setScreen('scan', renderScan);
 setScreen('month', titleOnly('Month'));
 setScreen('year', renderYear);
 setScreen('chest', renderChest);
