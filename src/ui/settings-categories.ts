@@ -8,6 +8,7 @@ import {
   moveLevel,
 } from '../core/logic';
 import type { Category, CategoryType, Rule, WriteItem } from '../core/records';
+import { getLang } from '../core/i18n/i18n';
 import { putMany, uid } from '../store/db';
 import { html, type Html } from './html';
 import { I } from './icons';
@@ -26,7 +27,7 @@ export function categoryList(): Html {
             ? ''
             : html`<li class="cat-add">
                 <button type="button" class="btn link" data-add-sub="${main.id}">
-                  <span>+ Add subcategory to</span> <span class="noi18n">${tr(main.name)}</span>
+                  <span><span>+ Add subcategory to</span> <span class="noi18n">${tr(main.name)}</span></span>
                 </button>
               </li>`
         }`,
@@ -101,7 +102,8 @@ function entryCount(cat: Category): number {
 }
 
 export function rulesList(): Html {
-  const sorted = [...S.rules].sort((a, b) => a.pattern.localeCompare(b.pattern));
+  const lang = getLang();
+  const sorted = [...S.rules].sort((a, b) => a.pattern.localeCompare(b.pattern, lang));
   return html`<ul class="list">
     ${sorted.map(
       (rule) =>
@@ -163,9 +165,8 @@ function errorText(err: unknown): string {
 
 async function recolour(id: string, colour: string): Promise<void> {
   const cat = ix().byId.get(id);
-  const color = safeColor(colour);
-  if (!cat || color !== colour.toLowerCase()) return;
-  await commit([{ store: 'categories', value: { ...cat, color } }], false);
+  if (!cat || safeColor(colour) !== colour) return;
+  await commit([{ store: 'categories', value: { ...cat, color: colour } }], false);
 }
 
 export async function moveCat(id: string, dir: -1 | 1): Promise<void> {
@@ -212,10 +213,12 @@ export async function editCat(id: string): Promise<void> {
   const cat = ix().byId.get(id);
   if (!cat || cat.locked) return;
   const isMain = !cat.parentId;
+  // A starter name is stored in English and shown translated: saving it unchanged keeps it so.
+  const shownName = tr(cat.name);
   const result = await dialog(
     html`<h2 class="dialog-title">${isMain ? 'Edit category' : 'Edit subcategory'}</h2>
       <label class="field"
-        ><span>Name</span><input name="name" required autocomplete="off" value="${cat.name}" autofocus
+        ><span>Name</span><input name="name" required autocomplete="off" value="${shownName}" autofocus
       /></label>
       ${
         isMain
@@ -237,7 +240,8 @@ export async function editCat(id: string): Promise<void> {
     ],
   );
   if (result.value === 'save') {
-    const name = (result.data.name ?? '').trim();
+    const typed = (result.data.name ?? '').trim();
+    const name = typed === shownName ? cat.name : typed;
     const type: CategoryType = result.data.type === 'income' ? 'income' : 'expense';
     if (name) return commit([{ store: 'categories', value: { ...cat, name, ...(isMain ? { type } : {}) } }]);
   } else if (result.value === 'archive') {

@@ -32,6 +32,22 @@ import './settings.css';
 
 const LOCK_CHOICES = [1, 5, 15, 30] as const;
 
+// Sentences stay whole (never wrapped in the markup), so that the translator finds them.
+const PROFILE_NOTE =
+  '. Each profile has its own separate data. The app locks when it is closed and after a period without use.';
+const BACKUP_NOTE =
+  'Your data lives only on this device. Download a backup regularly and keep it somewhere safe. Last backup:';
+const BACKUP_FILE_NOTE =
+  'The backup file is locked with your password. You can also use it to move your data to another device.';
+const ANDROID_NOTE =
+  'On the PC app open Settings → Send to phone or Receive from phone, then scan the QR code it shows. Same Wi-Fi, nothing goes over the internet.';
+const WEB_NOTE = 'Wi-Fi transfer works between the Android and Windows apps. On iPhone, use the backup file.';
+const RULES_NOTE = 'When a receipt’s shop contains this text, the category is filled in automatically.';
+const ABOUT_NOTE =
+  'Receipt tracker · all amounts calculated in whole cents · works offline · your data never leaves this device.';
+const DELETE_ALL_QUESTION =
+  'Delete ALL entries, categories and rules of this profile? This cannot be undone. Download a backup first.';
+
 export function renderSettings(): void {
   setTitle('Settings');
   render(
@@ -46,9 +62,7 @@ export function renderSettings(): void {
       </section>
       <section class="card">
         <h2 class="card-title">Shop rules (${S.rules.length})</h2>
-        <p class="muted small">
-          When a receipt’s shop contains this text, the category is filled in automatically.
-        </p>
+        <p class="muted small">${RULES_NOTE}</p>
         ${rulesList()}
         <button type="button" class="btn" data-add-rule>+ Add rule</button>
       </section>
@@ -63,11 +77,7 @@ function profileCard(): Html {
   return html`<section class="card">
     <h2 class="card-title">Profile</h2>
     <p class="muted">
-      <span>Signed in as</span> <b class="noi18n">${pname(LOCK.profile)}</b
-      ><span
-        >. Each profile has its own separate data. The app locks when it is closed and after a period without
-        use.</span
-      >
+      <span>Signed in as</span> <b class="noi18n">${pname(LOCK.profile)}</b><span>${PROFILE_NOTE}</span>
     </p>
     <label class="field"
       ><span>Lock after</span
@@ -142,22 +152,14 @@ function currencyCard(): Html {
 function backupCard(): Html {
   return html`<section class="card">
     <h2 class="card-title">Backup &amp; devices</h2>
-    <p class="muted">
-      <span
-        >Your data lives only on this device. Download a backup regularly and keep it somewhere safe. Last
-        backup:</span
-      >
-      <b>${lastBackupText()}</b>
-    </p>
+    <p class="muted"><span>${BACKUP_NOTE}</span> <b>${lastBackupText()}</b></p>
     <div class="settings-buttons">
       <button type="button" class="btn primary" data-act="backup">
         ${I.down}<span>Download backup</span>
       </button>
       <button type="button" class="btn" data-act="restore">${I.up}<span>Restore</span></button>
     </div>
-    <p class="muted small">
-      The backup file is locked with your password. You can also use it to move your data to another device.
-    </p>
+    <p class="muted small">${BACKUP_FILE_NOTE}</p>
     ${transferPart()}
   </section>`;
 }
@@ -179,27 +181,19 @@ function transferPart(): Html {
   }
   if (PLATFORM === 'android') {
     return html`<h3 class="settings-sub">Phone ↔ PC over Wi-Fi</h3>
-      <p class="muted small">
-        On the PC app open Settings → Send to phone or Receive from phone, then scan the QR code it shows.
-        Same Wi-Fi, nothing goes over the internet.
-      </p>
+      <p class="muted small">${ANDROID_NOTE}</p>
       <button type="button" class="btn" data-act="phone-scan">
         ${I.cam}<span>Scan PC’s QR code</span>
       </button>`;
   }
-  return html`<p class="muted small">
-    Wi-Fi transfer works between the Android and Windows apps. On iPhone, use the backup file.
-  </p>`;
+  return html`<p class="muted small">${WEB_NOTE}</p>`;
 }
 
 function aboutCard(): Html {
   return html`<section class="card">
     <h2 class="card-title">About</h2>
     <p><b class="noi18n">Aurelon v${APP_VERSION}</b></p>
-    <p class="muted small">
-      Receipt tracker · all amounts calculated in whole cents · works offline · your data never leaves this
-      device.
-    </p>
+    <p class="muted small">${ABOUT_NOTE}</p>
     <div class="settings-buttons">
       <button type="button" class="btn small" data-act="updates">Check for updates</button>
       <button type="button" class="btn small danger" data-act="delete-all">Delete all data</button>
@@ -275,9 +269,7 @@ async function changeCurrency(code: CurrencyCode): Promise<void> {
 
 /** Empties the bookkeeping (tombstones for every record) and seeds again, keeping the settings. */
 async function deleteAllData(): Promise<void> {
-  const question =
-    'Delete ALL entries, categories and rules of this profile? This cannot be undone. Download a backup first.';
-  if (!(await confirmBox(tr(question), 'Delete everything', 'danger'))) return;
+  if (!(await confirmBox(tr(DELETE_ALL_QUESTION), 'Delete everything', 'danger'))) return;
   try {
     await putMany(resetItems(S));
   } catch (err) {
