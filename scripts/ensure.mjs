@@ -37,7 +37,7 @@ export function ensureSystemPackages() {
   }
   console.log(`Installing ${wanted.join(', ')} with apt-get…`);
   run('apt-get', ['update', '-qq'], { DEBIAN_FRONTEND: 'noninteractive' });
-  run('apt-get', ['install', '-y', '-qq', '--no-install-recommends', ...wanted], {
+  run('apt-get', ['install', '-y', '-qq', ...wanted], {
     DEBIAN_FRONTEND: 'noninteractive',
   });
 }
