@@ -6,9 +6,9 @@ import { bindRestorePicker } from './data-transfer';
 import { bindPickers, renderScan } from './scan';
 import { startPainter } from './paint';
 import { start } from './lock';
-import { bindShell, setScreen, setTitle, view } from './shell';
-import { html, render } from './html';
+import { bindShell, setScreen } from './shell';
 import { renderYear } from './year';
+import { renderMonth } from './month';
 import { renderSettings } from './settings';
 import { registerWorker } from './updates';
 import { startAutoTranslate } from './translate';
@@ -20,9 +20,9 @@ bindRestorePicker();
 bindPickers();
 startPainter();
 
-// One line per tab: each screen replaces its own line when it lands.
+// One line per tab.
 setScreen('scan', renderScan);
-setScreen('month', titleOnly('Month'));
+setScreen('month', renderMonth);
 setScreen('year', renderYear);
 setScreen('chest', renderChest);
 setScreen('settings', renderSettings);
@@ -30,11 +30,3 @@ setScreen('settings', renderSettings);
 startAutoTranslate();
 void registerWorker();
 void start();
-
-/** A tab whose screen has not been built yet shows its title only. */
-function titleOnly(title: string): () => void {
-  return () => {
-    setTitle(title);
-    render(view(), html``);
-  };
-}
