@@ -11,6 +11,7 @@ import {
   monthOf,
   suggestCategory,
 } from '../core/logic';
+import { sumCents } from '../core/money';
 import type { Account, Category, Entry, Rule, Settings, Transfer, WriteItem } from '../core/records';
 
 /** The records the review reads, as the shell holds them. */
@@ -106,7 +107,7 @@ export function guessStatementAccount(st: Statement, data: ImportData): { id?: s
 /** True when opening + payments = closing, as printed. */
 export function isComplete(st: Statement): boolean {
   if (st.openingCents === undefined || st.closingCents === undefined) return false;
-  return st.openingCents + st.payments.reduce((sum, p) => sum + p.amountCents, 0) === st.closingCents;
+  return st.openingCents + sumCents(st.payments.map((p) => p.amountCents)) === st.closingCents;
 }
 
 /** One review row per payment, for the statement booked on `accountId`. */
@@ -179,14 +180,15 @@ export function samePayeeRows(rows: readonly ReviewRow[], from: ReviewRow): Revi
 export function planBooking(
   st: Statement,
   rows: readonly ReviewRow[],
-  accountId: string,
+  accountId: string | undefined,
   data: ImportData,
   options: { remember: boolean; now: string; uid: () => string },
 ): Booking {
   const ix = catIndex(data.categories);
   const incomeId = defaultIncomeId(data.categories) || UNCATEGORISED_ID;
   const accounts = new Map<string, Account>();
-  const numbered = (id: string, iban: string) => {
+  const numbered = (id: string | undefined, iban: string) => {
+    if (!id) return;
     const stored = accounts.get(id) ?? data.accounts.find((a) => a.id === id);
     if (stored && !stored.iban && iban) accounts.set(id, { ...stored, iban: normIban(iban) });
   };
@@ -199,7 +201,7 @@ export function planBooking(
     const { p } = r;
     const side = transferSide(r.cat, data.accounts);
     const amount = Math.abs(p.amountCents);
-    if (side && side.id !== accountId) {
+    if (side && accountId && side.id !== accountId) {
       const out = p.amountCents < 0;
       const note = p.payee + (p.reference ? ` · ${p.reference}` : '');
       items.push({

@@ -1,3 +1,60 @@
 import type { Row } from '../row';
 
-export const STATEMENTS_ROWS: readonly Row[] = [];
+/** Reading a statement PDF, booking it, and the paid-cash question afterwards. */
+export const STATEMENTS_ROWS: readonly Row[] = [
+  ['Reading statement…', 'Uittreksel lezen…', 'Lecture du relevé…'],
+  [
+    'This happens on your phone, offline.',
+    'Dit gebeurt op je telefoon, offline.',
+    'Cela se passe sur ton téléphone, hors ligne.',
+  ],
+  ['Could not read this statement: ', 'Kon dit uittreksel niet lezen: ', 'Impossible de lire ce relevé : '],
+  [
+    'This does not look like a KBC statement.',
+    'Dit lijkt geen KBC-uittreksel.',
+    'Ceci ne ressemble pas à un relevé KBC.',
+  ],
+  [
+    'No payments found in this file.',
+    'Geen betalingen gevonden in dit bestand.',
+    'Aucun paiement trouvé dans ce fichier.',
+  ],
+  [
+    'For now the app reads KBC statement PDFs (export from KBC Touch / KBC Mobile).',
+    'Voorlopig leest de app pdf-uittreksels van KBC (export uit KBC Touch / KBC Mobile).',
+    'Pour l’instant, l’app lit les relevés PDF de KBC (export depuis KBC Touch / KBC Mobile).',
+  ],
+  ['Nothing selected.', 'Niets geselecteerd.', 'Rien n’est sélectionné.'],
+  [
+    'selected payments have no category. Import them as “Uncategorised”? (You can fix them later in the Month view.)',
+    'geselecteerde betalingen hebben geen categorie. Als “Zonder categorie” importeren? (Je kunt ze later aanpassen in de maandweergave.)',
+    'paiements sélectionnés n’ont pas de catégorie. Les importer « Sans catégorie » ? (Tu pourras les corriger plus tard dans la vue Mois.)',
+  ],
+  ['Import', 'Importeren', 'Importer'],
+  [
+    'Could not import the statement. Nothing was imported.',
+    'Kon het uittreksel niet importeren. Er is niets geïmporteerd.',
+    'Impossible d’importer le relevé. Rien n’a été importé.',
+  ],
+  [
+    'The statement was imported, but could not be shown:',
+    'Het uittreksel is geïmporteerd, maar kon niet getoond worden:',
+    'Le relevé a été importé, mais n’a pas pu être affiché :',
+  ],
+  ['Imported', 'Geïmporteerd', 'Importés'],
+  ['Could not save: ', 'Kon niet opslaan: ', 'Impossible d’enregistrer : '],
+  ['Paid cash?', 'Cash betaald?', 'Payé en espèces ?'],
+  [
+    'These receipts are not on the statement of',
+    'Deze kastickets staan niet op het uittreksel van',
+    'Ces tickets ne figurent pas sur le relevé de',
+  ],
+  [
+    'Tick the ones you paid cash: they move to',
+    'Vink aan wat je cash betaalde: die gaan naar',
+    'Coche ceux que tu as payés en espèces : ils passent sur',
+  ],
+  ['Ask me later', 'Vraag het me later', 'Demande-moi plus tard'],
+  ['None were cash', 'Geen enkel was cash', 'Aucun en espèces'],
+  ['Yes, paid cash', 'Ja, cash betaald', 'Oui, payé en espèces'],
+];

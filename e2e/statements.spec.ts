@@ -1,0 +1,195 @@
+// Bank statements from the PDF to the Month tab, read by the real pdf.js in Chromium: the
+// review with its chips, ticks and completeness line, the same-payee fill, booking with the
+// paid-cash question, re-importing without doubles, the transfer seen from both accounts, a
+// failing booking, an unreadable file, and the screens in Dutch and French.
+import { expect, test, type Locator, type Page } from '@playwright/test';
+import { expectNoCspViolations, expectNoEnglish, openApp, switchLanguage } from './support/app';
+import { dumpStorage, failNextWrite, installStorageFaults } from './support/faults';
+
+const statement = (name: string) => `fixtures/statements/${name}.pdf`;
+const view = (page: Page) => page.locator('#view');
+const rows = (page: Page) => view(page).locator('.imp-row');
+const rowOf = (page: Page, payee: string) =>
+  rows(page).filter({ has: page.locator('.row-title', { hasText: payee }) });
+const importButton = (page: Page) => view(page).locator('[data-imp-go]');
+const toast = (page: Page) => page.locator('.toast').last();
+const dialog = (page: Page) => page.locator('#dialog');
+
+async function start(page: Page): Promise<void> {
+  await page.clock.setSystemTime(new Date('2024-04-03T10:00:00'));
+  await openApp(page);
+}
+
+/** As a person does it: "Bank PDF" on the Scan tab, then the file in the picker. */
+async function importStatement(page: Page, name: string): Promise<void> {
+  await page.locator('[data-tab="scan"]').click();
+  const chooser = page.waitForEvent('filechooser');
+  await view(page).locator('[data-scan="pdf"]').click();
+  await (await chooser).setFiles(statement(name));
+  await expect(page.locator('#title')).toHaveText(
+    /Import statement|Uittreksel importeren|Importer un relevé/,
+  );
+  await expect(rows(page).first()).toBeVisible({ timeout: 30_000 });
+}
+
+async function addReceipt(page: Page, amount: string, shop: string, date: string): Promise<void> {
+  await page.getByRole('button', { name: 'Manual' }).click();
+  const form = view(page).locator('form');
+  await form.locator('[name="amount"]').fill(amount);
+  await form.locator('[name="shop"]').fill(shop);
+  await form.locator('[name="date"]').fill(date);
+  await form.locator('[name="category"]').selectOption({ label: 'Essential' });
+  await form.getByRole('button', { name: 'Save' }).click();
+  await expect(page.locator('#title')).toHaveText('Receipts');
+}
+
+async function expectChips(row: Locator, chips: string[]): Promise<void> {
+  await expect(row.locator('.imp-chips > .chip')).toHaveText(chips);
+}
+
+test('a current-account statement is reviewed, booked, re-imported without doubles, and its twin found', async ({
+  page,
+}) => {
+  await start(page);
+  await addReceipt(page, '9,99', 'Market stall', '2024-03-12');
+
+  await importStatement(page, 'nl-current');
+  await expect(view(page).getByRole('heading', { name: 'KBC statement' })).toBeVisible();
+  await expect(view(page).locator('.imp-head')).toContainText(
+    'BE68 5390 0754 7034 · 2024-03-01 → 2024-03-31 · 8 payments',
+  );
+  await expect(view(page).locator('.imp-complete')).toContainText('✔ All 8 payments read correctly');
+  await expect(view(page).locator('.imp-complete')).toContainText(
+    '(opening € 1\u202f000,00 + payments = closing € 1\u202f980,84)',
+  );
+  await expect(view(page).locator('.imp-warn')).toContainText('New account number on this statement.');
+  await expect(view(page).locator('[data-imp-account] option:checked')).toHaveText('Current account');
+  // Newest month first, rows in statement order.
+  await expect(rows(page)).toHaveCount(8);
+  await expectChips(rowOf(page, 'GELDOPNAME KBC ETTERBEEK'), ['transfer between your accounts']);
+  await expectChips(rowOf(page, 'JAN PEETERS'), ['transfer between your accounts']);
+  await expectChips(rowOf(page, 'BOEKHANDEL DE SLEGTE').first(), ['choose category']);
+  await expectChips(rowOf(page, 'DELHAIZE ETTERBEEK (refund)'), []);
+  await expect(rowOf(page, 'DELHAIZE ETTERBEEK (refund)').locator('.row-amount')).toHaveText('+12,49');
+  await expect(rowOf(page, 'DELHAIZE ETTERBEEK (refund)').locator('.row-sub')).toHaveText('2024-03-28');
+  await expect(rowOf(page, 'JAN PEETERS').locator('.row-sub')).toHaveText('2024-03-20 · Sparen maart');
+  await expect(rowOf(page, 'GELDOPNAME').locator('select option:checked')).toHaveText('⇄ Cash');
+  await expect(importButton(page)).toHaveText('Import 8');
+
+  // Choosing the category of one bookshop line fills the other.
+  const [first, second] = [rowOf(page, 'BOEKHANDEL').first(), rowOf(page, 'BOEKHANDEL').last()];
+  await first.locator('select').selectOption({ label: 'Other purchases' });
+  await expect(second.locator('select option:checked')).toHaveText('Other purchases');
+  await first.locator('input[type="checkbox"]').uncheck();
+  await expect(importButton(page)).toHaveText('Import 7');
+  await view(page).getByRole('button', { name: 'Select all' }).click();
+  await expect(importButton(page)).toHaveText('Import 8');
+
+  // Pressed twice while the booking runs: booked once.
+  await importButton(page).dblclick();
+  await expect(toast(page)).toHaveText('Imported 6 + 2 ⇄');
+  await expect(dialog(page).getByRole('heading', { name: 'Paid cash?' })).toBeVisible();
+  await expect(dialog(page)).toContainText('These receipts are not on the statement of Current account.');
+  await expect(dialog(page).locator('.imp-cash-row')).toHaveText([
+    /Market stall\s*2024-03-12 · Groceries › Essential\s*−9,99/,
+  ]);
+  await dialog(page).getByRole('button', { name: 'Yes, paid cash' }).click();
+  await expect(toast(page)).toHaveText('1 → Cash');
+  await expect(page.locator('[data-tab="month"]')).toHaveAttribute('aria-current', 'page');
+  await expect(view(page)).toContainText('Mar 2024');
+
+  const stored = (await dumpStorage(page)) as Record<string, Record<string, Record<string, unknown>[]>>;
+  const db = Object.entries(stored).find(([name]) => name !== 'aurelon-profiles')?.[1] ?? {};
+  expect(db.entries?.filter((e) => e.source === 'import')).toHaveLength(6);
+  expect(db.transfers).toHaveLength(2);
+  expect(db.rules?.some((r) => r.pattern === 'BOEKHANDEL DE SLEGTE')).toBe(true);
+  expect(db.entries?.find((e) => e.shop === 'Market stall')).toMatchObject({ cashChecked: true });
+
+  // The same statement again: every line was booked before.
+  await importStatement(page, 'nl-current');
+  await expect(view(page).locator('.imp-warn')).toHaveCount(0);
+  for (const row of await rows(page).all()) {
+    await expect(row.locator('.imp-chips')).toContainText('already imported');
+    await expect(row.locator('input[type="checkbox"]')).not.toBeChecked();
+  }
+  await expect(importButton(page)).toHaveText('Import 0');
+  await importButton(page).click();
+  await expect(dialog(page)).toContainText('Nothing selected.');
+  await dialog(page).getByRole('button', { name: 'OK' }).click();
+  await view(page).getByRole('button', { name: 'Cancel' }).click();
+  await expect(page.locator('#title')).toHaveText('Receipts');
+
+  // The savings statement: its account number was learned from the transfer line.
+  await importStatement(page, 'nl-savings');
+  await expect(view(page).locator('.imp-warn')).toHaveCount(0);
+  await expect(view(page).locator('[data-imp-account] option:checked')).toHaveText('Savings account');
+  const twin = rowOf(page, 'JAN PEETERS');
+  await expectChips(twin, ['transfer between your accounts', 'already recorded from the other account']);
+  await expect(twin.locator('input[type="checkbox"]')).not.toBeChecked();
+  await expect(importButton(page)).toHaveText('Import 1');
+  await importButton(page).click();
+  await expect(toast(page)).toHaveText('Imported 1 payments');
+  await expect(page.locator('[data-tab="month"]')).toHaveAttribute('aria-current', 'page');
+
+  // A third import of either statement finds the transfer line by its key.
+  await importStatement(page, 'nl-savings');
+  await expectChips(rowOf(page, 'JAN PEETERS'), ['transfer between your accounts', 'already imported']);
+  await expect(importButton(page)).toHaveText('Import 0');
+  expectNoCspViolations(page);
+});
+
+test('a failing booking keeps the review and stores nothing; an unreadable file goes back to Scan', async ({
+  page,
+}) => {
+  await installStorageFaults(page);
+  await start(page);
+  await importStatement(page, 'en-current');
+  await expectChips(rowOf(page, 'CASH WITHDRAWAL KBC BRUSSELS'), ['transfer between your accounts']);
+  await expectChips(rowOf(page, 'PROXIMUS'), []);
+  await expect(rowOf(page, 'PROXIMUS').locator('.row-sub')).toHaveText(
+    '2024-04-18 · Invoice 7712 April 2024',
+  );
+  const before = await dumpStorage(page);
+  await failNextWrite(page, 'abort');
+  await importButton(page).click();
+  await expect(dialog(page)).toContainText('Could not import the statement. Nothing was imported.');
+  await dialog(page).getByRole('button', { name: 'OK' }).click();
+  expect(await dumpStorage(page)).toEqual(before);
+  await expect(importButton(page)).toHaveText('Import 4');
+  await expect(importButton(page)).toBeEnabled();
+  await importButton(page).click();
+  await expect(toast(page)).toHaveText('Imported 3 + 1 ⇄');
+
+  await page.locator('[data-tab="scan"]').click();
+  const chooser = page.waitForEvent('filechooser');
+  await view(page).locator('[data-scan="pdf"]').click();
+  await (
+    await chooser
+  ).setFiles({ name: 'notes.pdf', mimeType: 'application/pdf', buffer: Buffer.from('not a pdf') });
+  await expect(dialog(page)).toContainText('Could not read this statement: ');
+  await expect(dialog(page)).toContainText(
+    'For now the app reads KBC statement PDFs (export from KBC Touch / KBC Mobile).',
+  );
+  await dialog(page).getByRole('button', { name: 'OK' }).click();
+  await expect(page.locator('#title')).toHaveText('Receipts');
+  expectNoCspViolations(page);
+});
+
+test('the review in Dutch and French, with a statement whose balances do not add up', async ({ page }) => {
+  await start(page);
+  await switchLanguage(page, 'nl');
+  await importStatement(page, 'nl-current');
+  await expect(view(page).locator('.imp-complete')).toContainText('✔ Alle 8 betalingen correct gelezen');
+  await expect(importButton(page)).toHaveText('Importeer 8');
+  await expectNoEnglish(page);
+
+  await switchLanguage(page, 'fr');
+  await importStatement(page, 'fr-current');
+  await expect(view(page).locator('.imp-complete')).toContainText('⚠ Les soldes ne correspondent pas');
+  await expectChips(rowOf(page, 'COLRUYT MONS'), []);
+  await expect(rowOf(page, 'COLRUYT MONS').locator('.row-sub')).toHaveText('2024-05-28 · SOPHIE DUBOIS');
+  await expectNoEnglish(page);
+  await importButton(page).click();
+  await expect(toast(page)).toHaveText('3 paiements importés');
+  expectNoCspViolations(page);
+});
