@@ -4,6 +4,7 @@ import { bindBanner } from './banner';
 import { renderChest } from './chest';
 import { bindRestorePicker } from './data-transfer';
 import { bindPickers, renderScan } from './scan';
+import { bindPdfPicker } from './statement-import';
 import { startPainter } from './paint';
 import { start } from './lock';
 import { bindShell, setScreen } from './shell';
@@ -18,6 +19,7 @@ bindShell();
 bindBanner();
 bindRestorePicker();
 bindPickers();
+bindPdfPicker();
 startPainter();
 
 // One line per tab.
