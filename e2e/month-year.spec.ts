@@ -17,6 +17,8 @@ import {
 // 15 October 2026, local time: the Month tab opens on October and the Year tab on 2026.
 const TODAY = new Date(2026, 9, 15, 12, 0, 0);
 const FIXTURE = new URL('../fixtures/month-year-export.json', import.meta.url).pathname;
+const WITHOUT_UNCATEGORISED = new URL('../fixtures/month-year-no-uncategorised.json', import.meta.url)
+  .pathname;
 
 test.beforeEach(async ({ page }) => {
   await page.clock.setFixedTime(TODAY);
@@ -31,11 +33,11 @@ const view = (page: Page) => page.locator('#view');
 const dialog = (page: Page) => page.locator('#dialog');
 const figure = (page: Page, kind: string) => view(page).locator(`[data-figure="${kind}"]`);
 
-async function restoreFixture(page: Page): Promise<void> {
+async function restoreFixture(page: Page, file = FIXTURE): Promise<void> {
   await page.locator('[data-tab="settings"]').click();
   const chooser = page.waitForEvent('filechooser');
   await view(page).getByRole('button', { name: 'Restore' }).click();
-  await (await chooser).setFiles(FIXTURE);
+  await (await chooser).setFiles(file);
   await dialog(page).getByRole('button', { name: 'Replace' }).click();
   await expect(page.getByText('Data restored')).toBeVisible();
 }
@@ -190,6 +192,19 @@ test.describe('Month view', () => {
     const result = rowLabelled(report, 'RESULT (income − expenses)');
     expect(resultOf(report.getCell(result, 2))).toBe(1606.91);
     expect((wb.getWorksheet('Transactions') as ExcelJS.Worksheet).rowCount).toBe(9);
+  });
+
+  test('lists entries of a deleted category under an added Uncategorised row', async ({ page }) => {
+    await restoreFixture(page, WITHOUT_UNCATEGORISED);
+    await openTab(page, 'month', 'Month');
+    const row = mainRow(page, 'Uncategorised');
+    await expect(row).toContainText('9,99');
+    await expect(row.locator('.pv-dot')).toHaveCSS('background-color', 'rgb(158, 158, 158)');
+    await expect(figure(page, 'expense')).toHaveText('893,09');
+    // the Year table lists only the profile's own categories; the figures still count them
+    await openTab(page, 'year', 'Year');
+    await expect(figure(page, 'expense')).toHaveText('935,19');
+    await expect(view(page).locator('.year-table')).not.toContainText('Uncategorised');
   });
 
   test('is in Dutch and in French', async ({ page }) => {
