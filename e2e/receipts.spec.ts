@@ -71,6 +71,15 @@ test('a Dutch card receipt, photographed on its side, is read, confirmed and boo
   await expect(hero(page)).toHaveText(`${MINUS}€ 13,98`);
   await expect(hero(page)).not.toHaveClass(/\bdim\b/);
   await expect(page.locator('.scan-hero')).toContainText(`Out ${MINUS}13,98`);
+
+  const heroLabel = page.locator('[data-hero-label]');
+  await expect(heroLabel).toHaveText('This month · Dec 2026');
+  await page.getByRole('button', { name: 'Next month' }).click();
+  await expect(heroLabel).toHaveText('Jan 2027');
+  await expect(hero(page)).toHaveText('+€ 0,00');
+  await page.getByRole('button', { name: 'Previous month' }).click();
+  await page.getByRole('button', { name: 'Previous month' }).click();
+  await expect(heroLabel).toHaveText('Nov 2026');
   expectNoCspViolations(page);
 });
 
@@ -246,6 +255,17 @@ test('manual entry: the category follows the shop, the direction follows the cat
   await expect(page.locator('#dialog')).toContainText('Delete € 4,20 (Colruyt Gent)?');
   await page.locator('#dialog').getByRole('button', { name: 'Delete' }).click();
   await expect(page.getByText('Nothing yet — scan your first receipt.')).toBeVisible();
+
+  // The shop is learnt for next time, and the account chosen last is offered again.
+  await addManual(page, '9,50', 'Pita Palace', 'Take-out');
+  await field(page, 'account').selectOption({ label: 'Savings account' });
+  await save(page);
+  await expect(lastAdded(page).first()).toContainText('Travel & fun › Take-out · Savings account');
+  await page.getByRole('button', { name: 'Manual' }).click();
+  await expect(field(page, 'account').locator('option:checked')).toHaveText('Savings account');
+  await field(page, 'shop').fill('PITA PALACE');
+  await field(page, 'shop').blur();
+  await expect(field(page, 'category').locator('option:checked')).toHaveText('Take-out');
   expectNoCspViolations(page);
 });
 

@@ -79,9 +79,8 @@ export function openEntryForm(entry: EntryDraft = {}, context: EntryContext = {}
   holdPhoto(context.photoURL);
   const editing = entry.id !== undefined;
   const hasAmount = typeof entry.amountCents === 'number';
-  const income = isIncome(entry.categoryId);
   const amount = entry.amountCents ?? 0;
-  const moneyIn = hasAmount ? (amount > 0 && income) || (amount < 0 && !income) : income;
+  const moneyIn = opensAsMoneyIn(entry.amountCents, isIncome(entry.categoryId));
   const state: FormState = { dir: moneyIn ? 'in' : 'out', touched: hasAmount };
   const cash = context.payment === 'cash' ? firstCashAccount() : undefined;
   const conf = context.confidence;
@@ -149,6 +148,20 @@ export function openEntryForm(entry: EntryDraft = {}, context: EntryContext = {}
   );
   const fields = fieldsOf();
   if (fields) bindForm(fields, entry, context, state);
+}
+
+/**
+ * The direction a form opens on: without an amount the category's; with one, "Money in" for
+ * a positive amount on an income category or a negative one (a refund) on any other.
+ */
+export function opensAsMoneyIn(amountCents: number | undefined, income: boolean): boolean {
+  if (amountCents === undefined) return income;
+  return income ? amountCents > 0 : amountCents < 0;
+}
+
+/** Positive when the direction agrees with the category's type, negative against it. */
+export function signedAmount(typed: number, income: boolean, moneyIn: boolean): number {
+  return income === moneyIn ? Math.abs(typed) : -Math.abs(typed);
 }
 
 function rawTextSection(text: string): Html {
@@ -270,13 +283,11 @@ async function save(f: Fields, entry: EntryDraft, context: EntryContext, state: 
     await alertBox(tr('Please choose a category.'));
     return;
   }
-  const income = isIncome(categoryId);
-  const agrees = income === (state.dir === 'in');
   const now = new Date().toISOString();
   const record: Entry = {
     ...entry,
     id: entry.id ?? uid(),
-    amountCents: agrees ? Math.abs(typed) : -Math.abs(typed),
+    amountCents: signedAmount(typed, isIncome(categoryId), state.dir === 'in'),
     date: f.date.value,
     shop: f.shop.value.trim(),
     categoryId,
@@ -309,8 +320,9 @@ async function save(f: Fields, entry: EntryDraft, context: EntryContext, state: 
     ...updated.map((value): WriteItem => ({ store: 'entries', value })),
     { store: 'entries', value: record },
     ...settingsItem(record.accountId),
-    ...ruleItem(f.remember.checked ? record.shop : '', categoryId),
   ];
+  const rule = learnedRule(f.remember.checked ? record.shop : '', categoryId, S.rules);
+  if (rule) items.push({ store: 'rules', value: rule });
   try {
     await putMany(items);
   } catch (error) {
@@ -371,15 +383,13 @@ function settingsItem(accountId: string | undefined): WriteItem[] {
  * The shop's rule to write: the exact rule (same text, letter case aside) when it names
  * another category, else a new rule unless a contained rule already gives this category.
  */
-function ruleItem(shop: string, categoryId: string): WriteItem[] {
-  if (!shop) return [];
-  const exact = S.rules.find((r) => r.pattern.toLowerCase() === shop.toLowerCase());
-  if (exact)
-    return exact.categoryId === categoryId ? [] : [{ store: 'rules', value: { ...exact, categoryId } }];
-  const matching = matchRule(shop, S.rules);
-  if (matching && matching.categoryId === categoryId) return [];
-  const value: Rule = { id: uid(), pattern: shop, categoryId };
-  return [{ store: 'rules', value }];
+export function learnedRule(shop: string, categoryId: string, rules: readonly Rule[]): Rule | undefined {
+  if (!shop) return undefined;
+  const exact = rules.find((r) => r.pattern.toLowerCase() === shop.toLowerCase());
+  if (exact) return exact.categoryId === categoryId ? undefined : { ...exact, categoryId };
+  const matching = matchRule(shop, rules);
+  if (matching && matching.categoryId === categoryId) return undefined;
+  return { id: uid(), pattern: shop, categoryId };
 }
 
 async function remove(entry: EntryDraft, back: Tab): Promise<void> {
