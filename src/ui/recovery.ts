@@ -121,8 +121,8 @@ export async function forgotPassword(profile: Profile): Promise<void> {
     const cred = await makeCredential(profile.email, pw);
     if (lockEra() !== since) return;
     if (!(await saved(profile, 'cred', cred))) return;
-    toast(tr('Password changed'));
-    return showLock('login', { email: pname(profile) });
+    await showLock('login', { email: pname(profile) });
+    return toast(tr('Password changed'));
   }
 }
 

@@ -1,0 +1,201 @@
+// Recovery keys and passwords as a person meets them: a forgotten password set anew with the
+// key (the data stays), the reset when the key is lost too, changing the password and making a
+// new key from Settings.
+import { expect, test, type Page } from '@playwright/test';
+import { collectCspViolations, expectNoCspViolations } from './support/app';
+
+const NAME = 'Marelie';
+const PASSWORD = 'Kassa-bon-42!';
+
+const lockForm = (page: Page) => page.locator('#lock form');
+const dialogBox = (page: Page) => page.locator('#dialog');
+const errorLine = (page: Page) => lockForm(page).locator('[data-error]');
+const toast = (page: Page, text: string) => page.locator('.toast', { hasText: text });
+
+/** A fresh device: creates the profile and gives back the recovery key it showed. */
+async function createProfile(page: Page): Promise<string> {
+  await collectCspViolations(page);
+  await page.goto('./');
+  const form = lockForm(page);
+  await form.getByLabel('Profile name').fill(NAME);
+  await form.getByLabel('Password', { exact: true }).fill(PASSWORD);
+  await form.getByLabel('Repeat password').fill(PASSWORD);
+  await form.getByRole('button', { name: 'Create & open' }).click();
+  const key = (await dialogBox(page).locator('[data-key]').textContent()) ?? '';
+  await dialogBox(page).getByRole('button', { name: 'I saved it' }).click();
+  await expectOpen(page);
+  return key;
+}
+
+async function expectOpen(page: Page): Promise<void> {
+  await expect(page.locator('body')).not.toHaveClass(/\blocked\b/);
+}
+
+async function settings(page: Page, button: string): Promise<void> {
+  await page.locator('[data-tab="settings"]').click();
+  await page.locator('#view').getByRole('button', { name: button }).click();
+}
+
+async function signIn(page: Page, pw: string): Promise<void> {
+  const form = lockForm(page);
+  await form.getByLabel('Profile name').fill(NAME);
+  await form.getByLabel('Password').fill(pw);
+  await form.getByRole('button', { name: 'Open Aurelon' }).click();
+}
+
+async function expectRefused(page: Page, pw: string): Promise<void> {
+  await signIn(page, pw);
+  await expect(errorLine(page)).toHaveText('Profile name or password is not correct.');
+}
+
+/** "Forgot password?" with the key, as typed; the dialog stays open on a wrong key. */
+async function resetWithKey(page: Page, key: string, pw: string): Promise<void> {
+  await lockForm(page).getByRole('button', { name: 'Forgot password?' }).click();
+  const box = dialogBox(page);
+  await expect(
+    box.getByText('Enter your recovery key and choose a new password. Your data stays as it is.'),
+  ).toBeVisible();
+  await box.getByLabel('Recovery key').fill(key);
+  await box.getByLabel('New password', { exact: true }).fill(pw);
+  await box.getByLabel('Repeat new password').fill(pw);
+  await box.getByRole('button', { name: 'Set new password' }).click();
+}
+
+async function okMessage(page: Page, text: string): Promise<void> {
+  await expect(dialogBox(page).getByText(text)).toBeVisible();
+  await dialogBox(page).getByRole('button', { name: 'OK' }).click();
+}
+
+function oneCharChanged(key: string): string {
+  return (key.startsWith('A') ? 'B' : 'A') + key.slice(1);
+}
+
+test('a forgotten password is set anew with the recovery key, and the data stays', async ({ page }) => {
+  const key = await createProfile(page);
+  await page.locator('[data-tab="settings"]').click();
+  await page.getByLabel('Used for all amounts').selectOption('USD');
+  await settings(page, 'Lock now');
+
+  await lockForm(page).getByLabel('Profile name').fill('');
+  await lockForm(page).getByRole('button', { name: 'Forgot password?' }).click();
+  await expect(errorLine(page)).toHaveText('Type the profile name first.');
+  await lockForm(page).getByLabel('Profile name').fill('Nobody here');
+  await lockForm(page).getByRole('button', { name: 'Forgot password?' }).click();
+  await expect(errorLine(page)).toHaveText('No profile with this name on this device.');
+  await lockForm(page).getByLabel('Profile name').fill(' marelie ');
+
+  await resetWithKey(page, oneCharChanged(key), 'New-pass-77?');
+  await okMessage(page, 'This recovery key is not correct.');
+  // Back again, with empty fields.
+  await expect(dialogBox(page).getByLabel('Recovery key')).toHaveValue('');
+  const box = dialogBox(page);
+  await box.getByLabel('Recovery key').fill(key.toLowerCase().replaceAll('-', ' '));
+  await box.getByLabel('New password', { exact: true }).fill('short');
+  await box.getByLabel('Repeat new password').fill('short');
+  await box.getByRole('button', { name: 'Set new password' }).click();
+  await okMessage(page, 'Password needs at least 8 characters, an uppercase letter, a number, a symbol.');
+  await box.getByLabel('New password', { exact: true }).fill('New-pass-77?');
+  await box.getByLabel('Repeat new password').fill('New-pass-77!');
+  await box.getByRole('button', { name: 'Set new password' }).click();
+  await okMessage(page, 'The two new passwords are not the same.');
+  await box.getByLabel('New password', { exact: true }).fill('New-pass-77?');
+  await box.getByLabel('Repeat new password').fill('New-pass-77?');
+  await box.getByRole('button', { name: 'Set new password' }).click();
+  await expect(toast(page, 'Password changed')).toBeVisible();
+  await expect(lockForm(page).getByLabel('Profile name')).toHaveValue(NAME);
+
+  await expectRefused(page, PASSWORD);
+  await signIn(page, 'New-pass-77?');
+  await expectOpen(page);
+  await page.locator('[data-tab="settings"]').click();
+  await expect(page.getByLabel('Used for all amounts')).toHaveValue('USD');
+
+  // The same key works again, typed without any separator.
+  await expect(toast(page, 'Password changed')).toHaveCount(0);
+  await settings(page, 'Lock now');
+  await resetWithKey(page, key.replaceAll('-', ''), 'Third-pass-3#');
+  await expect(toast(page, 'Password changed')).toBeVisible();
+  await signIn(page, 'Third-pass-3#');
+  await expectOpen(page);
+  expectNoCspViolations(page);
+});
+
+test('with the key lost too, only the word RESET deletes the profile', async ({ page }) => {
+  await createProfile(page);
+  await settings(page, 'Lock now');
+  const box = dialogBox(page);
+  const openReset = async () => {
+    await lockForm(page).getByRole('button', { name: 'Forgot password?' }).click();
+    await box.getByRole('button', { name: 'Lost the key too' }).click();
+    await expect(box.getByText('reset this profile', { exact: true })).toBeVisible();
+    await expect(box.locator('b')).toHaveText('reset this profile');
+    await expect(box.getByText(NAME, { exact: true })).toBeVisible();
+  };
+
+  await openReset();
+  await box.getByLabel('Type RESET to confirm').fill('delete');
+  await box.getByRole('button', { name: 'Reset profile' }).click();
+  await expect(box).toBeHidden();
+  await signIn(page, PASSWORD);
+  await expectOpen(page);
+
+  await settings(page, 'Lock now');
+  await openReset();
+  await box.getByLabel('Type RESET to confirm').fill('  reset ');
+  await box.getByRole('button', { name: 'Reset profile' }).click();
+  await expect(lockForm(page).getByRole('heading', { name: 'Protect your app' })).toBeVisible();
+  await lockForm(page).getByLabel('Profile name').fill(NAME);
+  await lockForm(page).getByLabel('Password', { exact: true }).fill('Fresh-start-1!');
+  await lockForm(page).getByLabel('Repeat password').fill('Fresh-start-1!');
+  await lockForm(page).getByRole('button', { name: 'Create & open' }).click();
+  await expect(dialogBox(page).getByRole('heading', { name: 'Your recovery key' })).toBeVisible();
+});
+
+test('changing the password keeps the recovery key; a new key makes the old one stop working', async ({
+  page,
+}) => {
+  const firstKey = await createProfile(page);
+  const box = dialogBox(page);
+  const changePassword = async (cur: string, pw: string, pw2 = pw) => {
+    await settings(page, 'Change password');
+    await box.getByLabel('Current password').fill(cur);
+    await box.getByLabel('New password', { exact: true }).fill(pw);
+    await box.getByLabel('Repeat new password').fill(pw2);
+    await box.getByRole('button', { name: 'Save' }).click();
+  };
+  await changePassword('not-it', 'Second-pass-2?');
+  await okMessage(page, 'Current password is not correct.');
+  await expect(box).toBeHidden();
+  await changePassword(PASSWORD, 'abcdefgh');
+  await okMessage(page, 'Password needs an uppercase letter, a number, a symbol.');
+  await changePassword(PASSWORD, 'Second-pass-2?', 'Second-pass-2!');
+  await okMessage(page, 'The two new passwords are not the same.');
+  await changePassword(PASSWORD, 'Second-pass-2?');
+  await expect(toast(page, 'Password changed')).toBeVisible();
+
+  await settings(page, 'Recovery key');
+  await expect(
+    box.getByText('Making a new key replaces the old one (the old key stops working).'),
+  ).toBeVisible();
+  await box.getByLabel('Current password').fill(PASSWORD);
+  await box.getByRole('button', { name: 'Make new key' }).click();
+  await okMessage(page, 'Password is not correct.');
+  await settings(page, 'Recovery key');
+  await box.getByLabel('Current password').fill('Second-pass-2?');
+  await box.getByRole('button', { name: 'Make new key' }).click();
+  const secondKey = (await box.locator('[data-key]').textContent()) ?? '';
+  expect(secondKey).not.toBe(firstKey);
+  await box.getByRole('button', { name: 'I saved it' }).click();
+  await expect(box).toBeHidden();
+  await expect(page.locator('#view').getByText('created')).toBeVisible();
+
+  await settings(page, 'Lock now');
+  await expectRefused(page, PASSWORD);
+  await resetWithKey(page, firstKey, 'Third-pass-3#');
+  await okMessage(page, 'This recovery key is not correct.');
+  await box.getByRole('button', { name: 'Cancel' }).click();
+  await resetWithKey(page, secondKey, 'Third-pass-3#');
+  await expect(toast(page, 'Password changed')).toBeVisible();
+  await signIn(page, 'Third-pass-3#');
+  await expectOpen(page);
+});
