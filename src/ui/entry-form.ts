@@ -218,6 +218,7 @@ function bindForm(f: Fields, entry: EntryDraft, context: EntryContext, state: Fo
     showHint(f, state);
   };
   const chooseCategory = () => {
+    f.category.closest('.field')?.classList.toggle('needs-check', !f.category.value);
     if (!state.touched) state.dir = isIncome(f.category.value) ? 'in' : 'out';
     showDirection();
   };
