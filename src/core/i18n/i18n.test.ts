@@ -188,6 +188,12 @@ describe('translateSource', () => {
     ['a text without ASCII letter', 'é', 'é'],
     ['an empty text', '', ''],
     ['an unknown text', 'Hello there', 'Hello there'],
+    [
+      'a text that markup wraps over lines',
+      '\n      at least 8\n      characters\n  ',
+      '\n      minstens 8 tekens\n  ',
+    ],
+    ['a wrapped unknown text stays as written', 'Hello\n    there', 'Hello\n    there'],
   ])('%s', (_case, source, out) => {
     expect(translateSource(source, 'nl', dict)).toBe(out);
   });

@@ -129,16 +129,19 @@ export function translate(
 /**
  * The output for a screen text whose English source is `source` (the translator's steps 2 to
  * 4): texts without an ASCII letter are left alone, blanks around the text are kept, and
- * leading symbols or a count ("✔ ", "3 ") do not stop the translation of what follows.
+ * leading symbols or a count ("✔ ", "3 ") do not stop the translation of what follows. A text
+ * that markup wraps over several lines is looked up with its runs of blanks as single spaces,
+ * the way the page shows it.
  */
 export function translateSource(source: string, lang: Lang = current, dict: Dict = DICT): string {
   if (!/[A-Za-z]/.test(source)) return source;
-  const [, lead = '', core = '', trail = ''] = /^(\s*)([\s\S]*?)(\s*)$/.exec(source) ?? [];
+  const [, lead = '', wrapped = '', trail = ''] = /^(\s*)([\s\S]*?)(\s*)$/.exec(source) ?? [];
+  const core = wrapped.replace(/\s+/g, ' ');
   const whole = translate(core, lang, dict) ?? core;
   if (whole !== core) return lead + whole + trail;
   const start = source.search(/[\p{L}+]/u);
   if (start < 0) return source;
-  const rest = source.slice(start, source.length - trail.length);
+  const rest = source.slice(start, source.length - trail.length).replace(/\s+/g, ' ');
   const out = translate(rest, lang, dict) ?? rest;
   return out === rest ? source : source.slice(0, start) + out + trail;
 }
