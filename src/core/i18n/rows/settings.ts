@@ -101,7 +101,7 @@ export const SETTINGS_ROWS: readonly Row[] = [
   ['New subcategory', 'Nieuwe subcategorie', 'Nouvelle sous-catégorie'],
   ['New main category', 'Nieuwe hoofdcategorie', 'Nouvelle catégorie principale'],
   ['Name', 'Naam', 'Nom'],
-  ['Type', 'Soort', 'Type'],
+  ['Type', 'Type', 'Type'],
   ['Expense', 'Uitgave', 'Dépense'],
   ['Income', 'Inkomsten', 'Revenus'],
   ['Add', 'Toevoegen', 'Ajouter'],
