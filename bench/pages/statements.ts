@@ -1,0 +1,31 @@
+// A page of its own for the statement benchmark: pdf.js with its worker, as the app loads it,
+// reads a statement handed over as Base64, and the lines and the parser are timed here.
+import { getDocument, GlobalWorkerOptions } from 'pdfjs-dist';
+import workerUrl from 'pdfjs-dist/build/pdf.worker.min.mjs?url';
+import { parseKBC, pdfToLines, type PdfDocumentLike } from '../../src/core/bankpdf';
+
+GlobalWorkerOptions.workerSrc = workerUrl;
+
+let doc: PdfDocumentLike | undefined;
+
+async function open(base64: string): Promise<number> {
+  const data = Uint8Array.from(atob(base64), (c) => c.charCodeAt(0));
+  const opened = await getDocument({ data, isEvalSupported: false }).promise;
+  doc = opened;
+  return opened.numPages;
+}
+
+async function time(runs: number): Promise<number[]> {
+  if (!doc) throw new Error('No statement opened');
+  const samples: number[] = [];
+  for (let i = 0; i < runs + 2; i++) {
+    const start = performance.now();
+    const st = parseKBC(await pdfToLines(doc));
+    if (st.payments.length === 0) throw new Error('No payments read');
+    // The first two runs warm up the worker and the compiler.
+    if (i >= 2) samples.push(performance.now() - start);
+  }
+  return samples;
+}
+
+Object.assign(globalThis, { bench: { open, time } });
