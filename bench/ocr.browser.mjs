@@ -35,9 +35,10 @@ export async function run({ openPage }) {
     const samples = await page.evaluate((n) => globalThis.bench.read(n, 5), name);
     out.push({ name: `recognize ${name} (Chromium)`, samples });
   }
-  for (const name of ['nl-card.jpg', 'fr-cash.jpg']) {
+  for (const name of ['nl-card.jpg', 'fr-cash.jpg', 'big']) {
     const samples = await page.evaluate((n) => globalThis.bench.photoToForm(n, 5), name);
-    out.push({ name: `photo to form data, ${name}, engine started (Chromium)`, samples });
+    const what = name === 'big' ? 'a 4000 × 3000 photo' : name;
+    out.push({ name: `photo to form data, ${what}, engine started (Chromium)`, samples });
   }
   if (process.env.BENCH_SHOW_TEXT) {
     for (const name of FIXTURES)

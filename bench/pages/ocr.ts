@@ -87,7 +87,7 @@ Object.assign(globalThis, {
     },
     formOf: async (name: string) => photoToForm(await fixture(name)),
     photoToForm: async (name: string, runs: number) => {
-      const photo = await fixture(name);
+      const photo = name === 'big' ? await bigPhoto() : await fixture(name);
       await photoToForm(photo);
       return timed(runs, () => photoToForm(photo));
     },
