@@ -7,12 +7,14 @@ import { VENDOR_DIRS } from './scripts/vendor.mjs';
 const site = process.env.AURELON_SITE ?? 'https://aurelon.example';
 const version =
   process.env.AURELON_VERSION ??
-  (JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as { version: string }).version;
+  (JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as { version: string })
+    .version;
 
 // Library chunks go under vendor/ with a content hash in their name: the offline worker copies
 // them from an older cache only while the library is unchanged.
 function chunkName(chunk: { moduleIds: readonly string[] }): string {
-  const fromLibraries = chunk.moduleIds.length > 0 && chunk.moduleIds.every((id) => id.includes('node_modules'));
+  const fromLibraries =
+    chunk.moduleIds.length > 0 && chunk.moduleIds.every((id) => id.includes('node_modules'));
   return fromLibraries ? 'vendor/[name]-[hash].js' : 'assets/[name]-[hash].js';
 }
 
@@ -28,7 +30,15 @@ export default defineConfig({
     emptyOutDir: true,
     target: 'es2022',
     chunkSizeWarningLimit: 2000,
-    rollupOptions: { output: { chunkFileNames: chunkName } },
+    rollupOptions: {
+      output: {
+        chunkFileNames: chunkName,
+        // Vite's preload helper gets a chunk of its own (and with it the bundler's interop helpers):
+        // inside the app's entry chunk they would tie every library chunk's hash to the app's code
+        // and version, and an update would download every library again.
+        codeSplitting: { groups: [{ name: 'preload', test: /vite[\\/]preload-helper/ }] },
+      },
+    },
   },
   test: {
     include: ['src/**/*.test.ts', 'desktop/**/*.test.ts', 'scripts/**/*.test.ts'],

@@ -181,9 +181,14 @@ export function disposeChart(): void {
   chart = undefined;
 }
 
+// An offer (a new version) stands until the page reloads: a sign-in, a lock or a backup
+// redrawing the banner must not take it away.
+let offer: { content: Html; onTap?: () => void } | undefined;
+
 /** Shows the banner content with its tap action, or else the backup reminder when it is due. */
 export function updateBanner(content?: Html, onTap?: () => void, now: number = Date.now()): void {
-  if (content) return showBanner(content, onTap);
+  if (content) offer = { content, onTap };
+  if (offer) return showBanner(offer.content, offer.onTap);
   const first = backupReminder(S.entries.length, S.meta.lastBackup, now);
   if (first === undefined) return hideBanner();
   showBanner(reminderContent(first), () => void go('settings'));
