@@ -112,7 +112,7 @@ test('a new version is offered, installed from the old cache and loaded once', a
     // Stable files were copied from the old cache: none was asked of the site. Every other
     // file was downloaded once, past the HTTP caches, with the version in its query.
     expect(site.requests.filter((r) => STABLE.test(r))).toEqual([]);
-    const changed = ['./', ...listFiles(distB).filter((f) => f !== 'sw.js' && !STABLE.test('/' + f))];
+    const changed = ['./', ...listFiles(distB).filter((f: string) => f !== 'sw.js' && !STABLE.test('/' + f))];
     const fetched = site.requests.filter((r) => r.endsWith(`v=v${VERSION_B}`));
     expect(fetched.sort()).toEqual(changed.map((f) => `/${f === './' ? '' : f}?v=v${VERSION_B}`).sort());
 
