@@ -1,5 +1,5 @@
 import { defineConfig } from '@playwright/test';
-import { findChromium } from './scripts/ensure.mjs';
+import { CHROMIUM_ARGS, findChromium } from './scripts/ensure.mjs';
 
 const port = Number(process.env.E2E_PORT ?? 4173);
 const dist = process.env.AURELON_DIST ?? 'dist';
@@ -18,13 +18,7 @@ export default defineConfig({
     acceptDownloads: true,
     launchOptions: {
       executablePath: findChromium(),
-      args: [
-        '--disable-quic',
-        '--no-first-run',
-        '--disable-background-networking',
-        '--disable-component-update',
-        '--disable-sync',
-      ],
+      args: CHROMIUM_ARGS,
     },
   },
   webServer: {

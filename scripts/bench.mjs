@@ -4,7 +4,7 @@
 import { readdirSync } from 'node:fs';
 import path from 'node:path';
 import { pathToFileURL } from 'node:url';
-import { findChromium } from './ensure.mjs';
+import { CHROMIUM_ARGS, findChromium } from './ensure.mjs';
 import { serve } from './serve.mjs';
 
 const root = path.resolve(import.meta.dirname, '..');
@@ -63,13 +63,7 @@ async function runBrowser(list) {
   if (!executablePath) throw new Error('Chromium not found: install it or set CHROMIUM_PATH.');
   const browser = await chromium.launch({
     executablePath,
-    args: [
-      '--disable-quic',
-      '--no-first-run',
-      '--disable-background-networking',
-      '--disable-component-update',
-      '--disable-sync',
-    ],
+    args: CHROMIUM_ARGS,
   });
   const out = [];
   try {
