@@ -199,3 +199,70 @@ test('changing the password keeps the recovery key; a new key makes the old one 
   await signIn(page, 'Third-pass-3#');
   await expectOpen(page);
 });
+
+test('the login of the single-user version becomes a profile without a key, which can only be reset', async ({
+  page,
+}) => {
+  await page.goto('./');
+  await expect(lockForm(page).getByRole('heading', { name: 'Protect your app' })).toBeVisible();
+  // The old version's database: its login in the store "auth", made as that version made it.
+  await page.evaluate(async () => {
+    const b64 = (bytes: Uint8Array) => btoa(String.fromCharCode(...bytes));
+    const salt = crypto.getRandomValues(new Uint8Array(16));
+    const key = await crypto.subtle.importKey(
+      'raw',
+      new TextEncoder().encode('Oude-pass-1!'),
+      'PBKDF2',
+      false,
+      ['deriveBits'],
+    );
+    const hash = new Uint8Array(
+      await crypto.subtle.deriveBits({ name: 'PBKDF2', hash: 'SHA-256', salt, iterations: 210000 }, key, 256),
+    );
+    const login = {
+      id: 'login',
+      email: 'old@mail.be',
+      salt: b64(salt),
+      hash: b64(hash),
+      created: '2024-05-01T08:00:00.000Z',
+    };
+    await new Promise<void>((resolve, reject) => {
+      const open = indexedDB.open('bonvera', 3);
+      open.onupgradeneeded = () => {
+        for (const store of ['categories', 'entries', 'rules', 'meta', 'auth']) {
+          open.result.createObjectStore(store, { keyPath: 'id' });
+        }
+      };
+      open.onerror = () => reject(open.error);
+      open.onsuccess = () => {
+        const tx = open.result.transaction('auth', 'readwrite');
+        tx.objectStore('auth').put(login);
+        tx.oncomplete = () => {
+          open.result.close();
+          resolve();
+        };
+      };
+    });
+  });
+  await page.reload();
+  await expect(lockForm(page).getByRole('heading', { name: 'Welcome back' })).toBeVisible();
+  const form = lockForm(page);
+  await form.getByLabel('Profile name').fill('Old@Mail.be');
+  await form.getByLabel('Password').fill('Oude-pass-1!');
+  await form.getByRole('button', { name: 'Open Aurelon' }).click();
+  await expectOpen(page);
+  await page.locator('[data-tab="settings"]').click();
+  await expect(page.locator('#view').getByText('old@mail.be')).toBeVisible();
+  await expect(page.locator('#view').getByText('not created yet')).toBeVisible();
+
+  await settings(page, 'Lock now');
+  await expect(form.getByLabel('Profile name')).toHaveValue('old@mail.be');
+  await form.getByRole('button', { name: 'Forgot password?' }).click();
+  const box = dialogBox(page);
+  await expect(box.getByRole('button', { name: 'Lost the key too' })).toHaveCount(0);
+  await box.getByLabel('Type RESET to confirm').fill('RESET');
+  await box.getByRole('button', { name: 'Reset profile' }).click();
+  await expect(form.getByRole('heading', { name: 'Protect your app' })).toBeVisible();
+  const names = await page.evaluate(async () => (await indexedDB.databases()).map((d) => d.name));
+  expect(names).not.toContain('bonvera');
+});
