@@ -1,7 +1,8 @@
 // Backups as a person makes and uses them: download a locked backup from Settings, restore it
 // into another profile with the first profile's password, and see that a tampered file, a
 // wrong password and files that are no backup change nothing.
-import { readFileSync } from 'node:fs';
+import { mkdtempSync, readFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { expect, test, type Page } from '@playwright/test';
 import { FIXTURE_PASSWORD } from '../fixtures/make-backups.mjs';
@@ -78,7 +79,7 @@ test('a downloaded backup restores into another profile only with the first prof
     return `${d.getFullYear()}-${String(d.getMonth() + 1).padStart(2, '0')}-${String(d.getDate()).padStart(2, '0')}`;
   });
   expect(file.suggestedFilename()).toBe(`aurelon-backup-${today}.json`);
-  const saved = test.info().outputPath('backup.json');
+  const saved = path.join(mkdtempSync(path.join(tmpdir(), 'aurelon-backup-')), 'backup.json');
   await file.saveAs(saved);
   const locked = JSON.parse(readFileSync(saved, 'utf8')) as Record<string, unknown>;
   expect(Object.keys(locked)).toEqual([

@@ -2,6 +2,8 @@
 // the desktop edition: its `orvaneDesktop` is backed by the real door module, started here in
 // the test's own process on 127.0.0.1. The phone page runs the Android edition in a browser of
 // its own whose camera is Chromium's fake camera, filming the QR code shown on the PC page.
+import { mkdtempSync } from 'node:fs';
+import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { chromium, expect, test, type Browser, type Page } from '@playwright/test';
 import { createDoorHost, type DoorHost, type DoorOptions } from '../desktop/door';
@@ -56,7 +58,8 @@ async function openPc(browser: Browser, options: DoorOptions = {}): Promise<Pc> 
  * (a foreign code first), and a record of every camera track so the test can see it switched off.
  */
 async function openPhone(grids: boolean[][][]): Promise<{ browser: Browser; page: Page }> {
-  const video = test.info().outputPath(`camera-${Date.now()}.y4m`);
+  // Not under test-results: another run may empty that folder while this one still films.
+  const video = path.join(mkdtempSync(path.join(tmpdir(), 'aurelon-camera-')), 'qr.y4m');
   writeQrVideo(video, [modulesOfText(FOREIGN_CODE), ...grids]);
   const browser = await chromium.launch({
     executablePath: findChromium(),
