@@ -11,8 +11,10 @@
 //   lockMinutes(), pname(p), LOCK.profile   the lock time, a display name, who is signed in
 //   lockEra(), stillOpen(era)   a flow that awaits notes lockEra() first and stops once
 //                               stillOpen(era) is false: the app was locked meanwhile
+//   dialogWhile(valid, ...)     the shell's dialog, closed at once if it opens when valid() is false
+//   passwordOk(cred, name, pw)  the password check behind a busy message; false for damaged records
 //   recovery.ts: changePassword(), newRecoveryKey(), hasRecoveryKey()
-import { verify } from '../core/auth';
+import { verify, type Credential } from '../core/auth';
 import type { Settings } from '../core/records';
 import { get, put, seedAccountsIfEmpty, seedIfEmpty, useDatabase } from '../store/db';
 import {
@@ -23,7 +25,7 @@ import {
   setDevice,
   type Profile,
 } from '../store/profiles';
-import { html, render } from './html';
+import { html, render, type Html } from './html';
 import { monthKeyOf } from './labels';
 import { webGate } from './lock-gate';
 import { browserLang, showLock, type LockMode } from './lock-screens';
@@ -34,6 +36,8 @@ import {
   closeDialog,
   dialog,
   disposeChart,
+  type DialogButton,
+  type DialogResult,
   go,
   hideBanner,
   LOCK,
@@ -113,8 +117,11 @@ export async function unlock(profile: Profile, isNew: boolean): Promise<boolean>
   updateBanner();
   history.replaceState({ tab: 'scan' }, '');
   S.tab = 'scan';
-  await go('scan');
-  await saveSession(true);
+  try {
+    await go('scan');
+  } finally {
+    await saveSession(true);
+  }
   return true;
 }
 
@@ -145,7 +152,8 @@ export async function deleteThisProfile(): Promise<void> {
   const profile = LOCK.profile;
   if (!profile || !LOCK.unlocked) return;
   const mine = era;
-  const answer = await dialog(
+  const answer = await dialogWhile(
+    () => stillOpen(mine),
     html`<h2>Delete this profile</h2>
       <p class="dialog-text">${DELETE_TEXT}</p>
       <p class="profile-name noi18n">${pname(profile)}</p>
@@ -158,8 +166,7 @@ export async function deleteThisProfile(): Promise<void> {
     ],
   );
   if (answer.value !== 'delete' || !stillOpen(mine)) return;
-  const done = busy('Checking…');
-  const ok = await verify(profile.cred, profile.email, answer.data.pw ?? '').finally(done);
+  const ok = await passwordOk(profile.cred, profile.email, answer.data.pw ?? '');
   if (!stillOpen(mine)) return;
   if (!ok) return alertBox(tr('Password is not correct.'));
 
@@ -237,6 +244,33 @@ export function lockEra(): number {
 /** True while the app is open and has not been locked or switched since `since` was noted. */
 export function stillOpen(since: number): boolean {
   return LOCK.unlocked && era === since;
+}
+
+/**
+ * The shell's dialog for a flow that may have waited: a dialog queued behind another one
+ * could otherwise open over the lock layer after a lock, so it closes at once when `valid`
+ * no longer holds, and the flow sees a dialog closed without a choice.
+ */
+export function dialogWhile<V>(
+  valid: () => boolean,
+  content: Html,
+  buttons: readonly DialogButton<V>[],
+): Promise<DialogResult<V>> {
+  return dialog(content, buttons, () => {
+    if (!valid()) closeDialog();
+  });
+}
+
+/** The password check with its waiting message; a damaged record never opens. */
+export async function passwordOk(cred: Credential | undefined, name: string, pw: string): Promise<boolean> {
+  const done = busy('Checking…');
+  try {
+    return await verify(cred, name, pw);
+  } catch {
+    return false;
+  } finally {
+    done();
+  }
 }
 
 /** Opens the remembered profile when 0 ≤ now − last < lockMs; a clock that went back locks. */

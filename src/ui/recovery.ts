@@ -1,11 +1,11 @@
 // Recovery keys and passwords: the key shown once at creation (and again made from Settings),
 // the forgotten-password flow of the sign-in screen, and the password change of Settings.
-import { makeCredential, makeKey, normKey, passwordProblems, verify, type Credential } from '../core/auth';
+import { makeCredential, makeKey, normKey, passwordProblems, type Credential } from '../core/auth';
 import { saveProfile, type Profile } from '../store/profiles';
 import { html, type Html } from './html';
-import { lockEra, messageOf, pname, removeProfile, stillOpen } from './lock';
+import { dialogWhile, lockEra, messageOf, passwordOk, pname, removeProfile, stillOpen } from './lock';
 import { showLock } from './lock-screens';
-import { alertBox, busy, dialog, go, LOCK, S, saveFile, toast, tr } from './shell';
+import { alertBox, go, LOCK, S, saveFile, toast, tr } from './shell';
 
 export const KEY_FILE = 'aurelon-recovery-key.txt';
 const RESET_WORD = 'RESET';
@@ -48,7 +48,7 @@ export function passwordNeeds(pw: string): string {
 export async function showRecoveryKey(key: string): Promise<void> {
   const since = lockEra();
   while (stillOpen(since)) {
-    const answer = await dialog(keyContent(key), [
+    const answer = await dialogWhile(() => stillOpen(since), keyContent(key), [
       { label: 'Download (.txt)', value: 'download' },
       { label: 'Copy', value: 'copy' },
       { label: 'I saved it', value: 'saved', cls: 'primary' },
@@ -65,7 +65,8 @@ export async function newRecoveryKey(): Promise<void> {
   const profile = LOCK.profile;
   if (!profile || !LOCK.unlocked) return;
   const since = lockEra();
-  const answer = await dialog(
+  const answer = await dialogWhile(
+    () => stillOpen(since),
     html`<h2>Recovery key</h2>
       <p class="dialog-text">
         ${
@@ -81,8 +82,7 @@ export async function newRecoveryKey(): Promise<void> {
     ],
   );
   if (answer.value !== 'make' || !stillOpen(since)) return;
-  const done = busy('Checking…');
-  const ok = await verify(profile.cred, profile.email, answer.data.cur ?? '').finally(done);
+  const ok = await passwordOk(profile.cred, profile.email, answer.data.cur ?? '');
   if (!stillOpen(since)) return;
   if (!ok) return alertBox(tr('Password is not correct.'));
   const key = makeKey();
@@ -100,7 +100,7 @@ export async function forgotPassword(profile: Profile): Promise<void> {
   const since = lockEra();
   let keptKey = '';
   for (;;) {
-    const answer = await dialog(forgotContent(profile, keptKey), [
+    const answer = await dialogWhile(() => lockEra() === since, forgotContent(profile, keptKey), [
       { label: 'Lost the key too', value: 'lost' },
       { label: 'Cancel', value: 'cancel' },
       { label: 'Set new password', value: 'set', cls: 'primary' },
@@ -109,8 +109,7 @@ export async function forgotPassword(profile: Profile): Promise<void> {
     if (answer.value === 'lost') return resetProfile(profile);
     if (answer.value !== 'set') return;
     const { key = '', pw = '', pw2 = '' } = answer.data;
-    const done = busy('Checking…');
-    const ok = await verify(recovery, profile.email, normKey(key)).finally(done);
+    const ok = await passwordOk(recovery, profile.email, normKey(key));
     if (lockEra() !== since) return;
     keptKey = ok ? key : '';
     const problem = !ok ? 'This recovery key is not correct.' : passwordProblem(pw, pw2);
@@ -131,7 +130,8 @@ export async function changePassword(): Promise<void> {
   const profile = LOCK.profile;
   if (!profile || !LOCK.unlocked) return;
   const since = lockEra();
-  const answer = await dialog(
+  const answer = await dialogWhile(
+    () => stillOpen(since),
     html`<h2>Change password</h2>
       ${passwordField('Current password', 'cur', 'current-password')}
       ${passwordField('New password', 'pw', 'new-password')}
@@ -144,8 +144,7 @@ export async function changePassword(): Promise<void> {
   );
   if (answer.value !== 'save' || !stillOpen(since)) return;
   const { cur = '', pw = '', pw2 = '' } = answer.data;
-  const done = busy('Checking…');
-  const ok = await verify(profile.cred, profile.email, cur).finally(done);
+  const ok = await passwordOk(profile.cred, profile.email, cur);
   if (!stillOpen(since)) return;
   const problem = ok ? passwordProblem(pw, pw2) : 'Current password is not correct.';
   if (problem) return alertBox(tr(problem));
@@ -157,7 +156,8 @@ export async function changePassword(): Promise<void> {
 /** The reset of a profile whose key is lost: only after the word RESET, in any language. */
 async function resetProfile(profile: Profile): Promise<void> {
   const since = lockEra();
-  const answer = await dialog(
+  const answer = await dialogWhile(
+    () => lockEra() === since,
     html`<h2>Forgot password</h2>
       <p class="dialog-text">${NO_KEY_TEXT}</p>
       <p class="dialog-text">${RESET_BEFORE}<b>${RESET_BOLD}</b>${RESET_AFTER}</p>
