@@ -47,55 +47,37 @@ async function dialogButton(page: Page, name: string): Promise<void> {
   await expect(dialog(page)).not.toBeVisible();
 }
 
-// Entries and transfers come from screens of their own; here they are put straight into the
-// open profile's database, then the page is loaded again.
-type Seed = { entries?: object[]; transfers?: object[] };
+type Movement = { amount: string; date: string };
 
-async function seed(page: Page, records: Seed): Promise<void> {
-  await page.evaluate(async (records) => {
-    const names = (await indexedDB.databases()).map((d) => d.name ?? '');
-    const name = names.find((n) => n.startsWith('aurelon-') && n !== 'aurelon-profiles');
-    if (!name) throw new Error('no profile database');
-    const db = await new Promise<IDBDatabase>((resolve, reject) => {
-      const open = indexedDB.open(name);
-      open.onsuccess = () => resolve(open.result);
-      open.onerror = () => reject(open.error);
-    });
-    const accounts = await new Promise<{ id: string; name: string }[]>((resolve) => {
-      const read = db.transaction('accounts').objectStore('accounts').getAll();
-      read.onsuccess = () => resolve(read.result);
-    });
-    const idOf = (accountName: string) => accounts.find((a) => a.name === accountName)?.id ?? accountName;
-    const tx = db.transaction(['entries', 'transfers'], 'readwrite');
-    const stamp = { source: 'manual', createdAt: '2026-03-01T10:00:00Z', updatedAt: '2026-03-01T10:00:00Z' };
-    (records.entries ?? []).forEach((e, i) => {
-      const entry = e as { accountId?: string };
-      tx.objectStore('entries').put({
-        id: `e${i}`,
-        shop: 'Corner Shop',
-        categoryId: 'uncategorised',
-        ...stamp,
-        ...e,
-        accountId: entry.accountId ? idOf(entry.accountId) : undefined,
-      });
-    });
-    (records.transfers ?? []).forEach((t, i) => {
-      const transfer = t as { fromId: string; toId: string };
-      tx.objectStore('transfers').put({
-        id: `t${i}`,
-        ...stamp,
-        ...t,
-        fromId: idOf(transfer.fromId),
-        toId: idOf(transfer.toId),
-      });
-    });
-    await new Promise((resolve, reject) => {
-      tx.oncomplete = resolve;
-      tx.onerror = () => reject(tx.error);
-    });
-    db.close();
-  }, records);
-  await page.reload();
+/** Adds an expense through the Scan tab's manual entry form, then comes back to the chest. */
+async function addExpense(page: Page, m: Movement & { account: string }): Promise<void> {
+  const form = page.locator('#view form');
+  await page.locator('[data-tab="scan"]').click();
+  await page.getByRole('button', { name: 'Manual' }).click();
+  await expect(title(page)).toHaveText('Add entry');
+  await form.locator('[name="amount"]').fill(m.amount);
+  await form.locator('[name="date"]').fill(m.date);
+  await form.locator('[name="account"]').selectOption({ label: m.account });
+  await form.locator('[name="shop"]').fill('Corner Shop');
+  await form.locator('[name="category"]').selectOption({ label: 'Essential' });
+  await form.getByRole('button', { name: 'Save' }).click();
+  await expect(title(page)).toHaveText('Receipts');
+  await openChest(page);
+}
+
+/** Adds a transfer through the entry form's Transfer choice, then comes back to the chest. */
+async function addTransfer(page: Page, m: Movement & { from: string; to: string }): Promise<void> {
+  const form = page.locator('#view form');
+  await page.locator('[data-tab="scan"]').click();
+  await page.getByRole('button', { name: 'Manual' }).click();
+  await form.getByRole('button', { name: 'Transfer' }).click();
+  await expect(title(page)).toHaveText('Transfer');
+  await form.locator('[name="amount"]').fill(m.amount);
+  await form.locator('[name="date"]').fill(m.date);
+  await form.locator('[name="from"]').selectOption({ label: m.from });
+  await form.locator('[name="to"]').selectOption({ label: m.to });
+  await form.getByRole('button', { name: 'Save' }).click();
+  await expect(title(page)).toHaveText('Receipts');
   await openChest(page);
 }
 
@@ -149,16 +131,16 @@ test.describe('the chest', () => {
     await openChest(page);
     await count(page, '2026-03-01', { 'Current account': '1500,00', 'Savings account': '5000,00' });
     await expect(hero(page, 'total')).toHaveText('€ 6\u202f500,00');
-    await seed(page, {
-      entries: [
-        { date: '2026-03-04', amountCents: 2000, accountId: 'Current account' },
-        { date: '2026-03-11', amountCents: 99900, accountId: 'Current account' }, // tomorrow: not yet
-        { date: '2026-02-15', amountCents: 1234, accountId: 'Investments' }, // before the count
-      ],
-      transfers: [
-        { date: '2026-03-05', amountCents: 10000, fromId: 'Current account', toId: 'Savings account' },
-      ],
+    await addExpense(page, { amount: '20,00', date: '2026-03-04', account: 'Current account' });
+    await addTransfer(page, {
+      amount: '100,00',
+      date: '2026-03-05',
+      from: 'Current account',
+      to: 'Savings account',
     });
+    // Tomorrow's entry waits for its day; one before the count belongs to the period before it.
+    await addExpense(page, { amount: '999,00', date: '2026-03-11', account: 'Current account' });
+    await addExpense(page, { amount: '12,34', date: '2026-02-15', account: 'Investments' });
     await expect(hero(page, 'total')).toHaveText('€ 6\u202f480,00');
     await expect(hero(page, 'change')).toHaveText('▼ −€ 20,00 since you counted on 2026-03-01');
     await expect(hero(page, 'change')).toHaveClass(/fall/);
@@ -258,7 +240,7 @@ test.describe('the chest', () => {
   test('checks each count against the result recorded since the one before', async ({ page }) => {
     await openChest(page);
     await count(page, '2026-01-01', { 'Current account': '1000' });
-    await seed(page, { entries: [{ date: '2026-01-20', amountCents: 20000, accountId: 'Current account' }] });
+    await addExpense(page, { amount: '200,00', date: '2026-01-20', account: 'Current account' });
     await count(page, '2026-02-01', { 'Current account': '800' });
     await count(page, '2026-03-01', { 'Current account': '900' });
 
@@ -449,7 +431,7 @@ test.describe('languages', () => {
       await openChest(page);
       await count(page, '2026-02-01', { 'Current account': '1000', 'Debit card': '-300' });
       await count(page, '2026-03-01', { 'Current account': '1200', 'Debit card': '-300' });
-      await seed(page, { entries: [{ date: '2026-03-02', amountCents: 500, accountId: 'Current account' }] });
+      await addExpense(page, { amount: '5,00', date: '2026-03-02', account: 'Current account' });
       await switchLanguage(page, lang);
       await page.locator('[data-tab="chest"]').click();
       await expect(hero(page, 'growth').locator('canvas')).toBeVisible();
