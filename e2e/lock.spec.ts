@@ -275,6 +275,25 @@ test('a remembered session opens the profile within the lock time, not after it,
   await expectSignInScreen(page, TEST_PROFILE.name);
 });
 
+test('a shorter lock time applies at once, to the open app and to the remembered session', async ({
+  page,
+}) => {
+  await page.clock.install();
+  await openApp(page);
+  await page.locator('[data-tab="settings"]').click();
+  await page.getByLabel('Lock after').selectOption('1');
+  await expect(page.locator('.toast', { hasText: 'Saved' })).toBeVisible();
+  await page.goto('about:blank');
+  await page.clock.setSystemTime((await page.evaluate(() => Date.now())) + 2 * MINUTE);
+  await page.goto('./');
+  await expectSignInScreen(page, TEST_PROFILE.name);
+
+  await signIn(page, TEST_PROFILE.name, TEST_PROFILE.password);
+  await expectOpen(page);
+  await page.clock.runFor(MINUTE + 16_000);
+  await expectSignInScreen(page, TEST_PROFILE.name);
+});
+
 test('several profiles: each starts empty, and deleting them ends on the create screen', async ({ page }) => {
   await openApp(page);
   await settingsButton(page, 'Add another profile');
