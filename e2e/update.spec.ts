@@ -3,10 +3,8 @@
 // cache remains, and the stable files came from the old cache instead of the network.
 import { expect, test, type Page } from '@playwright/test';
 import { execFileSync } from 'node:child_process';
-import { createReadStream, existsSync, statSync } from 'node:fs';
-import { createServer, type Server } from 'node:http';
-import type { AddressInfo } from 'node:net';
 import path from 'node:path';
+import { startSite } from '../scripts/site.mjs';
 import { listFiles } from '../scripts/vendor.mjs';
 import { expectNoCspViolations, openApp } from './support/app';
 
@@ -15,52 +13,6 @@ const distA = path.resolve(root, process.env.AURELON_DIST ?? 'dist');
 const distB = `${distA}-b`;
 const VERSION_B = '1.8.1';
 const STABLE = /^\/(vendor|fonts|icons)\//;
-
-const TYPES: Record<string, string> = {
-  '.html': 'text/html; charset=utf-8',
-  '.js': 'text/javascript; charset=utf-8',
-  '.css': 'text/css; charset=utf-8',
-  '.json': 'application/json',
-  '.webmanifest': 'application/manifest+json',
-  '.png': 'image/png',
-  '.woff2': 'font/woff2',
-  '.gz': 'application/gzip',
-};
-
-/** A static server whose folder can be switched, as a web site is when a release goes out. */
-type Site = { url: string; serveFrom(dir: string): void; requests: string[]; close(): void };
-
-async function startSite(dir: string): Promise<Site> {
-  let folder = dir;
-  const requests: string[] = [];
-  const server: Server = createServer((req, res) => {
-    const url = new URL(req.url ?? '/', 'http://x');
-    requests.push(url.pathname + url.search);
-    let file = path.join(folder, decodeURIComponent(url.pathname));
-    if (!file.startsWith(folder)) return void res.writeHead(403).end();
-    if (existsSync(file) && statSync(file).isDirectory()) file = path.join(file, 'index.html');
-    if (!existsSync(file)) return void res.writeHead(404).end();
-    res.writeHead(200, {
-      'content-type': TYPES[path.extname(file)] ?? 'application/octet-stream',
-      'cache-control': 'no-cache',
-    });
-    createReadStream(file).pipe(res);
-  });
-  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
-  const { port } = server.address() as AddressInfo;
-  return {
-    url: `http://127.0.0.1:${port}/`,
-    serveFrom(next) {
-      folder = next;
-      requests.length = 0;
-    },
-    requests,
-    close() {
-      server.closeAllConnections();
-      server.close();
-    },
-  };
-}
 
 const cacheNames = (page: Page) => page.evaluate(() => caches.keys());
 const workerReady = (page: Page) =>
@@ -111,16 +63,21 @@ test('a new version is offered, installed from the old cache and loaded once', a
 
     // Stable files were copied from the old cache: none was asked of the site. Every other
     // file was downloaded once, past the HTTP caches, with the version in its query.
-    expect(site.requests.filter((r) => STABLE.test(r))).toEqual([]);
+    const paths = () => site.requests.map((r: { path: string }) => r.path);
+    expect(paths().filter((r) => STABLE.test(r))).toEqual([]);
     const changed = ['./', ...listFiles(distB).filter((f: string) => f !== 'sw.js' && !STABLE.test('/' + f))];
-    const fetched = site.requests.filter((r) => r.endsWith(`v=v${VERSION_B}`));
+    const fetched = paths().filter((r) => r.endsWith(`v=v${VERSION_B}`));
     expect(fetched.sort()).toEqual(changed.map((f) => `/${f === './' ? '' : f}?v=v${VERSION_B}`).sort());
 
     // A request with a query is answered from the cache entry of its path.
-    const before = site.requests.length;
+    const before = paths().length;
     const status = await page.evaluate(() => fetch('manifest.webmanifest?t=1').then((r) => r.status));
     expect(status).toBe(200);
-    expect(site.requests.slice(before).filter((r) => r.startsWith('/manifest'))).toEqual([]);
+    expect(
+      paths()
+        .slice(before)
+        .filter((r) => r.startsWith('/manifest')),
+    ).toEqual([]);
 
     // Asked for again, there is nothing newer.
     await page.locator('#view').getByRole('button', { name: 'Check for updates' }).click();
@@ -133,6 +90,6 @@ test('a new version is offered, installed from the old cache and loaded once', a
     expect(loads).toBe(3);
     expectNoCspViolations(page);
   } finally {
-    site.close();
+    await site.close();
   }
 });

@@ -76,7 +76,7 @@ async function runBrowser(list) {
     };
     for (const file of list) {
       const { run } = await import(pathToFileURL(path.join(benchDir, file)).href);
-      out.push(...(await run({ openPage })));
+      out.push(...(await run({ openPage, browser })));
     }
   } finally {
     await browser.close();
