@@ -110,11 +110,11 @@ function insideRow(row: ChestRow): Html {
   return html`<li class="row chest-row" data-account="${row.account.id}">
     <span class="chest-icon">${typeIcon(row.account)}</span>
     <span class="row-main">
-      <span class="chest-row-head">
-        <span class="row-title noi18n">${accountLabel(row.account)}</span>
+      <span class="row-title noi18n">${accountLabel(row.account)}</span>
+      <span class="chest-bar-line">
+        <span class="progress chest-bar"><span class="progress-bar" data-pct="${row.share}"></span></span>
         <span class="chest-share noi18n">${percentText(row.share)}</span>
       </span>
-      <span class="progress chest-bar"><span class="progress-bar" data-pct="${row.share}"></span></span>
     </span>
     <span class="row-amount chest-amount noi18n">${formatCents(row.balance)}</span>
   </li>`;
