@@ -143,7 +143,18 @@ test('a failing booking keeps the review and stores nothing; an unreadable file 
 }) => {
   await installStorageFaults(page);
   await start(page);
+  await addReceipt(page, '7,50', 'Corner shop', '2024-04-05');
   await importStatement(page, 'en-current');
+  // Another account rebuilds the rows, and counts as known.
+  await view(page).locator('[data-imp-account]').selectOption({ label: 'Savings account' });
+  await expect(view(page).locator('.imp-warn')).toHaveCount(0);
+  await expect(rowOf(page, 'CASH WITHDRAWAL KBC BRUSSELS').locator('select option:checked')).toHaveText(
+    '⇄ Cash',
+  );
+  await view(page).locator('[data-imp-account]').selectOption({ label: 'Current account' });
+  await view(page).getByRole('button', { name: 'Select none' }).click();
+  await expect(importButton(page)).toHaveText('Import 0');
+  await view(page).getByRole('button', { name: 'Select all' }).click();
   await expectChips(rowOf(page, 'CASH WITHDRAWAL KBC BRUSSELS'), ['transfer between your accounts']);
   await expectChips(rowOf(page, 'PROXIMUS'), []);
   await expect(rowOf(page, 'PROXIMUS').locator('.row-sub')).toHaveText(
@@ -159,6 +170,14 @@ test('a failing booking keeps the review and stores nothing; an unreadable file 
   await expect(importButton(page)).toBeEnabled();
   await importButton(page).click();
   await expect(toast(page)).toHaveText('Imported 3 + 1 ⇄');
+  await expect(dialog(page)).toContainText('Corner shop');
+  await dialog(page).getByRole('button', { name: 'None were cash' }).click();
+  await expect(page.locator('[data-tab="month"]')).toHaveAttribute('aria-current', 'page');
+  const stores = Object.values(await dumpStorage(page));
+  const all = (name: string) => stores.flatMap((db) => (db[name] ?? []) as Record<string, unknown>[]);
+  const receipt = all('entries').find((e) => e.shop === 'Corner shop');
+  expect(receipt).toMatchObject({ cashChecked: true });
+  expect(receipt?.accountId).not.toBe(all('accounts').find((a) => a.type === 'cash')?.id);
 
   await page.locator('[data-tab="scan"]').click();
   const chooser = page.waitForEvent('filechooser');
