@@ -5,11 +5,16 @@ import type { Page } from '@playwright/test';
 
 export type Fault = 'abort' | 'quota';
 
-type FaultWindow = Window & { __nextWriteFault?: Fault };
+/** Which database the next failing write goes to: the open profile's, or the directory of profiles. */
+export type FaultTarget = 'profile' | 'directory';
+
+type FaultWindow = Window & { __nextWriteFault?: { fault: Fault; target: FaultTarget } };
+
+const DIRECTORY = 'aurelon-profiles';
 
 /** Installs the fault switch before the app loads; call once per page, before `openApp`. */
 export async function installStorageFaults(page: Page): Promise<void> {
-  await page.addInitScript(() => {
+  await page.addInitScript((directory) => {
     const w = window as FaultWindow;
     const original = IDBDatabase.prototype.transaction;
     IDBDatabase.prototype.transaction = function (
@@ -17,9 +22,11 @@ export async function installStorageFaults(page: Page): Promise<void> {
       ...args: Parameters<IDBDatabase['transaction']>
     ) {
       const tx = original.apply(this, args);
-      const fault = w.__nextWriteFault;
-      if (args[1] !== 'readwrite' || !fault || this.name === 'aurelon-profiles') return tx;
+      const armed = w.__nextWriteFault;
+      if (args[1] !== 'readwrite' || !armed) return tx;
+      if ((this.name === directory) !== (armed.target === 'directory')) return tx;
       w.__nextWriteFault = undefined;
+      const fault = armed.fault;
       const failPut = (store: IDBObjectStore, method: 'put' | 'delete' | 'add' | 'clear') => {
         const plain = store[method].bind(store) as (...a: unknown[]) => IDBRequest;
         let writes = 0;
@@ -40,14 +47,21 @@ export async function installStorageFaults(page: Page): Promise<void> {
       };
       return tx;
     };
-  });
+  }, DIRECTORY);
 }
 
-/** The next read-write transaction of a profile database fails this way. */
-export async function failNextWrite(page: Page, fault: Fault): Promise<void> {
-  await page.evaluate((f) => {
-    (window as FaultWindow).__nextWriteFault = f;
-  }, fault);
+/** The next read-write transaction of a profile database (or of the directory) fails this way. */
+export async function failNextWrite(
+  page: Page,
+  fault: Fault,
+  target: FaultTarget = 'profile',
+): Promise<void> {
+  await page.evaluate(
+    (armed) => {
+      (window as FaultWindow).__nextWriteFault = armed;
+    },
+    { fault, target },
+  );
 }
 
 /** Every record of every store of the open profile's database (and of the profile directory). */
