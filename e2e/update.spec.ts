@@ -3,6 +3,7 @@
 // cache remains, and the stable files came from the old cache instead of the network.
 import { expect, test, type Page } from '@playwright/test';
 import { execFileSync } from 'node:child_process';
+import { cpSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 import { startSite } from '../scripts/site.mjs';
 import { listFiles } from '../scripts/vendor.mjs';
@@ -11,6 +12,7 @@ import { expectNoCspViolations, openApp } from './support/app';
 const root = path.resolve(import.meta.dirname, '..');
 const distA = path.resolve(root, process.env.AURELON_DIST ?? 'dist');
 const distB = `${distA}-b`;
+const distBroken = `${distA}-b-broken`;
 const VERSION_B = '1.8.1';
 const STABLE = /^\/(vendor|fonts|icons)\//;
 
@@ -27,6 +29,13 @@ test.beforeAll(() => {
     env: { ...process.env, AURELON_DIST: distB, AURELON_VERSION: VERSION_B },
     stdio: 'ignore',
   });
+  // A release whose style sheet is missing on the site: it must never be installed.
+  rmSync(distBroken, { recursive: true, force: true });
+  cpSync(distB, distBroken, { recursive: true });
+  const sheet = readdirSync(path.join(distBroken, 'assets')).find((f) => f.endsWith('.css')) ?? '';
+  rmSync(path.join(distBroken, 'assets', sheet));
+  const worker = path.join(distBroken, 'sw.js');
+  writeFileSync(worker, readFileSync(worker, 'utf8').replaceAll(`v${VERSION_B}`, 'v1.8.2'));
 });
 
 test('a new version is offered, installed from the old cache and loaded once', async ({ page }) => {
@@ -43,19 +52,39 @@ test('a new version is offered, installed from the old cache and loaded once', a
     await expect(page.locator('#banner')).toBeHidden();
     await page.evaluate(() => caches.open('photos-of-someone-else'));
 
+    // A release with a file missing fails to install as a whole; the version in use stays.
+    site.serveFrom(distBroken);
+    await page.reload();
+    await expect
+      .poll(() => site.requests.some((r: { status?: number }) => r.status === 404), { timeout: 30_000 })
+      .toBe(true);
+    await expect
+      .poll(
+        () =>
+          page.evaluate(async () => {
+            const reg = await navigator.serviceWorker.getRegistration();
+            return [reg?.installing ?? null, reg?.waiting ?? null].every((w) => w === null);
+          }),
+        { timeout: 30_000 },
+      )
+      .toBe(true);
+    expect((await cacheNames(page)).sort()).toEqual(['photos-of-someone-else', 'receipts-v1.8.0']);
+    await expect(page.locator('#banner')).toBeHidden();
+    expect(loads).toBe(2);
+
     site.serveFrom(distB);
     await page.reload();
     const banner = page.locator('#banner');
     await expect(banner).toContainText('A new version is ready.', { timeout: 60_000 });
     await expect(banner.getByRole('button', { name: 'Update' })).toBeVisible();
-    expect(loads).toBe(2);
+    expect(loads).toBe(3);
 
     await banner.getByRole('button', { name: 'Update' }).click();
-    await expect.poll(() => loads, { timeout: 30_000 }).toBe(3);
+    await expect.poll(() => loads, { timeout: 30_000 }).toBe(4);
     await page.locator('[data-tab="settings"]').click();
     await expect(page.locator('#view').getByText(`Aurelon v${VERSION_B}`)).toBeVisible();
     await page.waitForTimeout(1500);
-    expect(loads).toBe(3);
+    expect(loads).toBe(4);
     await expect(banner).toBeHidden();
 
     // Only the new version's cache is left of ours; another cache is not touched.
@@ -87,7 +116,7 @@ test('a new version is offered, installed from the old cache and loaded once', a
     ).toBeVisible({
       timeout: 10_000,
     });
-    expect(loads).toBe(3);
+    expect(loads).toBe(4);
     expectNoCspViolations(page);
   } finally {
     await site.close();

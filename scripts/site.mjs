@@ -8,7 +8,8 @@ import { TYPES } from './serve.mjs';
 
 /**
  * Starts the site on a free port of 127.0.0.1 serving `dir`. `requests` lists
- * `{ path, bytes }` (the path with its query) since the start or the last `serveFrom`.
+ * `{ path, bytes }` (the path with its query; `status` 404 for a missing file) since the start
+ * or the last `serveFrom`.
  */
 export async function startSite(dir) {
   let folder = path.resolve(dir);
@@ -18,7 +19,10 @@ export async function startSite(dir) {
     let file = path.resolve(folder, '.' + decodeURIComponent(url.pathname));
     if (file !== folder && !file.startsWith(folder + path.sep)) return end(res, 403);
     if (existsSync(file) && statSync(file).isDirectory()) file = path.join(file, 'index.html');
-    if (!existsSync(file)) return end(res, 404);
+    if (!existsSync(file)) {
+      requests.push({ path: url.pathname + url.search, bytes: 0, status: 404 });
+      return end(res, 404);
+    }
     requests.push({ path: url.pathname + url.search, bytes: statSync(file).size });
     res.writeHead(200, {
       'content-type': TYPES[path.extname(file)] ?? 'application/octet-stream',
