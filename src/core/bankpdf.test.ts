@@ -77,7 +77,12 @@ describe('pdfToLines', () => {
   });
 
   it('gives page 1 first, trims the end of lines and keeps the leftmost x', async () => {
-    const out = await pdfToLines(doc([item('x ', 30, 10)], [item('top', 5, 700), item('y', 70, 10)]));
+    const seen: string[] = [];
+    const out = await pdfToLines(
+      doc([item('x ', 30, 10)], [item('top', 5, 700), item('y', 70, 10)]),
+      (n, all) => seen.push(`${n}/${all}`),
+    );
+    expect(seen).toEqual(['1/2', '2/2']);
     expect(out).toEqual([
       { text: 'x', x: 30, page: 1 },
       { text: 'top', x: 5, page: 2 },

@@ -75,13 +75,17 @@ const STORE_NUMBER_RE = /^\d{3,5}\s+/;
 const MASKED_CARD_RE = /^\d{4} \d{2}XX/;
 const REFUND_RE = /^(?:correcting entry|correctie|correction)/i;
 
-/** The visual lines of every page, top to bottom, page 1 first. */
-export async function pdfToLines(doc: PdfDocumentLike): Promise<Line[]> {
+/** The visual lines of every page, top to bottom, page 1 first; `onPage` hears of each page read. */
+export async function pdfToLines(
+  doc: PdfDocumentLike,
+  onPage?: (done: number, total: number) => void,
+): Promise<Line[]> {
   const lines: Line[] = [];
   for (let n = 1; n <= doc.numPages; n++) {
     const page = await doc.getPage(n);
     const content = await page.getTextContent();
     lines.push(...pageLines(content.items, n));
+    onPage?.(n, doc.numPages);
   }
   return lines;
 }

@@ -58,6 +58,17 @@ export async function importPdf(file: File): Promise<void> {
     html`<section class="card imp-reading" data-imp-reading>
       <h2 class="card-title">Reading statement…</h2>
       <span class="ring" aria-hidden="true"></span>
+      <div
+        class="progress"
+        role="progressbar"
+        aria-label="Reading statement…"
+        aria-valuemin="0"
+        aria-valuemax="100"
+        aria-valuenow="0"
+        data-imp-progress
+      >
+        <div class="progress-bar" data-pct="0"></div>
+      </div>
       <p class="muted small">This happens on your phone, offline.</p>
     </section>`,
   );
@@ -146,12 +157,20 @@ export async function askPaidCash(st: Statement, accountId: string | undefined):
 async function readStatement(file: File): Promise<Statement> {
   const doc = await openPdf(new Uint8Array(await file.arrayBuffer()));
   try {
-    const st = parseKBC(await pdfToLines(doc));
+    const st = parseKBC(await pdfToLines(doc, showProgress));
     if (st.payments.length === 0) throw new Error(NO_PAYMENTS);
     return st;
   } finally {
     void doc.destroy();
   }
+}
+
+function showProgress(done: number, total: number): void {
+  const bar = view().querySelector<HTMLElement>('[data-imp-progress]');
+  if (!bar) return;
+  const pct = String(Math.round((done / total) * 100));
+  bar.setAttribute('aria-valuenow', pct);
+  bar.querySelector('.progress-bar')?.setAttribute('data-pct', pct);
 }
 
 function importData(): ImportData {
