@@ -39,7 +39,8 @@ async function restoreFixture(page: Page, file = FIXTURE): Promise<void> {
   await view(page).getByRole('button', { name: 'Restore' }).click();
   await (await chooser).setFiles(file);
   await dialog(page).getByRole('button', { name: 'Replace' }).click();
-  await expect(page.getByText('Data restored')).toBeVisible();
+  // A restore right after another shows a second toast while the first may still be up.
+  await expect(page.getByText('Data restored').last()).toBeVisible();
 }
 
 async function openTab(page: Page, tab: 'month' | 'year', title: string): Promise<void> {
