@@ -344,6 +344,8 @@ test('lock time, currency and language are kept, also by "Delete all data"', asy
   // No amount is converted: the year's expenses (49.99 + 12.99 + 12.50 + 7.80 + 3.20) stay 86.48.
   await page.locator('[data-tab="year"]').click();
   await expect(view(page)).toContainText('Expenses 86.48');
+  await page.locator('[data-tab="scan"]').click();
+  await expect(page.locator('[data-hero]')).toHaveText('+$0.00');
   await openSettings(page);
 
   await switchLanguage(page, 'nl');

@@ -88,11 +88,11 @@ function profileCard(): Html {
         )}
       </select></label
     >
-    <div class="settings-buttons">
+    <div class="settings-buttons stack">
       <button type="button" class="btn" data-act="password">Change password</button>
       <button type="button" class="btn" data-act="lock">${I.lock}<span>Lock now</span></button>
     </div>
-    <div class="settings-buttons">
+    <div class="settings-buttons key-row">
       <button type="button" class="btn" data-act="recovery">${I.key}<span>Recovery key</span></button>
       ${
         hasRecoveryKey()
@@ -100,7 +100,7 @@ function profileCard(): Html {
           : html`<span class="chip warn">⚠ <span>not created yet</span></span>`
       }
     </div>
-    <div class="settings-buttons">
+    <div class="settings-buttons stack">
       <button type="button" class="btn primary" data-act="logout">${I.logout}<span>Log out</span></button>
       <button type="button" class="btn" data-act="add-profile">
         ${I.user}<span>Add another profile</span>
@@ -114,7 +114,7 @@ function languageCard(): Html {
   const current = getLang();
   return html`<section class="card">
     <h2 class="card-title">Language</h2>
-    <div class="settings-buttons" role="group" aria-label="Language">
+    <div class="settings-langs" role="group" aria-label="Language">
       ${LANGS.map(
         ({ code, name }) =>
           html`<button
@@ -153,7 +153,7 @@ function backupCard(): Html {
   return html`<section class="card">
     <h2 class="card-title">Backup &amp; devices</h2>
     <p class="muted"><span>${BACKUP_NOTE}</span> <b>${lastBackupText()}</b></p>
-    <div class="settings-buttons">
+    <div class="settings-buttons stack">
       <button type="button" class="btn primary" data-act="backup">
         ${I.down}<span>Download backup</span>
       </button>
@@ -174,7 +174,7 @@ function transferPart(): Html {
   if (PLATFORM === 'desktop') {
     return html`<h3 class="settings-sub">Phone ↔ PC over Wi-Fi</h3>
       <p class="muted small">Phone and PC on the same Wi-Fi. Nothing goes over the internet.</p>
-      <div class="settings-buttons">
+      <div class="settings-buttons stack">
         <button type="button" class="btn" data-act="pc-send">Send to phone</button>
         <button type="button" class="btn" data-act="pc-recv">Receive from phone</button>
       </div>`;
