@@ -196,6 +196,7 @@ test('a failing booking keeps the review and stores nothing; an unreadable file 
 
 test('the review in Dutch and French, with a statement whose balances do not add up', async ({ page }) => {
   await start(page);
+  await addReceipt(page, '4,20', 'Boulangerie', '2024-05-10');
   await switchLanguage(page, 'nl');
   await importStatement(page, 'nl-current');
   await expect(view(page).locator('.imp-complete')).toContainText('✔ Alle 8 betalingen correct gelezen');
@@ -210,5 +211,9 @@ test('the review in Dutch and French, with a statement whose balances do not add
   await expectNoEnglish(page);
   await importButton(page).click();
   await expect(toast(page)).toHaveText('3 paiements importés');
+  await expect(dialog(page).getByRole('heading', { name: 'Payé en espèces ?' })).toBeVisible();
+  await expectNoEnglish(page);
+  await dialog(page).getByRole('button', { name: 'Oui, payé en espèces' }).click();
+  await expect(toast(page)).toHaveText(/^1 → /);
   expectNoCspViolations(page);
 });

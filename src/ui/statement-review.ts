@@ -192,9 +192,9 @@ function importLabel(rows: readonly ReviewRow[]): string {
 
 function bindReview(rows: ReviewRow[], actions: ReviewActions): void {
   const area = view();
-  const go = area.querySelector<HTMLButtonElement>('[data-imp-go]');
+  const importBtn = area.querySelector<HTMLButtonElement>('[data-imp-go]');
   const count = () => {
-    if (go) go.textContent = importLabel(rows);
+    if (importBtn) importBtn.textContent = importLabel(rows);
   };
   const byN = new Map(rows.map((r) => [String(r.n), r]));
   area.querySelectorAll<HTMLInputElement>('[data-tick]').forEach((box) =>
@@ -235,14 +235,14 @@ function bindReview(rows: ReviewRow[], actions: ReviewActions): void {
     if (target instanceof HTMLSelectElement && target.value) actions.onAccount(target.value);
   });
   const remember = area.querySelector<HTMLInputElement>('[data-imp-remember]');
-  go?.addEventListener('click', () => {
+  importBtn?.addEventListener('click', () => {
     // Books once: a second press while the booking (or its question) runs does nothing.
-    if (go.dataset.busy) return;
-    go.dataset.busy = 'yes';
-    go.disabled = true;
+    if (importBtn.dataset.busy) return;
+    importBtn.dataset.busy = 'yes';
+    importBtn.disabled = true;
     void actions.onImport(remember?.checked ?? true).finally(() => {
-      delete go.dataset.busy;
-      go.disabled = false;
+      delete importBtn.dataset.busy;
+      importBtn.disabled = false;
     });
   });
 }
