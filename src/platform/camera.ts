@@ -61,7 +61,14 @@ function showVideo(box: HTMLElement, stream: MediaStream): HTMLVideoElement {
   video.playsInline = true;
   video.autoplay = true;
   video.setAttribute('data-camera-view', '');
-  Object.assign(video.style, { display: 'block', width: '100%', maxHeight: '50vh', objectFit: 'cover' });
+  Object.assign(video.style, {
+    display: 'block',
+    width: '100%',
+    maxHeight: '50vh',
+    objectFit: 'cover',
+    borderRadius: '12px',
+    background: '#000',
+  });
   video.srcObject = stream;
   box.replaceChildren(video);
   // A refused autoplay only delays the first frame; the loop keeps waiting for one.

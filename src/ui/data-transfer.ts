@@ -150,9 +150,11 @@ export async function pcTransfer(mode: TransferMode): Promise<void> {
   let outcome: LanEvent | undefined;
   try {
     outcome = await showCode(bridge, title, qrText({ ...door, key, mode }));
-  } finally {
+  } catch (error) {
     await bridge.lanStop().catch(() => undefined);
+    return alertBox(`${tr('Could not open the Wi-Fi connection:')} ${messageOf(error)}`);
   }
+  await bridge.lanStop().catch(() => undefined);
   await finishPc(outcome, key);
 }
 
