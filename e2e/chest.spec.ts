@@ -288,8 +288,10 @@ test.describe('accounts', () => {
     await expect(dialog(page).getByLabel('Name')).toHaveValue('Wallet');
     await expect(dialog(page).getByLabel('IBAN')).toHaveValue('BE68539007547034');
     await expect(dialog(page).getByRole('button')).toHaveText(['Delete', 'Archive', 'Cancel', 'Save']);
+    // Enter in a field saves; it never presses Delete, the dialog's first button.
     await dialog(page).getByLabel('Name').fill('Travel wallet');
-    await dialogButton(page, 'Save');
+    await dialog(page).getByLabel('Name').press('Enter');
+    await expect(dialog(page)).not.toBeVisible();
     await expect(accountRows(page).last()).toContainText('Travel wallet');
 
     await rowOf(page, 'Travel wallet').getByRole('button', { name: 'Edit' }).click();

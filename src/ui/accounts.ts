@@ -145,7 +145,7 @@ async function addAccount(): Promise<void> {
       { label: 'Cancel', value: 'cancel' },
       { label: 'Add', value: 'add', cls: 'primary' },
     ],
-    capitalsWhileTyping,
+    bindFields,
   );
   const name = (result.data.name ?? '').trim();
   if (result.value !== 'add' || !name) return;
@@ -174,7 +174,7 @@ async function editAccount(id: string): Promise<void> {
     html`<h2>Edit account</h2>
       ${fields(account)} ${inUse ? html`<p class="muted small">${IN_USE_NOTE}</p>` : ''}`,
     buttons,
-    capitalsWhileTyping,
+    bindFields,
   );
   const items = editItems(account, result.value, result.data);
   if (items.length) await write(items, 'Could not save the account:');
@@ -220,14 +220,23 @@ function fields(account: Account | undefined): Html {
     </label>`;
 }
 
-/** The IBAN field shows capitals as they are typed. */
-function capitalsWhileTyping(form: HTMLFormElement): void {
-  const input = form.querySelector<HTMLInputElement>('input[name="iban"]');
-  input?.addEventListener('input', () => {
-    const { selectionStart, selectionEnd } = input;
-    input.value = input.value.toUpperCase();
-    input.setSelectionRange(selectionStart, selectionEnd);
+/** Binds the dialog's fields each time it opens (the fields are drawn anew every time). */
+function bindFields(form: HTMLFormElement): void {
+  const iban = form.querySelector<HTMLInputElement>('input[name="iban"]');
+  iban?.addEventListener('input', () => {
+    const { selectionStart, selectionEnd } = iban;
+    iban.value = iban.value.toUpperCase();
+    iban.setSelectionRange(selectionStart, selectionEnd);
   });
+  // Enter in a field would press the form's first button, which is Cancel or even Delete:
+  // it saves instead.
+  form.querySelectorAll('input').forEach((input) =>
+    input.addEventListener('keydown', (event) => {
+      if (event.key !== 'Enter') return;
+      event.preventDefault();
+      form.querySelector<HTMLButtonElement>('.dialog-buttons .primary')?.click();
+    }),
+  );
 }
 
 function typeFrom(value: string | undefined): AccountType {
