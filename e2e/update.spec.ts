@@ -7,7 +7,7 @@ import { cpSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:f
 import path from 'node:path';
 import { startSite } from '../scripts/site.mjs';
 import { listFiles } from '../scripts/vendor.mjs';
-import { expectNoCspViolations, openApp } from './support/app';
+import { expectNoCspViolations, expectNoEnglish, openApp, switchLanguage } from './support/app';
 
 const root = path.resolve(import.meta.dirname, '..');
 const distA = path.resolve(root, process.env.AURELON_DIST ?? 'dist');
@@ -78,6 +78,11 @@ test('a new version is offered, installed from the old cache and loaded once', a
     await expect(banner).toContainText('A new version is ready.', { timeout: 60_000 });
     await expect(banner.getByRole('button', { name: 'Update' })).toBeVisible();
     expect(loads).toBe(3);
+    // The offer stands through a switch of language (a redraw of the tab).
+    await switchLanguage(page, 'nl');
+    await expect(banner).toContainText('Er is een nieuwe versie klaar.');
+    await expectNoEnglish(page);
+    await switchLanguage(page, 'en');
 
     await banner.getByRole('button', { name: 'Update' }).click();
     await expect.poll(() => loads, { timeout: 30_000 }).toBe(4);
@@ -108,14 +113,21 @@ test('a new version is offered, installed from the old cache and loaded once', a
         .filter((r) => r.startsWith('/manifest')),
     ).toEqual([]);
 
-    // Asked for again, there is nothing newer.
-    await page.locator('#view').getByRole('button', { name: 'Check for updates' }).click();
-    await expect(page.getByRole('alert').getByText('Checking…')).toBeVisible();
-    await expect(
-      page.locator('.toast', { hasText: `You have the latest version (v${VERSION_B})` }),
-    ).toBeVisible({
-      timeout: 10_000,
-    });
+    // Asked for again, there is nothing newer (in English, Dutch and French).
+    const answers = [
+      ['en', 'Check for updates', 'Checking…', 'You have the latest version'],
+      ['nl', 'Zoeken naar updates', 'Controleren…', 'Je hebt de nieuwste versie'],
+      ['fr', 'Rechercher des mises à jour', 'Vérification…', 'Tu as la dernière version'],
+    ] as const;
+    for (const [lang, button, busy, latest] of answers) {
+      if (lang !== 'en') await switchLanguage(page, lang);
+      await page.locator('#view').getByRole('button', { name: button }).click();
+      await expect(page.getByRole('alert').getByText(busy)).toBeVisible();
+      if (lang !== 'en') await expectNoEnglish(page);
+      await expect(page.locator('.toast', { hasText: `${latest} (v${VERSION_B})` })).toBeVisible({
+        timeout: 10_000,
+      });
+    }
     expect(loads).toBe(4);
     expectNoCspViolations(page);
   } finally {
