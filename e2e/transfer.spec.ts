@@ -6,6 +6,7 @@ import { mkdtempSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { chromium, expect, test, type Browser, type Page } from '@playwright/test';
+import jsQR from 'jsqr';
 import { createDoorHost, type DoorHost, type DoorOptions } from '../desktop/door';
 import { FIXTURE_PASSWORD } from '../fixtures/make-backups.mjs';
 import { modulesOfSvg, modulesOfText, writeQrVideo } from '../fixtures/make-qr-video.mjs';
@@ -120,6 +121,25 @@ async function showCode(pc: Pc, button: 'Send to phone' | 'Receive from phone'):
   return modulesOfSvg(await code.evaluate((svg) => svg.outerHTML));
 }
 
+/** What any device on the network learns from the screen: the code's text. */
+function readCode(grid: boolean[][]): string {
+  const scale = 4;
+  const size = (grid.length + 8) * scale;
+  const pixels = new Uint8ClampedArray(size * size * 4).fill(255);
+  grid.forEach((row, y) =>
+    row.forEach((dark, x) => {
+      if (!dark) return;
+      for (let dy = 0; dy < scale; dy++) {
+        const at = ((4 * scale + y * scale + dy) * size + 4 * scale + x * scale) * 4;
+        for (let i = 0; i < scale * 4; i += 4) pixels.fill(0, at + i, at + i + 3);
+      }
+    }),
+  );
+  const found = jsQR(pixels, size, size);
+  if (!found) throw new Error('no code on the PC screen');
+  return found.data;
+}
+
 async function expectCameraOff(phone: Page): Promise<void> {
   await expect
     .poll(() =>
@@ -212,6 +232,26 @@ test('the PC takes the phone’s profile after the confirmation', async ({ brows
     await expect(pc.page.getByRole('heading', { name: 'Shop rules (1)' })).toBeVisible();
   } finally {
     await phone.browser.close();
+    await pc.door.lanStop();
+  }
+});
+
+test('a body that does not open with the code’s key is refused, changes nothing and closes the door', async ({
+  browser,
+}) => {
+  const pc = await openPc(browser);
+  try {
+    await openSettings(pc.page);
+    const before = await pc.page.locator('h2', { hasText: /^Shop rules/ }).textContent();
+    const [, ip, port, token] = readCode(await showCode(pc, 'Receive from phone')).split('|');
+    const url = `http://${ip}:${port}/orvane/${token}`;
+    const forged = await fetch(url, { method: 'POST', body: '{"v":1,"iv":"AAAA","ct":"AAAA"}' });
+    expect(forged.ok).toBe(true);
+    await expect(dialogBox(pc.page)).toContainText('The data could not be opened. Start again.');
+    await dialogBox(pc.page).getByRole('button', { name: 'OK' }).click();
+    await expect(pc.page.locator('h2', { hasText: /^Shop rules/ })).toHaveText(before ?? '');
+    await expect(fetch(url, { method: 'POST', body: 'again' })).rejects.toThrow();
+  } finally {
     await pc.door.lanStop();
   }
 });
