@@ -150,13 +150,16 @@ export function bindCategoryControls(root: HTMLElement): void {
 /** Writes one user action and redraws; a failure leaves everything as it was. */
 async function commit(items: readonly WriteItem[], redraw = true): Promise<void> {
   if (items.length === 0) return;
+  let failed = false;
   try {
     await putMany(items);
   } catch (err) {
+    failed = true;
     await alertBox(`${tr('Could not save:')} ${errorText(err)}`);
   }
   await reload();
-  if (redraw) await go('settings');
+  // After a failure the tab shows the stored state again, a colour picker included.
+  if (redraw || failed) await go('settings');
 }
 
 function errorText(err: unknown): string {
