@@ -14,7 +14,8 @@ export type LanOptions = {
 
 /**
  * A native HTTP client for web views that may not fetch plain http:// from their own origin.
- * It sends a body as text/plain and applies `timeoutMs` to connecting and to reading.
+ * It sends a body as text/plain, applies `timeoutMs` to connecting and to reading, and must
+ * follow no redirect (a 3xx answer is a failure), so the data never leaves the home network.
  */
 export type NativeHttp = (request: PhoneHttpRequest) => Promise<PhoneHttpResponse>;
 
