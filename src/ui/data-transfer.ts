@@ -74,7 +74,10 @@ export async function askOwnPassword(title: string, text: string): Promise<strin
   const password = result.data.pw ?? '';
   const profile = LOCK.profile;
   const done = busy('Checking password…');
-  const ok = await verify(profile?.cred, profile?.email, password).finally(done);
+  // A damaged stored credential cannot confirm anyone either.
+  const ok = await verify(profile?.cred, profile?.email, password)
+    .catch(() => false)
+    .finally(done);
   if (ok) return password;
   await alertBox(tr(WRONG_PASSWORD));
   return undefined;
@@ -100,7 +103,7 @@ export async function downloadBackup(): Promise<void> {
 }
 
 /** The name of today's backup file, by the local calendar date. */
-export function backupFileName(now: Date = new Date()): string {
+function backupFileName(now: Date = new Date()): string {
   return `aurelon-backup-${toISO(now)}.json`;
 }
 
@@ -121,7 +124,7 @@ export function bindRestorePicker(): void {
  */
 export async function restoreData(data: unknown, from?: string): Promise<boolean> {
   try {
-    if (!hasEntryList(data)) throw new Error(tr(NOT_A_BACKUP));
+    if (!hasEntryList(data)) throw new Error(NOT_A_BACKUP);
     if (!(await confirmBox(confirmText(data, from), 'Replace'))) return false;
     const done = busy('Restoring…');
     try {
