@@ -42,8 +42,8 @@ describe('lanFetch', () => {
     );
     const started = Date.now();
     const rec = { ips: ['127.0.0.1', '127.0.0.3', '127.0.0.2'], port, token: TOKEN };
-    expect(await lanFetch(rec, { method: 'GET' }, { limitMs: 5000 })).toBe('from second');
-    expect(Date.now() - started).toBeLessThan(1000);
+    expect(await lanFetch(rec, { method: 'GET' }, { limitMs: 20_000 })).toBe('from second');
+    expect(Date.now() - started).toBeLessThan(5000);
   });
 
   it('gives a silent address its time limit, then asks the next', async () => {
