@@ -4,6 +4,7 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
 import { writeFileSync } from 'node:fs';
 import { expectNoCspViolations, expectNoEnglish, openApp, switchLanguage, TEST_PROFILE } from './support/app';
+import { dumpStorage, failNextWrite, installStorageFaults } from './support/faults';
 
 const at = '2026-02-14T09:30:00.000Z';
 const main = (id: string, name: string, order: number, color: string, type = 'expense') => ({
@@ -114,8 +115,23 @@ async function editCategory(page: Page, name: string): Promise<Locator> {
 }
 
 test.beforeEach(async ({ page }) => {
+  await installStorageFaults(page);
   await openApp(page);
 });
+
+const isProfileDb = (name: string) => name.startsWith('aurelon-') && name !== 'aurelon-profiles';
+
+async function storedColour(page: Page, id: string): Promise<unknown> {
+  const all = await dumpStorage(page);
+  const db = Object.entries(all).find(([name]) => isProfileDb(name))?.[1];
+  return (db?.categories as { id: string; color?: string }[] | undefined)?.find((c) => c.id === id)?.color;
+}
+
+/** The open profile's stored records (the directory of profiles left out). */
+async function profileData(page: Page): Promise<unknown> {
+  const all = await dumpStorage(page);
+  return Object.entries(all).filter(([name]) => isProfileDb(name));
+}
 
 test.afterEach(({ page }) => {
   expectNoCspViolations(page);
@@ -159,8 +175,7 @@ test('the category list: counts, chips, disabled ends, moving and colours', asyn
   await expect(view(page).getByRole('button', { name: /Add subcategory to\s+Uncategorised/ })).toHaveCount(0);
 
   await up('Meat').click();
-  await expect.poll(() => names(list)).toEqual(expect.arrayContaining(['Food', 'Meat', 'Bread', 'Cheese']));
-  expect((await names(list)).slice(0, 4)).toEqual(['Food', 'Meat', 'Bread', 'Cheese']);
+  await expect.poll(async () => (await names(list)).slice(0, 4)).toEqual(['Food', 'Meat', 'Bread', 'Cheese']);
   await expect(up('Meat')).toBeDisabled();
 
   await up('Home').click();
@@ -181,7 +196,7 @@ test('the category list: counts, chips, disabled ends, moving and colours', asyn
 
   // A colour is written at once and stays after leaving the tab.
   await catRow(page, 'Hobby').getByLabel('Colour').fill('#ff5722');
-  await expect.poll(() => page.evaluate(() => document.title)).toBeDefined();
+  await expect.poll(() => storedColour(page, 'hobby')).toBe('#ff5722');
   await page.locator('[data-tab="year"]').click();
   await openSettings(page);
   await expect(catRow(page, 'Hobby').getByLabel('Colour')).toHaveValue('#ff5722');
@@ -426,4 +441,44 @@ test('a shorter lock time applies to the remembered session at once', async ({ p
   await page.reload();
   await expect(page.locator('body')).toHaveClass(/\blocked\b/);
   await expect(page.locator('#lock form').getByRole('heading', { name: 'Welcome back' })).toBeVisible();
+});
+
+test('a write that fails changes nothing and says so', async ({ page }, info) => {
+  await restoreProfile(page, info.outputPath('profile.json'));
+  const before = await profileData(page);
+  const message = dialogBox(page).locator('.dialog-message');
+
+  await failNextWrite(page, 'abort');
+  await view(page).getByRole('button', { name: 'Delete all data' }).click();
+  await dialogBox(page).getByRole('button', { name: 'Delete everything' }).click();
+  await expect(message).toHaveText(/^Could not delete the data: \S/);
+  await dialogBox(page).getByRole('button', { name: 'OK' }).click();
+  await expect(catRow(page, 'Food')).toBeVisible();
+  expect(await profileData(page)).toEqual(before);
+
+  await failNextWrite(page, 'abort');
+  await catRow(page, 'Meat').getByRole('button', { name: 'Move up' }).click();
+  await expect(message).toHaveText(/^Could not save: \S/);
+  await dialogBox(page).getByRole('button', { name: 'OK' }).click();
+  expect((await names(view(page).locator('.cat-list'))).slice(0, 4)).toEqual([
+    'Food',
+    'Bread',
+    'Meat',
+    'Cheese',
+  ]);
+
+  await failNextWrite(page, 'quota');
+  await (await editCategory(page, 'Food')).getByRole('button', { name: 'Delete / merge' }).click();
+  await dialogBox(page).getByLabel('Category').selectOption({ label: 'Home' });
+  await dialogBox(page).getByRole('button', { name: 'Move & delete' }).click();
+  await expect(message).toHaveText(/^Could not save: \S/);
+  await dialogBox(page).getByRole('button', { name: 'OK' }).click();
+  await expect(catRow(page, 'Food')).toContainText('3 entries');
+
+  await failNextWrite(page, 'abort');
+  await catRow(page, 'Hobby').getByLabel('Colour').fill('#ff5722');
+  await expect(message).toHaveText(/^Could not save: \S/);
+  await dialogBox(page).getByRole('button', { name: 'OK' }).click();
+  await expect(catRow(page, 'Hobby').getByLabel('Colour')).toHaveValue('#7c3aed');
+  expect(await profileData(page)).toEqual(before);
 });
