@@ -228,15 +228,6 @@ function bindFields(form: HTMLFormElement): void {
     iban.value = iban.value.toUpperCase();
     iban.setSelectionRange(selectionStart, selectionEnd);
   });
-  // Enter in a field would press the form's first button, which is Cancel or even Delete:
-  // it saves instead.
-  form.querySelectorAll('input').forEach((input) =>
-    input.addEventListener('keydown', (event) => {
-      if (event.key !== 'Enter') return;
-      event.preventDefault();
-      form.querySelector<HTMLButtonElement>('.dialog-buttons .primary')?.click();
-    }),
-  );
 }
 
 function typeFrom(value: string | undefined): AccountType {

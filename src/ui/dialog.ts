@@ -55,6 +55,7 @@ function show<V>(
 ): Promise<DialogResult<V>> {
   const el = dialogEl();
   const form = formEl();
+  bindEnterOnce(form);
   // Only the main action checks required fields; every other button closes at once.
   const button = (b: DialogButton<V>, i: number) =>
     html`<button
@@ -99,6 +100,22 @@ function fieldsOf(form: HTMLFormElement): Record<string, string> {
 
 function dialogEl(): HTMLDialogElement {
   return document.getElementById('dialog') as HTMLDialogElement;
+}
+
+let enterBound = false;
+
+// Enter in a field submits a form with its first button, which in our dialogs is Cancel or
+// even Delete; in a dialog it presses the main action instead (or nothing, without one).
+function bindEnterOnce(form: HTMLFormElement): void {
+  if (enterBound) return;
+  enterBound = true;
+  form.addEventListener('keydown', (event) => {
+    if (event.key !== 'Enter' || event.isComposing || event.defaultPrevented) return;
+    if (!(event.target instanceof HTMLInputElement)) return;
+    event.preventDefault();
+    const main = form.querySelector<HTMLButtonElement>('.dialog-buttons button.primary');
+    if (main) form.requestSubmit(main);
+  });
 }
 
 function formEl(): HTMLFormElement {
