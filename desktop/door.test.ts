@@ -144,6 +144,20 @@ describe('door', () => {
     await host.lanStop();
   });
 
+  it('leaves no door open when stopped while still starting, or started twice at once', async () => {
+    const { host } = openHost();
+    const starting = host.lanStart({ mode: 'send', payload: 'p' });
+    await host.lanStop();
+    await expect(fetch(url(await starting))).rejects.toThrow();
+
+    const [first, second] = await Promise.all([
+      host.lanStart({ mode: 'send', payload: 'one' }),
+      host.lanStart({ mode: 'send', payload: 'two' }),
+    ]);
+    await expect(fetch(url(first))).rejects.toThrow();
+    expect(await (await fetch(url(second))).text()).toBe('two');
+  });
+
   it('refuses to open a sending door without a payload', async () => {
     await expect(openHost().host.lanStart({ mode: 'send' })).rejects.toThrow('Nothing to send.');
   });

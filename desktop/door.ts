@@ -93,9 +93,18 @@ export function createDoorHost(options: DoorOptions = {}): DoorHost {
     return { ips: (options.addresses ?? lanAddresses)(), port, token };
   };
 
+  // Starts and stops run one after the other, so a stop sent while a start is still opening
+  // its port closes that door too, and two starts never leave a door behind.
+  let queue: Promise<unknown> = Promise.resolve();
+  const inTurn = <T>(work: () => Promise<T>): Promise<T> => {
+    const run = queue.then(work);
+    queue = run.catch(() => undefined);
+    return run;
+  };
+
   return {
-    lanStart,
-    lanStop: close,
+    lanStart: (request) => inTurn(() => lanStart(request)),
+    lanStop: () => inTurn(close),
     onLan: (callback) => {
       listeners.push(callback);
     },
