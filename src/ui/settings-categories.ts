@@ -193,7 +193,8 @@ export async function addCat(mainId: string | undefined): Promise<void> {
                 </select></label
               >
               <label class="field"
-                ><span>Colour</span><input type="color" name="color" value="${NEW_MAIN_COLOUR}"
+                ><span>Colour</span
+                ><input type="color" class="cat-colour" name="color" value="${NEW_MAIN_COLOUR}"
               /></label>`
           : ''
       }`,
