@@ -56,6 +56,8 @@ async function loadCapacitorPlugins(): Promise<PhonePlugins> {
         data: body,
         headers: body === undefined ? {} : { 'Content-Type': 'text/plain' },
         responseType: 'text',
+        // The door answers directly; a redirect would carry the sealed data elsewhere.
+        disableRedirects: true,
         connectTimeout: timeoutMs,
         readTimeout: timeoutMs,
       });
