@@ -7,7 +7,9 @@ import { listFiles } from './vendor.mjs';
 const root = path.resolve(import.meta.dirname, '..');
 
 export function appVersion() {
-  return process.env.AURELON_VERSION ?? JSON.parse(readFileSync(path.join(root, 'package.json'), 'utf8')).version;
+  return (
+    process.env.AURELON_VERSION ?? JSON.parse(readFileSync(path.join(root, 'package.json'), 'utf8')).version
+  );
 }
 
 export async function buildWorker(outDir) {
