@@ -270,6 +270,9 @@ describe('exportAll and importAll', () => {
     ['a record with a number id', { ...base(), transfers: [{ id: 7 }] }],
     ['a record that is a text', { ...base(), tombstones: ['entries:x'] }],
     ['an entry that is a list', { ...base(), entries: [['e1']] }],
+    ['a shop that is markup-shaped', { ...base(), entries: [{ ...entry('e2'), shop: { __html: '<b>' } }] }],
+    ['a category name that is a number', { ...base(), categories: [{ id: 'c', name: 7, order: 0 }] }],
+    ['an account name that is a list', { ...base(), accounts: [{ id: 'a', name: ['Cash'], type: 'cash' }] }],
   ])('refuses %s as no backup and changes nothing', async (_case, data) => {
     await fill();
     const before = await db.snapshotAll();

@@ -210,11 +210,40 @@ function checkBackup(data: unknown): Members {
     if (!Array.isArray(list) || !list.every((r) => isObject(r) && typeof r.id === 'string')) {
       throw new Error(NOT_A_BACKUP);
     }
+    if (!list.every((r: Record<string, unknown>) => textFieldsAreText(store, r)))
+      throw new Error(NOT_A_BACKUP);
   }
   if (!data.entries.every((e: { amountCents?: unknown }) => Number.isInteger(e.amountCents))) {
     throw new Error(INVALID_AMOUNT);
   }
   return data as Members;
+}
+
+// Every screen reads these as text; a record holding anything else there (an object, a number)
+// could not be drawn, so such a file is no backup of this app. A missing field is fine.
+const TEXT_FIELDS: Record<StoreName, readonly string[]> = {
+  categories: ['name', 'type', 'color', 'parentId'],
+  entries: [
+    'date',
+    'shop',
+    'categoryId',
+    'accountId',
+    'note',
+    'source',
+    'importKey',
+    'counterIban',
+    'cardholder',
+  ],
+  rules: ['pattern', 'categoryId'],
+  meta: ['lang', 'currency', 'lastBackup', 'lastAccountId', 'defaultAccountId'],
+  accounts: ['name', 'type', 'iban'],
+  snapshots: ['updatedAt'],
+  tombstones: ['store', 'ref'],
+  transfers: ['date', 'fromId', 'toId', 'note', 'source', 'importKey'],
+};
+
+function textFieldsAreText(store: StoreName, record: Record<string, unknown>): boolean {
+  return TEXT_FIELDS[store].every((field) => record[field] == null || typeof record[field] === 'string');
 }
 
 function isObject(value: unknown): value is Record<string, unknown> {
