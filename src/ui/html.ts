@@ -17,12 +17,18 @@ export function esc(value: unknown): string {
   return String(value).replace(/[&<>"']/g, (c) => ESCAPES[c] ?? c);
 }
 
+// Only values made here count as markup: a record read from a file may have any shape,
+// also `{ __html: … }`, and must still be escaped.
+const made = new WeakSet<object>();
+
 function markup(s: string): Html {
-  return { __html: s, toString: () => s };
+  const value = { __html: s, toString: () => s };
+  made.add(value);
+  return value;
 }
 
 function isHtml(value: unknown): value is Html {
-  return typeof value === 'object' && value !== null && '__html' in value;
+  return typeof value === 'object' && value !== null && made.has(value);
 }
 
 function piece(value: unknown): string {
