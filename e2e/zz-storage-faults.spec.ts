@@ -205,7 +205,7 @@ const CASES: Case[] = [
   {
     name: 'the currency',
     prepare: openSettings,
-    act: (page) => page.locator('[data-currency]').selectOption('USD'),
+    act: async (page) => void (await page.locator('[data-currency]').selectOption('USD')),
     message: 'Could not save:',
     stored: async (page) => {
       await openSettings(page);
@@ -222,7 +222,7 @@ const CASES: Case[] = [
   {
     name: 'the lock time',
     prepare: openSettings,
-    act: (page) => page.locator('[data-lock-minutes]').selectOption('15'),
+    act: async (page) => void (await page.locator('[data-lock-minutes]').selectOption('15')),
     message: 'Could not save:',
     stored: async (page) => {
       await openSettings(page);
@@ -298,7 +298,7 @@ const CASES: Case[] = [
   {
     name: 'the default account',
     prepare: openAccounts,
-    act: (page) => page.locator('[data-default]').selectOption({ label: 'Cash' }),
+    act: async (page) => void (await page.locator('[data-default]').selectOption({ label: 'Cash' })),
     message: 'Could not save the setting:',
     stored: async (page) => {
       await openAccounts(page);

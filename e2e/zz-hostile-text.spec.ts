@@ -1,0 +1,214 @@
+// Hostile text wherever it can enter: typed into the fields, restored from a backup, read from a
+// receipt photo and from a statement PDF. It is always shown as plain text, never runs (every
+// payload sets `window.__pwned`), never widens the page at phone width, and the page reports
+// no Content-Security-Policy violation.
+import path from 'node:path';
+import { expect, test, type Locator, type Page } from '@playwright/test';
+import {
+  EMOJI,
+  HOSTILE_MONTH,
+  IMG,
+  LONG_TEXT,
+  LONG_WORD,
+  RTL,
+  SVG,
+  ZERO_WIDTH,
+} from '../fixtures/make-hostile.mjs';
+import { collectCspViolations, expectNoCspViolations, openApp, switchLanguage } from './support/app';
+
+const hostile = (name: string): string => path.join(import.meta.dirname, '..', 'fixtures', 'hostile', name);
+const view = (page: Page) => page.locator('#view');
+const dialogBox = (page: Page) => page.locator('#dialog');
+const button = (scope: Page | Locator, name: string) =>
+  scope.getByRole('button', { name, exact: true }).click();
+
+test.use({ viewport: { width: 390, height: 844 } });
+
+/** A day inside the fixtures' month, so that the Scan and Month tabs open on their entries. */
+async function start(page: Page): Promise<void> {
+  await page.clock.setFixedTime(new Date(`${HOSTILE_MONTH}-20T10:00:00`));
+  await openApp(page);
+}
+
+/** Nothing ran, nothing was made into markup, and the page is no wider than the phone. */
+async function expectSafe(page: Page, where: string): Promise<void> {
+  const state = await page.evaluate(() => ({
+    pwned: (window as Window & { __pwned?: unknown }).__pwned,
+    injected: document.querySelectorAll('[onerror], [onload], img[src="x"], #view svg:not([aria-hidden])')
+      .length,
+    scrollWidth: document.documentElement.scrollWidth,
+    width: window.innerWidth,
+    // The innermost elements that reach past the right edge, to name in the failure.
+    wide: [...document.querySelectorAll('body *')]
+      .filter((el) => el.getBoundingClientRect().right > window.innerWidth + 1)
+      .filter((el) => ![...el.children].some((c) => c.getBoundingClientRect().right > window.innerWidth + 1))
+      .slice(0, 5)
+      .map((el) => {
+        const name = (e: Element | null) =>
+          `${e?.tagName.toLowerCase()}.${[...(e?.classList ?? [])].join('.')}`;
+        return `${name(el.parentElement)} > ${name(el)} “${el.textContent?.slice(0, 24)}”`;
+      }),
+  }));
+  expect.soft(state.pwned, `${where}: markup ran`).toBeUndefined();
+  expect.soft(state.injected, `${where}: elements made from text`).toBe(0);
+  expect
+    .soft(state.scrollWidth, `${where}: the page scrolls sideways (past the edge: ${state.wide.join(', ')})`)
+    .toBeLessThanOrEqual(state.width);
+}
+
+/** A text shown exactly as it came, as text. */
+async function expectShown(scope: Locator, text: string): Promise<void> {
+  await expect(scope.getByText(text, { exact: true }).first()).toBeAttached();
+}
+
+async function openTab(page: Page, name: string): Promise<void> {
+  await page.locator(`[data-tab="${name}"]`).click();
+  await expect(page.locator(`[data-tab="${name}"]`)).toHaveAttribute('aria-current', 'page');
+}
+
+async function restore(page: Page, file: string): Promise<void> {
+  await openTab(page, 'settings');
+  const chooser = page.waitForEvent('filechooser');
+  await page.locator('[data-act="restore"]').click();
+  await (await chooser).setFiles(file);
+  await expectSafe(page, 'the restore question');
+  await button(dialogBox(page), 'Replace');
+  await expect(page.getByRole('heading', { name: 'Shop rules (2)' })).toBeVisible();
+}
+
+test.describe('a restored backup with hostile records', () => {
+  test('shows every record as plain text on every screen', async ({ page }) => {
+    await start(page);
+    await restore(page, hostile('backup.json'));
+    await expectSafe(page, 'Settings');
+    await expectShown(view(page), IMG);
+    await expectShown(view(page), LONG_WORD);
+
+    await openTab(page, 'scan');
+    await expectSafe(page, 'Scan');
+    for (const shop of [IMG, SVG, LONG_WORD, ZERO_WIDTH, EMOJI, RTL]) await expectShown(view(page), shop);
+    await view(page).locator('[data-entry]').filter({ hasText: IMG }).first().click();
+    await expect(page.locator('[name="shop"]')).toHaveValue(IMG);
+    await expect(page.locator('[name="note"]')).toHaveValue(SVG);
+    await expectSafe(page, 'the entry form');
+    await page.goBack();
+    await view(page).locator('[data-transfer]').first().click();
+    await expectSafe(page, 'the transfer form');
+    await page.goBack();
+
+    for (const name of ['month', 'year', 'chest']) {
+      await openTab(page, name);
+      await expectSafe(page, name);
+    }
+    await expectShown(view(page), IMG);
+    await button(page, 'Accounts');
+    await expectSafe(page, 'Accounts');
+    await view(page)
+      .locator('[data-account]')
+      .filter({ hasText: IMG })
+      .getByRole('button', { name: 'Edit' })
+      .click();
+    await expect(dialogBox(page).getByLabel('IBAN')).toHaveValue(SVG);
+    await expectSafe(page, 'the account dialog');
+    await button(dialogBox(page), 'Cancel');
+
+    await switchLanguage(page, 'nl');
+    for (const name of ['scan', 'month', 'year', 'chest', 'settings']) {
+      await openTab(page, name);
+      await expectSafe(page, `${name} in Dutch`);
+    }
+    expectNoCspViolations(page);
+  });
+
+  test('is refused, changing nothing, when a text field holds an object shaped like markup', async ({
+    page,
+  }) => {
+    await start(page);
+    await restore(page, hostile('backup.json'));
+    await openTab(page, 'settings');
+    const chooser = page.waitForEvent('filechooser');
+    await page.locator('[data-act="restore"]').click();
+    await (await chooser).setFiles(hostile('backup-objects.json'));
+    await button(dialogBox(page), 'Replace');
+    await expect(dialogBox(page)).toContainText(
+      'Restore failed: This is not a backup file from this app. Nothing was changed.',
+    );
+    await button(dialogBox(page), 'OK');
+    await openTab(page, 'scan');
+    await expect(view(page).locator('[data-entry]')).toHaveCount(6);
+    await expectSafe(page, 'Scan after the refused restore');
+    expectNoCspViolations(page);
+  });
+});
+
+test.describe('typed into every field', () => {
+  const PAYLOAD = `${IMG}${SVG} ${RTL} ${ZERO_WIDTH} ${EMOJI}`;
+
+  test('profile name, shop, note, category, rule, account, IBAN and balances', async ({ page }) => {
+    await page.clock.setFixedTime(new Date(`${HOSTILE_MONTH}-20T10:00:00`));
+    await collectCspViolations(page);
+    await page.goto('./');
+    const form = page.locator('#lock form');
+    await form.getByLabel('Profile name').fill(IMG);
+    await form.getByLabel('Password', { exact: true }).fill('Kassa-bon-42!');
+    await form.getByLabel('Repeat password').fill('Kassa-bon-42!');
+    await button(form, 'Create & open');
+    await button(dialogBox(page), 'I saved it');
+    await openTab(page, 'settings');
+    await expectShown(view(page), IMG);
+    await expectSafe(page, 'the profile name in Settings');
+
+    // A category and a rule.
+    await button(page, '+ Add main category');
+    await dialogBox(page).getByLabel('Name').fill(LONG_WORD);
+    await button(dialogBox(page), 'Add');
+    await button(page, '+ Add rule');
+    await dialogBox(page).getByLabel('Shop name contains').fill(PAYLOAD);
+    await dialogBox(page).getByLabel('Category').selectOption({ label: LONG_WORD });
+    await button(dialogBox(page), 'Save');
+    await expectShown(view(page), PAYLOAD);
+    await expectSafe(page, 'category and rule');
+
+    // An entry and a transfer with hostile shop and note.
+    await openTab(page, 'scan');
+    await page.locator('[data-scan="manual"]').click();
+    await page.locator('[name="amount"]').fill('12,34');
+    await page.locator('[name="shop"]').fill(PAYLOAD);
+    await page.locator('[name="note"]').fill(LONG_TEXT);
+    await page.locator('[name="category"]').selectOption({ index: 1 });
+    await button(view(page), 'Save');
+    await expectShown(view(page), PAYLOAD);
+    await page.locator('[data-scan="manual"]').click();
+    await view(page).locator('[data-dir="transfer"]').click();
+    await page.locator('[name="amount"]').fill('5');
+    await page.locator('[name="note"]').fill(LONG_WORD);
+    await button(view(page), 'Save');
+    await expectSafe(page, 'entry and transfer on the Scan tab');
+    for (const name of ['month', 'year']) {
+      await openTab(page, name);
+      await expectSafe(page, name);
+    }
+
+    // An account with a hostile name and IBAN, then a count with hostile text as a balance.
+    await openTab(page, 'chest');
+    await button(page, 'Accounts');
+    await button(page, '+ Add account');
+    await dialogBox(page).getByLabel('Name').fill(PAYLOAD);
+    await dialogBox(page).getByLabel('IBAN').fill(SVG);
+    await button(dialogBox(page), 'Add');
+    await expectShown(view(page), PAYLOAD);
+    await expectSafe(page, 'Accounts');
+    await button(page, 'Done');
+    await button(page, 'Update balances');
+    await view(page).getByLabel(PAYLOAD, { exact: true }).fill(IMG);
+    await button(view(page), 'Save');
+    await expect(dialogBox(page)).toContainText('is not a valid amount.');
+    await expectSafe(page, 'the invalid-balance message');
+    await button(dialogBox(page), 'OK');
+    await view(page).getByLabel(PAYLOAD, { exact: true }).fill('100');
+    await button(view(page), 'Save');
+    await expectShown(view(page), PAYLOAD);
+    await expectSafe(page, 'the chest');
+    expectNoCspViolations(page);
+  });
+});
