@@ -212,3 +212,51 @@ test.describe('typed into every field', () => {
     expectNoCspViolations(page);
   });
 });
+
+test.describe('read from outside files', () => {
+  test('a receipt photo whose printed lines are markup', async ({ page }) => {
+    await start(page);
+    const chooser = page.waitForEvent('filechooser');
+    await page.locator('[data-scan="gallery"]').click();
+    await (await chooser).setFiles(hostile('receipt.png'));
+    await expect(page.locator('#title')).toHaveText('Check & confirm', { timeout: 30_000 });
+    await expect(page.locator('[name="amount"]')).toHaveValue('12,34');
+    const read = view(page).locator('.raw-text');
+    await read.locator('summary').click();
+    await expect(read.locator('pre')).toContainText('onerror');
+    await expect(page.locator('[name="shop"]')).toHaveValue(/img|onerror|pwned/);
+    await expectSafe(page, 'the entry form of the photo');
+    await page.locator('[name="category"]').selectOption({ index: 1 });
+    await button(view(page), 'Save');
+    await expect(view(page).locator('[data-entry]')).toHaveCount(1);
+    await expectSafe(page, 'the Scan tab with the photo’s entry');
+    expectNoCspViolations(page);
+  });
+
+  test('a statement PDF whose lines carry markup, right-to-left text, emoji and 10 000 characters', async ({
+    page,
+  }) => {
+    await start(page);
+    const chooser = page.waitForEvent('filechooser');
+    await page.locator('[data-scan="pdf"]').click();
+    await (await chooser).setFiles(hostile('statement.pdf'));
+    await expect(view(page).locator('[data-row]')).toHaveCount(4, { timeout: 30_000 });
+    await expect(view(page)).toContainText('Balances don’t add up — some lines may be missing.');
+    await expectShown(view(page), IMG);
+    await expectSafe(page, 'the statement review');
+    await view(page).locator('[data-imp-go]').click();
+    const question = dialogBox(page).getByRole('button', { name: 'Import', exact: true });
+    if (await question.isVisible()) await question.click();
+    await expect(page.locator('[data-tab="month"]')).toHaveAttribute('aria-current', 'page');
+    await expectSafe(page, 'the Month tab after the import');
+    for (const name of ['scan', 'year', 'chest']) {
+      await openTab(page, name);
+      await expectSafe(page, `${name} after the import`);
+    }
+    await openTab(page, 'scan');
+    await view(page).locator('[data-entry]', { hasText: 'NAAR SPAARREKENING' }).click();
+    await expect(page.locator('[name="note"]')).toHaveValue(/^X{20,}$/);
+    await expectSafe(page, 'the imported entry with a 10 000-character reference');
+    expectNoCspViolations(page);
+  });
+});
