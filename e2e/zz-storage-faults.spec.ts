@@ -93,6 +93,39 @@ async function addManual(page: Page, amount: string, shop: string): Promise<void
   await button(view(page), 'Save');
 }
 
+async function addReceipt(page: Page, date: string, shop: string): Promise<void> {
+  await tab(page, 'scan');
+  await page.locator('[data-scan="manual"]').click();
+  await page.locator('[name="amount"]').fill('9,99');
+  await page.locator('[name="date"]').fill(date);
+  await page.locator('[name="shop"]').fill(shop);
+  await page.locator('[name="category"]').selectOption({ label: 'Essential' });
+  await button(view(page), 'Save');
+  await expect(view(page).locator('[data-entry]', { hasText: shop })).toBeAttached();
+}
+
+async function pickStatement(page: Page, name: string): Promise<void> {
+  await tab(page, 'scan');
+  const chooser = page.waitForEvent('filechooser');
+  await page.locator('[data-scan="pdf"]').click();
+  await (await chooser).setFiles(fixture(`statements/${name}`));
+  await expect(view(page).locator('[data-imp-go]')).toBeVisible({ timeout: 30_000 });
+}
+
+/** Presses the import button, and "Import" when it asks about payments without a category. */
+async function importTicked(page: Page): Promise<void> {
+  await view(page).locator('[data-imp-go]').click();
+  const uncategorised = dialogBox(page).getByRole('button', { name: 'Import', exact: true });
+  const done = page.locator('#dialog[open], [data-tab="month"][aria-current="page"]');
+  await expect(uncategorised.or(done).first()).toBeVisible();
+  if (await uncategorised.isVisible()) await uncategorised.click();
+}
+
+async function answerPaidCash(page: Page): Promise<void> {
+  await expect(dialogBox(page).getByRole('heading', { name: 'Paid cash?' })).toBeVisible();
+  await button(dialogBox(page), 'Yes, paid cash');
+}
+
 async function addTransfer(page: Page, amount: string, note: string): Promise<void> {
   await tab(page, 'scan');
   await page.locator('[data-scan="manual"]').click();
@@ -322,6 +355,34 @@ const CASES: Case[] = [
     again: deleteInForm,
     message: 'Could not delete:',
     stored: (page) => expect(view(page).locator('[data-entry]')).toHaveCount(0),
+  },
+  {
+    name: 'booking a statement',
+    prepare: (page) => pickStatement(page, 'nl-current.pdf'),
+    act: importTicked,
+    message: 'Could not import the statement. Nothing was imported.',
+    stored: (page) => expect(page.locator('[data-tab="month"]')).toHaveAttribute('aria-current', 'page'),
+  },
+  {
+    name: 'the paid-cash answer after a statement',
+    prepare: async (page) => {
+      await addReceipt(page, '2024-03-15', 'Market stall');
+      await addReceipt(page, '2024-04-15', 'Flea market');
+      await pickStatement(page, 'nl-current.pdf');
+      await importTicked(page);
+      await expect(dialogBox(page)).toContainText('Market stall');
+    },
+    act: (page) => button(dialogBox(page), 'Yes, paid cash'),
+    // The question comes again with the next statement of the account: April's.
+    again: async (page) => {
+      await pickStatement(page, 'en-current.pdf');
+      await view(page).locator('select').first().selectOption({ label: 'Current account' });
+      await importTicked(page);
+      await expect(dialogBox(page)).toContainText('Flea market');
+      await answerPaidCash(page);
+    },
+    message: 'Could not save:',
+    stored: (page) => expect(page.locator('.toast', { hasText: '1 → Cash' })).toBeVisible(),
   },
   {
     name: 'a transfer',
