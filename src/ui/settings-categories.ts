@@ -13,7 +13,19 @@ import { putMany, uid } from '../store/db';
 import { html, type Html } from './html';
 import { I } from './icons';
 import { safeColor } from './labels';
-import { alertBox, categoryOptions, catLabel, confirmBox, dialog, go, ix, reload, S, tr } from './shell';
+import {
+  alertBox,
+  categoryOptions,
+  catLabel,
+  confirmBox,
+  dialog,
+  go,
+  ix,
+  reload,
+  S,
+  tr,
+  view,
+} from './shell';
 
 const NEW_MAIN_COLOUR = '#607d8b';
 
@@ -214,6 +226,11 @@ export async function addCat(mainId: string | undefined): Promise<void> {
 }
 
 export async function editCat(id: string): Promise<void> {
+  await askAndWriteCat(id);
+  refocus(`[data-edit-cat="${CSS.escape(id)}"]`, '[data-add-main]');
+}
+
+async function askAndWriteCat(id: string): Promise<void> {
   const cat = ix().byId.get(id);
   if (!cat || cat.locked) return;
   const isMain = !cat.parentId;
@@ -318,9 +335,22 @@ export async function editRule(rule: Rule | undefined): Promise<void> {
   const pattern = (result.data.pattern ?? '').trim();
   const categoryId = result.data.categoryId ?? '';
   if (result.value === 'save' && pattern && ix().byId.has(categoryId)) {
-    return commit([{ store: 'rules', value: { id: rule?.id ?? uid(), pattern, categoryId } }]);
+    await commit([{ store: 'rules', value: { id: rule?.id ?? uid(), pattern, categoryId } }]);
+  } else if (result.value === 'delete' && rule) {
+    await commit([{ store: 'rules', delete: rule.id }]);
+  } else {
+    await reload();
+    await go('settings');
   }
-  if (result.value === 'delete' && rule) return commit([{ store: 'rules', delete: rule.id }]);
-  await reload();
-  await go('settings');
+  refocus(rule ? `[data-edit-rule="${CSS.escape(rule.id)}"]` : '[data-add-rule]', '[data-add-rule]');
+}
+
+// The redraw replaced the button that opened the dialog: the keyboard gets its place back
+// (on the first of `selectors` still drawn).
+function refocus(...selectors: string[]): void {
+  const root = view();
+  for (const selector of selectors) {
+    const button = root.querySelector<HTMLElement>(selector);
+    if (button) return button.focus();
+  }
 }
