@@ -1,0 +1,196 @@
+// Steps shared by the newcomer's journeys and the accessibility walk. Every step finds its
+// controls by data- attributes, names and roles that do not change with the screen language,
+// so one journey runs in English, Dutch and French alike.
+import { mkdirSync } from 'node:fs';
+import { mkdtempSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
+import { chromium, expect, test, type Browser, type Locator, type Page } from '@playwright/test';
+import { createDoorHost, type DoorHost } from '../../desktop/door';
+import { modulesOfSvg, writeQrVideo } from '../../fixtures/make-qr-video.mjs';
+import { findChromium } from '../../scripts/ensure.mjs';
+import type { Lang } from '../../src/core/records';
+import type { LanEvent, LanStartRequest } from '../../src/platform/desktop-bridge';
+import { collectCspViolations, expectNoEnglish, type NoEnglishOptions } from '../support/app';
+
+export const PHONE = { width: 390, height: 844 } as const;
+export const DESKTOP = { width: 1280, height: 800 } as const;
+
+export const fixture = (name: string): string => path.join(import.meta.dirname, '..', '..', 'fixtures', name);
+export const view = (page: Page) => page.locator('#view');
+export const title = (page: Page) => page.locator('#title');
+export const dialogBox = (page: Page) => page.locator('#dialog');
+export const lockForm = (page: Page) => page.locator('#lock form');
+export const mainButton = (page: Page) => dialogBox(page).locator('.dialog-buttons .btn.primary');
+
+// Screens go to test-results (or elsewhere, for a run that must keep them from another run's clean-up).
+const SCREENS = process.env.AURELON_SCREENS ?? path.join('test-results', 'screens');
+
+/**
+ * A screen of a journey: fails on English left on a Dutch or French screen, then photographs
+ * it at phone and at desktop width.
+ */
+export async function look(page: Page, name: string, options: NoEnglishOptions = {}): Promise<void> {
+  const lang = await page.locator('html').getAttribute('lang');
+  if (lang !== 'en') await expectNoEnglish(page, options);
+  await shoot(page, name);
+}
+
+/** Photographs the page at phone and desktop width and returns to the size it had. */
+export async function shoot(page: Page, name: string): Promise<void> {
+  const lang = await page.locator('html').getAttribute('lang');
+  const base = `${test.info().title.replace(/\W+/g, '-').slice(0, 60)}-${lang}-${name}`;
+  mkdirSync(SCREENS, { recursive: true });
+  const size = page.viewportSize() ?? PHONE;
+  for (const [label, box] of [
+    ['phone', PHONE],
+    ['desktop', DESKTOP],
+  ] as const) {
+    await page.setViewportSize(box);
+    await page.screenshot({ path: path.join(SCREENS, `${base}-${label}.png`) });
+  }
+  await page.setViewportSize(size);
+}
+
+/** The lock screen's language buttons, before any profile exists. */
+export async function pickLockLanguage(page: Page, lang: Lang): Promise<void> {
+  await page.locator(`#lock [data-lang="${lang}"]`).click();
+  await expect(page.locator('html')).toHaveAttribute('lang', lang);
+  await expect(page.locator(`#lock [data-lang="${lang}"]`)).toHaveAttribute('aria-pressed', 'true');
+}
+
+export type Person = { name: string; password: string };
+
+/** Fills the create form and opens the profile; gives back the recovery key shown once. */
+export async function createProfileAs(page: Page, who: Person, onKey?: () => Promise<void>): Promise<string> {
+  const form = lockForm(page);
+  await expect(form.locator('[data-submit]')).toBeVisible();
+  await form.locator('input[name="email"]').fill(who.name);
+  await form.locator('input[name="pw"]').fill(who.password);
+  await form.locator('input[name="pw2"]').fill(who.password);
+  await form.locator('[data-submit]').click();
+  const key = dialogBox(page).locator('[data-key]');
+  await expect(key).toBeVisible();
+  await onKey?.();
+  const text = (await key.textContent()) ?? '';
+  await mainButton(page).click();
+  await expect(dialogBox(page)).toBeHidden();
+  await expect(page.locator('body')).not.toHaveClass(/\blocked\b/);
+  return text.trim();
+}
+
+/** A fresh device in `lang`: the lock screen's language, then a new profile. */
+export async function startIn(page: Page, lang: Lang, who: Person): Promise<string> {
+  await collectCspViolations(page);
+  await page.goto('./');
+  await pickLockLanguage(page, lang);
+  return createProfileAs(page, who);
+}
+
+export async function signIn(page: Page, who: Person): Promise<void> {
+  const form = lockForm(page);
+  await form.locator('input[name="email"]').fill(who.name);
+  await form.locator('input[name="pw"]').fill(who.password);
+  await form.locator('[data-submit]').click();
+  await expect(page.locator('body')).not.toHaveClass(/\blocked\b/);
+}
+
+export async function openTab(
+  page: Page,
+  tab: 'scan' | 'month' | 'year' | 'chest' | 'settings',
+): Promise<void> {
+  await page.locator(`[data-tab="${tab}"]`).click();
+  await expect(page.locator(`[data-tab="${tab}"]`)).toHaveAttribute('aria-current', 'page');
+}
+
+/** Answers the open password dialog with its main button. */
+export async function answerPassword(page: Page, password: string): Promise<void> {
+  await dialogBox(page).locator('input[name="pw"]').fill(password);
+  await mainButton(page).click();
+}
+
+/** Picks a file in the chooser that `open` brings up. */
+export async function pickFile(page: Page, open: () => Promise<void>, file: string): Promise<void> {
+  const chooser = page.waitForEvent('filechooser');
+  await open();
+  await (await chooser).setFiles(file);
+}
+
+// The Wi-Fi transfer: a PC page whose `orvaneDesktop` drives a real door in this process, and a
+// phone in a browser of its own whose fake camera films what the test gives it.
+
+export type Pc = { page: Page; door: DoorHost };
+
+/** A desktop-edition page; `open` signs in (or not) once the bridge is in place. */
+export async function openPcPage(browser: Browser): Promise<Pc> {
+  const door = createDoorHost({ host: '127.0.0.1', addresses: () => ['127.0.0.1'] });
+  const context = await browser.newContext({ viewport: PHONE });
+  const page = await context.newPage();
+  await page.exposeFunction('__doorStart', (request: LanStartRequest) => door.lanStart(request));
+  await page.exposeFunction('__doorStop', () => door.lanStop());
+  await page.addInitScript(() => {
+    type Scope = Record<string, unknown> & { __doorListeners: ((e: unknown) => void)[] };
+    const w = window as unknown as Scope;
+    w.__doorListeners = [];
+    w.orvaneDesktop = {
+      lanStart: (request: unknown) => (w.__doorStart as (r: unknown) => Promise<unknown>)(request),
+      lanStop: () => (w.__doorStop as () => Promise<void>)(),
+      onLan: (callback: (e: unknown) => void) => void w.__doorListeners.push(callback),
+      openExternal: () => undefined,
+    };
+  });
+  door.onLan((event: LanEvent) => {
+    void page
+      .evaluate((e) => {
+        for (const cb of (window as unknown as { __doorListeners: ((e: unknown) => void)[] }).__doorListeners)
+          cb(e);
+      }, event)
+      .catch(() => undefined);
+  });
+  return { page, door };
+}
+
+/** An Android-edition page in its own browser, its camera filming the QR `grids` in turn. */
+export async function openPhonePage(grids: boolean[][][]): Promise<{ browser: Browser; page: Page }> {
+  const video = path.join(mkdtempSync(path.join(tmpdir(), 'aurelon-camera-')), 'qr.y4m');
+  writeQrVideo(video, grids.length > 0 ? grids : [[[false]]]);
+  const browser = await chromium.launch({
+    executablePath: findChromium(),
+    args: [
+      '--disable-quic',
+      '--no-first-run',
+      '--use-fake-ui-for-media-stream',
+      '--use-fake-device-for-media-stream',
+      `--use-file-for-fake-video-capture=${video}`,
+    ],
+  });
+  const context = await browser.newContext({ baseURL: test.info().project.use.baseURL, viewport: PHONE });
+  const page = await context.newPage();
+  await page.addInitScript(() => {
+    const w = window as unknown as Record<string, unknown>;
+    w.Capacitor = { isNativePlatform: () => true, getPlatform: () => 'android' };
+  });
+  return { browser, page };
+}
+
+/** Reads the QR code off the PC's dialog, as the phone's camera would see it. */
+export async function qrOf(page: Page): Promise<boolean[][]> {
+  const code = dialogBox(page).locator('[data-qr] svg');
+  await expect(code).toBeVisible();
+  return modulesOfSvg(await code.evaluate((svg) => svg.outerHTML));
+}
+
+/** Chooses Groceries › Essential (the first subcategory of the third main of a new profile). */
+export async function chooseEssential(select: Locator): Promise<void> {
+  const value = await select.locator('optgroup').nth(2).locator('option').first().getAttribute('value');
+  await select.selectOption(value ?? '');
+}
+
+/** Adds a shop rule through Settings' "+ Add rule" dialog. */
+export async function addRule(page: Page, pattern: string): Promise<void> {
+  await view(page).locator('[data-add-rule]').click();
+  await dialogBox(page).locator('input[name="pattern"]').fill(pattern);
+  await chooseEssential(dialogBox(page).locator('select[name="categoryId"]'));
+  await mainButton(page).click();
+  await expect(view(page).locator('[data-edit-rule]').first()).toBeVisible();
+}
