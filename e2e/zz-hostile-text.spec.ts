@@ -1,9 +1,13 @@
 // Hostile text wherever it can enter: typed into the fields, restored from a backup, read from a
-// receipt photo and from a statement PDF. It is always shown as plain text, never runs (every
+// receipt photo and from a statement PDF, and filmed as a QR code. It is always shown as plain text, never runs (every
 // payload sets `window.__pwned`), never widens the page at phone width, and the page reports
 // no Content-Security-Policy violation.
+import { mkdtempSync } from 'node:fs';
+import { createServer } from 'node:http';
+import type { AddressInfo } from 'node:net';
+import { tmpdir } from 'node:os';
 import path from 'node:path';
-import { expect, test, type Locator, type Page } from '@playwright/test';
+import { chromium, expect, test, type Locator, type Page } from '@playwright/test';
 import {
   EMOJI,
   HOSTILE_MONTH,
@@ -14,6 +18,9 @@ import {
   SVG,
   ZERO_WIDTH,
 } from '../fixtures/make-hostile.mjs';
+import { modulesOfText, writeQrVideo } from '../fixtures/make-qr-video.mjs';
+import { findChromium } from '../scripts/ensure.mjs';
+import { dumpStorage } from './support/faults';
 import { collectCspViolations, expectNoCspViolations, openApp, switchLanguage } from './support/app';
 
 const hostile = (name: string): string => path.join(import.meta.dirname, '..', 'fixtures', 'hostile', name);
@@ -54,6 +61,13 @@ async function expectSafe(page: Page, where: string): Promise<void> {
   expect
     .soft(state.scrollWidth, `${where}: the page scrolls sideways (past the edge: ${state.wide.join(', ')})`)
     .toBeLessThanOrEqual(state.width);
+}
+
+/** Every store of the open profile's database (the directory of profiles also holds session times). */
+async function profileData(page: Page): Promise<Record<string, unknown[]>> {
+  const dump = await dumpStorage(page);
+  const name = Object.keys(dump).find((n) => n.startsWith('aurelon-') && n !== 'aurelon-profiles');
+  return name ? (dump[name] ?? {}) : {};
 }
 
 /** A text shown exactly as it came, as text. */
@@ -258,5 +272,61 @@ test.describe('read from outside files', () => {
     await expect(page.locator('[name="note"]')).toHaveValue(/^X{20,}$/);
     await expectSafe(page, 'the imported entry with a 10 000-character reference');
     expectNoCspViolations(page);
+  });
+});
+
+test.describe('a QR code', () => {
+  test('with markup is passed over, and a transfer code with markup in it changes nothing', async () => {
+    // A "PC" on the home network that answers with markup instead of sealed data.
+    const pc = createServer((_, res) => {
+      res.writeHead(200, { 'content-type': 'application/json', 'access-control-allow-origin': '*' });
+      res.end(JSON.stringify({ v: 1, iv: IMG, ct: SVG }));
+    });
+    await new Promise<void>((resolve) => pc.listen(0, '127.0.0.1', resolve));
+    const port = (pc.address() as AddressInfo).port;
+    const video = path.join(mkdtempSync(path.join(tmpdir(), 'aurelon-hostile-qr-')), 'qr.y4m');
+    writeQrVideo(video, [
+      modulesOfText(IMG),
+      modulesOfText(`AURELON1|127.0.0.1|${port}|hostileToken_0123456789|${SVG}|send`),
+    ]);
+    const browser = await chromium.launch({
+      executablePath: findChromium(),
+      args: [
+        '--disable-quic',
+        '--no-first-run',
+        '--use-fake-ui-for-media-stream',
+        '--use-fake-device-for-media-stream',
+        `--use-file-for-fake-video-capture=${video}`,
+      ],
+    });
+    try {
+      const context = await browser.newContext({
+        baseURL: test.info().project.use.baseURL,
+        viewport: { width: 390, height: 844 },
+      });
+      const page = await context.newPage();
+      await page.addInitScript(() => {
+        (window as unknown as Record<string, unknown>).Capacitor = {
+          isNativePlatform: () => true,
+          getPlatform: () => 'android',
+        };
+      });
+      await start(page);
+      await openTab(page, 'settings');
+      const before = await profileData(page);
+      await button(page, 'Scan PC’s QR code');
+      await expect(dialogBox(page)).toContainText(
+        'Could not reach the PC. Check that both are on the same Wi-Fi and try again.',
+        { timeout: 30_000 },
+      );
+      await expectSafe(page, 'the phone after the hostile codes');
+      await button(dialogBox(page), 'OK');
+      await expectSafe(page, 'Settings after the hostile codes');
+      expect(await profileData(page)).toEqual(before);
+      expectNoCspViolations(page);
+    } finally {
+      await browser.close();
+      pc.close();
+    }
   });
 });
