@@ -39,7 +39,11 @@ export async function look(page: Page, name: string, options: NoEnglishOptions =
 /** Photographs the page at phone and desktop width and returns to the size it had. */
 export async function shoot(page: Page, name: string): Promise<void> {
   const lang = await page.locator('html').getAttribute('lang');
-  const base = `${test.info().title.replace(/\W+/g, '-').slice(0, 60)}-${lang}-${name}`;
+  const journey = test
+    .info()
+    .title.replace(/\(\w\w\)$/, '')
+    .trim();
+  const base = `${journey.replace(/\W+/g, '-').slice(0, 40)}-${lang}-${name}`;
   mkdirSync(SCREENS, { recursive: true });
   const size = page.viewportSize() ?? PHONE;
   for (const [label, box] of [
@@ -47,7 +51,7 @@ export async function shoot(page: Page, name: string): Promise<void> {
     ['desktop', DESKTOP],
   ] as const) {
     await page.setViewportSize(box);
-    await page.screenshot({ path: path.join(SCREENS, `${base}-${label}.png`) });
+    await page.screenshot({ path: path.join(SCREENS, `${base}-${label}.png`), fullPage: true });
   }
   await page.setViewportSize(size);
 }
