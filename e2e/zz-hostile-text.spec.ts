@@ -3,13 +3,17 @@
 // payload sets `window.__pwned`), never widens the page at phone width, and the page reports
 // no Content-Security-Policy violation.
 import { mkdtempSync } from 'node:fs';
+import { readFile } from 'node:fs/promises';
 import { createServer } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { chromium, expect, test, type Locator, type Page } from '@playwright/test';
+import ExcelJS from 'exceljs';
 import {
   EMOJI,
+  FORMULA,
+  FORMULA_NOTE,
   HOSTILE_MONTH,
   IMG,
   LONG_TEXT,
@@ -90,6 +94,26 @@ async function restore(page: Page, file: string): Promise<void> {
   await expect(page.getByRole('heading', { name: 'Shop rules (2)' })).toBeVisible();
 }
 
+/** The month's workbook holds the shops and notes as text cells, never as formulas of their own. */
+async function expectWorkbookHoldsText(page: Page): Promise<void> {
+  const waiting = page.waitForEvent('download');
+  await view(page).locator('[data-xlsx]').click();
+  const wb = new ExcelJS.Workbook();
+  await wb.xlsx.load((await readFile(await (await waiting).path())) as unknown as ArrayBuffer);
+  const texts: string[] = [];
+  const formulas: string[] = [];
+  wb.eachSheet((ws) =>
+    ws.eachRow((row) =>
+      row.eachCell((cell) => {
+        if (typeof cell.value === 'string') texts.push(cell.value);
+        if (cell.formula) formulas.push(cell.formula);
+      }),
+    ),
+  );
+  expect(texts).toEqual(expect.arrayContaining([IMG, SVG, FORMULA, FORMULA_NOTE]));
+  expect(formulas.filter((f) => /HYPERLINK|cmd|SUM\(1/.test(f))).toEqual([]);
+}
+
 test.describe('a restored backup with hostile records', () => {
   test('shows every record as plain text on every screen', async ({ page }) => {
     await start(page);
@@ -110,10 +134,16 @@ test.describe('a restored backup with hostile records', () => {
     await expectSafe(page, 'the transfer form');
     await page.goBack();
 
-    for (const name of ['month', 'year', 'chest']) {
-      await openTab(page, name);
-      await expectSafe(page, name);
-    }
+    await openTab(page, 'month');
+    for (const fold of await view(page).locator('button[data-main]').all()) await fold.click();
+    await expectSafe(page, 'month with every category open');
+    await expectWorkbookHoldsText(page);
+    await openTab(page, 'year');
+    for (const fold of await view(page).locator('[data-fold] button').all()) await fold.click();
+    await expectShown(view(page), LONG_WORD);
+    await expectSafe(page, 'year with every shop shown');
+    await openTab(page, 'chest');
+    await expectSafe(page, 'chest');
     await expectShown(view(page), IMG);
     await button(page, 'Accounts');
     await expectSafe(page, 'Accounts');
@@ -149,7 +179,7 @@ test.describe('a restored backup with hostile records', () => {
     );
     await button(dialogBox(page), 'OK');
     await openTab(page, 'scan');
-    await expect(view(page).locator('[data-entry]')).toHaveCount(6);
+    await expect(view(page).locator('[data-entry]')).toHaveCount(7);
     await expectSafe(page, 'Scan after the refused restore');
     expectNoCspViolations(page);
   });
