@@ -154,10 +154,16 @@ export async function openPcPage(browser: Browser): Promise<Pc> {
   return { page, door };
 }
 
-/** An Android-edition page in its own browser, its camera filming the QR `grids` in turn. */
-export async function openPhonePage(grids: boolean[][][]): Promise<{ browser: Browser; page: Page }> {
+export type Phone = { browser: Browser; page: Page; film: (grids: boolean[][][]) => void };
+
+/**
+ * An Android-edition page in its own browser, its camera filming the QR `grids` in turn; `film`
+ * puts other codes before the camera (the fake camera reads its file anew each time it starts).
+ */
+export async function openPhonePage(grids: boolean[][][]): Promise<Phone> {
   const video = path.join(mkdtempSync(path.join(tmpdir(), 'aurelon-camera-')), 'qr.y4m');
-  writeQrVideo(video, grids.length > 0 ? grids : [[[false]]]);
+  const film = (next: boolean[][][]) => writeQrVideo(video, next.length > 0 ? next : [[[false]]]);
+  film(grids);
   const browser = await chromium.launch({
     executablePath: findChromium(),
     args: [
@@ -174,7 +180,7 @@ export async function openPhonePage(grids: boolean[][][]): Promise<{ browser: Br
     const w = window as unknown as Record<string, unknown>;
     w.Capacitor = { isNativePlatform: () => true, getPlatform: () => 'android' };
   });
-  return { browser, page };
+  return { browser, page, film };
 }
 
 /** Reads the QR code off the PC's dialog, as the phone's camera would see it. */

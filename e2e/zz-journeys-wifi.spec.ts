@@ -1,0 +1,102 @@
+// A newcomer moves a profile over the home Wi-Fi, in English, Dutch and French, looking at every
+// screen on the way: the PC (desktop edition, its door run by this test) sends to the phone
+// (Android edition, filming the PC's screen with the fake camera), and the phone sends back.
+import { expect, test, type Page } from '@playwright/test';
+import type { Lang } from '../src/core/records';
+import { expectNoCspViolations } from './support/app';
+import {
+  chooseEssential,
+  dialogBox,
+  look,
+  mainButton,
+  openPcPage,
+  openPhonePage,
+  openTab,
+  qrOf,
+  startIn,
+  view,
+  type Person,
+} from './journeys/steps';
+
+const NEWCOMER: Person = { name: 'Noor', password: 'Eerste-bon-7!' };
+const LANGS = ['en', 'nl', 'fr'] satisfies Lang[];
+const toast = (page: Page) => page.locator('.toast').last();
+const entry = (page: Page, shop: string) => view(page).locator('[data-entry]', { hasText: shop });
+
+async function addReceipt(page: Page, amount: string, shop: string): Promise<void> {
+  await openTab(page, 'scan');
+  await view(page).locator('[data-scan="manual"]').click();
+  const form = view(page).locator('form');
+  await form.locator('[name="amount"]').fill(amount);
+  await form.locator('[name="shop"]').fill(shop);
+  await chooseEssential(form.locator('[name="category"]'));
+  await form.locator('button[type="submit"]').click();
+  await expect(entry(page, shop)).toBeVisible();
+}
+
+/** "Send to phone" or "Receive from phone" on the PC, up to its QR code. */
+async function showCode(page: Page, act: 'pc-send' | 'pc-recv', name: string): Promise<boolean[][]> {
+  await view(page).locator(`[data-act="${act}"]`).click();
+  await expect(dialogBox(page).locator('input[name="pw"]')).toBeVisible();
+  await look(page, `${name}-password`);
+  await dialogBox(page).locator('input[name="pw"]').fill(NEWCOMER.password);
+  await mainButton(page).click();
+  const grid = await qrOf(page);
+  await look(page, `${name}-qr`);
+  return grid;
+}
+
+for (const lang of LANGS) {
+  test(`the PC sends its profile to the phone over Wi-Fi, and the phone sends it back (${lang})`, async ({
+    browser,
+  }) => {
+    test.setTimeout(150_000);
+    const pc = await openPcPage(browser);
+    const phone = await openPhonePage([]);
+    try {
+      await startIn(pc.page, lang, NEWCOMER);
+      await addReceipt(pc.page, '3,20', 'Bakkerij Zoet');
+      await openTab(pc.page, 'settings');
+      await look(pc.page, 'pc-settings');
+      await startIn(phone.page, lang, NEWCOMER);
+      await openTab(phone.page, 'settings');
+      await look(phone.page, 'phone-settings');
+
+      phone.film([await showCode(pc.page, 'pc-send', 'pc-send')]);
+      await phone.page.locator('[data-act="phone-scan"]').click();
+      await expect(dialogBox(phone.page).locator('.dialog-message')).toBeVisible({ timeout: 30_000 });
+      await look(phone.page, 'phone-replace-question');
+      await expect(dialogBox(pc.page)).toBeHidden();
+      await look(pc.page, 'pc-sent');
+      await mainButton(phone.page).click();
+      await expect(toast(phone.page)).toBeVisible();
+      await openTab(phone.page, 'scan');
+      await expect(entry(phone.page, 'Bakkerij Zoet')).toBeVisible();
+      await look(phone.page, 'phone-received');
+
+      // And back: the phone's new receipt goes to the PC.
+      await addReceipt(phone.page, '7,45', 'Corner Shop');
+      await openTab(phone.page, 'settings');
+      phone.film([await showCode(pc.page, 'pc-recv', 'pc-recv')]);
+      await phone.page.locator('[data-act="phone-scan"]').click();
+      await expect(dialogBox(phone.page).locator('input[name="pw"]')).toBeVisible({ timeout: 30_000 });
+      await look(phone.page, 'phone-send-password');
+      await dialogBox(phone.page).locator('input[name="pw"]').fill(NEWCOMER.password);
+      await mainButton(phone.page).click();
+      await expect(dialogBox(phone.page)).toBeHidden();
+      await expect(dialogBox(pc.page).locator('.dialog-message')).toBeVisible({ timeout: 30_000 });
+      await look(pc.page, 'pc-replace-question');
+      await mainButton(pc.page).click();
+      await expect(toast(pc.page)).toBeVisible();
+      await openTab(pc.page, 'scan');
+      await expect(entry(pc.page, 'Corner Shop')).toBeVisible();
+      await expect(entry(pc.page, 'Bakkerij Zoet')).toBeVisible();
+      await look(pc.page, 'pc-received');
+      expectNoCspViolations(pc.page);
+      expectNoCspViolations(phone.page);
+    } finally {
+      await phone.browser.close();
+      await pc.door.lanStop();
+    }
+  });
+}
