@@ -59,7 +59,9 @@ for (const lang of LANGS) {
     expect(file.suggestedFilename()).toMatch(/^aurelon-backup-\d{4}-\d\d-\d\d\.json$/);
     const saved = path.join(mkdtempSync(path.join(tmpdir(), 'aurelon-journey-')), file.suggestedFilename());
     await file.saveAs(saved);
-    await expect(toast(page)).toBeVisible();
+    // "Last backup:" now shows a date in place of "never".
+    const card = view(page).locator('section', { has: page.locator('[data-act="backup"]') });
+    await expect(card.locator('b .noi18n')).toBeVisible();
     await look(page, 'after-backup');
 
     await view(page).locator('[data-act="delete-profile"]').click();
