@@ -51,7 +51,11 @@ export async function shoot(page: Page, name: string): Promise<void> {
     ['desktop', DESKTOP],
   ] as const) {
     await page.setViewportSize(box);
-    await page.screenshot({ path: path.join(SCREENS, `${base}-${label}.png`), fullPage: true });
+    await page.screenshot({
+      path: path.join(SCREENS, `${base}-${label}.png`),
+      fullPage: true,
+      animations: 'disabled',
+    });
   }
   await page.setViewportSize(size);
 }
