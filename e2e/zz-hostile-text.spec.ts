@@ -47,6 +47,10 @@ async function expectSafe(page: Page, where: string): Promise<void> {
     pwned: (window as Window & { __pwned?: unknown }).__pwned,
     injected: document.querySelectorAll('[onerror], [onload], img[src="x"], #view svg:not([aria-hidden])')
       .length,
+    // Fixed layers do not widen the page, so they are measured themselves.
+    layers: [...document.querySelectorAll('#dialog[open] *, .toast, #lock:not([hidden]) form *')]
+      .filter((el) => el.getBoundingClientRect().right > window.innerWidth + 1)
+      .map((el) => `${el.tagName.toLowerCase()}.${[...el.classList].join('.')}`),
     scrollWidth: document.documentElement.scrollWidth,
     width: window.innerWidth,
     // The innermost elements that reach past the right edge, to name in the failure.
@@ -62,6 +66,7 @@ async function expectSafe(page: Page, where: string): Promise<void> {
   }));
   expect.soft(state.pwned, `${where}: markup ran`).toBeUndefined();
   expect.soft(state.injected, `${where}: elements made from text`).toBe(0);
+  expect.soft(state.layers, `${where}: dialogs, toasts or the lock screen wider than the phone`).toEqual([]);
   expect
     .soft(state.scrollWidth, `${where}: the page scrolls sideways (past the edge: ${state.wide.join(', ')})`)
     .toBeLessThanOrEqual(state.width);
@@ -121,6 +126,13 @@ test.describe('a restored backup with hostile records', () => {
     await expectSafe(page, 'Settings');
     await expectShown(view(page), IMG);
     await expectShown(view(page), LONG_WORD);
+    await view(page).locator('[data-edit-cat="cat-hostile-income"]').click();
+    await expect(dialogBox(page).getByLabel('Name')).toHaveValue(LONG_WORD);
+    await expectSafe(page, 'the category dialog');
+    await button(dialogBox(page), 'Delete / merge');
+    await expect(dialogBox(page)).toContainText('WWWWWWWWWW');
+    await expectSafe(page, 'the question before deleting a category');
+    await button(dialogBox(page), 'Cancel');
 
     await openTab(page, 'scan');
     await expectSafe(page, 'Scan');
@@ -129,6 +141,10 @@ test.describe('a restored backup with hostile records', () => {
     await expect(page.locator('[name="shop"]')).toHaveValue(IMG);
     await expect(page.locator('[name="note"]')).toHaveValue(SVG);
     await expectSafe(page, 'the entry form');
+    await button(view(page), 'Delete');
+    await expect(dialogBox(page)).toContainText(IMG);
+    await expectSafe(page, 'the question before deleting');
+    await button(dialogBox(page), 'Cancel');
     await page.goBack();
     await view(page).locator('[data-transfer]').first().click();
     await expectSafe(page, 'the transfer form');
@@ -253,6 +269,12 @@ test.describe('typed into every field', () => {
     await button(view(page), 'Save');
     await expectShown(view(page), PAYLOAD);
     await expectSafe(page, 'the chest');
+
+    // The profile's name on the sign-in screen.
+    await openTab(page, 'settings');
+    await page.locator('[data-act="lock"]').click();
+    await expect(page.locator('#lock form[data-form="login"]')).toBeVisible();
+    await expectSafe(page, 'the sign-in screen');
     expectNoCspViolations(page);
   });
 });
