@@ -53,7 +53,6 @@ export async function shoot(page: Page, name: string): Promise<void> {
     await page.setViewportSize(box);
     await page.screenshot({
       path: path.join(SCREENS, `${base}-${label}.png`),
-      fullPage: true,
       animations: 'disabled',
     });
   }
