@@ -3,7 +3,7 @@
 // done again without a fault, is stored.
 import path from 'node:path';
 import { expect, test, type Locator, type Page } from '@playwright/test';
-import { expectNoCspViolations, openApp } from './support/app';
+import { TEST_PROFILE, expectNoCspViolations, openApp } from './support/app';
 import { dumpStorage, failNextWrite, installStorageFaults } from './support/faults';
 
 const FAULTS = ['abort', 'quota'] as const;
@@ -27,9 +27,18 @@ type Case = {
   message: string;
   /** After the retry: the screen shows the action's result. */
   stored: (page: Page) => Promise<void>;
-  /** Where the failing write goes: the profile's database, or the directory of profiles. */
+  /** Where the failing write goes: the open profile's database, or the directory of profiles. */
   target?: 'directory';
 };
+
+/** The stored data a case compares: the profile's database, or the directory's profile records. */
+function storedBy(c: Case): (page: Page) => Promise<unknown> {
+  return c.target === 'directory' ? directoryProfiles : profileData;
+}
+
+async function directoryProfiles(page: Page): Promise<unknown> {
+  return (await dumpStorage(page))['aurelon-profiles']?.profiles;
+}
 
 async function profileData(page: Page): Promise<Record<string, unknown[]>> {
   const dump = await dumpStorage(page);
@@ -339,6 +348,63 @@ const CASES: Case[] = [
     },
   },
   {
+    name: 'the balances of a month-end check',
+    prepare: (page) => tab(page, 'month'),
+    act: async (page) => {
+      await page.locator('[data-balance="open"]').fill('1000');
+      await page.locator('[data-balance="open"]').press('Tab');
+    },
+    again: async (page) => {
+      await page.locator('[data-balance="open"]').fill('1500');
+      await page.locator('[data-balance="open"]').press('Tab');
+    },
+    message: 'Could not save the balances:',
+    stored: async (page) => {
+      await tab(page, 'scan');
+      await tab(page, 'month');
+      await expect(page.locator('[data-balance="open"]')).toHaveValue('1500,00');
+    },
+  },
+  {
+    name: 'a category’s colour',
+    prepare: openSettings,
+    act: (page) => catRow(page, 'Income').locator('input[type="color"]').fill('#123456'),
+    message: 'Could not save:',
+    stored: async (page) => {
+      await openSettings(page);
+      await expect(catRow(page, 'Income').locator('input[type="color"]')).toHaveValue('#123456');
+    },
+  },
+  {
+    name: 'a new password',
+    target: 'directory',
+    prepare: openSettings,
+    act: async (page) => {
+      await button(page, 'Change password');
+      await dialogBox(page).getByLabel('Current password').fill(TEST_PROFILE.password);
+      await dialogBox(page).getByLabel('New password', { exact: true }).fill('Nieuw-wachtwoord-7!');
+      await dialogBox(page).getByLabel('Repeat new password').fill('Nieuw-wachtwoord-7!');
+      await button(dialogBox(page), 'Save');
+    },
+    message: 'Could not save the profile:',
+    stored: (page) => expect(page.locator('.toast', { hasText: 'Password changed' })).toBeVisible(),
+  },
+  {
+    name: 'a new recovery key',
+    target: 'directory',
+    prepare: openSettings,
+    act: async (page) => {
+      await button(page, 'Recovery key');
+      await dialogBox(page).getByLabel('Current password').fill(TEST_PROFILE.password);
+      await button(dialogBox(page), 'Make new key');
+    },
+    message: 'Could not save the profile:',
+    stored: async (page) => {
+      await expect(dialogBox(page).getByRole('heading', { name: 'Your recovery key' })).toBeVisible();
+      await button(dialogBox(page), 'I saved it');
+    },
+  },
+  {
     name: 'a typed entry',
     act: (page) => addManual(page, '12,34', 'Corner Shop'),
     again: pressSave,
@@ -414,16 +480,17 @@ for (const fault of FAULTS) {
 
     for (const c of CASES) {
       test(c.name, async ({ page }) => {
+        const stored = storedBy(c);
         await c.prepare?.(page);
-        const before = await profileData(page);
-        await failNextWrite(page, fault);
+        const before = await stored(page);
+        await failNextWrite(page, fault, c.target);
         await c.act(page);
         await expectFailureMessage(page, c.message);
-        expect(await profileData(page), 'stored data after the failed write').toEqual(before);
+        expect(await stored(page), 'stored data after the failed write').toEqual(before);
 
         await (c.again ?? c.act)(page);
         await c.stored(page);
-        expect(await profileData(page), 'stored data after the retry').not.toEqual(before);
+        expect(await stored(page), 'stored data after the retry').not.toEqual(before);
         expectNoCspViolations(page);
       });
     }

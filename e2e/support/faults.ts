@@ -5,7 +5,10 @@ import type { Page } from '@playwright/test';
 
 export type Fault = 'abort' | 'quota';
 
-/** Which database the next failing write goes to: the open profile's, or the directory of profiles. */
+/**
+ * Which write fails next: one of the open profile's database, or one of the directory that
+ * writes profile records (not the device record, which the session timer writes as well).
+ */
 export type FaultTarget = 'profile' | 'directory';
 
 type FaultWindow = Window & { __nextWriteFault?: { fault: Fault; target: FaultTarget } };
@@ -25,6 +28,8 @@ export async function installStorageFaults(page: Page): Promise<void> {
       const armed = w.__nextWriteFault;
       if (args[1] !== 'readwrite' || !armed) return tx;
       if ((this.name === directory) !== (armed.target === 'directory')) return tx;
+      const names = typeof args[0] === 'string' ? [args[0]] : Array.from(args[0]);
+      if (armed.target === 'directory' && !names.includes('profiles')) return tx;
       w.__nextWriteFault = undefined;
       const fault = armed.fault;
       const failPut = (store: IDBObjectStore, method: 'put' | 'delete' | 'add' | 'clear') => {
