@@ -51,6 +51,8 @@ export async function shoot(page: Page, name: string): Promise<void> {
     ['desktop', DESKTOP],
   ] as const) {
     await page.setViewportSize(box);
+    // Charts redraw for the new width a frame or two after the resize.
+    await page.waitForTimeout(250);
     await page.screenshot({
       path: path.join(SCREENS, `${base}-${label}.png`),
       animations: 'disabled',
