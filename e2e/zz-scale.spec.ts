@@ -1,0 +1,85 @@
+// A big household through the app: a locked backup of 20 000 entries, 300 transfers, 100 counts
+// and 60 categories is restored, the profile opened again, every tab drawn, both workbooks
+// exported with every entry of their period, and a downloaded backup restored. Its times are
+// measured by bench/scale.browser.mjs; here only that it works.
+import { readFile } from 'node:fs/promises';
+import path from 'node:path';
+import { expect, test, type Page } from '@playwright/test';
+import ExcelJS from 'exceljs';
+import { SCALE, SCALE_PASSWORD, scaleExport, writeScaleBackup } from '../fixtures/make-scale.mjs';
+import { TEST_PROFILE, expectNoCspViolations, openApp } from './support/app';
+
+const MONTH = '2026-12';
+const view = (page: Page) => page.locator('#view');
+const dialogBox = (page: Page) => page.locator('#dialog');
+
+test.setTimeout(240_000);
+
+async function openTab(page: Page, name: string): Promise<void> {
+  await page.locator(`[data-tab="${name}"]`).click();
+  await expect(page.locator(`[data-tab="${name}"]`)).toHaveAttribute('aria-current', 'page');
+}
+
+async function restore(page: Page, file: string, password: string): Promise<void> {
+  await openTab(page, 'settings');
+  const chooser = page.waitForEvent('filechooser');
+  await page.locator('[data-act="restore"]').click();
+  await (await chooser).setFiles(file);
+  await dialogBox(page).getByLabel('Password').fill(password);
+  await dialogBox(page).getByRole('button', { name: 'Open' }).click();
+  await expect(dialogBox(page)).toContainText(`: ${SCALE.entries} entries?`, { timeout: 30_000 });
+  await dialogBox(page).getByRole('button', { name: 'Replace' }).click();
+  await expect(page.getByRole('heading', { name: 'Shop rules (1)' })).toBeVisible({ timeout: 60_000 });
+}
+
+/** The number of entry lines on the workbook's Transactions sheet. */
+async function exportedEntries(page: Page, fileName: string): Promise<number> {
+  const waiting = page.waitForEvent('download');
+  await view(page).locator('[data-xlsx]').click();
+  const file = await waiting;
+  expect(file.suggestedFilename()).toBe(fileName);
+  const wb = new ExcelJS.Workbook();
+  await wb.xlsx.load((await readFile(await file.path())) as unknown as ArrayBuffer);
+  return (wb.getWorksheet('Transactions')?.rowCount ?? 1) - 1;
+}
+
+test('a profile of 20 000 entries opens, draws every tab, exports both workbooks and round-trips a backup', async ({
+  page,
+}) => {
+  const data = await scaleExport();
+  const inMonth = data.entries.filter((e: { date: string }) => e.date.startsWith(MONTH)).length;
+  const inYear = data.entries.filter((e: { date: string }) => e.date.startsWith(MONTH.slice(0, 4))).length;
+  const file = await writeScaleBackup(test.info().outputPath('scale-backup.json'));
+  await page.clock.setFixedTime(new Date(`${MONTH}-20T10:00:00`));
+  await openApp(page);
+  await restore(page, file, SCALE_PASSWORD);
+
+  // Opened again from the sign-in screen: the whole profile is read.
+  await page.locator('[data-act="lock"]').click();
+  await page.locator('#lock').getByLabel('Password', { exact: true }).fill(TEST_PROFILE.password);
+  await page.locator('#lock [data-submit]').click();
+  await expect(page.locator('[data-tab="scan"]')).toHaveAttribute('aria-current', 'page');
+  await expect(view(page).locator('[data-entry]').first()).toBeVisible();
+
+  await openTab(page, 'month');
+  await expect(view(page).locator('button[data-main]').first()).toBeVisible();
+  expect(await exportedEntries(page, `aurelon-${MONTH}.xlsx`)).toBe(inMonth);
+  await openTab(page, 'year');
+  await expect(view(page).locator('canvas[data-chart]')).toBeVisible();
+  expect(await exportedEntries(page, `aurelon-${MONTH.slice(0, 4)}.xlsx`)).toBe(inYear);
+  await openTab(page, 'chest');
+  await expect(view(page).locator('[data-count]')).toHaveCount(SCALE.counts);
+  await openTab(page, 'settings');
+  await expect(view(page).locator('.cat-row')).toHaveCount(SCALE.categories);
+
+  await page.locator('[data-act="backup"]').click();
+  await dialogBox(page).getByLabel('Password').fill(TEST_PROFILE.password);
+  const waiting = page.waitForEvent('download');
+  await dialogBox(page).getByRole('button', { name: 'Continue' }).click();
+  const saved = path.join(test.info().outputPath(), 'round-trip.json');
+  await (await waiting).saveAs(saved);
+  await restore(page, saved, TEST_PROFILE.password);
+  await openTab(page, 'chest');
+  await expect(view(page).locator('[data-count]')).toHaveCount(SCALE.counts);
+  expectNoCspViolations(page);
+});
