@@ -379,6 +379,7 @@ async function expectTabReachesAll(page: Page, where: string): Promise<void> {
         return String(i);
       });
   }, SHOWN);
+  expect(expected.length, `controls on the ${where} tab`).toBeGreaterThan(5);
   await page.locator('[data-tab]').first().focus();
   await page.keyboard.press('Shift+Tab');
   const seen: string[] = [];
