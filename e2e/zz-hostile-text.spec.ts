@@ -235,8 +235,10 @@ test.describe('typed into every field', () => {
     await page.locator('[name="amount"]').fill('12,34');
     await page.locator('[name="shop"]').fill(PAYLOAD);
     await page.locator('[name="note"]').fill(LONG_TEXT);
-    await page.locator('[name="category"]').selectOption({ index: 1 });
+    await page.locator('[name="category"]').selectOption({ label: LONG_WORD });
     await button(view(page), 'Save');
+    await expect(page.locator('.toast')).toContainText('WWWWWWWWWW');
+    await expectSafe(page, 'the toast of the saved entry');
     await expectShown(view(page), PAYLOAD);
     await page.locator('[data-scan="manual"]').click();
     await view(page).locator('[data-dir="transfer"]').click();
