@@ -25,8 +25,9 @@ import {
 
 // The month-year fixture has months of 2026; on 15 October every tab has something to show.
 const TODAY = new Date(2026, 9, 15, 12, 0, 0);
-const SHOWN =
-  '[data-tab="scan"], [data-tab="month"], [data-tab="year"], [data-tab="chest"], [data-tab="settings"]';
+const CONTROLS = ':is(a[href], button, input, select, textarea, summary, [tabindex])';
+const TAB_CONTROLS = `#view ${CONTROLS}, .tabbar [data-tab]`;
+const LOCK_CONTROLS = `#lock ${CONTROLS}`;
 
 /** Runs axe on the page as it is; every serious or critical finding fails the test softly. */
 async function audit(page: Page, where: string): Promise<void> {
@@ -247,6 +248,18 @@ test.describe('the keyboard alone', () => {
     expectNoCspViolations(page);
   });
 
+  test('Tab reaches every control of the create and sign-in screens', async ({ page }) => {
+    await collectCspViolations(page);
+    await page.goto('./');
+    await expectTabReachesAll(page, 'create', LOCK_CONTROLS);
+    await createProfileAs(page, TEST_PROFILE);
+    await openTab(page, 'settings');
+    await view(page).locator('[data-act="lock"]').click();
+    await expect(lockForm(page).locator('[data-forgot]')).toBeVisible();
+    await expectTabReachesAll(page, 'sign-in', LOCK_CONTROLS);
+    expectNoCspViolations(page);
+  });
+
   test('a person creates a profile and signs in again with the keyboard only', async ({ page }) => {
     await collectCspViolations(page);
     await page.goto('./');
@@ -363,13 +376,10 @@ async function tabUntil(page: Page, target: ReturnType<Page['locator']>): Promis
  * Tabs once round the page and checks that every visible, enabled control of the content and
  * the tab bar got the focus, each once, in the order they stand in the page.
  */
-async function expectTabReachesAll(page: Page, where: string): Promise<void> {
-  const expected = await page.evaluate((tabs) => {
-    const controls = [
-      ...document.querySelectorAll<HTMLElement>(
-        `#view :is(a[href], button, input, select, textarea, summary, [tabindex]), ${tabs}`,
-      ),
-    ];
+async function expectTabReachesAll(page: Page, where: string, scope = TAB_CONTROLS): Promise<void> {
+  const expected = await page.evaluate((selector) => {
+    document.querySelectorAll<HTMLElement>('[data-kbd]').forEach((el) => delete el.dataset.kbd);
+    const controls = [...document.querySelectorAll<HTMLElement>(selector)];
     return controls
       .filter((el) => !(el as HTMLButtonElement).disabled && el.tabIndex >= 0)
       .filter((el) => el.checkVisibility({ visibilityProperty: true }) && el.getClientRects().length > 0)
@@ -378,9 +388,9 @@ async function expectTabReachesAll(page: Page, where: string): Promise<void> {
         el.dataset.kbd = String(i);
         return String(i);
       });
-  }, SHOWN);
-  expect(expected.length, `controls on the ${where} tab`).toBeGreaterThan(5);
-  await page.locator('[data-tab]').first().focus();
+  }, scope);
+  expect(expected.length, `controls on the ${where} screen`).toBeGreaterThan(5);
+  await page.locator('[data-kbd="0"]').focus();
   await page.keyboard.press('Shift+Tab');
   const seen: string[] = [];
   for (let i = 0; i < expected.length * 2 + 20; i++) {
@@ -391,10 +401,12 @@ async function expectTabReachesAll(page: Page, where: string): Promise<void> {
       seen.push(at);
     }
   }
-  expect.soft([...seen].sort(), `every control of the ${where} tab is reached`).toEqual([...expected].sort());
+  expect
+    .soft([...seen].sort(), `every control of the ${where} screen is reached`)
+    .toEqual([...expected].sort());
   const inOrder = [...seen].sort((a, b) => Number(a) - Number(b));
   const rotated = seen
     .slice(seen.indexOf(inOrder[0] ?? ''))
     .concat(seen.slice(0, seen.indexOf(inOrder[0] ?? '')));
-  expect.soft(rotated, `the ${where} tab is walked in page order`).toEqual(inOrder);
+  expect.soft(rotated, `the ${where} screen is walked in page order`).toEqual(inOrder);
 }
