@@ -251,11 +251,13 @@ test.describe('the keyboard alone', () => {
   test('Tab reaches every control of the create and sign-in screens', async ({ page }) => {
     await collectCspViolations(page);
     await page.goto('./');
+    // Each lock screen puts the focus on its first empty field a moment after drawing.
+    await expect(lockForm(page).locator('input[name="email"]')).toBeFocused();
     await expectTabReachesAll(page, 'create', LOCK_CONTROLS);
     await createProfileAs(page, TEST_PROFILE);
     await openTab(page, 'settings');
     await view(page).locator('[data-act="lock"]').click();
-    await expect(lockForm(page).locator('[data-forgot]')).toBeVisible();
+    await expect(lockForm(page).locator('input[name="pw"]')).toBeFocused();
     await expectTabReachesAll(page, 'sign-in', LOCK_CONTROLS);
     expectNoCspViolations(page);
   });
