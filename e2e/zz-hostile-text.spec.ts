@@ -25,7 +25,13 @@ import {
 import { modulesOfText, writeQrVideo } from '../fixtures/make-qr-video.mjs';
 import { findChromium } from '../scripts/ensure.mjs';
 import { dumpStorage } from './support/faults';
-import { collectCspViolations, expectNoCspViolations, openApp, switchLanguage } from './support/app';
+import {
+  collectCspViolations,
+  expectNoCspViolations,
+  expectNoEnglish,
+  openApp,
+  switchLanguage,
+} from './support/app';
 
 const hostile = (name: string): string => path.join(import.meta.dirname, '..', 'fixtures', 'hostile', name);
 const view = (page: Page) => page.locator('#view');
@@ -121,6 +127,8 @@ async function expectWorkbookHoldsText(page: Page): Promise<void> {
 
 test.describe('a restored backup with hostile records', () => {
   test('shows every record as plain text on every screen', async ({ page }) => {
+    // Every screen in three languages, with texts of 10 000 characters to lay out.
+    test.slow();
     await start(page);
     await restore(page, hostile('backup.json'));
     await expectSafe(page, 'Settings');
@@ -172,10 +180,13 @@ test.describe('a restored backup with hostile records', () => {
     await expectSafe(page, 'the account dialog');
     await button(dialogBox(page), 'Cancel');
 
-    await switchLanguage(page, 'nl');
-    for (const name of ['scan', 'month', 'year', 'chest', 'settings']) {
-      await openTab(page, name);
-      await expectSafe(page, `${name} in Dutch`);
+    for (const lang of ['nl', 'fr'] as const) {
+      await switchLanguage(page, lang);
+      for (const name of ['scan', 'month', 'year', 'chest', 'settings']) {
+        await openTab(page, name);
+        await expectSafe(page, `${name} in ${lang}`);
+        await expectNoEnglish(page);
+      }
     }
     expectNoCspViolations(page);
   });
