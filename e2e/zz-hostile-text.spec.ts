@@ -191,6 +191,17 @@ test.describe('a restored backup with hostile records', () => {
     expectNoCspViolations(page);
   });
 
+  test('keeps the desktop width too', async ({ page }) => {
+    await page.setViewportSize({ width: 1280, height: 800 });
+    await start(page);
+    await restore(page, hostile('backup.json'));
+    for (const name of ['scan', 'month', 'year', 'chest', 'settings']) {
+      await openTab(page, name);
+      await expectSafe(page, `${name} at 1280 px`);
+    }
+    expectNoCspViolations(page);
+  });
+
   test('is refused, changing nothing, when a text field holds an object shaped like markup', async ({
     page,
   }) => {
