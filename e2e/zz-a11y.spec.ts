@@ -101,6 +101,17 @@ for (const lang of ['en', 'nl'] satisfies Lang[]) {
         await openTab(page, tab);
         await audit(page, `the ${tab} tab`);
       }
+      // Unfolded rows of the month and the year, and a count opened from the chest's history.
+      await openTab(page, 'month');
+      await view(page).locator('[data-main]').first().click();
+      await audit(page, 'the month with a category unfolded');
+      await openTab(page, 'year');
+      await view(page).locator('.pv-fold').first().click();
+      await audit(page, 'the year with a subcategory unfolded');
+      await openTab(page, 'chest');
+      await view(page).locator('[data-count]').first().click();
+      await expect(view(page).locator('[data-count-form] [data-act="delete"]')).toBeVisible();
+      await audit(page, 'a count opened for editing');
       await openTab(page, 'scan');
       await view(page).locator('[data-scan="manual"]').click();
       await expect(view(page).locator('form [name="amount"]')).toBeVisible();
