@@ -7,6 +7,7 @@ import type { Lang } from '../src/core/records';
 import { collectCspViolations, expectNoCspViolations, TEST_PROFILE } from './support/app';
 import {
   addRule,
+  cameraOff,
   chooseEssential,
   createProfileAs,
   dialogBox,
@@ -219,12 +220,15 @@ for (const lang of ['en', 'nl'] satisfies Lang[]) {
         await mainButton(pc.page).click();
         await expect(dialogBox(pc.page).locator('[data-qr] svg')).toBeVisible();
         await audit(pc.page, 'the QR dialog');
+        // Escape is a Cancel: the door closes, and the phone's camera is switched off.
         await closeDialog(pc.page);
+        await expect.poll(pc.stops).toBeGreaterThan(0);
 
         await phone.page.locator('[data-act="phone-scan"]').click();
         await expect(dialogBox(phone.page).locator('video')).toBeVisible();
         await audit(phone.page, 'the camera dialog');
         await closeDialog(phone.page);
+        await expect.poll(() => cameraOff(phone.page)).toBe(true);
         expectNoCspViolations(pc.page);
         expectNoCspViolations(phone.page);
       } finally {

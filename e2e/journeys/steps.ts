@@ -128,7 +128,7 @@ export async function pickFile(page: Page, open: () => Promise<void>, file: stri
 // The Wi-Fi transfer: a PC page whose `orvaneDesktop` drives a real door in this process, and a
 // phone in a browser of its own whose fake camera films what the test gives it.
 
-export type Pc = { page: Page; door: DoorHost };
+export type Pc = { page: Page; door: DoorHost; stops: () => number };
 
 /** A desktop-edition page; `open` signs in (or not) once the bridge is in place. */
 export async function openPcPage(browser: Browser): Promise<Pc> {
@@ -136,7 +136,11 @@ export async function openPcPage(browser: Browser): Promise<Pc> {
   const context = await browser.newContext({ viewport: PHONE });
   const page = await context.newPage();
   await page.exposeFunction('__doorStart', (request: LanStartRequest) => door.lanStart(request));
-  await page.exposeFunction('__doorStop', () => door.lanStop());
+  let stops = 0;
+  await page.exposeFunction('__doorStop', () => {
+    stops += 1;
+    return door.lanStop();
+  });
   await page.addInitScript(() => {
     type Scope = Record<string, unknown> & { __doorListeners: ((e: unknown) => void)[] };
     const w = window as unknown as Scope;
@@ -156,7 +160,7 @@ export async function openPcPage(browser: Browser): Promise<Pc> {
       }, event)
       .catch(() => undefined);
   });
-  return { page, door };
+  return { page, door, stops: () => stops };
 }
 
 export type Phone = { browser: Browser; page: Page; film: (grids: boolean[][][]) => void };
@@ -184,8 +188,24 @@ export async function openPhonePage(grids: boolean[][][]): Promise<Phone> {
   await page.addInitScript(() => {
     const w = window as unknown as Record<string, unknown>;
     w.Capacitor = { isNativePlatform: () => true, getPlatform: () => 'android' };
+    const tracks: MediaStreamTrack[] = [];
+    w.__tracks = tracks;
+    const ask = navigator.mediaDevices.getUserMedia.bind(navigator.mediaDevices);
+    navigator.mediaDevices.getUserMedia = async (constraints) => {
+      const stream = await ask(constraints);
+      tracks.push(...stream.getTracks());
+      return stream;
+    };
   });
   return { browser, page, film };
+}
+
+/** True once the phone's camera was started and every one of its tracks has ended. */
+export async function cameraOff(page: Page): Promise<boolean> {
+  return page.evaluate(() => {
+    const tracks = (window as unknown as { __tracks: MediaStreamTrack[] }).__tracks;
+    return tracks.length > 0 && tracks.every((t) => t.readyState === 'ended');
+  });
 }
 
 /** Reads the QR code off the PC's dialog, as the phone's camera would see it. */
