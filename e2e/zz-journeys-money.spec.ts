@@ -2,7 +2,9 @@
 // way (no English left, a picture at phone and desktop width): a first receipt read from a photo
 // into the month, the year and the workbook; two bank statements with a transfer between them
 // and the paid-cash question; and balances counted twice, with the growth and the gap.
+import { readFile } from 'node:fs/promises';
 import { expect, test, type Page } from '@playwright/test';
+import ExcelJS from 'exceljs';
 import type { Lang } from '../src/core/records';
 import { collectCspViolations, expectNoCspViolations } from './support/app';
 import {
@@ -75,7 +77,7 @@ for (const lang of LANGS) {
     await view(page).locator('[data-xlsx]').click();
     const workbook = await waiting;
     expect(workbook.suggestedFilename()).toBe('aurelon-2026.xlsx');
-    expect((await workbook.createReadStream()).readable).toBe(true);
+    expect(await amountsIn(await workbook.path())).toContain(13.98);
     expectNoCspViolations(page);
   });
 
@@ -171,4 +173,21 @@ async function count(page: Page, date: string, amount: string, onForm?: () => Pr
   await view(page).locator('[data-count-form] [data-act="save"]').click();
   await expect(title(page)).not.toHaveText('');
   await expect(view(page).locator('[data-count-form]')).toHaveCount(0);
+}
+
+/** Every number in the workbook, stored results of formulas included, as positive amounts. */
+async function amountsIn(file: string): Promise<number[]> {
+  const wb = new ExcelJS.Workbook();
+  await wb.xlsx.load((await readFile(file)) as unknown as ArrayBuffer);
+  const out: number[] = [];
+  wb.eachSheet((ws) =>
+    ws.eachRow((row) =>
+      row.eachCell((cell) => {
+        const v = cell.value;
+        const n = typeof v === 'object' && v !== null && 'result' in v ? Number(v.result) : Number(v);
+        if (Number.isFinite(n)) out.push(Math.round(Math.abs(n) * 100) / 100);
+      }),
+    ),
+  );
+  return out;
 }
