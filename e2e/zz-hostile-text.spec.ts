@@ -303,6 +303,33 @@ test.describe('typed into every field', () => {
   });
 });
 
+test('a profile name of one word as long as allowed, on the lock screens and in Settings', async ({
+  page,
+}) => {
+  const name = 'W'.repeat(40);
+  await collectCspViolations(page);
+  await page.goto('./');
+  const form = page.locator('#lock form');
+  await form.getByLabel('Profile name').fill(name);
+  await form.getByLabel('Password', { exact: true }).fill('Kassa-bon-42!');
+  await form.getByLabel('Repeat password').fill('Kassa-bon-42!');
+  await button(form, 'Create & open');
+  await button(dialogBox(page), 'I saved it');
+  await openTab(page, 'settings');
+  await expectShown(view(page), name);
+  await expectSafe(page, 'Settings with a long profile name');
+  await page.locator('[data-act="lock"]').click();
+  await expect(page.locator('#lock form[data-form="login"]')).toBeVisible();
+  await expectSafe(page, 'the sign-in screen with a long profile name');
+  await page.locator('#lock').getByLabel('Password', { exact: true }).fill('Kassa-bon-42!');
+  await page.locator('#lock [data-submit]').click();
+  await openTab(page, 'settings');
+  await button(page, 'Add another profile');
+  await expect(page.locator('#lock form[data-form="create"]')).toBeVisible();
+  await expectSafe(page, 'the create screen next to a long profile name');
+  expectNoCspViolations(page);
+});
+
 test.describe('read from outside files', () => {
   test('a receipt photo whose printed lines are markup', async ({ page }) => {
     await start(page);
