@@ -7,6 +7,7 @@ import type { Lang } from '../src/core/records';
 import { collectCspViolations, expectNoCspViolations, TEST_PROFILE } from './support/app';
 import {
   addRule,
+  DESKTOP,
   cameraOff,
   chooseEssential,
   createProfileAs,
@@ -251,6 +252,17 @@ async function startInAudited(page: Page, lang: Lang, auditing = true): Promise<
   await audit(page, 'the create screen');
   await createProfileAs(page, TEST_PROFILE, () => audit(page, 'the recovery key dialog'));
 }
+
+test('the five tabs at desktop width', async ({ page }) => {
+  await page.setViewportSize(DESKTOP);
+  await startIn(page, 'nl', TEST_PROFILE);
+  await restoreMonthYear(page);
+  for (const tab of ['scan', 'month', 'year', 'chest', 'settings'] as const) {
+    await openTab(page, tab);
+    await audit(page, `the ${tab} tab at desktop width`);
+  }
+  expectNoCspViolations(page);
+});
 
 test.describe('the keyboard alone', () => {
   test('Tab reaches every control of every tab, in the order of the screen', async ({ page }) => {
