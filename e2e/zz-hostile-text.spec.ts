@@ -361,9 +361,7 @@ test.describe('read from outside files', () => {
     await expect(view(page)).toContainText('Balances don’t add up — some lines may be missing.');
     await expectShown(view(page), IMG);
     await expectSafe(page, 'the statement review');
-    await view(page).locator('[data-imp-go]').click();
-    const question = dialogBox(page).getByRole('button', { name: 'Import', exact: true });
-    if (await question.isVisible()) await question.click();
+    await importTicked(page);
     await expect(page.locator('[data-tab="month"]')).toHaveAttribute('aria-current', 'page');
     await expectSafe(page, 'the Month tab after the import');
     for (const name of ['scan', 'year', 'chest']) {
@@ -376,7 +374,40 @@ test.describe('read from outside files', () => {
     await expectSafe(page, 'the imported entry with a 10 000-character reference');
     expectNoCspViolations(page);
   });
+
+  test('a statement reviewed among accounts and categories with hostile names, and the paid-cash question', async ({
+    page,
+  }) => {
+    await start(page);
+    await restore(page, hostile('backup.json'));
+    await openTab(page, 'scan');
+    const chooser = page.waitForEvent('filechooser');
+    await page.locator('[data-scan="pdf"]').click();
+    await (await chooser).setFiles(hostile('statement.pdf'));
+    await expect(view(page).locator('[data-row]')).toHaveCount(4, { timeout: 30_000 });
+    await expectSafe(page, 'the review among hostile names');
+    await view(page).locator('select').first().selectOption('acc-img');
+    await expect(view(page).locator('[data-row]')).toHaveCount(4);
+    await importTicked(page);
+    // The receipts of the statement's account that it does not show: hostile shops in a dialog.
+    await expect(dialogBox(page).getByRole('heading', { name: 'Paid cash?' })).toBeVisible();
+    await expect(dialogBox(page)).toContainText(SVG);
+    await expectSafe(page, 'the paid-cash question');
+    await button(dialogBox(page), 'None were cash');
+    await expect(page.locator('[data-tab="month"]')).toHaveAttribute('aria-current', 'page');
+    await expectSafe(page, 'the Month tab after the import');
+    expectNoCspViolations(page);
+  });
 });
+
+/** Presses the import button, and "Import" when it asks about payments without a category. */
+async function importTicked(page: Page): Promise<void> {
+  await view(page).locator('[data-imp-go]').click();
+  const uncategorised = dialogBox(page).getByRole('button', { name: 'Import', exact: true });
+  const done = page.locator('#dialog[open], [data-tab="month"][aria-current="page"]');
+  await expect(uncategorised.or(done).first()).toBeVisible();
+  if (await uncategorised.isVisible()) await uncategorised.click();
+}
 
 test.describe('a QR code', () => {
   test('with markup is passed over, and a transfer code with markup in it changes nothing', async () => {
