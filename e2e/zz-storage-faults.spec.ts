@@ -3,7 +3,7 @@
 // done again without a fault, is stored.
 import path from 'node:path';
 import { expect, test, type Locator, type Page } from '@playwright/test';
-import { TEST_PROFILE, expectNoCspViolations, openApp } from './support/app';
+import { TEST_PROFILE, collectCspViolations, expectNoCspViolations, openApp } from './support/app';
 import { dumpStorage, failNextWrite, installStorageFaults } from './support/faults';
 
 const FAULTS = ['abort', 'quota'] as const;
@@ -501,6 +501,7 @@ test.describe('creating a profile', () => {
   for (const fault of FAULTS) {
     test(`fails in the directory (${fault}), stores nothing and works the second time`, async ({ page }) => {
       await installStorageFaults(page);
+      await collectCspViolations(page);
       await page.goto('./');
       const form = page.locator('#lock form');
       await expect(form.getByRole('heading', { name: 'Protect your app' })).toBeVisible();
@@ -517,6 +518,34 @@ test.describe('creating a profile', () => {
       await expect(dialogBox(page).getByRole('heading', { name: 'Your recovery key' })).toBeVisible();
       await button(dialogBox(page), 'I saved it');
       await expect(page.locator('[data-tab="scan"]')).toHaveAttribute('aria-current', 'page');
+      expectNoCspViolations(page);
+    });
+  }
+});
+
+test.describe('opening a new profile', () => {
+  for (const fault of FAULTS) {
+    test(`whose starter data cannot be written (${fault}) opens at the next sign-in`, async ({ page }) => {
+      await installStorageFaults(page);
+      await collectCspViolations(page);
+      await page.goto('./');
+      const form = page.locator('#lock form');
+      await form.getByLabel('Profile name').fill(TEST_PROFILE.name);
+      await form.getByLabel('Password', { exact: true }).fill(TEST_PROFILE.password);
+      await form.getByLabel('Repeat password').fill(TEST_PROFILE.password);
+      await failNextWrite(page, fault);
+      await button(form, 'Create & open');
+      await expectFailureMessage(page, 'Could not open the profile:');
+      await expect(page.locator('body')).toHaveClass(/\blocked\b/);
+      const empty = await profileData(page);
+      expect(Object.values(empty).flat(), 'nothing of the starter data was stored').toEqual([]);
+
+      await expect(page.locator('#lock form[data-form="login"]')).toBeVisible();
+      await page.locator('#lock').getByLabel('Password', { exact: true }).fill(TEST_PROFILE.password);
+      await page.locator('#lock [data-submit]').click();
+      await expect(page.locator('[data-tab="scan"]')).toHaveAttribute('aria-current', 'page');
+      expect((await profileData(page)).categories?.length, 'the starter categories').toBeGreaterThan(0);
+      expectNoCspViolations(page);
     });
   }
 });
