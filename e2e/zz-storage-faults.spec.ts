@@ -3,7 +3,15 @@
 // done again without a fault, is stored.
 import path from 'node:path';
 import { expect, test, type Locator, type Page } from '@playwright/test';
-import { TEST_PROFILE, collectCspViolations, expectNoCspViolations, openApp } from './support/app';
+import { translateSource } from '../src/core/i18n/i18n';
+import {
+  TEST_PROFILE,
+  collectCspViolations,
+  expectNoCspViolations,
+  expectNoEnglish,
+  openApp,
+  switchLanguage,
+} from './support/app';
 import { dumpStorage, failNextWrite, installStorageFaults } from './support/faults';
 
 const FAULTS = ['abort', 'quota'] as const;
@@ -521,6 +529,26 @@ test.describe('creating a profile', () => {
       expectNoCspViolations(page);
     });
   }
+});
+
+test('the failure is told in the screen’s language', async ({ page }) => {
+  await installStorageFaults(page);
+  await openApp(page);
+  await switchLanguage(page, 'nl');
+  await tab(page, 'settings');
+  await expect(page.locator('[data-add-rule]')).toBeVisible();
+  const before = await profileData(page);
+  await failNextWrite(page, 'quota');
+  await page.locator('[data-add-rule]').click();
+  await dialogBox(page).locator('[name="pattern"]').fill('Bakkerij Zoet');
+  await dialogBox(page).locator('[name="categoryId"]').selectOption({ index: 1 });
+  await dialogBox(page).locator('.btn.primary').click();
+  const message = dialogBox(page).locator('.dialog-message');
+  await expect(message).toContainText(translateSource('Could not save:', 'nl'));
+  await expectNoEnglish(page);
+  await dialogBox(page).locator('.btn.primary').click();
+  expect(await profileData(page)).toEqual(before);
+  expectNoCspViolations(page);
 });
 
 test.describe('opening a new profile', () => {
