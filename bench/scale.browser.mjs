@@ -14,6 +14,7 @@ const TABS = ['scan', 'month', 'year', 'chest', 'settings'];
 const size = `${SCALE.entries} entries, ${SCALE.transfers} transfers, ${SCALE.counts} counts, ${SCALE.categories} categories`;
 
 export async function run({ openPage }) {
+  // The runner hands out pages of its bench site; the app gets a context of its own in the same browser.
   const probe = await openPage('reload');
   const browser = probe.context().browser();
   await probe.close();
