@@ -235,6 +235,34 @@ const CASES: Case[] = [
     stored: (page) => expect(catRow(page, 'Model trains')).toContainText('archived'),
   },
   {
+    name: 'renaming a category',
+    prepare: async (page) => {
+      await openSettings(page);
+      await addMain(page, 'Model trains');
+    },
+    act: async (page) => {
+      await catRow(page, 'Model trains').getByRole('button', { name: 'Edit' }).click();
+      await dialogBox(page).getByLabel('Name').fill('Railways');
+      await button(dialogBox(page), 'Save');
+    },
+    message: 'Could not save:',
+    stored: (page) => expect(catRow(page, 'Railways')).toBeVisible(),
+  },
+  {
+    name: 'editing a shop rule',
+    prepare: async (page) => {
+      await openSettings(page);
+      await addRule(page, 'Bakkerij Zoet', 'Essential');
+    },
+    act: async (page) => {
+      await rulesCard(page).locator('li', { hasText: 'Bakkerij Zoet' }).getByRole('button').click();
+      await dialogBox(page).getByLabel('Shop name contains').fill('Bakkerij Zuur');
+      await button(dialogBox(page), 'Save');
+    },
+    message: 'Could not save:',
+    stored: (page) => listed(page, 'Bakkerij Zuur'),
+  },
+  {
     name: 'deleting a category, its rules moved to another',
     prepare: async (page) => {
       await openSettings(page);
@@ -344,6 +372,16 @@ const CASES: Case[] = [
     },
     message: 'Could not save the account:',
     stored: (page) => expect(accountRow(page, 'Rainy day')).toBeVisible(),
+  },
+  {
+    name: 'archiving an account',
+    prepare: openAccounts,
+    act: async (page) => {
+      await accountRow(page, 'Investments').getByRole('button', { name: 'Edit' }).click();
+      await button(dialogBox(page), 'Archive');
+    },
+    message: 'Could not save the account:',
+    stored: (page) => expect(accountRow(page, 'Investments')).toContainText('archived'),
   },
   {
     name: 'the default account',
