@@ -14,6 +14,7 @@ export default tseslint.config(
       'playwright-report/**',
       'desktop-dist/**',
       'release/**',
+      '.bench/**',
     ],
   },
   js.configs.recommended,
