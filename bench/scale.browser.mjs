@@ -1,7 +1,7 @@
 // A big household in the built app, driven in Chromium as a person uses it: a locked backup of
 // 20 000 entries, 300 transfers, 100 counts and 60 categories is restored through Settings, the
-// profile is opened again, every tab is drawn, both workbooks are exported and a backup is
-// downloaded and restored. Prints the peak JS heap of the page over the whole run.
+// profile is opened again, every tab is drawn, entries are typed, both workbooks are exported and a
+// backup is downloaded and restored. Prints the peak JS heap of the page over the whole run.
 import { execFileSync } from 'node:child_process';
 import { readFileSync } from 'node:fs';
 import path from 'node:path';
@@ -11,6 +11,7 @@ import { serve } from '../scripts/serve.mjs';
 const root = path.resolve(import.meta.dirname, '..');
 const PROFILE = { name: 'Marelie', password: 'Kassa-bon-42!' };
 const TABS = ['scan', 'month', 'year', 'chest', 'settings'];
+const TYPED = 5;
 const size = `${SCALE.entries} entries, ${SCALE.transfers} transfers, ${SCALE.counts} counts, ${SCALE.categories} categories`;
 
 export async function run({ openPage }) {
@@ -42,6 +43,10 @@ export async function run({ openPage }) {
     });
     rows.push(...(await tabDraws(page, 5)));
     rows.push({
+      name: `save a typed entry in the big profile, to the redrawn Scan tab (Chromium)`,
+      samples: await typedSaves(page, 5),
+    });
+    rows.push({
       name: `month workbook export, ${SCALE.entries} entries (Chromium)`,
       samples: await exports(page, 'month', 3),
     });
@@ -49,7 +54,7 @@ export async function run({ openPage }) {
       name: `year workbook export, ${SCALE.entries} entries (Chromium)`,
       samples: await exports(page, 'year', 3),
     });
-    rows.push(...(await backupRoundTrips(page, 3)));
+    rows.push(...(await backupRoundTrips(page, 3, SCALE.entries + TYPED)));
     console.log(`Scale run in Chromium (${size}): peak JS heap ${(heap.peak() / 1024 / 1024).toFixed(0)} MB`);
     heap.stop();
     return rows;
@@ -174,6 +179,23 @@ async function drawTab(tab) {
   return performance.now() - start;
 }
 
+/** One typed entry each time, of an amount no other entry of the month has (no same-amount question). */
+async function typedSaves(page, runs) {
+  const samples = [];
+  for (let i = 0; i < runs; i++) {
+    await showTab(page, 'scan');
+    await page.click('[data-scan="manual"]');
+    await page.fill('[name="amount"]', `0,1${i}`);
+    await page.fill('[name="shop"]', `Bench shop ${i}`);
+    await page.selectOption('[name="category"]', { index: 1 });
+    const start = performance.now();
+    await page.click('#view button[type="submit"]');
+    await page.waitForSelector(`#view [data-entry]:has-text("Bench shop ${i}")`);
+    samples.push(performance.now() - start);
+  }
+  return samples;
+}
+
 async function exports(page, tab, runs) {
   const samples = [];
   for (let i = 0; i < runs; i++) {
@@ -190,7 +212,7 @@ async function exports(page, tab, runs) {
 }
 
 /** Downloads a locked backup of the big profile and restores exactly that file. */
-async function backupRoundTrips(page, runs) {
+async function backupRoundTrips(page, runs, entries) {
   const downloads = [];
   const restores = [];
   for (let i = 0; i < runs; i++) {
@@ -203,7 +225,7 @@ async function backupRoundTrips(page, runs) {
     const file = await download;
     downloads.push(performance.now() - start);
     const saved = await file.path();
-    const times = await restore(page, saved, PROFILE.password, String(SCALE.entries));
+    const times = await restore(page, saved, PROFILE.password, String(entries));
     restores.push(times.open + times.replace);
   }
   return [

@@ -20,16 +20,18 @@ async function openTab(page: Page, name: string): Promise<void> {
   await expect(page.locator(`[data-tab="${name}"]`)).toHaveAttribute('aria-current', 'page');
 }
 
-async function restore(page: Page, file: string, password: string): Promise<void> {
+/** Restores through Settings; the profile then holds `entries` entries and `rules` shop rules. */
+async function restore(page: Page, file: string, password: string, entries: number, rules: number) {
   await openTab(page, 'settings');
   const chooser = page.waitForEvent('filechooser');
   await page.locator('[data-act="restore"]').click();
   await (await chooser).setFiles(file);
   await dialogBox(page).getByLabel('Password').fill(password);
   await dialogBox(page).getByRole('button', { name: 'Open' }).click();
-  await expect(dialogBox(page)).toContainText(`: ${SCALE.entries} entries?`, { timeout: 30_000 });
+  await expect(dialogBox(page)).toContainText(`: ${entries} entries?`, { timeout: 30_000 });
   await dialogBox(page).getByRole('button', { name: 'Replace' }).click();
-  await expect(page.getByRole('heading', { name: 'Shop rules (1)' })).toBeVisible({ timeout: 60_000 });
+  await expect(dialogBox(page)).toBeHidden({ timeout: 60_000 });
+  await expect(page.getByRole('heading', { name: `Shop rules (${rules})` })).toBeVisible();
 }
 
 /** The number of entry lines on the workbook's Transactions sheet. */
@@ -52,7 +54,7 @@ test('a profile of 20 000 entries opens, draws every tab, exports both workbooks
   const file = await writeScaleBackup(test.info().outputPath('scale-backup.json'));
   await page.clock.setFixedTime(new Date(`${MONTH}-20T10:00:00`));
   await openApp(page);
-  await restore(page, file, SCALE_PASSWORD);
+  await restore(page, file, SCALE_PASSWORD, SCALE.entries, 1);
 
   // Opened again from the sign-in screen: the whole profile is read.
   await page.locator('[data-act="lock"]').click();
@@ -61,12 +63,20 @@ test('a profile of 20 000 entries opens, draws every tab, exports both workbooks
   await expect(page.locator('[data-tab="scan"]')).toHaveAttribute('aria-current', 'page');
   await expect(view(page).locator('[data-entry]').first()).toBeVisible();
 
+  // A typed entry among them.
+  await page.locator('[data-scan="manual"]').click();
+  await page.locator('[name="amount"]').fill('0,10');
+  await page.locator('[name="shop"]').fill('Bench shop');
+  await page.locator('[name="category"]').selectOption({ index: 1 });
+  await view(page).locator('button[type="submit"]').click();
+  await expect(view(page).locator('[data-entry]', { hasText: 'Bench shop' })).toBeVisible();
+
   await openTab(page, 'month');
   await expect(view(page).locator('button[data-main]').first()).toBeVisible();
-  expect(await exportedEntries(page, `aurelon-${MONTH}.xlsx`)).toBe(inMonth);
+  expect(await exportedEntries(page, `aurelon-${MONTH}.xlsx`)).toBe(inMonth + 1);
   await openTab(page, 'year');
   await expect(view(page).locator('canvas[data-chart]')).toBeVisible();
-  expect(await exportedEntries(page, `aurelon-${MONTH.slice(0, 4)}.xlsx`)).toBe(inYear);
+  expect(await exportedEntries(page, `aurelon-${MONTH.slice(0, 4)}.xlsx`)).toBe(inYear + 1);
   await openTab(page, 'chest');
   await expect(view(page).locator('[data-count]')).toHaveCount(SCALE.counts);
   await openTab(page, 'settings');
@@ -78,7 +88,8 @@ test('a profile of 20 000 entries opens, draws every tab, exports both workbooks
   await dialogBox(page).getByRole('button', { name: 'Continue' }).click();
   const saved = path.join(test.info().outputPath(), 'round-trip.json');
   await (await waiting).saveAs(saved);
-  await restore(page, saved, TEST_PROFILE.password);
+  // The typed entry taught a shop rule.
+  await restore(page, saved, TEST_PROFILE.password, SCALE.entries + 1, 2);
   await openTab(page, 'chest');
   await expect(view(page).locator('[data-count]')).toHaveCount(SCALE.counts);
   expectNoCspViolations(page);
