@@ -1,7 +1,7 @@
 // Hostile text wherever it can enter: typed into the fields, restored from a backup, read from a
-// receipt photo and from a statement PDF, and filmed as a QR code. It is always shown as plain text, never runs (every
-// payload sets `window.__pwned`), never widens the page at phone width, and the page reports
-// no Content-Security-Policy violation.
+// receipt photo and from a statement PDF, and filmed as a QR code. It is always shown as plain
+// text, never runs (every payload sets `window.__pwned`), never widens the page at phone width,
+// and the page reports no Content-Security-Policy violation.
 import { mkdtempSync } from 'node:fs';
 import { readFile } from 'node:fs/promises';
 import { createServer } from 'node:http';
