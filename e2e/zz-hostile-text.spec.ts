@@ -57,6 +57,19 @@ async function expectSafe(page: Page, where: string): Promise<void> {
     layers: [...document.querySelectorAll('#dialog[open] *, .toast, #lock:not([hidden]) form *')]
       .filter((el) => el.getBoundingClientRect().right > window.innerWidth + 1)
       .map((el) => `${el.tagName.toLowerCase()}.${[...el.classList].join('.')}`),
+    // A right-to-left override in a name must not turn the program's text after it around.
+    bleeds: [...document.querySelectorAll('.noi18n')]
+      .filter((el) => /[\u202A-\u202E\u2066-\u2068]/.test(el.textContent ?? ''))
+      .filter((el) => {
+        const next = el.nextSibling;
+        if (!next || !(next.textContent ?? '').trim()) return false;
+        const range = document.createRange();
+        range.selectNodeContents(next);
+        const after = range.getClientRects()[0];
+        const own = [...el.getClientRects()].pop();
+        return !!after && !!own && Math.abs(after.top - own.top) < 4 && after.left < own.right - 1;
+      })
+      .map((el) => `${el.tagName.toLowerCase()} + “${el.nextSibling?.textContent?.trim().slice(0, 12)}”`),
     scrollWidth: document.documentElement.scrollWidth,
     width: window.innerWidth,
     // The innermost elements that reach past the right edge, to name in the failure.
@@ -72,10 +85,34 @@ async function expectSafe(page: Page, where: string): Promise<void> {
   }));
   expect.soft(state.pwned, `${where}: markup ran`).toBeUndefined();
   expect.soft(state.injected, `${where}: elements made from text`).toBe(0);
+  expect.soft(state.bleeds, `${where}: program text turned around by a name`).toEqual([]);
   expect.soft(state.layers, `${where}: dialogs, toasts or the lock screen wider than the phone`).toEqual([]);
   expect
     .soft(state.scrollWidth, `${where}: the page scrolls sideways (past the edge: ${state.wide.join(', ')})`)
     .toBeLessThanOrEqual(state.width);
+}
+
+/**
+ * The program's `words` in a message are drawn left to right: a right-to-left override in a
+ * name before them has not turned them around. Compares the first two characters' boxes.
+ */
+async function expectReadsLeftToRight(scope: Locator, words: string): Promise<void> {
+  const order = await scope.evaluate((el, w) => {
+    const walker = document.createTreeWalker(el, NodeFilter.SHOW_TEXT);
+    for (let n = walker.nextNode(); n; n = walker.nextNode()) {
+      const at = (n.textContent ?? '').indexOf(w);
+      if (at < 0) continue;
+      const box = (i: number) => {
+        const range = document.createRange();
+        range.setStart(n, i);
+        range.setEnd(n, i + 1);
+        return range.getBoundingClientRect().left;
+      };
+      return box(at) < box(at + 1);
+    }
+    return undefined;
+  }, words);
+  expect.soft(order, `“${words}” reads left to right`).toBe(true);
 }
 
 /** Every store of the open profile's database (the directory of profiles also holds session times). */
@@ -250,6 +287,18 @@ test.describe('typed into every field', () => {
     await button(dialogBox(page), 'Save');
     await expectShown(view(page), PAYLOAD);
     await expectSafe(page, 'category and rule');
+    // A category of nobody's use is deleted after a question that names it.
+    await button(page, '+ Add main category');
+    await dialogBox(page).getByLabel('Name').fill(RTL);
+    await button(dialogBox(page), 'Add');
+    await view(page)
+      .locator('.cat-row', { hasText: 'gnp.exe' })
+      .getByRole('button', { name: 'Edit' })
+      .click();
+    await button(dialogBox(page), 'Delete / merge');
+    await expect(dialogBox(page).locator('.dialog-message')).toContainText('gnp.exe');
+    await expectReadsLeftToRight(dialogBox(page).locator('.dialog-message'), '”?');
+    await button(dialogBox(page), 'Cancel');
 
     // An entry and a transfer with hostile shop and note.
     await openTab(page, 'scan');
@@ -299,6 +348,7 @@ test.describe('typed into every field', () => {
     await button(view(page), 'Save');
     await expect(dialogBox(page)).toContainText('is not a valid amount.');
     await expectSafe(page, 'the invalid-balance message');
+    await expectReadsLeftToRight(dialogBox(page).locator('.dialog-message'), 'is not');
     await button(dialogBox(page), 'OK');
     await view(page).getByLabel(PAYLOAD, { exact: true }).fill('100');
     await button(view(page), 'Save');
