@@ -191,6 +191,11 @@ test.describe('a restored backup with hostile records', () => {
     await expectSafe(page, 'the question before deleting');
     await button(dialogBox(page), 'Cancel');
     await page.goBack();
+    await view(page).locator('[data-entry]').filter({ hasText: '19,99' }).click();
+    await button(view(page), 'Delete');
+    await expectReadsLeftToRight(dialogBox(page).locator('.dialog-message'), ')?');
+    await button(dialogBox(page), 'Cancel');
+    await page.goBack();
     await view(page).locator('[data-transfer]').first().click();
     await expectSafe(page, 'the transfer form');
     await page.goBack();
