@@ -23,14 +23,15 @@ export async function dialog<V>(
   }
 }
 
-export async function alertBox(message: string): Promise<void> {
+/** `message` is text, or markup when it holds a name that must keep to itself (a marked span). */
+export async function alertBox(message: string | Html): Promise<void> {
   await dialog(html`<p class="dialog-message">${message}</p>`, [
     { label: 'OK', value: true, cls: 'primary' },
   ]);
 }
 
 /** True only when the yes button was pressed; Cancel, Escape and Back give false. */
-export async function confirmBox(message: string, yes = 'Yes', cls = 'primary'): Promise<boolean> {
+export async function confirmBox(message: string | Html, yes = 'Yes', cls = 'primary'): Promise<boolean> {
   const result = await dialog(html`<p class="dialog-message">${message}</p>`, [
     { label: 'Cancel', value: false },
     { label: yes, value: true, cls },

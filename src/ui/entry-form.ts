@@ -395,7 +395,8 @@ export function learnedRule(shop: string, categoryId: string, rules: readonly Ru
 
 async function remove(entry: EntryDraft, back: Tab): Promise<void> {
   if (!entry.id) return;
-  const question = `${tr('Delete ')}${formatCents(entry.amountCents ?? 0, true)} (${entry.shop || tr('no shop')})?`;
+  const shop = entry.shop ? html`<span class="noi18n">${entry.shop}</span>` : tr('no shop');
+  const question = html`${tr('Delete ')}${formatCents(entry.amountCents ?? 0, true)} (${shop})?`;
   if (!(await confirmBox(question, 'Delete', 'danger'))) return;
   try {
     await del('entries', entry.id);

@@ -303,7 +303,9 @@ export async function deleteCat(cat: Category): Promise<void> {
     if (!target || plan.ids.includes(target) || !ix().byId.has(target)) {
       return alertBox(tr('Choose a category outside the one you delete.'));
     }
-  } else if (!(await confirmBox(`${tr('Delete “')}${name}”?`, 'Delete', 'danger'))) {
+  } else if (
+    !(await confirmBox(html`${tr('Delete “')}<span class="noi18n">${name}</span>”?`, 'Delete', 'danger'))
+  ) {
     return;
   }
   try {

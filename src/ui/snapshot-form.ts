@@ -127,7 +127,9 @@ async function save(
 ): Promise<void> {
   const reading = read(form, accounts);
   if (reading.invalid) {
-    await alertBox('“' + accountLabel(reading.invalid) + tr('” is not a valid amount.'));
+    await alertBox(
+      html`“<span class="noi18n">${accountLabel(reading.invalid)}</span>${tr('” is not a valid amount.')}`,
+    );
     return;
   }
   const dateInput = form.querySelector<HTMLInputElement>('input[name="date"]');
