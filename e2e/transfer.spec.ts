@@ -2,16 +2,19 @@
 // the desktop edition: its `orvaneDesktop` is backed by the real door module, started here in
 // the test's own process on 127.0.0.1. The phone page runs the Android edition in a browser of
 // its own whose camera is Chromium's fake camera, filming the QR code shown on the PC page.
-import { mkdtempSync } from 'node:fs';
-import { tmpdir } from 'node:os';
 import path from 'node:path';
-import { chromium, expect, test, type Browser, type Page } from '@playwright/test';
+import { expect, test, type Browser, type Page } from '@playwright/test';
 import jsQR from 'jsqr';
 import { createDoorHost, type DoorHost, type DoorOptions } from '../desktop/door';
 import { FIXTURE_PASSWORD } from '../fixtures/make-backups.mjs';
 import { modulesOfSvg, modulesOfText, writeQrVideo } from '../fixtures/make-qr-video.mjs';
-import { findChromium } from '../scripts/ensure.mjs';
-import type { LanEvent, LanStartRequest } from '../src/platform/desktop-bridge';
+import type { LanStartRequest } from '../src/platform/desktop-bridge';
+import {
+  asPhoneWithTrackedCamera,
+  bridgeDoorToPage,
+  cameraVideoPath,
+  launchFilmingBrowser,
+} from './support/devices';
 import { TEST_PROFILE, expectNoCspViolations, expectNoEnglish, openApp, switchLanguage } from './support/app';
 
 const FOREIGN_CODE = 'https://loyalty.example/card/0042-1337';
@@ -26,30 +29,7 @@ async function openPc(browser: Browser, options: DoorOptions = {}): Promise<Pc> 
   const context = await browser.newContext();
   const page = await context.newPage();
   const starts: LanStartRequest[] = [];
-  await page.exposeFunction('__doorStart', (request: LanStartRequest) => {
-    starts.push(request);
-    return door.lanStart(request);
-  });
-  await page.exposeFunction('__doorStop', () => door.lanStop());
-  await page.addInitScript(() => {
-    type Scope = Record<string, unknown> & { __doorListeners: ((e: unknown) => void)[] };
-    const w = window as unknown as Scope;
-    w.__doorListeners = [];
-    w.orvaneDesktop = {
-      lanStart: (request: unknown) => (w.__doorStart as (r: unknown) => Promise<unknown>)(request),
-      lanStop: () => (w.__doorStop as () => Promise<void>)(),
-      onLan: (callback: (e: unknown) => void) => void w.__doorListeners.push(callback),
-      openExternal: () => undefined,
-    };
-  });
-  door.onLan((event: LanEvent) => {
-    void page
-      .evaluate((e) => {
-        for (const cb of (window as unknown as { __doorListeners: ((e: unknown) => void)[] }).__doorListeners)
-          cb(e);
-      }, event)
-      .catch(() => undefined);
-  });
+  await bridgeDoorToPage(page, door, { onStart: (request) => starts.push(request) });
   await openApp(page);
   return { page, door, starts };
 }
@@ -59,35 +39,15 @@ async function openPc(browser: Browser, options: DoorOptions = {}): Promise<Pc> 
  * (a foreign code first), and a record of every camera track so the test can see it switched off.
  */
 async function openPhone(grids: boolean[][][]): Promise<{ browser: Browser; page: Page }> {
-  // Not under test-results: another run may empty that folder while this one still films.
-  const video = path.join(mkdtempSync(path.join(tmpdir(), 'aurelon-camera-')), 'qr.y4m');
+  const video = cameraVideoPath();
   writeQrVideo(video, [modulesOfText(FOREIGN_CODE), ...grids]);
-  const browser = await chromium.launch({
-    executablePath: findChromium(),
-    args: [
-      '--disable-quic',
-      '--no-first-run',
-      '--use-fake-ui-for-media-stream',
-      '--use-fake-device-for-media-stream',
-      `--use-file-for-fake-video-capture=${video}`,
-    ],
-  });
+  const browser = await launchFilmingBrowser(video);
   const context = await browser.newContext({
     baseURL: test.info().project.use.baseURL,
     viewport: { width: 390, height: 844 },
   });
   const page = await context.newPage();
-  await page.addInitScript(() => {
-    const w = window as unknown as Record<string, unknown> & { __tracks: MediaStreamTrack[] };
-    w.Capacitor = { isNativePlatform: () => true, getPlatform: () => 'android' };
-    w.__tracks = [];
-    const ask = navigator.mediaDevices.getUserMedia.bind(navigator.mediaDevices);
-    navigator.mediaDevices.getUserMedia = async (constraints) => {
-      const stream = await ask(constraints);
-      w.__tracks.push(...stream.getTracks());
-      return stream;
-    };
-  });
+  await asPhoneWithTrackedCamera(page);
   await openApp(page);
   return { browser, page };
 }

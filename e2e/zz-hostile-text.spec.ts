@@ -2,13 +2,11 @@
 // receipt photo and from a statement PDF, and filmed as a QR code. It is always shown as plain
 // text, never runs (every payload sets `window.__pwned`), never widens the page at phone width,
 // and the page reports no Content-Security-Policy violation.
-import { mkdtempSync } from 'node:fs';
 import { readFile } from 'node:fs/promises';
 import { createServer } from 'node:http';
 import type { AddressInfo } from 'node:net';
-import { tmpdir } from 'node:os';
 import path from 'node:path';
-import { chromium, expect, test, type Locator, type Page } from '@playwright/test';
+import { expect, test, type Locator, type Page } from '@playwright/test';
 import ExcelJS from 'exceljs';
 import {
   EMOJI,
@@ -23,7 +21,7 @@ import {
   ZERO_WIDTH,
 } from '../fixtures/make-hostile.mjs';
 import { modulesOfText, writeQrVideo } from '../fixtures/make-qr-video.mjs';
-import { findChromium } from '../scripts/ensure.mjs';
+import { cameraVideoPath, launchFilmingBrowser } from './support/devices';
 import { dumpStorage } from './support/faults';
 import {
   collectCspViolations,
@@ -484,21 +482,12 @@ test.describe('a QR code', () => {
     });
     await new Promise<void>((resolve) => pc.listen(0, '127.0.0.1', resolve));
     const port = (pc.address() as AddressInfo).port;
-    const video = path.join(mkdtempSync(path.join(tmpdir(), 'aurelon-hostile-qr-')), 'qr.y4m');
+    const video = cameraVideoPath('aurelon-hostile-qr-');
     writeQrVideo(video, [
       modulesOfText(IMG),
       modulesOfText(`AURELON1|127.0.0.1|${port}|hostileToken_0123456789|${SVG}|send`),
     ]);
-    const browser = await chromium.launch({
-      executablePath: findChromium(),
-      args: [
-        '--disable-quic',
-        '--no-first-run',
-        '--use-fake-ui-for-media-stream',
-        '--use-fake-device-for-media-stream',
-        `--use-file-for-fake-video-capture=${video}`,
-      ],
-    });
+    const browser = await launchFilmingBrowser(video);
     try {
       const context = await browser.newContext({
         baseURL: test.info().project.use.baseURL,

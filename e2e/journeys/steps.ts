@@ -2,15 +2,17 @@
 // controls by data- attributes, names and roles that do not change with the screen language,
 // so one journey runs in English, Dutch and French alike.
 import { mkdirSync } from 'node:fs';
-import { mkdtempSync } from 'node:fs';
-import { tmpdir } from 'node:os';
 import path from 'node:path';
-import { chromium, expect, test, type Browser, type Locator, type Page } from '@playwright/test';
+import { expect, test, type Browser, type Locator, type Page } from '@playwright/test';
 import { createDoorHost, type DoorHost } from '../../desktop/door';
 import { modulesOfSvg, writeQrVideo } from '../../fixtures/make-qr-video.mjs';
-import { findChromium } from '../../scripts/ensure.mjs';
 import type { Lang } from '../../src/core/records';
-import type { LanEvent, LanStartRequest } from '../../src/platform/desktop-bridge';
+import {
+  asPhoneWithTrackedCamera,
+  bridgeDoorToPage,
+  cameraVideoPath,
+  launchFilmingBrowser,
+} from '../support/devices';
 import { collectCspViolations, expectNoEnglish, type NoEnglishOptions } from '../support/app';
 
 export const PHONE = { width: 390, height: 844 } as const;
@@ -135,31 +137,8 @@ export async function openPcPage(browser: Browser): Promise<Pc> {
   const door = createDoorHost({ host: '127.0.0.1', addresses: () => ['127.0.0.1'] });
   const context = await browser.newContext({ viewport: PHONE });
   const page = await context.newPage();
-  await page.exposeFunction('__doorStart', (request: LanStartRequest) => door.lanStart(request));
   let stops = 0;
-  await page.exposeFunction('__doorStop', () => {
-    stops += 1;
-    return door.lanStop();
-  });
-  await page.addInitScript(() => {
-    type Scope = Record<string, unknown> & { __doorListeners: ((e: unknown) => void)[] };
-    const w = window as unknown as Scope;
-    w.__doorListeners = [];
-    w.orvaneDesktop = {
-      lanStart: (request: unknown) => (w.__doorStart as (r: unknown) => Promise<unknown>)(request),
-      lanStop: () => (w.__doorStop as () => Promise<void>)(),
-      onLan: (callback: (e: unknown) => void) => void w.__doorListeners.push(callback),
-      openExternal: () => undefined,
-    };
-  });
-  door.onLan((event: LanEvent) => {
-    void page
-      .evaluate((e) => {
-        for (const cb of (window as unknown as { __doorListeners: ((e: unknown) => void)[] }).__doorListeners)
-          cb(e);
-      }, event)
-      .catch(() => undefined);
-  });
+  await bridgeDoorToPage(page, door, { onStop: () => (stops += 1) });
   return { page, door, stops: () => stops };
 }
 
@@ -170,33 +149,13 @@ export type Phone = { browser: Browser; page: Page; film: (grids: boolean[][][])
  * puts other codes before the camera (the fake camera reads its file anew each time it starts).
  */
 export async function openPhonePage(grids: boolean[][][]): Promise<Phone> {
-  const video = path.join(mkdtempSync(path.join(tmpdir(), 'aurelon-camera-')), 'qr.y4m');
+  const video = cameraVideoPath();
   const film = (next: boolean[][][]) => writeQrVideo(video, next.length > 0 ? next : [[[false]]]);
   film(grids);
-  const browser = await chromium.launch({
-    executablePath: findChromium(),
-    args: [
-      '--disable-quic',
-      '--no-first-run',
-      '--use-fake-ui-for-media-stream',
-      '--use-fake-device-for-media-stream',
-      `--use-file-for-fake-video-capture=${video}`,
-    ],
-  });
+  const browser = await launchFilmingBrowser(video);
   const context = await browser.newContext({ baseURL: test.info().project.use.baseURL, viewport: PHONE });
   const page = await context.newPage();
-  await page.addInitScript(() => {
-    const w = window as unknown as Record<string, unknown>;
-    w.Capacitor = { isNativePlatform: () => true, getPlatform: () => 'android' };
-    const tracks: MediaStreamTrack[] = [];
-    w.__tracks = tracks;
-    const ask = navigator.mediaDevices.getUserMedia.bind(navigator.mediaDevices);
-    navigator.mediaDevices.getUserMedia = async (constraints) => {
-      const stream = await ask(constraints);
-      tracks.push(...stream.getTracks());
-      return stream;
-    };
-  });
+  await asPhoneWithTrackedCamera(page);
   return { browser, page, film };
 }
 
