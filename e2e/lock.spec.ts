@@ -3,7 +3,7 @@
 // deleting them, the web gate, and the lock screens in Dutch and French.
 import { expect, test, type Page } from '@playwright/test';
 import { readFileSync } from 'node:fs';
-import { findChromium } from '../scripts/ensure.mjs';
+import { CHROMIUM_ARGS, findChromium } from '../scripts/ensure.mjs';
 import {
   collectCspViolations,
   expectNoCspViolations,
@@ -16,14 +16,7 @@ import {
 test.use({
   launchOptions: {
     executablePath: findChromium(),
-    args: [
-      '--disable-quic',
-      '--no-first-run',
-      '--disable-background-networking',
-      '--disable-component-update',
-      '--disable-sync',
-      '--host-resolver-rules=MAP aurelon.test 127.0.0.1',
-    ],
+    args: [...CHROMIUM_ARGS, '--host-resolver-rules=MAP aurelon.test 127.0.0.1'],
   },
 });
 
