@@ -2,6 +2,7 @@
 // create screen on a new device, the sign-in screen once a profile exists.
 import path from 'node:path';
 import { serve } from '../scripts/serve.mjs';
+import { createProfileAndLock } from './lock-steps.mjs';
 
 const root = path.resolve(import.meta.dirname, '..');
 
@@ -31,16 +32,7 @@ async function lockScreenTimes(browser) {
     const context = await browser.newContext();
     const page = await watchedPage(context);
     await timeToLockForm(page, url, 'create');
-    await page.fill('input[name="email"]', 'Marelie');
-    await page.fill('input[name="pw"]', 'Kassa-bon-42!');
-    await page.fill('input[name="pw2"]', 'Kassa-bon-42!');
-    await page.click('[data-submit]');
-    await page.click('#dialog .btn.primary');
-    await page.waitForSelector('body:not(.locked)');
-    // Locking forgets the remembered session, so every later load stops at the sign-in screen.
-    await page.click('[data-tab="settings"]');
-    await page.click('[data-act="lock"]');
-    await page.waitForSelector('#lock form[data-form="login"]');
+    await createProfileAndLock(page);
     const signIn = [];
     for (let i = 0; i < 20; i++) signIn.push(await timeToLockForm(page, url, 'login'));
     await context.close();

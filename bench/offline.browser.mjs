@@ -4,6 +4,7 @@
 import { execFileSync } from 'node:child_process';
 import path from 'node:path';
 import { startSite } from '../scripts/site.mjs';
+import { createProfileAndLock } from './lock-steps.mjs';
 
 const root = path.resolve(import.meta.dirname, '..');
 const GROUPS = [
@@ -58,7 +59,7 @@ async function cachedStarts(browser, site, dist) {
     site.serveFrom(dist);
     const page = await context.newPage();
     await timeFirstInstall(page, site.url);
-    await signInAndLock(page);
+    await createProfileAndLock(page);
     await site.close();
     await context.setOffline(true);
     const starts = [];
@@ -97,19 +98,6 @@ async function timeFirstInstall(page, url) {
     timeout: 120_000,
   });
   return page.evaluate(() => performance.now());
-}
-
-async function signInAndLock(page) {
-  await page.fill('input[name="email"]', 'Marelie');
-  await page.fill('input[name="pw"]', 'Kassa-bon-42!');
-  await page.fill('input[name="pw2"]', 'Kassa-bon-42!');
-  await page.click('[data-submit]');
-  await page.click('#dialog .btn.primary');
-  await page.waitForSelector('body:not(.locked)');
-  // Locking forgets the remembered session, so every later start stops at the sign-in screen.
-  await page.click('[data-tab="settings"]');
-  await page.click('[data-act="lock"]');
-  await page.waitForSelector('#lock form[data-form="login"]');
 }
 
 /** From asking for an update until the next release waits, installed next to the first. */

@@ -1,5 +1,6 @@
 // A page of its own for the credential benchmark: Chromium's WebCrypto, as on the lock screen.
 import { makeCredential, verify } from '../../src/core/auth';
+import { sampleRuns } from './sample';
 
 async function time(kind: 'make' | 'verify', runs: number): Promise<number[]> {
   const cred = await makeCredential('Marelie', 'Kassa-bon-42!');
@@ -7,14 +8,7 @@ async function time(kind: 'make' | 'verify', runs: number): Promise<number[]> {
     kind === 'make'
       ? () => makeCredential('Marelie', 'Kassa-bon-42!')
       : () => verify(cred, 'Marelie', 'Kassa-bon-42!');
-  await work();
-  const samples: number[] = [];
-  for (let i = 0; i < runs; i++) {
-    const start = performance.now();
-    await work();
-    samples.push(performance.now() - start);
-  }
-  return samples;
+  return sampleRuns(work, runs);
 }
 
 Object.assign(globalThis, { bench: { time } });

@@ -6,6 +6,7 @@ import { suggestCategory } from '../../src/core/logic';
 import { parseReceipt } from '../../src/core/parser';
 import type { Category, Rule } from '../../src/core/records';
 import { prepareImage, recognize } from '../../src/platform/ocr';
+import { sampleRuns } from './sample';
 
 const categories: Category[] = DEFAULT_CATEGORIES.flatMap((main, i): Category[] => [
   { id: main.name, name: main.name, type: main.type, order: i },
@@ -22,16 +23,6 @@ const rules: Rule[] = DEFAULT_RULES.map(([pattern, main, sub]) => ({
   categoryId: `${main}/${sub}`,
 }));
 const knownShops = [...new Set(rules.map((r) => r.pattern))];
-
-async function timed(runs: number, work: () => Promise<unknown>): Promise<number[]> {
-  const samples: number[] = [];
-  for (let i = 0; i < runs; i++) {
-    const start = performance.now();
-    await work();
-    samples.push(performance.now() - start);
-  }
-  return samples;
-}
 
 async function fixture(name: string): Promise<Blob> {
   const res = await fetch(`fixtures/${name}`);
@@ -71,25 +62,25 @@ Object.assign(globalThis, {
   bench: {
     prepareBig: async (runs: number) => {
       const photo = await bigPhoto();
-      return timed(runs, () => prepareImage(photo));
+      return sampleRuns(() => prepareImage(photo), runs, 0);
     },
     /** The first recognition of a fresh page: the engine start plus a tiny picture. */
     firstStart: async () => {
       const canvas = new OffscreenCanvas(40, 20);
       canvas.getContext('2d')?.fillRect(0, 0, 40, 20);
       const tiny = await canvas.convertToBlob({ type: 'image/png' });
-      return timed(1, () => recognize(tiny, noProgress));
+      return sampleRuns(() => recognize(tiny, noProgress), 1, 0);
     },
     read: async (name: string, runs: number) => {
       const photo = await fixture(name);
       await recognize(photo, noProgress);
-      return timed(runs, () => recognize(photo, noProgress));
+      return sampleRuns(() => recognize(photo, noProgress), runs, 0);
     },
     formOf: async (name: string) => photoToForm(await fixture(name)),
     photoToForm: async (name: string, runs: number) => {
       const photo = name === 'big' ? await bigPhoto() : await fixture(name);
       await photoToForm(photo);
-      return timed(runs, () => photoToForm(photo));
+      return sampleRuns(() => photoToForm(photo), runs, 0);
     },
   },
 });

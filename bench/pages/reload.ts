@@ -1,6 +1,7 @@
 // A page of its own for the reload benchmark: it fills a profile database in Chromium's real
 // IndexedDB and reads it back the way the shell's `reload` does, timing each read here.
 import * as db from '../../src/store/db';
+import { sampleRuns } from './sample';
 import type { WriteItem } from '../../src/core/records';
 import { makeEntries, makeTransfers } from '../profile';
 
@@ -73,14 +74,7 @@ const KINDS: Record<string, () => Promise<unknown>> = {
 async function time(kind: string, runs: number): Promise<number[]> {
   const work = KINDS[kind];
   if (!work) throw new Error(`No benchmark ${kind}`);
-  await work();
-  const samples: number[] = [];
-  for (let i = 0; i < runs; i++) {
-    const start = performance.now();
-    await work();
-    samples.push(performance.now() - start);
-  }
-  return samples;
+  return sampleRuns(work, runs);
 }
 
 Object.assign(globalThis, { bench: { prepare, time } });

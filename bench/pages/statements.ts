@@ -3,6 +3,7 @@
 import { getDocument, GlobalWorkerOptions } from 'pdfjs-dist';
 import workerUrl from 'pdfjs-dist/build/pdf.worker.min.mjs?url';
 import { parseKBC, pdfToLines, type PdfDocumentLike } from '../../src/core/bankpdf';
+import { sampleRuns } from './sample';
 
 GlobalWorkerOptions.workerSrc = workerUrl;
 
@@ -17,15 +18,16 @@ async function open(base64: string): Promise<number> {
 
 async function time(runs: number): Promise<number[]> {
   if (!doc) throw new Error('No statement opened');
-  const samples: number[] = [];
-  for (let i = 0; i < runs + 2; i++) {
-    const start = performance.now();
-    const st = parseKBC(await pdfToLines(doc));
-    if (st.payments.length === 0) throw new Error('No payments read');
-    // The first two runs warm up the worker and the compiler.
-    if (i >= 2) samples.push(performance.now() - start);
-  }
-  return samples;
+  const opened = doc;
+  // The first two runs warm up the worker and the compiler.
+  return sampleRuns(
+    async () => {
+      const st = parseKBC(await pdfToLines(opened));
+      if (st.payments.length === 0) throw new Error('No payments read');
+    },
+    runs,
+    2,
+  );
 }
 
 Object.assign(globalThis, { bench: { open, time } });

@@ -1,6 +1,7 @@
 // A page of its own for the backup benchmark: Chromium's WebCrypto and JSON, as in the app.
 import { lockBackup, unlockBackup, type LockedBackup } from '../../src/core/transfer';
 import { makeEntries, makeTransfers, starterCategories } from '../profile';
+import { sampleRuns } from './sample';
 
 const PASSWORD = 'Kassa-bon-42!';
 
@@ -21,14 +22,7 @@ async function time(kind: 'lock' | 'unlock', entries: number, runs: number): Pro
   const data = bigExport(entries);
   const file: LockedBackup = await lockBackup(data, PASSWORD);
   const work = kind === 'lock' ? () => lockBackup(data, PASSWORD) : () => unlockBackup(file, PASSWORD);
-  await work();
-  const samples: number[] = [];
-  for (let i = 0; i < runs; i++) {
-    const start = performance.now();
-    await work();
-    samples.push(performance.now() - start);
-  }
-  return samples;
+  return sampleRuns(work, runs);
 }
 
 /** The size of the locked file in MiB, as saved. */
