@@ -41,6 +41,7 @@ import {
   go,
   hideBanner,
   LOCK,
+  noProfileData,
   reload,
   S,
   setLocked,
@@ -331,15 +332,7 @@ function openApp(): void {
 
 /** Nothing of one profile may stay in memory when another one's database is switched to. */
 function emptyState(): void {
-  Object.assign(S, {
-    categories: [],
-    entries: [],
-    rules: [],
-    accounts: [],
-    snapshots: [],
-    transfers: [],
-    meta: { id: 'settings' },
-  });
+  Object.assign(S, noProfileData());
 }
 
 async function settings(): Promise<Settings> {

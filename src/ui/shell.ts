@@ -52,14 +52,26 @@ export type AppState = {
   year: number;
 };
 
+type ProfileData = Pick<
+  AppState,
+  'categories' | 'entries' | 'rules' | 'accounts' | 'snapshots' | 'transfers' | 'meta'
+>;
+
+/** The lists and settings of no profile: what `S` holds before sign-in and after a log-out. */
+export function noProfileData(): ProfileData {
+  return {
+    categories: [],
+    entries: [],
+    rules: [],
+    accounts: [],
+    snapshots: [],
+    transfers: [],
+    meta: { id: 'settings' },
+  };
+}
+
 export const S: AppState = {
-  categories: [],
-  entries: [],
-  rules: [],
-  accounts: [],
-  snapshots: [],
-  transfers: [],
-  meta: { id: 'settings' },
+  ...noProfileData(),
   tab: 'scan',
   month: monthKeyOf(new Date()),
   year: new Date().getFullYear(),
