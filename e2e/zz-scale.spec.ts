@@ -30,7 +30,10 @@ async function restore(page: Page, file: string, password: string, entries: numb
   await dialogBox(page).getByRole('button', { name: 'Open' }).click();
   await expect(dialogBox(page)).toContainText(`: ${entries} entries?`, { timeout: 30_000 });
   await dialogBox(page).getByRole('button', { name: 'Replace' }).click();
-  await expect(dialogBox(page)).toBeHidden({ timeout: 60_000 });
+  // The toast comes only once the import and the reload are done; the Settings tab then shown
+  // may look as before (same rule count), so it alone does not tell that the restore ended.
+  await expect(page.locator('.toast', { hasText: 'Data restored' })).toBeVisible({ timeout: 60_000 });
+  await expect(page.locator('.busy-layer')).toHaveCount(0);
   await expect(page.getByRole('heading', { name: `Shop rules (${rules})` })).toBeVisible();
 }
 
