@@ -3,6 +3,7 @@
 // and every formula is laid out so that a spreadsheet that recalculates gets that same figure.
 import type { Font, Workbook, Worksheet } from 'exceljs';
 import { catIndex, type CatIndex } from './logic/category';
+import { countedValue } from './logic/networth';
 import { NO_SHOP, shopBreakdown } from './logic/shops';
 import { monthTotals, UNCATEGORISED_KEY, type MonthTotals } from './logic/totals';
 import { centsToNumber, sumCents } from './money';
@@ -413,12 +414,6 @@ function treasureSheet(wb: Workbook, c: Ctx): void {
       border: topBorder('medium', GOLD_TOTAL),
     });
   });
-}
-
-/** A counted value, the way the chest counts it: whole cents only. */
-function countedValue(s: Snapshot, accountId: string): number | undefined {
-  const v = s.balances?.[accountId];
-  return Number.isInteger(v) ? v : undefined;
 }
 
 function sectionColour(section: Section): string {

@@ -29,6 +29,7 @@ import {
   view,
   type DialogButton,
 } from './shell';
+import { messageOf } from './notice';
 
 // Kept whole on one line: the translator looks long texts up exactly as drawn.
 const IN_USE_NOTE =
@@ -243,8 +244,4 @@ async function write(items: readonly WriteItem[], failure: string): Promise<void
     await alertBox(tr(failure) + ' ' + messageOf(error));
   }
   manageAccounts();
-}
-
-function messageOf(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
 }

@@ -20,6 +20,7 @@ import { html, render, type Html } from './html';
 import { I } from './icons';
 import { alertBox, defaultAccountId, S, setChart, setTitle, tr, view } from './shell';
 import { editSnapshot } from './snapshot-form';
+import { messageOf } from './notice';
 
 // Kept whole on one line: the translator looks long texts up exactly as drawn.
 const HISTORY_NOTE =
@@ -202,8 +203,4 @@ async function drawGrowth(points: readonly HistoryPoint[]): Promise<void> {
   } catch (error) {
     await alertBox(tr('Could not draw the chart:') + ' ' + messageOf(error));
   }
-}
-
-function messageOf(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
 }

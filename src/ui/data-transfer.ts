@@ -45,6 +45,7 @@ import {
   tr,
   updateBanner,
 } from './shell';
+import { messageOf } from './notice';
 
 const NOT_A_FILE = 'This is not an Aurelon backup file. Nothing was changed.';
 const NOT_A_BACKUP = 'This is not an Aurelon backup file.';
@@ -394,8 +395,4 @@ function shortDate(iso: string): string | undefined {
 
 function restoreInput(): HTMLInputElement | null {
   return document.getElementById('restoreInput') as HTMLInputElement | null;
-}
-
-function messageOf(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
 }

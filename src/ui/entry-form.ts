@@ -14,7 +14,6 @@ import {
   firstCashAccount,
   holdPhoto,
   markDirection,
-  messageOf,
   onSaveOnce,
   releasePhoto,
 } from './form-parts';
@@ -43,6 +42,7 @@ import {
 } from './shell';
 import type { Tab } from './shell';
 import { openTransferForm } from './transfer-form';
+import { messageOf } from './notice';
 
 /** A stored entry when it has an `id`; otherwise what is known of a new one. */
 export type EntryDraft = Partial<Entry>;

@@ -5,6 +5,7 @@ import type { Account } from '../core/records';
 import { html } from './html';
 import type { Html } from './html';
 import { alertBox, S, tr } from './shell';
+import { messageOf } from './notice';
 
 export type Direction = 'out' | 'in' | 'transfer';
 
@@ -71,8 +72,4 @@ export function onSaveOnce(form: HTMLFormElement, save: () => Promise<void>): vo
         buttons.forEach((b) => (b.disabled = false));
       });
   });
-}
-
-export function messageOf(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
 }

@@ -6,10 +6,11 @@ import type { Lang } from '../core/records';
 import { createProfile, findProfile, listProfiles, setDevice, type Profile } from '../store/profiles';
 import { html, render, type Html } from './html';
 import { I, logo } from './icons';
-import { lockLayer, messageOf, pname, unlock } from './lock';
+import { lockLayer, pname, unlock } from './lock';
 import { addRecoveryKey, forgotPassword, passwordNeeds, showRecoveryKey } from './recovery';
 import { alertBox, APP_VERSION, applyLang, busy, LOCK, setLocked, SITE, tr } from './shell';
 import './lock.css';
+import { messageOf } from './notice';
 
 export type LockMode = 'create' | 'login';
 export type LockOpts = {

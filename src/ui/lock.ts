@@ -51,6 +51,7 @@ import {
   view,
 } from './shell';
 import { scheduleAppUpdateCheck } from './updates';
+import { messageOf } from './notice';
 
 export { lockApp as lockNow, logout as logOut };
 
@@ -341,8 +342,4 @@ async function settings(): Promise<Settings> {
 
 export function lockLayer(): HTMLElement {
   return document.getElementById('lock') as HTMLElement;
-}
-
-export function messageOf(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
 }

@@ -1,7 +1,7 @@
 // Passing messages (toasts) and waiting messages (busy). Both float above the page, so
 // nothing under them moves when they come and go.
 import { t } from '../core/i18n/i18n';
-import { html, render } from './html';
+import { html, render, type Html } from './html';
 
 export const TOAST_MS = 2600;
 
@@ -26,4 +26,32 @@ export function busy(message: string): () => void {
   );
   document.body.append(layer);
   return () => layer.remove();
+}
+
+/** The words of a failure, for the end of a message in the program's own words. */
+export function messageOf(error: unknown): string {
+  return error instanceof Error ? error.message : String(error);
+}
+
+/** A bar at 0 % for long work; `label` names it for screen readers. */
+export function progressBar(label: string): Html {
+  return html`<div
+    class="progress"
+    role="progressbar"
+    aria-label="${label}"
+    aria-valuemin="0"
+    aria-valuemax="100"
+    aria-valuenow="0"
+  >
+    <div class="progress-bar" data-pct="0"></div>
+  </div>`;
+}
+
+/** Moves the first bar drawn by `progressBar` inside `root` to `fraction` (0 to 1). */
+export function setProgress(root: ParentNode, fraction: number): void {
+  const bar = root.querySelector('[role="progressbar"]');
+  if (!bar) return;
+  const pct = String(Math.round(fraction * 100));
+  bar.setAttribute('aria-valuenow', pct);
+  bar.querySelector('.progress-bar')?.setAttribute('data-pct', pct);
 }

@@ -3,9 +3,10 @@
 import { makeCredential, makeKey, normKey, passwordProblems, type Credential } from '../core/auth';
 import { saveProfile, type Profile } from '../store/profiles';
 import { html, type Html } from './html';
-import { dialogWhile, lockEra, messageOf, passwordOk, pname, removeProfile, stillOpen } from './lock';
+import { dialogWhile, lockEra, passwordOk, pname, removeProfile, stillOpen } from './lock';
 import { showLock } from './lock-screens';
 import { alertBox, go, LOCK, S, saveFile, toast, tr } from './shell';
+import { messageOf } from './notice';
 
 export const KEY_FILE = 'aurelon-recovery-key.txt';
 const RESET_WORD = 'RESET';

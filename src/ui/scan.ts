@@ -9,7 +9,7 @@ import type { Entry, Transfer } from '../core/records';
 import { recognize } from '../platform/ocr';
 import type { OcrProgress } from '../platform/ocr';
 import { openEntryForm } from './entry-form';
-import { firstCashAccount, messageOf, releasePhoto } from './form-parts';
+import { firstCashAccount, releasePhoto } from './form-parts';
 import { html, render } from './html';
 import type { Html } from './html';
 import { I } from './icons';
@@ -30,6 +30,7 @@ import {
 } from './shell';
 import type { Tab } from './shell';
 import { openTransferForm } from './transfer-form';
+import { messageOf, progressBar, setProgress } from './notice';
 
 const LAST_ADDED = 8;
 const OFFLINE_NOTE = 'Works offline. Photos are read on your phone and deleted after you confirm.';
@@ -263,17 +264,7 @@ function drawReading(photoURL: string): void {
     html`<section class="card scan-reading" data-reading>
       <h2 class="card-title">Reading receipt…</h2>
       <img class="receipt-photo" src="${photoURL}" alt="Receipt photo" />
-      <div
-        class="progress"
-        role="progressbar"
-        aria-label="Reading receipt…"
-        aria-valuemin="0"
-        aria-valuemax="100"
-        aria-valuenow="0"
-        data-ocr-bar
-      >
-        <div class="progress-bar" data-pct="0"></div>
-      </div>
+      ${progressBar('Reading receipt…')}
       <p class="muted small scan-status" data-ocr-status>Starting…</p>
     </section>`,
   );
@@ -288,13 +279,11 @@ function readingShown(): boolean {
  * are looked up afresh at each message, and messages without a reading screen are ignored.
  */
 function showProgress(message: OcrProgress): void {
-  const bar = view().querySelector<HTMLElement>('[data-ocr-bar]');
-  const status = view().querySelector<HTMLElement>('[data-ocr-status]');
-  if (!bar || !status) return;
+  const reading = view().querySelector<HTMLElement>('[data-reading]');
+  const status = reading?.querySelector<HTMLElement>('[data-ocr-status]');
+  if (!reading || !status) return;
   if (message.status === 'recognizing text') {
-    const pct = String(Math.round(message.progress * 100));
-    bar.setAttribute('aria-valuenow', pct);
-    bar.querySelector<HTMLElement>('.progress-bar')?.setAttribute('data-pct', pct);
+    setProgress(reading, message.progress);
     status.textContent = 'Reading text…';
   } else {
     status.textContent = message.status.charAt(0).toUpperCase() + message.status.slice(1) + '…';

@@ -9,6 +9,7 @@ import { putMany } from '../store/db';
 import { accountLabel, currentLive, typeIcon } from './chest';
 import { html, render, type Html } from './html';
 import { alertBox, confirmBox, go, openSub, reload, S, setTitle, toast, tr, view } from './shell';
+import { messageOf } from './notice';
 
 type Reading = { balances: Record<string, number>; invalid?: Account };
 
@@ -198,8 +199,4 @@ async function remove(editing: Snapshot): Promise<void> {
 
 function isDate(value: string): boolean {
   return /^\d{4}-\d{2}-\d{2}$/.test(value);
-}
-
-function messageOf(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
 }

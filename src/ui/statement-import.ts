@@ -34,6 +34,7 @@ import {
   type ImportData,
   type ReviewRow,
 } from './statement-rows';
+import { messageOf, progressBar, setProgress } from './notice';
 
 export const NO_PAYMENTS = 'No payments found in this file.';
 const KBC_ONLY = 'For now the app reads KBC statement PDFs (export from KBC Touch / KBC Mobile).';
@@ -58,17 +59,7 @@ export async function importPdf(file: File): Promise<void> {
     html`<section class="card imp-reading" data-imp-reading>
       <h2 class="card-title">Reading statement…</h2>
       <span class="ring" aria-hidden="true"></span>
-      <div
-        class="progress"
-        role="progressbar"
-        aria-label="Reading statement…"
-        aria-valuemin="0"
-        aria-valuemax="100"
-        aria-valuenow="0"
-        data-imp-progress
-      >
-        <div class="progress-bar" data-pct="0"></div>
-      </div>
+      ${progressBar('Reading statement…')}
       <p class="muted small">This happens on your phone, offline.</p>
     </section>`,
   );
@@ -166,11 +157,8 @@ async function readStatement(file: File): Promise<Statement> {
 }
 
 function showProgress(done: number, total: number): void {
-  const bar = view().querySelector<HTMLElement>('[data-imp-progress]');
-  if (!bar) return;
-  const pct = String(Math.round((done / total) * 100));
-  bar.setAttribute('aria-valuenow', pct);
-  bar.querySelector('.progress-bar')?.setAttribute('data-pct', pct);
+  const reading = view().querySelector('[data-imp-reading]');
+  if (reading) setProgress(reading, done / total);
 }
 
 function importData(): ImportData {
@@ -233,8 +221,4 @@ function cashRow(e: Entry) {
     </span>
     <span class="row-amount noi18n">−${formatCents(e.amountCents)}</span>
   </label>`;
-}
-
-function messageOf(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
 }

@@ -1,10 +1,11 @@
 // The review screen of an imported statement: what was read, the account it is for, and one
 // row per bank line to tick and categorise before booking.
+import { activeAccounts } from '../core/accounts';
 import type { Payment, Statement } from '../core/bankpdf';
 import { formatCents } from '../core/money';
 import { html, render, type Html } from './html';
 import { accountOptions, categoryOptions, monthLabel, S, setTitle, tr, view } from './shell';
-import { activeAccounts, rowsByMonth, samePayeeRows, XFER, type ReviewRow } from './statement-rows';
+import { rowsByMonth, samePayeeRows, XFER, type ReviewRow } from './statement-rows';
 
 export type ReviewActions = {
   /** Another account was chosen in "This statement is for". */

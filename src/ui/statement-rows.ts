@@ -1,5 +1,6 @@
 // The statement review's rows and what booking them writes. Pure over the records it is
 // given, so that every rule of the review can be tried without a screen.
+import { activeAccounts } from '../core/accounts';
 import type { Payment, Statement } from '../core/bankpdf';
 import { UNCATEGORISED_ID } from '../core/defaults';
 import {
@@ -82,10 +83,6 @@ export function defaultIncomeId(categories: readonly Category[]): string {
     .filter((m) => !m.archived && m.type === 'income')
     .flatMap((m) => ix.subsOf(m.id).filter((s) => !s.archived));
   return (subs.find((s) => /other/i.test(s.name)) ?? subs[subs.length - 1])?.id ?? '';
-}
-
-export function activeAccounts(accounts: readonly Account[]): Account[] {
-  return [...accounts].filter((a) => !a.archived).sort((a, b) => a.order - b.order);
 }
 
 /** The account a statement belongs to; `known` when its account number says so. */

@@ -7,7 +7,7 @@ import { toISO } from '../core/parser';
 import type { Transfer } from '../core/records';
 import { del, putMany, uid } from '../store/db';
 import { openEntryForm } from './entry-form';
-import { amountText, directionChoice, messageOf, onSaveOnce } from './form-parts';
+import { amountText, directionChoice, onSaveOnce } from './form-parts';
 import { html, render } from './html';
 import {
   accName,
@@ -25,6 +25,7 @@ import {
   view,
 } from './shell';
 import type { Tab } from './shell';
+import { messageOf } from './notice';
 
 /** A stored transfer when it has an `id`; otherwise what is known of a new one. */
 export type TransferDraft = Partial<Transfer>;

@@ -140,7 +140,8 @@ function isWholeCents(value: unknown): value is number {
   return Number.isInteger(value);
 }
 
-function countedValue(snapshot: Snapshot, accountId: string): number | undefined {
+/** An account's value in a count: whole cents only, else not counted. */
+export function countedValue(snapshot: Snapshot, accountId: string): number | undefined {
   const balances = snapshot.balances;
   if (!balances || !Object.hasOwn(balances, accountId)) return undefined;
   const value = balances[accountId];
