@@ -1,0 +1,87 @@
+// Module `bankfiles`: the statement files that Belgian banks export (CSV, CODA, CAMT.053,
+// MT940) → statement records, told apart by their content. Pure: bytes in, records out,
+// the same in Node and the browser; a file it cannot read gives a reason, never a throw.
+import { readCamt, looksLikeXml } from './camt';
+import { looksLikeCoda, readCoda } from './coda';
+import { looksDelimited, readCsv } from './csv';
+import {
+  EMPTY_FILE,
+  IS_PDF,
+  IS_SPREADSHEET,
+  MAX_BYTES,
+  MAX_PAYMENTS,
+  NOT_A_STATEMENT,
+  TOO_LARGE,
+  TOO_MANY,
+} from './limits';
+import { looksLikeMt940, readMt940 } from './mt940';
+import type { ReadOptions, ReadResult } from './statement';
+import { decodeText } from './values';
+
+export * from './limits';
+export type {
+  CsvMapping,
+  CsvPreview,
+  Payment,
+  ReadOptions,
+  ReadResult,
+  Statement,
+  UnreadLine,
+} from './statement';
+export { fold } from './csv-layouts';
+
+/** The picker's list: PDF statements and every bank file this module reads. */
+export const STATEMENT_FILES = '.pdf,.csv,.txt,.cod,.coda,.xml,.sta,.940,.mt940';
+
+/** A reader that failed in a way no input should cause; kept apart so that tests can tell. */
+export const READER_FAILED = 'This file could not be read.';
+
+export function readBankFile(name: string, bytes: Uint8Array, options: ReadOptions = {}): ReadResult {
+  try {
+    const result = readChecked(name, bytes, options);
+    if (!result.ok) return result;
+    const count = result.statements.reduce((n, s) => n + s.payments.length, 0);
+    return count > MAX_PAYMENTS ? { ok: false, reason: TOO_MANY } : result;
+  } catch {
+    return { ok: false, reason: READER_FAILED };
+  }
+}
+
+/** A PDF is read by the PDF reader, not here: the screen asks before it reads. */
+export function isPdf(bytes: Uint8Array): boolean {
+  return startsWith(bytes, [0x25, 0x50, 0x44, 0x46]);
+}
+
+function readChecked(name: string, bytes: Uint8Array, options: ReadOptions): ReadResult {
+  if (bytes.length === 0) return { ok: false, reason: EMPTY_FILE };
+  if (bytes.length > MAX_BYTES) return { ok: false, reason: TOO_LARGE };
+  if (isPdf(bytes)) return { ok: false, reason: IS_PDF };
+  if (isWorkbook(name, bytes)) return { ok: false, reason: IS_SPREADSHEET };
+  const text = decodeText(bytes);
+  if (text.trim() === '') return { ok: false, reason: EMPTY_FILE };
+  // No bank writes control characters into a statement: this is some other binary file.
+  if (hasControlCharacters(text.slice(0, 4096))) return { ok: false, reason: NOT_A_STATEMENT };
+  if (looksLikeXml(text)) return readCamt(text);
+  if (looksLikeCoda(text)) return readCoda(text);
+  if (looksLikeMt940(text)) return readMt940(text);
+  if (looksDelimited(text)) return readCsv(text.replace(/^\uFEFF/, ''), options);
+  return { ok: false, reason: NOT_A_STATEMENT };
+}
+
+function hasControlCharacters(text: string): boolean {
+  for (let i = 0; i < text.length; i++) {
+    const c = text.charCodeAt(i);
+    if (c < 0x09 || (c > 0x0d && c < 0x20)) return true;
+  }
+  return false;
+}
+
+function isWorkbook(name: string, bytes: Uint8Array): boolean {
+  const zip = startsWith(bytes, [0x50, 0x4b, 0x03, 0x04]);
+  const oldExcel = startsWith(bytes, [0xd0, 0xcf, 0x11, 0xe0]);
+  return zip || oldExcel || /\.xlsx?$/i.test(name);
+}
+
+function startsWith(bytes: Uint8Array, head: readonly number[]): boolean {
+  return head.every((b, i) => bytes[i] === b);
+}

@@ -1,0 +1,24 @@
+// What a bank file may be, and the reasons a reader gives when it is not: English texts that
+// the screen shows in the user's language.
+
+/** Larger files are refused before they are read: a household's year of CAMT is a few megabytes. */
+export const MAX_BYTES = 25 * 1024 * 1024;
+/** More payments than any household statement holds: reading stops with a message. */
+export const MAX_PAYMENTS = 100_000;
+/** A CSV cell or MT940 line longer than this is not a bank's: the line is listed as unreadable. */
+export const MAX_CELL = 4096;
+
+export const TOO_LARGE = 'This file is too large for a bank statement (more than 25 MB).';
+export const TOO_MANY = 'This file holds more than 100 000 payments; split it into smaller periods.';
+export const EMPTY_FILE = 'This file is empty.';
+export const NOT_A_STATEMENT = 'This file is not a bank statement that the app can read.';
+export const NO_PAYMENTS = 'No payments could be read from this file.';
+export const UNKNOWN_LAYOUT = 'The columns of this CSV file are not known yet.';
+export const IS_PDF = 'This is a PDF file.';
+export const IS_SPREADSHEET =
+  'This is an Excel workbook: save it as CSV in Excel, or export CSV or CODA from your bank.';
+export const BROKEN_XML = 'This XML file is damaged: it could not be read.';
+export const XML_ENTITIES =
+  'This XML file declares entities or a document type, which bank statements never do: it was not read.';
+export const NOT_CAMT = 'This XML file is not a CAMT.053 bank statement.';
+export const CODA_DAMAGED = 'This CODA file has no readable statement.';

@@ -1,0 +1,94 @@
+// The statement and payment records that every bank file becomes: the shape of a KBC PDF
+// statement, with the bank's (or the format's) name in `bank` and the lines that could not be
+// read kept beside the ones that could.
+import type { Balance, Payment, Statement as PdfStatement } from '../bankpdf';
+
+export type { Balance, Payment };
+
+/** A line of the file that was left out, with its number (from 1) and why, in English. */
+export type UnreadLine = { line: number; text: string; why: string };
+
+export type Statement = Omit<PdfStatement, 'bank'> & {
+  bank: string;
+  /** Lines of the file that belong to this statement but could not be read. */
+  unread?: UnreadLine[];
+};
+
+/** Which column of an unknown CSV layout holds what; indexes from 0. */
+export type CsvMapping = {
+  date: number;
+  /** One signed amount column, or the two columns below. */
+  amount?: number;
+  moneyIn?: number;
+  moneyOut?: number;
+  payee?: number;
+  counterIban?: number;
+  desc?: number;
+};
+
+/** What the mapping step shows of a CSV whose layout is not known. */
+export type CsvPreview = {
+  /** The header row's cells, trimmed; its signature names the layout in the settings. */
+  header: string[];
+  signature: string;
+  /** The first rows under the header. */
+  rows: string[][];
+};
+
+export type ReadResult =
+  { ok: true; statements: Statement[] } | { ok: false; reason: string; preview?: CsvPreview };
+
+export type ReadOptions = {
+  /** Mappings chosen before, by header signature. */
+  mappings?: Readonly<Record<string, CsvMapping>>;
+};
+
+/** Builds a payment with the fields every reader fills; `key` is the reader's. */
+export function payment(fields: {
+  date: string;
+  amountCents: number;
+  desc: string;
+  details?: readonly string[];
+  payee?: string;
+  counterIban?: string;
+  reference?: string;
+  key: string;
+}): Payment {
+  const details = (fields.details ?? []).map((d) => d.trim()).filter(Boolean);
+  const desc = fields.desc.trim();
+  return {
+    date: fields.date,
+    desc,
+    amountCents: fields.amountCents,
+    details,
+    cardholder: '',
+    counterIban: fields.counterIban ?? '',
+    reference: fields.reference ?? '',
+    payee: (fields.payee ?? '').trim() || desc || details[0] || '',
+    key: fields.key,
+  };
+}
+
+/** Opening and closing from the balances, and the period from the payments when it is missing. */
+export function finish(st: Statement): Statement {
+  const dates = st.payments.map((p) => p.date).sort();
+  st.from ??= dates[0];
+  st.to ??= dates[dates.length - 1];
+  if (st.from === undefined) delete st.from;
+  if (st.to === undefined) delete st.to;
+  if (st.unread?.length === 0) delete st.unread;
+  return st;
+}
+
+/**
+ * Keys of lines that carry no identity of their own: what the line says, and how many lines
+ * saying the same came before it in the file, so that two equal coffees on one day stay two.
+ */
+export function occurrenceKeys(): (base: string) => string {
+  const seen = new Map<string, number>();
+  return (base) => {
+    const n = seen.get(base) ?? 0;
+    seen.set(base, n + 1);
+    return n === 0 ? base : `${base}#${n}`;
+  };
+}
