@@ -2,7 +2,7 @@
 
 /** Creates a profile on the create screen, then locks: every later load stops at the sign-in screen. */
 export async function createProfileAndLock(page) {
-  await page.fill('input[name="email"]', 'Marelie');
+  await page.fill('input[name="profileName"]', 'Marelie');
   await page.fill('input[name="pw"]', 'Kassa-bon-42!');
   await page.fill('input[name="pw2"]', 'Kassa-bon-42!');
   await page.click('[data-submit]');

@@ -98,7 +98,7 @@ async function watchHeap(page) {
 
 async function createProfile(page) {
   await page.waitForSelector('#lock form[data-form="create"]');
-  await page.fill('input[name="email"]', PROFILE.name);
+  await page.fill('input[name="profileName"]', PROFILE.name);
   await page.fill('input[name="pw"]', PROFILE.password);
   await page.fill('input[name="pw2"]', PROFILE.password);
   await page.click('[data-submit]');

@@ -121,7 +121,7 @@ test.beforeEach(async ({ page }) => {
 
 const isProfileDb = (name: string) => name.startsWith('aurelon-') && name !== 'aurelon-profiles';
 
-async function storedColour(page: Page, id: string): Promise<unknown> {
+async function storedColor(page: Page, id: string): Promise<unknown> {
   const all = await dumpStorage(page);
   const db = Object.entries(all).find(([name]) => isProfileDb(name))?.[1];
   return (db?.categories as { id: string; color?: string }[] | undefined)?.find((c) => c.id === id)?.color;
@@ -196,7 +196,7 @@ test('the category list: counts, chips, disabled ends, moving and colours', asyn
 
   // A colour is written at once and stays after leaving the tab.
   await catRow(page, 'Hobby').getByLabel('Colour').fill('#ff5722');
-  await expect.poll(() => storedColour(page, 'hobby')).toBe('#ff5722');
+  await expect.poll(() => storedColor(page, 'hobby')).toBe('#ff5722');
   await page.locator('[data-tab="year"]').click();
   await openSettings(page);
   await expect(catRow(page, 'Hobby').getByLabel('Colour')).toHaveValue('#ff5722');

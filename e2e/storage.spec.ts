@@ -11,8 +11,10 @@ import path from 'node:path';
 import { build } from 'vite';
 import { serve } from '../scripts/serve.mjs';
 import type * as DbModule from '../src/store/db';
+import type * as SeedModule from '../src/store/seed';
 
 declare const db: typeof DbModule;
+declare const seed: typeof SeedModule;
 
 test.describe.configure({ mode: 'serial' });
 
@@ -122,8 +124,8 @@ test('export then import into another database gives the same records', async ({
   await openPage(page);
   const { before, after } = await page.evaluate(async (entry) => {
     db.useDatabase('aurelon-e2e-a');
-    await db.seedIfEmpty();
-    await db.seedAccountsIfEmpty();
+    await seed.seedIfEmpty();
+    await seed.seedAccountsIfEmpty();
     await db.putMany([
       { store: 'entries', value: entry },
       { store: 'entries', value: { ...entry, id: 'e2', amountCents: -300, legitWith: ['e1'] } },

@@ -279,7 +279,7 @@ test.describe('the keyboard alone', () => {
     await collectCspViolations(page);
     await page.goto('./');
     // Each lock screen puts the focus on its first empty field a moment after drawing.
-    await expect(lockForm(page).locator('input[name="email"]')).toBeFocused();
+    await expect(lockForm(page).locator('input[name="profileName"]')).toBeFocused();
     await expectTabReachesAll(page, 'create', LOCK_CONTROLS);
     await createProfileAs(page, TEST_PROFILE);
     await openTab(page, 'settings');
@@ -292,7 +292,7 @@ test.describe('the keyboard alone', () => {
   test('a person creates a profile and signs in again with the keyboard only', async ({ page }) => {
     await collectCspViolations(page);
     await page.goto('./');
-    await expect(lockForm(page).locator('input[name="email"]')).toBeFocused();
+    await expect(lockForm(page).locator('input[name="profileName"]')).toBeFocused();
     await page.keyboard.type(TEST_PROFILE.name);
     await page.keyboard.press('Tab');
     await page.keyboard.type(TEST_PROFILE.password);

@@ -144,7 +144,7 @@ for (const lang of LANGS) {
 
 /** Something typed on the create screen before the profile exists, in the page's language. */
 async function lockTyped(page: Page): Promise<void> {
-  await page.locator('#lock input[name="email"]').fill(NEWCOMER.name);
+  await page.locator('#lock input[name="profileName"]').fill(NEWCOMER.name);
   await page.locator('#lock input[name="pw"]').fill('short');
   await page.locator('#lock input[name="pw2"]').fill('short');
   await page.locator('#lock [data-submit]').click();

@@ -101,7 +101,7 @@ for (const lang of LANGS) {
     await openTab(page, 'settings');
     await view(page).locator('[data-act="lock"]').click();
     await locked(page);
-    await expect(lockForm(page).locator('input[name="email"]')).toHaveValue(NEWCOMER.name);
+    await expect(lockForm(page).locator('input[name="profileName"]')).toHaveValue(NEWCOMER.name);
     await look(page, 'sign-in');
     await signIn(page, NEWCOMER);
     await expect(view(page).locator('[data-entry]', { hasText: 'Corner Shop' })).toBeVisible();

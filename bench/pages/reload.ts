@@ -1,6 +1,7 @@
 // A page of its own for the reload benchmark: it fills a profile database in Chromium's real
-// IndexedDB and reads it back the way the shell's `reload` does, timing each read here.
+// IndexedDB and reads it back the way `reload` of the state record does, timing each read here.
 import * as db from '../../src/store/db';
+import { seedAccountsIfEmpty, seedIfEmpty } from '../../src/store/seed';
 import { sampleRuns } from './sample';
 import type { WriteItem } from '../../src/core/records';
 import { makeEntries, makeTransfers } from '../profile';
@@ -10,8 +11,8 @@ const NAME = 'aurelon-bench';
 async function prepare(entries: number): Promise<Record<string, number>> {
   db.useDatabase(NAME);
   await db.clearAll();
-  await db.seedIfEmpty();
-  await db.seedAccountsIfEmpty();
+  await seedIfEmpty();
+  await seedAccountsIfEmpty();
   const categories = await db.all('categories');
   const items: WriteItem[] = [
     ...makeEntries(entries, categories).map((value): WriteItem => ({ store: 'entries', value })),

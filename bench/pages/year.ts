@@ -2,8 +2,9 @@
 // profile, the screen drawn into the page as the tab does it.
 import './build-constants';
 import { loadChartJs } from '../../src/platform/chartjs';
-import { disposeChart, S } from '../../src/ui/shell';
-import { renderYear } from '../../src/ui/year';
+import { disposeChart } from '../../src/ui/app/navigation';
+import { S } from '../../src/ui/app/state';
+import { renderYear } from '../../src/ui/month-year/year';
 import { makeEntries, starterCategories } from '../profile';
 
 type Kind = 'table' | 'chart';

@@ -76,7 +76,7 @@ export type Person = { name: string; password: string };
 export async function createProfileAs(page: Page, who: Person, onKey?: () => Promise<void>): Promise<string> {
   const form = lockForm(page);
   await expect(form.locator('[data-submit]')).toBeVisible();
-  await form.locator('input[name="email"]').fill(who.name);
+  await form.locator('input[name="profileName"]').fill(who.name);
   await form.locator('input[name="pw"]').fill(who.password);
   await form.locator('input[name="pw2"]').fill(who.password);
   await form.locator('[data-submit]').click();
@@ -100,7 +100,7 @@ export async function startIn(page: Page, lang: Lang, who: Person): Promise<stri
 
 export async function signIn(page: Page, who: Person): Promise<void> {
   const form = lockForm(page);
-  await form.locator('input[name="email"]').fill(who.name);
+  await form.locator('input[name="profileName"]').fill(who.name);
   await form.locator('input[name="pw"]').fill(who.password);
   await form.locator('[data-submit]').click();
   await expect(page.locator('body')).not.toHaveClass(/\blocked\b/);

@@ -8,7 +8,6 @@ import {
   parseReceipt,
   parseShop,
   parseTotal,
-  toISO,
 } from './parser';
 
 const lines = (...l: string[]) => l.join('\n');
@@ -193,11 +192,5 @@ describe('parseReceipt', () => {
       atm: false,
       confidence: { amount: 'none', date: 'low', shop: 'low' },
     });
-  });
-});
-
-describe('toISO', () => {
-  it('gives the local calendar day with two-digit month and day', () => {
-    expect(toISO(new Date(2026, 0, 5, 23, 59))).toBe('2026-01-05');
   });
 });

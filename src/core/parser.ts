@@ -1,6 +1,7 @@
 // Module `parser`: recognised receipt text → amount, date, shop, way of payment and whether
 // the photo is a cash-machine slip. Fixed word lists and scores; every list is matched on
 // normalised text.
+import { toISO } from './logic/dates';
 import { escapeRegExp } from './logic/suggest';
 import { norm } from './logic/text';
 import { parseAmount } from './money';
@@ -275,12 +276,6 @@ export function parsePayment(text: string): Payment | undefined {
 export function isAtmSlip(text: string): boolean {
   const n = norm(text);
   return ATM_SLIP_RE.test(n) && !PURCHASE_RE.test(n);
-}
-
-/** The local calendar date of a moment as YYYY-MM-DD. */
-export function toISO(moment: Date = new Date()): string {
-  const two = (n: number) => String(n).padStart(2, '0');
-  return `${moment.getFullYear()}-${two(moment.getMonth() + 1)}-${two(moment.getDate())}`;
 }
 
 function wordsRe(words: readonly string[], patterns: readonly string[] = []): RegExp {

@@ -18,7 +18,7 @@ export const GOLD_TOTAL = 'FF7A4A00';
 export const SHARE_FORMAT = '0.0%;-0.0%;"–"';
 export const AMOUNT_FORMAT = '#,##0.00;-#,##0.00';
 export const NO_COLOUR = '#9e9e9e';
-/** A category colour moved 85 % of the way toward white, as ARGB. */
+/** A category color moved 85 % of the way toward white, as ARGB. */
 export function tint(color: string | undefined): string {
   const hex = /^#?([0-9a-f]{6})$/i.exec(color ?? '')?.[1] ?? NO_COLOUR.slice(1);
   const parts = [0, 2, 4].map((i) => {
@@ -70,8 +70,8 @@ export function solid(value: string): Fill {
   return { type: 'pattern', pattern: 'solid', fgColor: argb(value) };
 }
 
-export function topBorder(kind: 'thin' | 'medium' | 'double', colour: string): Partial<Borders> {
-  return { top: { style: kind, color: argb(colour) } };
+export function topBorder(kind: 'thin' | 'medium' | 'double', color: string): Partial<Borders> {
+  return { top: { style: kind, color: argb(color) } };
 }
 
 export function centred(): Cell['alignment'] {

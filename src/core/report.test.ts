@@ -113,8 +113,8 @@ describe('tint and column letters', () => {
     ['#9e9e9e', 'FFF0F0F0'],
     ['#0369A1', 'FFD9E9F1'],
     [undefined, 'FFF0F0F0'],
-  ])('tint of %s is %s', (colour, argb) => {
-    expect(tint(colour)).toBe(argb);
+  ])('tint of %s is %s', (color, argb) => {
+    expect(tint(color)).toBe(argb);
   });
 
   it.each([

@@ -154,7 +154,7 @@ function headingRow(ws: Worksheet, c: Ctx): void {
 
 function band(ws: Worksheet, c: Ctx, row: number, section: Section): void {
   style(ws.getCell(row, 1), c.tr(section === 'income' ? 'INCOME' : 'EXPENSES'), {
-    font: { bold: true, size: 12, color: argb(sectionColour(section)) },
+    font: { bold: true, size: 12, color: argb(sectionColor(section)) },
   });
   for (let col = 1; col <= c.shareCol; col++) ws.getCell(row, col).fill = solid(BAND_FILL[section]);
 }
@@ -189,7 +189,7 @@ function sectionMains(c: Ctx, section: Section): MainLine[] {
 }
 
 function writeMain(ws: Worksheet, c: Ctx, section: Section, main: MainLine, row: number): number {
-  const colour = argb(sectionColour(section));
+  const color = argb(sectionColor(section));
   const grand = grandTotal(c, section);
   const first = row + 1;
   const last = row + main.subs.length;
@@ -203,16 +203,16 @@ function writeMain(ws: Worksheet, c: Ctx, section: Section, main: MainLine, row:
     const col = colLetter(i + 2);
     const value =
       main.subs.length > 0 ? formula(`SUM(${col}${first}:${col}${last})`, cents) : centsToNumber(cents);
-    style(ws.getCell(row, i + 2), value, { numFmt: c.money, font: { bold: true, color: colour } });
+    style(ws.getCell(row, i + 2), value, { numFmt: c.money, font: { bold: true, color } });
   });
-  writeRowEnd(ws, c, { row, monthly: main.monthly, grand, colour }, { bold: true, color: argb(NAVY) });
+  writeRowEnd(ws, c, { row, monthly: main.monthly, grand, color }, { bold: true, color: argb(NAVY) });
   main.subs.forEach((sub, k) => {
     const r = first + k;
-    style(ws.getCell(r, 1), sub.label, { font: { color: colour } });
+    style(ws.getCell(r, 1), sub.label, { font: { color } });
     sub.monthly.forEach((cents, i) => {
-      style(ws.getCell(r, i + 2), centsToNumber(cents), { numFmt: c.money, font: { color: colour } });
+      style(ws.getCell(r, i + 2), centsToNumber(cents), { numFmt: c.money, font: { color } });
     });
-    writeRowEnd(ws, c, { row: r, monthly: sub.monthly, grand, colour }, { color: argb(MUTED) });
+    writeRowEnd(ws, c, { row: r, monthly: sub.monthly, grand, color }, { color: argb(MUTED) });
   });
   return last + 1;
 }
@@ -221,16 +221,16 @@ function writeMain(ws: Worksheet, c: Ctx, section: Section, main: MainLine, row:
 function writeRowEnd(
   ws: Worksheet,
   c: Ctx,
-  line: { row: number; monthly: number[]; grand: number; colour: { argb: string } },
+  line: { row: number; monthly: number[]; grand: number; color: { argb: string } },
   shareFont: Partial<Font>,
 ): void {
-  const { row, monthly, grand, colour } = line;
+  const { row, monthly, grand, color } = line;
   const total = sumCents(monthly);
   if (c.isYear) {
     const range = `B${row}:${colLetter(c.totalCol - 1)}${row}`;
     style(ws.getCell(row, c.totalCol), formula(`SUM(${range})`, total), {
       numFmt: c.money,
-      font: { bold: true, color: colour },
+      font: { bold: true, color },
     });
   }
   style(ws.getCell(row, c.shareCol), grand === 0 ? 0 : total / grand, {
@@ -240,17 +240,17 @@ function writeRowEnd(
 }
 
 function writeSectionTotal(ws: Worksheet, c: Ctx, section: Section, mainRows: number[], row: number): void {
-  const colour = sectionColour(section);
+  const color = sectionColor(section);
   const label = section === 'income' ? 'TOTAL INCOME' : 'TOTAL EXPENSES';
-  style(ws.getCell(row, 1), c.tr(label), { font: { bold: true, color: argb(colour) } });
+  style(ws.getCell(row, 1), c.tr(label), { font: { bold: true, color: argb(color) } });
   const sums = c.per.map((t) => (section === 'income' ? t.income : t.expense));
   const values = c.isYear ? [...sums, sumCents(sums)] : sums;
   values.forEach((cents, i) => {
     const col = colLetter(i + 2);
     const value = mainRows.length === 0 ? 0 : formula(mainRows.map((r) => `${col}${r}`).join('+'), cents);
-    style(ws.getCell(row, i + 2), value, { numFmt: c.money, font: { bold: true, color: argb(colour) } });
+    style(ws.getCell(row, i + 2), value, { numFmt: c.money, font: { bold: true, color: argb(color) } });
   });
-  for (let col = 1; col <= c.shareCol; col++) ws.getCell(row, col).border = topBorder('medium', colour);
+  for (let col = 1; col <= c.shareCol; col++) ws.getCell(row, col).border = topBorder('medium', color);
 }
 
 function writeResult(ws: Worksheet, c: Ctx, row: number, incomeRow: number, expenseRow: number): void {
@@ -303,16 +303,16 @@ function transactionsSheet(wb: Workbook, c: Ctx): void {
     const main = c.ix.mainOf(e.categoryId);
     const cat = c.ix.byId.get(e.categoryId);
     const income = main?.type === 'income';
-    const colour = argb(income ? INCOME : EXPENSE);
+    const color = argb(income ? INCOME : EXPENSE);
     const account = accounts.get(e.accountId || c.o.defaultAccountId || '');
     style(row.getCell(1), isoToDate(e.date), { numFmt: 'dd/mm/yyyy' });
-    style(row.getCell(2), c.tr(income ? 'Income' : 'Expense'), { font: { color: colour } });
+    style(row.getCell(2), c.tr(income ? 'Income' : 'Expense'), { font: { color } });
     style(row.getCell(3), c.tr(main ? main.name : 'Uncategorised'));
     style(row.getCell(4), cat?.parentId ? c.tr(cat.name) : null);
     style(row.getCell(5), e.shop || null);
     style(row.getCell(6), centsToNumber(e.amountCents), {
       numFmt: AMOUNT_FORMAT,
-      font: { bold: true, color: colour },
+      font: { bold: true, color },
     });
     style(row.getCell(7), e.note || null);
     style(row.getCell(8), e.source || null);
@@ -334,7 +334,7 @@ function shopSheet(wb: Workbook, c: Ctx): void {
   const breakdown = shopBreakdown(c.o.entries ?? [], c.o.months[0]?.slice(0, 4) ?? '', c.o.rules ?? []);
   let row = 2;
   for (const main of c.ix.mains) {
-    const colour = argb(main.type === 'income' ? INCOME : EXPENSE);
+    const color = argb(main.type === 'income' ? INCOME : EXPENSE);
     const subs = c.ix.subsOf(main.id);
     // A main with subcategories can still hold bookings of its own, listed after them.
     const cats =
@@ -353,12 +353,12 @@ function shopSheet(wb: Workbook, c: Ctx): void {
         line.months.forEach((cents, i) => {
           style(r.getCell(4 + i), cents === 0 ? null : centsToNumber(cents), {
             numFmt: c.money,
-            font: { color: colour },
+            font: { color },
           });
         });
         style(r.getCell(16), centsToNumber(line.total), {
           numFmt: c.money,
-          font: { bold: true, color: colour },
+          font: { bold: true, color },
         });
         style(r.getCell(17), sum === 0 ? 0 : line.total / sum, { numFmt: '0.0%' });
       }
@@ -416,7 +416,7 @@ function treasureSheet(wb: Workbook, c: Ctx): void {
   });
 }
 
-function sectionColour(section: Section): string {
+function sectionColor(section: Section): string {
   return section === 'income' ? INCOME : EXPENSE;
 }
 

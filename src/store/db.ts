@@ -187,8 +187,6 @@ export function onChange(listener: Listener): void {
   listeners.push(listener);
 }
 
-export { seedIfEmpty, seedAccountsIfEmpty, DEFAULT_ACCOUNTS } from './seed';
-
 function isSynced(store: string): boolean {
   return (SYNCED as readonly string[]).includes(store);
 }

@@ -12,7 +12,7 @@ beforeEach(() => {
 
 describe('seedIfEmpty', () => {
   it('gives a new profile 11 mains, 50 subcategories, 33 rules and the settings', async () => {
-    expect(await db.seedIfEmpty(new Date('2026-03-14T09:00:00.000Z'))).toBe(true);
+    expect(await seed.seedIfEmpty(new Date('2026-03-14T09:00:00.000Z'))).toBe(true);
     const cats = await db.all('categories');
     const mains = cats.filter((c) => !c.parentId);
     expect(mains).toHaveLength(11);
@@ -27,7 +27,7 @@ describe('seedIfEmpty', () => {
   });
 
   it('orders mains by row and subcategories by position, with the locked catch-all last', async () => {
-    await db.seedIfEmpty();
+    await seed.seedIfEmpty();
     const cats = await db.all('categories');
     const mains = cats.filter((c) => !c.parentId).sort((a, b) => a.order - b.order);
     expect(mains.map((m) => m.order)).toEqual([0, 1, 2, 3, 4, 5, 6, 7, 8, 9, 999]);
@@ -50,7 +50,7 @@ describe('seedIfEmpty', () => {
   });
 
   it('points every rule at the subcategory named by its row', async () => {
-    await db.seedIfEmpty();
+    await seed.seedIfEmpty();
     const cats = await db.all('categories');
     const byId = new Map(cats.map((c) => [c.id, c]));
     const lidl = (await db.all('rules')).find((r) => r.pattern === 'Lidl');
@@ -60,7 +60,7 @@ describe('seedIfEmpty', () => {
   });
 
   it('makes "Insurance" twice, under Car and under Yearly, each its own record', async () => {
-    await db.seedIfEmpty();
+    await seed.seedIfEmpty();
     const cats = await db.all('categories');
     const parents = cats
       .filter((c) => c.name === 'Insurance')
@@ -70,7 +70,7 @@ describe('seedIfEmpty', () => {
 
   it('does not seed a profile with one archived category', async () => {
     await db.put('categories', { id: 'x', name: 'Old', order: 0, archived: true });
-    expect(await db.seedIfEmpty()).toBe(false);
+    expect(await seed.seedIfEmpty()).toBe(false);
     expect(await db.all('categories')).toHaveLength(1);
     expect(await db.all('rules')).toEqual([]);
     expect(await db.get('meta', 'settings')).toBeUndefined();
@@ -87,7 +87,7 @@ describe('seedIfEmpty', () => {
       lockMinutes: 15,
       balances,
     });
-    await db.seedIfEmpty(new Date('2026-03-14T09:00:00.000Z'));
+    await seed.seedIfEmpty(new Date('2026-03-14T09:00:00.000Z'));
     expect(await db.get('meta', 'settings')).toMatchObject({
       created: '2026-03-14T09:00:00.000Z',
       lastBackup: '2026-01-01T00:00:00.000Z',
@@ -101,7 +101,7 @@ describe('seedIfEmpty', () => {
 
 describe('seedAccountsIfEmpty', () => {
   it('writes the five starter accounts in order', async () => {
-    await db.seedAccountsIfEmpty();
+    await seed.seedAccountsIfEmpty();
     const accounts = (await db.all('accounts')).sort((a, b) => a.order - b.order);
     expect(accounts.map((a) => [a.name, a.type, a.order, a.archived])).toEqual([
       ['Current account', 'bank', 0, false],
@@ -115,15 +115,15 @@ describe('seedAccountsIfEmpty', () => {
 
   it('writes nothing when an account exists, even an archived one', async () => {
     await db.put('accounts', { id: 'a', name: 'Old', type: 'bank', order: 0, archived: true });
-    await db.seedAccountsIfEmpty();
+    await seed.seedAccountsIfEmpty();
     expect(await db.all('accounts')).toHaveLength(1);
   });
 });
 
 describe('resetItems ("Delete all data")', () => {
   it('tombstones every record, seeds again and keeps the settings, in one write', async () => {
-    await db.seedIfEmpty(new Date('2026-01-01T00:00:00.000Z'));
-    await db.seedAccountsIfEmpty();
+    await seed.seedIfEmpty(new Date('2026-01-01T00:00:00.000Z'));
+    await seed.seedAccountsIfEmpty();
     const before = await db.snapshotAll();
     const catId = before.categories.find((c) => c.parentId)?.id ?? '';
     const accId = before.accounts[0]?.id ?? '';

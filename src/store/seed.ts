@@ -3,8 +3,6 @@ import { DEFAULT_ACCOUNTS, DEFAULT_CATEGORIES, DEFAULT_RULES, UNCATEGORISED } fr
 import type { Account, Category, ProfileData, Rule, Settings, WriteItem } from '../core/records';
 import { all, get, putMany, uid } from './db';
 
-export { DEFAULT_ACCOUNTS };
-
 /** Writes the starter categories, rules and settings when the profile has no category at all. */
 export async function seedIfEmpty(now: Date = new Date()): Promise<boolean> {
   if ((await all('categories')).length > 0) return false;

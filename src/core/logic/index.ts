@@ -1,9 +1,12 @@
 // Module `logic`: the pure bookkeeping calculations, one file per concern.
 export * from './category';
 export * from './text';
+export * from './dates';
 export * from './totals';
 export * from './suggest';
 export * from './shops';
 export * from './networth';
 export * from './category-edit';
 export * from './reconcile';
+export * from './sign';
+export * from './learn';

@@ -4,6 +4,7 @@
 import { sumCents } from '../money';
 import type { Account, Category, Entry, Snapshot, Transfer } from '../records';
 import { catIndex } from './category';
+import { toISO } from './dates';
 
 export type HistoryPoint = {
   date: string;
@@ -76,7 +77,7 @@ export function netWorthHistory(
 
 /** Today's balances: the latest count not after `today`, carried forward by every movement since. */
 export function liveBalances(options: LiveOptions): LiveBalances | undefined {
-  const today = options.today ?? localToday();
+  const today = options.today ?? toISO();
   const snapshot = latestCountBy(options.snapshots ?? [], today);
   if (!snapshot) return undefined;
   const accounts = options.accounts ?? [];
@@ -128,12 +129,6 @@ export function latestCountBy(snapshots: readonly Snapshot[], today: string): Sn
     if (s.id <= today && (!best || s.id > best.id)) best = s;
   }
   return best;
-}
-
-/** The device's local calendar date as YYYY-MM-DD. */
-export function localToday(now: Date = new Date()): string {
-  const pad = (n: number) => String(n).padStart(2, '0');
-  return `${now.getFullYear()}-${pad(now.getMonth() + 1)}-${pad(now.getDate())}`;
 }
 
 function isWholeCents(value: unknown): value is number {

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { Category, Entry } from '../records';
-import { balanceCheck, findDuplicates, monthOf, monthTotals, yearTotals } from './totals';
+import { balanceCheck, findDuplicates, monthTotals, yearTotals } from './totals';
 
 const cats: Category[] = [
   { id: 'inc', name: 'Income', type: 'income', order: 0 },
@@ -26,12 +26,6 @@ const e = (
   createdAt: '',
   updatedAt: '',
   ...extra,
-});
-
-describe('monthOf', () => {
-  it('is the first seven characters of a date', () => {
-    expect(monthOf('2026-03-14')).toBe('2026-03');
-  });
 });
 
 describe('monthTotals', () => {

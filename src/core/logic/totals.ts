@@ -3,6 +3,7 @@
 import { sumCents } from '../money';
 import type { Category, Entry } from '../records';
 import { catIndex } from './category';
+import { monthOf } from './dates';
 
 export type MonthTotals = {
   month: string;
@@ -25,11 +26,6 @@ export type YearTotals = {
 
 /** Key under which entries without a known main category are summed. */
 export const UNCATEGORISED_KEY = 'uncategorised';
-
-/** The month key YYYY-MM of a date YYYY-MM-DD. */
-export function monthOf(date: string | null | undefined): string {
-  return (date ?? '').slice(0, 7);
-}
 
 export function monthTotals(
   entries: readonly Entry[],

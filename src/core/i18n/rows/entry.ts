@@ -52,6 +52,5 @@ export const ENTRY_ROWS: readonly Row[] = [
   ['Double – don’t save', 'Dubbel – niet opslaan', 'Doublon – ne pas enregistrer'],
   ['Legit – keep both', 'Klopt – beide houden', 'Légitime – garder les deux'],
   ['Saved', 'Opgeslagen', 'Enregistré'],
-  ['Could not save: ', 'Kon niet opslaan: ', 'Impossible d’enregistrer : '],
-  ['Could not delete: ', 'Kon niet verwijderen: ', 'Impossible de supprimer : '],
+  ['Could not delete:', 'Kon niet verwijderen:', 'Impossible de supprimer :'],
 ];

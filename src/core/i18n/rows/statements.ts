@@ -42,7 +42,6 @@ export const STATEMENTS_ROWS: readonly Row[] = [
     'Le relevé a été importé, mais n’a pas pu être affiché :',
   ],
   ['Imported', 'Geïmporteerd', 'Importés'],
-  ['Could not save: ', 'Kon niet opslaan: ', 'Impossible d’enregistrer : '],
   ['Paid cash?', 'Cash betaald?', 'Payé en espèces ?'],
   [
     'These receipts are not on the statement of',

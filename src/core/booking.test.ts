@@ -1,0 +1,360 @@
+import { describe, expect, it } from 'vitest';
+import { enrich, type Payment, type Statement } from './bankpdf';
+import type { Account, Category, Entry, Rule, Transfer, WriteItem } from './records';
+import {
+  buildRows,
+  defaultIncomeId,
+  guessStatementAccount,
+  isComplete,
+  normIban,
+  normName,
+  planBooking,
+  samePayeeRows,
+  type ImportData,
+  type ReviewRow,
+} from './booking';
+
+const categories: Category[] = [
+  { id: 'inc', name: 'Income', type: 'income', order: 0 },
+  { id: 'sal', name: 'Salary / benefits', parentId: 'inc', order: 0 },
+  { id: 'other-in', name: 'Other income', parentId: 'inc', order: 1 },
+  { id: 'gro', name: 'Groceries', type: 'expense', order: 1 },
+  { id: 'ess', name: 'Essential', parentId: 'gro', order: 0 },
+  { id: 'books', name: 'Books', type: 'expense', order: 2 },
+  { id: 'uncategorised', name: 'Uncategorised', type: 'expense', order: 999 },
+];
+
+const account = (id: string, type: Account['type'], order: number, more: Partial<Account> = {}): Account => ({
+  id,
+  name: id,
+  type,
+  order,
+  ...more,
+});
+const accounts = [account('cur', 'bank', 0), account('sav', 'savings', 1), account('cash', 'cash', 3)];
+
+function data(more: Partial<ImportData> = {}): ImportData {
+  return {
+    accounts,
+    entries: [],
+    transfers: [],
+    rules: [],
+    categories,
+    meta: { id: 'settings' },
+    defaultAccountId: 'cur',
+    ...more,
+  };
+}
+
+function pay(date: string, desc: string, amountCents: number, details: string[] = []): Payment {
+  const p: Payment = {
+    date,
+    desc,
+    amountCents,
+    details,
+    cardholder: '',
+    counterIban: '',
+    reference: '',
+    payee: '',
+    key: '',
+  };
+  enrich(p);
+  return p;
+}
+
+function statement(payments: Payment[], more: Partial<Statement> = {}): Statement {
+  return { bank: 'KBC', holder: 'JAN PEETERS', iban: '', balances: [], payments, headText: '', ...more };
+}
+
+const transfer = (id: string, date: string, amountCents: number, fromId: string, toId: string): Transfer => ({
+  id,
+  amountCents,
+  date,
+  fromId,
+  toId,
+  source: 'import',
+  createdAt: '',
+  updatedAt: '',
+});
+
+const entry = (id: string, date: string, amountCents: number, more: Partial<Entry> = {}): Entry => ({
+  id,
+  amountCents,
+  date,
+  shop: 'Shop',
+  categoryId: 'ess',
+  source: 'scan',
+  createdAt: '',
+  updatedAt: '',
+  ...more,
+});
+
+let n = 0;
+const options = (remember = true) => ({ remember, now: '2024-04-02T10:00:00.000Z', uid: () => `id${++n}` });
+const values = (items: WriteItem[], store: WriteItem['store']) =>
+  items.filter((i) => i.store === store).map((i) => ('value' in i ? i.value : undefined));
+
+describe('normIban and normName', () => {
+  it('compare account numbers without spaces and names without case, accents or signs', () => {
+    expect(normIban(' be68 5390\u00a00754 7034')).toBe('BE68539007547034');
+    expect(normName('Jän  Peeters-Étienne')).toBe('janpeetersetienne');
+  });
+});
+
+describe('guessStatementAccount', () => {
+  it('finds the account by its number, whatever the spacing or letter case', () => {
+    const list = [...accounts, account('old', 'bank', 9, { iban: 'be68539007547034' })];
+    expect(
+      guessStatementAccount(statement([], { iban: 'BE68 5390 0754 7034' }), data({ accounts: list })),
+    ).toEqual({
+      id: 'old',
+      known: true,
+    });
+  });
+
+  it.each([
+    ['a savings head to the first savings account without number', 'KBC Spaarrekening', 'sav2'],
+    ['a current head to the first bank account without number', 'Zichtrekening', 'cur2'],
+  ])('sends %s', (_, headText, id) => {
+    const list = [
+      account('sav1', 'savings', 0, { iban: 'BE00' }),
+      account('sav2', 'savings', 1),
+      account('cur1', 'bank', 2, { iban: 'BE01' }),
+      account('cur2', 'bank', 3),
+    ];
+    expect(guessStatementAccount(statement([], { headText }), data({ accounts: list }))).toEqual({
+      id,
+      known: false,
+    });
+  });
+
+  it('falls back to the default account, then to any account', () => {
+    const numbered = [account('a', 'bank', 0, { iban: 'BE1' }), account('b', 'savings', 1, { iban: 'BE2' })];
+    expect(guessStatementAccount(statement([]), data({ accounts: numbered, defaultAccountId: 'a' })).id).toBe(
+      'a',
+    );
+    expect(
+      guessStatementAccount(statement([], { headText: 'Savings account' }), data({ accounts: numbered })).id,
+    ).toBe('a');
+    expect(guessStatementAccount(statement([]), data({ accounts: [], defaultAccountId: undefined }))).toEqual(
+      { id: undefined, known: false },
+    );
+  });
+});
+
+describe('buildRows', () => {
+  const toSavings = pay('2024-03-20', 'SOMEONE', -50000, ['Overschrijving', 'BE71 0961 2345 6769']);
+
+  it('takes a payment to a stored own account number for a transfer to that account', () => {
+    const list = [...accounts.slice(0, 1), account('sav', 'savings', 1, { iban: 'BE71096123456769' })];
+    const [r] = buildRows(statement([toSavings]), 'cur', data({ accounts: list }));
+    expect(r).toMatchObject({ cat: 'xfer:sav', checked: true });
+  });
+
+  it('takes a payment to the holder (any case or accents) for a transfer to the fallback own account', () => {
+    const p = pay('2024-03-20', 'Jän Peeters', -1000);
+    expect(buildRows(statement([p]), 'cur', data())[0]?.cat).toBe('xfer:sav');
+    expect(buildRows(statement([p]), 'sav', data())[0]?.cat).toBe('xfer:cur');
+    // Without a fallback account it is an ordinary row.
+    expect(buildRows(statement([p]), 'cur', data({ accounts: accounts.slice(0, 1) }))[0]?.cat).toBe('');
+  });
+
+  it('counts the numbers listed as own in the settings', () => {
+    const rows = buildRows(
+      statement([toSavings]),
+      'cur',
+      data({ meta: { id: 'settings', ownIbans: ['be71 0961 2345 6769'] } }),
+    );
+    expect(rows[0]?.cat).toBe('xfer:sav');
+  });
+
+  it('books a cash withdrawal to the cash account, or suggests a category when there is none', () => {
+    const atm = pay('2024-03-29', 'GELDOPNAME KBC ETTERBEEK', -6000);
+    expect(buildRows(statement([atm]), 'cur', data())[0]?.cat).toBe('xfer:cash');
+    const noCash = buildRows(statement([atm]), 'cur', data({ accounts: accounts.slice(0, 2) }))[0];
+    expect(noCash?.cat.startsWith('xfer:')).toBe(false);
+  });
+
+  it('unticks a line booked before, by its key', () => {
+    const p = pay('2024-03-25', 'DELHAIZE', -4520);
+    const rows = buildRows(
+      statement([p]),
+      'cur',
+      data({ entries: [entry('e', '2024-03-25', 4520, { importKey: p.key, source: 'import' })] }),
+    );
+    expect(rows[0]).toMatchObject({ checked: false, already: { id: 'e' }, cat: 'ess' });
+  });
+
+  it('finds the twin booked from the other statement, and the key remembered on it', () => {
+    const fromSavings = pay('2024-03-21', 'JAN PEETERS', 50000);
+    const twin = transfer('t', '2024-03-20', 50000, 'cur', 'sav');
+    const [r] = buildRows(statement([fromSavings]), 'sav', data({ transfers: [twin] }));
+    expect(r).toMatchObject({ cat: 'xfer:cur', checked: false, twin: { id: 't' }, already: { id: 't' } });
+    const remembered = { ...twin, importKeys: [fromSavings.key] };
+    const [again] = buildRows(statement([fromSavings]), 'sav', data({ transfers: [remembered] }));
+    expect(again).toMatchObject({ checked: false, twin: undefined, already: { id: 't' } });
+  });
+
+  it.each([
+    ['two days before: unticked as scanned', '2024-03-08', false, true, false],
+    ['four days before: ticked, same amount this month', '2024-03-06', true, false, true],
+  ])('a scanned receipt %s', (_, date, checked, scanned, sameMonth) => {
+    const [r] = buildRows(
+      statement([pay('2024-03-10', 'SHOP', -1240)]),
+      'cur',
+      data({ entries: [entry('s', date, 1240)] }),
+    );
+    expect(r?.checked).toBe(checked);
+    expect(!!r?.scanned).toBe(scanned);
+    expect(!!r?.sameMonth).toBe(sameMonth);
+  });
+
+  it('marks the default suggestion for checking and never ticks a line of 0,00', () => {
+    const [income, zero] = buildRows(
+      statement([pay('2024-03-01', 'X', 500), pay('2024-03-01', 'Y', 0)]),
+      'cur',
+      data(),
+    );
+    expect(income).toMatchObject({ cat: 'other-in', guessed: true, checked: true });
+    expect(zero?.checked).toBe(false);
+  });
+});
+
+describe('samePayeeRows', () => {
+  it('fills only rows of the same payee and sign that have no category', () => {
+    const rows = buildRows(
+      statement([
+        pay('2024-03-27', 'BOEK', -1850),
+        pay('2024-03-15', 'BOEK', -795),
+        pay('2024-03-14', 'BOEK', 300),
+        pay('2024-03-13', 'BOEKX', -1),
+      ]),
+      'cur',
+      data(),
+    );
+    const [first, second, refund] = rows as [ReviewRow, ReviewRow, ReviewRow];
+    refund.cat = '';
+    expect(samePayeeRows(rows, first)).toEqual([second]);
+    second.cat = 'books';
+    expect(samePayeeRows(rows, first)).toEqual([]);
+  });
+});
+
+describe('isComplete', () => {
+  it('needs opening + payments = closing', () => {
+    const ps = [pay('2024-03-02', 'A', -20000), pay('2024-03-03', 'B', -5000)];
+    expect(isComplete(statement(ps, { openingCents: 100000, closingCents: 75000 }))).toBe(true);
+    expect(isComplete(statement(ps, { openingCents: 100000, closingCents: 75001 }))).toBe(false);
+    expect(isComplete(statement(ps, { closingCents: 75000 }))).toBe(false);
+  });
+});
+
+describe('planBooking', () => {
+  const book = (rows: ReviewRow[], st: Statement, d = data(), remember = true) =>
+    planBooking(st, rows, 'cur', d, options(remember));
+
+  it.each([
+    ['money out on an expense category', -4520, 'ess', 4520],
+    ['a refund on an expense category', 2000, 'ess', -2000],
+    ['money in on an income category', 2000, 'sal', 2000],
+    ['money out on an income category', -2000, 'sal', -2000],
+    ['money in without a category, to other income', 2000, '', 2000],
+    ['money out without a category, to uncategorised', -2000, '', 2000],
+  ])('stores %s with the sign of its category', (_, amountCents, cat, stored) => {
+    const st = statement([pay('2024-03-05', 'SHOP', amountCents)]);
+    const rows = buildRows(st, 'cur', data());
+    rows.forEach((r) => (r.cat = cat));
+    const [value] = values(book(rows, st).items, 'entries') as Entry[];
+    expect(value?.amountCents).toBe(stored);
+    expect(value?.categoryId).toBe(cat || (amountCents > 0 ? 'other-in' : 'uncategorised'));
+    expect(value).toMatchObject({ source: 'import', accountId: 'cur', importKey: st.payments[0]?.key });
+  });
+
+  it('books by the chosen booking: a transfer row given a category is an entry, a row set to an account a transfer', () => {
+    const st = statement([pay('2024-03-20', 'JAN PEETERS', -50000), pay('2024-03-21', 'SHOP', -700)]);
+    const rows = buildRows(st, 'cur', data());
+    expect(rows.map((r) => r.cat)).toEqual(['xfer:sav', '']);
+    rows[0]!.cat = 'books';
+    rows[1]!.cat = 'xfer:sav';
+    const plan = book(rows, st);
+    expect(values(plan.items, 'entries')).toMatchObject([{ amountCents: 50000, categoryId: 'books' }]);
+    expect(values(plan.items, 'transfers')).toMatchObject([{ amountCents: 700, fromId: 'cur', toId: 'sav' }]);
+    expect(plan).toMatchObject({ entries: 1, transfers: 1, latestDate: '2024-03-21' });
+  });
+
+  it('books money in from the other account, and numbers the accounts once', () => {
+    const st = statement(
+      [
+        pay('2024-03-20', 'JAN PEETERS', 50000, ['BE71 0961 2345 6769']),
+        pay('2024-03-22', 'JAN PEETERS', 100, ['BE99 0000 0000 0000']),
+      ],
+      { iban: 'be68 5390 0754 7034' },
+    );
+    const plan = book(buildRows(st, 'cur', data()), st);
+    expect(values(plan.items, 'transfers')).toMatchObject([
+      { fromId: 'sav', toId: 'cur', amountCents: 50000, source: 'import', note: 'JAN PEETERS' },
+      { fromId: 'sav', toId: 'cur', amountCents: 100 },
+    ]);
+    expect(values(plan.items, 'accounts')).toMatchObject([
+      { id: 'cur', iban: 'BE68539007547034' },
+      { id: 'sav', iban: 'BE71096123456769' },
+    ]);
+  });
+
+  it('never books a line of 0,00, even ticked', () => {
+    const st = statement([pay('2024-03-05', 'SHOP', 0)]);
+    const rows = buildRows(st, 'cur', data());
+    rows[0]!.checked = true;
+    expect(book(rows, st).items).toEqual([]);
+  });
+
+  it('learns one rule per changed payee: rewrites a rule of exactly that text, adds none that matchRule already gives', () => {
+    const rules: Rule[] = [
+      { id: 'r1', pattern: 'boek', categoryId: 'ess' },
+      { id: 'r2', pattern: 'DELHAIZE', categoryId: 'ess' },
+    ];
+    const st = statement([
+      pay('2024-03-27', 'BOEK', -1850),
+      pay('2024-03-26', 'boek', -100),
+      pay('2024-03-25', 'DELHAIZE ETTERBEEK', -4520),
+      pay('2024-03-24', 'NEW SHOP', -300),
+      pay('2024-03-23', 'UNCHANGED', -300),
+    ]);
+    const rows = buildRows(st, 'cur', data({ rules }));
+    const set = (i: number, cat: string) => Object.assign(rows[i]!, { cat, changed: true });
+    set(0, 'books');
+    set(1, 'ess');
+    set(2, 'ess');
+    set(3, 'books');
+    rows[4]!.cat = 'books';
+    const learned = values(book(rows, st, data({ rules })).items, 'rules') as Rule[];
+    expect(learned).toEqual([
+      { id: 'r1', pattern: 'boek', categoryId: 'books' },
+      { id: expect.any(String), pattern: 'NEW SHOP', categoryId: 'books' },
+    ]);
+    expect(values(book(rows, st, data({ rules }), false).items, 'rules')).toEqual([]);
+  });
+
+  it('remembers the keys of unticked twin lines on the twin, once', () => {
+    const twin = transfer('t', '2024-03-20', 50000, 'cur', 'sav');
+    const st = statement([
+      pay('2024-03-20', 'JAN PEETERS', 50000, ['a']),
+      pay('2024-03-21', 'JAN PEETERS', 50000, ['b']),
+    ]);
+    const rows = buildRows(st, 'sav', data({ transfers: [twin] }));
+    const plan = planBooking(st, rows, 'sav', data({ transfers: [twin] }), options());
+    expect(values(plan.items, 'transfers')).toEqual([{ ...twin, importKeys: st.payments.map((p) => p.key) }]);
+  });
+});
+
+describe('defaultIncomeId', () => {
+  it('takes the first live income subcategory named other, else the last one', () => {
+    expect(defaultIncomeId(categories)).toBe('other-in');
+    const renamed = categories.map((c) => (c.id === 'other-in' ? { ...c, name: 'Diverse' } : c));
+    expect(defaultIncomeId(renamed)).toBe('other-in');
+    expect(defaultIncomeId(renamed.map((c) => (c.id === 'other-in' ? { ...c, archived: true } : c)))).toBe(
+      'sal',
+    );
+    expect(defaultIncomeId([])).toBe('');
+  });
+});

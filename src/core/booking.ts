@@ -1,0 +1,312 @@
+// The statement review's rows and what booking them writes. Pure over the records it is
+// given, so that every rule of the review can be tried without a screen.
+import { activeAccounts } from './accounts';
+import type { Payment, Statement } from './bankpdf';
+import { UNCATEGORISED_ID } from './defaults';
+import {
+  catIndex,
+  daysBetween,
+  findMatchingTransfer,
+  looksLikeSavings,
+  matchRule,
+  monthOf,
+  suggestCategory,
+} from './logic';
+import { sumCents } from './money';
+import type { Account, Category, Entry, Rule, Settings, Transfer, WriteItem } from './records';
+
+/** The records the review reads, as the state record holds them. */
+export type ImportData = {
+  accounts: readonly Account[];
+  entries: readonly Entry[];
+  transfers: readonly Transfer[];
+  rules: readonly Rule[];
+  categories: readonly Category[];
+  meta: Settings;
+  defaultAccountId?: string;
+};
+
+export type ReviewRow = {
+  n: number;
+  p: Payment;
+  twin?: Transfer;
+  already?: Entry | Transfer;
+  scanned?: Entry;
+  sameMonth?: Entry;
+  /** A category id, "xfer:" and an account id, or empty. */
+  cat: string;
+  guessed: boolean;
+  checked: boolean;
+  changed: boolean;
+};
+
+export type Booking = {
+  items: WriteItem[];
+  entries: number;
+  transfers: number;
+  latestDate?: string;
+};
+
+export const XFER = 'xfer:';
+const NOTE_MAX = 80;
+const SCANNED_DAYS = 3;
+const CASH_WORDS_RE =
+  /geldopname|cash withdrawal|retrait|atm(?![a-z0-9_])|geldautomaat|distributeur|bancontact.*opname/i;
+
+export function normIban(text: string | null | undefined): string {
+  return (text ?? '').replace(/\s/g, '').toUpperCase();
+}
+
+export function normName(text: string | null | undefined): string {
+  return (text ?? '')
+    .toLowerCase()
+    .normalize('NFD')
+    .replace(/[\u0300-\u036f]/g, '')
+    .replace(/[^a-z0-9]/g, '');
+}
+
+export function isCashWithdrawal(p: Payment): boolean {
+  return CASH_WORDS_RE.test([p.payee, p.desc, p.reference].join(' '));
+}
+
+/** The account a transfer row books against, when its choice names one that exists. */
+export function transferSide(cat: string, accounts: readonly Account[]): Account | undefined {
+  if (!cat.startsWith(XFER)) return undefined;
+  const id = cat.slice(XFER.length);
+  return accounts.find((a) => a.id === id);
+}
+
+/** Where money in without a category goes: the first "other" income subcategory, else the last one. */
+export function defaultIncomeId(categories: readonly Category[]): string {
+  const ix = catIndex(categories);
+  const subs = ix.mains
+    .filter((m) => !m.archived && m.type === 'income')
+    .flatMap((m) => ix.subsOf(m.id).filter((s) => !s.archived));
+  return (subs.find((s) => /other/i.test(s.name)) ?? subs[subs.length - 1])?.id ?? '';
+}
+
+/** The account a statement belongs to; `known` when its account number says so. */
+export function guessStatementAccount(st: Statement, data: ImportData): { id?: string; known: boolean } {
+  const open = activeAccounts(data.accounts);
+  const own = normIban(st.iban);
+  const byNumber = own ? open.find((a) => a.iban && normIban(a.iban) === own) : undefined;
+  if (byNumber) return { id: byNumber.id, known: true };
+  const wanted = looksLikeSavings(st.headText) ? 'savings' : 'bank';
+  const unnumbered = open.filter((a) => !a.iban);
+  const id =
+    unnumbered.find((a) => a.type === wanted)?.id ??
+    (wanted === 'bank' ? data.defaultAccountId : undefined) ??
+    unnumbered[0]?.id ??
+    open[0]?.id;
+  return { id, known: false };
+}
+
+/** True when opening + payments = closing, as printed. */
+export function isComplete(st: Statement): boolean {
+  if (st.openingCents === undefined || st.closingCents === undefined) return false;
+  return st.openingCents + sumCents(st.payments.map((p) => p.amountCents)) === st.closingCents;
+}
+
+/** One review row per payment, for the statement booked on `accountId`. */
+export function buildRows(st: Statement, accountId: string | undefined, data: ImportData): ReviewRow[] {
+  const open = activeAccounts(data.accounts);
+  const others = open.filter((a) => a.id !== accountId);
+  const statementAccount = data.accounts.find((a) => a.id === accountId);
+  const fallback =
+    statementAccount?.type === 'savings'
+      ? (others.find((a) => a.id === data.defaultAccountId) ?? others.find((a) => a.type === 'bank'))
+      : others.find((a) => a.type === 'savings');
+  const cash = others.find((a) => a.type === 'cash');
+  const ownIbans = new Set((data.meta.ownIbans ?? []).map(normIban));
+  const holder = normName(st.holder);
+  return st.payments.map((p, n) => {
+    const counter = normIban(p.counterIban);
+    const byNumber = counter ? others.find((a) => a.iban && normIban(a.iban) === counter) : undefined;
+    const own =
+      !!byNumber || (!!holder && normName(p.desc) === holder) || (!!counter && ownIbans.has(counter));
+    const cashOut = !own && p.amountCents < 0 && isCashWithdrawal(p);
+    const side = own ? (byNumber ?? fallback) : cashOut ? cash : undefined;
+    const keyHit = keyHitOf(p.key, data);
+    if (side && accountId) {
+      const out = p.amountCents < 0;
+      const twin = keyHit
+        ? undefined
+        : findMatchingTransfer(data.transfers, {
+            amountCents: Math.abs(p.amountCents),
+            date: p.date,
+            fromId: out ? accountId : side.id,
+            toId: out ? side.id : accountId,
+          });
+      const already = keyHit ?? twin;
+      return row(n, p, { twin, already, cat: XFER + side.id, checked: !already && p.amountCents !== 0 });
+    }
+    const suggestion = suggestCategory(p, data);
+    const scanned = data.entries.find(
+      (e) =>
+        e.source === 'scan' &&
+        Math.abs(e.amountCents) === Math.abs(p.amountCents) &&
+        daysBetween(e.date, p.date) <= SCANNED_DAYS,
+    );
+    const sameMonth =
+      keyHit || scanned
+        ? undefined
+        : data.entries.find(
+            (e) => Math.abs(e.amountCents) === Math.abs(p.amountCents) && monthOf(e.date) === monthOf(p.date),
+          );
+    return row(n, p, {
+      already: keyHit,
+      scanned,
+      sameMonth,
+      cat: suggestion.categoryId,
+      guessed: suggestion.how === 'default',
+      // A line of 0,00 is shown but never booked: an entry is never 0, a transfer never below 1.
+      checked: !keyHit && !scanned && p.amountCents !== 0,
+    });
+  });
+}
+
+/** The rows that the same-payee fill gives the choice of `from` to. */
+export function samePayeeRows(rows: readonly ReviewRow[], from: ReviewRow): ReviewRow[] {
+  const sign = Math.sign(from.p.amountCents);
+  return rows.filter(
+    (r) => r !== from && !r.cat && r.p.payee === from.p.payee && Math.sign(r.p.amountCents) === sign,
+  );
+}
+
+/** Everything booking the ticked rows writes, as one list of write items. */
+export function planBooking(
+  st: Statement,
+  rows: readonly ReviewRow[],
+  accountId: string | undefined,
+  data: ImportData,
+  options: { remember: boolean; now: string; uid: () => string },
+): Booking {
+  const ix = catIndex(data.categories);
+  const incomeId = defaultIncomeId(data.categories) || UNCATEGORISED_ID;
+  const accounts = new Map<string, Account>();
+  const numbered = (id: string | undefined, iban: string) => {
+    if (!id) return;
+    const stored = accounts.get(id) ?? data.accounts.find((a) => a.id === id);
+    if (stored && !stored.iban && iban) accounts.set(id, { ...stored, iban: normIban(iban) });
+  };
+  numbered(accountId, st.iban);
+  const items: WriteItem[] = [];
+  const booked = rows.filter((r) => r.checked && r.p.amountCents !== 0);
+  let entries = 0;
+  let transfers = 0;
+  for (const r of booked) {
+    const { p } = r;
+    const side = transferSide(r.cat, data.accounts);
+    const amount = Math.abs(p.amountCents);
+    if (side && accountId && side.id !== accountId) {
+      const out = p.amountCents < 0;
+      const note = p.payee + (p.reference ? ` · ${p.reference}` : '');
+      items.push({
+        store: 'transfers',
+        value: {
+          id: options.uid(),
+          amountCents: amount,
+          date: p.date,
+          fromId: out ? accountId : side.id,
+          toId: out ? side.id : accountId,
+          note: note.slice(0, NOTE_MAX),
+          source: 'import',
+          importKey: p.key,
+          createdAt: options.now,
+          updatedAt: options.now,
+        },
+      });
+      numbered(side.id, p.counterIban);
+      transfers++;
+      continue;
+    }
+    const moneyIn = p.amountCents > 0;
+    const categoryId = r.cat && !r.cat.startsWith(XFER) ? r.cat : moneyIn ? incomeId : UNCATEGORISED_ID;
+    // Positive when the money moves the way the category's type says.
+    const withType = (ix.typeOf(categoryId) === 'income') === moneyIn;
+    items.push({
+      store: 'entries',
+      value: {
+        id: options.uid(),
+        amountCents: withType ? amount : -amount,
+        date: p.date,
+        shop: p.payee,
+        categoryId,
+        accountId,
+        note: p.reference.slice(0, NOTE_MAX),
+        source: 'import',
+        importKey: p.key,
+        counterIban: p.counterIban,
+        cardholder: p.cardholder,
+        createdAt: options.now,
+        updatedAt: options.now,
+        legitWith: [],
+      },
+    });
+    entries++;
+  }
+  if (options.remember) items.push(...learnedRules(booked, data.rules, options.uid));
+  for (const value of accounts.values()) items.push({ store: 'accounts', value });
+  items.push(...twinMemory(rows));
+  const latestDate = booked.reduce<string | undefined>(
+    (m, r) => (m && m > r.p.date ? m : r.p.date),
+    undefined,
+  );
+  return { items, entries, transfers, latestDate };
+}
+
+function keyHitOf(key: string, data: ImportData): Entry | Transfer | undefined {
+  return (
+    data.entries.find((e) => e.importKey === key) ??
+    data.transfers.find((t) => t.importKey === key || (t.importKeys ?? []).includes(key))
+  );
+}
+
+function row(
+  n: number,
+  p: Payment,
+  fields: Partial<ReviewRow> & { cat: string; checked: boolean },
+): ReviewRow {
+  return { n, p, guessed: false, changed: false, ...fields };
+}
+
+/** One rule per payee (the first changed row decides), rewritten when one of that exact text exists. */
+function learnedRules(booked: readonly ReviewRow[], rules: readonly Rule[], uid: () => string): WriteItem[] {
+  const out: WriteItem[] = [];
+  const seen = new Set<string>();
+  for (const r of booked) {
+    const payee = r.p.payee.trim();
+    if (!r.changed || !r.cat || r.cat.startsWith(XFER) || !payee) continue;
+    const lower = payee.toLowerCase();
+    if (seen.has(lower)) continue;
+    seen.add(lower);
+    const same = rules.find((rule) => rule.pattern.toLowerCase() === lower);
+    if (same) {
+      if (same.categoryId !== r.cat) out.push({ store: 'rules', value: { ...same, categoryId: r.cat } });
+    } else if (matchRule(payee, rules)?.categoryId !== r.cat) {
+      out.push({ store: 'rules', value: { id: uid(), pattern: payee, categoryId: r.cat } });
+    }
+  }
+  return out;
+}
+
+/** Lines left unticked because the other account's statement booked them: remembered by key. */
+function twinMemory(rows: readonly ReviewRow[]): WriteItem[] {
+  const changed = new Map<string, Transfer>();
+  for (const r of rows) {
+    if (!r.twin || r.checked) continue;
+    const twin = changed.get(r.twin.id) ?? r.twin;
+    const keys = twin.importKeys ?? [];
+    if (!keys.includes(r.p.key)) changed.set(twin.id, { ...twin, importKeys: [...keys, r.p.key] });
+  }
+  return [...changed.values()].map((value): WriteItem => ({ store: 'transfers', value }));
+}
+
+export function rowsByMonth(rows: readonly ReviewRow[]): [string, ReviewRow[]][] {
+  const months = new Map<string, ReviewRow[]>();
+  for (const r of rows) {
+    const key = monthOf(r.p.date);
+    months.set(key, [...(months.get(key) ?? []), r]);
+  }
+  return [...months.entries()].sort(([a], [b]) => (a < b ? 1 : a > b ? -1 : 0));
+}

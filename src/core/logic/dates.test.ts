@@ -1,0 +1,48 @@
+import { describe, expect, it } from 'vitest';
+import { monthOf, monthsOfYear, shiftMonth, toISO } from './dates';
+
+describe('toISO', () => {
+  it('gives the local calendar day with two-digit month and day', () => {
+    expect(toISO(new Date(2026, 0, 5, 23, 59))).toBe('2026-01-05');
+  });
+});
+
+describe('monthOf', () => {
+  it('is the first seven characters of a date', () => {
+    expect(monthOf('2026-03-14')).toBe('2026-03');
+  });
+});
+
+describe('shiftMonth', () => {
+  it.each([
+    ['2026-12', 1, '2027-01'],
+    ['2026-03', -14, '2025-01'],
+    ['2026-01', -1, '2025-12'],
+    ['2026-05', 0, '2026-05'],
+    ['2026-05', 24, '2028-05'],
+    ['0001-01', -1, '0000-12'],
+  ])('%s moved by %i gives %s', (key, n, expected) => expect(shiftMonth(key, n)).toBe(expected));
+
+  it('leaves a text that is no month key as it is', () => {
+    expect(shiftMonth('March', 1)).toBe('March');
+  });
+});
+
+describe('monthsOfYear', () => {
+  it('gives the twelve month keys from January', () => {
+    expect(monthsOfYear(2026)).toEqual([
+      '2026-01',
+      '2026-02',
+      '2026-03',
+      '2026-04',
+      '2026-05',
+      '2026-06',
+      '2026-07',
+      '2026-08',
+      '2026-09',
+      '2026-10',
+      '2026-11',
+      '2026-12',
+    ]);
+  });
+});

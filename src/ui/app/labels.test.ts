@@ -1,0 +1,175 @@
+import type { Account, Category } from '../../core/records';
+import {
+  accNameFor,
+  accountOptionsFor,
+  catColorFor,
+  categoryOptionsFor,
+  catLabelFor,
+  defaultAccountIdFor,
+  initials,
+  monthLabelOf,
+  safeColor,
+} from './labels';
+import { describe, expect, it } from 'vitest';
+
+const DUTCH: Record<string, string> = {
+  Groceries: 'Boodschappen',
+  Essential: 'Basis',
+  Uncategorised: 'Zonder categorie',
+};
+const toDutch = (text: string) => DUTCH[text] ?? text;
+const same = (text: string) => text;
+
+const cat = (id: string, order: number, extra: Partial<Category> = {}): Category => ({
+  id,
+  name: id,
+  order,
+  ...extra,
+});
+const CATEGORIES: Category[] = [
+  cat('salary', 0, { parentId: 'income' }),
+  cat('income', 0, { name: 'Income', type: 'income', color: '#15803D' }),
+  cat('groceries', 1, { name: 'Groceries', type: 'expense', color: '#0EA5E9' }),
+  cat('essential', 0, { name: 'Essential', parentId: 'groceries' }),
+  cat('old-sub', 1, { parentId: 'groceries', archived: true }),
+  cat('hobby', 2, { type: 'expense', color: 'red; background: url(x)' }),
+  cat('garden', 3, { type: 'expense' }),
+  cat('garden-old', 0, { parentId: 'garden', archived: true }),
+  cat('archived-main', 4, { archived: true }),
+];
+
+const acc = (id: string, order: number, extra: Partial<Account> = {}): Account => ({
+  id,
+  name: id,
+  type: 'bank',
+  order,
+  ...extra,
+});
+
+describe('initials', () => {
+  it.each([
+    ['Corner Shop Brussels', 'CS'],
+    ["l'Oréal Paris", 'LO'],
+    ['  delhaize  ', 'D'],
+    ['AD Delhaize-Ixelles', 'AD'],
+    ['123 Shop', '1S'],
+    ['', '?'],
+    [' -- !! ', '?'],
+    [undefined, '?'],
+  ])('%j gives %s', (name, expected) => expect(initials(name)).toBe(expected));
+});
+
+describe('monthLabelOf', () => {
+  it.each([
+    [['Jan', 'Feb', 'Mar'], 'Mar 2026'],
+    [['jan', 'feb', 'mrt'], 'mrt 2026'],
+    [['janv.', 'févr.', 'mars'], 'mars 2026'],
+  ])('names March 2026 with %j', (months, expected) =>
+    expect(monthLabelOf('2026-03', months)).toBe(expected),
+  );
+
+  it('gives a key that is not a month as it is', () => {
+    expect(monthLabelOf('2026-13', ['Jan'])).toBe('2026-13');
+  });
+});
+
+describe('safeColor', () => {
+  it.each([
+    ['#15803D', '#15803D'],
+    ['#0ea5e9', '#0ea5e9'],
+    ['#fff', '#9e9e9e'],
+    ['red', '#9e9e9e'],
+    ['#15803D; background:url(x)', '#9e9e9e'],
+    ['#15803D\n', '#9e9e9e'],
+    [undefined, '#9e9e9e'],
+    [42, '#9e9e9e'],
+  ])('%j becomes %s', (color, expected) => expect(safeColor(color)).toBe(expected));
+});
+
+describe('catLabelFor and catColorFor', () => {
+  it('labels a subcategory with its main, both translated', () => {
+    expect(catLabelFor(CATEGORIES, 'essential', toDutch)).toBe('Boodschappen › Basis');
+    expect(catLabelFor(CATEGORIES, 'groceries', toDutch)).toBe('Boodschappen');
+  });
+
+  it('gives "Uncategorised" and the grey for an id that no category has', () => {
+    expect(catLabelFor(CATEGORIES, 'gone', toDutch)).toBe('Zonder categorie');
+    expect(catLabelFor(CATEGORIES, undefined, same)).toBe('Uncategorised');
+    expect(catColorFor(CATEGORIES, 'gone')).toBe('#9e9e9e');
+  });
+
+  it("takes the main's colour, and the grey for a colour that is not a safe one", () => {
+    expect(catColorFor(CATEGORIES, 'essential')).toBe('#0EA5E9');
+    expect(catColorFor(CATEGORIES, 'hobby')).toBe('#9e9e9e');
+    expect(catColorFor(CATEGORIES, 'garden')).toBe('#9e9e9e');
+  });
+});
+
+describe('categoryOptionsFor', () => {
+  const options = (chosen?: string, exclude?: string) =>
+    String(categoryOptionsFor(CATEGORIES, chosen, exclude, same)).replace(/\s+/g, ' ');
+
+  it('groups open subcategories under their main, in order, marking income', () => {
+    expect(options()).toBe(
+      '<optgroup label="Income (income)"><option value="salary" >salary</option></optgroup>' +
+        '<optgroup label="Groceries"><option value="essential" >Essential</option></optgroup>' +
+        '<option value="hobby" >hobby</option><option value="garden" >garden</option>',
+    );
+  });
+
+  it('pre-chooses the given id and leaves out the excluded one', () => {
+    const html = options('hobby', 'essential');
+    expect(html).toContain('<option value="hobby" selected>');
+    expect(html).not.toContain('essential');
+    expect(html).toContain('<option value="groceries" >Groceries</option>');
+  });
+
+  it('shows no option chosen for an archived category', () => {
+    expect(options('old-sub')).not.toContain('selected');
+  });
+
+  it('escapes names', () => {
+    const html = String(
+      categoryOptionsFor([cat('x', 0, { name: '<b>"x"</b>' })], undefined, undefined, same),
+    );
+    expect(html).toContain('&lt;b&gt;&quot;x&quot;&lt;/b&gt;');
+  });
+});
+
+describe('accounts', () => {
+  const ACCOUNTS: Account[] = [
+    acc('cash', 2, { type: 'cash' }),
+    acc('savings', 1, { type: 'savings' }),
+    acc('old-bank', 0, { archived: true }),
+    acc('bank', 3),
+  ];
+
+  it('lists open accounts by order, plus the chosen one even when archived', () => {
+    const values = (chosen?: string) =>
+      [...String(accountOptionsFor(ACCOUNTS, chosen)).matchAll(/value="([^"]+)"/g)].map((m) => m[1]);
+    expect(values()).toEqual(['savings', 'cash', 'bank']);
+    expect(values('old-bank')).toEqual(['old-bank', 'savings', 'cash', 'bank']);
+    expect(String(accountOptionsFor(ACCOUNTS, 'old-bank'))).toContain('value="old-bank" selected');
+  });
+
+  it.each([
+    ['the named account', { defaultAccountId: 'cash' }, ACCOUNTS, 'cash'],
+    [
+      'the first open bank when the named one is archived',
+      { defaultAccountId: 'old-bank' },
+      ACCOUNTS,
+      'bank',
+    ],
+    ['the first open bank without a setting', {}, ACCOUNTS, 'bank'],
+    ['the first open account without a bank', {}, ACCOUNTS.slice(0, 2), 'savings'],
+    ['none with only archived accounts', {}, [acc('a', 0, { archived: true })], undefined],
+  ])('default account: %s', (_, settings, accounts, expected) => {
+    expect(defaultAccountIdFor(accounts, { id: 'settings', ...settings })).toBe(expected);
+  });
+
+  it('names an account, or "—" when there is none', () => {
+    expect(accNameFor(ACCOUNTS, 'cash')).toBe('cash');
+    expect(accNameFor(ACCOUNTS, 'gone')).toBe('—');
+    expect(accNameFor(ACCOUNTS, undefined)).toBe('—');
+  });
+});

@@ -1,0 +1,64 @@
+// The app module's entry: binds the page, registers the screens of the five tabs, links the
+// Settings tab to the lock's and the devices' flows, then starts.
+import { installPhoneBridge } from '../../platform/android';
+// The features come in this order because their style sheets join the page's in the order
+// they are first imported.
+import { renderChest } from '../chest/chest';
+import { bindPickers, renderScan } from '../scan/scan';
+import { bindPdfPicker } from '../statements/import';
+import { addProfile, deleteThisProfile, lockApp, logOut, start } from '../lock/lock';
+import { askOwnPassword } from '../lock/passwords';
+import { changePassword, newRecoveryKey } from '../lock/recovery';
+import { hasRecoveryKey, LOCK, lockMinutes, pname, rememberDevice, saveSession } from '../lock/session';
+import { renderMonth } from '../month-year/month';
+import { renderYear } from '../month-year/year';
+import { renderSettings, type SettingsLinks } from '../settings/settings';
+import { downloadBackup } from '../devices/backup';
+import { bindRestorePicker, startRestore } from '../devices/restore';
+import { pcWifi } from '../devices/wifi-pc';
+import { phoneWifi } from '../devices/wifi-phone';
+import { bindBanner } from './banner';
+import { bindShell, setScreen } from './navigation';
+import { startPainter } from './paint';
+import { startAutoTranslate } from './translate';
+import { registerWorker } from './updates';
+
+const SETTINGS_LINKS: SettingsLinks = {
+  signedInName: () => pname(LOCK.profile),
+  lockMinutes,
+  hasRecoveryKey,
+  lockTimeChanged: () => saveSession(true),
+  languageChanged: (lang) => rememberDevice({ lang }),
+  actions: {
+    password: changePassword,
+    lock: lockApp,
+    recovery: newRecoveryKey,
+    logout: logOut,
+    'add-profile': addProfile,
+    'delete-profile': deleteThisProfile,
+    backup: () => downloadBackup(askOwnPassword),
+    restore: startRestore,
+    'pc-send': () => pcWifi('send', askOwnPassword),
+    'pc-recv': () => pcWifi('recv', askOwnPassword),
+    'phone-scan': () => phoneWifi(askOwnPassword),
+  },
+};
+
+installPhoneBridge();
+bindShell();
+bindBanner();
+bindRestorePicker();
+bindPickers();
+bindPdfPicker();
+startPainter();
+
+// One line per tab.
+setScreen('scan', renderScan);
+setScreen('month', renderMonth);
+setScreen('year', renderYear);
+setScreen('chest', renderChest);
+setScreen('settings', () => renderSettings(SETTINGS_LINKS));
+
+startAutoTranslate();
+void registerWorker();
+void start();

@@ -1,0 +1,119 @@
+// The five tabs with Back through the browser history, sub-screens with one history step of
+// their own, and the chart of the shown screen (a new screen disposes of it).
+import type { Chart } from '../../platform/chartjs';
+import { closeDialog, isDialogOpen } from './dialog';
+import { isLocked } from './frame';
+import { S, setTab, type Tab, TABS } from './state';
+
+/** What a history step carries. */
+export type Step = { tab: Tab; sub?: true };
+
+type Draw = () => void | Promise<void>;
+
+const NAV = { popping: false, sub: false };
+const screens = new Map<Tab, Draw>();
+let chart: Chart | undefined;
+
+/** Registers the drawing of a tab's screen. */
+export function setScreen(tab: Tab, draw: Draw): void {
+  screens.set(tab, draw);
+}
+
+/**
+ * Shows a tab: from a sub-screen its step is replaced, from a tab a step is added. Behind the
+ * lock layer nothing is drawn: a flow that ends after a lock leaves the screen empty.
+ */
+export function go(tab: Tab): Promise<void> {
+  if (isLocked()) return Promise.resolve();
+  if (NAV.sub && !NAV.popping) history.replaceState({ tab } satisfies Step, '');
+  else if (tab !== S.tab) navPush({ tab });
+  NAV.sub = false;
+  setTab(tab);
+  document.body.classList.toggle('gold', tab === 'chest');
+  markTab(tab);
+  disposeChart();
+  const drawn = drawScreen(tab);
+  window.scrollTo(0, 0);
+  return drawn;
+}
+
+/** The first screen of an opened profile: the Scan tab, as the only step of the history. */
+export function goHome(): Promise<void> {
+  history.replaceState({ tab: 'scan' } satisfies Step, '');
+  setTab('scan');
+  return go('scan');
+}
+
+export function navPush(step: Step): void {
+  if (NAV.popping || isLocked()) return;
+  history.pushState(step, '');
+}
+
+/** Call before drawing a sub-screen (forms, reviews): it takes one history step of its own. */
+export function openSub(): void {
+  if (!NAV.sub) navPush({ tab: S.tab, sub: true });
+  NAV.sub = true;
+}
+
+/** Binds the tab buttons and Back; runs once when the module loads. */
+export function bindShell(): void {
+  document.querySelectorAll<HTMLButtonElement>('[data-tab]').forEach((button) => {
+    const tab = button.dataset.tab;
+    if (isTab(tab)) button.addEventListener('click', () => void go(tab));
+  });
+  window.addEventListener('popstate', (event) => onBack(stepOf(event.state)));
+}
+
+export function setChart(next: Chart | undefined): void {
+  if (chart !== next) disposeChart();
+  chart = next;
+}
+
+export function disposeChart(): void {
+  chart?.destroy();
+  chart = undefined;
+}
+
+export function isTab(value: unknown): value is Tab {
+  return TABS.some((tab) => tab === value);
+}
+
+function onBack(reached: Step | undefined): void {
+  if (isLocked()) return;
+  if (isDialogOpen()) {
+    // The dialog takes the Back press; the step is put back so the history keeps its depth.
+    closeDialog();
+    history.pushState(reached ?? ({ tab: S.tab } satisfies Step), '');
+    return;
+  }
+  NAV.popping = true;
+  try {
+    void go(reached?.tab ?? 'scan');
+  } finally {
+    NAV.popping = false;
+  }
+}
+
+function stepOf(state: unknown): Step | undefined {
+  if (typeof state !== 'object' || state === null || !('tab' in state)) return undefined;
+  return isTab(state.tab)
+    ? { tab: state.tab, ...('sub' in state && state.sub === true ? { sub: true } : {}) }
+    : undefined;
+}
+
+function markTab(tab: Tab): void {
+  document.querySelectorAll<HTMLButtonElement>('[data-tab]').forEach((button) => {
+    const active = button.dataset.tab === tab;
+    button.classList.toggle('active', active);
+    if (active) button.setAttribute('aria-current', 'page');
+    else button.removeAttribute('aria-current');
+  });
+}
+
+function drawScreen(tab: Tab): Promise<void> {
+  try {
+    return Promise.resolve(screens.get(tab)?.());
+  } catch (error) {
+    return Promise.reject(error);
+  }
+}

@@ -1,0 +1,123 @@
+// The state record every screen draws from. Only this module writes it: `reload` loads the
+// open profile's records, `commit` writes one user action and loads them again, and the shown
+// month and year change through `setMonth` and `setYear`. Screens read `S`.
+import { getLang } from '../../core/i18n/i18n';
+import { monthOf, toISO } from '../../core/logic';
+import { setCurrency } from '../../core/money';
+import type {
+  Account,
+  Category,
+  Entry,
+  Rule,
+  Settings,
+  Snapshot,
+  Transfer,
+  WriteItem,
+} from '../../core/records';
+import { all, get, putMany } from '../../store/db';
+import { alertBox } from './dialog';
+import { couldNot } from './notice';
+import { applyLang } from './translate';
+
+export const TABS = ['scan', 'month', 'year', 'chest', 'settings'] as const;
+export type Tab = (typeof TABS)[number];
+
+export type AppState = {
+  categories: Category[];
+  entries: Entry[];
+  rules: Rule[];
+  accounts: Account[];
+  snapshots: Snapshot[];
+  transfers: Transfer[];
+  meta: Settings;
+  tab: Tab;
+  month: string;
+  year: number;
+};
+
+type ProfileData = Pick<
+  AppState,
+  'categories' | 'entries' | 'rules' | 'accounts' | 'snapshots' | 'transfers' | 'meta'
+>;
+
+/** The lists and settings of no profile: what `S` holds before sign-in and after a log-out. */
+function noProfileData(): ProfileData {
+  return {
+    categories: [],
+    entries: [],
+    rules: [],
+    accounts: [],
+    snapshots: [],
+    transfers: [],
+    meta: { id: 'settings' },
+  };
+}
+
+const state: AppState = {
+  ...noProfileData(),
+  tab: 'scan',
+  month: monthOf(toISO()),
+  year: new Date().getFullYear(),
+};
+
+export const S: Readonly<AppState> = state;
+
+/** Loads every record of the open profile into `S`; `S` stays as it was when a read fails. */
+export async function reload(): Promise<void> {
+  const [categories, entries, rules, accounts, snapshots, transfers] = await Promise.all([
+    all('categories'),
+    all('entries'),
+    all('rules'),
+    all('accounts'),
+    all('snapshots'),
+    all('transfers'),
+  ]);
+  const meta = (await get('meta', 'settings')) ?? { id: 'settings' };
+  Object.assign(state, { categories, entries, rules, accounts, snapshots, transfers, meta });
+  setCurrency(meta.currency ?? 'EUR');
+  const lang = meta.lang ?? 'en';
+  if (lang !== getLang()) applyLang(lang);
+}
+
+/**
+ * Writes one user action as one transaction, then loads the profile again. A failed write
+ * stores nothing and is told as `failure` (the program's words) with the platform's message;
+ * it gives false. A failed load after a stored write is told as `loadFailure`, and `S` keeps
+ * what it had.
+ */
+export async function commit(
+  items: readonly WriteItem[],
+  failure: string,
+  loadFailure = 'Could not load the profile:',
+): Promise<boolean> {
+  try {
+    await putMany(items);
+  } catch (error) {
+    await alertBox(couldNot(failure, error));
+    return false;
+  }
+  try {
+    await reload();
+  } catch (error) {
+    await alertBox(couldNot(loadFailure, error));
+  }
+  return true;
+}
+
+/** Nothing of one profile may stay in memory when another one's database is switched to. */
+export function forgetProfile(): void {
+  Object.assign(state, noProfileData());
+}
+
+export function setTab(tab: Tab): void {
+  state.tab = tab;
+}
+
+/** The month the Scan and Month tabs show, as a month key. */
+export function setMonth(key: string): void {
+  state.month = key;
+}
+
+export function setYear(year: number): void {
+  state.year = year;
+}

@@ -1,0 +1,181 @@
+// The Treasure tab: today's live net worth, each account's share, the growth of the counts
+// and their history checked against what was recorded in between. Drawn in its own gold theme
+// (navigation sets the page mark for this tab).
+import './chest.css';
+import { type ChestRow, chestRows } from '../../core/accounts';
+import { getLang } from '../../core/i18n/i18n';
+import { type HistoryPoint, type LiveBalances, netWorthHistory } from '../../core/logic';
+import { formatCents } from '../../core/money';
+import { drawGrowthChart } from '../../platform/growth-chart';
+import { alertBox } from '../app/dialog';
+import { html, type Html, render } from '../app/html';
+import { I } from '../app/icons';
+import { setChart } from '../app/navigation';
+import { couldNot } from '../app/notice';
+import { setTitle, view } from '../app/page';
+import { S } from '../app/state';
+import { accountLabel, currentLive, typeIcon } from './account-view';
+import { manageAccounts } from './accounts';
+import { chestArt } from './art';
+import { editSnapshot } from './count-form';
+
+// Kept whole on one line: the translator looks long texts up exactly as drawn.
+const HISTORY_NOTE =
+  '“Recorded result” is income − expenses you entered between the two dates. A gap means money that moved without being recorded (cash spending, an unscanned receipt, a transfer to an account not in the chest…).';
+
+const LOCALES = { en: 'en-GB', nl: 'nl-BE', fr: 'fr-BE' } as const;
+
+export function renderChest(): void {
+  setTitle('Treasure chest');
+  const history = netWorthHistory(S.snapshots, S.entries, S.categories);
+  const live = currentLive();
+  const { rows } = chestRows(live, S.accounts);
+  render(
+    view(),
+    html`<div class="chest">
+      ${hero(live)}
+      <div class="chest-actions">
+        <button type="button" class="btn primary" data-chest="count">
+          ${I.coin}<span>Update balances</span>
+        </button>
+        <button type="button" class="btn" data-chest="accounts">Accounts</button>
+      </div>
+      ${inside(rows)} ${history.length >= 2 ? growthCard() : ''} ${historyCard(history)}
+    </div>`,
+  );
+  bind();
+  if (history.length >= 2) void drawGrowth(history);
+}
+
+function hero(live: LiveBalances | undefined): Html {
+  const label = live ? 'Total treasure · today' : 'Total treasure';
+  return html`<section class="chest-hero">
+    ${chestArt()}
+    <div class="chest-label">${label}</div>
+    <div class="chest-total noi18n" data-chest="total">${live ? formatCents(live.total, true) : '—'}</div>
+    ${live ? changeLines(live) : html`<p class="chest-lead">Add your balances to fill the chest</p>`}
+  </section>`;
+}
+
+function changeLines(live: LiveBalances): Html {
+  const change = live.total - live.countedTotal;
+  const rising = change >= 0;
+  const arrow = rising ? '▲ +' : '▼ ';
+  return html`<p class="chest-change ${rising ? 'rise' : 'fall'}" data-chest="change">
+      <span class="noi18n">${arrow}${formatCents(change, true)}</span> since you counted on
+      <span class="noi18n">${live.counted}</span>
+    </p>
+    <p class="chest-moves" data-chest="moves">
+      <span class="noi18n">${live.count}</span> entries and transfers since then
+    </p>`;
+}
+
+function inside(rows: readonly ChestRow[]): Html {
+  const body = rows.length
+    ? html`<ul class="list">
+        ${rows.map(insideRow)}
+      </ul>`
+    : html`<p class="empty">No balances yet. Tap “Update balances”.</p>`;
+  return html`<section class="card" data-chest="inside">
+    <h2 class="card-title">What’s inside</h2>
+    ${body}
+  </section>`;
+}
+
+function insideRow(row: ChestRow): Html {
+  return html`<li class="row chest-row" data-account="${row.account.id}">
+    <span class="chest-icon">${typeIcon(row.account)}</span>
+    <span class="row-main">
+      <span class="row-title noi18n">${accountLabel(row.account)}</span>
+      <span class="chest-bar-line">
+        <span class="progress chest-bar"><span class="progress-bar" data-pct="${row.share}"></span></span>
+        <span class="chest-share noi18n">${percentText(row.share)}</span>
+      </span>
+    </span>
+    <span class="row-amount chest-amount noi18n">${formatCents(row.balance)}</span>
+  </li>`;
+}
+
+function growthCard(): Html {
+  return html`<section class="card" data-chest="growth">
+    <h2 class="card-title">Growth</h2>
+    <div class="chest-chart"><canvas data-growth aria-label="Growth" role="img"></canvas></div>
+  </section>`;
+}
+
+function historyCard(points: readonly HistoryPoint[]): Html {
+  if (points.length === 0) {
+    return html`<section class="card" data-chest="history">
+      <h2 class="card-title">History</h2>
+      <p class="empty">Tip: update your balances on the 1st of every month to see your growth.</p>
+    </section>`;
+  }
+  return html`<section class="card" data-chest="history">
+    <h2 class="card-title">History</h2>
+    <ul class="list">
+      ${[...points].reverse().map(historyRow)}
+    </ul>
+    <p class="muted small chest-note">${HISTORY_NOTE}</p>
+  </section>`;
+}
+
+function historyRow(point: HistoryPoint): Html {
+  return html`<li>
+    <button type="button" class="row chest-hist" data-count="${point.date}">
+      <span class="row-main">
+        <span class="row-title noi18n">${point.date}</span>
+        <span class="row-sub">${historyLine(point)}</span>
+      </span>
+      <span class="row-amount chest-amount noi18n">${formatCents(point.total)}</span>
+    </button>
+  </li>`;
+}
+
+function historyLine(point: HistoryPoint): Html {
+  if (point.change === null || point.recorded === null || point.gap === null) {
+    return html`<span>first record</span>`;
+  }
+  const check =
+    point.gap === 0
+      ? html`<span class="chest-match">✔ matches</span>`
+      : html`<span class="chest-gap">gap ${(point.gap > 0 ? '+' : '') + formatCents(point.gap)}</span>`;
+  return html`<span class="noi18n">${signed(point.change)}</span> since
+    <span class="noi18n">${point.from}</span> · <span>recorded result ${signed(point.recorded)}</span> ·
+    ${check}`;
+}
+
+function signed(cents: number): string {
+  return (cents >= 0 ? '+' : '') + formatCents(cents);
+}
+
+/** The share with one decimal in the language's own way: 12.5% · 12,5% · 12,5 %. */
+function percentText(share: number): string {
+  const lang = getLang();
+  const number = new Intl.NumberFormat(lang, { maximumFractionDigits: 1 }).format(share);
+  return number + (lang === 'fr' ? '\u202f%' : '%');
+}
+
+function bind(): void {
+  const root = view();
+  root.querySelector('[data-chest="count"]')?.addEventListener('click', () => editSnapshot());
+  root.querySelector('[data-chest="accounts"]')?.addEventListener('click', () => manageAccounts());
+  root.querySelectorAll<HTMLButtonElement>('[data-count]').forEach((button) => {
+    button.addEventListener('click', () => editSnapshot(button.dataset.count ?? ''));
+  });
+}
+
+async function drawGrowth(points: readonly HistoryPoint[]): Promise<void> {
+  const canvas = view().querySelector<HTMLCanvasElement>('[data-growth]');
+  if (!canvas) return;
+  try {
+    const chart = await drawGrowthChart(
+      canvas,
+      points.map((p) => ({ label: p.date, cents: p.total })),
+      (cents) => formatCents(cents, true),
+      LOCALES[getLang()],
+    );
+    if (chart) setChart(chart);
+  } catch (error) {
+    await alertBox(couldNot('Could not draw the chart:', error));
+  }
+}

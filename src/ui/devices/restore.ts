@@ -1,0 +1,126 @@
+// Restoring a backup: the file picker of "Restore", opening a locked file with the password of
+// the profile that made it, and replacing the profile's data after the user's confirmation
+// (also for the data that comes over Wi-Fi).
+import { getLang } from '../../core/i18n/i18n';
+import { isLocked, unlockBackup } from '../../core/transfer';
+import { importAll } from '../../store/db';
+import { seedAccountsIfEmpty } from '../../store/seed';
+import { alertBox, confirmBox, dialog } from '../app/dialog';
+import { focusPassword, passwordField } from '../app/fields';
+import { html } from '../app/html';
+import { go } from '../app/navigation';
+import { busy, couldNot, messageOf, toast } from '../app/notice';
+import { tr } from '../app/page';
+import { reload } from '../app/state';
+
+const NOT_A_FILE = 'This is not an Aurelon backup file. Nothing was changed.';
+const NOT_A_BACKUP = 'This is not an Aurelon backup file.';
+const WRONG_PASSWORD = 'Password is not correct.';
+const LOCKED_TEXT = 'This backup is locked. Type the password of the profile that made it.';
+
+/** Opens the backup file picker ("Restore"). */
+export function startRestore(): void {
+  restoreInput()?.click();
+}
+
+/** Binds the backup file picker; called once when the app module loads. */
+export function bindRestorePicker(): void {
+  const input = restoreInput();
+  input?.addEventListener('change', () => void restorePicked(input));
+}
+
+/**
+ * Replaces the profile's data with a plain export after the user's confirmation. The profile's
+ * own password and name are not part of the data and stay as they are.
+ */
+export async function restoreData(data: unknown, from?: string): Promise<boolean> {
+  try {
+    if (!hasEntryList(data)) throw new Error(NOT_A_BACKUP);
+    if (!(await confirmBox(confirmText(data, from), 'Replace'))) return false;
+    const done = busy('Restoring…');
+    try {
+      await importAll(data);
+    } finally {
+      done();
+    }
+  } catch (error) {
+    await alertBox(`${tr('Restore failed:')} ${tr(messageOf(error))} ${tr('Nothing was changed.')}`);
+    return false;
+  }
+  await afterRestore();
+  return true;
+}
+
+async function restorePicked(input: HTMLInputElement): Promise<void> {
+  const file = input.files?.[0];
+  // Reset first, so that picking the same file again fires another change.
+  input.value = '';
+  if (!file) return;
+  let parsed: unknown;
+  try {
+    parsed = JSON.parse(await file.text());
+  } catch {
+    await alertBox(tr(NOT_A_FILE));
+    return;
+  }
+  const data = isLocked(parsed) ? await unlockPicked(parsed) : parsed;
+  if (data !== undefined) await restoreData(data);
+}
+
+/** Asks for the password of the profile that made the file until it opens or the user stops. */
+async function unlockPicked(file: unknown): Promise<unknown> {
+  for (;;) {
+    const result = await dialog(
+      html`<h3>Open backup</h3>
+        <p>${LOCKED_TEXT}</p>
+        ${passwordField('Password', 'pw', 'current-password')}`,
+      [
+        { label: 'Cancel', value: false },
+        { label: 'Open', value: true, cls: 'primary' },
+      ],
+      { onOpen: focusPassword },
+    );
+    if (result.value !== true) return undefined;
+    const done = busy('Opening backup…');
+    const opened = await unlockBackup(file, result.data.pw ?? '').then(
+      (data) => ({ data }),
+      () => undefined,
+    );
+    done();
+    if (opened) return opened.data;
+    await alertBox(tr(WRONG_PASSWORD));
+  }
+}
+
+async function afterRestore(): Promise<void> {
+  try {
+    await seedAccountsIfEmpty();
+    await reload();
+  } catch (error) {
+    await alertBox(couldNot('Could not load the profile:', error));
+  }
+  toast(tr('Data restored'));
+  await go('settings');
+}
+
+function confirmText(data: { exported?: unknown; entries: unknown[] }, from?: string): string {
+  const pieces = [tr('Replace everything in this profile with the data')];
+  if (from) pieces.push(' ', from);
+  const date = typeof data.exported === 'string' ? shortDate(data.exported) : undefined;
+  if (date) pieces.push(` (${date})`);
+  pieces.push(`: ${data.entries.length} ${tr('entries')}?`);
+  return pieces.join('');
+}
+
+function hasEntryList(data: unknown): data is { exported?: unknown; entries: unknown[] } {
+  return typeof data === 'object' && data !== null && Array.isArray((data as { entries?: unknown }).entries);
+}
+
+function shortDate(iso: string): string | undefined {
+  const moment = new Date(iso);
+  return Number.isNaN(moment.getTime()) ? undefined : moment.toLocaleDateString(getLang());
+}
+
+function restoreInput(): HTMLInputElement | null {
+  return document.getElementById('restoreInput') as HTMLInputElement | null;
+}

@@ -1,0 +1,23 @@
+// What the entry form and the transfer form are opened with: the record (or what is known of
+// a new one) and where the form came from.
+import type { Confidence, Payment } from '../../core/parser';
+import type { Entry, Transfer } from '../../core/records';
+import type { Tab } from '../app/state';
+
+/** A stored entry when it has an `id`; otherwise what is known of a new one. */
+export type EntryDraft = Partial<Entry>;
+
+export type EntryContext = {
+  back?: Tab;
+  photoURL?: string;
+  rawText?: string;
+  confidence?: { amount: Confidence; date: Confidence; shop: Confidence };
+  source?: 'scan';
+  payment?: Payment;
+};
+
+/** A stored transfer when it has an `id`; otherwise what is known of a new one. */
+export type TransferDraft = Partial<Transfer>;
+
+/** `atm`: the form confirms a cash-machine slip read from a photo. */
+export type TransferContext = { back?: Tab; atm?: boolean };

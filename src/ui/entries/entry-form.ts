@@ -1,0 +1,338 @@
+// The entry form: confirm what was read from a receipt, type an entry, or change one. Save
+// turns the direction and the category into the signed amount, catches a double scan, learns
+// the shop's rule and writes it all in one transaction.
+import './entries.css';
+import {
+  findDuplicates,
+  isMoneyIn,
+  learnRule,
+  matchRule,
+  monthOf,
+  signedAmount,
+  toISO,
+} from '../../core/logic';
+import { currencySymbol, formatCents, formatInput, parseAmount } from '../../core/money';
+import type { Confidence } from '../../core/parser';
+import type { Entry, Settings, WriteItem } from '../../core/records';
+import { uid } from '../../store/db';
+import { alertBox, confirmBox } from '../app/dialog';
+import { html, type Html, render } from '../app/html';
+import { go, openSub } from '../app/navigation';
+import { toast } from '../app/notice';
+import {
+  accountOptions,
+  categoryOptions,
+  catLabel,
+  defaultAccountId,
+  ix,
+  setTitle,
+  tr,
+  view,
+} from '../app/page';
+import { commit, S, setMonth, type Tab } from '../app/state';
+import type { EntryContext, EntryDraft, TransferContext, TransferDraft } from './drafts';
+import {
+  amountText,
+  type Direction,
+  directionChoice,
+  firstCashAccount,
+  holdPhoto,
+  markDirection,
+  onSaveOnce,
+  releasePhoto,
+} from './form-parts';
+import { askSameAmount } from './same-amount';
+
+type Fields = {
+  form: HTMLFormElement;
+  amount: HTMLInputElement;
+  date: HTMLInputElement;
+  account: HTMLSelectElement;
+  shop: HTMLInputElement;
+  category: HTMLSelectElement;
+  remember: HTMLInputElement;
+  note: HTMLInputElement;
+};
+
+type FormState = { dir: Direction; touched: boolean };
+
+const MINUS = '\u2212';
+const REMEMBER = 'Remember this shop for next time';
+
+/** Opens the transfer form with what was typed (the form's "Transfer" segment). */
+export type ToTransfer = (transfer: TransferDraft, context: TransferContext) => void;
+
+/** Draws the entry form as a sub-screen; Save, Cancel and Delete return to `back`. */
+export function drawEntryForm(entry: EntryDraft, context: EntryContext, toTransfer: ToTransfer): void {
+  holdPhoto(context.photoURL);
+  const editing = entry.id !== undefined;
+  const hasAmount = typeof entry.amountCents === 'number';
+  const amount = entry.amountCents ?? 0;
+  const moneyIn = opensAsMoneyIn(entry.amountCents, isIncome(entry.categoryId));
+  const state: FormState = { dir: moneyIn ? 'in' : 'out', touched: hasAmount };
+  const cash = context.payment === 'cash' ? firstCashAccount() : undefined;
+  const conf = context.confidence;
+
+  openSub();
+  setTitle(editing ? 'Edit entry' : context.source === 'scan' ? 'Check & confirm' : 'Add entry');
+  render(
+    view(),
+    html`<form class="card entry-form" data-entry-form>
+      ${
+        context.photoURL
+          ? html`<img class="receipt-photo" src="${context.photoURL}" alt="Receipt photo" />`
+          : ''
+      }
+      ${directionChoice(state.dir, !editing)}
+      <label class="field ${checkClass(conf?.amount)}">
+        <span class="field-head">${`Amount (${currencySymbol()})`} ${chip(conf?.amount)}</span>
+        <input
+          name="amount"
+          type="text"
+          inputmode="decimal"
+          autocomplete="off"
+          required
+          class="noi18n"
+          value="${hasAmount ? amountText(amount) : ''}"
+        />
+      </label>
+      <p class="muted small entry-hint" data-hint hidden></p>
+      <label class="field ${checkClass(conf?.date)}">
+        <span class="field-head">Date ${chip(conf?.date)}</span>
+        <input name="date" type="date" required class="noi18n" value="${entry.date || toISO()}" />
+      </label>
+      <label class="field">
+        <span class="field-head"
+          ><span data-account-label>${state.dir === 'in' ? 'Received in' : 'Paid from'}</span>
+          ${cash ? html`<span class="chip warn">cash on receipt · check</span>` : ''}</span
+        >
+        <select name="account" class="noi18n">
+          ${accountOptions(chosenAccount(entry, cash))}
+        </select>
+      </label>
+      <label class="field ${checkClass(conf?.shop)}">
+        <span class="field-head">Shop / payee ${chip(conf?.shop)}</span>
+        <input name="shop" type="text" autocomplete="off" class="noi18n" value="${entry.shop ?? ''}" />
+      </label>
+      <label class="field ${entry.categoryId ? '' : 'needs-check'}">
+        <span class="field-head">Category</span>
+        <select name="category" required>
+          <option value="">— choose —</option>
+          ${categoryOptions(entry.categoryId)}
+        </select>
+      </label>
+      <label class="check"><input type="checkbox" name="remember" checked /><span>${REMEMBER}</span></label>
+      <label class="field">
+        <span class="field-head">Note</span>
+        <input name="note" type="text" autocomplete="off" class="noi18n" value="${entry.note ?? ''}" />
+      </label>
+      ${context.rawText === undefined ? '' : rawTextSection(context.rawText)}
+      <div class="buttons">
+        ${editing ? html`<button type="button" class="btn danger" data-act="delete">Delete</button>` : ''}
+        <button type="button" class="btn" data-act="cancel">Cancel</button>
+        <button type="submit" class="btn primary">Save</button>
+      </div>
+    </form>`,
+  );
+  const fields = fieldsOf();
+  if (fields) bindForm(fields, entry, context, state, toTransfer);
+}
+
+/**
+ * The direction a form opens on: without an amount the category's; with one, "Money in" for
+ * a positive amount on an income category or a negative one (a refund) on any other.
+ */
+export function opensAsMoneyIn(amountCents: number | undefined, income: boolean): boolean {
+  return amountCents === undefined ? income : isMoneyIn(amountCents, income);
+}
+
+function rawTextSection(text: string): Html {
+  return html`<details class="raw-text">
+    <summary>Text read from photo</summary>
+    ${text.trim() ? html`<pre class="noi18n">${text}</pre>` : html`<p class="muted">(nothing)</p>`}
+  </details>`;
+}
+
+/** Green "read" for a sure reading, amber "check" otherwise; nothing for a typed entry. */
+function chip(confidence: Confidence | undefined): Html | '' {
+  if (!confidence) return '';
+  return confidence === 'high'
+    ? html`<span class="chip ok">read</span>`
+    : html`<span class="chip warn">check</span>`;
+}
+
+function checkClass(confidence: Confidence | undefined): string {
+  return confidence && confidence !== 'high' ? 'needs-check' : '';
+}
+
+function isIncome(categoryId: string | undefined): boolean {
+  return !!categoryId && ix().byId.has(categoryId) && ix().typeOf(categoryId) === 'income';
+}
+
+function chosenAccount(entry: EntryDraft, cash: { id: string } | undefined): string | undefined {
+  if (entry.accountId) return entry.accountId;
+  if (cash) return cash.id;
+  const last = S.accounts.find((a) => a.id === S.meta.lastAccountId);
+  if (last && !last.archived && last.type !== 'cash') return last.id;
+  return defaultAccountId();
+}
+
+function fieldsOf(): Fields | undefined {
+  const form = view().querySelector<HTMLFormElement>('[data-entry-form]');
+  const named = <T extends Element>(name: string) => form?.querySelector<T>(`[name="${name}"]`) ?? undefined;
+  const amount = named<HTMLInputElement>('amount');
+  const date = named<HTMLInputElement>('date');
+  const account = named<HTMLSelectElement>('account');
+  const shop = named<HTMLInputElement>('shop');
+  const category = named<HTMLSelectElement>('category');
+  const remember = named<HTMLInputElement>('remember');
+  const note = named<HTMLInputElement>('note');
+  if (!form || !amount || !date || !account || !shop || !category || !remember || !note) return undefined;
+  return { form, amount, date, account, shop, category, remember, note };
+}
+
+function bindForm(
+  f: Fields,
+  entry: EntryDraft,
+  context: EntryContext,
+  state: FormState,
+  toTransfer: ToTransfer,
+): void {
+  const back = context.back ?? 'scan';
+  const showDirection = () => {
+    markDirection(f.form, state.dir);
+    const label = f.form.querySelector('[data-account-label]');
+    if (label) label.textContent = state.dir === 'in' ? 'Received in' : 'Paid from';
+    showHint(f, state);
+  };
+  const chooseCategory = () => {
+    f.category.closest('.field')?.classList.toggle('needs-check', !f.category.value);
+    if (!state.touched) state.dir = isIncome(f.category.value) ? 'in' : 'out';
+    showDirection();
+  };
+
+  f.form.querySelectorAll<HTMLElement>('[data-dir]').forEach((button) =>
+    button.addEventListener('click', () => {
+      const dir = button.dataset.dir;
+      if (dir === 'transfer') return switchToTransfer(f, back, toTransfer);
+      state.dir = dir === 'in' ? 'in' : 'out';
+      state.touched = true;
+      showDirection();
+    }),
+  );
+  f.category.addEventListener('change', chooseCategory);
+  f.shop.addEventListener('change', () => {
+    const rule = matchRule(f.shop.value, S.rules);
+    if (!rule || f.category.value) return;
+    f.category.value = rule.categoryId;
+    // A rule whose category is archived or gone leaves the choice empty.
+    if (f.category.value) chooseCategory();
+  });
+  f.form.querySelector('[data-act="cancel"]')?.addEventListener('click', () => {
+    releasePhoto();
+    void go(back);
+  });
+  f.form.querySelector('[data-act="delete"]')?.addEventListener('click', () => void remove(entry, back));
+  onSaveOnce(f.form, () => save(f, entry, context, state));
+  showHint(f, state);
+}
+
+function showHint(f: Fields, state: FormState): void {
+  const hint = f.form.querySelector<HTMLElement>('[data-hint]');
+  if (!hint) return;
+  const chosen = f.category.value;
+  const income = isIncome(chosen);
+  const text = !chosen
+    ? ''
+    : !income && state.dir === 'in'
+      ? 'Money in on an expense category is a refund: it lowers that category (e.g. returned groceries lower Groceries).'
+      : income && state.dir === 'out'
+        ? 'Money out on an income category lowers that income (e.g. a correction).'
+        : '';
+  hint.textContent = text;
+  hint.hidden = text === '';
+}
+
+function switchToTransfer(f: Fields, back: Tab, toTransfer: ToTransfer): void {
+  releasePhoto();
+  toTransfer({ amountCents: parseAmount(f.amount.value), date: f.date.value, note: f.note.value }, { back });
+}
+
+async function save(f: Fields, entry: EntryDraft, context: EntryContext, state: FormState): Promise<void> {
+  const typed = parseAmount(f.amount.value);
+  const categoryId = f.category.value;
+  if (!typed) {
+    await alertBox(tr('Please enter a valid amount, e.g. ') + formatInput(1234));
+    return;
+  }
+  if (!categoryId) {
+    await alertBox(tr('Please choose a category.'));
+    return;
+  }
+  const now = new Date().toISOString();
+  const record: Entry = {
+    ...entry,
+    id: entry.id ?? uid(),
+    amountCents: signedAmount(typed, isIncome(categoryId), state.dir === 'in'),
+    date: f.date.value,
+    shop: f.shop.value.trim(),
+    categoryId,
+    accountId: f.account.value,
+    note: f.note.value.trim(),
+    source: entry.source ?? context.source ?? 'manual',
+    createdAt: entry.createdAt ?? now,
+    updatedAt: now,
+    legitWith: entry.legitWith ?? [],
+  };
+
+  const duplicates = findDuplicates(record, S.entries);
+  let updated: Entry[] = [];
+  if (duplicates.length > 0) {
+    const choice = await askSameAmount(record, duplicates);
+    if (choice === 'double') {
+      releasePhoto();
+      await go(context.back ?? 'scan');
+      return;
+    }
+    if (choice !== 'legit') return;
+    record.legitWith = union(
+      record.legitWith ?? [],
+      duplicates.map((d) => d.id),
+    );
+    updated = duplicates.map((d) => ({ ...d, legitWith: union(d.legitWith ?? [], [record.id]) }));
+  }
+
+  const items: WriteItem[] = [
+    ...updated.map((value): WriteItem => ({ store: 'entries', value })),
+    { store: 'entries', value: record },
+    ...settingsItem(record.accountId),
+  ];
+  const rule = learnRule(f.remember.checked ? record.shop : '', categoryId, S.rules, uid);
+  if (rule) items.push({ store: 'rules', value: rule });
+  if (!(await commit(items, 'Could not save:'))) return;
+  releasePhoto();
+  const sign = state.dir === 'in' ? '+' : MINUS;
+  toast(`${tr('Saved')} ${sign}${formatCents(Math.abs(typed), true)} · ${catLabel(categoryId)}`);
+  setMonth(monthOf(record.date));
+  await go(context.back ?? 'scan');
+}
+
+function settingsItem(accountId: string | undefined): WriteItem[] {
+  if (!accountId || accountId === S.meta.lastAccountId) return [];
+  const value: Settings = { ...S.meta, lastAccountId: accountId };
+  return [{ store: 'meta', value }];
+}
+
+async function remove(entry: EntryDraft, back: Tab): Promise<void> {
+  if (!entry.id) return;
+  const shop = entry.shop ? html`<span class="noi18n">${entry.shop}</span>` : tr('no shop');
+  const question = html`${tr('Delete ')}${formatCents(entry.amountCents ?? 0, true)} (${shop})?`;
+  if (!(await confirmBox(question, 'Delete', 'danger'))) return;
+  if (!(await commit([{ store: 'entries', delete: entry.id }], 'Could not delete:'))) return;
+  releasePhoto();
+  await go(back);
+}
+
+function union(list: readonly string[], more: readonly string[]): string[] {
+  return [...new Set([...list, ...more])];
+}

@@ -1,0 +1,76 @@
+// Pieces that the entry form and the transfer form share: the held receipt photo, the
+// direction choice, amount texts, the cash account and the guarded Save.
+import { CURRENCIES, formatCents, getCurrency } from '../../core/money';
+import type { Account } from '../../core/records';
+import { alertBox } from '../app/dialog';
+import { html, type Html } from '../app/html';
+import { messageOf } from '../app/notice';
+import { tr } from '../app/page';
+import { S } from '../app/state';
+
+export type Direction = 'out' | 'in' | 'transfer';
+
+let heldPhoto: string | undefined;
+
+/** Keeps the receipt photo of the open form; a photo held before it is released. */
+export function holdPhoto(photoURL: string | undefined): void {
+  if (heldPhoto && heldPhoto !== photoURL) URL.revokeObjectURL(heldPhoto);
+  heldPhoto = photoURL;
+}
+
+/** The photo lives only as long as its form; it is never stored. */
+export function releasePhoto(): void {
+  if (heldPhoto) URL.revokeObjectURL(heldPhoto);
+  heldPhoto = undefined;
+}
+
+/** The first open cash account, in the order the profile holds the accounts. */
+export function firstCashAccount(): Account | undefined {
+  return S.accounts.find((a) => a.type === 'cash' && !a.archived);
+}
+
+/** The amount for an amount field: without sign and without narrow thousands spaces (1234,56). */
+export function amountText(cents: number | undefined): string {
+  if (cents === undefined) return '';
+  const narrow = CURRENCIES[getCurrency()].thousands === '\u202f';
+  const text = formatCents(Math.abs(cents));
+  return narrow ? text.replaceAll('\u202f', '') : text;
+}
+
+/** The three segments "Money out", "Money in" and, while adding, "Transfer". */
+export function directionChoice(chosen: Direction, withTransfer: boolean): Html {
+  const segment = (dir: Direction, label: string) =>
+    html`<button type="button" class="segment" data-dir="${dir}" aria-pressed="${String(dir === chosen)}">
+      ${label}
+    </button>`;
+  return html`<div class="segments ${withTransfer ? 'three' : ''}">
+    ${segment('out', 'Money out')}${segment('in', 'Money in')}${withTransfer ? segment('transfer', 'Transfer') : ''}
+  </div>`;
+}
+
+/** Marks the chosen segment. */
+export function markDirection(form: HTMLElement, chosen: Direction): void {
+  form.querySelectorAll<HTMLElement>('[data-dir]').forEach((b) => {
+    b.setAttribute('aria-pressed', String(b.dataset.dir === chosen));
+  });
+}
+
+/**
+ * Runs `save` on submit, at most once at a time: a second press while the first save (or its
+ * dialog) is still running does nothing. A failure the save did not report itself is shown.
+ */
+export function onSaveOnce(form: HTMLFormElement, save: () => Promise<void>): void {
+  form.addEventListener('submit', (event) => {
+    event.preventDefault();
+    if (form.dataset.saving) return;
+    form.dataset.saving = 'yes';
+    const buttons = form.querySelectorAll<HTMLButtonElement>('.buttons button');
+    buttons.forEach((b) => (b.disabled = true));
+    void save()
+      .catch((error: unknown) => alertBox(tr('Could not save: ') + messageOf(error)))
+      .finally(() => {
+        delete form.dataset.saving;
+        buttons.forEach((b) => (b.disabled = false));
+      });
+  });
+}

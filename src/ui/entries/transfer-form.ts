@@ -1,0 +1,178 @@
+// The transfer form: money moving between two of the user's own accounts. It changes the
+// balances in the Treasure chest, never the income or expense totals.
+import './entries.css';
+import { monthOf, signedAmount, toISO } from '../../core/logic';
+import { currencySymbol, formatCents, formatInput, parseAmount } from '../../core/money';
+import type { Transfer } from '../../core/records';
+import { uid } from '../../store/db';
+import { alertBox, confirmBox } from '../app/dialog';
+import { html, render } from '../app/html';
+import { go, openSub } from '../app/navigation';
+import { toast } from '../app/notice';
+import { accName, accountOptions, defaultAccountId, setTitle, tr, view } from '../app/page';
+import { commit, S, setMonth, type Tab } from '../app/state';
+import type { EntryContext, EntryDraft, TransferContext, TransferDraft } from './drafts';
+import { amountText, directionChoice, onSaveOnce } from './form-parts';
+
+const ATM_WARNING =
+  'Read from the photo: cash taken out of a machine. Check the amount and pick the card or account it came from.';
+const EXPLANATION =
+  'Money moving between your own accounts (e.g. savings → current account, or cash from the ATM). It changes the balances in your treasure chest, not your income or expenses.';
+
+type Fields = {
+  form: HTMLFormElement;
+  amount: HTMLInputElement;
+  date: HTMLInputElement;
+  from: HTMLSelectElement;
+  to: HTMLSelectElement;
+  note: HTMLInputElement;
+};
+
+/** Opens the entry form with what was typed (the form's "Money out" and "Money in" segments). */
+export type ToEntry = (entry: EntryDraft, context: EntryContext) => void;
+
+/** Draws the transfer form as a sub-screen; Save, Cancel and Delete return to `back`. */
+export function drawTransferForm(transfer: TransferDraft, context: TransferContext, toEntry: ToEntry): void {
+  const editing = transfer.id !== undefined;
+  const amount = transfer.amountCents;
+  openSub();
+  setTitle(editing ? 'Edit transfer' : 'Transfer');
+  render(
+    view(),
+    html`<form class="card transfer-form" data-transfer-form>
+      ${editing ? '' : directionChoice('transfer', true)}
+      ${context.atm ? html`<p class="warn-box">${ATM_WARNING}</p>` : ''}
+      <p class="muted small">${EXPLANATION}</p>
+      <label class="field">
+        <span class="field-head">${`Amount (${currencySymbol()})`}</span>
+        <input
+          name="amount"
+          type="text"
+          inputmode="decimal"
+          autocomplete="off"
+          required
+          class="noi18n"
+          value="${amount ? amountText(amount) : ''}"
+        />
+      </label>
+      <label class="field">
+        <span class="field-head">Date</span>
+        <input name="date" type="date" required class="noi18n" value="${transfer.date || toISO()}" />
+      </label>
+      <label class="field">
+        <span class="field-head">From</span>
+        <select name="from" class="noi18n">
+          ${accountOptions(transfer.fromId ?? fallbackFrom())}
+        </select>
+      </label>
+      <div class="swap-row">
+        <button type="button" class="btn icon-only swap" data-act="swap" aria-label="Swap" title="Swap">
+          ⇅
+        </button>
+      </div>
+      <label class="field">
+        <span class="field-head">To</span>
+        <select name="to" class="noi18n">
+          ${accountOptions(transfer.toId ?? defaultAccountId())}
+        </select>
+      </label>
+      <label class="field">
+        <span class="field-head">Note</span>
+        <input name="note" type="text" autocomplete="off" class="noi18n" value="${transfer.note ?? ''}" />
+      </label>
+      <div class="buttons">
+        ${editing ? html`<button type="button" class="btn danger" data-act="delete">Delete</button>` : ''}
+        <button type="button" class="btn" data-act="cancel">Cancel</button>
+        <button type="submit" class="btn primary">Save</button>
+      </div>
+    </form>`,
+  );
+  const fields = fieldsOf();
+  if (fields) bindForm(fields, transfer, context, toEntry);
+}
+
+/** Without a stored From: the first savings account, else the second account, else the first. */
+function fallbackFrom(): string | undefined {
+  const open = S.accounts.filter((a) => !a.archived).sort((a, b) => a.order - b.order);
+  return (open.find((a) => a.type === 'savings') ?? open[1] ?? open[0])?.id;
+}
+
+function fieldsOf(): Fields | undefined {
+  const form = view().querySelector<HTMLFormElement>('[data-transfer-form]');
+  const named = <T extends Element>(name: string) => form?.querySelector<T>(`[name="${name}"]`) ?? undefined;
+  const amount = named<HTMLInputElement>('amount');
+  const date = named<HTMLInputElement>('date');
+  const from = named<HTMLSelectElement>('from');
+  const to = named<HTMLSelectElement>('to');
+  const note = named<HTMLInputElement>('note');
+  if (!form || !amount || !date || !from || !to || !note) return undefined;
+  return { form, amount, date, from, to, note };
+}
+
+function bindForm(f: Fields, transfer: TransferDraft, context: TransferContext, toEntry: ToEntry): void {
+  f.form.querySelectorAll<HTMLElement>('[data-dir]').forEach((button) =>
+    button.addEventListener('click', () => {
+      const dir = button.dataset.dir;
+      if (dir === 'out' || dir === 'in') switchToEntry(f, dir, context.back, toEntry);
+    }),
+  );
+  f.form.querySelector('[data-act="swap"]')?.addEventListener('click', () => {
+    const from = f.from.value;
+    f.from.value = f.to.value;
+    f.to.value = from;
+  });
+  f.form
+    .querySelector('[data-act="cancel"]')
+    ?.addEventListener('click', () => void go(context.back ?? S.tab));
+  f.form
+    .querySelector('[data-act="delete"]')
+    ?.addEventListener('click', () => void remove(transfer, context));
+  onSaveOnce(f.form, () => save(f, transfer, context));
+}
+
+/** The entry form with what was typed; "Money in" gives it a negative amount. */
+function switchToEntry(f: Fields, dir: 'out' | 'in', back: Tab | undefined, toEntry: ToEntry): void {
+  const typed = parseAmount(f.amount.value);
+  // The entry form opens without a category, so the amount is signed as for an expense.
+  const amountCents = typed === undefined ? undefined : signedAmount(typed, false, dir === 'in');
+  toEntry({ amountCents, date: f.date.value, note: f.note.value }, { back });
+}
+
+async function save(f: Fields, transfer: TransferDraft, context: TransferContext): Promise<void> {
+  const typed = parseAmount(f.amount.value);
+  if (!typed) {
+    await alertBox(tr('Please enter a valid amount, e.g. ') + formatInput(1234));
+    return;
+  }
+  if (f.from.value === f.to.value) {
+    await alertBox(tr('Choose two different accounts.'));
+    return;
+  }
+  const now = new Date().toISOString();
+  const record: Transfer = {
+    ...transfer,
+    id: transfer.id ?? uid(),
+    amountCents: Math.abs(typed),
+    date: f.date.value,
+    fromId: f.from.value,
+    toId: f.to.value,
+    note: f.note.value.trim(),
+    source: transfer.source ?? 'manual',
+    createdAt: transfer.createdAt ?? now,
+    updatedAt: now,
+  };
+  if (!(await commit([{ store: 'transfers', value: record }], 'Could not save:'))) return;
+  setMonth(monthOf(record.date));
+  toast(
+    `${tr('Saved')} ⇄ ${formatCents(record.amountCents, true)} · ${accName(record.fromId)} → ${accName(record.toId)}`,
+  );
+  await go(context.back ?? 'scan');
+}
+
+async function remove(transfer: TransferDraft, context: TransferContext): Promise<void> {
+  if (!transfer.id) return;
+  const question = `${tr('Delete this transfer?')} ${formatCents(transfer.amountCents ?? 0, true)}`;
+  if (!(await confirmBox(question, 'Delete', 'danger'))) return;
+  if (!(await commit([{ store: 'transfers', delete: transfer.id }], 'Could not delete:'))) return;
+  await go(context.back ?? 'scan');
+}

@@ -1,0 +1,135 @@
+// The create-profile screen: a profile name, a password with its live checklist, and the
+// recovery key shown once the new profile is open.
+import { makeCredential, nameOk, passwordProblems } from '../../core/auth';
+import { createProfile, findProfile, type Profile } from '../../store/profiles';
+import { html, render } from '../app/html';
+import { I } from '../app/icons';
+import { busy, couldNot } from '../app/notice';
+import {
+  bindLangPick,
+  field,
+  focusLater,
+  type LockActions,
+  lockAlert,
+  lockLayer,
+  type LockOpts,
+  lockShell,
+  showError,
+} from './frame';
+import { passwordNeeds, rulesList } from './passwords';
+import { addRecoveryKey, showRecoveryKey } from './recovery';
+
+// Sentences stay whole (not wrapped in the markup), so that the translator finds them.
+const CREATE_NOTE =
+  'There is no online account. If you forget the password, your recovery key lets you set a new one.';
+
+/** Draws the create screen; `has` tells that other profiles exist on this device. */
+export function drawCreate(has: boolean, opts: LockOpts, actions: LockActions): void {
+  const layer = lockLayer();
+  render(
+    layer,
+    lockShell(
+      html`<form class="lock-card" data-form="create">
+        <h1 class="lock-title">${has ? 'New profile' : 'Protect your app'}</h1>
+        <p class="lock-lead">
+          ${
+            has
+              ? 'A new profile starts empty. Its data is kept apart from the other profiles on this phone.'
+              : 'Choose a profile name and password to open the app. No email needed: everything stays on this device.'
+          }
+        </p>
+        <label class="field"
+          ><span>Profile name</span
+          ><input
+            name="profileName"
+            type="text"
+            autocomplete="username"
+            autocapitalize="words"
+            maxlength="40"
+            placeholder="e.g. Marelie"
+            spellcheck="false"
+            required
+        /></label>
+        <label class="field"
+          ><span>Password</span><input name="pw" type="password" autocomplete="new-password" required
+        /></label>
+        <ul class="lock-rules" data-rules>
+          ${rulesList('')}
+        </ul>
+        <label class="field"
+          ><span>Repeat password</span><input name="pw2" type="password" autocomplete="new-password" required
+        /></label>
+        <p class="lock-error" data-error role="alert"></p>
+        <div class="lock-actions">
+          <button type="submit" class="btn primary block" data-submit>
+            ${I.user}<span>Create & open</span>
+          </button>
+          ${
+            has
+              ? html`<button type="button" class="lock-link" data-signin>
+                  I already have a profile — sign in
+                </button>`
+              : ''
+          }
+        </div>
+        <p class="lock-note">${CREATE_NOTE}</p>
+      </form>`,
+    ),
+  );
+  bindLangPick(() => actions.show('create', opts));
+  const form = layer.querySelector('form') as HTMLFormElement;
+  const pw = field(form, 'pw');
+  const rules = form.querySelector('[data-rules]') as HTMLElement;
+  pw.addEventListener('input', () => render(rules, rulesList(pw.value)));
+  form
+    .querySelector('[data-signin]')
+    ?.addEventListener('click', () => void actions.show('login', { signIn: true }));
+  // The two derivations take a while: a second press must not create a second profile.
+  let submitting = false;
+  form.addEventListener('submit', (event) => {
+    event.preventDefault();
+    if (submitting) return;
+    submitting = true;
+    const button = form.querySelector<HTMLButtonElement>('[data-submit]');
+    if (button) button.disabled = true;
+    void createFromForm(form, actions).finally(() => {
+      submitting = false;
+      if (button) button.disabled = false;
+    });
+  });
+  focusLater(field(form, 'profileName'));
+}
+
+async function createFromForm(form: HTMLFormElement, actions: LockActions): Promise<void> {
+  const name = field(form, 'profileName').value;
+  const pw = field(form, 'pw').value;
+  const problem = await createProblem(name, pw, field(form, 'pw2').value);
+  if (problem) return showError(form, problem);
+
+  const done = busy('Creating the profile…');
+  let profile: Profile | undefined;
+  let key: string | undefined;
+  try {
+    profile = await createProfile(await makeCredential(name, pw), { name });
+    key = await addRecoveryKey(profile);
+  } catch (error) {
+    // Without a profile nothing was stored; with one, it opens and Settings offers a key.
+    done();
+    await lockAlert(
+      couldNot(profile ? 'Could not save the profile:' : 'Could not create the profile:', error),
+    );
+  }
+  done();
+  if (profile && (await actions.open(profile, true)) && key) await showRecoveryKey(key);
+}
+
+/** The first reason the create form cannot be taken, in the order the user meets them. */
+async function createProblem(name: string, pw: string, pw2: string): Promise<string | undefined> {
+  if (!nameOk(name)) return 'Choose a profile name of 2 to 40 characters.';
+  if (await findProfile(name).catch(() => undefined)) {
+    return 'A profile with this name already exists on this device. Sign in instead.';
+  }
+  if (passwordProblems(pw).length > 0) return passwordNeeds(pw);
+  if (pw !== pw2) return 'The two passwords are not the same.';
+  return undefined;
+}

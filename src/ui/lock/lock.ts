@@ -1,0 +1,260 @@
+// The app lock's flows: start-up, opening a profile, the automatic lock, lock now, log out,
+// adding a profile and deleting one. The lock's state lives in session.ts; the screens of the
+// lock layer (create, sign-in, recovery) are drawn by `showLock` and ask for the lock's flows
+// through the actions it hands them.
+import { monthOf, toISO } from '../../core/logic';
+import type { Settings } from '../../core/records';
+import { get, put, useDatabase } from '../../store/db';
+import { deleteProfile, listProfiles, migrateLegacy, type Profile } from '../../store/profiles';
+import { seedAccountsIfEmpty, seedIfEmpty } from '../../store/seed';
+import { hideBanner } from '../app/banner';
+import { alertBox, closeDialog } from '../app/dialog';
+import { setLocked } from '../app/frame';
+import { html, render } from '../app/html';
+import { disposeChart, goHome } from '../app/navigation';
+import { busy, couldNot, toast } from '../app/notice';
+import { tr, updateBanner, view } from '../app/page';
+import { forgetProfile, reload, setMonth, setYear } from '../app/state';
+import { applyLang } from '../app/translate';
+import { scheduleAppUpdateCheck } from '../app/updates';
+import { drawCreate } from './create';
+import {
+  browserLang,
+  enterLocked,
+  type LockActions,
+  lockAlert,
+  lockLayer,
+  type LockMode,
+  type LockOpts,
+} from './frame';
+import { webGate } from './gate';
+import { dialogWhile } from './guard';
+import { passwordOk } from './passwords';
+import {
+  beginOpening,
+  clearSession,
+  forgetSignedIn,
+  loadDevice,
+  LOCK,
+  lockEra,
+  markClosed,
+  markOpen,
+  noteActivity,
+  noteHidden,
+  overLockTime,
+  pname,
+  rememberDevice,
+  saveSession,
+  stillOpen,
+} from './session';
+import { drawSignIn } from './sign-in';
+
+const AUTO_LOCK_CHECK_MS = 15_000;
+/** Switching to a database that is never opened closes the profile's own. */
+const NO_DATABASE = 'aurelon-none';
+
+// Kept whole (not wrapped in the markup), so that the translator finds the sentence.
+const DELETE_TEXT =
+  'This deletes the profile and all its data (entries, categories, treasure chest) from this phone. Other profiles are not touched. Download a backup first if you want to keep anything.';
+
+const ACTIONS: LockActions = { show: showLock, open: unlock, remove: removeProfile };
+
+/** Runs once, last, when the app module has loaded. */
+export async function start(): Promise<void> {
+  if (webGate()) return;
+  scheduleAppUpdateCheck();
+  bindLockEvents();
+  await migrateLegacy().catch(() => undefined);
+  await loadDevice();
+  applyLang(LOCK.device.lang ?? browserLang());
+  if (await resumeSession()) return;
+  await showLock('login');
+}
+
+/** Draws the create screen or the sign-in screen (the create screen when no profile exists). */
+export async function showLock(mode: LockMode, opts: LockOpts = {}): Promise<void> {
+  enterLocked();
+  const profiles = await listProfiles().catch((): Profile[] => []);
+  const has = profiles.length > 0;
+  if (mode === 'create' || (!has && !opts.signIn)) drawCreate(has, opts, ACTIONS);
+  else drawSignIn(profiles, opts, ACTIONS);
+}
+
+/**
+ * Opens a profile after a sign-in, a creation or a resumed session; true when it is open.
+ * Nothing is drawn before the profile's own records are loaded, so no tab ever shows another
+ * profile's data; a database that cannot be opened leads back to the sign-in screen.
+ */
+export async function unlock(profile: Profile, isNew: boolean): Promise<boolean> {
+  const done = lockLayer().hidden ? () => undefined : busy('Opening…');
+  const mine = beginOpening(profile);
+  useDatabase(profile.dbName);
+  forgetProfile();
+  try {
+    await rememberDevice({ lastProfile: profile.id });
+    if (isNew && LOCK.device.lang) await put('meta', { ...(await settings()), lang: LOCK.device.lang });
+    await seedIfEmpty();
+    await seedAccountsIfEmpty();
+    await reload();
+  } catch (error) {
+    done();
+    if (mine !== lockEra()) return false;
+    // Forget the failed connection, so that the next sign-in tries the database again.
+    useDatabase(NO_DATABASE);
+    forgetProfile();
+    await showLock('login', { name: pname(profile) });
+    await lockAlert(couldNot('Could not open the profile:', error));
+    return false;
+  }
+  done();
+  if (mine !== lockEra()) return false;
+  openApp();
+  void navigator.storage?.persist?.().catch(() => undefined);
+  const today = toISO();
+  setMonth(monthOf(today));
+  setYear(Number(today.slice(0, 4)));
+  updateBanner();
+  try {
+    await goHome();
+  } finally {
+    await saveSession(true);
+  }
+  return true;
+}
+
+/** Locks now; the profile and its loaded records stay until the next sign-in. */
+export async function lockApp(): Promise<void> {
+  void clearSession();
+  clearScreen();
+  await showLock('login', { name: pname(LOCK.profile) });
+}
+
+/** Closes the profile; the sign-in screen starts with an empty name. */
+export async function logOut(): Promise<void> {
+  void clearSession();
+  clearScreen();
+  forgetProfile();
+  forgetSignedIn();
+  useDatabase(NO_DATABASE);
+  await rememberDevice({ lastProfile: '' });
+  await showLock('login', { name: '' });
+}
+
+/** "Add another profile": log out, then the create screen. */
+export async function addProfile(): Promise<void> {
+  await logOut();
+  await showLock('create');
+}
+
+/** The password-checked delete dialog of Settings. */
+export async function deleteThisProfile(): Promise<void> {
+  const profile = LOCK.profile;
+  if (!profile || !LOCK.unlocked) return;
+  const mine = lockEra();
+  const answer = await dialogWhile(
+    () => stillOpen(mine),
+    html`<h2>Delete this profile</h2>
+      <p class="dialog-text">${DELETE_TEXT}</p>
+      <p class="profile-name noi18n">${pname(profile)}</p>
+      <label class="field"
+        ><span>Password</span><input type="password" name="pw" autocomplete="current-password"
+      /></label>`,
+    [
+      { label: 'Cancel', value: 'cancel' },
+      { label: 'Delete profile', value: 'delete', cls: 'danger' },
+    ],
+  );
+  if (answer.value !== 'delete' || !stillOpen(mine)) return;
+  const ok = await passwordOk(profile.cred, profile.email, answer.data.pw ?? '');
+  if (!stillOpen(mine)) return;
+  if (!ok) return alertBox(tr('Password is not correct.'));
+
+  void clearSession();
+  clearScreen();
+  await removeProfile(profile, 'login');
+}
+
+/**
+ * Deletes a profile while the app is locked and shows `mode`'s screen (the create screen when
+ * none is left), telling the user when its data could not be deleted.
+ */
+export async function removeProfile(profile: Profile, mode: LockMode): Promise<void> {
+  if (LOCK.profile?.id === profile.id) {
+    forgetSignedIn();
+    forgetProfile();
+    // Closes the profile's database, so that nothing of this run keeps it from being deleted.
+    useDatabase(NO_DATABASE);
+  }
+  let problem: string | undefined;
+  try {
+    if ((await deleteProfile(profile)) === 'failed') {
+      problem = tr('The profile was removed, but its data could not be deleted from this device.');
+    }
+  } catch (error) {
+    problem = couldNot('Could not delete the profile:', error);
+  }
+  if (LOCK.device.lastProfile === profile.id) await loadDevice();
+  await showLock(mode, { name: '' });
+  if (problem) await lockAlert(problem);
+  else toast(tr('Profile deleted'), true);
+}
+
+/** Takes everything of the profile off the screen before the lock layer is drawn. */
+function clearScreen(): void {
+  markClosed();
+  setLocked(true);
+  disposeChart();
+  render(view(), html``);
+  closeDialog();
+  hideBanner();
+}
+
+/** Opens the remembered profile when 0 ≤ now − last < lockMs; a clock that went back locks. */
+async function resumeSession(): Promise<boolean> {
+  const session = LOCK.device.session;
+  if (!session) return false;
+  const age = Date.now() - session.last;
+  if (!(age >= 0 && age < session.lockMs)) return false;
+  const profile = (await listProfiles().catch(() => [])).find((p) => p.id === session.profileId);
+  if (!profile) return false;
+  await unlock(profile, false);
+  return true;
+}
+
+function bindLockEvents(): void {
+  const onActivity = () => {
+    noteActivity();
+    void saveSession(false);
+  };
+  for (const type of ['pointerdown', 'keydown', 'touchstart']) {
+    document.addEventListener(type, onActivity, { passive: true, capture: true });
+  }
+  setInterval(() => {
+    if (LOCK.unlocked && overLockTime(LOCK.last)) void lockApp();
+  }, AUTO_LOCK_CHECK_MS);
+  document.addEventListener('visibilitychange', onVisibility);
+  window.addEventListener('pagehide', () => void saveSession(true));
+}
+
+function onVisibility(): void {
+  if (document.visibilityState === 'hidden') {
+    noteHidden(Date.now());
+    void saveSession(true);
+    return;
+  }
+  const hiddenAt = LOCK.hiddenAt;
+  noteHidden(undefined);
+  if (LOCK.unlocked && hiddenAt !== undefined && overLockTime(hiddenAt)) void lockApp();
+}
+
+function openApp(): void {
+  const layer = lockLayer();
+  layer.hidden = true;
+  render(layer, html``);
+  setLocked(false);
+  markOpen();
+}
+
+async function settings(): Promise<Settings> {
+  return (await get('meta', 'settings')) ?? { id: 'settings' };
+}

@@ -1,0 +1,76 @@
+// Password helpers of the lock: the live checklist of the create screen, the sentence naming
+// unmet rules, the password check behind a waiting message, the password fields of the
+// dialogs, and the question for the signed-in profile's own password before a backup or Wi-Fi.
+import { type Credential, passwordProblems, verify } from '../../core/auth';
+import { alertBox, dialog } from '../app/dialog';
+import { focusPassword, passwordField } from '../app/fields';
+import { html, type Html } from '../app/html';
+import { busy } from '../app/notice';
+import { tr } from '../app/page';
+import { LOCK } from './session';
+
+// The checklist names uppercase before lowercase, unlike the order of passwordProblems.
+const CHECKLIST = [
+  'at least 8 characters',
+  'an uppercase letter',
+  'a lowercase letter',
+  'a number',
+  'a symbol',
+];
+
+/** The five password rules, each marked met or open for `pw`. */
+export function rulesList(pw: string): Html {
+  const unmet = new Set(passwordProblems(pw));
+  return html`${CHECKLIST.map((rule) =>
+    unmet.has(rule) ? html`<li>○ ${rule}</li>` : html`<li class="met">✓ ${rule}</li>`,
+  )}`;
+}
+
+/** The sentence naming the unmet password rules, in the screen language. */
+export function passwordNeeds(pw: string): string {
+  return tr(`Password needs ${passwordProblems(pw).map(tr).join(', ')}.`);
+}
+
+/** Why a new password (typed twice) cannot be taken; undefined when it can. */
+export function passwordProblem(pw: string, pw2: string): string | undefined {
+  if (passwordProblems(pw).length > 0) return passwordNeeds(pw);
+  if (pw !== pw2) return 'The two new passwords are not the same.';
+  return undefined;
+}
+
+/** The password check with its waiting message; a damaged record never opens. */
+export async function passwordOk(cred: Credential | undefined, name: string, pw: string): Promise<boolean> {
+  const done = busy('Checking…');
+  try {
+    return await verify(cred, name, pw);
+  } catch {
+    return false;
+  } finally {
+    done();
+  }
+}
+
+/** Asks for the signed-in profile's password; gives it only once it checks out. */
+export async function askOwnPassword(title: string, text: string): Promise<string | undefined> {
+  const result = await dialog(
+    html`<h3>${title}</h3>
+      <p>${text}</p>
+      ${passwordField('Password', 'pw', 'current-password')}`,
+    [
+      { label: 'Cancel', value: false },
+      { label: 'Continue', value: true, cls: 'primary' },
+    ],
+    { onOpen: focusPassword },
+  );
+  if (result.value !== true) return undefined;
+  const password = result.data.pw ?? '';
+  const profile = LOCK.profile;
+  const done = busy('Checking password…');
+  // A damaged stored credential cannot confirm anyone either.
+  const ok = await verify(profile?.cred, profile?.email, password)
+    .catch(() => false)
+    .finally(done);
+  if (ok) return password;
+  await alertBox(tr('Password is not correct.'));
+  return undefined;
+}

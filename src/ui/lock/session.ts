@@ -1,0 +1,142 @@
+// The lock's state `LOCK` and every change to it: the signed-in profile, whether it is open,
+// the last activity, the device record and the remembered session. Only this module writes
+// `LOCK`; the lock's flows and screens change it through the functions here.
+import type { Credential } from '../../core/auth';
+import {
+  type Device,
+  type DevicePatch,
+  getDevice,
+  type Profile,
+  saveProfile,
+  setDevice,
+} from '../../store/profiles';
+import { S } from '../app/state';
+
+export type LockState = {
+  unlocked: boolean;
+  /** The signed-in profile; kept through a lock, emptied by log-out and deletion. */
+  profile?: Profile;
+  /** Last user activity, ms since 1970. */
+  last: number;
+  hiddenAt?: number;
+  device: Device;
+};
+
+const SESSION_WRITE_GAP_MS = 15_000;
+
+const state: LockState = { unlocked: false, last: Date.now(), device: { id: 'device' } };
+
+export const LOCK: Readonly<LockState> = state;
+
+// Counts locks and sign-ins, so that a flow awaiting a dialog, a derivation or a write can
+// tell that the app was locked (or another profile opened) while it waited.
+let era = 0;
+let lastSessionWrite = Number.NEGATIVE_INFINITY;
+
+export function lockEra(): number {
+  return era;
+}
+
+/** True while the app is open and has not been locked or switched since `since` was noted. */
+export function stillOpen(since: number): boolean {
+  return state.unlocked && era === since;
+}
+
+/** A profile starts to open: a new era, and it is the signed-in profile from now on. */
+export function beginOpening(profile: Profile): number {
+  state.profile = profile;
+  state.last = Date.now();
+  return ++era;
+}
+
+/** The opened profile's records are loaded and shown. */
+export function markOpen(): void {
+  state.unlocked = true;
+}
+
+/** The app is locked (or closed): a new era, and nothing is open any more. */
+export function markClosed(): void {
+  era++;
+  state.unlocked = false;
+}
+
+/** Nobody is signed in any more (log-out, deletion). */
+export function forgetSignedIn(): void {
+  state.profile = undefined;
+}
+
+/** User activity: the lock time counts from now. */
+export function noteActivity(now: number = Date.now()): void {
+  state.last = now;
+}
+
+/** The page was hidden at `at`, or shown again (undefined). */
+export function noteHidden(at: number | undefined): void {
+  state.hiddenAt = at;
+}
+
+/** Reads the device record once at start; the one before stays when it cannot be read. */
+export async function loadDevice(): Promise<void> {
+  state.device = await getDevice().catch(() => state.device);
+}
+
+/** Changes the device record; a failed write leaves the record this run knows as it was. */
+export async function rememberDevice(patch: DevicePatch): Promise<void> {
+  state.device = await setDevice(patch).catch(() => state.device);
+}
+
+/**
+ * Stores a new password or recovery credential in the profile record; the record in `LOCK`
+ * is the one saved, so Settings sees it at once. Fails as the write fails.
+ */
+export async function replaceCredential(
+  profile: Profile,
+  field: 'cred' | 'recovery',
+  value: Credential,
+): Promise<void> {
+  await saveProfile({ ...profile, [field]: value });
+  profile[field] = value;
+}
+
+/** Remembers the session; at most one write per 15 s unless forced. A failed write is ignored. */
+export async function saveSession(force = false): Promise<void> {
+  const profile = state.profile;
+  if (!state.unlocked || !profile) return;
+  const now = Date.now();
+  const since = now - lastSessionWrite;
+  // A clock that went back must not stop the writes until it has caught up.
+  if (!force && since >= 0 && since < SESSION_WRITE_GAP_MS) return;
+  lastSessionWrite = now;
+  const session = { profileId: profile.id, last: state.last, lockMs: lockMs() };
+  await rememberDevice({ session });
+}
+
+export async function clearSession(): Promise<void> {
+  await rememberDevice({ session: null });
+}
+
+/** The profile's lock time in minutes; 5 when it has none. */
+export function lockMinutes(): number {
+  const minutes = S.meta.lockMinutes;
+  return typeof minutes === 'number' && minutes > 0 ? minutes : 5;
+}
+
+export function lockMs(): number {
+  return lockMinutes() * 60_000;
+}
+
+/** Longer ago than the lock time, or in the future (the clock went back). */
+export function overLockTime(since: number): boolean {
+  const elapsed = Date.now() - since;
+  return elapsed < 0 || elapsed > lockMs();
+}
+
+/** The name a profile is shown by: the name as typed, else the stored normalised one. */
+export function pname(profile: Profile | null | undefined): string {
+  return profile?.name || profile?.email || '';
+}
+
+/** Whether the signed-in profile has a recovery key (Settings shows it). */
+export function hasRecoveryKey(): boolean {
+  return state.profile?.recovery !== undefined;
+}

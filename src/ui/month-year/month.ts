@@ -1,0 +1,246 @@
+// The Month tab: where one month's money went, per main category and subcategory, the optional
+// month-end check against the bank balance, and every entry and transfer of the month.
+import './month-year.css';
+import { getLang } from '../../core/i18n/i18n';
+import {
+  balanceCheck,
+  monthOf,
+  monthTotals,
+  type MonthTotals,
+  shiftMonth,
+  UNCATEGORISED_KEY,
+} from '../../core/logic';
+import { formatCents, formatInput, parseAmount } from '../../core/money';
+import type { Category, Entry, MonthBalance, Settings, Transfer } from '../../core/records';
+import { drawMonthChart } from '../../platform/charts';
+import { html, type Html, render } from '../app/html';
+import { NEUTRAL_COLOR, UNCATEGORISED_LABEL } from '../app/labels';
+import { go, setChart } from '../app/navigation';
+import { catColor, ix, monthLabel, setTitle, tr, view } from '../app/page';
+import { commit, S, setMonth } from '../app/state';
+import { anyRow, bindEntryRows } from '../entries/rows';
+import { exportXlsx } from './export';
+import { bindDownloads, bindStepBar, downloadButtons, figures, sharePct, shareText, stepBar } from './period';
+
+type MainRow = { cat: Category; income: boolean; color: string; total: number; pct: number; subs: SubRow[] };
+type SubRow = { cat: Category; total: number; pct: number };
+
+export const BALANCES_FAILED = 'Could not save the balances:';
+
+// Long texts stay in one piece: the translator looks them up whole.
+const CHECK_HINT =
+  'Type your bank balance at the start and end of the month. If the difference isn’t 0, a scan is missing or wrong.';
+
+export function renderMonth(): void {
+  setTitle('Month');
+  const month = S.month;
+  const totals = monthTotals(S.entries, S.categories, month);
+  const rows = mainRows(totals);
+  const expenseRows = rows.filter((r) => !r.income);
+  const stored = S.meta.balances?.[month];
+  const root = view();
+  render(
+    root,
+    html`<div class="period">
+      ${stepBar(monthLabel(month), 'Previous month', 'Next month')}
+      ${figures([
+        { label: 'Income', cents: totals.income, kind: 'income' },
+        { label: 'Expenses', cents: totals.expense, kind: 'expense' },
+        { label: 'Difference', cents: totals.diff, kind: 'result' },
+      ])}
+      <section class="card">
+        <h3 class="card-title">Expenses by category</h3>
+        ${
+          expenseRows.length > 0
+            ? html`<div class="pv-chart">
+                <canvas data-chart role="img" aria-label="Expenses by category"></canvas>
+              </div>`
+            : html`<p class="empty">No expenses this month.</p>`
+        }
+        <ul class="pv-cats">
+          ${rows.map(mainRowHtml)}
+        </ul>
+        ${downloadButtons('Excel report (month)', expenseRows.length === 0)}
+      </section>
+      <section class="card">
+        <h3 class="card-title">Month-end check <span class="chip">optional</span></h3>
+        <p class="muted small">${CHECK_HINT}</p>
+        <div class="pv-balances">
+          <label class="field">
+            <span>Start balance</span>
+            <input
+              type="text"
+              inputmode="decimal"
+              autocomplete="off"
+              class="noi18n"
+              data-balance="open"
+              value="${formatInput(stored?.open)}"
+            />
+          </label>
+          <label class="field">
+            <span>End balance</span>
+            <input
+              type="text"
+              inputmode="decimal"
+              autocomplete="off"
+              class="noi18n"
+              data-balance="close"
+              value="${formatInput(stored?.close)}"
+            />
+          </label>
+        </div>
+        <p class="pv-check" data-check-result aria-live="polite"></p>
+      </section>
+      ${entriesCard(month, totals)}
+    </div>`,
+  );
+  bindStepBar(root, (by) => {
+    setMonth(shiftMonth(month, by));
+    void go('month');
+  });
+  bindDownloads(root, `expenses-${month}.png`, () => exportXlsx({ month }));
+  bindFolds(root);
+  bindBalances(root, month, totals);
+  showCheck(root, readBalances(root), totals);
+  bindEntryRows('month');
+  void drawChart(root, expenseRows);
+}
+
+/** The index's mains with a total other than 0, and a row of its own for lost categories. */
+function mainRows(totals: MonthTotals): MainRow[] {
+  const index = ix();
+  const mains = [...index.mains];
+  if (UNCATEGORISED_KEY in totals.byMain && !index.byId.has(UNCATEGORISED_KEY)) {
+    mains.push({
+      id: UNCATEGORISED_KEY,
+      name: UNCATEGORISED_LABEL,
+      type: 'expense',
+      color: NEUTRAL_COLOR,
+      order: 999,
+    });
+  }
+  return mains.flatMap((cat) => {
+    const total = totals.byMain[cat.id] ?? 0;
+    if (total === 0) return [];
+    const income = cat.type === 'income';
+    const base = income ? totals.income : totals.expense;
+    const subs = index
+      .subsOf(cat.id)
+      .map((sub) => ({ cat: sub, total: totals.bySub[sub.id] ?? 0 }))
+      .filter((s) => s.total !== 0)
+      .map((s) => ({ ...s, pct: sharePct(s.total, base) }));
+    return [{ cat, income, color: catColor(cat.id), total, pct: sharePct(total, base), subs }];
+  });
+}
+
+function mainRowHtml(r: MainRow): Html {
+  const color = r.income ? 'income' : 'expense';
+  return html`<li class="pv-cat">
+    <button type="button" class="pv-cat-row" data-main="${r.cat.id}" aria-expanded="false">
+      <span class="pv-line">
+        <span class="pv-dot" data-color="${r.color}"></span>
+        <span class="pv-name">${r.cat.name}</span>
+        <span class="muted pv-share noi18n">${shareText(r.pct)}</span>
+        <span class="pv-mark muted" aria-hidden="true">▾</span>
+        <span class="amount noi18n ${color}">${formatCents(r.total)}</span>
+      </span>
+      <span class="pv-bar"><span class="pv-fill" data-color="${r.color}" data-pct="${r.pct}"></span></span>
+    </button>
+    <ul class="pv-subs" data-subs-of="${r.cat.id}" hidden>
+      ${r.subs.map(
+        (s) =>
+          html`<li class="pv-sub">
+            <span class="pv-line">
+              <span class="pv-name"
+                >${s.cat.name}<span class="muted noi18n"> · ${shareText(s.pct)}</span></span
+              >
+              <span class="amount noi18n">${formatCents(s.total)}</span>
+            </span>
+            <span class="pv-bar thin"
+              ><span class="pv-fill faded" data-color="${r.color}" data-pct="${s.pct}"></span
+            ></span>
+          </li>`,
+      )}
+    </ul>
+  </li>`;
+}
+
+/** Entries and transfers together, newest date first; on equal dates entries before transfers. */
+function entriesCard(month: string, totals: MonthTotals): Html {
+  const transfers = S.transfers.filter((t) => monthOf(t.date) === month);
+  const items: (Entry | Transfer)[] = [...totals.entries, ...transfers];
+  const newestFirst = items
+    .map((item, order) => ({ item, order }))
+    .sort((a, b) => (a.item.date < b.item.date ? 1 : a.item.date > b.item.date ? -1 : a.order - b.order))
+    .map((x) => x.item);
+  return html`<section class="card">
+    <h3 class="card-title">All entries (${totals.count})</h3>
+    ${
+      newestFirst.length > 0
+        ? html`<div class="list">${newestFirst.map((item) => anyRow(item))}</div>`
+        : html`<p class="empty">No entries.</p>`
+    }
+  </section>`;
+}
+
+function bindFolds(root: HTMLElement): void {
+  root.querySelectorAll<HTMLButtonElement>('[data-main]').forEach((button) => {
+    button.addEventListener('click', () => {
+      const list = root.querySelector<HTMLElement>(
+        `[data-subs-of="${CSS.escape(button.dataset.main ?? '')}"]`,
+      );
+      if (!list) return;
+      list.hidden = !list.hidden;
+      button.setAttribute('aria-expanded', String(!list.hidden));
+    });
+  });
+}
+
+function readBalances(root: HTMLElement): MonthBalance {
+  const read = (name: string) =>
+    parseAmount(root.querySelector<HTMLInputElement>(`[data-balance="${name}"]`)?.value ?? '') ?? null;
+  return { open: read('open'), close: read('close') };
+}
+
+/** Leaving a changed field stores the pair of the month and checks it. */
+function bindBalances(root: HTMLElement, month: string, totals: MonthTotals): void {
+  root.querySelectorAll<HTMLInputElement>('[data-balance]').forEach((input) => {
+    input.addEventListener('change', () => {
+      const pair = readBalances(root);
+      showCheck(root, pair, totals);
+      void storeBalances(month, pair);
+    });
+  });
+}
+
+async function storeBalances(month: string, pair: MonthBalance): Promise<void> {
+  const meta: Settings = { ...S.meta, balances: { ...S.meta.balances, [month]: pair } };
+  await commit([{ store: 'meta', value: meta }], BALANCES_FAILED);
+}
+
+function showCheck(root: HTMLElement, pair: MonthBalance, totals: MonthTotals): void {
+  const line = root.querySelector<HTMLElement>('[data-check-result]');
+  if (!line) return;
+  if (pair.open == null || pair.close == null) return render(line, html``);
+  const diff = balanceCheck(pair.open, pair.close, totals);
+  if (diff === 0) return render(line, html`<strong class="income">✔ Matches to the cent.</strong>`);
+  const why =
+    diff > 0
+      ? 'more money than recorded: missing income or a wrong expense'
+      : 'less money than recorded: missing expense(s)';
+  render(
+    line,
+    html`<strong class="expense">Off by ${formatCents(Math.abs(diff), true)}</strong>
+      <span class="muted">(<span>${why}</span>; <span>transfers to savings also count</span>)</span>`,
+  );
+}
+
+async function drawChart(root: HTMLElement, rows: readonly MainRow[]): Promise<void> {
+  const canvas = root.querySelector<HTMLCanvasElement>('canvas[data-chart]');
+  if (!canvas?.parentElement) return;
+  // Each bar gets room for its label; the chart fills its box.
+  canvas.parentElement.style.height = `${Math.max(140, 40 * rows.length + 24)}px`;
+  const bars = rows.map((r) => ({ label: tr(r.cat.name), cents: r.total, color: r.color }));
+  const chart = await drawMonthChart(canvas, bars, (cents) => formatCents(cents, true), getLang());
+  if (chart) setChart(chart);
+}

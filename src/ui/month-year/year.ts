@@ -1,0 +1,239 @@
+// The Year tab: the year's figures, income against expenses per month, and every category per
+// month with its share, a subcategory folding open into its spending per shop.
+import './month-year.css';
+import { getLang } from '../../core/i18n/i18n';
+import { NO_SHOP, shopBreakdown, type ShopLine, type YearTotals, yearTotals } from '../../core/logic';
+import { formatCents } from '../../core/money';
+import type { Category } from '../../core/records';
+import { drawYearChart, EXPENSE_BARS, INCOME_BARS } from '../../platform/charts';
+import { html, type Html, render } from '../app/html';
+import { go, setChart } from '../app/navigation';
+import { catColor, ix, mon, setTitle, tr, view } from '../app/page';
+import { S, setYear } from '../app/state';
+import { exportXlsx } from './export';
+import {
+  bindDownloads,
+  bindStepBar,
+  downloadButtons,
+  figures,
+  sharePct,
+  shareText,
+  signedFigure,
+  stepBar,
+} from './period';
+
+// Long texts stay in one piece: the translator looks them up whole.
+const YEAR_NOTE =
+  'Bars and % show each category’s share of the year’s expenses (income rows: share of income). Tap a subcategory with ▸ to see it split by shop.';
+
+type Row = {
+  cat: Category;
+  kind: 'main' | 'sub';
+  income: boolean;
+  color: string;
+  monthly: number[];
+  total: number;
+  pct: number;
+  shops: ShopLine[];
+};
+
+export function renderYear(): void {
+  setTitle('Year');
+  const year = S.year;
+  const totals = yearTotals(S.entries, S.categories, year);
+  const rows = tableRows(totals);
+  const active = activeMonths(totals);
+  const root = view();
+  render(
+    root,
+    html`<div class="period">
+      ${stepBar(String(year), 'Previous year', 'Next year')}
+      ${figures([
+        { label: 'Income', cents: totals.income, kind: 'income' },
+        { label: 'Expenses', cents: totals.expense, kind: 'expense' },
+        { label: 'Year result', cents: totals.diff, kind: 'result' },
+      ])}
+      <section class="card">
+        <h3 class="card-title">Income vs expenses</h3>
+        <div class="pv-chart pv-chart-year">
+          <canvas data-chart aria-label="Income vs expenses" role="img"></canvas>
+        </div>
+        ${downloadButtons('Excel report (year)', false)}
+      </section>
+      <section class="card">
+        <h3 class="card-title">By category</h3>
+        ${rows.length > 0 ? table(totals, rows, active) : html`<p class="empty">No entries this year.</p>`}
+      </section>
+    </div>`,
+  );
+  bindStepBar(root, (by) => {
+    setYear(year + by);
+    void go('year');
+  });
+  bindDownloads(root, `year-${year}.png`, () => exportXlsx({ year }));
+  bindShopFolds(root);
+  void drawChart(root, totals);
+}
+
+/** A main per category with a sum other than 0, each followed by its subcategories that have one. */
+function tableRows(totals: YearTotals): Row[] {
+  const index = ix();
+  const breakdown = shopBreakdown(S.entries, S.year, S.rules);
+  const rows: Row[] = [];
+  for (const main of index.mains) {
+    const income = main.type === 'income';
+    const base = income ? totals.income : totals.expense;
+    const color = catColor(main.id);
+    const row = (cat: Category, kind: Row['kind'], monthly: number[]): Row => {
+      const total = monthly.reduce((a, b) => a + b, 0);
+      const shops = kind === 'sub' ? (breakdown.get(cat.id) ?? []) : [];
+      return { cat, kind, income, color, monthly, total, pct: sharePct(total, base), shops };
+    };
+    const mainRow = row(
+      main,
+      'main',
+      totals.per.map((t) => t.byMain[main.id] ?? 0),
+    );
+    if (mainRow.total === 0) continue;
+    rows.push(mainRow);
+    for (const sub of index.subsOf(main.id)) {
+      const subRow = row(
+        sub,
+        'sub',
+        totals.per.map((t) => t.bySub[sub.id] ?? 0),
+      );
+      if (subRow.total !== 0) rows.push(subRow);
+    }
+  }
+  return rows;
+}
+
+/** The months with at least one entry; all twelve when none has any. */
+function activeMonths(totals: YearTotals): number[] {
+  const withEntries = totals.per.flatMap((t, i) => (t.count > 0 ? [i] : []));
+  return withEntries.length > 0 ? withEntries : totals.per.map((_, i) => i);
+}
+
+function table(totals: YearTotals, rows: readonly Row[], active: readonly number[]): Html {
+  const names = mon();
+  return html`<div class="year-scroll">
+      <table class="year-table">
+        <thead>
+          <tr>
+            <th scope="col" class="year-cat">Category</th>
+            ${active.map((i) => html`<th scope="col" class="noi18n">${names[i] ?? ''}</th>`)}
+            <th scope="col">Total</th>
+            <th scope="col">%</th>
+          </tr>
+          <tr class="year-result">
+            <th scope="row" class="year-cat">Result</th>
+            ${active.map((i) => {
+              const month = totals.per[i];
+              return html`<td>${month && month.count > 0 ? signedFigure(month.diff) : ''}</td>`;
+            })}
+            <td>${signedFigure(totals.diff)}</td>
+            <td></td>
+          </tr>
+        </thead>
+        <tbody>
+          ${rows.map((r) => [rowHtml(r, active), r.shops.map((s) => shopRow(r, s, active))])}
+        </tbody>
+      </table>
+    </div>
+    <p class="muted small year-note">${YEAR_NOTE}</p>`;
+}
+
+function rowHtml(r: Row, active: readonly number[]): Html {
+  const color = r.income ? 'income' : 'expense';
+  const foldable = r.shops.length > 0;
+  const cells = active.map((i) => {
+    const cents = r.monthly[i] ?? 0;
+    return html`<td class="amount noi18n ${color}">${cents === 0 ? '' : formatCents(cents)}</td>`;
+  });
+  const bar = html`<span class="pv-bar"
+    ><span class="pv-fill" data-color="${r.color}" data-pct="${barPct(r.pct)}"></span
+  ></span>`;
+  if (r.kind === 'main') {
+    return html`<tr class="year-main">
+      <th scope="row" class="year-cat">
+        <span class="pv-head"
+          ><span class="pv-dot" data-color="${r.color}"></span><span>${r.cat.name}</span></span
+        >
+        ${bar}
+      </th>
+      ${cells}
+      <td class="amount noi18n ${color}">${formatCents(r.total)}</td>
+      <td class="pv-share noi18n">${shareText(r.pct)}</td>
+    </tr>`;
+  }
+  return html`<tr
+    class="year-sub${foldable ? ' foldable' : ''}"
+    ${foldable ? html`data-fold="${r.cat.id}"` : ''}
+  >
+    <th scope="row" class="year-cat">
+      ${
+        foldable
+          ? html`<button type="button" class="pv-fold" aria-expanded="false">
+              <span>${r.cat.name}</span><span class="muted pv-mark" data-mark>▸</span>
+            </button>`
+          : html`<span class="pv-head"><span>${r.cat.name}</span></span>`
+      }
+      ${bar}
+    </th>
+    ${cells}
+    <td class="amount noi18n">${formatCents(r.total)}</td>
+    <td class="pv-share muted noi18n">${shareText(r.pct)}</td>
+  </tr>`;
+}
+
+function shopRow(sub: Row, line: ShopLine, active: readonly number[]): Html {
+  const pct = sharePct(line.total, sub.total);
+  const name =
+    line.shop === NO_SHOP ? html`<span>${NO_SHOP}</span>` : html`<span class="noi18n">${line.shop}</span>`;
+  return html`<tr class="year-shop muted" data-shops-of="${sub.cat.id}" hidden>
+    <th scope="row" class="year-cat">${name}</th>
+    ${active.map((i) => {
+      const cents = line.months[i] ?? 0;
+      return html`<td class="amount noi18n">${cents === 0 ? '' : formatCents(cents)}</td>`;
+    })}
+    <td class="amount noi18n">${formatCents(line.total)}</td>
+    <td class="pv-share"><span class="noi18n">${shareText(pct)}</span> of <span>${sub.cat.name}</span></td>
+  </tr>`;
+}
+
+/** A bar shows at least 2 % of a share above 0 and at most 100 %; 0 or below leaves it empty. */
+function barPct(pct: number): number {
+  return pct <= 0 ? 0 : Math.min(100, Math.max(2, pct));
+}
+
+function bindShopFolds(root: HTMLElement): void {
+  root.querySelectorAll<HTMLElement>('[data-fold]').forEach((row) => {
+    // The whole row can be tapped; its button carries the state for keyboards and readers.
+    row.addEventListener('click', () => {
+      const button = row.querySelector('button');
+      const open = button?.getAttribute('aria-expanded') !== 'true';
+      button?.setAttribute('aria-expanded', String(open));
+      const mark = row.querySelector('[data-mark]');
+      if (mark) mark.textContent = open ? '▾' : '▸';
+      root.querySelectorAll<HTMLElement>('[data-shops-of]').forEach((shop) => {
+        if (shop.dataset.shopsOf === row.dataset.fold) shop.hidden = !open;
+      });
+    });
+  });
+}
+
+async function drawChart(root: HTMLElement, totals: YearTotals): Promise<void> {
+  const canvas = root.querySelector<HTMLCanvasElement>('canvas[data-chart]');
+  if (!canvas) return;
+  const chart = await drawYearChart(
+    canvas,
+    mon(),
+    [
+      { label: tr('Income'), cents: totals.per.map((t) => t.income), color: INCOME_BARS },
+      { label: tr('Expenses'), cents: totals.per.map((t) => t.expense), color: EXPENSE_BARS },
+    ],
+    (cents) => formatCents(cents, true),
+    getLang(),
+  );
+  if (chart) setChart(chart);
+}

@@ -1,0 +1,209 @@
+// The Scan tab, the home of the app: the month at a glance, the four ways to add something
+// and what was added last. Also the reading of a receipt photo up to the form that confirms it.
+import './scan.css';
+import { monthOf, monthTotals, shiftMonth, suggestCategory, toISO } from '../../core/logic';
+import { formatCents } from '../../core/money';
+import { parseReceipt } from '../../core/parser';
+import type { Entry, Transfer } from '../../core/records';
+import { type OcrProgress, recognize } from '../../platform/ocr';
+import { alertBox } from '../app/dialog';
+import { html, type Html, render } from '../app/html';
+import { I } from '../app/icons';
+import { messageOf, progressBar, setProgress } from '../app/notice';
+import { defaultAccountId, monthLabel, setTitle, tr, view } from '../app/page';
+import { S, setMonth } from '../app/state';
+import { firstCashAccount, releasePhoto } from '../entries/form-parts';
+import { openEntryForm, openTransferForm } from '../entries/forms';
+import { anyRow, bindEntryRows } from '../entries/rows';
+
+const LAST_ADDED = 8;
+const OFFLINE_NOTE = 'Works offline. Photos are read on your phone and deleted after you confirm.';
+const MINUS = '\u2212';
+
+export function renderScan(): void {
+  releasePhoto();
+  setTitle('Receipts');
+  const last = lastAdded(S.entries, S.transfers);
+  render(
+    view(),
+    html`${monthHero()}
+      <section class="card scan-add">
+        <button type="button" class="btn primary block scan-main" data-scan="camera">
+          ${I.scan}<span>Scan receipt</span>
+        </button>
+        <div class="scan-tiles">
+          <button type="button" class="scan-tile" data-scan="gallery">
+            ${I.photo}<span>From photo</span>
+          </button>
+          <button type="button" class="scan-tile" data-scan="manual">${I.pen}<span>Manual</span></button>
+          <button type="button" class="scan-tile" data-scan="pdf">${I.bank}<span>Bank PDF</span></button>
+        </div>
+        <p class="muted small scan-note">${OFFLINE_NOTE}</p>
+      </section>
+      <section class="card">
+        <h2 class="card-title">Last added</h2>
+        ${
+          last.length > 0
+            ? html`<div class="list">${last.map(anyRow)}</div>`
+            : html`<p class="empty">Nothing yet — scan your first receipt.</p>`
+        }
+      </section>`,
+  );
+  bindScan();
+  bindEntryRows();
+}
+
+/** Reads a receipt photo and opens the form that fits it; the photo is never stored. */
+export async function scanFile(photo: File): Promise<void> {
+  releasePhoto();
+  const photoURL = URL.createObjectURL(photo);
+  drawReading(photoURL);
+  try {
+    const text = await recognize(photo, showProgress);
+    if (!readingShown()) {
+      // The user went elsewhere while the photo was read: that ends the scan.
+      URL.revokeObjectURL(photoURL);
+      return;
+    }
+    const knownShops = [...new Set(S.rules.map((r) => r.pattern))];
+    const reading = parseReceipt(text, knownShops);
+    if (reading.atm) {
+      URL.revokeObjectURL(photoURL);
+      openTransferForm(
+        {
+          amountCents: reading.amountCents === undefined ? undefined : Math.abs(reading.amountCents),
+          date: reading.date,
+          fromId: defaultAccountId(),
+          toId: firstCashAccount()?.id,
+        },
+        { back: 'scan', atm: true },
+      );
+      return;
+    }
+    // Money out of one cent, so that only expense categories count whatever the read sign.
+    const suggestion = suggestCategory(
+      { payee: reading.shop, desc: text, amountCents: -1 },
+      { rules: S.rules, entries: S.entries, categories: S.categories },
+    );
+    openEntryForm(
+      {
+        amountCents: reading.amountCents,
+        date: reading.date,
+        shop: reading.shop,
+        categoryId: suggestion.categoryId,
+      },
+      {
+        back: 'scan',
+        photoURL,
+        rawText: text,
+        confidence: reading.confidence,
+        source: 'scan',
+        payment: reading.payment,
+      },
+    );
+  } catch (error) {
+    releasePhoto();
+    URL.revokeObjectURL(photoURL);
+    console.error('Could not read the photo', error);
+    await alertBox(
+      tr('Could not read this photo (') + messageOf(error) + tr('). You can still add it manually.'),
+    );
+    openEntryForm({ date: toISO() }, {});
+  }
+}
+
+/** Binds the camera and photo-library pickers of the page; runs once when the app loads. */
+export function bindPickers(): void {
+  for (const id of ['cameraInput', 'galleryInput']) {
+    const picker = document.getElementById(id);
+    if (!(picker instanceof HTMLInputElement)) continue;
+    picker.addEventListener('change', () => {
+      const photo = picker.files?.[0];
+      // Cleared at once, so that the same photo can be picked again.
+      picker.value = '';
+      if (photo) void scanFile(photo);
+    });
+  }
+}
+
+/** Entries and transfers, newest first by `createdAt`; entries before transfers on a tie. */
+export function lastAdded(entries: readonly Entry[], transfers: readonly Transfer[]): (Entry | Transfer)[] {
+  const all: (Entry | Transfer)[] = [...entries, ...transfers];
+  // Sorting is stable, so equal times keep entries first, each in stored order.
+  return all.sort((a, b) => cmpDesc(a.createdAt ?? '', b.createdAt ?? '')).slice(0, LAST_ADDED);
+}
+
+function cmpDesc(a: string, b: string): number {
+  return a < b ? 1 : a > b ? -1 : 0;
+}
+
+function monthHero(): Html {
+  const totals = monthTotals(S.entries, S.categories, S.month);
+  const current = S.month === monthOf(toISO());
+  const label = current
+    ? html`<span>This month</span> · <span class="noi18n">${monthLabel(S.month)}</span>`
+    : html`<span class="noi18n">${monthLabel(S.month)}</span>`;
+  const sign = totals.diff >= 0 ? '+' : MINUS;
+  return html`<section class="card scan-hero">
+    <div class="scan-hero-nav">
+      <button type="button" class="btn icon-only" data-month="-1" aria-label="Previous month">◀</button>
+      <span class="scan-hero-label" data-hero-label>${label}</span>
+      <button type="button" class="btn icon-only" data-month="1" aria-label="Next month">▶</button>
+    </div>
+    <div class="hero noi18n ${totals.count === 0 ? 'dim' : ''}" data-hero>
+      ${sign + formatCents(Math.abs(totals.diff), true)}
+    </div>
+    <div class="scan-hero-line small">
+      <span class="income">In<span class="noi18n"> +${formatCents(totals.income)}</span></span>
+      <span class="expense">Out<span class="noi18n"> ${MINUS}${formatCents(totals.expense)}</span></span>
+    </div>
+  </section>`;
+}
+
+function bindScan(): void {
+  const area = view();
+  area.querySelectorAll<HTMLElement>('[data-month]').forEach((button) =>
+    button.addEventListener('click', () => {
+      setMonth(shiftMonth(S.month, Number(button.dataset.month)));
+      renderScan();
+    }),
+  );
+  const on = (what: string, action: () => void) =>
+    area.querySelector(`[data-scan="${what}"]`)?.addEventListener('click', action);
+  on('camera', () => document.getElementById('cameraInput')?.click());
+  on('gallery', () => document.getElementById('galleryInput')?.click());
+  on('manual', () => openEntryForm({ date: toISO() }, {}));
+  on('pdf', () => document.getElementById('pdfInput')?.click());
+}
+
+function drawReading(photoURL: string): void {
+  render(
+    view(),
+    html`<section class="card scan-reading" data-reading>
+      <h2 class="card-title">Reading receipt…</h2>
+      <img class="receipt-photo" src="${photoURL}" alt="Receipt photo" />
+      ${progressBar('Reading receipt…')}
+      <p class="muted small scan-status" data-ocr-status>Starting…</p>
+    </section>`,
+  );
+}
+
+function readingShown(): boolean {
+  return view().querySelector('[data-reading]') !== null;
+}
+
+/**
+ * The engine reports every later reading to the receiver of the first one, so the elements
+ * are looked up afresh at each message, and messages without a reading screen are ignored.
+ */
+function showProgress(message: OcrProgress): void {
+  const reading = view().querySelector<HTMLElement>('[data-reading]');
+  const status = reading?.querySelector<HTMLElement>('[data-ocr-status]');
+  if (!reading || !status) return;
+  if (message.status === 'recognizing text') {
+    setProgress(reading, message.progress);
+    status.textContent = 'Reading text…';
+  } else {
+    status.textContent = message.status.charAt(0).toUpperCase() + message.status.slice(1) + '…';
+  }
+}

@@ -1,0 +1,259 @@
+// The category tree of the Settings tab: the list rows and their dialogs.
+import {
+  addCatItems,
+  archiveCatItems,
+  deleteCatItems,
+  deletePlan,
+  moveCatItems,
+  moveLevel,
+} from '../../core/logic';
+import type { Category, CategoryType } from '../../core/records';
+import { uid } from '../../store/db';
+import { alertBox, confirmBox, dialog } from '../app/dialog';
+import { html, type Html } from '../app/html';
+import { I } from '../app/icons';
+import { safeColor } from '../app/labels';
+import { go } from '../app/navigation';
+import { categoryOptions, ix, tr } from '../app/page';
+import { commit, S } from '../app/state';
+import { refocus, saveAndRedraw } from './write';
+
+const NEW_MAIN_COLOR = '#607d8b';
+
+export function categoryList(): Html {
+  const index = ix();
+  return html`<ul class="list cat-list">
+    ${index.mains.map(
+      (main) =>
+        html`${categoryRow(main)}${index.subsOf(main.id).map(categoryRow)}${
+          main.locked
+            ? ''
+            : html`<li class="cat-add">
+                <button type="button" class="btn link" data-add-sub="${main.id}">
+                  <span><span>+ Add subcategory to</span> <span class="noi18n">${tr(main.name)}</span></span>
+                </button>
+              </li>`
+        }`,
+    )}
+  </ul>`;
+}
+
+function categoryRow(cat: Category): Html {
+  const isMain = !cat.parentId;
+  const level = moveLevel(S.categories, cat.id);
+  const at = level.findIndex((c) => c.id === cat.id);
+  return html`<li class="cat-row${isMain ? '' : ' sub'}${cat.archived ? ' archived' : ''}">
+    ${
+      isMain
+        ? html`<input
+            type="color"
+            class="cat-color"
+            aria-label="Colour"
+            value="${safeColor(cat.color)}"
+            data-cat-color="${cat.id}"
+          />`
+        : ''
+    }
+    <div class="cat-main">
+      <span class="cat-name noi18n">${tr(cat.name)}</span>
+      ${isMain && cat.type === 'income' ? html`<span class="chip ok">income</span>` : ''}
+      ${cat.archived ? html`<span class="chip">archived</span>` : ''}
+      <div class="muted small">${entryCount(cat)} entries</div>
+    </div>
+    ${
+      cat.locked
+        ? ''
+        : html`<div class="cat-actions">
+            <button
+              type="button"
+              class="btn icon-only"
+              aria-label="Move up"
+              data-move="${cat.id}"
+              data-dir="-1"
+              ${at <= 0 ? html`disabled` : ''}
+            >
+              ↑
+            </button>
+            <button
+              type="button"
+              class="btn icon-only"
+              aria-label="Move down"
+              data-move="${cat.id}"
+              data-dir="1"
+              ${at >= level.length - 1 ? html`disabled` : ''}
+            >
+              ↓
+            </button>
+            <button type="button" class="btn icon-only" aria-label="Edit" data-edit-cat="${cat.id}">
+              ${I.edit}
+            </button>
+          </div>`
+    }
+  </li>`;
+}
+
+function entryCount(cat: Category): number {
+  const ids = new Set([
+    cat.id,
+    ...(cat.parentId
+      ? []
+      : ix()
+          .subsOf(cat.id)
+          .map((c) => c.id)),
+  ]);
+  return S.entries.filter((e) => ids.has(e.categoryId)).length;
+}
+
+/** Binds the category controls drawn by `categoryList`. */
+export function bindCategoryControls(root: HTMLElement): void {
+  root
+    .querySelectorAll<HTMLInputElement>('[data-cat-color]')
+    .forEach((input) =>
+      input.addEventListener('change', () => void recolor(input.dataset.catColor ?? '', input.value)),
+    );
+  root
+    .querySelectorAll<HTMLButtonElement>('[data-move]')
+    .forEach((b) =>
+      b.addEventListener('click', () => void moveCat(b.dataset.move ?? '', b.dataset.dir === '-1' ? -1 : 1)),
+    );
+  root
+    .querySelectorAll<HTMLButtonElement>('[data-edit-cat]')
+    .forEach((b) => b.addEventListener('click', () => void editCat(b.dataset.editCat ?? '')));
+  root
+    .querySelectorAll<HTMLButtonElement>('[data-add-sub]')
+    .forEach((b) => b.addEventListener('click', () => void addCat(b.dataset.addSub)));
+  root.querySelector('[data-add-main]')?.addEventListener('click', () => void addCat(undefined));
+}
+
+async function recolor(id: string, color: string): Promise<void> {
+  const cat = ix().byId.get(id);
+  if (!cat || safeColor(color) !== color) return;
+  await saveAndRedraw([{ store: 'categories', value: { ...cat, color } }], false);
+}
+
+export async function moveCat(id: string, dir: -1 | 1): Promise<void> {
+  await saveAndRedraw(moveCatItems(S.categories, id, dir));
+}
+
+export async function addCat(mainId: string | undefined): Promise<void> {
+  const isMain = mainId === undefined;
+  const result = await dialog(
+    html`<h2 class="dialog-title">${isMain ? 'New main category' : 'New subcategory'}</h2>
+      <label class="field"
+        ><span>Name</span><input name="name" required autocomplete="off" autofocus
+      /></label>
+      ${
+        isMain
+          ? html`<label class="field"
+                ><span>Type</span
+                ><select name="type">
+                  <option value="expense">Expense</option>
+                  <option value="income">Income</option>
+                </select></label
+              >
+              <label class="field"
+                ><span>Colour</span
+                ><input type="color" class="cat-color" name="color" value="${NEW_MAIN_COLOR}"
+              /></label>`
+          : ''
+      }`,
+    [
+      { label: 'Cancel', value: 'cancel' },
+      { label: 'Add', value: 'add', cls: 'primary' },
+    ],
+  );
+  if (result.value !== 'add') return;
+  const type: CategoryType = result.data.type === 'income' ? 'income' : 'expense';
+  const fields = {
+    name: result.data.name ?? '',
+    type,
+    color: safeColor(result.data.color ?? NEW_MAIN_COLOR),
+  };
+  await saveAndRedraw(addCatItems(S, mainId, fields, uid()));
+}
+
+export async function editCat(id: string): Promise<void> {
+  await askAndWriteCat(id);
+  refocus(`[data-edit-cat="${CSS.escape(id)}"]`, '[data-add-main]');
+}
+
+async function askAndWriteCat(id: string): Promise<void> {
+  const cat = ix().byId.get(id);
+  if (!cat || cat.locked) return;
+  const isMain = !cat.parentId;
+  // A starter name is stored in English and shown translated: saving it unchanged keeps it so.
+  const shownName = tr(cat.name);
+  const result = await dialog(
+    html`<h2 class="dialog-title">${isMain ? 'Edit category' : 'Edit subcategory'}</h2>
+      <label class="field"
+        ><span>Name</span><input name="name" required autocomplete="off" value="${shownName}" autofocus
+      /></label>
+      ${
+        isMain
+          ? html`<label class="field"
+              ><span>Type</span
+              ><select name="type">
+                <option value="expense" ${cat.type !== 'income' ? html`selected` : ''}>Expense</option>
+                <option value="income" ${cat.type === 'income' ? html`selected` : ''}>Income</option>
+              </select></label
+            >`
+          : ''
+      }
+      <p class="muted small">Renaming keeps all past entries — they just show the new name.</p>`,
+    [
+      { label: 'Delete / merge', value: 'delete', cls: 'danger' },
+      { label: cat.archived ? 'Unarchive' : 'Archive', value: 'archive' },
+      { label: 'Cancel', value: 'cancel' },
+      { label: 'Save', value: 'save', cls: 'primary' },
+    ],
+  );
+  if (result.value === 'save') {
+    const typed = (result.data.name ?? '').trim();
+    const name = typed === shownName ? cat.name : typed;
+    const type: CategoryType = result.data.type === 'income' ? 'income' : 'expense';
+    if (name)
+      return saveAndRedraw([{ store: 'categories', value: { ...cat, name, ...(isMain ? { type } : {}) } }]);
+  } else if (result.value === 'archive') {
+    return saveAndRedraw(archiveCatItems(S.categories, cat.id));
+  } else if (result.value === 'delete') {
+    await deleteCat(cat);
+  }
+  await go('settings');
+}
+
+export async function deleteCat(cat: Category): Promise<void> {
+  const plan = deletePlan(S, cat.id);
+  const name = tr(cat.name);
+  let target: string | undefined;
+  if (plan.entries.length + plan.rules.length > 0) {
+    const result = await dialog(
+      html`<h2 class="dialog-title">${tr('Delete “')}<span class="noi18n">${name}</span>”</h2>
+        <p>
+          <span class="noi18n">${plan.entries.length}</span> <span>entries and</span>
+          <span class="noi18n">${plan.rules.length}</span> <span>shop rules use it. Move them to:</span>
+        </p>
+        <label class="field"
+          ><span>Category</span
+          ><select name="target">
+            <option value=""></option>
+            ${categoryOptions(undefined, cat.id)}
+          </select></label
+        >
+        <p class="muted small">Totals stay the same — the money just moves to the chosen category.</p>`,
+      [
+        { label: 'Cancel', value: 'cancel' },
+        { label: 'Move & delete', value: 'move', cls: 'danger' },
+      ],
+    );
+    if (result.value !== 'move') return;
+    target = result.data.target;
+    if (!target || plan.ids.includes(target) || !ix().byId.has(target)) {
+      return alertBox(tr('Choose a category outside the one you delete.'));
+    }
+  } else if (
+    !(await confirmBox(html`${tr('Delete “')}<span class="noi18n">${name}</span>”?`, 'Delete', 'danger'))
+  ) {
+    return;
+  }
+  await commit(deleteCatItems(plan, target), 'Could not save:');
+}

@@ -1,0 +1,271 @@
+// The Settings tab: profile and lock, language, currency, backups and the Wi-Fi transfer, the
+// category tree, the shop rules, and the app's version with updates.
+import './settings.css';
+import { getLang, LANGS } from '../../core/i18n/i18n';
+import { CURRENCIES, setCurrency } from '../../core/money';
+import type { CurrencyCode, Lang, Settings } from '../../core/records';
+import { PLATFORM } from '../../platform/edition';
+import { resetItems } from '../../store/seed';
+import { confirmBox } from '../app/dialog';
+import { html, type Html, render } from '../app/html';
+import { I } from '../app/icons';
+import { go } from '../app/navigation';
+import { toast } from '../app/notice';
+import { APP_VERSION, setTitle, tr, view } from '../app/page';
+import { commit, S } from '../app/state';
+import { applyLang } from '../app/translate';
+import { checkForUpdate } from '../app/updates';
+import { bindCategoryControls, categoryList } from './categories';
+import { bindRuleControls, rulesList } from './rules';
+
+/** The buttons of the Profile and the Backup & devices cards, each a flow of the lock or the devices. */
+export type LinkedAction =
+  | 'password'
+  | 'lock'
+  | 'recovery'
+  | 'logout'
+  | 'add-profile'
+  | 'delete-profile'
+  | 'backup'
+  | 'restore'
+  | 'pc-send'
+  | 'pc-recv'
+  | 'phone-scan';
+
+/** What the tab shows and starts of the lock and the device flows; the app's entry links them in. */
+export type SettingsLinks = {
+  signedInName(): string;
+  lockMinutes(): number;
+  hasRecoveryKey(): boolean;
+  /** After a new lock time is stored: the remembered session takes it on. */
+  lockTimeChanged(): Promise<void>;
+  /** After a new language is stored: the device shows the sign-in screen in it. */
+  languageChanged(lang: Lang): Promise<void>;
+  actions: Record<LinkedAction, () => unknown>;
+};
+
+const LOCK_CHOICES = [1, 5, 15, 30] as const;
+
+// Sentences stay whole (never wrapped in the markup), so that the translator finds them.
+const PROFILE_NOTE =
+  '. Each profile has its own separate data. The app locks when it is closed and after a period without use.';
+const BACKUP_NOTE =
+  'Your data lives only on this device. Download a backup regularly and keep it somewhere safe. Last backup:';
+const BACKUP_FILE_NOTE =
+  'The backup file is locked with your password. You can also use it to move your data to another device.';
+const ANDROID_NOTE =
+  'On the PC app open Settings → Send to phone or Receive from phone, then scan the QR code it shows. Same Wi-Fi, nothing goes over the internet.';
+const WEB_NOTE = 'Wi-Fi transfer works between the Android and Windows apps. On iPhone, use the backup file.';
+const RULES_NOTE = 'When a receipt’s shop contains this text, the category is filled in automatically.';
+const ABOUT_NOTE =
+  'Receipt tracker · all amounts calculated in whole cents · works offline · your data never leaves this device.';
+const DELETE_ALL_QUESTION =
+  'Delete ALL entries, categories and rules of this profile? This cannot be undone. Download a backup first.';
+
+export function renderSettings(links: SettingsLinks): void {
+  setTitle('Settings');
+  render(
+    view(),
+    html`<div class="settings">
+      ${profileCard(links)} ${languageCard()} ${currencyCard()} ${backupCard()}
+      <section class="card">
+        <h2 class="card-title">Categories</h2>
+        <p class="muted small">Rename, recolour, reorder, archive or delete. Renaming keeps all history.</p>
+        ${categoryList()}
+        <button type="button" class="btn" data-add-main>+ Add main category</button>
+      </section>
+      <section class="card">
+        <h2 class="card-title">Shop rules (${S.rules.length})</h2>
+        <p class="muted small">${RULES_NOTE}</p>
+        ${rulesList()}
+        <button type="button" class="btn" data-add-rule>+ Add rule</button>
+      </section>
+      ${aboutCard()}
+    </div>`,
+  );
+  bindSettings(view(), links);
+}
+
+function profileCard(links: SettingsLinks): Html {
+  const minutes = links.lockMinutes();
+  return html`<section class="card">
+    <h2 class="card-title">Profile</h2>
+    <p class="muted">
+      <span>Signed in as</span> <b class="noi18n">${links.signedInName()}</b><span>${PROFILE_NOTE}</span>
+    </p>
+    <label class="field"
+      ><span>Lock after</span
+      ><select data-lock-minutes>
+        ${LOCK_CHOICES.map(
+          (n) =>
+            html`<option value="${n}" ${n === minutes ? html`selected` : ''}>${n} min without use</option>`,
+        )}
+      </select></label
+    >
+    <div class="settings-buttons stack">
+      <button type="button" class="btn" data-act="password">Change password</button>
+      <button type="button" class="btn" data-act="lock">${I.lock}<span>Lock now</span></button>
+    </div>
+    <div class="settings-buttons key-row">
+      <button type="button" class="btn" data-act="recovery">${I.key}<span>Recovery key</span></button>
+      ${
+        links.hasRecoveryKey()
+          ? html`<span class="chip ok">✔ <span>created</span></span>`
+          : html`<span class="chip warn">⚠ <span>not created yet</span></span>`
+      }
+    </div>
+    <div class="settings-buttons stack">
+      <button type="button" class="btn primary" data-act="logout">${I.logout}<span>Log out</span></button>
+      <button type="button" class="btn" data-act="add-profile">
+        ${I.user}<span>Add another profile</span>
+      </button>
+    </div>
+    <button type="button" class="btn danger small" data-act="delete-profile">Delete this profile</button>
+  </section>`;
+}
+
+function languageCard(): Html {
+  const current = getLang();
+  return html`<section class="card">
+    <h2 class="card-title">Language</h2>
+    <div class="settings-langs" role="group" aria-label="Language">
+      ${LANGS.map(
+        ({ code, name }) =>
+          html`<button
+            type="button"
+            class="btn${code === current ? ' primary' : ''}"
+            data-lang="${code}"
+            aria-pressed="${code === current}"
+          >
+            <span class="noi18n">${name}</span>
+          </button>`,
+      )}
+    </div>
+  </section>`;
+}
+
+function currencyCard(): Html {
+  const current = S.meta.currency ?? 'EUR';
+  return html`<section class="card">
+    <h2 class="card-title">Currency</h2>
+    <label class="field"
+      ><span>Used for all amounts</span
+      ><select data-currency>
+        ${Object.entries(CURRENCIES).map(
+          ([code, c]) =>
+            html`<option value="${code}" ${code === current ? html`selected` : ''} class="noi18n">
+              ${c.symbol} ${code}
+            </option>`,
+        )}
+      </select></label
+    >
+    <p class="muted small">Only changes how amounts are shown — no conversion.</p>
+  </section>`;
+}
+
+function backupCard(): Html {
+  return html`<section class="card">
+    <h2 class="card-title">Backup &amp; devices</h2>
+    <p class="muted"><span>${BACKUP_NOTE}</span> <b>${lastBackupText()}</b></p>
+    <div class="settings-buttons stack">
+      <button type="button" class="btn primary" data-act="backup">
+        ${I.down}<span>Download backup</span>
+      </button>
+      <button type="button" class="btn" data-act="restore">${I.up}<span>Restore</span></button>
+    </div>
+    <p class="muted small">${BACKUP_FILE_NOTE}</p>
+    ${transferPart()}
+  </section>`;
+}
+
+function lastBackupText(): Html {
+  const at = S.meta.lastBackup ? new Date(S.meta.lastBackup) : undefined;
+  if (!at || Number.isNaN(at.getTime())) return html`<span>never</span>`;
+  return html`<span class="noi18n">${at.toLocaleDateString(getLang())}</span>`;
+}
+
+function transferPart(): Html {
+  if (PLATFORM === 'desktop') {
+    return html`<h3 class="settings-sub">Phone ↔ PC over Wi-Fi</h3>
+      <p class="muted small">Phone and PC on the same Wi-Fi. Nothing goes over the internet.</p>
+      <div class="settings-buttons stack">
+        <button type="button" class="btn" data-act="pc-send">Send to phone</button>
+        <button type="button" class="btn" data-act="pc-recv">Receive from phone</button>
+      </div>`;
+  }
+  if (PLATFORM === 'android') {
+    return html`<h3 class="settings-sub">Phone ↔ PC over Wi-Fi</h3>
+      <p class="muted small">${ANDROID_NOTE}</p>
+      <button type="button" class="btn" data-act="phone-scan">
+        ${I.cam}<span>Scan PC’s QR code</span>
+      </button>`;
+  }
+  return html`<p class="muted small">${WEB_NOTE}</p>`;
+}
+
+function aboutCard(): Html {
+  return html`<section class="card">
+    <h2 class="card-title">About</h2>
+    <p><b class="noi18n">Aurelon v${APP_VERSION}</b></p>
+    <p class="muted small">${ABOUT_NOTE}</p>
+    <div class="settings-buttons">
+      <button type="button" class="btn small" data-act="updates">Check for updates</button>
+      <button type="button" class="btn small danger" data-act="delete-all">Delete all data</button>
+    </div>
+  </section>`;
+}
+
+function bindSettings(root: HTMLElement, links: SettingsLinks): void {
+  const actions: Record<string, () => unknown> = {
+    ...links.actions,
+    updates: checkForUpdate,
+    'delete-all': deleteAllData,
+  };
+  root
+    .querySelectorAll<HTMLButtonElement>('[data-act]')
+    .forEach((b) => b.addEventListener('click', () => void actions[b.dataset.act ?? '']?.()));
+  root.querySelector<HTMLSelectElement>('[data-lock-minutes]')?.addEventListener('change', (event) => {
+    void changeLockTime(Number((event.target as HTMLSelectElement).value), links);
+  });
+  root
+    .querySelectorAll<HTMLButtonElement>('[data-lang]')
+    .forEach((b) => b.addEventListener('click', () => void changeLanguage(b.dataset.lang as Lang, links)));
+  root.querySelector<HTMLSelectElement>('[data-currency]')?.addEventListener('change', (event) => {
+    void changeCurrency((event.target as HTMLSelectElement).value as CurrencyCode);
+  });
+  bindCategoryControls(root);
+  bindRuleControls(root);
+}
+
+async function saveSettings(patch: Partial<Settings>): Promise<boolean> {
+  const next: Settings = { ...S.meta, ...patch, id: 'settings' };
+  return commit([{ store: 'meta', value: next }], 'Could not save:');
+}
+
+async function changeLockTime(minutes: number, links: SettingsLinks): Promise<void> {
+  if (!LOCK_CHOICES.some((n) => n === minutes)) return;
+  if (!(await saveSettings({ lockMinutes: minutes }))) return go('settings');
+  await links.lockTimeChanged();
+  toast(tr('Saved'));
+}
+
+async function changeLanguage(lang: Lang, links: SettingsLinks): Promise<void> {
+  if (!(await saveSettings({ lang }))) return;
+  await links.languageChanged(lang);
+  applyLang(lang);
+  await go('settings');
+}
+
+async function changeCurrency(code: CurrencyCode): Promise<void> {
+  if (!(code in CURRENCIES)) return;
+  if (!(await saveSettings({ currency: code }))) return go('settings');
+  setCurrency(code);
+  toast(`${tr('Currency')}: ${code}`);
+}
+
+/** Empties the bookkeeping (tombstones for every record) and seeds again, keeping the settings. */
+async function deleteAllData(): Promise<void> {
+  if (!(await confirmBox(tr(DELETE_ALL_QUESTION), 'Delete everything', 'danger'))) return;
+  await commit(resetItems(S), 'Could not delete the data:');
+  await go('settings');
+}

@@ -1,0 +1,72 @@
+// The paid-cash question after a statement is booked: receipts of the statement's account
+// that the statement does not show may have been paid cash, and then move to the cash account.
+import type { Statement } from '../../core/bankpdf';
+import { receiptsNotOnStatement } from '../../core/logic';
+import { formatCents } from '../../core/money';
+import type { Entry, WriteItem } from '../../core/records';
+import { dialog } from '../app/dialog';
+import { html } from '../app/html';
+import { toast } from '../app/notice';
+import { accName, catLabel, defaultAccountId, tr } from '../app/page';
+import { commit, S } from '../app/state';
+
+/** After booking: receipts of this account that the statement does not show may have been paid cash. */
+export async function askPaidCash(st: Statement, accountId: string | undefined): Promise<void> {
+  const cash = S.accounts.find((a) => a.type === 'cash' && !a.archived && a.id !== accountId);
+  if (!cash || !accountId) return;
+  const dates = st.payments.map((p) => p.date).sort();
+  const receipts = receiptsNotOnStatement(S.entries, st.payments, {
+    accountId,
+    defaultAccountId: defaultAccountId(),
+    from: st.from ?? dates[0] ?? '',
+    to: st.to ?? dates[dates.length - 1] ?? '',
+    categories: S.categories,
+  });
+  if (receipts.length === 0) return;
+  const answer = await dialog(
+    html`<h2>Paid cash?</h2>
+      <p>
+        <span>These receipts are not on the statement of</span>
+        <b class="noi18n">${tr(accName(accountId))}</b>.
+      </p>
+      <p>
+        <span>Tick the ones you paid cash: they move to</span>
+        <b class="noi18n">${tr(cash.name)}</b>.
+      </p>
+      <div class="list imp-cash">${receipts.map(cashRow)}</div>`,
+    [
+      { label: 'Ask me later', value: 'later' },
+      { label: 'None were cash', value: 'none' },
+      { label: 'Yes, paid cash', value: 'cash', cls: 'primary' },
+    ],
+  );
+  if (answer.value !== 'none' && answer.value !== 'cash') return;
+  const paidCash = answer.value === 'cash';
+  const now = new Date().toISOString();
+  let moved = 0;
+  const items = receipts.map((e): WriteItem => {
+    const toCash = paidCash && answer.data[`cash-${e.id}`] === 'on';
+    if (toCash) moved++;
+    const value: Entry = {
+      ...e,
+      accountId: toCash ? cash.id : e.accountId || accountId,
+      cashChecked: true,
+      updatedAt: now,
+    };
+    return { store: 'entries', value };
+  });
+  if (!(await commit(items, 'Could not save:'))) return;
+  if (moved > 0) toast(`${moved} → ${tr(cash.name)}`);
+}
+
+function cashRow(e: Entry) {
+  const label = catLabel(e.categoryId);
+  return html`<label class="row imp-cash-row">
+    <input type="checkbox" name="${`cash-${e.id}`}" checked />
+    <span class="row-main">
+      ${e.shop ? html`<span class="row-title noi18n">${e.shop}</span>` : html`<span class="row-title">${label}</span>`}
+      <span class="row-sub"><span class="noi18n">${e.date}</span> · ${label}</span>
+    </span>
+    <span class="row-amount noi18n">−${formatCents(e.amountCents)}</span>
+  </label>`;
+}

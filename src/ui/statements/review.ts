@@ -1,0 +1,250 @@
+// The review screen of an imported statement: what was read, the account it is for, and one
+// row per bank line to tick and categorise before booking.
+import { activeAccounts } from '../../core/accounts';
+import type { Payment, Statement } from '../../core/bankpdf';
+import { type ReviewRow, rowsByMonth, samePayeeRows, XFER } from '../../core/booking';
+import { formatCents } from '../../core/money';
+import { html, type Html, render } from '../app/html';
+import { accountOptions, categoryOptions, monthLabel, setTitle, tr, view } from '../app/page';
+import { S } from '../app/state';
+
+export type ReviewActions = {
+  /** Another account was chosen in "This statement is for". */
+  onAccount: (accountId: string) => void;
+  onCancel: () => void;
+  /** "Import N" was pressed; resolves when the booking (or its refusal) is over. */
+  onImport: (remember: boolean) => Promise<void>;
+};
+
+const REFERENCE_SHOWN = 40;
+const NEW_NUMBER =
+  'New account number on this statement. Check that the account above is right: the app remembers it for next time.';
+const EXPLAIN =
+  'Payments go in or out of this account. Transfers to your own accounts and cash withdrawals are imported as ' +
+  'transfers (they move money in your treasure chest without counting as income or expense). Unticked by default: ' +
+  'payments already imported and payments you already scanned from a receipt.';
+const NOT_COMPLETE = '⚠ Balances don’t add up — some lines may be missing. Check before importing.';
+
+export function renderImport(
+  st: Statement,
+  rows: ReviewRow[],
+  complete: boolean,
+  accountId: string | undefined,
+  known: boolean,
+  actions: ReviewActions,
+): void {
+  setTitle('Import statement');
+  render(
+    view(),
+    html`<div class="imp">
+      ${headCard(st, complete)}
+      <section class="card">
+        <label class="field">
+          <span>This statement is for</span>
+          <select data-imp-account>
+            ${accountId ? '' : html`<option value="" selected></option>`}${accountOptions(accountId)}
+          </select>
+        </label>
+        ${
+          known
+            ? ''
+            : html`<div class="imp-warn" role="note">
+                <p>${NEW_NUMBER}</p>
+                ${st.iban ? html`<p class="imp-iban noi18n">${st.iban}</p>` : ''}
+              </div>`
+        }
+        <p class="muted small">${EXPLAIN}</p>
+        <div class="imp-select">
+          <button type="button" class="btn" data-imp-all>Select all</button>
+          <button type="button" class="btn" data-imp-none>Select none</button>
+        </div>
+      </section>
+      ${rowsByMonth(rows).map(
+        ([month, list]) =>
+          html`<section class="card imp-month">
+            <h2 class="card-title noi18n">${monthLabel(month)}</h2>
+            <div class="imp-rows">${list.map((r) => rowMarkup(r, accountId))}</div>
+          </section>`,
+      )}
+      <section class="card imp-bar">
+        <div class="buttons">
+          <button type="button" class="btn" data-imp-cancel>Cancel</button>
+          <button type="button" class="btn primary" data-imp-go>${importLabel(rows)}</button>
+        </div>
+        <label class="check imp-remember">
+          <input type="checkbox" data-imp-remember checked />
+          <span>Remember my category choices</span>
+        </label>
+      </section>
+    </div>`,
+  );
+  bindReview(rows, actions);
+}
+
+function headCard(st: Statement, complete: boolean): Html {
+  const period = `${st.from ?? ''} → ${st.to ?? ''}`;
+  return html`<section class="card imp-head">
+    <h2 class="card-title">${st.bank} statement</h2>
+    <p class="muted small">
+      <span class="noi18n">${st.iban} · ${period} · </span><span>${st.payments.length} payments</span>
+    </p>
+    ${
+      complete
+        ? html`<p class="imp-complete income">
+            <span>✔ All</span> <span class="noi18n">${st.payments.length}</span>
+            <span>payments read correctly</span>
+            <span class="muted"
+              ><span>(opening</span> <span class="noi18n">${formatCents(st.openingCents ?? 0, true)}</span>
+              <span>+ payments = closing</span>
+              <span class="noi18n">${formatCents(st.closingCents ?? 0, true)}</span
+              ><span class="noi18n">)</span></span
+            >
+          </p>`
+        : html`<p class="imp-complete expense">${NOT_COMPLETE}</p>`
+    }
+  </section>`;
+}
+
+function rowMarkup(r: ReviewRow, accountId: string | undefined): Html {
+  const { p } = r;
+  const moneyIn = p.amountCents > 0;
+  // A line of 0,00 is never booked, so it cannot be ticked.
+  const bookable = p.amountCents !== 0;
+  return html`<div class="imp-row" data-row="${r.n}">
+    <input
+      type="checkbox"
+      class="imp-tick"
+      data-tick="${r.n}"
+      aria-label="Import this payment"
+      ${r.checked ? html`checked` : ''}
+      ${bookable ? '' : html`disabled`}
+    />
+    <div class="imp-main">
+      <span class="row-title noi18n">${p.payee}</span>
+      <span class="row-sub noi18n">${subLine(p)}</span>
+      <span class="imp-chips">${chips(r)}</span>
+    </div>
+    <span class="row-amount noi18n ${moneyIn ? 'income' : ''}"
+      >${(moneyIn ? '+' : '') + formatCents(p.amountCents)}</span
+    >
+    <select class="imp-cat" data-cat="${r.n}" aria-label="Category">
+      ${categoryChoices(r.cat, accountId)}
+    </select>
+  </div>`;
+}
+
+function subLine(p: Payment): string {
+  return [p.date, p.cardholder, p.reference.slice(0, REFERENCE_SHOWN)].filter(Boolean).join(' · ');
+}
+
+/** Drawn once with the screen; later choices do not redraw them. */
+function chips(r: ReviewRow): Html {
+  return html`${r.cat.startsWith(XFER) ? html`<span class="chip imp-xfer">transfer between your accounts</span>` : ''}
+  ${
+    r.twin
+      ? html`<span class="chip">already recorded from the other account</span>`
+      : r.already
+        ? html`<span class="chip">already imported</span>`
+        : ''
+  }
+  ${
+    r.scanned
+      ? html`<span class="chip"
+          ><span>already scanned</span> <span class="noi18n">${r.scanned.date}</span></span
+        >`
+      : ''
+  }
+  ${
+    r.sameMonth
+      ? html`<span class="chip warn"
+          ><span>same amount this month:</span> <span class="noi18n">${r.sameMonth.shop || '—'}</span></span
+        >`
+      : ''
+  }
+  ${
+    !r.cat
+      ? html`<span class="chip warn">choose category</span>`
+      : r.guessed && !r.changed
+        ? html`<span class="chip warn">check category</span>`
+        : ''
+  }`;
+}
+
+function categoryChoices(cat: string, accountId: string | undefined): Html {
+  const others = activeAccounts(S.accounts).filter((a) => a.id !== accountId);
+  return html`<option value="" ${cat ? '' : html`selected`}>— choose category —</option>
+    ${categoryOptions(cat)}
+    ${
+      others.length > 0
+        ? html`<optgroup label="${tr('Transfer with my account')}">
+            ${others.map(
+              (a) =>
+                html`<option value="${XFER + a.id}" ${cat === XFER + a.id ? html`selected` : ''}>
+                  ⇄ ${tr(a.name)}
+                </option>`,
+            )}
+          </optgroup>`
+        : ''
+    }`;
+}
+
+function importLabel(rows: readonly ReviewRow[]): string {
+  return `Import ${rows.filter((r) => r.checked).length}`;
+}
+
+function bindReview(rows: ReviewRow[], actions: ReviewActions): void {
+  const area = view();
+  const importBtn = area.querySelector<HTMLButtonElement>('[data-imp-go]');
+  const count = () => {
+    if (importBtn) importBtn.textContent = importLabel(rows);
+  };
+  const byN = new Map(rows.map((r) => [String(r.n), r]));
+  area.querySelectorAll<HTMLInputElement>('[data-tick]').forEach((box) =>
+    box.addEventListener('change', () => {
+      const r = byN.get(box.dataset.tick ?? '');
+      if (r) r.checked = box.checked;
+      count();
+    }),
+  );
+  area.querySelectorAll<HTMLSelectElement>('[data-cat]').forEach((choice) =>
+    choice.addEventListener('change', () => {
+      const r = byN.get(choice.dataset.cat ?? '');
+      if (!r) return;
+      r.cat = choice.value;
+      r.changed = true;
+      for (const same of samePayeeRows(rows, r)) {
+        same.cat = r.cat;
+        same.changed = true;
+        const other = area.querySelector<HTMLSelectElement>(`[data-cat="${same.n}"]`);
+        if (other) other.value = r.cat;
+      }
+    }),
+  );
+  const tickAll = (on: boolean) => {
+    area.querySelectorAll<HTMLInputElement>('[data-tick]').forEach((box) => {
+      const r = byN.get(box.dataset.tick ?? '');
+      if (!r || box.disabled) return;
+      r.checked = on;
+      box.checked = on;
+    });
+    count();
+  };
+  area.querySelector('[data-imp-all]')?.addEventListener('click', () => tickAll(true));
+  area.querySelector('[data-imp-none]')?.addEventListener('click', () => tickAll(false));
+  area.querySelector('[data-imp-cancel]')?.addEventListener('click', actions.onCancel);
+  area.querySelector<HTMLSelectElement>('[data-imp-account]')?.addEventListener('change', (event) => {
+    const target = event.currentTarget;
+    if (target instanceof HTMLSelectElement && target.value) actions.onAccount(target.value);
+  });
+  const remember = area.querySelector<HTMLInputElement>('[data-imp-remember]');
+  importBtn?.addEventListener('click', () => {
+    // Books once: a second press while the booking (or its question) runs does nothing.
+    if (importBtn.dataset.busy) return;
+    importBtn.dataset.busy = 'yes';
+    importBtn.disabled = true;
+    void actions.onImport(remember?.checked ?? true).finally(() => {
+      delete importBtn.dataset.busy;
+      importBtn.disabled = false;
+    });
+  });
+}
