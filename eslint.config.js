@@ -33,6 +33,19 @@ export default tseslint.config(
     },
   },
   {
+    // core/ runs in Node and the browser alike: no page, no browser storage.
+    files: ['src/core/**/*.ts'],
+    rules: {
+      'no-restricted-globals': [
+        'error',
+        ...['document', 'window', 'navigator', 'indexedDB', 'localStorage'].map((name) => ({
+          name,
+          message: 'core/ is pure: the page and storage belong to ui/, store/ and platform/.',
+        })),
+      ],
+    },
+  },
+  {
     files: ['**/*.config.ts', '**/*.config.js'],
     rules: { 'no-restricted-syntax': 'off' },
   },

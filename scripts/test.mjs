@@ -1,10 +1,11 @@
-// Everything CI checks, in the order that fails fastest: types, lint, unit tests, then the
-// built app in Chromium.
+// Everything CI checks, in the order that fails fastest: types, the layers, lint, unit tests,
+// then the built app in Chromium.
 import { ensurePackages, ensureSystemPackages, npx, run } from './ensure.mjs';
 
 ensurePackages();
 ensureSystemPackages();
 npx('tsc', ['--noEmit', '-p', '.']);
+npx('depcruise', ['src', '--config', '.dependency-cruiser.cjs']);
 npx('eslint', ['.']);
 npx('prettier', ['--check', '.']);
 npx('vitest', ['run']);
