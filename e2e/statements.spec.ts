@@ -3,8 +3,8 @@
 // paid-cash question, re-importing without doubles, the transfer seen from both accounts, a
 // failing booking, an unreadable file, and the screens in Dutch and French.
 import { expect, test, type Locator, type Page } from '@playwright/test';
-import { expectNoCspViolations, expectNoEnglish, openApp, switchLanguage } from './support/app';
-import { dumpStorage, failNextWrite, installStorageFaults } from './support/faults';
+import { expectNoCspViolations, expectNoEnglish, openApp, switchLanguage, TEST_PROFILE } from './support/app';
+import { dumpStorage, failNextWrite, holdNextWrite, installStorageFaults } from './support/faults';
 
 const statement = (name: string) => `fixtures/statements/${name}.pdf`;
 const view = (page: Page) => page.locator('#view');
@@ -41,6 +41,17 @@ async function addReceipt(page: Page, amount: string, shop: string, date: string
   await form.locator('[name="category"]').selectOption({ label: 'Essential' });
   await form.getByRole('button', { name: 'Save' }).click();
   await expect(page.locator('#title')).toHaveText('Receipts');
+}
+
+async function setHidden(page: Page, hidden: boolean): Promise<void> {
+  await page.evaluate((h) => {
+    Object.defineProperty(document, 'visibilityState', {
+      value: h ? 'hidden' : 'visible',
+      configurable: true,
+    });
+    Object.defineProperty(document, 'hidden', { value: h, configurable: true });
+    document.dispatchEvent(new Event('visibilitychange'));
+  }, hidden);
 }
 
 async function expectChips(row: Locator, chips: string[]): Promise<void> {
@@ -136,6 +147,43 @@ test('a current-account statement is reviewed, booked, re-imported without doubl
   await expectChips(rowOf(page, 'JAN PEETERS'), ['transfer between your accounts', 'already imported']);
   await expect(importButton(page)).toHaveText('Import 0');
   expectNoCspViolations(page);
+});
+
+test('a lock while the booking is written: the paid-cash question never shows over the sign-in screen', async ({
+  page,
+}) => {
+  await installStorageFaults(page);
+  await start(page);
+  await addReceipt(page, '9,99', 'Market stall', '2024-03-12');
+  await importStatement(page, 'nl-current');
+  await rowOf(page, 'BOEKHANDEL').first().locator('select').selectOption({ label: 'Other purchases' });
+
+  const held = await holdNextWrite(page, () => importButton(page).click());
+  // Away from the app for longer than the lock time while the booking is written.
+  await setHidden(page, true);
+  await page.clock.setSystemTime((await page.evaluate(() => Date.now())) + 6 * 60_000);
+  await setHidden(page, false);
+  await expect(page.locator('#lock').getByRole('heading', { name: 'Welcome back' })).toBeVisible();
+  await held.release();
+
+  await expect
+    .poll(async () => {
+      const stored = (await dumpStorage(page)) as Record<string, Record<string, Record<string, unknown>[]>>;
+      const db = Object.entries(stored).find(([name]) => name !== 'aurelon-profiles')?.[1] ?? {};
+      return db.entries?.filter((e) => e.source === 'import').length;
+    })
+    .toBe(6);
+  // The rest of the booking (reload, toast, question, Month tab) runs on behind the lock.
+  await page.waitForTimeout(500);
+  await expect(dialog(page)).toBeHidden();
+  await expect(page.locator('.toast')).toHaveCount(0);
+  await expect(page.locator('body')).not.toContainText('Market stall');
+  await expect(view(page)).toBeEmpty();
+
+  await page.locator('#lock input[name="pw"]').fill(TEST_PROFILE.password);
+  await page.locator('#lock [data-submit]').click();
+  await expect(page.locator('[data-tab="scan"]')).toHaveAttribute('aria-current', 'page');
+  await expect(dialog(page)).toBeHidden();
 });
 
 test('a failing booking keeps the review and stores nothing; an unreadable file goes back to Scan', async ({

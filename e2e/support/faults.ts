@@ -11,7 +11,13 @@ export type Fault = 'abort' | 'quota';
  */
 export type FaultTarget = 'profile' | 'directory';
 
-type FaultWindow = Window & { __nextWriteFault?: { fault: Fault; target: FaultTarget } };
+type FaultWindow = Window & {
+  __nextWriteFault?: { fault: Fault; target: FaultTarget };
+  /** The next read-write transaction of a profile database reports its end only once released. */
+  __holdNextWrite?: boolean;
+  __writeHeld?: boolean;
+  __releaseWrite?: () => void;
+};
 
 const DIRECTORY = 'aurelon-profiles';
 
@@ -25,6 +31,17 @@ export async function installStorageFaults(page: Page): Promise<void> {
       ...args: Parameters<IDBDatabase['transaction']>
     ) {
       const tx = original.apply(this, args);
+      if (args[1] === 'readwrite' && w.__holdNextWrite && this.name !== directory) {
+        w.__holdNextWrite = false;
+        const released = new Promise<void>((resolve) => (w.__releaseWrite = resolve));
+        const listen = tx.addEventListener.bind(tx);
+        // The data is stored as usual; only the news of it reaches the app late.
+        tx.addEventListener = (type: string, listener: EventListenerOrEventListenerObject) => {
+          if (type !== 'complete' || typeof listener !== 'function') return listen(type, listener);
+          listen(type, (event) => void released.then(() => listener.call(tx, event)));
+        };
+        listen('complete', () => (w.__writeHeld = true));
+      }
       const armed = w.__nextWriteFault;
       if (args[1] !== 'readwrite' || !armed) return tx;
       if ((this.name === directory) !== (armed.target === 'directory')) return tx;
@@ -67,6 +84,27 @@ export async function failNextWrite(
     },
     { fault, target },
   );
+}
+
+/**
+ * Holds the app at its next write to the open profile's database: the transaction commits, but
+ * the app hears of it only after `release` is called. Resolves once the write is held.
+ */
+export async function holdNextWrite(
+  page: Page,
+  act: () => Promise<void>,
+): Promise<{ release: () => Promise<void> }> {
+  await page.evaluate(() => {
+    (window as FaultWindow).__holdNextWrite = true;
+  });
+  await act();
+  await page.waitForFunction(() => (window as FaultWindow).__writeHeld === true);
+  return {
+    release: () =>
+      page.evaluate(() => {
+        (window as FaultWindow).__releaseWrite?.();
+      }),
+  };
 }
 
 /** Every record of every store of the open profile's database (and of the profile directory). */
