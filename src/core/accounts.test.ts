@@ -5,7 +5,7 @@ import {
   activeAccounts,
   chestRows,
   moveAccount,
-  normaliseIban,
+  normIban,
   sharePercent,
 } from './accounts';
 import type { LiveBalances } from './logic/networth';
@@ -48,8 +48,8 @@ describe('account types and order', () => {
   });
 
   it('stores an IBAN in capitals without spaces', () => {
-    expect(normaliseIban(' be68 5390\u00a00754 7034 ')).toBe('BE68539007547034');
-    expect(normaliseIban(undefined)).toBe('');
+    expect(normIban(' be68 5390\u00a00754 7034 ')).toBe('BE68539007547034');
+    expect(normIban(undefined)).toBe('');
   });
 });
 

@@ -50,7 +50,7 @@ export function accountInUse(id: string, data: AccountUse): boolean {
 }
 
 /** An IBAN as stored: capitals, no spaces; empty when none was typed. */
-export function normaliseIban(text: string | null | undefined): string {
+export function normIban(text: string | null | undefined): string {
   return (text ?? '').replace(/\s+/g, '').toUpperCase();
 }
 

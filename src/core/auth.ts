@@ -34,7 +34,7 @@ export function nameOk(name?: string | null): boolean {
 }
 
 /** Trimmed and lower-cased, independent of the device's locale. */
-export function normName(name?: string | null): string {
+export function normProfileName(name?: string | null): string {
   return (name ?? '').trim().toLowerCase();
 }
 
@@ -47,7 +47,7 @@ export async function makeCredential(
   const hash = await derive(password, salt, ITER);
   return {
     id: 'login',
-    email: normName(name),
+    email: normProfileName(name),
     salt: toBase64(salt),
     hash: toBase64(hash),
     iterations: ITER,
@@ -67,7 +67,7 @@ export async function verify(
   if (!cred) return false;
   const derived = await derive(password, fromBase64(cred.salt), cred.iterations ?? ITER);
   const sameHash = sameBytes(derived, fromBase64(cred.hash));
-  const sameName = normName(name) === cred.email;
+  const sameName = normProfileName(name) === cred.email;
   return sameHash && sameName;
 }
 

@@ -6,7 +6,6 @@ import {
   defaultIncomeId,
   guessStatementAccount,
   isComplete,
-  normIban,
   normName,
   planBooking,
   samePayeeRows,
@@ -94,9 +93,8 @@ const options = (remember = true) => ({ remember, now: '2024-04-02T10:00:00.000Z
 const values = (items: WriteItem[], store: WriteItem['store']) =>
   items.filter((i) => i.store === store).map((i) => ('value' in i ? i.value : undefined));
 
-describe('normIban and normName', () => {
-  it('compare account numbers without spaces and names without case, accents or signs', () => {
-    expect(normIban(' be68 5390\u00a00754 7034')).toBe('BE68539007547034');
+describe('normName', () => {
+  it('compares names without case, accents or signs', () => {
     expect(normName('Jän  Peeters-Étienne')).toBe('janpeetersetienne');
   });
 });

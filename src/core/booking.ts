@@ -1,19 +1,21 @@
 // The statement review's rows and what booking them writes. Pure over the records it is
 // given, so that every rule of the review can be tried without a screen.
-import { activeAccounts } from './accounts';
+import { activeAccounts, normIban } from './accounts';
 import type { Payment, Statement } from './bankpdf';
-import { UNCATEGORISED_ID } from './defaults';
+import { CASH_WITHDRAWAL_WORDS, UNCATEGORISED_ID } from './defaults';
 import {
   catIndex,
   daysBetween,
   findMatchingTransfer,
+  learnRule,
   looksLikeSavings,
-  matchRule,
   monthOf,
+  signedAmount,
   suggestCategory,
 } from './logic';
 import { sumCents } from './money';
 import type { Account, Category, Entry, Rule, Settings, Transfer, WriteItem } from './records';
+import { wordsRegExp } from './words';
 
 /** The records the review reads, as the state record holds them. */
 export type ImportData = {
@@ -50,12 +52,7 @@ export type Booking = {
 export const XFER = 'xfer:';
 const NOTE_MAX = 80;
 const SCANNED_DAYS = 3;
-const CASH_WORDS_RE =
-  /geldopname|cash withdrawal|retrait|atm(?![a-z0-9_])|geldautomaat|distributeur|bancontact.*opname/i;
-
-export function normIban(text: string | null | undefined): string {
-  return (text ?? '').replace(/\s/g, '').toUpperCase();
-}
+const CASH_WORDS_RE = wordsRegExp(CASH_WITHDRAWAL_WORDS);
 
 export function normName(text: string | null | undefined): string {
   return (text ?? '')
@@ -222,13 +219,11 @@ export function planBooking(
     }
     const moneyIn = p.amountCents > 0;
     const categoryId = r.cat && !r.cat.startsWith(XFER) ? r.cat : moneyIn ? incomeId : UNCATEGORISED_ID;
-    // Positive when the money moves the way the category's type says.
-    const withType = (ix.typeOf(categoryId) === 'income') === moneyIn;
     items.push({
       store: 'entries',
       value: {
         id: options.uid(),
-        amountCents: withType ? amount : -amount,
+        amountCents: signedAmount(amount, ix.typeOf(categoryId) === 'income', moneyIn),
         date: p.date,
         shop: p.payee,
         categoryId,
@@ -270,7 +265,7 @@ function row(
   return { n, p, guessed: false, changed: false, ...fields };
 }
 
-/** One rule per payee (the first changed row decides), rewritten when one of that exact text exists. */
+/** One rule per payee (the first changed row decides), learned as the entry form learns one. */
 function learnedRules(booked: readonly ReviewRow[], rules: readonly Rule[], uid: () => string): WriteItem[] {
   const out: WriteItem[] = [];
   const seen = new Set<string>();
@@ -280,12 +275,8 @@ function learnedRules(booked: readonly ReviewRow[], rules: readonly Rule[], uid:
     const lower = payee.toLowerCase();
     if (seen.has(lower)) continue;
     seen.add(lower);
-    const same = rules.find((rule) => rule.pattern.toLowerCase() === lower);
-    if (same) {
-      if (same.categoryId !== r.cat) out.push({ store: 'rules', value: { ...same, categoryId: r.cat } });
-    } else if (matchRule(payee, rules)?.categoryId !== r.cat) {
-      out.push({ store: 'rules', value: { id: uid(), pattern: payee, categoryId: r.cat } });
-    }
+    const rule = learnRule(payee, r.cat, rules, uid);
+    if (rule) out.push({ store: 'rules', value: rule });
   }
   return out;
 }

@@ -2,7 +2,7 @@
 // the photo is a cash-machine slip. Fixed word lists and scores; every list is matched on
 // normalised text.
 import { toISO } from './logic/dates';
-import { escapeRegExp } from './logic/suggest';
+import { bounded, escapeRegExp } from './words';
 import { norm } from './logic/text';
 import { parseAmount } from './money';
 
@@ -280,7 +280,7 @@ export function isAtmSlip(text: string): boolean {
 
 function wordsRe(words: readonly string[], patterns: readonly string[] = []): RegExp {
   const alternatives = [...words.map(escapeRegExp), ...patterns].join('|');
-  return new RegExp(`(?<![a-z0-9_])(?:${alternatives})(?![a-z0-9_])`);
+  return new RegExp(bounded(`(?:${alternatives})`, 'whole'));
 }
 
 function splitLines(text: string): string[] {

@@ -1,7 +1,7 @@
 // Module `profiles`: the directory of profiles and the one device record, in their own small
 // database beside the profile databases, plus the one-time move of the single-user login.
 import { openDB, type IDBPDatabase } from 'idb';
-import { normName, type Credential } from '../core/auth';
+import { normProfileName, type Credential } from '../core/auth';
 import type { Lang } from '../core/records';
 
 export const DIRECTORY = 'aurelon-profiles';
@@ -55,7 +55,7 @@ export async function listProfiles(): Promise<Profile[]> {
 
 /** The first profile whose normalised name equals the normalised `name`. */
 export async function findProfile(name: string | null | undefined): Promise<Profile | undefined> {
-  const email = normName(name);
+  const email = normProfileName(name);
   return (await listProfiles()).find((p) => p.email === email);
 }
 

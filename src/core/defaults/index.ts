@@ -2,3 +2,4 @@
 export * from './starter';
 export * from './keywords';
 export * from './chains';
+export * from './cash';

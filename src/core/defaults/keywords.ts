@@ -1,36 +1,15 @@
 // The built-in keyword table of the category suggestion. Words are literal texts in
-// normalised form (lower case, no accents); module `logic` turns each row into one pattern.
-
-/** Where a word must stand: anywhere (contains), or with no letter, digit or "_" on the marked side(s). */
-export type KeywordAt = 'whole' | 'start' | 'end';
-
-/**
- * One word of a row: a plain text is found anywhere. `amp` lets at most one space stand on
- * either side of its "&"; `then` asks for one of its words later on the same line; `digit`
- * asks for a space and a digit right after the word.
- */
-export type KeywordWord =
-  | string
-  | {
-      readonly word: string;
-      readonly at?: KeywordAt;
-      readonly amp?: true;
-      readonly then?: readonly string[];
-      readonly digit?: true;
-    };
+// normalised form (lower case, no accents); each row becomes one pattern (core/words.ts).
+import { end, start, whole, type Word } from '../words';
 
 export type KeywordDirection = 'in' | 'out' | 'any';
 
 export type KeywordRule = {
-  readonly words: readonly KeywordWord[];
+  readonly words: readonly Word[];
   readonly main: string;
   readonly sub: string;
   readonly dir: KeywordDirection;
 };
-
-const whole = (word: string): KeywordWord => ({ word, at: 'whole' });
-const start = (word: string): KeywordWord => ({ word, at: 'start' });
-const end = (word: string): KeywordWord => ({ word, at: 'end' });
 
 /** Ordered: the first row whose words are found wins, so specific rows stand before general ones. */
 export const KEYWORD_RULES = [

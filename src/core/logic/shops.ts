@@ -3,6 +3,7 @@
 import { SHOP_CHAINS } from '../defaults/chains';
 import { sumCents } from '../money';
 import type { Entry, Rule } from '../records';
+import { wordsRegExp } from '../words';
 import { norm } from './text';
 
 export type ShopLine = { shop: string; months: number[]; total: number };
@@ -12,7 +13,7 @@ export type ShopBreakdown = Map<string, ShopLine[]>;
 
 export const NO_SHOP = '(no shop)';
 
-const CHAINS = SHOP_CHAINS.map(([name, words]) => ({ name, re: new RegExp(words, 'i') }));
+const CHAINS = SHOP_CHAINS.map(([name, words]) => ({ name, re: wordsRegExp(words) }));
 
 const PAYMENT_PREFIX = /^(?:sumup|mollie|sq|zettle|payconiq) *\*+ */i;
 const POSTCODE_TAIL = /(?<![A-Za-z0-9_])[A-Z]{2}\d{4}(?![A-Za-z0-9_]).*$/s;

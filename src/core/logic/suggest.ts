@@ -1,10 +1,11 @@
 // Category suggestion for a receipt or a bank line: the user's shop rules first, then
 // earlier bookings on the same counter account, then the built-in keywords.
 import { KEYWORD_RULES } from '../defaults/keywords';
-import type { KeywordDirection, KeywordWord } from '../defaults/keywords';
+import type { KeywordDirection } from '../defaults/keywords';
 import type { Category, Entry, Rule } from '../records';
 import { catIndex } from './category';
 import type { CatIndex } from './category';
+import { wordsRegExp } from '../words';
 import { norm } from './text';
 
 export type SuggestLine = {
@@ -29,14 +30,11 @@ export type Suggestion = { categoryId: string; how: SuggestHow };
 
 type CompiledKeyword = { re: RegExp; main: string; sub: string; dir: KeywordDirection };
 
-/** Neither a letter a–z, a digit nor an underscore may touch a word marked whole, start or end. */
-const EDGE = '[a-z0-9_]';
-
 /** Whole-text patterns shorter than this match too much by accident ("ab" in any text). */
 const MIN_TEXT_PATTERN = 3;
 
 const KEYWORDS: readonly CompiledKeyword[] = KEYWORD_RULES.map((row) => ({
-  re: new RegExp(row.words.map(wordPattern).join('|'), 'i'),
+  re: wordsRegExp(row.words),
   main: row.main,
   sub: row.sub,
   dir: row.dir,
@@ -104,21 +102,6 @@ export function suggestCategory(line: SuggestLine, options: SuggestOptions = {})
     if (acceptable(id)) return { categoryId: id, how: 'default' };
   }
   return { categoryId: '', how: '' };
-}
-
-/** A text that matches only itself inside a pattern ("dr." must not match "drx"). */
-export function escapeRegExp(text: string): string {
-  return text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
-}
-
-function wordPattern(word: KeywordWord): string {
-  if (typeof word === 'string') return escapeRegExp(word);
-  let body = word.amp ? word.word.split('&').map(escapeRegExp).join(' ?& ?') : escapeRegExp(word.word);
-  if (word.at === 'whole' || word.at === 'start') body = `(?<!${EDGE})${body}`;
-  if (word.at === 'whole' || word.at === 'end') body = `${body}(?!${EDGE})`;
-  if (word.then) body += `[^\\n\\r]*(?:${word.then.map(escapeRegExp).join('|')})`;
-  if (word.digit) body += ' \\d';
-  return `(?:${body})`;
 }
 
 function isAcceptable(ix: CatIndex, id: string | undefined, moneyIn: boolean): boolean {

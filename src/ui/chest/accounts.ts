@@ -8,7 +8,7 @@ import {
   activeAccounts,
   byOrder,
   moveAccount,
-  normaliseIban,
+  normIban,
 } from '../../core/accounts';
 import type { Account, AccountType, Settings, WriteItem } from '../../core/records';
 import { uid } from '../../store/db';
@@ -136,7 +136,7 @@ async function addAccount(): Promise<void> {
     id: uid(),
     name,
     type: typeFrom(result.data.type),
-    iban: normaliseIban(result.data.iban),
+    iban: normIban(result.data.iban),
     order: S.accounts.length,
     archived: false,
   };
@@ -174,7 +174,7 @@ function editItems(
     return [{ store: 'accounts', value: { ...account, archived: !account.archived } }];
   const name = (data.name ?? '').trim();
   if (choice !== 'save' || !name) return [];
-  const value: Account = { ...account, name, type: typeFrom(data.type), iban: normaliseIban(data.iban) };
+  const value: Account = { ...account, name, type: typeFrom(data.type), iban: normIban(data.iban) };
   return [{ store: 'accounts', value }];
 }
 
