@@ -21,13 +21,23 @@ module.exports = {
     {
       name: 'core-imports-no-package',
       severity: 'error',
-      comment:
-        'core/ uses no library at run time (types are fine); the bank file parsers in core/bankfiles/ ' +
-        'may use the two pure parsing libraries papaparse and fast-xml-parser.',
-      from: { path: '^src/core/', pathNot: '\\.test\\.ts$' },
+      comment: 'core/ uses no library at run time (types are fine).',
+      from: { path: '^src/core/', pathNot: ['\\.test\\.ts$', '^src/core/bankfiles/'] },
       to: {
         dependencyTypes: ['npm', 'npm-dev', 'npm-optional', 'npm-peer', 'npm-no-pkg', 'npm-unknown', 'core'],
         dependencyTypesNot: ['type-only'],
+      },
+    },
+    {
+      name: 'bank-files-import-only-their-parsers',
+      severity: 'error',
+      comment:
+        'The bank file parsers of core/bankfiles/ may use papaparse and fast-xml-parser, and no other library.',
+      from: { path: '^src/core/bankfiles/', pathNot: '\\.test\\.ts$' },
+      to: {
+        dependencyTypes: ['npm', 'npm-dev', 'npm-optional', 'npm-peer', 'npm-no-pkg', 'npm-unknown', 'core'],
+        dependencyTypesNot: ['type-only'],
+        pathNot: 'node_modules/(papaparse|fast-xml-parser)/',
       },
     },
     {
