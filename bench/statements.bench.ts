@@ -15,7 +15,9 @@ async function openBig(): Promise<PdfDocumentLike> {
 }
 
 async function read(doc: PdfDocumentLike): Promise<number> {
-  const st = parseKBC(await pdfToLines(doc));
+  const reading = parseKBC(await pdfToLines(doc));
+  if (!reading.ok) throw new Error(reading.reason);
+  const st = reading.statement;
   if (st.payments.length !== PAYMENTS || doc.numPages !== PAGES) {
     throw new Error(`read ${st.payments.length} payments on ${doc.numPages} pages`);
   }

@@ -4,9 +4,9 @@
 import { randomBytes, timingSafeEqual } from 'node:crypto';
 import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
 import { networkInterfaces } from 'node:os';
+import { DOOR_PATH } from '../src/core/wire';
 import type { LanEvent, LanInfo, LanStartRequest, OrvaneDesktop } from '../src/platform/desktop-bridge';
 
-export const DOOR_PATH = '/orvane/';
 export const EXPIRY_MS = 5 * 60 * 1000;
 /** A whole profile with years of entries is a few MiB; anything far beyond is not ours. */
 export const MAX_BODY_BYTES = 64 * 1024 * 1024;

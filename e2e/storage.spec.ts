@@ -12,9 +12,11 @@ import { build } from 'vite';
 import { serve } from '../scripts/serve.mjs';
 import type * as DbModule from '../src/store/db';
 import type * as SeedModule from '../src/store/seed';
+import type * as BackupModule from '../src/core/backup';
 
 declare const db: typeof DbModule;
 declare const seed: typeof SeedModule;
+declare const backup: typeof BackupModule;
 
 test.describe.configure({ mode: 'serial' });
 
@@ -97,25 +99,23 @@ test('a transaction that fails midway stores nothing and keeps the old data', as
         noId,
       ])
       .catch((e: Error) => failures.push(e.name));
-    // A record that passes the backup checks but cannot be stored aborts the whole restore.
+    // A record that passes the backup check but cannot be stored aborts the whole restore.
     const uncloneable = { id: 'r1', pattern: 'Lidl', categoryId: 'c', f: () => 1 };
-    await db
-      .importAll({ app: 'bonvera', version: 4, entries: [], categories: [], rules: [uncloneable] })
-      .catch((e: Error) => failures.push(e.name));
-    await db
-      .importAll({ app: 'bonvera', version: 4, entries: [{ ...entry, amountCents: 12.5 }], categories: [] })
-      .catch((e: Error) => failures.push(e.message));
+    const check = backup.checkBackup({
+      app: 'bonvera',
+      version: 4,
+      entries: [],
+      categories: [],
+      rules: [uncloneable],
+    });
+    if (check.ok) await db.importAll(check.backup).catch((e: Error) => failures.push(e.name));
     return {
       failures,
       entries: (await db.all('entries')).map((e) => e.id),
       tombstones: await db.all('tombstones'),
     };
   }, ENTRY);
-  expect(result.failures).toEqual([
-    'DataError',
-    'DataCloneError',
-    'Backup contains an invalid amount; nothing was imported.',
-  ]);
+  expect(result.failures).toEqual(['DataError', 'DataCloneError']);
   expect(result.entries).toEqual(['old']);
   expect(result.tombstones).toEqual([]);
 });
@@ -135,7 +135,8 @@ test('export then import into another database gives the same records', async ({
     const exported = JSON.stringify(await db.exportAll());
     db.useDatabase('aurelon-e2e-b');
     await db.put('entries', { ...entry, id: 'stale' });
-    await db.importAll(JSON.parse(exported));
+    const check = backup.checkBackup(JSON.parse(exported));
+    if (check.ok) await db.importAll(check.backup);
     const again: Record<string, unknown> = { ...(await db.exportAll()) };
     const first: Record<string, unknown> = JSON.parse(exported);
     delete again.exported;

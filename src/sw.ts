@@ -1,14 +1,15 @@
 /// <reference lib="webworker" />
 // The offline worker of the web edition: one cache per version, filled as a whole at install.
 
+import { CACHE_PREFIX } from './core/wire';
+
 declare const __SW_VERSION__: string;
 declare const __SW_FILES__: readonly string[];
 
 // The page and the worker share one type check, so the worker's global is named explicitly.
 const worker = globalThis as unknown as ServiceWorkerGlobalScope;
 const VERSION = __SW_VERSION__;
-const CACHE = 'receipts-' + VERSION;
-const PREFIX = 'receipts-';
+const CACHE = CACHE_PREFIX + VERSION;
 // Stable files carry their library's version in their path (or are fonts and icons), so an
 // unchanged copy in an older cache is as good as a fresh download.
 const STABLE = ['vendor/', 'fonts/', 'icons/'];
@@ -51,7 +52,9 @@ function isStable(path: string): boolean {
 
 async function activateVersion(): Promise<void> {
   const names = await caches.keys();
-  await Promise.all(names.filter((n) => n.startsWith(PREFIX) && n !== CACHE).map((n) => caches.delete(n)));
+  await Promise.all(
+    names.filter((n) => n.startsWith(CACHE_PREFIX) && n !== CACHE).map((n) => caches.delete(n)),
+  );
   await worker.clients.claim();
 }
 

@@ -1,5 +1,6 @@
 // A page of its own for the reload benchmark: it fills a profile database in Chromium's real
 // IndexedDB and reads it back the way `reload` of the state record does, timing each read here.
+import { checkBackup } from '../../src/core/backup';
 import * as db from '../../src/store/db';
 import { seedAccountsIfEmpty, seedIfEmpty } from '../../src/store/seed';
 import { sampleRuns } from './sample';
@@ -64,7 +65,8 @@ const KINDS: Record<string, () => Promise<unknown>> = {
   // Every entry written again in one tracked transaction, as a large import would.
   // A restore of the whole profile.
   importAll: async () => {
-    await db.importAll(await db.exportAll());
+    const check = checkBackup(await db.exportAll());
+    if (check.ok) await db.importAll(check.backup);
   },
   putMany: async () => {
     const entries = await db.all('entries');

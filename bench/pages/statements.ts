@@ -22,8 +22,8 @@ async function time(runs: number): Promise<number[]> {
   // The first two runs warm up the worker and the compiler.
   return sampleRuns(
     async () => {
-      const st = parseKBC(await pdfToLines(opened));
-      if (st.payments.length === 0) throw new Error('No payments read');
+      const reading = parseKBC(await pdfToLines(opened));
+      if (!reading.ok || reading.statement.payments.length === 0) throw new Error('No payments read');
     },
     runs,
     2,

@@ -1,16 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
-import {
-  fromBase64,
-  ITER,
-  KEY_ABC,
-  makeCredential,
-  makeKey,
-  nameOk,
-  normKey,
-  passwordProblems,
-  toBase64,
-  verify,
-} from './auth';
+import { ITER, KEY_ABC, makeCredential, makeKey, nameOk, normKey, passwordProblems, verify } from './auth';
+import { b64, unb64 } from './crypto';
 
 const ALL = ['at least 8 characters', 'a lowercase letter', 'an uppercase letter', 'a number', 'a symbol'];
 
@@ -89,10 +79,10 @@ describe('makeCredential and verify', () => {
 
   it('never accepts a stored hash of another length, even when its first bytes match', async () => {
     const cred = await makeCredential('Marelie', 'Secret-123');
-    const full = fromBase64(cred.hash);
-    expect(await verify({ ...cred, hash: toBase64(full.slice(0, 16)) }, 'Marelie', 'Secret-123')).toBe(false);
+    const full = unb64(cred.hash);
+    expect(await verify({ ...cred, hash: b64(full.slice(0, 16)) }, 'Marelie', 'Secret-123')).toBe(false);
     const longer = new Uint8Array([...full, 0]);
-    expect(await verify({ ...cred, hash: toBase64(longer) }, 'Marelie', 'Secret-123')).toBe(false);
+    expect(await verify({ ...cred, hash: b64(longer) }, 'Marelie', 'Secret-123')).toBe(false);
   });
 
   it('reports damaged Base64 as an error', async () => {

@@ -1,5 +1,6 @@
 // Module `auth`: the lock's arithmetic. A credential proves a password (or a recovery key)
 // without holding it: a random salt and a slow PBKDF2-HMAC-SHA-256 hash, both Base64.
+import { b64, unb64 } from './crypto';
 
 export const ITER = 210000;
 
@@ -48,8 +49,8 @@ export async function makeCredential(
   return {
     id: 'login',
     email: normProfileName(name),
-    salt: toBase64(salt),
-    hash: toBase64(hash),
+    salt: b64(salt),
+    hash: b64(hash),
     iterations: ITER,
     created: now.toISOString(),
   };
@@ -65,8 +66,8 @@ export async function verify(
   password: string,
 ): Promise<boolean> {
   if (!cred) return false;
-  const derived = await derive(password, fromBase64(cred.salt), cred.iterations ?? ITER);
-  const sameHash = sameBytes(derived, fromBase64(cred.hash));
+  const derived = await derive(password, unb64(cred.salt), cred.iterations ?? ITER);
+  const sameHash = sameBytes(derived, unb64(cred.hash));
   const sameName = normProfileName(name) === cred.email;
   return sameHash && sameName;
 }
@@ -112,18 +113,4 @@ function sameBytes(a: Uint8Array, b: Uint8Array): boolean {
   const n = Math.min(a.length, b.length);
   for (let i = 0; i < n; i++) diff |= (a[i] ?? 0) ^ (b[i] ?? 0);
   return diff === 0;
-}
-
-export function toBase64(bytes: Uint8Array): string {
-  let binary = '';
-  for (const byte of bytes) binary += String.fromCharCode(byte);
-  return btoa(binary);
-}
-
-/** Throws on text that is not Base64: stored records are only written by `makeCredential`. */
-export function fromBase64(text: string): Uint8Array<ArrayBuffer> {
-  const binary = atob(text);
-  const bytes = new Uint8Array(binary.length);
-  for (let i = 0; i < binary.length; i++) bytes[i] = binary.charCodeAt(i);
-  return bytes;
 }

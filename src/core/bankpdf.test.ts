@@ -12,6 +12,7 @@ import {
   type Payment,
   type PdfDocumentLike,
   type PdfTextItem,
+  type Statement,
 } from './bankpdf';
 
 /** A text item at (x, y) of height h (the matrix's d) and the given width. */
@@ -109,6 +110,13 @@ describe('isoFromBE and amountToCents', () => {
   });
 });
 
+/** The statement read from lines that are a KBC statement. */
+function kbc(input: readonly Line[]): Statement {
+  const reading = parseKBC(input);
+  if (!reading.ok) throw new Error(reading.reason);
+  return reading.statement;
+}
+
 describe('parseKBC', () => {
   const header = [
     'JAN PEETERS',
@@ -118,11 +126,11 @@ describe('parseKBC', () => {
   ];
 
   it('refuses a document without KBC in it', () => {
-    expect(() => parseKBC(lines('Some other bank', '05-03-2024 X 1,00'))).toThrow(NOT_KBC);
+    expect(parseKBC(lines('Some other bank', '05-03-2024 X 1,00'))).toEqual({ ok: false, reason: NOT_KBC });
   });
 
   it('reads holder, account number, period, balances and payments, skipping bank lines', () => {
-    const st = parseKBC(
+    const st = kbc(
       lines(
         ...header,
         'Saldo op 31-03-2024   1.234,56 EUR',
@@ -162,12 +170,12 @@ describe('parseKBC', () => {
   });
 
   it('takes the amount at the very end of a head line', () => {
-    const st = parseKBC(lines('KBC', '05-03-2024 PAYMENT 3,50 12,40'));
+    const st = kbc(lines('KBC', '05-03-2024 PAYMENT 3,50 12,40'));
     expect(st.payments[0]).toMatchObject({ desc: 'PAYMENT 3,50', amountCents: 1240 });
   });
 
   it('gives no holder when the first line is a payment, and no period or balances when none are printed', () => {
-    const st = parseKBC(lines('05-03-2024 KBC FEE -1,00', 'detail'));
+    const st = kbc(lines('05-03-2024 KBC FEE -1,00', 'detail'));
     expect(st.holder).toBe('');
     expect(st.from).toBeUndefined();
     expect(st.openingCents).toBeUndefined();
@@ -175,7 +183,7 @@ describe('parseKBC', () => {
   });
 
   it('lets a balance line sit between the details of a payment; three balances give first and last', () => {
-    const st = parseKBC(
+    const st = kbc(
       lines(
         'KBC',
         'Balance on 31-03-2024 3,00',
@@ -196,7 +204,7 @@ describe('parseKBC', () => {
   });
 
   it('leaves both balances missing with a single balance line', () => {
-    const st = parseKBC(lines('KBC', 'Saldo op 31-03-2024 3,00', '10-03-2024 A -1,00'));
+    const st = kbc(lines('KBC', 'Saldo op 31-03-2024 3,00', '10-03-2024 A -1,00'));
     expect(st.closingCents).toBeUndefined();
     expect(st.openingCents).toBeUndefined();
   });
@@ -266,7 +274,7 @@ describe('the fixture statements, read through pdf.js', () => {
     ['en-current', 'EMMA CLAES', 'BE32 7350 1234 5602', '2024-04-01', '2024-04-30', 4],
     ['fr-current', 'SOPHIE DUBOIS', 'BE44 7340 5555 6645', '2024-05-01', '2024-05-31', 3],
   ])('%s', async (name, holder, iban, from, to, count) => {
-    const st = parseKBC(await readFixture(name));
+    const st = kbc(await readFixture(name));
     expect(st).toMatchObject({ holder, iban, from, to });
     expect(st.payments).toHaveLength(count);
     const sum = sumCents(st.payments.map((p) => p.amountCents));
@@ -275,7 +283,7 @@ describe('the fixture statements, read through pdf.js', () => {
   });
 
   it('keeps the details of a payment across a page break and skips the next page header', async () => {
-    const st = parseKBC(await readFixture('nl-current'));
+    const st = kbc(await readFixture('nl-current'));
     const [cash, refund, , shop, transfer, , rent, salary] = st.payments;
     expect(cash).toMatchObject({
       payee: 'GELDOPNAME KBC ETTERBEEK',
@@ -295,10 +303,10 @@ describe('the fixture statements, read through pdf.js', () => {
   });
 
   it('reads the English and French labels', async () => {
-    const en = parseKBC(await readFixture('en-current'));
+    const en = kbc(await readFixture('en-current'));
     expect(en.payments[1]).toMatchObject({ payee: 'PROXIMUS', reference: 'Invoice 7712 April 2024' });
     expect(en.payments[0]?.cardholder).toBe('EMMA CLAES');
-    const fr = parseKBC(await readFixture('fr-current'));
+    const fr = kbc(await readFixture('fr-current'));
     expect(fr.payments[0]).toMatchObject({ payee: 'COLRUYT MONS', cardholder: 'SOPHIE DUBOIS' });
     expect(fr.payments[1]).toMatchObject({ reference: 'Acompte mai', counterIban: 'BE46000325613636' });
   });

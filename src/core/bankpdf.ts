@@ -43,6 +43,9 @@ export type Statement = {
 
 export const NOT_KBC = 'This does not look like a KBC statement.';
 
+/** What reading a statement's lines gives: the statement, or why there is none. */
+export type KbcReading = { ok: true; statement: Statement } | { ok: false; reason: typeof NOT_KBC };
+
 /** Items closer than this in y share a row. */
 const ROW_TOLERANCE = 2.5;
 /** Height of an item whose matrix gives none. */
@@ -90,9 +93,9 @@ export async function pdfToLines(
   return lines;
 }
 
-export function parseKBC(input: readonly Line[]): Statement {
+export function parseKBC(input: readonly Line[]): KbcReading {
   const lines = input.map((l) => l.text.trim());
-  if (!lines.some((l) => /kbc/i.test(l))) throw new Error(NOT_KBC);
+  if (!lines.some((l) => /kbc/i.test(l))) return { ok: false, reason: NOT_KBC };
   const st: Statement = {
     bank: 'KBC',
     holder: lines[0] ?? '',
@@ -136,7 +139,7 @@ export function parseKBC(input: readonly Line[]): Statement {
     st.closingCents = first.cents;
     st.openingCents = last.cents;
   }
-  return st;
+  return { ok: true, statement: st };
 }
 
 /** Fills the derived fields of one payment in place. */

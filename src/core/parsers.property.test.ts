@@ -4,7 +4,7 @@ import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
 import { NOT_KBC, parseKBC, type Line } from './bankpdf';
 import { parseReceipt } from './parser';
-import { parseQr, qrText } from './transfer';
+import { parseQr, qrText } from './wifi';
 
 const HOSTILE = [
   '<img src=x onerror=alert(1)>',
@@ -59,11 +59,11 @@ describe('parseKBC', () => {
     fc.assert(
       fc.property(fc.array(kbcLine, { maxLength: 40 }), (texts) => {
         const lines: Line[] = texts.map((text, i) => ({ text, x: 0, page: 1 + (i % 2) }));
-        try {
-          const st = parseKBC(lines);
-          for (const p of st.payments) expect(Number.isSafeInteger(p.amountCents)).toBe(true);
-        } catch (err) {
-          expect((err as Error).message).toBe(NOT_KBC);
+        const reading = parseKBC(lines);
+        if (reading.ok) {
+          for (const p of reading.statement.payments) expect(Number.isSafeInteger(p.amountCents)).toBe(true);
+        } else {
+          expect(reading.reason).toBe(NOT_KBC);
         }
       }),
       { numRuns: 300 },

@@ -1,5 +1,6 @@
 // The records of a profile database and of its plain export. Every other module imports
 // these types; optional fields are optional here exactly as they may be missing in storage.
+import type { EXPORT_APP } from './wire';
 
 export type CategoryType = 'income' | 'expense';
 
@@ -142,7 +143,7 @@ export type StoreRecord = {
 };
 
 export type PlainExport = {
-  app: 'bonvera';
+  app: typeof EXPORT_APP;
   version: 4;
   exported: string;
   categories: Category[];

@@ -1,5 +1,5 @@
-// Reading a transfer code with the rear camera.
-import { parseQr, type QrRecord } from '../core/transfer';
+// Reading the QR code of the Wi-Fi exchange with the rear camera.
+import { parseQr, type QrRecord } from '../core/wifi';
 import { detectQr } from './qr';
 
 export const CANCELLED = 'cancelled';
@@ -8,7 +8,7 @@ export const MAX_FRAME_SIDE = 720;
 export const NO_CAMERA = 'This device offers no camera to the app.';
 
 /**
- * Shows the rear camera in `box` and gives the first code that is a transfer code; codes of
+ * Shows the rear camera in `box` and gives the first code that is a Wi-Fi exchange code; codes of
  * other apps are passed over. The camera is switched off however the scan ends.
  */
 export async function scanQr(box: HTMLElement, signal: AbortSignal): Promise<QrRecord> {

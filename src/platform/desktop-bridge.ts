@@ -1,7 +1,8 @@
 // The object that the Windows host gives the page. Its mere presence selects the desktop edition.
-import type { TransferMode } from '../core/transfer';
+import type { WifiMode } from '../core/wifi';
+import { DESKTOP_BRIDGE } from '../core/wire';
 
-export type LanStartRequest = { mode: TransferMode; payload?: string };
+export type LanStartRequest = { mode: WifiMode; payload?: string };
 
 /** Where the phone finds the door; goes unchanged into the QR text. */
 export type LanInfo = { ips: string[]; port: number; token: string };
@@ -18,7 +19,7 @@ export type OrvaneDesktop = {
 
 /** The host bridge, when the page runs inside the desktop host. */
 export function desktopBridge(): OrvaneDesktop | undefined {
-  const bridge = (globalThis as { orvaneDesktop?: unknown }).orvaneDesktop;
+  const bridge: unknown = Reflect.get(globalThis, DESKTOP_BRIDGE);
   return isBridge(bridge) ? bridge : undefined;
 }
 

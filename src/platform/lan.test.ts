@@ -2,7 +2,7 @@ import { createServer, type RequestListener, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { afterEach, describe, expect, it } from 'vitest';
 import { createDoorHost } from '../../desktop/door';
-import { newKey, openWithKey, sealWithKey, type QrRecord } from '../core/transfer';
+import { newKey, openWithKey, sealWithKey, type QrRecord } from '../core/wifi';
 import { lanFetch, phoneReceive, phoneSend, useNativeHttp } from './lan';
 
 const TOKEN = 'tok_en-0123456789abcdef';
@@ -124,11 +124,11 @@ describe('phoneReceive / phoneSend through the real door', () => {
       const key = newKey();
       const send = await host.lanStart({ mode: 'send', payload: await sealWithKey(data, key) });
       const fromPc: QrRecord = { ...send, key, mode: 'send' };
-      expect(await phoneReceive(fromPc)).toEqual(data);
+      expect(await phoneReceive(fromPc)).toEqual({ ok: true, data });
 
       const recv = await host.lanStart({ mode: 'recv' });
       await phoneSend({ ...recv, key, mode: 'recv' }, data);
-      expect(await openWithKey(bodies[0] ?? '', key)).toEqual(data);
+      expect(await openWithKey(bodies[0] ?? '', key)).toEqual({ ok: true, data });
     } finally {
       await host.lanStop();
     }
@@ -138,7 +138,7 @@ describe('phoneReceive / phoneSend through the real door', () => {
     const host = createDoorHost({ host: '127.0.0.1', addresses: () => ['127.0.0.1'] });
     try {
       const info = await host.lanStart({ mode: 'send', payload: await sealWithKey(data, newKey()) });
-      await expect(phoneReceive({ ...info, key: newKey(), mode: 'send' })).rejects.toThrow();
+      expect(await phoneReceive({ ...info, key: newKey(), mode: 'send' })).toMatchObject({ ok: false });
     } finally {
       await host.lanStop();
     }

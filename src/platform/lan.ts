@@ -1,5 +1,6 @@
 // The phone side of the Wi-Fi exchange: plain HTTP to the PC's door, address after address.
-import { openWithKey, sealWithKey, type QrRecord } from '../core/transfer';
+import { openWithKey, sealWithKey, type Opened, type QrRecord } from '../core/wifi';
+import { DOOR_PATH } from '../core/wire';
 import type { PhoneHttpRequest, PhoneHttpResponse } from './phone';
 
 export const ANSWER_LIMIT_MS = 8000;
@@ -26,8 +27,8 @@ export function useNativeHttp(client: NativeHttp | undefined): void {
   nativeHttp = client;
 }
 
-/** Fetches the PC's sealed profile and opens it with the code's one-time key. */
-export async function phoneReceive(rec: QrRecord, options: LanOptions = {}): Promise<unknown> {
+/** Fetches the PC's sealed profile and opens it with the code's one-time key; a failed fetch throws. */
+export async function phoneReceive(rec: QrRecord, options: LanOptions = {}): Promise<Opened> {
   const envelope = await lanFetch(rec, { method: 'GET' }, options);
   return openWithKey(envelope, rec.key);
 }
@@ -50,7 +51,7 @@ export async function lanFetch(
   let failure = new Error('no-answer');
   for (const ip of rec.ips) {
     options.signal?.throwIfAborted();
-    const url = `http://${ip}:${rec.port}/orvane/${rec.token}`;
+    const url = `http://${ip}:${rec.port}${DOOR_PATH}${rec.token}`;
     try {
       return await attempt(url, request, options.limitMs ?? ANSWER_LIMIT_MS, options.signal);
     } catch (error) {

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { newKey, qrText } from '../core/transfer';
+import { newKey, qrText } from '../core/wifi';
 import { detectQr, qrSvg } from './qr';
 
 const SCALE = 4;
@@ -21,7 +21,7 @@ function rasterise(svg: string): { data: Uint8ClampedArray; size: number } {
 }
 
 describe('qrSvg', () => {
-  const transfer = qrText({
+  const wifiCode = qrText({
     ips: ['192.168.1.20', '10.0.0.5'],
     port: 51234,
     token: 'Zx8_Qk2-aB7cD9eF0gH1iJ2kL3mN4oP5qR6sT7uV8wX',
@@ -30,7 +30,7 @@ describe('qrSvg', () => {
   });
 
   it.each([
-    ['a transfer code', transfer],
+    ['a Wi-Fi exchange code', wifiCode],
     ['text outside Latin-1', 'Zoë → café 🍮 €'],
   ])('reads back %s', async (_name, text) => {
     const svg = await qrSvg(text);
@@ -53,7 +53,7 @@ describe('qrSvg', () => {
     const small = await qrSvg('hi');
     expect(small).toContain('width="240"');
     expect(small).toContain('viewBox="0 0 29 29"');
-    expect(await qrSvg(transfer)).not.toContain('viewBox="0 0 29 29"');
+    expect(await qrSvg(wifiCode)).not.toContain('viewBox="0 0 29 29"');
   });
 });
 

@@ -1,6 +1,7 @@
 import 'fake-indexeddb/auto';
 import { IDBFactory } from 'fake-indexeddb';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { checkBackup, type CheckedBackup } from '../core/backup';
 import type { Entry, PlainExport, WriteItem } from '../core/records';
 import { STORES } from '../core/records';
 import * as db from './db';
@@ -218,6 +219,13 @@ describe('snapshotAll', () => {
   });
 });
 
+/** The export as a restore takes it: through the backup check, which must let it pass. */
+function checked(data: unknown): CheckedBackup {
+  const check = checkBackup(data);
+  if (!check.ok) throw new Error(check.reason);
+  return check.backup;
+}
+
 describe('exportAll and importAll', () => {
   async function fill() {
     await db.putMany([
@@ -239,7 +247,7 @@ describe('exportAll and importAll', () => {
     db.useDatabase(`copy-${n}`);
     await db.put('entries', entry('stale'));
     heard.mockClear();
-    await db.importAll(JSON.parse(JSON.stringify(out)));
+    await db.importAll(checked(JSON.parse(JSON.stringify(out))));
     expect({ ...(await db.exportAll(new Date('2026-03-14T10:00:00.000Z'))) }).toEqual(out);
     expect(heard).not.toHaveBeenCalled();
   });
@@ -249,51 +257,13 @@ describe('exportAll and importAll', () => {
     const handle = await db.open();
     await handle.put('auth', { id: 'login' });
     const data = await db.exportAll();
-    await db.importAll({ ...data, accounts: undefined });
+    await db.importAll(checked({ ...data, accounts: undefined }));
     expect(await db.all('accounts')).toEqual([]);
     expect(await db.all('entries')).toHaveLength(1);
     expect(await db.get('auth', 'login')).toEqual({ id: 'login' });
   });
 
   const base = (): Record<string, unknown> => ({ app: 'bonvera', version: 4, entries: [], categories: [] });
-  it.each<[string, unknown]>([
-    ['nothing', undefined],
-    ['null', null],
-    ['a text', 'bonvera'],
-    ['another app', { ...base(), app: 'other' }],
-    ['entries missing', { app: 'bonvera', categories: [] }],
-    ['categories not a list', { ...base(), categories: {} }],
-    ['a member that is an object', { ...base(), rules: { id: 'r' } }],
-    ['a member that is a text', { ...base(), accounts: 'Cash' }],
-    ['a member that is null', { ...base(), snapshots: null }],
-    ['a record without id', { ...base(), rules: [{ pattern: 'Lidl' }] }],
-    ['a record with a number id', { ...base(), transfers: [{ id: 7 }] }],
-    ['a record that is a text', { ...base(), tombstones: ['entries:x'] }],
-    ['an entry that is a list', { ...base(), entries: [['e1']] }],
-    ['a shop that is markup-shaped', { ...base(), entries: [{ ...entry('e2'), shop: { __html: '<b>' } }] }],
-    ['a category name that is a number', { ...base(), categories: [{ id: 'c', name: 7, order: 0 }] }],
-    ['an account name that is a list', { ...base(), accounts: [{ id: 'a', name: ['Cash'], type: 'cash' }] }],
-  ])('refuses %s as no backup and changes nothing', async (_case, data) => {
-    await fill();
-    const before = await db.snapshotAll();
-    await expect(db.importAll(data)).rejects.toThrow('This is not a backup file from this app.');
-    expect(await db.snapshotAll()).toEqual(before);
-  });
-
-  it.each<[string, unknown]>([
-    ['12.5', 12.5],
-    ['a text', '1250'],
-    ['missing', undefined],
-    ['infinity', Infinity],
-  ])('refuses an entry amount of %s and changes nothing', async (_case, amountCents) => {
-    await fill();
-    const before = await db.snapshotAll();
-    const data = { ...base(), entries: [entry('ok'), { ...entry('bad'), amountCents }] };
-    await expect(db.importAll(data)).rejects.toThrow(
-      'Backup contains an invalid amount; nothing was imported.',
-    );
-    expect(await db.snapshotAll()).toEqual(before);
-  });
 
   it('aborts the whole import when a record fails inside the transaction', async () => {
     await fill();
@@ -303,7 +273,7 @@ describe('exportAll and importAll', () => {
       entries: [entry('n1')],
       rules: [{ id: 'r1', pattern: 'x', categoryId: 'c', bad: () => 1 } as never],
     };
-    await expect(db.importAll(data)).rejects.toThrow();
+    await expect(db.importAll(checked(data))).rejects.toThrow();
     expect(await db.snapshotAll()).toEqual(before);
   });
 });

@@ -16,15 +16,15 @@ import {
   type Tombstone,
   type WriteItem,
 } from '../core/records';
+import type { CheckedBackup } from '../core/backup';
+import { EXPORT_APP, LEGACY_DB } from '../core/wire';
 
 export const VERSION = 4;
-export const NOT_A_BACKUP = 'This is not a backup file from this app.';
-export const INVALID_AMOUNT = 'Backup contains an invalid amount; nothing was imported.';
 
 type Db = IDBPDatabase<unknown>;
 type Listener = () => void;
 
-let dbName = 'bonvera';
+let dbName = LEGACY_DB;
 // A failed open stays here too, so later operations fail the same way until the next switch.
 let opening: Promise<Db> | null = null;
 const listeners: Listener[] = [];
@@ -133,18 +133,16 @@ export function uid(): string {
 
 /** The plain export: every data store, each read in turn. */
 export async function exportAll(now: Date = new Date()): Promise<PlainExport> {
-  const out: Record<string, unknown> = { app: 'bonvera', version: 4, exported: now.toISOString() };
+  const out: Record<string, unknown> = { app: EXPORT_APP, version: 4, exported: now.toISOString() };
   for (const store of STORES) out[store] = await all(store);
   return out as PlainExport;
 }
 
 /**
- * Replaces the eight data stores with the export's records, exactly as they come. Everything
- * is checked before any store is touched, and a failure inside the transaction aborts it, so
- * a profile is never left half-restored.
+ * Replaces the eight data stores with the checked export's records, exactly as they come. A
+ * failure inside the transaction aborts it, so a profile is never left half-restored.
  */
-export async function importAll(data: unknown): Promise<void> {
-  const members = checkBackup(data);
+export async function importAll(members: CheckedBackup): Promise<void> {
   const db = await open();
   await inTransaction(db, [...STORES], (tx, requests) => {
     for (const store of STORES) {
@@ -189,63 +187,6 @@ export function onChange(listener: Listener): void {
 
 function isSynced(store: string): boolean {
   return (SYNCED as readonly string[]).includes(store);
-}
-
-type Members = { [K in StoreName]?: readonly StoreRecord[K][] };
-
-function checkBackup(data: unknown): Members {
-  if (
-    !isObject(data) ||
-    data.app !== 'bonvera' ||
-    !Array.isArray(data.entries) ||
-    !Array.isArray(data.categories)
-  ) {
-    throw new Error(NOT_A_BACKUP);
-  }
-  for (const store of STORES) {
-    const list = data[store];
-    if (list === undefined) continue;
-    if (!Array.isArray(list) || !list.every((r) => isObject(r) && typeof r.id === 'string')) {
-      throw new Error(NOT_A_BACKUP);
-    }
-    if (!list.every((r: Record<string, unknown>) => textFieldsAreText(store, r)))
-      throw new Error(NOT_A_BACKUP);
-  }
-  if (!data.entries.every((e: { amountCents?: unknown }) => Number.isInteger(e.amountCents))) {
-    throw new Error(INVALID_AMOUNT);
-  }
-  return data as Members;
-}
-
-// Every screen reads these as text; a record holding anything else there (an object, a number)
-// could not be drawn, so such a file is no backup of this app. A missing field is fine.
-const TEXT_FIELDS: Record<StoreName, readonly string[]> = {
-  categories: ['name', 'type', 'color', 'parentId'],
-  entries: [
-    'date',
-    'shop',
-    'categoryId',
-    'accountId',
-    'note',
-    'source',
-    'importKey',
-    'counterIban',
-    'cardholder',
-  ],
-  rules: ['pattern', 'categoryId'],
-  meta: ['lang', 'currency', 'lastBackup', 'lastAccountId', 'defaultAccountId'],
-  accounts: ['name', 'type', 'iban'],
-  snapshots: ['updatedAt'],
-  tombstones: ['store', 'ref'],
-  transfers: ['date', 'fromId', 'toId', 'note', 'source', 'importKey'],
-};
-
-function textFieldsAreText(store: StoreName, record: Record<string, unknown>): boolean {
-  return TEXT_FIELDS[store].every((field) => record[field] == null || typeof record[field] === 'string');
-}
-
-function isObject(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
 type Tx = IDBPTransaction<unknown, StoreName[], 'readwrite'>;

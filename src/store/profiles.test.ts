@@ -3,6 +3,7 @@ import { IDBFactory } from 'fake-indexeddb';
 import { openDB } from 'idb';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import type { Credential } from '../core/auth';
+import { DIRECTORY_DB, LEGACY_DB } from '../core/wire';
 
 type Module = typeof import('./profiles');
 let profiles: Module;
@@ -103,7 +104,7 @@ describe('deleteProfile', () => {
 describe('device record', () => {
   it('is a fresh record that is not stored until the first setDevice', async () => {
     expect(await profiles.getDevice()).toEqual({ id: 'device' });
-    const db = await openDB(profiles.DIRECTORY);
+    const db = await openDB(DIRECTORY_DB);
     expect(await db.count('device')).toBe(0);
     db.close();
   });
@@ -145,7 +146,7 @@ describe('device record', () => {
 
 describe('migrateLegacy', () => {
   async function makeLegacy(login?: Credential, withAuth = true): Promise<void> {
-    const db = await openDB(profiles.LEGACY_DB, 3, {
+    const db = await openDB(LEGACY_DB, 3, {
       upgrade(d) {
         d.createObjectStore('entries', { keyPath: 'id' });
         if (withAuth) d.createObjectStore('auth', { keyPath: 'id' });

@@ -3,9 +3,7 @@
 import { openDB, type IDBPDatabase } from 'idb';
 import { normProfileName, type Credential } from '../core/auth';
 import type { Lang } from '../core/records';
-
-export const DIRECTORY = 'aurelon-profiles';
-export const LEGACY_DB = 'bonvera';
+import { DIRECTORY_DB, LEGACY_DB } from '../core/wire';
 
 export type Profile = {
   id: string;
@@ -39,7 +37,7 @@ let directory: Promise<Directory> | null = null;
 let deviceQueue: Promise<unknown> = Promise.resolve();
 
 function open(): Promise<Directory> {
-  directory ??= openDB(DIRECTORY, 1, {
+  directory ??= openDB(DIRECTORY_DB, 1, {
     upgrade(db) {
       db.createObjectStore('profiles', { keyPath: 'id' });
       db.createObjectStore('device', { keyPath: 'id' });

@@ -9,7 +9,7 @@ import { IMPORT_ROWS } from './rows/import';
 import { CHEST_ROWS } from './rows/chest';
 import { SETTINGS_ROWS } from './rows/settings';
 import { LOCK_ROWS } from './rows/lock';
-import { PROFILES_TRANSFER_ROWS } from './rows/profiles-transfer';
+import { PROFILES_DEVICES_ROWS } from './rows/profiles-devices';
 import { STARTER_ROWS } from './rows/starter';
 import { ACCOUNTS_ROWS } from './rows/accounts';
 import { STATEMENTS_ROWS } from './rows/statements';
@@ -26,7 +26,7 @@ export const T: readonly Row[] = [
   ...CHEST_ROWS,
   ...SETTINGS_ROWS,
   ...LOCK_ROWS,
-  ...PROFILES_TRANSFER_ROWS,
+  ...PROFILES_DEVICES_ROWS,
   ...STARTER_ROWS,
   ...ACCOUNTS_ROWS,
   ...STATEMENTS_ROWS,

@@ -2,7 +2,7 @@
 // the profile that made it, and replacing the profile's data after the user's confirmation
 // (also for the data that comes over Wi-Fi).
 import { getLang } from '../../core/i18n/i18n';
-import { isLocked, unlockBackup } from '../../core/transfer';
+import { checkBackup, isLocked, unlockBackup } from '../../core/backup';
 import { importAll } from '../../store/db';
 import { seedAccountsIfEmpty } from '../../store/seed';
 import { alertBox, confirmBox, dialog } from '../app/dialog';
@@ -14,8 +14,7 @@ import { tr } from '../app/page';
 import { reload } from '../app/state';
 
 const NOT_A_FILE = 'This is not an Aurelon backup file. Nothing was changed.';
-const NOT_A_BACKUP = 'This is not an Aurelon backup file.';
-const WRONG_PASSWORD = 'Password is not correct.';
+const NOT_A_BACKUP_FILE = 'This is not an Aurelon backup file.';
 const LOCKED_TEXT = 'This backup is locked. Type the password of the profile that made it.';
 
 /** Opens the backup file picker ("Restore"). */
@@ -34,21 +33,25 @@ export function bindRestorePicker(): void {
  * own password and name are not part of the data and stay as they are.
  */
 export async function restoreData(data: unknown, from?: string): Promise<boolean> {
+  if (!hasEntryList(data)) return refused(tr(NOT_A_BACKUP_FILE));
+  if (!(await confirmBox(confirmText(data, from), 'Replace'))) return false;
+  const check = checkBackup(data);
+  if (!check.ok) return refused(tr(check.reason));
+  const done = busy('Restoring…');
   try {
-    if (!hasEntryList(data)) throw new Error(NOT_A_BACKUP);
-    if (!(await confirmBox(confirmText(data, from), 'Replace'))) return false;
-    const done = busy('Restoring…');
-    try {
-      await importAll(data);
-    } finally {
-      done();
-    }
+    await importAll(check.backup);
   } catch (error) {
-    await alertBox(`${tr('Restore failed:')} ${tr(messageOf(error))} ${tr('Nothing was changed.')}`);
-    return false;
+    return refused(messageOf(error));
+  } finally {
+    done();
   }
   await afterRestore();
   return true;
+}
+
+async function refused(why: string): Promise<false> {
+  await alertBox(`${tr('Restore failed:')} ${why} ${tr('Nothing was changed.')}`);
+  return false;
 }
 
 async function restorePicked(input: HTMLInputElement): Promise<void> {
@@ -82,16 +85,14 @@ async function unlockPicked(file: unknown): Promise<unknown> {
     );
     if (result.value !== true) return undefined;
     const done = busy('Opening backup…');
-    const opened = await unlockBackup(file, result.data.pw ?? '').then(
-      (data) => ({ data }),
-      () => undefined,
-    );
+    const opened = await unlockBackup(file, result.data.pw ?? '');
     done();
-    if (opened) return opened.data;
-    await alertBox(tr(WRONG_PASSWORD));
+    if (opened.ok) return opened.data;
+    await alertBox(tr(opened.reason));
   }
 }
 
+/** The restored data is loaded (its accounts seeded when it brought none) and Settings shown. */
 async function afterRestore(): Promise<void> {
   try {
     await seedAccountsIfEmpty();

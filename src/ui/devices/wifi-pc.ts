@@ -1,6 +1,6 @@
 // Wi-Fi on the PC (the Windows edition): the desktop host opens a one-time door on the home
 // network, the dialog shows the QR code for the phone, and the exchange's outcome is handled.
-import { newKey, openWithKey, qrText, sealWithKey, type TransferMode } from '../../core/transfer';
+import { newKey, openWithKey, qrText, sealWithKey, type WifiMode } from '../../core/wifi';
 import {
   desktopBridge,
   type LanEvent,
@@ -23,7 +23,7 @@ const QR_HINT =
 const PC_RECV_TEXT = 'The data from your phone will replace the data of this profile on this PC.';
 
 /** The desktop side of the Wi-Fi transfer: opens the door, shows the code, waits for the phone. */
-export async function pcWifi(mode: TransferMode, askPassword: AskPassword): Promise<void> {
+export async function pcWifi(mode: WifiMode, askPassword: AskPassword): Promise<void> {
   const bridge = desktopBridge();
   if (!bridge) return;
   const title = mode === 'send' ? 'Send to phone' : 'Receive from phone';
@@ -43,11 +43,7 @@ export async function pcWifi(mode: TransferMode, askPassword: AskPassword): Prom
   await finishPc(outcome, key);
 }
 
-async function openDoor(
-  bridge: OrvaneDesktop,
-  mode: TransferMode,
-  key: string,
-): Promise<LanInfo | undefined> {
+async function openDoor(bridge: OrvaneDesktop, mode: WifiMode, key: string): Promise<LanInfo | undefined> {
   const done = busy('Preparing…');
   let door: LanInfo;
   try {
@@ -70,7 +66,7 @@ async function showCode(bridge: OrvaneDesktop, title: string, code: string): Pro
   const svg = await qrSvg(code, QR_PX);
   let listening = true;
   const event = new Promise<LanEvent>((resolve) => {
-    // Callbacks stay registered for good; this one hears only its own transfer.
+    // Callbacks stay registered for good; this one hears only its own exchange.
     bridge.onLan((e) => {
       if (listening && isDoorEvent(e)) {
         listening = false;
@@ -97,13 +93,9 @@ async function finishPc(outcome: LanEvent | undefined, key: string): Promise<voi
   if (!outcome) return;
   if (outcome.type === 'expired') return alertBox(tr('The QR code expired. Start again.'));
   if (outcome.type === 'sent') return toast(tr('Sent to phone'));
-  let data: unknown;
-  try {
-    data = await openWithKey(outcome.body, key);
-  } catch {
-    return alertBox(tr('The data could not be opened. Start again.'));
-  }
-  await restoreData(data, tr('from your phone'));
+  const opened = await openWithKey(outcome.body, key);
+  if (!opened.ok) return alertBox(tr(opened.reason));
+  await restoreData(opened.data, tr('from your phone'));
 }
 
 function centreCode(form: HTMLFormElement): void {

@@ -1,6 +1,6 @@
 // Wi-Fi on the phone (the Android edition): the camera reads the PC's QR code, then the phone
 // receives the PC's profile or sends its own, as the code says.
-import type { QrRecord } from '../../core/transfer';
+import type { QrRecord } from '../../core/wifi';
 import { CANCELLED, scanQr } from '../../platform/camera';
 import { phoneReceive, phoneSend } from '../../platform/lan';
 import { exportAll } from '../../store/db';
@@ -49,16 +49,12 @@ async function scanInDialog(): Promise<QrRecord | undefined> {
 }
 
 async function receiveFromPc(rec: QrRecord): Promise<void> {
-  let data: unknown;
   const done = busy('Receiving from PC…');
-  try {
-    data = await phoneReceive(rec);
-  } catch {
-    done();
-    return alertBox(tr(UNREACHABLE));
-  }
+  // Data that does not open with the code's key did not come from that PC either.
+  const opened = await phoneReceive(rec).catch(() => undefined);
   done();
-  await restoreData(data, tr('from your PC'));
+  if (!opened?.ok) return alertBox(tr(UNREACHABLE));
+  await restoreData(opened.data, tr('from your PC'));
 }
 
 async function sendToPc(rec: QrRecord, askPassword: AskPassword): Promise<void> {

@@ -4,8 +4,7 @@ import { CURRENCIES, formatCents, getCurrency } from '../../core/money';
 import type { Account } from '../../core/records';
 import { alertBox } from '../app/dialog';
 import { html, type Html } from '../app/html';
-import { messageOf } from '../app/notice';
-import { tr } from '../app/page';
+import { couldNot } from '../app/notice';
 import { S } from '../app/state';
 
 export type Direction = 'out' | 'in' | 'transfer';
@@ -67,7 +66,7 @@ export function onSaveOnce(form: HTMLFormElement, save: () => Promise<void>): vo
     const buttons = form.querySelectorAll<HTMLButtonElement>('.buttons button');
     buttons.forEach((b) => (b.disabled = true));
     void save()
-      .catch((error: unknown) => alertBox(tr('Could not save: ') + messageOf(error)))
+      .catch((error: unknown) => alertBox(couldNot('Could not save:', error)))
       .finally(() => {
         delete form.dataset.saving;
         buttons.forEach((b) => (b.disabled = false));

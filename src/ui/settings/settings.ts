@@ -174,7 +174,7 @@ function backupCard(): Html {
       <button type="button" class="btn" data-act="restore">${I.up}<span>Restore</span></button>
     </div>
     <p class="muted small">${BACKUP_FILE_NOTE}</p>
-    ${transferPart()}
+    ${wifiPart()}
   </section>`;
 }
 
@@ -184,7 +184,7 @@ function lastBackupText(): Html {
   return html`<span class="noi18n">${at.toLocaleDateString(getLang())}</span>`;
 }
 
-function transferPart(): Html {
+function wifiPart(): Html {
   if (PLATFORM === 'desktop') {
     return html`<h3 class="settings-sub">Phone ↔ PC over Wi-Fi</h3>
       <p class="muted small">Phone and PC on the same Wi-Fi. Nothing goes over the internet.</p>

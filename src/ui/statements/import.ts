@@ -2,7 +2,7 @@
 // for, review every bank line, book the ticked ones in one transaction, then ask about
 // receipts that the statement does not show.
 import './statements.css';
-import { parseKBC, pdfToLines, type Statement } from '../../core/bankpdf';
+import { parseKBC, pdfToLines, type KbcReading, type Statement } from '../../core/bankpdf';
 import {
   buildRows,
   guessStatementAccount,
@@ -23,7 +23,9 @@ import { commit, S, setMonth } from '../app/state';
 import { askPaidCash } from './paid-cash';
 import { renderImport } from './review';
 
-export const NO_PAYMENTS = 'No payments found in this file.';
+const NO_PAYMENTS = 'No payments found in this file.';
+
+type StatementReading = KbcReading | { ok: false; reason: typeof NO_PAYMENTS };
 const KBC_ONLY = 'For now the app reads KBC statement PDFs (export from KBC Touch / KBC Mobile).';
 
 /** Binds the page's PDF picker; runs once when the app loads. */
@@ -50,18 +52,20 @@ export async function importPdf(file: File): Promise<void> {
       <p class="muted small">This happens on your phone, offline.</p>
     </section>`,
   );
-  let st: Statement;
+  let reading: StatementReading;
   try {
-    st = await readStatement(file);
+    reading = await readStatement(file);
   } catch (error) {
     console.error('Could not read the statement', error);
-    await alertBox(`${tr('Could not read this statement: ')}${tr(messageOf(error))} ${tr(KBC_ONLY)}`);
-    await go('scan');
-    return;
+    return unreadable(messageOf(error));
+  }
+  if (!reading.ok) {
+    console.error('Could not read the statement', reading.reason);
+    return unreadable(tr(reading.reason));
   }
   // The user went elsewhere while the file was read: that ends the import.
   if (!view().querySelector('[data-imp-reading]')) return;
-  startImport(st);
+  startImport(reading.statement);
 }
 
 /** Builds the review for the statement booked on `accountId` (then known), or on the guessed account. */
@@ -77,15 +81,21 @@ export function startImport(st: Statement, accountId?: string): void {
   });
 }
 
-async function readStatement(file: File): Promise<Statement> {
+/** The statement of a PDF, or why there is none; a file the PDF reader cannot open throws. */
+async function readStatement(file: File): Promise<StatementReading> {
   const doc = await openPdf(new Uint8Array(await file.arrayBuffer()));
   try {
-    const st = parseKBC(await pdfToLines(doc, showProgress));
-    if (st.payments.length === 0) throw new Error(NO_PAYMENTS);
-    return st;
+    const reading = parseKBC(await pdfToLines(doc, showProgress));
+    if (reading.ok && reading.statement.payments.length === 0) return { ok: false, reason: NO_PAYMENTS };
+    return reading;
   } finally {
     void doc.destroy();
   }
+}
+
+async function unreadable(why: string): Promise<void> {
+  await alertBox(`${tr('Could not read this statement:')} ${why} ${tr(KBC_ONLY)}`);
+  await go('scan');
 }
 
 function showProgress(done: number, total: number): void {

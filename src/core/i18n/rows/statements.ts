@@ -8,7 +8,7 @@ export const STATEMENTS_ROWS: readonly Row[] = [
     'Dit gebeurt op je telefoon, offline.',
     'Cela se passe sur ton téléphone, hors ligne.',
   ],
-  ['Could not read this statement: ', 'Kon dit uittreksel niet lezen: ', 'Impossible de lire ce relevé : '],
+  ['Could not read this statement:', 'Kon dit uittreksel niet lezen:', 'Impossible de lire ce relevé :'],
   [
     'This does not look like a KBC statement.',
     'Dit lijkt geen KBC-uittreksel.',

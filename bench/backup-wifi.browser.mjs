@@ -5,7 +5,7 @@ import path from 'node:path';
 const ENTRIES = 20_000;
 
 export async function run({ openPage }) {
-  const page = await openPage('transfer');
+  const page = await openPage('backup');
   const time = (kind, runs) =>
     page.evaluate(([k, n, r]) => globalThis.bench.time(k, n, r), [kind, ENTRIES, runs]);
   const size = await page.evaluate((n) => globalThis.bench.fileMiB(n), ENTRIES);
@@ -15,7 +15,7 @@ export async function run({ openPage }) {
     { name: `locked backup file of ${ENTRIES} entries, MiB`, samples: [size] },
   ];
   const { runnerImport } = await import('vite');
-  const file = path.join(import.meta.dirname, 'transfer.bench.ts');
+  const file = path.join(import.meta.dirname, 'backup-wifi.bench.ts');
   const { module } = await runnerImport(file, { configFile: false, logLevel: 'error' });
   for (const [kind, label] of [
     ['lock', 'lockBackup'],

@@ -2,7 +2,7 @@ import type { Row } from '../row';
 
 // Backups, restore and the phone ↔ PC transfer ("Password", "Open" and the wrong-password
 // message are shared with the lock screens and live there).
-export const PROFILES_TRANSFER_ROWS: readonly Row[] = [
+export const PROFILES_DEVICES_ROWS: readonly Row[] = [
   ['Continue', 'Doorgaan', 'Continuer'],
   ['Download backup', 'Back-up downloaden', 'Télécharger la sauvegarde'],
   [

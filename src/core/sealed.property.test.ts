@@ -2,7 +2,8 @@
 // file only ever fails the way the callers expect.
 import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
-import { ITER, lockBackup, newKey, openWithKey, sealWithKey, unlockBackup, WRONG_PASSWORD } from './transfer';
+import { ITER, lockBackup, unlockBackup, WRONG_PASSWORD } from './backup';
+import { newKey, openWithKey, sealWithKey } from './wifi';
 
 const exportLike = fc.record({
   app: fc.constant('bonvera'),
@@ -25,13 +26,13 @@ describe('locked backups', () => {
   it('round-trip any export with its password', async () => {
     await fc.assert(
       fc.asyncProperty(exportLike, fc.string({ minLength: 1, maxLength: 40 }), async (data, password) => {
-        expect(await unlockBackup(await lockBackup(data, password), password)).toEqual(data);
+        expect(await unlockBackup(await lockBackup(data, password), password)).toEqual({ ok: true, data });
       }),
       { numRuns: 12 },
     );
   });
 
-  it('fail only with "wrong-password" when any field is damaged', async () => {
+  it('fail only as a wrong password when any field is damaged', async () => {
     const locked = await lockBackup({ app: 'bonvera', entries: [] }, 'secret');
     const fields = Object.keys(locked) as (keyof typeof locked)[];
     await fc.assert(
@@ -42,16 +43,16 @@ describe('locked backups', () => {
         const standardRounds =
           field === 'iter' && (value === undefined || value === null || value === 0 || value === ITER);
         if (unread || standardRounds) return;
-        await expect(unlockBackup(damaged, 'secret')).rejects.toThrow(WRONG_PASSWORD);
+        expect(await unlockBackup(damaged, 'secret')).toEqual({ ok: false, reason: WRONG_PASSWORD });
       }),
       { numRuns: 25 },
     );
   });
 
-  it('fail only with "wrong-password" for any foreign value', async () => {
+  it('fail only as a wrong password for any foreign value', async () => {
     await fc.assert(
       fc.asyncProperty(fc.anything(), async (value) => {
-        await expect(unlockBackup(value, 'secret')).rejects.toThrow(WRONG_PASSWORD);
+        expect(await unlockBackup(value, 'secret')).toEqual({ ok: false, reason: WRONG_PASSWORD });
       }),
       { numRuns: 100 },
     );
@@ -63,7 +64,7 @@ describe('one-time-key envelopes', () => {
     await fc.assert(
       fc.asyncProperty(exportLike, async (data) => {
         const key = newKey();
-        expect(await openWithKey(await sealWithKey(data, key), key)).toEqual(data);
+        expect(await openWithKey(await sealWithKey(data, key), key)).toEqual({ ok: true, data });
       }),
       { numRuns: 50 },
     );
@@ -71,6 +72,6 @@ describe('one-time-key envelopes', () => {
 
   it('never open under another key', async () => {
     const sealed = await sealWithKey({ app: 'bonvera' }, newKey());
-    await expect(openWithKey(sealed, newKey())).rejects.toThrow();
+    expect(await openWithKey(sealed, newKey())).toMatchObject({ ok: false });
   });
 });

@@ -1,5 +1,5 @@
 // A page of its own for the backup benchmark: Chromium's WebCrypto and JSON, as in the app.
-import { lockBackup, unlockBackup, type LockedBackup } from '../../src/core/transfer';
+import { lockBackup, unlockBackup, type LockedBackup } from '../../src/core/backup';
 import { makeEntries, makeTransfers, starterCategories } from '../profile';
 import { sampleRuns } from './sample';
 

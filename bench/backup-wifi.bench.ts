@@ -3,14 +3,8 @@
 import vm from 'node:vm';
 import v8 from 'node:v8';
 import { createDoorHost } from '../desktop/door';
-import {
-  lockBackup,
-  newKey,
-  openWithKey,
-  sealWithKey,
-  unlockBackup,
-  type LockedBackup,
-} from '../src/core/transfer';
+import { lockBackup, unlockBackup, type LockedBackup } from '../src/core/backup';
+import { newKey, openWithKey, sealWithKey } from '../src/core/wifi';
 import { phoneReceive, phoneSend } from '../src/platform/lan';
 import type { BenchCase } from './harness';
 import { makeEntries, makeTransfers, starterCategories } from './profile';

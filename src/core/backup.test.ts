@@ -1,0 +1,166 @@
+import { readFileSync } from 'node:fs';
+import { describe, expect, it } from 'vitest';
+import { FIXTURE_EXPORT, FIXTURE_PASSWORD } from '../../fixtures/make-backups.mjs';
+import {
+  checkBackup,
+  INVALID_AMOUNT,
+  ITER,
+  isLocked,
+  lockBackup,
+  NOT_A_BACKUP,
+  unlockBackup,
+  WRONG_PASSWORD,
+} from './backup';
+import { b64, unb64 } from './crypto';
+import { entry } from './test-records';
+
+const EXPORT = {
+  app: 'bonvera',
+  version: 4,
+  exported: '2026-03-01T10:00:00.000Z',
+  categories: [{ id: 'food', name: 'Boodschappen € – café' }],
+  entries: [
+    { id: 'e1', amountCents: 1250, note: 'Zoë’s crème brûlée 🍮' },
+    { id: 'e2', amountCents: -300 },
+  ],
+};
+
+function flipByte(base64: string, index: number): string {
+  const bytes = unb64(base64);
+  bytes[index] = (bytes[index] ?? 0) ^ 1;
+  return b64(bytes);
+}
+
+describe('lockBackup / unlockBackup', () => {
+  it('writes the fields in order and opens to the plain export exactly', async () => {
+    const locked = await lockBackup(EXPORT, 'Corr3ct horse!');
+    expect(Object.keys(locked)).toEqual([
+      'aurelon',
+      'v',
+      'exported',
+      'entries',
+      'kdf',
+      'iter',
+      'salt',
+      'iv',
+      'ct',
+    ]);
+    expect(locked).toMatchObject({
+      aurelon: 'backup',
+      v: 2,
+      exported: EXPORT.exported,
+      entries: 2,
+      iter: ITER,
+    });
+    expect(unb64(locked.salt)).toHaveLength(16);
+    expect(unb64(locked.iv)).toHaveLength(12);
+    const reread = JSON.parse(JSON.stringify(locked)) as unknown;
+    expect(await unlockBackup(reread, 'Corr3ct horse!')).toEqual({ ok: true, data: EXPORT });
+  });
+
+  it('takes the time of locking and 0 entries for data without them', async () => {
+    const locked = await lockBackup({ app: 'bonvera' }, 'pw', new Date('2026-05-02T08:00:00.000Z'));
+    expect(locked.exported).toBe('2026-05-02T08:00:00.000Z');
+    expect(locked.entries).toBe(0);
+  });
+
+  it('opens a file without iter, or with iter 0, with 210000 rounds', async () => {
+    const locked = await lockBackup(EXPORT, 'pw');
+    const withoutIter: Partial<typeof locked> = { ...locked };
+    delete withoutIter.iter;
+    expect(await unlockBackup(withoutIter, 'pw')).toEqual({ ok: true, data: EXPORT });
+    expect(await unlockBackup({ ...locked, iter: 0 }, 'pw')).toEqual({ ok: true, data: EXPORT });
+  });
+
+  it('fails with "wrong-password" for every kind of bad input', async () => {
+    const locked = await lockBackup(EXPORT, 'pw');
+    const withoutSalt: Partial<typeof locked> = { ...locked };
+    delete withoutSalt.salt;
+    const cases: [string, unknown, string][] = [
+      ['a wrong password', locked, 'PW'],
+      ['an empty password', locked, ''],
+      ['one changed byte of ct', { ...locked, ct: flipByte(locked.ct, 5) }, 'pw'],
+      ['a changed tag byte', { ...locked, ct: flipByte(locked.ct, unb64(locked.ct).length - 1) }, 'pw'],
+      ['a cut ct', { ...locked, ct: locked.ct.slice(0, 40) }, 'pw'],
+      ['a changed iv', { ...locked, iv: flipByte(locked.iv, 0) }, 'pw'],
+      ['a missing salt', withoutSalt, 'pw'],
+      ['ct that is not Base64', { ...locked, ct: '***' }, 'pw'],
+      ['a round count above the bound', { ...locked, iter: 2_000_000_000 }, 'pw'],
+      ['a round count that is not a number', { ...locked, iter: '210000' }, 'pw'],
+      ['a negative round count', { ...locked, iter: -1 }, 'pw'],
+      ['not an object', 'backup', 'pw'],
+    ];
+    for (const [name, file, password] of cases) {
+      expect(await unlockBackup(file, password), name).toEqual({ ok: false, reason: WRONG_PASSWORD });
+    }
+  });
+});
+
+describe('the locked fixture, written by Node crypto rather than this module', () => {
+  const read = (name: string): unknown =>
+    JSON.parse(readFileSync(new URL(`../../fixtures/${name}`, import.meta.url), 'utf8'));
+
+  it('opens with its password, and its tampered copy does not', async () => {
+    expect(isLocked(read('backup-locked.json'))).toBe(true);
+    expect(await unlockBackup(read('backup-locked.json'), FIXTURE_PASSWORD)).toEqual({
+      ok: true,
+      data: FIXTURE_EXPORT,
+    });
+    expect(await unlockBackup(read('backup-tampered.json'), FIXTURE_PASSWORD)).toMatchObject({ ok: false });
+  });
+});
+
+describe('isLocked', () => {
+  it.each([
+    ['a locked backup', { aurelon: 'backup', ct: 'abc' }, true],
+    ['an empty ct', { aurelon: 'backup', ct: '' }, false],
+    ['a plain export', EXPORT, false],
+    ['another marker', { aurelon: 'other', ct: 'abc' }, false],
+    ['null', null, false],
+    ['a list', [], false],
+  ])('%s → %s', (_name, file, expected) => {
+    expect(isLocked(file)).toBe(expected);
+  });
+});
+
+describe('checkBackup', () => {
+  const base = (): Record<string, unknown> => ({ app: 'bonvera', version: 4, entries: [], categories: [] });
+  it.each<[string, unknown]>([
+    ['nothing', undefined],
+    ['null', null],
+    ['a text', 'bonvera'],
+    ['another app', { ...base(), app: 'other' }],
+    ['entries missing', { app: 'bonvera', categories: [] }],
+    ['categories not a list', { ...base(), categories: {} }],
+    ['a member that is an object', { ...base(), rules: { id: 'r' } }],
+    ['a member that is a text', { ...base(), accounts: 'Cash' }],
+    ['a member that is null', { ...base(), snapshots: null }],
+    ['a record without id', { ...base(), rules: [{ pattern: 'Lidl' }] }],
+    ['a record with a number id', { ...base(), transfers: [{ id: 7 }] }],
+    ['a record that is a text', { ...base(), tombstones: ['entries:x'] }],
+    ['an entry that is a list', { ...base(), entries: [['e1']] }],
+    [
+      'a shop that is markup-shaped',
+      { ...base(), entries: [{ ...entry({ id: 'e2' }), shop: { __html: '<b>' } }] },
+    ],
+    ['a category name that is a number', { ...base(), categories: [{ id: 'c', name: 7, order: 0 }] }],
+    ['an account name that is a list', { ...base(), accounts: [{ id: 'a', name: ['Cash'], type: 'cash' }] }],
+  ])('refuses %s as no backup', (_case, data) => {
+    expect(checkBackup(data)).toEqual({ ok: false, reason: NOT_A_BACKUP });
+  });
+
+  it.each<[string, unknown]>([
+    ['12.5', 12.5],
+    ['a text', '1250'],
+    ['missing', undefined],
+    ['infinity', Infinity],
+  ])('refuses an entry amount of %s', (_case, amountCents) => {
+    const data = { ...base(), entries: [entry({ id: 'ok' }), { ...entry({ id: 'bad' }), amountCents }] };
+    expect(checkBackup(data)).toEqual({ ok: false, reason: INVALID_AMOUNT });
+  });
+
+  it('lets a plain export pass as it is, with the mark of the check', () => {
+    const data = { ...base(), entries: [entry({ id: 'e1' })], rules: [] };
+    expect(checkBackup(data)).toEqual({ ok: true, backup: { ...data, checked: true } });
+  });
+});

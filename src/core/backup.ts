@@ -1,0 +1,163 @@
+// The locked backup file and the check of the plain export inside it: a backup is the plain
+// export locked under a key derived from the profile's password, and only an export that
+// passes the check is ever restored.
+import { b64, decryptJson, encryptJson, isObject, randomBytes, text, unb64, utf8 } from './crypto';
+import { STORES, type StoreName, type StoreRecord } from './records';
+import { EXPORT_APP } from './wire';
+
+export const ITER = 210000;
+/** A crafted file could ask for billions of rounds and freeze the app; above this it does not open. */
+export const MAX_ITER = 10_000_000;
+
+export const WRONG_PASSWORD = 'Password is not correct.';
+export const NOT_A_BACKUP = 'This is not a backup file from this app.';
+export const INVALID_AMOUNT = 'Backup contains an invalid amount; nothing was imported.';
+
+export type LockedBackup = {
+  aurelon: 'backup';
+  v: 2;
+  exported: string;
+  entries: number;
+  kdf: 'PBKDF2-SHA256';
+  iter: number;
+  salt: string;
+  iv: string;
+  ct: string;
+};
+
+/** What opening a locked file gives: the plain export, or why there is none. */
+export type Unlocked = { ok: true; data: unknown } | { ok: false; reason: typeof WRONG_PASSWORD };
+
+/** Locks the plain export under a key derived from the password. */
+export async function lockBackup(
+  data: unknown,
+  password: string,
+  now: Date = new Date(),
+): Promise<LockedBackup> {
+  const salt = randomBytes(16);
+  const iv = randomBytes(12);
+  const key = await deriveKey(password, salt, ITER);
+  const ct = await encryptJson(key, iv, data);
+  return {
+    aurelon: 'backup',
+    v: 2,
+    exported: exportedOf(data) ?? now.toISOString(),
+    entries: entryCount(data),
+    kdf: 'PBKDF2-SHA256',
+    iter: ITER,
+    salt: b64(salt),
+    iv: b64(iv),
+    ct: b64(ct),
+  };
+}
+
+export function isLocked(file: unknown): file is LockedBackup {
+  if (!isObject(file) || file.aurelon !== 'backup') return false;
+  return typeof file.ct === 'string' && file.ct !== '';
+}
+
+/** The plain export inside a locked file; every failure, whatever its cause, is a wrong password. */
+export async function unlockBackup(file: unknown, password: string): Promise<Unlocked> {
+  try {
+    if (!isObject(file)) return { ok: false, reason: WRONG_PASSWORD };
+    const iter = roundsOf(file.iter);
+    const key = await deriveKey(password, unb64(text(file.salt)), iter);
+    return { ok: true, data: await decryptJson(key, unb64(text(file.iv)), unb64(text(file.ct))) };
+  } catch {
+    return { ok: false, reason: WRONG_PASSWORD };
+  }
+}
+
+/** A plain export that passed `checkBackup`: the only data a restore writes. */
+export type CheckedBackup = { readonly [K in StoreName]?: readonly StoreRecord[K][] } & {
+  readonly checked: true;
+};
+
+export type BackupCheck =
+  { ok: true; backup: CheckedBackup } | { ok: false; reason: typeof NOT_A_BACKUP | typeof INVALID_AMOUNT };
+
+/** Whether `data` is a plain export of this app whose records every screen can draw. */
+export function checkBackup(data: unknown): BackupCheck {
+  if (
+    !isObject(data) ||
+    data.app !== EXPORT_APP ||
+    !Array.isArray(data.entries) ||
+    !Array.isArray(data.categories)
+  ) {
+    return { ok: false, reason: NOT_A_BACKUP };
+  }
+  for (const store of STORES) {
+    const list = data[store];
+    if (list === undefined) continue;
+    if (!Array.isArray(list) || !list.every((r) => isObject(r) && typeof r.id === 'string')) {
+      return { ok: false, reason: NOT_A_BACKUP };
+    }
+    if (!list.every((r: Record<string, unknown>) => textFieldsAreText(store, r))) {
+      return { ok: false, reason: NOT_A_BACKUP };
+    }
+  }
+  if (!data.entries.every((e: { amountCents?: unknown }) => Number.isInteger(e.amountCents))) {
+    return { ok: false, reason: INVALID_AMOUNT };
+  }
+  return { ok: true, backup: { ...(data as Omit<CheckedBackup, 'checked'>), checked: true } };
+}
+
+// Every screen reads these as text; a record holding anything else there (an object, a number)
+// could not be drawn, so such a file is no backup of this app. A missing field is fine.
+const TEXT_FIELDS: Record<StoreName, readonly string[]> = {
+  categories: ['name', 'type', 'color', 'parentId'],
+  entries: [
+    'date',
+    'shop',
+    'categoryId',
+    'accountId',
+    'note',
+    'source',
+    'importKey',
+    'counterIban',
+    'cardholder',
+  ],
+  rules: ['pattern', 'categoryId'],
+  meta: ['lang', 'currency', 'lastBackup', 'lastAccountId', 'defaultAccountId'],
+  accounts: ['name', 'type', 'iban'],
+  snapshots: ['updatedAt'],
+  tombstones: ['store', 'ref'],
+  transfers: ['date', 'fromId', 'toId', 'note', 'source', 'importKey'],
+};
+
+function textFieldsAreText(store: StoreName, record: Record<string, unknown>): boolean {
+  return TEXT_FIELDS[store].every((field) => record[field] == null || typeof record[field] === 'string');
+}
+
+function roundsOf(iter: unknown): number {
+  if (iter === undefined || iter === null || iter === 0) return ITER;
+  if (typeof iter !== 'number' || !Number.isInteger(iter) || iter < 1 || iter > MAX_ITER) {
+    throw new Error('unusable round count');
+  }
+  return iter;
+}
+
+async function deriveKey(
+  password: string,
+  salt: Uint8Array<ArrayBuffer>,
+  iterations: number,
+): Promise<CryptoKey> {
+  const base = await crypto.subtle.importKey('raw', utf8(password), 'PBKDF2', false, ['deriveKey']);
+  return crypto.subtle.deriveKey(
+    { name: 'PBKDF2', hash: 'SHA-256', salt, iterations },
+    base,
+    { name: 'AES-GCM', length: 256 },
+    false,
+    ['encrypt', 'decrypt'],
+  );
+}
+
+function exportedOf(data: unknown): string | undefined {
+  return isObject(data) && typeof data.exported === 'string' && data.exported !== ''
+    ? data.exported
+    : undefined;
+}
+
+function entryCount(data: unknown): number {
+  return isObject(data) && Array.isArray(data.entries) ? data.entries.length : 0;
+}

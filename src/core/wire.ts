@@ -1,0 +1,19 @@
+// Names that stored data, older versions and the peers of the Wi-Fi exchange rely on. Several
+// keep the words of an earlier product, because databases, backup files and the desktop host
+// already use them: a new name would orphan stored profiles, refuse older backups or lose the
+// other side of an exchange.
+
+/** The database of the single-user versions, moved into a first profile once. */
+export const LEGACY_DB = 'bonvera';
+/** The `app` tag of the plain export, and so of every backup file. */
+export const EXPORT_APP = 'bonvera';
+/** The directory of profiles and the device record. */
+export const DIRECTORY_DB = 'aurelon-profiles';
+/** The global through which the Windows host's bridge reaches the page. */
+export const DESKTOP_BRIDGE = 'orvaneDesktop';
+/** The path of the desktop's one-time door, before its token. */
+export const DOOR_PATH = '/orvane/';
+/** The first field of the QR text of the Wi-Fi exchange. */
+export const QR_TAG = 'AURELON1';
+/** The name of every offline cache, before its version. */
+export const CACHE_PREFIX = 'receipts-';
