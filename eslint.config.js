@@ -33,6 +33,17 @@ export default tseslint.config(
     },
   },
   {
+    // Promises: none is left unawaited by mistake, none goes where a plain callback is expected.
+    files: ['**/*.ts', '**/*.mjs'],
+    languageOptions: {
+      parserOptions: { projectService: true, tsconfigRootDir: import.meta.dirname },
+    },
+    rules: {
+      '@typescript-eslint/no-floating-promises': 'error',
+      '@typescript-eslint/no-misused-promises': 'error',
+    },
+  },
+  {
     // core/ runs in Node and the browser alike: no page, no browser storage.
     files: ['src/core/**/*.ts'],
     rules: {

@@ -2,6 +2,7 @@
 // browser offline, yet the app opens and reads a receipt photo with the language data from its
 // own cache.
 import { expect, test } from '@playwright/test';
+import type { AddressInfo } from 'node:net';
 import path from 'node:path';
 import { serve } from '../scripts/serve.mjs';
 import { expectNoCspViolations, openApp } from './support/app';
@@ -11,7 +12,7 @@ const dist = path.resolve(import.meta.dirname, '..', process.env.AURELON_DIST ??
 test('after the first visit the app opens and reads a receipt offline', async ({ page, context }) => {
   test.setTimeout(120_000);
   const server = await serve(dist, 0);
-  const { port } = server.address();
+  const { port } = server.address() as AddressInfo;
   let closed = false;
   try {
     await openApp(page, `http://127.0.0.1:${port}/`);

@@ -1,3 +1,4 @@
+// @ts-check
 // `npm run bench`: runs every bench/*.bench.ts in Node and every bench/*.browser.mjs in
 // Chromium, then prints one table of medians. Pages for the browser are built from
 // bench/pages/ into .bench/, never into the app.
@@ -21,11 +22,21 @@ const browserFiles = files.filter((f) => f.endsWith('.browser.mjs'));
 if (browserFiles.length > 0) rows.push(...(await runBrowser(browserFiles)));
 printTable(rows);
 
+/**
+ * @typedef {{ name: string; samples: number[] }} Row
+ * @typedef {{ name: string; setup?: () => unknown; run: (prepared: unknown) => unknown }} BenchCase
+ */
+
+/**
+ * @param {string} file
+ * @returns {Promise<Row[]>}
+ */
 async function runNode(file) {
   const { runnerImport } = await import('vite');
   const { module } = await runnerImport(path.join(benchDir, file), { configFile: false, logLevel: 'error' });
+  /** @type {Row[]} */
   const out = [];
-  for (const c of module.BENCHES) {
+  for (const c of /** @type {BenchCase[]} */ (module.BENCHES)) {
     const prepared = c.setup ? await c.setup() : undefined;
     for (let i = 0; i < 5; i++) await c.run(prepared);
     const samples = [];
@@ -40,6 +51,10 @@ async function runNode(file) {
   return out;
 }
 
+/**
+ * @param {string[]} list
+ * @returns {Promise<Row[]>}
+ */
 async function runBrowser(list) {
   const { build } = await import('vite');
   const { chromium } = await import('playwright-core');
@@ -58,16 +73,18 @@ async function runBrowser(list) {
     build: { outDir, emptyOutDir: true, target: 'es2022', rollupOptions: { input } },
   });
   const server = await serve(outDir, 0);
-  const { port } = server.address();
+  const { port } = /** @type {import('node:net').AddressInfo} */ (server.address());
   const executablePath = findChromium();
   if (!executablePath) throw new Error('Chromium not found: install it or set CHROMIUM_PATH.');
   const browser = await chromium.launch({
     executablePath,
     args: CHROMIUM_ARGS,
   });
+  /** @type {Row[]} */
   const out = [];
   try {
     const context = await browser.newContext();
+    /** @param {string} name */
     const openPage = async (name) => {
       const page = await context.newPage();
       await page.goto(`http://127.0.0.1:${port}/${name}.html`);
@@ -85,15 +102,18 @@ async function runBrowser(list) {
   return out;
 }
 
+/** @param {Row[]} list */
 function printTable(list) {
+  /** @param {number} ms */
   const fmt = (ms) => (ms >= 100 ? ms.toFixed(0) : ms >= 10 ? ms.toFixed(1) : ms.toFixed(2));
   const table = list.map(({ name, samples }) => {
     const s = [...samples].sort((a, b) => a - b);
     const median = s.length % 2 ? s[(s.length - 1) / 2] : (s[s.length / 2 - 1] + s[s.length / 2]) / 2;
-    return [name, fmt(median), fmt(s[0]), fmt(s[s.length - 1]), String(s.length)];
+    return [name, fmt(median ?? 0), fmt(s[0] ?? 0), fmt(s[s.length - 1] ?? 0), String(s.length)];
   });
   const head = ['benchmark', 'median ms', 'min ms', 'max ms', 'runs'];
   const widths = head.map((h, i) => Math.max(h.length, ...table.map((r) => r[i].length)));
+  /** @param {string[]} r */
   const line = (r) => r.map((c, i) => (i === 0 ? c.padEnd(widths[i]) : c.padStart(widths[i]))).join(' | ');
   console.log(line(head));
   console.log(widths.map((w) => '-'.repeat(w)).join('-|-'));

@@ -1,3 +1,4 @@
+// @ts-check
 // Bundles the desktop host (main process and preload) into desktop-dist/ as CommonJS for
 // Electron. The web app itself is built by build.mjs into dist/.
 import path from 'node:path';

@@ -1,3 +1,4 @@
+// @ts-check
 // The offline worker is built after the app, because its file list is the build itself.
 import { readFileSync } from 'node:fs';
 import path from 'node:path';
@@ -12,6 +13,7 @@ export function appVersion() {
   );
 }
 
+/** @param {string} outDir */
 export async function buildWorker(outDir) {
   const files = ['./', ...listFiles(outDir).filter((f) => f !== 'sw.js')];
   await build({

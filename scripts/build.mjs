@@ -1,3 +1,4 @@
+// @ts-check
 // Builds the web app into AURELON_DIST (default dist/): Vite bundle, our vendor copies, and
 // last the offline worker with the list of every file of the build.
 import path from 'node:path';

@@ -1,3 +1,4 @@
+// @ts-check
 // Brings a fresh clone to a runnable state: npm packages, and Debian's Chromium for the
 // browser tests when we may install system packages. Nothing here downloads at run time.
 import { execSync, spawnSync } from 'node:child_process';
@@ -51,16 +52,28 @@ export function ensureSystemPackages() {
   });
 }
 
+/** @param {string} name */
 export function hasCommand(name) {
   return spawnSync('sh', ['-c', `command -v ${name}`], { encoding: 'utf8' }).stdout.trim() !== '';
 }
 
+/**
+ * Runs a command in the repository and fails when it does.
+ * @param {string} cmd
+ * @param {string[]} args
+ * @param {Record<string, string>} env
+ */
 export function run(cmd, args, env = {}) {
   const result = spawnSync(cmd, args, { cwd: root, stdio: 'inherit', env: { ...process.env, ...env } });
   if (result.status !== 0)
     throw new Error(`${cmd} ${args.join(' ')} failed (${result.status ?? result.signal})`);
 }
 
+/**
+ * @param {string} bin
+ * @param {string[]} args
+ * @param {Record<string, string>} env
+ */
 export function npx(bin, args, env = {}) {
   run(path.join(root, 'node_modules', '.bin', bin), args, env);
 }

@@ -1,3 +1,4 @@
+// @ts-check
 // Draws the app icons from the logo (run once: node scripts/make-icons.mjs; the PNGs are committed).
 import { writeFileSync } from 'node:fs';
 import path from 'node:path';
@@ -7,6 +8,10 @@ import { findChromium } from './ensure.mjs';
 const out = path.resolve(import.meta.dirname, '../public/icons');
 
 // The logo on its own dark square; the maskable icon keeps the logo inside the 80 % safe zone.
+/**
+ * @param {number} size
+ * @param {boolean} maskable
+ */
 function iconSvg(size, maskable) {
   const inset = maskable ? 0.2 : 0.08;
   const s = size * (1 - 2 * inset);
@@ -24,11 +29,13 @@ function iconSvg(size, maskable) {
 
 const browser = await chromium.launch({ executablePath: findChromium() });
 const page = await browser.newPage();
-for (const [name, size, maskable] of [
+/** @type {[name: string, size: number, maskable: boolean][]} */
+const ICONS = [
   ['icon-192.png', 192, false],
   ['icon-512.png', 512, false],
   ['icon-maskable-512.png', 512, true],
-]) {
+];
+for (const [name, size, maskable] of ICONS) {
   await page.setViewportSize({ width: size, height: size });
   await page.setContent(`<style>html,body{margin:0}</style>${iconSvg(size, maskable)}`);
   writeFileSync(path.join(out, name), await page.screenshot({ omitBackground: false }));

@@ -1,8 +1,10 @@
+// @ts-check
 // A small static server for the built app (localhost only).
 import { createReadStream, existsSync, statSync } from 'node:fs';
 import { createServer } from 'node:http';
 import path from 'node:path';
 
+/** @type {Record<string, string>} */
 export const TYPES = {
   '.html': 'text/html; charset=utf-8',
   '.js': 'text/javascript; charset=utf-8',
@@ -18,6 +20,12 @@ export const TYPES = {
   '.txt': 'text/plain; charset=utf-8',
 };
 
+/**
+ * Serves the files of `dir` on `port` of `host`; resolves with the listening server.
+ * @param {string} dir
+ * @param {number} port
+ * @returns {Promise<import('node:http').Server>}
+ */
 export function serve(dir, port, host = '127.0.0.1') {
   const root = path.resolve(dir);
   const server = createServer((req, res) => {
@@ -35,6 +43,10 @@ export function serve(dir, port, host = '127.0.0.1') {
   return new Promise((resolve) => server.listen(port, host, () => resolve(server)));
 }
 
+/**
+ * @param {import('node:http').ServerResponse} res
+ * @param {number} status
+ */
 function send(res, status) {
   res.writeHead(status, { 'content-type': 'text/plain' });
   res.end(String(status));

@@ -1,3 +1,4 @@
+// @ts-check
 // A stand-in for the web site that serves the installed web app, for the update test and the
 // offline benchmarks: its folder can be switched (a release going out on the same address),
 // and it notes every request with the bytes it sent.
@@ -10,9 +11,11 @@ import { TYPES } from './serve.mjs';
  * Starts the site on a free port of 127.0.0.1 serving `dir`. `requests` lists
  * `{ path, bytes }` (the path with its query; `status` 404 for a missing file) since the start
  * or the last `serveFrom`.
+ * @param {string} dir
  */
 export async function startSite(dir) {
   let folder = path.resolve(dir);
+  /** @type {{ path: string; bytes: number; status?: number }[]} */
   const requests = [];
   const server = createServer((req, res) => {
     const url = new URL(req.url ?? '/', 'http://x');
@@ -30,21 +33,27 @@ export async function startSite(dir) {
     });
     createReadStream(file).pipe(res);
   });
-  await new Promise((resolve) => server.listen(0, '127.0.0.1', resolve));
+  await new Promise((resolve) => server.listen(0, '127.0.0.1', () => resolve(undefined)));
+  const address = /** @type {import('node:net').AddressInfo} */ (server.address());
   return {
-    url: `http://127.0.0.1:${server.address().port}/`,
+    url: `http://127.0.0.1:${address.port}/`,
     requests,
+    /** @param {string} next */
     serveFrom(next) {
       folder = path.resolve(next);
       requests.length = 0;
     },
     close() {
       server.closeAllConnections();
-      return new Promise((resolve) => server.close(resolve));
+      return new Promise((resolve) => server.close(() => resolve(undefined)));
     },
   };
 }
 
+/**
+ * @param {import('node:http').ServerResponse} res
+ * @param {number} status
+ */
 function end(res, status) {
   res.writeHead(status, { 'content-type': 'text/plain' });
   res.end(String(status));

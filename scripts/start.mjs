@@ -1,3 +1,4 @@
+// @ts-check
 import { ensurePackages } from './ensure.mjs';
 
 ensurePackages();

@@ -1,3 +1,4 @@
+// @ts-check
 // Everything CI checks, in the order that fails fastest: types, the layers, lint, unit tests,
 // then the built app in Chromium.
 import { ensurePackages, ensureSystemPackages, npx, run } from './ensure.mjs';

@@ -1,10 +1,13 @@
+// @ts-check
 // The vendor files that the app loads at run time from its own folder (never from a CDN).
 // They are copied from node_modules into the build, never committed.
 import { cpSync, mkdirSync, readdirSync, readFileSync } from 'node:fs';
 import path from 'node:path';
 
 const root = path.resolve(import.meta.dirname, '..');
+/** @param {string} p */
 const nm = (p) => path.join(root, 'node_modules', p);
+/** @param {string} pkg @returns {string} */
 const versionOf = (pkg) => JSON.parse(readFileSync(nm(`${pkg}/package.json`), 'utf8')).version;
 
 // Every folder under vendor/ carries its library's version, so an updated library gets a new
@@ -48,6 +51,7 @@ export const VENDOR_COPIES = [
   ['pdfjs-dist/build/pdf.worker.min.mjs', `${VENDOR_DIRS.pdf}pdf.worker.min.mjs`],
 ];
 
+/** @param {string} outDir */
 export function copyVendor(outDir) {
   for (const [from, to] of VENDOR_COPIES) {
     const target = path.join(outDir, to);
@@ -56,6 +60,11 @@ export function copyVendor(outDir) {
   }
 }
 
+/**
+ * Every file below `dir`, as a path relative to `base` with forward slashes.
+ * @param {string} dir
+ * @returns {string[]}
+ */
 export function listFiles(dir, base = dir) {
   return readdirSync(dir, { withFileTypes: true }).flatMap((d) => {
     const full = path.join(dir, d.name);
