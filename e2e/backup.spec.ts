@@ -7,11 +7,10 @@ import path from 'node:path';
 import { expect, test, type Page } from '@playwright/test';
 import { FIXTURE_PASSWORD } from '../fixtures/make-backups.mjs';
 import { TEST_PROFILE, expectNoCspViolations, expectNoEnglish, openApp, switchLanguage } from './support/app';
+import { dialogBox } from './support/page';
 
 const fixture = (name: string): string => path.join(import.meta.dirname, '..', 'fixtures', name);
 const SECOND = { name: 'Jonas', password: 'Tweede-pc-99?' } as const;
-
-const dialogBox = (page: Page) => page.locator('#dialog');
 
 async function openSettings(page: Page): Promise<void> {
   await page.locator('[data-tab="settings"]').click();

@@ -5,6 +5,8 @@ import { expect, test, type Page } from '@playwright/test';
 import type { Lang } from '../src/core/records';
 import { expectNoCspViolations, expectNoEnglish, openApp, switchLanguage } from './support/app';
 import { dumpStorage, failNextWrite, installStorageFaults, type Fault } from './support/faults';
+import { addReceipt } from './support/entries';
+import { dialogBox, title, view } from './support/page';
 
 // Every test runs on 10 March 2026 (local time), so that counts and movements have fixed dates.
 const TODAY = new Date(2026, 2, 10, 12, 0, 0);
@@ -17,11 +19,8 @@ test.beforeEach(async ({ page }) => {
 
 test.afterEach(({ page }) => expectNoCspViolations(page));
 
-const view = (page: Page) => page.locator('#view');
-const title = (page: Page) => page.locator('#title');
 const hero = (page: Page, part: string) => page.locator(`[data-chest="${part}"]`);
 const historyRows = (page: Page) => page.locator('[data-count]');
-const dialog = (page: Page) => page.locator('#dialog');
 
 async function openChest(page: Page): Promise<void> {
   await page.locator('[data-tab="chest"]').click();
@@ -43,25 +42,15 @@ async function fillCount(page: Page, date: string, values: Record<string, string
 }
 
 async function dialogButton(page: Page, name: string): Promise<void> {
-  await dialog(page).getByRole('button', { name, exact: true }).click();
-  await expect(dialog(page)).not.toBeVisible();
+  await dialogBox(page).getByRole('button', { name, exact: true }).click();
+  await expect(dialogBox(page)).not.toBeVisible();
 }
 
 type Movement = { amount: string; date: string };
 
 /** Adds an expense through the Scan tab's manual entry form, then comes back to the chest. */
 async function addExpense(page: Page, m: Movement & { account: string }): Promise<void> {
-  const form = page.locator('#view form');
-  await page.locator('[data-tab="scan"]').click();
-  await page.getByRole('button', { name: 'Manual' }).click();
-  await expect(title(page)).toHaveText('Add entry');
-  await form.locator('[name="amount"]').fill(m.amount);
-  await form.locator('[name="date"]').fill(m.date);
-  await form.locator('[name="account"]').selectOption({ label: m.account });
-  await form.locator('[name="shop"]').fill('Corner Shop');
-  await form.locator('[name="category"]').selectOption({ label: 'Essential' });
-  await form.getByRole('button', { name: 'Save' }).click();
-  await expect(title(page)).toHaveText('Receipts');
+  await addReceipt(page, { amount: m.amount, shop: 'Corner Shop', date: m.date, account: m.account });
   await openChest(page);
 }
 
@@ -103,7 +92,7 @@ test.describe('the chest', () => {
     await expect(total).toHaveText('check “Savings account”');
     await expect(view(page).getByLabel('Savings account')).toHaveAttribute('aria-invalid', '');
     await page.getByRole('button', { name: 'Save', exact: true }).click();
-    await expect(dialog(page)).toContainText('“Savings account” is not a valid amount.');
+    await expect(dialogBox(page)).toContainText('“Savings account” is not a valid amount.');
     await dialogButton(page, 'OK');
     await expect(title(page)).toHaveText('Update balances');
 
@@ -163,7 +152,7 @@ test.describe('the chest', () => {
       .locator('[data-account]', { hasText: 'Investments' })
       .getByRole('button', { name: 'Edit' })
       .click();
-    await expect(dialog(page).getByRole('button')).toHaveText(['Archive', 'Cancel', 'Save']);
+    await expect(dialogBox(page).getByRole('button')).toHaveText(['Archive', 'Cancel', 'Save']);
     await dialogButton(page, 'Cancel');
   });
 
@@ -187,7 +176,7 @@ test.describe('the chest', () => {
     await page.getByRole('button', { name: 'Update balances' }).click();
     await fillCount(page, '2026-03-01', { 'Current account': '3000' });
     await page.getByRole('button', { name: 'Save', exact: true }).click();
-    await expect(dialog(page)).toContainText('You already have balances for 2026-03-01. Replace them?');
+    await expect(dialogBox(page)).toContainText('You already have balances for 2026-03-01. Replace them?');
     await dialogButton(page, 'Cancel');
     await expect(title(page)).toHaveText('Update balances');
     await page.getByRole('button', { name: 'Cancel' }).click();
@@ -213,7 +202,7 @@ test.describe('the chest', () => {
     await historyRows(page).nth(1).click();
     await page.locator('input[name="date"]').fill('2026-03-01');
     await page.getByRole('button', { name: 'Save', exact: true }).click();
-    await expect(dialog(page)).toContainText('You already have balances for 2026-03-01. Replace them?');
+    await expect(dialogBox(page)).toContainText('You already have balances for 2026-03-01. Replace them?');
     await dialogButton(page, 'Cancel');
     await expect(title(page)).toHaveText('Edit balances');
     await page.getByRole('button', { name: 'Cancel' }).click();
@@ -231,7 +220,7 @@ test.describe('the chest', () => {
     // Deleting the last count empties the chest.
     await historyRows(page).first().click();
     await page.getByRole('button', { name: 'Delete' }).click();
-    await expect(dialog(page)).toContainText('Delete the balances of 2026-03-01?');
+    await expect(dialogBox(page)).toContainText('Delete the balances of 2026-03-01?');
     await dialogButton(page, 'Delete');
     await expect(hero(page, 'total')).toHaveText('—');
     await expect(historyRows(page)).toHaveCount(0);
@@ -273,25 +262,25 @@ test.describe('accounts', () => {
     await expect(accountRows(page).nth(1)).toContainText('Current account');
 
     await page.getByRole('button', { name: '+ Add account' }).click();
-    await expect(dialog(page)).toContainText('New account');
-    await expect(dialog(page).getByLabel('Type')).toHaveValue('bank');
-    await dialog(page).getByLabel('Name').fill('  Wallet  ');
-    await dialog(page).getByLabel('Type').selectOption({ label: 'Other' });
-    await dialog(page).getByLabel('IBAN').pressSequentially('be68 5390 0754 7034');
-    await expect(dialog(page).getByLabel('IBAN')).toHaveValue('BE68 5390 0754 7034');
+    await expect(dialogBox(page)).toContainText('New account');
+    await expect(dialogBox(page).getByLabel('Type')).toHaveValue('bank');
+    await dialogBox(page).getByLabel('Name').fill('  Wallet  ');
+    await dialogBox(page).getByLabel('Type').selectOption({ label: 'Other' });
+    await dialogBox(page).getByLabel('IBAN').pressSequentially('be68 5390 0754 7034');
+    await expect(dialogBox(page).getByLabel('IBAN')).toHaveValue('BE68 5390 0754 7034');
     await dialogButton(page, 'Add');
     await expect(accountRows(page)).toHaveCount(6);
     await expect(accountRows(page).last()).toContainText('Wallet Other');
 
     await rowOf(page, 'Wallet').getByRole('button', { name: 'Edit' }).click();
-    await expect(dialog(page)).toContainText('Edit account');
-    await expect(dialog(page).getByLabel('Name')).toHaveValue('Wallet');
-    await expect(dialog(page).getByLabel('IBAN')).toHaveValue('BE68539007547034');
-    await expect(dialog(page).getByRole('button')).toHaveText(['Delete', 'Archive', 'Cancel', 'Save']);
+    await expect(dialogBox(page)).toContainText('Edit account');
+    await expect(dialogBox(page).getByLabel('Name')).toHaveValue('Wallet');
+    await expect(dialogBox(page).getByLabel('IBAN')).toHaveValue('BE68539007547034');
+    await expect(dialogBox(page).getByRole('button')).toHaveText(['Delete', 'Archive', 'Cancel', 'Save']);
     // Enter in a field saves; it never presses Delete, the dialog's first button.
-    await dialog(page).getByLabel('Name').fill('Travel wallet');
-    await dialog(page).getByLabel('Name').press('Enter');
-    await expect(dialog(page)).not.toBeVisible();
+    await dialogBox(page).getByLabel('Name').fill('Travel wallet');
+    await dialogBox(page).getByLabel('Name').press('Enter');
+    await expect(dialogBox(page)).not.toBeVisible();
     await expect(accountRows(page).last()).toContainText('Travel wallet');
 
     await rowOf(page, 'Travel wallet').getByRole('button', { name: 'Edit' }).click();
@@ -306,10 +295,10 @@ test.describe('accounts', () => {
     await page.getByRole('button', { name: 'Accounts' }).click();
 
     await rowOf(page, 'Cash').getByRole('button', { name: 'Edit' }).click();
-    await expect(dialog(page)).toContainText(
+    await expect(dialogBox(page)).toContainText(
       'This account is used by balances, entries or transfers, so it can be archived (hidden, history kept) but not deleted.',
     );
-    await expect(dialog(page).getByRole('button')).toHaveText(['Archive', 'Cancel', 'Save']);
+    await expect(dialogBox(page).getByRole('button')).toHaveText(['Archive', 'Cancel', 'Save']);
     await dialogButton(page, 'Archive');
     await expect(rowOf(page, 'Cash')).toContainText('Cash Cash · archived');
     await expect(rowOf(page, 'Cash')).toHaveCSS('opacity', '0.5');
@@ -362,7 +351,7 @@ test.describe('failed writes', () => {
     const before = await profileData(page);
     await failNextWrite(page, fault);
     await save();
-    await expect(dialog(page)).toContainText(message);
+    await expect(dialogBox(page)).toContainText(message);
     await dialogButton(page, 'OK');
     expect(await profileData(page)).toEqual(before);
   }
@@ -445,15 +434,15 @@ test.describe('languages', () => {
       await expectNoEnglish(page);
       await page.locator('input[name="date"]').fill('2026-02-01');
       await view(page).getByRole('button').last().click();
-      await expect(dialog(page)).toBeVisible();
+      await expect(dialogBox(page)).toBeVisible();
       await expectNoEnglish(page);
-      await dialog(page).getByRole('button').first().click();
+      await dialogBox(page).getByRole('button').first().click();
       await view(page).locator('[data-acct]').first().fill('x');
       await expectNoEnglish(page);
       await view(page).getByRole('button').last().click();
-      await expect(dialog(page)).toBeVisible();
+      await expect(dialogBox(page)).toBeVisible();
       await expectNoEnglish(page);
-      await dialog(page).getByRole('button').click();
+      await dialogBox(page).getByRole('button').click();
       await view(page).getByRole('button').nth(1).click();
 
       await page.locator('[data-chest="count"]').click();
@@ -462,10 +451,10 @@ test.describe('languages', () => {
       await page.locator('[data-chest="accounts"]').click();
       await expectNoEnglish(page);
       await view(page).locator('[data-edit]').first().click();
-      await expect(dialog(page)).toBeVisible();
+      await expect(dialogBox(page)).toBeVisible();
       await expectNoEnglish(page);
-      await expect(dialog(page)).not.toContainText('This account is used');
-      await dialog(page).getByRole('button').nth(1).click();
+      await expect(dialogBox(page)).not.toContainText('This account is used');
+      await dialogBox(page).getByRole('button').nth(1).click();
       await view(page).locator('[data-add]').click();
       await expectNoEnglish(page);
     });

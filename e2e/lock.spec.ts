@@ -11,6 +11,8 @@ import {
   openApp,
   TEST_PROFILE,
 } from './support/app';
+import { dialogBox, errorLine, lockForm, setHidden } from './support/page';
+import { createProfileAs, trySignIn } from './support/profiles';
 
 // aurelon.test reaches the local server under a name that is not localhost, for the web gate.
 test.use({
@@ -23,32 +25,11 @@ test.use({
 const KEY_FORM = /^[A-HJ-NP-Z2-9]{4}(-[A-HJ-NP-Z2-9]{4}){4}$/;
 const MINUTE = 60_000;
 
-const lockForm = (page: Page) => page.locator('#lock form');
-const dialogBox = (page: Page) => page.locator('#dialog');
-const errorLine = (page: Page) => lockForm(page).locator('[data-error]');
-
 async function fillCreate(page: Page, name: string, pw: string, pw2 = pw): Promise<void> {
   const form = lockForm(page);
   await form.getByLabel('Profile name').fill(name);
   await form.getByLabel('Password', { exact: true }).fill(pw);
   await form.getByLabel('Repeat password').fill(pw2);
-}
-
-/** Creates a profile on the create screen and gives back its recovery key. */
-async function createProfile(page: Page, name: string, pw: string): Promise<string> {
-  await fillCreate(page, name, pw);
-  await lockForm(page).getByRole('button', { name: 'Create & open' }).click();
-  const key = (await dialogBox(page).locator('[data-key]').textContent()) ?? '';
-  await dialogBox(page).getByRole('button', { name: 'I saved it' }).click();
-  await expectOpen(page);
-  return key;
-}
-
-async function signIn(page: Page, name: string, pw: string): Promise<void> {
-  const form = lockForm(page);
-  await form.getByLabel('Profile name').fill(name);
-  await form.getByLabel('Password').fill(pw);
-  await form.getByRole('button', { name: 'Open Aurelon' }).click();
 }
 
 async function expectOpen(page: Page): Promise<void> {
@@ -65,17 +46,6 @@ async function expectSignInScreen(page: Page, name: string): Promise<void> {
 async function settingsButton(page: Page, name: string): Promise<void> {
   await page.locator('[data-tab="settings"]').click();
   await page.locator('#view').getByRole('button', { name }).click();
-}
-
-async function setHidden(page: Page, hidden: boolean): Promise<void> {
-  await page.evaluate((h) => {
-    Object.defineProperty(document, 'visibilityState', {
-      value: h ? 'hidden' : 'visible',
-      configurable: true,
-    });
-    Object.defineProperty(document, 'hidden', { value: h, configurable: true });
-    document.dispatchEvent(new Event('visibilitychange'));
-  }, hidden);
 }
 
 async function profileCount(page: Page): Promise<number> {
@@ -158,13 +128,13 @@ test('log out empties the name, also after a restart; lock now keeps it with the
   await page.reload();
   await expectSignInScreen(page, '');
 
-  await signIn(page, '  MARELIE ', TEST_PROFILE.password);
+  await trySignIn(page, { name: '  MARELIE ', password: TEST_PROFILE.password });
   await expectOpen(page);
   await settingsButton(page, 'Lock now');
   await expectSignInScreen(page, TEST_PROFILE.name);
   await expect(lockForm(page).getByLabel('Password')).toBeFocused();
   await expect(page.locator('#view')).toBeEmpty();
-  await signIn(page, TEST_PROFILE.name, TEST_PROFILE.password);
+  await trySignIn(page, TEST_PROFILE);
   await expectOpen(page);
   expectNoCspViolations(page);
 });
@@ -177,7 +147,7 @@ test('five wrong passwords wait 30 seconds; after the wait two more failures wai
   await settingsButton(page, 'Lock now');
   const button = lockForm(page).getByRole('button', { name: 'Open Aurelon' });
   for (let i = 1; i <= 5; i++) {
-    await signIn(page, TEST_PROFILE.name, `wrong-${i}`);
+    await trySignIn(page, { name: TEST_PROFILE.name, password: `wrong-${i}` });
     await expect(lockForm(page).getByLabel('Password')).toHaveValue('');
     if (i < 5) await expect(errorLine(page)).toHaveText('Profile name or password is not correct.');
   }
@@ -188,11 +158,11 @@ test('five wrong passwords wait 30 seconds; after the wait two more failures wai
   await page.clock.runFor(1_500);
   await expect(button).toBeEnabled();
 
-  await signIn(page, TEST_PROFILE.name, 'wrong-6');
+  await trySignIn(page, { name: TEST_PROFILE.name, password: 'wrong-6' });
   await expect(lockForm(page).getByLabel('Password')).toHaveValue('');
   await expect(errorLine(page)).toHaveText('Profile name or password is not correct.');
   await expect(button).toBeEnabled();
-  await signIn(page, 'nobody', 'wrong-7');
+  await trySignIn(page, { name: 'nobody', password: 'wrong-7' });
   await expect(errorLine(page)).toHaveText('Too many tries. Wait 30 seconds.');
   await expect(button).toBeDisabled();
 });
@@ -207,7 +177,7 @@ test('the app locks after the lock time without use, and on return after a longe
   await page.clock.runFor(26_000);
   await expectSignInScreen(page, TEST_PROFILE.name);
 
-  await signIn(page, TEST_PROFILE.name, TEST_PROFILE.password);
+  await trySignIn(page, TEST_PROFILE);
   await expectOpen(page);
   // Hidden, the page's timers do not run: only the clock moves on.
   await setHidden(page, true);
@@ -230,7 +200,7 @@ test('a dialog open when the app locks is closed and does not come back after si
   await page.clock.runFor(5 * MINUTE + 16_000);
   await expectSignInScreen(page, TEST_PROFILE.name);
   await expect(dialogBox(page)).toBeHidden();
-  await signIn(page, TEST_PROFILE.name, TEST_PROFILE.password);
+  await trySignIn(page, TEST_PROFILE);
   await expectOpen(page);
   await page.clock.runFor(2_000);
   await expect(dialogBox(page)).toBeHidden();
@@ -253,7 +223,7 @@ test('a remembered session opens the profile within the lock time, not after it,
   await page.goto('./');
   await expectSignInScreen(page, TEST_PROFILE.name);
 
-  await signIn(page, TEST_PROFILE.name, TEST_PROFILE.password);
+  await trySignIn(page, TEST_PROFILE);
   await expectOpen(page);
   await page.goto('about:blank');
   await page.clock.setSystemTime((await now()) - 60 * MINUTE);
@@ -261,7 +231,7 @@ test('a remembered session opens the profile within the lock time, not after it,
   await expectSignInScreen(page, TEST_PROFILE.name);
 
   // Open, and the clock goes back: the next check locks.
-  await signIn(page, TEST_PROFILE.name, TEST_PROFILE.password);
+  await trySignIn(page, TEST_PROFILE);
   await expectOpen(page);
   await page.clock.setSystemTime((await now()) - 10 * MINUTE);
   await page.clock.runFor(16_000);
@@ -281,7 +251,7 @@ test('a shorter lock time applies at once, to the open app and to the remembered
   await page.goto('./');
   await expectSignInScreen(page, TEST_PROFILE.name);
 
-  await signIn(page, TEST_PROFILE.name, TEST_PROFILE.password);
+  await trySignIn(page, TEST_PROFILE);
   await expectOpen(page);
   await page.clock.runFor(MINUTE + 16_000);
   await expectSignInScreen(page, TEST_PROFILE.name);
@@ -296,7 +266,7 @@ test('several profiles: each starts empty, and deleting them ends on the create 
   await expect(errorLine(page)).toHaveText(
     'A profile with this name already exists on this device. Sign in instead.',
   );
-  await createProfile(page, 'Jan Peeters', 'Other-pass-9');
+  await createProfileAs(page, { name: 'Jan Peeters', password: 'Other-pass-9' });
   await page.locator('[data-tab="settings"]').click();
   await expect(page.locator('#view').getByText('Jan Peeters')).toBeVisible();
 
@@ -313,10 +283,10 @@ test('several profiles: each starts empty, and deleting them ends on the create 
   await dialogBox(page).getByRole('button', { name: 'Delete profile' }).click();
   await expect(page.locator('.toast', { hasText: 'Profile deleted' })).toBeVisible();
   await expectSignInScreen(page, '');
-  await signIn(page, 'Jan Peeters', 'Other-pass-9');
+  await trySignIn(page, { name: 'Jan Peeters', password: 'Other-pass-9' });
   await expect(errorLine(page)).toHaveText('Profile name or password is not correct.');
 
-  await signIn(page, TEST_PROFILE.name, TEST_PROFILE.password);
+  await trySignIn(page, TEST_PROFILE);
   await expectOpen(page);
   await settingsButton(page, 'Delete this profile');
   await dialogBox(page).getByLabel('Password').fill(TEST_PROFILE.password);
@@ -349,7 +319,7 @@ test('a profile database that cannot be opened leads back to the sign-in screen,
         };
       }),
   );
-  await signIn(page, TEST_PROFILE.name, TEST_PROFILE.password);
+  await trySignIn(page, TEST_PROFILE);
   await expect(dialogBox(page).getByText(/^Could not open the profile: /)).toBeVisible();
   await dialogBox(page).getByRole('button', { name: 'OK' }).click();
   await expectSignInScreen(page, TEST_PROFILE.name);
@@ -361,7 +331,7 @@ test('a profile database that cannot be opened leads back to the sign-in screen,
       }),
     dbName,
   );
-  await signIn(page, TEST_PROFILE.name, TEST_PROFILE.password);
+  await trySignIn(page, TEST_PROFILE);
   await expectOpen(page);
 });
 

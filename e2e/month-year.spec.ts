@@ -13,6 +13,7 @@ import {
   switchLanguage,
   type LanguageSwitch,
 } from './support/app';
+import { dialogBox, view } from './support/page';
 
 // 15 October 2026, local time: the Month tab opens on October and the Year tab on 2026.
 const TODAY = new Date(2026, 9, 15, 12, 0, 0);
@@ -29,8 +30,6 @@ test.beforeEach(async ({ page }) => {
 
 test.afterEach(({ page }) => expectNoCspViolations(page));
 
-const view = (page: Page) => page.locator('#view');
-const dialog = (page: Page) => page.locator('#dialog');
 const figure = (page: Page, kind: string) => view(page).locator(`[data-figure="${kind}"]`);
 
 async function restoreFixture(page: Page, file = FIXTURE): Promise<void> {
@@ -38,7 +37,7 @@ async function restoreFixture(page: Page, file = FIXTURE): Promise<void> {
   const chooser = page.waitForEvent('filechooser');
   await view(page).getByRole('button', { name: 'Restore' }).click();
   await (await chooser).setFiles(file);
-  await dialog(page).getByRole('button', { name: 'Replace' }).click();
+  await dialogBox(page).getByRole('button', { name: 'Replace' }).click();
   // A restore right after another shows a second toast while the first may still be up.
   await expect(page.getByText('Data restored').last()).toBeVisible();
 }

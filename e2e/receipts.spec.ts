@@ -4,6 +4,7 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
 import { expectNoCspViolations, expectNoEnglish, openApp, switchLanguage } from './support/app';
 import { dumpStorage, failNextWrite, installStorageFaults } from './support/faults';
+import { toast } from './support/page';
 
 /** The fixtures are dated in December 2026; the app's clock starts on the 23rd and runs on. */
 const TODAY = '2026-12-23';
@@ -39,7 +40,6 @@ async function save(page: Page): Promise<void> {
 
 const hero = (page: Page) => page.locator('[data-hero]');
 const lastAdded = (page: Page) => page.locator('#view .list .row');
-const toast = (page: Page) => page.locator('.toast').last();
 
 test('a Dutch card receipt, photographed on its side, is read, confirmed and booked', async ({ page }) => {
   await start(page);

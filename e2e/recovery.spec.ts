@@ -3,32 +3,17 @@
 // new key from Settings.
 import { expect, test, type Page } from '@playwright/test';
 import { collectCspViolations, expectNoCspViolations } from './support/app';
+import { dialogBox, errorLine, lockForm, toast } from './support/page';
+import { createProfileAs, expectOpen, trySignIn } from './support/profiles';
 
 const NAME = 'Marelie';
 const PASSWORD = 'Kassa-bon-42!';
-
-const lockForm = (page: Page) => page.locator('#lock form');
-const dialogBox = (page: Page) => page.locator('#dialog');
-const errorLine = (page: Page) => lockForm(page).locator('[data-error]');
-const toast = (page: Page, text: string) => page.locator('.toast', { hasText: text });
 
 /** A fresh device: creates the profile and gives back the recovery key it showed. */
 async function createProfile(page: Page): Promise<string> {
   await collectCspViolations(page);
   await page.goto('./');
-  const form = lockForm(page);
-  await form.getByLabel('Profile name').fill(NAME);
-  await form.getByLabel('Password', { exact: true }).fill(PASSWORD);
-  await form.getByLabel('Repeat password').fill(PASSWORD);
-  await form.getByRole('button', { name: 'Create & open' }).click();
-  const key = (await dialogBox(page).locator('[data-key]').textContent()) ?? '';
-  await dialogBox(page).getByRole('button', { name: 'I saved it' }).click();
-  await expectOpen(page);
-  return key;
-}
-
-async function expectOpen(page: Page): Promise<void> {
-  await expect(page.locator('body')).not.toHaveClass(/\blocked\b/);
+  return createProfileAs(page, { name: NAME, password: PASSWORD });
 }
 
 async function settings(page: Page, button: string): Promise<void> {
@@ -36,15 +21,8 @@ async function settings(page: Page, button: string): Promise<void> {
   await page.locator('#view').getByRole('button', { name: button }).click();
 }
 
-async function signIn(page: Page, pw: string): Promise<void> {
-  const form = lockForm(page);
-  await form.getByLabel('Profile name').fill(NAME);
-  await form.getByLabel('Password').fill(pw);
-  await form.getByRole('button', { name: 'Open Aurelon' }).click();
-}
-
 async function expectRefused(page: Page, pw: string): Promise<void> {
-  await signIn(page, pw);
+  await trySignIn(page, { name: NAME, password: pw });
   await expect(errorLine(page)).toHaveText('Profile name or password is not correct.');
 }
 
@@ -105,7 +83,7 @@ test('a forgotten password is set anew with the recovery key, and the data stays
   await expect(lockForm(page).getByLabel('Profile name')).toHaveValue(NAME);
 
   await expectRefused(page, PASSWORD);
-  await signIn(page, 'New-pass-77?');
+  await trySignIn(page, { name: NAME, password: 'New-pass-77?' });
   await expectOpen(page);
   await page.locator('[data-tab="settings"]').click();
   await expect(page.getByLabel('Used for all amounts')).toHaveValue('USD');
@@ -115,7 +93,7 @@ test('a forgotten password is set anew with the recovery key, and the data stays
   await settings(page, 'Lock now');
   await resetWithKey(page, key.replaceAll('-', ''), 'Third-pass-3#');
   await expect(toast(page, 'Password changed')).toBeVisible();
-  await signIn(page, 'Third-pass-3#');
+  await trySignIn(page, { name: NAME, password: 'Third-pass-3#' });
   await expectOpen(page);
   expectNoCspViolations(page);
 });
@@ -136,7 +114,7 @@ test('with the key lost too, only the word RESET deletes the profile', async ({ 
   await box.getByLabel('Type RESET to confirm').fill('delete');
   await box.getByRole('button', { name: 'Reset profile' }).click();
   await expect(box).toBeHidden();
-  await signIn(page, PASSWORD);
+  await trySignIn(page, { name: NAME, password: PASSWORD });
   await expectOpen(page);
 
   await settings(page, 'Lock now');
@@ -196,7 +174,7 @@ test('changing the password keeps the recovery key; a new key makes the old one 
   await box.getByRole('button', { name: 'Cancel' }).click();
   await resetWithKey(page, secondKey, 'Third-pass-3#');
   await expect(toast(page, 'Password changed')).toBeVisible();
-  await signIn(page, 'Third-pass-3#');
+  await trySignIn(page, { name: NAME, password: 'Third-pass-3#' });
   await expectOpen(page);
 });
 

@@ -5,6 +5,7 @@ import { expect, test, type Locator, type Page } from '@playwright/test';
 import { writeFileSync } from 'node:fs';
 import { expectNoCspViolations, expectNoEnglish, openApp, switchLanguage, TEST_PROFILE } from './support/app';
 import { dumpStorage, failNextWrite, installStorageFaults } from './support/faults';
+import { dialogBox, view } from './support/page';
 
 const at = '2026-02-14T09:30:00.000Z';
 const main = (id: string, name: string, order: number, color: string, type = 'expense') => ({
@@ -82,8 +83,6 @@ const PROFILE_EXPORT = {
   meta: [{ id: 'settings', created: at, lastBackup: '', currency: 'EUR', lang: 'en', lockMinutes: 5 }],
 };
 
-const view = (page: Page) => page.locator('#view');
-const dialogBox = (page: Page) => page.locator('#dialog');
 const catRow = (page: Page, name: string) =>
   view(page).locator('.cat-row', { has: page.locator('.cat-name', { hasText: new RegExp(`^${name}$`) }) });
 const rulesCard = (page: Page) =>

@@ -1,6 +1,7 @@
 import { expect, test, type Page } from '@playwright/test';
 import { buildHarness } from './harness/build';
 import { expectNoCspViolations, expectNoEnglish, openApp, switchLanguage } from './support/app';
+import { title } from './support/page';
 
 const TABS = [
   ['scan', 'Scan', 'Receipts'],
@@ -10,7 +11,6 @@ const TABS = [
   ['settings', 'Settings', 'Settings'],
 ] as const;
 
-const title = (page: Page) => page.locator('#title');
 const tab = (page: Page, key: string) => page.locator(`[data-tab="${key}"]`);
 const depth = (page: Page) => page.evaluate(() => history.length);
 

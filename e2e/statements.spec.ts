@@ -5,15 +5,14 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
 import { expectNoCspViolations, expectNoEnglish, openApp, switchLanguage, TEST_PROFILE } from './support/app';
 import { dumpStorage, failNextWrite, holdNextWrite, installStorageFaults } from './support/faults';
+import { addReceipt } from './support/entries';
+import { dialogBox, setHidden, toast, view } from './support/page';
 
 const statement = (name: string) => `fixtures/statements/${name}.pdf`;
-const view = (page: Page) => page.locator('#view');
 const rows = (page: Page) => view(page).locator('.imp-row');
 const rowOf = (page: Page, payee: string) =>
   rows(page).filter({ has: page.locator('.row-title', { hasText: payee }) });
 const importButton = (page: Page) => view(page).locator('[data-imp-go]');
-const toast = (page: Page) => page.locator('.toast').last();
-const dialog = (page: Page) => page.locator('#dialog');
 
 async function start(page: Page): Promise<void> {
   await page.clock.setSystemTime(new Date('2024-04-03T10:00:00'));
@@ -32,28 +31,6 @@ async function importStatement(page: Page, name: string): Promise<void> {
   await expect(rows(page).first()).toBeVisible({ timeout: 30_000 });
 }
 
-async function addReceipt(page: Page, amount: string, shop: string, date: string): Promise<void> {
-  await page.getByRole('button', { name: 'Manual' }).click();
-  const form = view(page).locator('form');
-  await form.locator('[name="amount"]').fill(amount);
-  await form.locator('[name="shop"]').fill(shop);
-  await form.locator('[name="date"]').fill(date);
-  await form.locator('[name="category"]').selectOption({ label: 'Essential' });
-  await form.getByRole('button', { name: 'Save' }).click();
-  await expect(page.locator('#title')).toHaveText('Receipts');
-}
-
-async function setHidden(page: Page, hidden: boolean): Promise<void> {
-  await page.evaluate((h) => {
-    Object.defineProperty(document, 'visibilityState', {
-      value: h ? 'hidden' : 'visible',
-      configurable: true,
-    });
-    Object.defineProperty(document, 'hidden', { value: h, configurable: true });
-    document.dispatchEvent(new Event('visibilitychange'));
-  }, hidden);
-}
-
 async function expectChips(row: Locator, chips: string[]): Promise<void> {
   await expect(row.locator('.imp-chips > .chip')).toHaveText(chips);
 }
@@ -62,7 +39,7 @@ test('a current-account statement is reviewed, booked, re-imported without doubl
   page,
 }) => {
   await start(page);
-  await addReceipt(page, '9,99', 'Market stall', '2024-03-12');
+  await addReceipt(page, { amount: '9,99', shop: 'Market stall', date: '2024-03-12' });
 
   await importStatement(page, 'nl-current');
   await expect(view(page).getByRole('heading', { name: 'KBC statement' })).toBeVisible();
@@ -99,12 +76,12 @@ test('a current-account statement is reviewed, booked, re-imported without doubl
   // Pressed twice while the booking runs: booked once.
   await importButton(page).dblclick();
   await expect(toast(page)).toHaveText('Imported 6 + 2 ⇄');
-  await expect(dialog(page).getByRole('heading', { name: 'Paid cash?' })).toBeVisible();
-  await expect(dialog(page)).toContainText('These receipts are not on the statement of Current account.');
-  await expect(dialog(page).locator('.imp-cash-row')).toHaveText([
+  await expect(dialogBox(page).getByRole('heading', { name: 'Paid cash?' })).toBeVisible();
+  await expect(dialogBox(page)).toContainText('These receipts are not on the statement of Current account.');
+  await expect(dialogBox(page).locator('.imp-cash-row')).toHaveText([
     /Market stall\s*2024-03-12 · Groceries › Essential\s*−9,99/,
   ]);
-  await dialog(page).getByRole('button', { name: 'Yes, paid cash' }).click();
+  await dialogBox(page).getByRole('button', { name: 'Yes, paid cash' }).click();
   await expect(toast(page)).toHaveText('1 → Cash');
   await expect(page.locator('[data-tab="month"]')).toHaveAttribute('aria-current', 'page');
   await expect(view(page)).toContainText('Mar 2024');
@@ -125,8 +102,8 @@ test('a current-account statement is reviewed, booked, re-imported without doubl
   }
   await expect(importButton(page)).toHaveText('Import 0');
   await importButton(page).click();
-  await expect(dialog(page)).toContainText('Nothing selected.');
-  await dialog(page).getByRole('button', { name: 'OK' }).click();
+  await expect(dialogBox(page)).toContainText('Nothing selected.');
+  await dialogBox(page).getByRole('button', { name: 'OK' }).click();
   await view(page).getByRole('button', { name: 'Cancel' }).click();
   await expect(page.locator('#title')).toHaveText('Receipts');
 
@@ -154,7 +131,7 @@ test('a lock while the booking is written: the paid-cash question never shows ov
 }) => {
   await installStorageFaults(page);
   await start(page);
-  await addReceipt(page, '9,99', 'Market stall', '2024-03-12');
+  await addReceipt(page, { amount: '9,99', shop: 'Market stall', date: '2024-03-12' });
   await importStatement(page, 'nl-current');
   await rowOf(page, 'BOEKHANDEL').first().locator('select').selectOption({ label: 'Other purchases' });
 
@@ -175,7 +152,7 @@ test('a lock while the booking is written: the paid-cash question never shows ov
     .toBe(6);
   // The rest of the booking (reload, toast, question, Month tab) runs on behind the lock.
   await page.waitForTimeout(500);
-  await expect(dialog(page)).toBeHidden();
+  await expect(dialogBox(page)).toBeHidden();
   await expect(page.locator('.toast')).toHaveCount(0);
   await expect(page.locator('body')).not.toContainText('Market stall');
   await expect(view(page)).toBeEmpty();
@@ -183,7 +160,7 @@ test('a lock while the booking is written: the paid-cash question never shows ov
   await page.locator('#lock input[name="pw"]').fill(TEST_PROFILE.password);
   await page.locator('#lock [data-submit]').click();
   await expect(page.locator('[data-tab="scan"]')).toHaveAttribute('aria-current', 'page');
-  await expect(dialog(page)).toBeHidden();
+  await expect(dialogBox(page)).toBeHidden();
 });
 
 test('a failing booking keeps the review and stores nothing; an unreadable file goes back to Scan', async ({
@@ -191,7 +168,7 @@ test('a failing booking keeps the review and stores nothing; an unreadable file 
 }) => {
   await installStorageFaults(page);
   await start(page);
-  await addReceipt(page, '7,50', 'Corner shop', '2024-04-05');
+  await addReceipt(page, { amount: '7,50', shop: 'Corner shop', date: '2024-04-05' });
   await importStatement(page, 'en-current');
   // Another account rebuilds the rows, and counts as known.
   await view(page).locator('[data-imp-account]').selectOption({ label: 'Savings account' });
@@ -211,15 +188,15 @@ test('a failing booking keeps the review and stores nothing; an unreadable file 
   const before = await dumpStorage(page);
   await failNextWrite(page, 'abort');
   await importButton(page).click();
-  await expect(dialog(page)).toContainText('Could not import the statement. Nothing was imported.');
-  await dialog(page).getByRole('button', { name: 'OK' }).click();
+  await expect(dialogBox(page)).toContainText('Could not import the statement. Nothing was imported.');
+  await dialogBox(page).getByRole('button', { name: 'OK' }).click();
   expect(await dumpStorage(page)).toEqual(before);
   await expect(importButton(page)).toHaveText('Import 4');
   await expect(importButton(page)).toBeEnabled();
   await importButton(page).click();
   await expect(toast(page)).toHaveText('Imported 3 + 1 ⇄');
-  await expect(dialog(page)).toContainText('Corner shop');
-  await dialog(page).getByRole('button', { name: 'None were cash' }).click();
+  await expect(dialogBox(page)).toContainText('Corner shop');
+  await dialogBox(page).getByRole('button', { name: 'None were cash' }).click();
   await expect(page.locator('[data-tab="month"]')).toHaveAttribute('aria-current', 'page');
   const stores = Object.values(await dumpStorage(page));
   const all = (name: string) => stores.flatMap((db) => (db[name] ?? []) as Record<string, unknown>[]);
@@ -233,18 +210,18 @@ test('a failing booking keeps the review and stores nothing; an unreadable file 
   await (
     await chooser
   ).setFiles({ name: 'notes.pdf', mimeType: 'application/pdf', buffer: Buffer.from('not a pdf') });
-  await expect(dialog(page)).toContainText('Could not read this statement: ');
-  await expect(dialog(page)).toContainText(
+  await expect(dialogBox(page)).toContainText('Could not read this statement: ');
+  await expect(dialogBox(page)).toContainText(
     'For now the app reads KBC statement PDFs (export from KBC Touch / KBC Mobile).',
   );
-  await dialog(page).getByRole('button', { name: 'OK' }).click();
+  await dialogBox(page).getByRole('button', { name: 'OK' }).click();
   await expect(page.locator('#title')).toHaveText('Receipts');
   expectNoCspViolations(page);
 });
 
 test('the review in Dutch and French, with a statement whose balances do not add up', async ({ page }) => {
   await start(page);
-  await addReceipt(page, '4,20', 'Boulangerie', '2024-05-10');
+  await addReceipt(page, { amount: '4,20', shop: 'Boulangerie', date: '2024-05-10' });
   await switchLanguage(page, 'nl');
   await importStatement(page, 'nl-current');
   await expect(view(page).locator('.imp-complete')).toContainText('✔ Alle 8 betalingen correct gelezen');
@@ -259,9 +236,9 @@ test('the review in Dutch and French, with a statement whose balances do not add
   await expectNoEnglish(page);
   await importButton(page).click();
   await expect(toast(page)).toHaveText('3 paiements importés');
-  await expect(dialog(page).getByRole('heading', { name: 'Payé en espèces ?' })).toBeVisible();
+  await expect(dialogBox(page).getByRole('heading', { name: 'Payé en espèces ?' })).toBeVisible();
   await expectNoEnglish(page);
-  await dialog(page).getByRole('button', { name: 'Oui, payé en espèces' }).click();
+  await dialogBox(page).getByRole('button', { name: 'Oui, payé en espèces' }).click();
   await expect(toast(page)).toHaveText(/^1 → /);
   expectNoCspViolations(page);
 });

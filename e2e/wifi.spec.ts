@@ -16,10 +16,10 @@ import {
   launchFilmingBrowser,
 } from './support/devices';
 import { TEST_PROFILE, expectNoCspViolations, expectNoEnglish, openApp, switchLanguage } from './support/app';
+import { dialogBox } from './support/page';
 
 const FOREIGN_CODE = 'https://loyalty.example/card/0042-1337';
 const fixture = (name: string): string => path.join(import.meta.dirname, '..', 'fixtures', name);
-const dialogBox = (page: Page) => page.locator('#dialog');
 
 type Pc = { page: Page; door: DoorHost; starts: LanStartRequest[] };
 

@@ -5,25 +5,21 @@ import { AxeBuilder } from '@axe-core/playwright';
 import { expect, test, type Page } from '@playwright/test';
 import type { Lang } from '../src/core/records';
 import { collectCspViolations, expectNoCspViolations, TEST_PROFILE } from './support/app';
+import { chooseEssential } from './support/entries';
 import {
   addRule,
-  DESKTOP,
   cameraOff,
-  chooseEssential,
-  createProfileAs,
-  dialogBox,
+  DESKTOP,
   fixture,
-  lockForm,
-  mainButton,
   openPcPage,
   openPhonePage,
   openTab,
   pickFile,
   pickLockLanguage,
   startIn,
-  title,
-  view,
-} from './journeys/steps';
+} from './support/journeys';
+import { dialogBox, lockForm, mainButton, title, view } from './support/page';
+import { createProfileAs } from './support/profiles';
 
 // The month-year fixture has months of 2026; on 15 October every tab has something to show.
 const TODAY = new Date(2026, 9, 15, 12, 0, 0);

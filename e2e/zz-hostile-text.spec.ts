@@ -30,10 +30,9 @@ import {
   openApp,
   switchLanguage,
 } from './support/app';
+import { dialogBox, view } from './support/page';
 
 const hostile = (name: string): string => path.join(import.meta.dirname, '..', 'fixtures', 'hostile', name);
-const view = (page: Page) => page.locator('#view');
-const dialogBox = (page: Page) => page.locator('#dialog');
 const button = (scope: Page | Locator, name: string) =>
   scope.getByRole('button', { name, exact: true }).click();
 

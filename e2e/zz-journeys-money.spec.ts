@@ -7,38 +7,14 @@ import { expect, test, type Page } from '@playwright/test';
 import ExcelJS from 'exceljs';
 import type { Lang } from '../src/core/records';
 import { collectCspViolations, expectNoCspViolations } from './support/app';
-import {
-  chooseEssential,
-  createProfileAs,
-  dialogBox,
-  fixture,
-  look,
-  mainButton,
-  openTab,
-  pickFile,
-  pickLockLanguage,
-  startIn,
-  title,
-  view,
-  type Person,
-} from './journeys/steps';
+import { addReceipt } from './support/entries';
+import { fixture, look, openTab, pickFile, pickLockLanguage, startIn } from './support/journeys';
+import { dialogBox, mainButton, title, toast, view } from './support/page';
+import { createProfileAs, type Person } from './support/profiles';
 
 const NEWCOMER: Person = { name: 'Noor', password: 'Eerste-bon-7!' };
 const LANGS = ['en', 'nl', 'fr'] satisfies Lang[];
-const toast = (page: Page) => page.locator('.toast').last();
 const form = (page: Page) => view(page).locator('form');
-
-/** The Scan tab's "Manual" entry: an expense on Groceries › Essential. */
-async function addReceipt(page: Page, amount: string, shop: string, date: string): Promise<void> {
-  await openTab(page, 'scan');
-  await view(page).locator('[data-scan="manual"]').click();
-  await form(page).locator('[name="amount"]').fill(amount);
-  await form(page).locator('[name="shop"]').fill(shop);
-  await form(page).locator('[name="date"]').fill(date);
-  await chooseEssential(form(page).locator('[name="category"]'));
-  await form(page).locator('button[type="submit"]').click();
-  await expect(view(page).locator('[data-scan="manual"]')).toBeVisible();
-}
 
 for (const lang of LANGS) {
   test(`first start, a receipt photo, the month, the year and the workbook (${lang})`, async ({ page }) => {
@@ -86,7 +62,7 @@ for (const lang of LANGS) {
   }) => {
     await page.clock.setSystemTime(new Date('2024-04-03T10:00:00'));
     await startIn(page, lang, NEWCOMER);
-    await addReceipt(page, '9,99', 'Market stall', '2024-03-12');
+    await addReceipt(page, { amount: '9,99', shop: 'Market stall', date: '2024-03-12' });
 
     await importStatement(page, 'nl-current');
     await expect(view(page).locator('.imp-row')).toHaveCount(8);
@@ -125,7 +101,7 @@ for (const lang of LANGS) {
     await count(page, '2026-02-01', '1000', () => look(page, 'count-form'));
     await expect(view(page).locator('[data-count]')).toHaveCount(1);
     await look(page, 'chest-one-count');
-    await addReceipt(page, '150,00', 'Corner Shop', '2026-02-14');
+    await addReceipt(page, { amount: '150,00', shop: 'Corner Shop', date: '2026-02-14' });
     await openTab(page, 'chest');
     await count(page, '2026-03-01', '900');
 

@@ -8,44 +8,22 @@ import path from 'node:path';
 import { expect, test, type Page } from '@playwright/test';
 import type { Lang } from '../src/core/records';
 import { expectNoCspViolations } from './support/app';
-import {
-  chooseEssential,
-  createProfileAs,
-  dialogBox,
-  lockForm,
-  look,
-  mainButton,
-  openTab,
-  pickFile,
-  signIn,
-  startIn,
-  view,
-  type Person,
-} from './journeys/steps';
+import { addReceipt } from './support/entries';
+import { look, openTab, pickFile, startIn } from './support/journeys';
+import { dialogBox, lockForm, mainButton, toast, view } from './support/page';
+import { createProfileAs, type Person, signIn } from './support/profiles';
 
 const NEWCOMER: Person = { name: 'Noor', password: 'Eerste-bon-7!' };
 const PARTNER: Person = { name: 'Jonas', password: 'Tweede-pc-99?' };
 const LANGS = ['en', 'nl', 'fr'] satisfies Lang[];
 const MINUTE = 60_000;
-const toast = (page: Page) => page.locator('.toast').last();
 const locked = (page: Page) => expect(page.locator('body')).toHaveClass(/\blocked\b/);
 const open = (page: Page) => expect(page.locator('body')).not.toHaveClass(/\blocked\b/);
-
-async function addReceipt(page: Page, amount: string, shop: string): Promise<void> {
-  await openTab(page, 'scan');
-  await view(page).locator('[data-scan="manual"]').click();
-  const form = view(page).locator('form');
-  await form.locator('[name="amount"]').fill(amount);
-  await form.locator('[name="shop"]').fill(shop);
-  await chooseEssential(form.locator('[name="category"]'));
-  await form.locator('button[type="submit"]').click();
-  await expect(view(page).locator('[data-entry]', { hasText: shop })).toBeVisible();
-}
 
 for (const lang of LANGS) {
   test(`a backup, the profile deleted, a new profile and the backup restored (${lang})`, async ({ page }) => {
     await startIn(page, lang, NEWCOMER);
-    await addReceipt(page, '3,20', 'Bakkerij Zoet');
+    await addReceipt(page, { amount: '3,20', shop: 'Bakkerij Zoet' });
     await openTab(page, 'settings');
     await look(page, 'settings');
 
@@ -96,7 +74,7 @@ for (const lang of LANGS) {
   test(`locking, the automatic lock, resuming and a forgotten password (${lang})`, async ({ page }) => {
     await page.clock.install({ time: new Date('2026-06-01T09:00:00') });
     const key = await startIn(page, lang, NEWCOMER);
-    await addReceipt(page, '7,45', 'Corner Shop');
+    await addReceipt(page, { amount: '7,45', shop: 'Corner Shop' });
 
     await openTab(page, 'settings');
     await view(page).locator('[data-act="lock"]').click();

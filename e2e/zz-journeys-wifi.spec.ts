@@ -4,35 +4,14 @@
 import { expect, test, type Page } from '@playwright/test';
 import type { Lang } from '../src/core/records';
 import { expectNoCspViolations } from './support/app';
-import {
-  chooseEssential,
-  dialogBox,
-  look,
-  mainButton,
-  openPcPage,
-  openPhonePage,
-  openTab,
-  qrOf,
-  startIn,
-  view,
-  type Person,
-} from './journeys/steps';
+import { addReceipt } from './support/entries';
+import { look, openPcPage, openPhonePage, openTab, qrOf, startIn } from './support/journeys';
+import { dialogBox, mainButton, toast, view } from './support/page';
+import type { Person } from './support/profiles';
 
 const NEWCOMER: Person = { name: 'Noor', password: 'Eerste-bon-7!' };
 const LANGS = ['en', 'nl', 'fr'] satisfies Lang[];
-const toast = (page: Page) => page.locator('.toast').last();
 const entry = (page: Page, shop: string) => view(page).locator('[data-entry]', { hasText: shop });
-
-async function addReceipt(page: Page, amount: string, shop: string): Promise<void> {
-  await openTab(page, 'scan');
-  await view(page).locator('[data-scan="manual"]').click();
-  const form = view(page).locator('form');
-  await form.locator('[name="amount"]').fill(amount);
-  await form.locator('[name="shop"]').fill(shop);
-  await chooseEssential(form.locator('[name="category"]'));
-  await form.locator('button[type="submit"]').click();
-  await expect(entry(page, shop)).toBeVisible();
-}
 
 /** "Send to phone" or "Receive from phone" on the PC, up to its QR code. */
 async function showCode(page: Page, act: 'pc-send' | 'pc-recv', name: string): Promise<boolean[][]> {
@@ -55,7 +34,7 @@ for (const lang of LANGS) {
     const phone = await openPhonePage([]);
     try {
       await startIn(pc.page, lang, NEWCOMER);
-      await addReceipt(pc.page, '3,20', 'Bakkerij Zoet');
+      await addReceipt(pc.page, { amount: '3,20', shop: 'Bakkerij Zoet' });
       await openTab(pc.page, 'settings');
       await look(pc.page, 'pc-settings');
       await startIn(phone.page, lang, NEWCOMER);
@@ -75,7 +54,7 @@ for (const lang of LANGS) {
       await look(phone.page, 'phone-received');
 
       // And back: the phone's new receipt goes to the PC.
-      await addReceipt(phone.page, '7,45', 'Corner Shop');
+      await addReceipt(phone.page, { amount: '7,45', shop: 'Corner Shop' });
       await openTab(phone.page, 'settings');
       phone.film([await showCode(pc.page, 'pc-recv', 'pc-recv')]);
       await phone.page.locator('[data-act="phone-scan"]').click();

@@ -8,10 +8,9 @@ import { expect, test, type Page } from '@playwright/test';
 import ExcelJS from 'exceljs';
 import { SCALE, SCALE_PASSWORD, scaleExport, writeScaleBackup } from '../fixtures/make-scale.mjs';
 import { TEST_PROFILE, expectNoCspViolations, openApp } from './support/app';
+import { dialogBox, view } from './support/page';
 
 const MONTH = '2026-12';
-const view = (page: Page) => page.locator('#view');
-const dialogBox = (page: Page) => page.locator('#dialog');
 
 test.setTimeout(240_000);
 

@@ -13,12 +13,11 @@ import {
   switchLanguage,
 } from './support/app';
 import { dumpStorage, failNextWrite, installStorageFaults } from './support/faults';
+import { dialogBox, view } from './support/page';
 
 const FAULTS = ['abort', 'quota'] as const;
 const fixture = (name: string): string => path.join(import.meta.dirname, '..', 'fixtures', name);
 
-const view = (page: Page) => page.locator('#view');
-const dialogBox = (page: Page) => page.locator('#dialog');
 const tab = (page: Page, name: string) => page.locator(`[data-tab="${name}"]`).click();
 const button = (scope: Page | Locator, name: string) =>
   scope.getByRole('button', { name, exact: true }).click();

@@ -3,6 +3,8 @@
 import { expect, type Page } from '@playwright/test';
 import { translateSource } from '../../src/core/i18n/i18n';
 import type { Lang } from '../../src/core/records';
+import { lockForm } from './page';
+import { createProfileAs } from './profiles';
 
 /** The profile that `openApp` creates; sign in again with these after a lock. */
 export const TEST_PROFILE = { name: 'Marelie', password: 'Kassa-bon-42!' } as const;
@@ -16,19 +18,10 @@ export async function openApp(page: Page, path = './'): Promise<void> {
 }
 
 // As a person does it: the create screen of a device without profiles, then the new recovery
-// key, which is closed with "I saved it".
+// key, which is closed with its main button.
 async function createProfile(page: Page): Promise<void> {
-  const form = page.locator('#lock form');
-  await expect(form.getByRole('heading', { name: 'Protect your app' })).toBeVisible();
-  await form.getByLabel('Profile name').fill(TEST_PROFILE.name);
-  await form.getByLabel('Password', { exact: true }).fill(TEST_PROFILE.password);
-  await form.getByLabel('Repeat password').fill(TEST_PROFILE.password);
-  await form.getByRole('button', { name: 'Create & open' }).click();
-  const keyDialog = page.locator('#dialog');
-  await expect(keyDialog.getByRole('heading', { name: 'Your recovery key' })).toBeVisible();
-  await keyDialog.getByRole('button', { name: 'I saved it' }).click();
-  await expect(keyDialog).toBeHidden();
-  await expect(page.locator('body')).not.toHaveClass(/\blocked\b/);
+  await expect(lockForm(page).getByRole('heading', { name: 'Protect your app' })).toBeVisible();
+  await createProfileAs(page, TEST_PROFILE);
 }
 
 /** How a test switches the screen language (for instance through the Settings buttons). */

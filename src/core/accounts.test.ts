@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { account } from './test-records';
 import {
   accountInUse,
   acctType,
@@ -11,13 +12,8 @@ import {
 import type { LiveBalances } from './logic/networth';
 import type { Account, AccountType } from './records';
 
-const acc = (id: string, order: number, type: AccountType = 'bank', archived = false): Account => ({
-  id,
-  name: id,
-  type,
-  order,
-  archived,
-});
+const acc = (id: string, order: number, type: AccountType = 'bank', archived = false): Account =>
+  account({ id, type, order, archived });
 
 function live(balances: Record<string, number>): LiveBalances {
   const total = Object.values(balances).reduce((a, b) => a + b, 0);

@@ -11,29 +11,12 @@ import {
   unlockBackup,
   WRONG_PASSWORD,
 } from './backup';
-import { b64, unb64 } from './crypto';
-import { entry } from './test-records';
-
-const EXPORT = {
-  app: 'bonvera',
-  version: 4,
-  exported: '2026-03-01T10:00:00.000Z',
-  categories: [{ id: 'food', name: 'Boodschappen € – café' }],
-  entries: [
-    { id: 'e1', amountCents: 1250, note: 'Zoë’s crème brûlée 🍮' },
-    { id: 'e2', amountCents: -300 },
-  ],
-};
-
-function flipByte(base64: string, index: number): string {
-  const bytes = unb64(base64);
-  bytes[index] = (bytes[index] ?? 0) ^ 1;
-  return b64(bytes);
-}
+import { unb64 } from './crypto';
+import { entry, flipByte, SAMPLE_EXPORT } from './test-records';
 
 describe('lockBackup / unlockBackup', () => {
   it('writes the fields in order and opens to the plain export exactly', async () => {
-    const locked = await lockBackup(EXPORT, 'Corr3ct horse!');
+    const locked = await lockBackup(SAMPLE_EXPORT, 'Corr3ct horse!');
     expect(Object.keys(locked)).toEqual([
       'aurelon',
       'v',
@@ -48,14 +31,14 @@ describe('lockBackup / unlockBackup', () => {
     expect(locked).toMatchObject({
       aurelon: 'backup',
       v: 2,
-      exported: EXPORT.exported,
+      exported: SAMPLE_EXPORT.exported,
       entries: 2,
       iter: ITER,
     });
     expect(unb64(locked.salt)).toHaveLength(16);
     expect(unb64(locked.iv)).toHaveLength(12);
     const reread = JSON.parse(JSON.stringify(locked)) as unknown;
-    expect(await unlockBackup(reread, 'Corr3ct horse!')).toEqual({ ok: true, data: EXPORT });
+    expect(await unlockBackup(reread, 'Corr3ct horse!')).toEqual({ ok: true, data: SAMPLE_EXPORT });
   });
 
   it('takes the time of locking and 0 entries for data without them', async () => {
@@ -65,15 +48,15 @@ describe('lockBackup / unlockBackup', () => {
   });
 
   it('opens a file without iter, or with iter 0, with 210000 rounds', async () => {
-    const locked = await lockBackup(EXPORT, 'pw');
+    const locked = await lockBackup(SAMPLE_EXPORT, 'pw');
     const withoutIter: Partial<typeof locked> = { ...locked };
     delete withoutIter.iter;
-    expect(await unlockBackup(withoutIter, 'pw')).toEqual({ ok: true, data: EXPORT });
-    expect(await unlockBackup({ ...locked, iter: 0 }, 'pw')).toEqual({ ok: true, data: EXPORT });
+    expect(await unlockBackup(withoutIter, 'pw')).toEqual({ ok: true, data: SAMPLE_EXPORT });
+    expect(await unlockBackup({ ...locked, iter: 0 }, 'pw')).toEqual({ ok: true, data: SAMPLE_EXPORT });
   });
 
   it('fails with "wrong-password" for every kind of bad input', async () => {
-    const locked = await lockBackup(EXPORT, 'pw');
+    const locked = await lockBackup(SAMPLE_EXPORT, 'pw');
     const withoutSalt: Partial<typeof locked> = { ...locked };
     delete withoutSalt.salt;
     const cases: [string, unknown, string][] = [
@@ -114,7 +97,7 @@ describe('isLocked', () => {
   it.each([
     ['a locked backup', { aurelon: 'backup', ct: 'abc' }, true],
     ['an empty ct', { aurelon: 'backup', ct: '' }, false],
-    ['a plain export', EXPORT, false],
+    ['a plain export', SAMPLE_EXPORT, false],
     ['another marker', { aurelon: 'other', ct: 'abc' }, false],
     ['null', null, false],
     ['a list', [], false],

@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import * as make from './test-records';
 import { enrich, type Payment, type Statement } from './bankpdf';
 import type { Account, Category, Entry, Rule, Transfer, WriteItem } from './records';
 import {
@@ -23,13 +24,8 @@ const categories: Category[] = [
   { id: 'uncategorised', name: 'Uncategorised', type: 'expense', order: 999 },
 ];
 
-const account = (id: string, type: Account['type'], order: number, more: Partial<Account> = {}): Account => ({
-  id,
-  name: id,
-  type,
-  order,
-  ...more,
-});
+const account = (id: string, type: Account['type'], order: number, more: Partial<Account> = {}): Account =>
+  make.account({ id, type, order, ...more });
 const accounts = [account('cur', 'bank', 0), account('sav', 'savings', 1), account('cash', 'cash', 3)];
 
 function data(more: Partial<ImportData> = {}): ImportData {
@@ -65,28 +61,11 @@ function statement(payments: Payment[], more: Partial<Statement> = {}): Statemen
   return { bank: 'KBC', holder: 'JAN PEETERS', iban: '', balances: [], payments, headText: '', ...more };
 }
 
-const transfer = (id: string, date: string, amountCents: number, fromId: string, toId: string): Transfer => ({
-  id,
-  amountCents,
-  date,
-  fromId,
-  toId,
-  source: 'import',
-  createdAt: '',
-  updatedAt: '',
-});
+const transfer = (id: string, date: string, amountCents: number, fromId: string, toId: string): Transfer =>
+  make.transfer({ id, amountCents, date, fromId, toId, source: 'import' });
 
-const entry = (id: string, date: string, amountCents: number, more: Partial<Entry> = {}): Entry => ({
-  id,
-  amountCents,
-  date,
-  shop: 'Shop',
-  categoryId: 'ess',
-  source: 'scan',
-  createdAt: '',
-  updatedAt: '',
-  ...more,
-});
+const entry = (id: string, date: string, amountCents: number, more: Partial<Entry> = {}): Entry =>
+  make.entry({ id, amountCents, date, shop: 'Shop', categoryId: 'ess', source: 'scan', ...more });
 
 let n = 0;
 const options = (remember = true) => ({ remember, now: '2024-04-02T10:00:00.000Z', uid: () => `id${++n}` });

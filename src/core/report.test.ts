@@ -4,6 +4,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import ExcelJS from 'exceljs';
 import { describe, expect, it } from 'vitest';
+import { entry } from './test-records';
 import type { Account, Category, Entry, Snapshot } from './records';
 import { buildReport, type ReportOptions } from './report';
 import { colLetter, tint } from './report-cells';
@@ -30,17 +31,8 @@ const ACCOUNTS: Account[] = [
 ];
 
 let seq = 0;
-const e = (date: string, categoryId: string, amountCents: number, extra: Partial<Entry> = {}): Entry => ({
-  id: `e${String(++seq).padStart(3, '0')}`,
-  amountCents,
-  date,
-  shop: '',
-  categoryId,
-  source: 'manual',
-  createdAt: '',
-  updatedAt: '',
-  ...extra,
-});
+const e = (date: string, categoryId: string, amountCents: number, extra: Partial<Entry> = {}): Entry =>
+  entry({ id: `e${String(++seq).padStart(3, '0')}`, amountCents, date, categoryId, ...extra });
 
 const ENTRIES: Entry[] = [
   e('2026-03-25', 'sal', 250000, { source: 'import', counterIban: 'BE68539007547034' }),

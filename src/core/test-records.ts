@@ -1,5 +1,7 @@
 // The records the unit tests build, one builder per record type: each gives a complete,
-// ordinary record, and a test names only the fields its case is about.
+// ordinary record, and a test names only the fields its case is about. Also a sample export
+// and a way to damage a sealed text.
+import { b64, unb64 } from './crypto';
 import type { Account, Category, Entry, Rule, Snapshot, Transfer } from './records';
 
 export function entry(fields: Partial<Entry> & Pick<Entry, 'id'>): Entry {
@@ -42,4 +44,23 @@ export function rule(fields: Partial<Rule> & Pick<Rule, 'pattern' | 'categoryId'
 
 export function snapshot(id: string, balances: Record<string, number>): Snapshot {
   return { id, balances };
+}
+
+/** A small plain export with text outside ASCII, for the locked file and the envelope. */
+export const SAMPLE_EXPORT = {
+  app: 'bonvera',
+  version: 4,
+  exported: '2026-03-01T10:00:00.000Z',
+  categories: [{ id: 'food', name: 'Boodschappen € – café' }],
+  entries: [
+    { id: 'e1', amountCents: 1250, note: 'Zoë’s crème brûlée 🍮' },
+    { id: 'e2', amountCents: -300 },
+  ],
+};
+
+/** Base64 text with one bit of its byte `index` turned over: a damaged file or envelope. */
+export function flipByte(base64: string, index: number): string {
+  const bytes = unb64(base64);
+  bytes[index] = (bytes[index] ?? 0) ^ 1;
+  return b64(bytes);
 }

@@ -1,42 +1,26 @@
 import { describe, expect, it } from 'vitest';
-import { b64, unb64 } from './crypto';
+import { unb64 } from './crypto';
+import { flipByte, SAMPLE_EXPORT } from './test-records';
 import { newKey, NOT_SEALED, openWithKey, parseQr, qrText, sealWithKey, type QrRecord } from './wifi';
 
-const EXPORT = {
-  app: 'bonvera',
-  version: 4,
-  exported: '2026-03-01T10:00:00.000Z',
-  categories: [{ id: 'food', name: 'Boodschappen € – café' }],
-  entries: [
-    { id: 'e1', amountCents: 1250, note: 'Zoë’s crème brûlée 🍮' },
-    { id: 'e2', amountCents: -300 },
-  ],
-};
-
 const TOKEN = 'AbCdEfGhIjKlMnOp_-12';
-
-function flipByte(base64: string, index: number): string {
-  const bytes = unb64(base64);
-  bytes[index] = (bytes[index] ?? 0) ^ 1;
-  return b64(bytes);
-}
 
 describe('sealWithKey / openWithKey', () => {
   it('makes a fresh envelope each time, and both open to the same data', async () => {
     const key = newKey();
     expect(unb64(key)).toHaveLength(32);
     expect(key).toHaveLength(44);
-    const first = await sealWithKey(EXPORT, key);
-    const second = await sealWithKey(EXPORT, key);
+    const first = await sealWithKey(SAMPLE_EXPORT, key);
+    const second = await sealWithKey(SAMPLE_EXPORT, key);
     expect(first).not.toBe(second);
     expect(Object.keys(JSON.parse(first) as object)).toEqual(['v', 'iv', 'ct']);
-    expect(await openWithKey(first, key)).toEqual({ ok: true, data: EXPORT });
-    expect(await openWithKey(second, key)).toEqual({ ok: true, data: EXPORT });
+    expect(await openWithKey(first, key)).toEqual({ ok: true, data: SAMPLE_EXPORT });
+    expect(await openWithKey(second, key)).toEqual({ ok: true, data: SAMPLE_EXPORT });
   });
 
   it('refuses another key, a changed byte and text that is not an envelope', async () => {
     const key = newKey();
-    const sealed = await sealWithKey(EXPORT, key);
+    const sealed = await sealWithKey(SAMPLE_EXPORT, key);
     const envelope = JSON.parse(sealed) as { ct: string };
     const refused = { ok: false, reason: NOT_SEALED };
     expect(await openWithKey(sealed, newKey())).toEqual(refused);

@@ -1,6 +1,7 @@
 import 'fake-indexeddb/auto';
 import { IDBFactory } from 'fake-indexeddb';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
+import * as make from '../core/test-records';
 import { checkBackup, type CheckedBackup } from '../core/backup';
 import type { Entry, PlainExport, WriteItem } from '../core/records';
 import { STORES } from '../core/records';
@@ -13,17 +14,9 @@ beforeEach(() => {
   db.useDatabase(`test-${++n}`);
 });
 
-const entry = (id: string, amountCents = 1250, extra: Partial<Entry> = {}): Entry => ({
-  id,
-  amountCents,
-  date: '2026-03-14',
-  shop: 'Colruyt',
-  categoryId: 'c1',
-  source: 'manual',
-  createdAt: '2026-03-14T09:26:53.589Z',
-  updatedAt: '2026-03-14T09:26:53.589Z',
-  ...extra,
-});
+const SAVED_AT = '2026-03-14T09:26:53.589Z';
+const entry = (id: string, amountCents = 1250, extra: Partial<Entry> = {}): Entry =>
+  make.entry({ id, amountCents, shop: 'Colruyt', createdAt: SAVED_AT, updatedAt: SAVED_AT, ...extra });
 
 describe('open', () => {
   it('creates the nine stores at version 4', async () => {

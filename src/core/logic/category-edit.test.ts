@@ -1,24 +1,12 @@
 import { describe, expect, it } from 'vitest';
+import * as make from '../test-records';
 import type { Category, Entry, Rule, WriteItem } from '../records';
 import { addCatItems, archiveCatItems, deleteCatItems, deletePlan, moveCatItems } from './category-edit';
 
-const cat = (id: string, order: number, extra: Partial<Category> = {}): Category => ({
-  id,
-  name: id,
-  order,
-  archived: false,
-  ...extra,
-});
-const entry = (id: string, categoryId: string): Entry => ({
-  id,
-  amountCents: 100,
-  date: '2026-03-01',
-  shop: '',
-  categoryId,
-  source: 'manual',
-  createdAt: '',
-  updatedAt: '',
-});
+const cat = (id: string, order: number, extra: Partial<Category> = {}): Category =>
+  make.category({ id, order, archived: false, ...extra });
+const entry = (id: string, categoryId: string): Entry =>
+  make.entry({ id, amountCents: 100, date: '2026-03-01', categoryId });
 
 const CATS: Category[] = [
   cat('food', 0, { type: 'expense', color: '#2e7d32', parentId: '' }),

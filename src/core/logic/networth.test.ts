@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import * as make from '../test-records';
 import type { Account, Category, Entry, Snapshot, Transfer } from '../records';
 import { liveBalances, netWorthHistory, snapshotTotal } from './networth';
 
@@ -14,22 +15,12 @@ const accounts: Account[] = [
 ];
 
 function entry(date: string, amountCents: number, categoryId: string, accountId?: string): Entry {
-  return {
-    id: `${date}-${amountCents}-${categoryId}`,
-    date,
-    amountCents,
-    categoryId,
-    accountId,
-    shop: '',
-    source: 'manual',
-    createdAt: '',
-    updatedAt: '',
-  };
+  return make.entry({ id: `${date}-${amountCents}-${categoryId}`, date, amountCents, categoryId, accountId });
 }
 function transfer(date: string, amountCents: number, fromId: string, toId: string): Transfer {
-  return { id: `t${date}`, date, amountCents, fromId, toId, source: 'manual', createdAt: '', updatedAt: '' };
+  return make.transfer({ id: `t${date}`, date, amountCents, fromId, toId });
 }
-const snap = (id: string, balances: Record<string, number>): Snapshot => ({ id, balances });
+const snap = make.snapshot;
 
 describe('snapshotTotal', () => {
   it.each([

@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import * as make from '../test-records';
 import type { Category, Entry, Transfer } from '../records';
 import {
   daysBetween,
@@ -8,16 +9,8 @@ import {
   receiptsNotOnStatement,
 } from './reconcile';
 
-const transfer = (id: string, date: string, amountCents = 50000, fromId = 'cur', toId = 'sav'): Transfer => ({
-  id,
-  amountCents,
-  date,
-  fromId,
-  toId,
-  source: 'manual',
-  createdAt: '',
-  updatedAt: '',
-});
+const transfer = (id: string, date: string, amountCents = 50000, fromId = 'cur', toId = 'sav'): Transfer =>
+  make.transfer({ id, amountCents, date, fromId, toId });
 
 const categories: Category[] = [
   { id: 'inc', name: 'Income', type: 'income', order: 0 },
@@ -25,18 +18,17 @@ const categories: Category[] = [
   { id: 'gro', name: 'Groceries', type: 'expense', order: 1 },
 ];
 
-const entry = (id: string, date: string, amountCents = 2345, more: Partial<Entry> = {}): Entry => ({
-  id,
-  amountCents,
-  date,
-  shop: id,
-  categoryId: 'gro',
-  accountId: 'cur',
-  source: 'scan',
-  createdAt: '',
-  updatedAt: '',
-  ...more,
-});
+const entry = (id: string, date: string, amountCents = 2345, more: Partial<Entry> = {}): Entry =>
+  make.entry({
+    id,
+    amountCents,
+    date,
+    shop: id,
+    categoryId: 'gro',
+    accountId: 'cur',
+    source: 'scan',
+    ...more,
+  });
 
 const march = { accountId: 'cur', defaultAccountId: 'cur', from: '2026-03-01', to: '2026-03-31', categories };
 

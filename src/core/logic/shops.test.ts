@@ -1,19 +1,12 @@
 import { describe, expect, it } from 'vitest';
+import { entry } from '../test-records';
 import { SHOP_CHAINS } from '../defaults';
 import type { Entry } from '../records';
 import { shopBreakdown, shopGroup } from './shops';
 
 let seq = 0;
-const e = (shop: string, amountCents: number, date: string, categoryId = 'ess'): Entry => ({
-  id: `e${++seq}`,
-  amountCents,
-  date,
-  shop,
-  categoryId,
-  source: 'manual',
-  createdAt: '',
-  updatedAt: '',
-});
+const e = (shop: string, amountCents: number, date: string, categoryId = 'ess'): Entry =>
+  entry({ id: `e${++seq}`, amountCents, date, shop, categoryId });
 
 describe('SHOP_CHAINS', () => {
   it('holds the 42 chains, each found by its own display name', () => {

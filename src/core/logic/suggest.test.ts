@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import * as make from '../test-records';
 import { DEFAULT_CATEGORIES, KEYWORD_RULES } from '../defaults';
 import type { Category, Entry, Rule } from '../records';
 import { findCategoryByNames, matchRule, suggestCategory } from './suggest';
@@ -18,18 +19,17 @@ function starter(): Category[] {
 }
 
 const cats = starter();
-const rule = (pattern: string, categoryId: string, id = pattern): Rule => ({ id, pattern, categoryId });
-const entry = (date: string, categoryId: string, counterIban: string): Entry => ({
-  id: `${date}-${categoryId}`,
-  amountCents: 1000,
-  date,
-  shop: '',
-  categoryId,
-  counterIban,
-  source: 'import',
-  createdAt: '',
-  updatedAt: '',
-});
+const rule = (pattern: string, categoryId: string, id = pattern): Rule =>
+  make.rule({ id, pattern, categoryId });
+const entry = (date: string, categoryId: string, counterIban: string): Entry =>
+  make.entry({
+    id: `${date}-${categoryId}`,
+    amountCents: 1000,
+    date,
+    categoryId,
+    counterIban,
+    source: 'import',
+  });
 const out = (desc: string): SuggestLine => ({ desc, amountCents: -1 });
 const keywordOf = (line: SuggestLine, categories = cats) => suggestCategory(line, { categories });
 

@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { entry } from '../test-records';
 import type { Category, Entry } from '../records';
 import { balanceCheck, findDuplicates, monthTotals, yearTotals } from './totals';
 
@@ -11,22 +12,8 @@ const cats: Category[] = [
 ];
 
 let seq = 0;
-const e = (
-  amountCents: number,
-  categoryId: string,
-  date = '2026-03-10',
-  extra: Partial<Entry> = {},
-): Entry => ({
-  id: `e${++seq}`,
-  amountCents,
-  date,
-  shop: '',
-  categoryId,
-  source: 'manual',
-  createdAt: '',
-  updatedAt: '',
-  ...extra,
-});
+const e = (amountCents: number, categoryId: string, date = '2026-03-10', extra: Partial<Entry> = {}): Entry =>
+  entry({ id: `e${++seq}`, amountCents, date, categoryId, ...extra });
 
 describe('monthTotals', () => {
   it('gives zeros and empty maps for a month without entries', () => {

@@ -11,6 +11,7 @@ import {
   safeColor,
 } from './labels';
 import { describe, expect, it } from 'vitest';
+import { account, category } from '../../core/test-records';
 
 const DUTCH: Record<string, string> = {
   Groceries: 'Boodschappen',
@@ -20,12 +21,8 @@ const DUTCH: Record<string, string> = {
 const toDutch = (text: string) => DUTCH[text] ?? text;
 const same = (text: string) => text;
 
-const cat = (id: string, order: number, extra: Partial<Category> = {}): Category => ({
-  id,
-  name: id,
-  order,
-  ...extra,
-});
+const cat = (id: string, order: number, extra: Partial<Category> = {}): Category =>
+  category({ id, order, ...extra });
 const CATEGORIES: Category[] = [
   cat('salary', 0, { parentId: 'income' }),
   cat('income', 0, { name: 'Income', type: 'income', color: '#15803D' }),
@@ -38,13 +35,8 @@ const CATEGORIES: Category[] = [
   cat('archived-main', 4, { archived: true }),
 ];
 
-const acc = (id: string, order: number, extra: Partial<Account> = {}): Account => ({
-  id,
-  name: id,
-  type: 'bank',
-  order,
-  ...extra,
-});
+const acc = (id: string, order: number, extra: Partial<Account> = {}): Account =>
+  account({ id, order, ...extra });
 
 describe('initials', () => {
   it.each([

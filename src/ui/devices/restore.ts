@@ -5,9 +5,8 @@ import { getLang } from '../../core/i18n/i18n';
 import { checkBackup, isLocked, unlockBackup } from '../../core/backup';
 import { importAll } from '../../store/db';
 import { seedAccountsIfEmpty } from '../../store/seed';
-import { alertBox, confirmBox, dialog } from '../app/dialog';
-import { focusPassword, passwordField } from '../app/fields';
-import { html } from '../app/html';
+import { alertBox, confirmBox } from '../app/dialog';
+import { askPassword } from '../app/fields';
 import { go } from '../app/navigation';
 import { busy, couldNot, messageOf, toast } from '../app/notice';
 import { tr } from '../app/page';
@@ -73,19 +72,10 @@ async function restorePicked(input: HTMLInputElement): Promise<void> {
 /** Asks for the password of the profile that made the file until it opens or the user stops. */
 async function unlockPicked(file: unknown): Promise<unknown> {
   for (;;) {
-    const result = await dialog(
-      html`<h3>Open backup</h3>
-        <p>${LOCKED_TEXT}</p>
-        ${passwordField('Password', 'pw', 'current-password')}`,
-      [
-        { label: 'Cancel', value: false },
-        { label: 'Open', value: true, cls: 'primary' },
-      ],
-      { onOpen: focusPassword },
-    );
-    if (result.value !== true) return undefined;
+    const password = await askPassword('Open backup', LOCKED_TEXT, 'Open');
+    if (password === undefined) return undefined;
     const done = busy('Opening backup…');
-    const opened = await unlockBackup(file, result.data.pw ?? '');
+    const opened = await unlockBackup(file, password);
     done();
     if (opened.ok) return opened.data;
     await alertBox(tr(opened.reason));

@@ -2,8 +2,8 @@
 // unmet rules, the password check behind a waiting message, the password fields of the
 // dialogs, and the question for the signed-in profile's own password before a backup or Wi-Fi.
 import { type Credential, passwordProblems, verify } from '../../core/auth';
-import { alertBox, dialog } from '../app/dialog';
-import { focusPassword, passwordField } from '../app/fields';
+import { alertBox } from '../app/dialog';
+import { askPassword } from '../app/fields';
 import { html, type Html } from '../app/html';
 import { busy } from '../app/notice';
 import { tr } from '../app/page';
@@ -52,18 +52,8 @@ export async function passwordOk(cred: Credential | undefined, name: string, pw:
 
 /** Asks for the signed-in profile's password; gives it only once it checks out. */
 export async function askOwnPassword(title: string, text: string): Promise<string | undefined> {
-  const result = await dialog(
-    html`<h3>${title}</h3>
-      <p>${text}</p>
-      ${passwordField('Password', 'pw', 'current-password')}`,
-    [
-      { label: 'Cancel', value: false },
-      { label: 'Continue', value: true, cls: 'primary' },
-    ],
-    { onOpen: focusPassword },
-  );
-  if (result.value !== true) return undefined;
-  const password = result.data.pw ?? '';
+  const password = await askPassword(title, text, 'Continue');
+  if (password === undefined) return undefined;
   const profile = LOCK.profile;
   const done = busy('Checking password…');
   // A damaged stored credential cannot confirm anyone either.

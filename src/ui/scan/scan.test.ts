@@ -1,28 +1,13 @@
 import type { Entry, Transfer } from '../../core/records';
 import { lastAdded } from './scan';
 import { describe, expect, it } from 'vitest';
+import * as make from '../../core/test-records';
 
 /** A record read without `createdAt` counts as the empty text. */
-const entry = (id: string, createdAt = ''): Entry => ({
-  id,
-  amountCents: 100,
-  date: '2026-12-01',
-  shop: '',
-  categoryId: 'c',
-  source: 'manual',
-  createdAt,
-  updatedAt: '',
-});
-const transfer = (id: string, createdAt: string): Transfer => ({
-  id,
-  amountCents: 100,
-  date: '2026-12-01',
-  fromId: 'a',
-  toId: 'b',
-  source: 'manual',
-  createdAt,
-  updatedAt: '',
-});
+const entry = (id: string, createdAt = ''): Entry =>
+  make.entry({ id, amountCents: 100, date: '2026-12-01', categoryId: 'c', createdAt });
+const transfer = (id: string, createdAt: string): Transfer =>
+  make.transfer({ id, amountCents: 100, date: '2026-12-01', fromId: 'a', toId: 'b', createdAt });
 
 describe('lastAdded', () => {
   it('gives the eight newest, entries before transfers on equal times, undated ones last', () => {

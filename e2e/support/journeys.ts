@@ -3,27 +3,20 @@
 // so one journey runs in English, Dutch and French alike.
 import { mkdirSync } from 'node:fs';
 import path from 'node:path';
-import { expect, test, type Browser, type Locator, type Page } from '@playwright/test';
+import { expect, test, type Browser, type Page } from '@playwright/test';
 import { createDoorHost, type DoorHost } from '../../desktop/door';
 import { modulesOfSvg, writeQrVideo } from '../../fixtures/make-qr-video.mjs';
 import type { Lang } from '../../src/core/records';
-import {
-  asPhoneWithTrackedCamera,
-  bridgeDoorToPage,
-  cameraVideoPath,
-  launchFilmingBrowser,
-} from '../support/devices';
-import { collectCspViolations, expectNoEnglish, type NoEnglishOptions } from '../support/app';
+import { asPhoneWithTrackedCamera, bridgeDoorToPage, cameraVideoPath, launchFilmingBrowser } from './devices';
+import { collectCspViolations, expectNoEnglish, type NoEnglishOptions } from './app';
+import { chooseEssential } from './entries';
+import { dialogBox, mainButton, tab, view, type TabName } from './page';
+import { createProfileAs, type Person } from './profiles';
 
 export const PHONE = { width: 390, height: 844 } as const;
 export const DESKTOP = { width: 1280, height: 800 } as const;
 
 export const fixture = (name: string): string => path.join(import.meta.dirname, '..', '..', 'fixtures', name);
-export const view = (page: Page) => page.locator('#view');
-export const title = (page: Page) => page.locator('#title');
-export const dialogBox = (page: Page) => page.locator('#dialog');
-export const lockForm = (page: Page) => page.locator('#lock form');
-export const mainButton = (page: Page) => dialogBox(page).locator('.dialog-buttons .btn.primary');
 
 // Screens go to test-results (or elsewhere, for a run that must keep them from another run's clean-up).
 const SCREENS = process.env.AURELON_SCREENS ?? path.join('test-results', 'screens');
@@ -70,26 +63,6 @@ export async function pickLockLanguage(page: Page, lang: Lang): Promise<void> {
   await expect(page.locator(`#lock [data-lang="${lang}"]`)).toHaveAttribute('aria-pressed', 'true');
 }
 
-export type Person = { name: string; password: string };
-
-/** Fills the create form and opens the profile; gives back the recovery key shown once. */
-export async function createProfileAs(page: Page, who: Person, onKey?: () => Promise<void>): Promise<string> {
-  const form = lockForm(page);
-  await expect(form.locator('[data-submit]')).toBeVisible();
-  await form.locator('input[name="profileName"]').fill(who.name);
-  await form.locator('input[name="pw"]').fill(who.password);
-  await form.locator('input[name="pw2"]').fill(who.password);
-  await form.locator('[data-submit]').click();
-  const key = dialogBox(page).locator('[data-key]');
-  await expect(key).toBeVisible();
-  await onKey?.();
-  const text = (await key.textContent()) ?? '';
-  await mainButton(page).click();
-  await expect(dialogBox(page)).toBeHidden();
-  await expect(page.locator('body')).not.toHaveClass(/\blocked\b/);
-  return text.trim();
-}
-
 /** A fresh device in `lang`: the lock screen's language, then a new profile. */
 export async function startIn(page: Page, lang: Lang, who: Person): Promise<string> {
   await collectCspViolations(page);
@@ -98,20 +71,9 @@ export async function startIn(page: Page, lang: Lang, who: Person): Promise<stri
   return createProfileAs(page, who);
 }
 
-export async function signIn(page: Page, who: Person): Promise<void> {
-  const form = lockForm(page);
-  await form.locator('input[name="profileName"]').fill(who.name);
-  await form.locator('input[name="pw"]').fill(who.password);
-  await form.locator('[data-submit]').click();
-  await expect(page.locator('body')).not.toHaveClass(/\blocked\b/);
-}
-
-export async function openTab(
-  page: Page,
-  tab: 'scan' | 'month' | 'year' | 'chest' | 'settings',
-): Promise<void> {
-  await page.locator(`[data-tab="${tab}"]`).click();
-  await expect(page.locator(`[data-tab="${tab}"]`)).toHaveAttribute('aria-current', 'page');
+export async function openTab(page: Page, name: TabName): Promise<void> {
+  await tab(page, name).click();
+  await expect(tab(page, name)).toHaveAttribute('aria-current', 'page');
 }
 
 /** Answers the open password dialog with its main button. */
@@ -172,12 +134,6 @@ export async function qrOf(page: Page): Promise<boolean[][]> {
   const code = dialogBox(page).locator('[data-qr] svg');
   await expect(code).toBeVisible();
   return modulesOfSvg(await code.evaluate((svg) => svg.outerHTML));
-}
-
-/** Chooses Groceries › Essential (the first subcategory of the third main of a new profile). */
-export async function chooseEssential(select: Locator): Promise<void> {
-  const value = await select.locator('optgroup').nth(2).locator('option').first().getAttribute('value');
-  await select.selectOption(value ?? '');
 }
 
 /** Adds a shop rule through Settings' "+ Add rule" dialog. */
