@@ -32,7 +32,7 @@ export async function saveFileWith(deps: SaveDeps, fileName: string, data: Blob 
   return true;
 }
 
-export function saveFile(
+export function saveFileFor(
   fileName: string,
   data: Blob | string,
   alert: SaveDeps['alert'],

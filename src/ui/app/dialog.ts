@@ -3,7 +3,7 @@
 // without a value, so no flow waits for ever. The lock guard: a dialog never opens while the
 // lock layer shows, unless a lock screen asks for it; a flow that awaited work and meets the
 // lock sees a dialog closed without a choice.
-import { isLocked } from './frame';
+import { lockShown } from './frame';
 import { html, type Html, render } from './html';
 
 export type DialogButton<V> = { label: string; value: V; cls?: string };
@@ -23,7 +23,7 @@ export async function dialog<V>(
   options: DialogOptions = {},
 ): Promise<DialogResult<V>> {
   while (current) await current.catch(() => undefined);
-  if (isLocked() && !options.overLock) return { data: {} };
+  if (lockShown() && !options.overLock) return { data: {} };
   const shown = show(content, buttons, options.onOpen);
   current = shown;
   try {

@@ -10,6 +10,6 @@ export function setLocked(next: boolean): void {
   if (next) document.body.classList.remove('gold');
 }
 
-export function isLocked(): boolean {
+export function lockShown(): boolean {
   return locked;
 }

@@ -6,7 +6,7 @@ import { installPhoneBridge } from '../../platform/android';
 import { renderChest } from '../chest/chest';
 import { bindPickers, renderScan } from '../scan/scan';
 import { bindPdfPicker } from '../statements/import';
-import { addProfile, deleteThisProfile, lockApp, logOut, start } from '../lock/lock';
+import { addProfile, deleteThisProfile, lockApp, logOut, startUp } from '../lock/lock';
 import { askOwnPassword } from '../lock/passwords';
 import { changePassword, newRecoveryKey } from '../lock/recovery';
 import { hasRecoveryKey, LOCK, lockMinutes, pname, rememberDevice, saveSession } from '../lock/session';
@@ -61,4 +61,4 @@ setScreen('settings', () => renderSettings(SETTINGS_LINKS));
 
 startAutoTranslate();
 void registerWorker();
-void start();
+void startUp();

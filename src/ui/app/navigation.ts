@@ -2,7 +2,7 @@
 // their own, and the chart of the shown screen (a new screen disposes of it).
 import type { Chart } from '../../platform/chartjs';
 import { closeDialog, isDialogOpen } from './dialog';
-import { isLocked } from './frame';
+import { lockShown } from './frame';
 import { S, setTab, type Tab, TABS } from './state';
 
 /** What a history step carries. */
@@ -24,7 +24,7 @@ export function setScreen(tab: Tab, draw: Draw): void {
  * lock layer nothing is drawn: a flow that ends after a lock leaves the screen empty.
  */
 export function go(tab: Tab): Promise<void> {
-  if (isLocked()) return Promise.resolve();
+  if (lockShown()) return Promise.resolve();
   if (NAV.sub && !NAV.popping) history.replaceState({ tab } satisfies Step, '');
   else if (tab !== S.tab) navPush({ tab });
   NAV.sub = false;
@@ -45,7 +45,7 @@ export function goHome(): Promise<void> {
 }
 
 export function navPush(step: Step): void {
-  if (NAV.popping || isLocked()) return;
+  if (NAV.popping || lockShown()) return;
   history.pushState(step, '');
 }
 
@@ -79,7 +79,7 @@ export function isTab(value: unknown): value is Tab {
 }
 
 function onBack(reached: Step | undefined): void {
-  if (isLocked()) return;
+  if (lockShown()) return;
   if (isDialogOpen()) {
     // The dialog takes the Back press; the step is put back so the history keeps its depth.
     closeDialog();

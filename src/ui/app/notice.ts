@@ -1,7 +1,7 @@
 // Passing messages (toasts) and waiting messages (busy). Both float above the page, so
 // nothing under them moves when they come and go.
 import { t } from '../../core/i18n/i18n';
-import { isLocked } from './frame';
+import { lockShown } from './frame';
 import { html, type Html, render } from './html';
 
 export const TOAST_MS = 2600;
@@ -11,7 +11,7 @@ export const TOAST_MS = 2600;
  * the lock screens show one (`overLock`): a flow that ends after a lock says nothing there.
  */
 export function toast(message: string, overLock = false): void {
-  if (isLocked() && !overLock) return;
+  if (lockShown() && !overLock) return;
   const box = document.createElement('div');
   box.className = 'toast';
   box.textContent = message;

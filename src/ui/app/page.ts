@@ -3,7 +3,7 @@
 // and the banner with the backup reminder.
 import { getLang, MONTHS, t } from '../../core/i18n/i18n';
 import { catIndex, type CatIndex } from '../../core/logic';
-import { saveFile as saveFileOn } from '../../platform/files';
+import { saveFileFor } from '../../platform/files';
 import { backupReminder, hideBanner, reminderContent, showBanner } from './banner';
 import { alertBox } from './dialog';
 import type { Html } from './html';
@@ -34,7 +34,7 @@ export function setTitle(text: string): void {
 }
 
 export function saveFile(fileName: string, data: Blob | string): Promise<boolean> {
-  return saveFileOn(fileName, data, alertBox, tr);
+  return saveFileFor(fileName, data, alertBox, tr);
 }
 
 export function ix(): CatIndex {

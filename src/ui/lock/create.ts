@@ -16,7 +16,7 @@ import {
   lockShell,
   showError,
 } from './frame';
-import { passwordNeeds, rulesList } from './passwords';
+import { passwordNeeds, passwordChecklist } from './passwords';
 import { addRecoveryKey, showRecoveryKey } from './recovery';
 
 // Sentences stay whole (not wrapped in the markup), so that the translator finds them.
@@ -54,7 +54,7 @@ export function drawCreate(has: boolean, opts: LockOpts, actions: LockActions): 
           ><span>Password</span><input name="pw" type="password" autocomplete="new-password" required
         /></label>
         <ul class="lock-rules" data-rules>
-          ${rulesList('')}
+          ${passwordChecklist('')}
         </ul>
         <label class="field"
           ><span>Repeat password</span><input name="pw2" type="password" autocomplete="new-password" required
@@ -80,7 +80,7 @@ export function drawCreate(has: boolean, opts: LockOpts, actions: LockActions): 
   const form = layer.querySelector('form') as HTMLFormElement;
   const pw = field(form, 'pw');
   const rules = form.querySelector('[data-rules]') as HTMLElement;
-  pw.addEventListener('input', () => render(rules, rulesList(pw.value)));
+  pw.addEventListener('input', () => render(rules, passwordChecklist(pw.value)));
   form
     .querySelector('[data-signin]')
     ?.addEventListener('click', () => void actions.show('login', { signIn: true }));

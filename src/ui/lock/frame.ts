@@ -10,7 +10,7 @@ import { html, type Html, render } from '../app/html';
 import { I, logo } from '../app/icons';
 import { APP_VERSION, SITE, tr } from '../app/page';
 import { applyLang } from '../app/translate';
-import { rulesList } from './passwords';
+import { passwordChecklist } from './passwords';
 import { rememberDevice } from './session';
 
 export type LockMode = 'create' | 'login';
@@ -147,7 +147,7 @@ function putBack(values: Map<string, string>): void {
   }
   const rules = layer.querySelector('[data-rules]');
   const pw = layer.querySelector<HTMLInputElement>('input[name="pw"]');
-  if (rules && pw) render(rules, rulesList(pw.value));
+  if (rules && pw) render(rules, passwordChecklist(pw.value));
 }
 
 function siteHost(): string {

@@ -60,7 +60,7 @@ const DELETE_TEXT =
 const ACTIONS: LockActions = { show: showLock, open: unlock, remove: removeProfile };
 
 /** Runs once, last, when the app module has loaded. */
-export async function start(): Promise<void> {
+export async function startUp(): Promise<void> {
   if (webGate()) return;
   scheduleAppUpdateCheck();
   bindLockEvents();

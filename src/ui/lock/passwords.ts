@@ -19,7 +19,7 @@ const CHECKLIST = [
 ];
 
 /** The five password rules, each marked met or open for `pw`. */
-export function rulesList(pw: string): Html {
+export function passwordChecklist(pw: string): Html {
   const unmet = new Set(passwordProblems(pw));
   return html`${CHECKLIST.map((rule) =>
     unmet.has(rule) ? html`<li>○ ${rule}</li>` : html`<li class="met">✓ ${rule}</li>`,
