@@ -11,7 +11,9 @@ import {
   IS_SPREADSHEET,
   NOT_A_STATEMENT,
   NOT_CAMT,
+  mergeByAccount,
   readBankFile,
+  readBankSheet,
   TOO_LARGE,
   UNKNOWN_LAYOUT,
   XML_ENTITIES,
@@ -332,5 +334,58 @@ describe('readBankFile', () => {
     const camt = readBankFile('statement.txt', bytes('camt/camt053-v02.xml'));
     expect(coda.ok && coda.statements[0]?.payments[0]?.key).toMatch(/^coda:/);
     expect(camt.ok && camt.statements[0]?.payments[0]?.key).toMatch(/^camt:/);
+  });
+});
+
+describe('mergeByAccount', () => {
+  it('reviews the statements of one account as one period, and other accounts apart', () => {
+    const coda = mergeByAccount(statements(read('coda/belfius.cod')));
+    expect(coda).toHaveLength(1);
+    expect(coda[0]).toMatchObject({ from: '2024-03-01', to: '2024-03-29', openingCents: 100000 });
+    expect(coda[0]?.payments).toHaveLength(10);
+    expect(coda[0] && (coda[0].openingCents ?? 0) + sum(coda[0])).toBe(coda[0]?.closingCents);
+    expect(mergeByAccount(statements(read('camt/camt053-v02.xml')))).toHaveLength(2);
+  });
+
+  it('shows a missing statement in between as balances that do not add up', () => {
+    const [a, b] = statements(read('mt940/bnp.sta'));
+    const gap = { ...b!, openingCents: (b?.openingCents ?? 0) + 500 };
+    const [merged] = mergeByAccount([a!, { ...gap, closingCents: (gap.closingCents ?? 0) + 500 }]);
+    expect(merged && (merged.openingCents ?? 0) + sum(merged)).not.toBe(merged?.closingCents);
+  });
+});
+
+describe('readBankSheet', () => {
+  it('reads a workbook’s rows by the layout of their header, dates as the sheet gives them', () => {
+    const header = [
+      'Rekening',
+      'Boekdatum',
+      'Valutadatum',
+      'Referentie',
+      'Beschrijving',
+      'Bedrag',
+      'Munt',
+      'Verrichtingsdatum',
+      'Rekening tegenpartij',
+      'Naam tegenpartij',
+      'Mededeling',
+    ];
+    const row = [
+      'BE25 9731 2345 6782',
+      '05-03-2024',
+      '05-03-2024',
+      'B4C0011AX',
+      'Overschrijving',
+      -850,
+      'EUR',
+      '05-03-2024',
+      'BE33 0017 1234 5646',
+      'IMMO VERHUUR NV',
+      '+++090/9337/55493+++',
+    ];
+    const [st] = statements(readBankSheet([header, row]));
+    expect(st?.payments).toMatchObject([
+      { date: '2024-03-05', amountCents: -85000, payee: 'IMMO VERHUUR NV', reference: RENT_OGM },
+    ]);
   });
 });

@@ -37,7 +37,11 @@ type Columns = Map<Role, number[]>;
 type Source = { bank: string; keyPrefix: string; columns: Columns; ownFallback: string };
 
 export function readCsv(text: string, options: ReadOptions): ReadResult {
-  const rows = parseRows(text);
+  return readTable(parseRows(text), options);
+}
+
+/** Rows of cells from anywhere (a CSV, or a workbook's sheet read by the platform). */
+export function readTable(rows: readonly string[][], options: ReadOptions): ReadResult {
   const found = findLayout(rows);
   if (found) return readRows(rows, found.start, found.source);
   const table = tableOf(rows);

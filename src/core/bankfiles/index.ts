@@ -3,7 +3,7 @@
 // the same in Node and the browser; a file it cannot read gives a reason, never a throw.
 import { readCamt, looksLikeXml } from './camt';
 import { looksLikeCoda, readCoda } from './coda';
-import { looksDelimited, readCsv } from './csv';
+import { looksDelimited, readCsv, readTable } from './csv';
 import {
   EMPTY_FILE,
   IS_PDF,
@@ -29,6 +29,22 @@ export type {
   UnreadLine,
 } from './statement';
 export { fold } from './csv-layouts';
+export { mergeByAccount } from './statement';
+
+/**
+ * The rows of a workbook's first sheet (Argenta exports XLSX), each cell as its text, read as
+ * the CSV of the same layout would be.
+ */
+export function readBankSheet(rows: readonly (readonly unknown[])[], options: ReadOptions = {}): ReadResult {
+  try {
+    const cells = rows
+      .slice(0, MAX_PAYMENTS + 50)
+      .map((r) => r.map((c) => (c === null || c === undefined ? '' : String(c))));
+    return readTable(cells, options);
+  } catch {
+    return { ok: false, reason: READER_FAILED };
+  }
+}
 
 /** The picker's list: PDF statements and every bank file this module reads. */
 export const STATEMENT_FILES = '.pdf,.csv,.txt,.cod,.coda,.xml,.sta,.940,.mt940';

@@ -92,3 +92,47 @@ export function occurrenceKeys(): (base: string) => string {
     return n === 0 ? base : `${base}#${n}`;
   };
 }
+
+/**
+ * One statement per account: a file of daily statements (CODA, MT940) is reviewed as one
+ * period, opening at the first statement's opening and closing at the last one's closing, so
+ * that a missing day shows as balances that do not add up.
+ */
+export function mergeByAccount(statements: readonly Statement[]): Statement[] {
+  const groups = new Map<string, Statement[]>();
+  for (const st of statements) {
+    const account = st.iban.replace(/\s/g, '').toUpperCase();
+    const list = groups.get(account);
+    if (list) list.push(st);
+    else groups.set(account, [st]);
+  }
+  return [...groups.values()].flatMap((list) => {
+    const [first] = list;
+    if (!first || list.length === 1) return list;
+    const last = list[list.length - 1] ?? first;
+    const merged: Statement = {
+      ...first,
+      holder: list.find((s) => s.holder)?.holder ?? '',
+      balances: list.flatMap((s) => s.balances),
+      payments: list.flatMap((s) => s.payments),
+      unread: list.flatMap((s) => s.unread ?? []),
+    };
+    const froms = list
+      .map((s) => s.from)
+      .filter((d): d is string => !!d)
+      .sort();
+    const tos = list
+      .map((s) => s.to)
+      .filter((d): d is string => !!d)
+      .sort();
+    merged.from = froms[0];
+    merged.to = tos[tos.length - 1];
+    merged.openingCents = first.openingCents;
+    merged.closingCents = last.closingCents;
+    for (const key of ['from', 'to', 'openingCents', 'closingCents'] as const) {
+      if (merged[key] === undefined) delete merged[key];
+    }
+    if (merged.unread?.length === 0) delete merged.unread;
+    return [merged];
+  });
+}
