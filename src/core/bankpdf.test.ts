@@ -1,4 +1,5 @@
 import { readFileSync } from 'node:fs';
+import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
 import { sumCents } from './money';
 import {
@@ -7,6 +8,8 @@ import {
   isoFromBE,
   NOT_KBC,
   parseKBC,
+  PDF_LIMITS,
+  PDF_TOO_LARGE,
   pdfToLines,
   type Line,
   type Payment,
@@ -31,7 +34,7 @@ const lines = (...texts: string[]): Line[] => texts.map((text) => ({ text, x: 40
 
 async function readFixture(name: string): Promise<Line[]> {
   const pdfjs = await import('pdfjs-dist/legacy/build/pdf.mjs');
-  const data = new Uint8Array(readFileSync(`fixtures/statements/${name}.pdf`));
+  const data = new Uint8Array(readFileSync(name.includes('/') ? name : `fixtures/statements/${name}.pdf`));
   const pdf = await pdfjs.getDocument({
     data,
     isEvalSupported: false,
@@ -89,6 +92,53 @@ describe('pdfToLines', () => {
       { text: 'top', x: 5, page: 2 },
       { text: 'y', x: 70, page: 2 },
     ]);
+  });
+});
+
+describe('pdfToLines on outsized documents', () => {
+  /** Rows as the first row within 2.5 of an item, in order of opening: the rule, item by item. */
+  function naiveRows(items: PdfTextItem[]): string[] {
+    const rows: { y: number; texts: string[] }[] = [];
+    for (const it of items) {
+      const y = it.transform[5] ?? 0;
+      const row = rows.find((r) => Math.abs(r.y - y) < 2.5);
+      if (row) row.texts.push(it.str);
+      else rows.push({ y, texts: [it.str] });
+    }
+    return rows.map((r) => [...r.texts].sort().join(',')).sort();
+  }
+
+  it('groups rows as the item-by-item rule does, for any heights', async () => {
+    const items = fc.array(fc.record({ y: fc.double({ min: -50, max: 50, noNaN: true }), n: fc.nat(999) }), {
+      maxLength: 60,
+    });
+    await fc.assert(
+      fc.asyncProperty(items, async (list) => {
+        const placed = list.map(({ y, n }, i) => item(`i${i}n${n}`, i * 30, y, 0));
+        const out = await pdfToLines(doc(placed));
+        const rows = out.map((l) => l.text.split(/\s+/).sort().join(',')).sort();
+        expect(rows).toEqual(naiveRows(placed));
+      }),
+    );
+  });
+
+  it.each([
+    ['more pages than a statement has', () => doc(...Array.from({ length: PDF_LIMITS.pages + 1 }, () => []))],
+    [
+      'more text items',
+      () => doc(Array.from({ length: PDF_LIMITS.items + 1 }, (_, i) => item('1', 0, i * 3))),
+    ],
+    ['more lines', () => doc(Array.from({ length: PDF_LIMITS.lines + 1 }, (_, i) => item('1', 0, i * 3)))],
+    [
+      'a line longer than any statement prints',
+      () => doc([item('1'.repeat(PDF_LIMITS.lineLength + 1), 0, 0)]),
+    ],
+  ])('refuses %s', async (_, make) => {
+    await expect(pdfToLines(make())).rejects.toThrow(PDF_TOO_LARGE);
+  });
+
+  it('refuses the flood fixture (140 000 rows off the page, 600 pages) without reading it all', async () => {
+    await expect(readFixture('fixtures/hostile/statement-flood.pdf')).rejects.toThrow(PDF_TOO_LARGE);
   });
 });
 
@@ -167,6 +217,23 @@ describe('parseKBC', () => {
       key: '2024-03-05#-4520#DELHAIZE#A|BE99 0000 0000 0000|B',
     });
     expect(st.headText.startsWith('JAN PEETERS KBC-rekening BE68')).toBe(true);
+  });
+
+  it.each([
+    ['05-03-2024 DELHAIZE -45,20 EUR', -4520],
+    ['05-03-2024 DELHAIZE -45,20EUR', -4520],
+    ['05-03-2024 TWO 12,00 AMOUNTS 1.234,56', 123456],
+  ])('reads the head line %j by its last word', (text, cents) => {
+    expect(parseKBC(lines('KBC', text)).payments.map((p) => p.amountCents)).toEqual([cents]);
+  });
+
+  it.each([
+    ['05-03-2024 DELHAIZE -45,20  EUR'],
+    ['05-03-2024 -45,20'],
+    ['05-03-2024 DELHAIZE-45,20'],
+    [`05-03-2024 X ${'1.'.repeat(900)}`],
+  ])('%j is no head line', (text) => {
+    expect(parseKBC(lines('KBC', text)).payments).toEqual([]);
   });
 
   it('takes the amount at the very end of a head line', () => {

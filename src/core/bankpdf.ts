@@ -29,7 +29,8 @@ export type Payment = {
 };
 
 export type Statement = {
-  bank: 'KBC';
+  /** "KBC" for these PDFs; the bank's or the format's name for other bank files. */
+  bank: string;
   holder: string;
   iban: string;
   from?: string;
@@ -42,6 +43,10 @@ export type Statement = {
 };
 
 export const NOT_KBC = 'This does not look like a KBC statement.';
+export const PDF_TOO_LARGE = 'This PDF holds far more than a bank statement: it was not read.';
+
+/** What a statement PDF may hold; a year of KBC statements stays well below each. */
+export const PDF_LIMITS = { pages: 500, items: 200_000, lines: 50_000, lineLength: 2_000 } as const;
 
 /** What reading a statement's lines gives: the statement, or why there is none. */
 export type KbcReading = { ok: true; statement: Statement } | { ok: false; reason: typeof NOT_KBC };
@@ -55,15 +60,13 @@ const DATE = String.raw`\d{2}-\d{2}-\d{4}`;
 const AMOUNT = String.raw`-?\d[\d.]*,\d{2}`;
 
 const PERIOD_RE = new RegExp(`(${DATE})[^\\d]+(${DATE})`);
-const BALANCE_RE = new RegExp(
-  String.raw`(?:balance on|saldo op|solde au)\s+(${DATE}).*\s(${AMOUNT})(?:\s?EUR)?$`,
-  'i',
-);
+const BALANCE_RE = new RegExp(String.raw`(?:balance on|saldo op|solde au)\s+(${DATE})`, 'i');
 const OWN_IBAN_RE = /^BE\d{2}(?:\s?\d{4}){3}(?:\s+EUR)?$/;
 const SKIP_RE =
   /^(?:kbc bank nv|vat no\.|btw|tva|member of the kbc|lid van de kbc|membre du groupe|date from|datum van|date du|kbc account|kbc-rekening|compte kbc)/i;
 const EXPORT_STAMP_RE = /^\d{4}-\d{2}-\d{2}-\d{2}\.\d{2}.*(?:exported|geëxporteerd|exporté)/i;
-const HEAD_RE = new RegExp(String.raw`^(${DATE})\s+(.+?)\s+(${AMOUNT})(?:\s?EUR)?$`);
+const DATE_START_RE = new RegExp(String.raw`^(${DATE})\s`);
+const AMOUNT_RE = new RegExp(String.raw`^${AMOUNT}$`);
 
 const CARDHOLDER_LABELS = ['cardholder', 'kaarthouder', 'titulaire de la carte'] as const;
 const REFERENCE_LABELS = new Set(['reference', 'referentie', 'mededeling', 'communication', 'référence']);
@@ -72,7 +75,7 @@ const NOT_REFERENCE_RE =
 const TIME_OF_DAY_RE = /^\d{1,2}\.\d{2}$/;
 const COUNTER_IBAN_RE = /^[A-Z]{2}\d{2}(?:\s*[A-Za-z0-9_]{4}){2,7}$/;
 /** A postcode with its country letters (BE1040) and the town after it. */
-const POSTCODE_TAIL_RE = /\s+[A-Z]{2}\d{4}(?![A-Za-z0-9_])[\s\S]*$/;
+const POSTCODE_TAIL_RE = /(?<!\s)\s+[A-Z]{2}\d{4}(?![A-Za-z0-9_])[\s\S]*$/;
 const POSTCODE_WORD_RE = /(?<![A-Za-z0-9_])[A-Z]{2}\d{4}(?![A-Za-z0-9_])/;
 const STORE_NUMBER_RE = /^\d{3,5}\s+/;
 const MASKED_CARD_RE = /^\d{4} \d{2}XX/;
@@ -83,11 +86,20 @@ export async function pdfToLines(
   doc: PdfDocumentLike,
   onPage?: (done: number, total: number) => void,
 ): Promise<Line[]> {
+  if (doc.numPages > PDF_LIMITS.pages) throw new Error(PDF_TOO_LARGE);
   const lines: Line[] = [];
+  let items = 0;
   for (let n = 1; n <= doc.numPages; n++) {
     const page = await doc.getPage(n);
     const content = await page.getTextContent();
-    lines.push(...pageLines(content.items, n));
+    items += content.items.length;
+    if (items > PDF_LIMITS.items) throw new Error(PDF_TOO_LARGE);
+    for (const line of pageLines(content.items, n)) {
+      if (line.text.length > PDF_LIMITS.lineLength || lines.length >= PDF_LIMITS.lines) {
+        throw new Error(PDF_TOO_LARGE);
+      }
+      lines.push(line);
+    }
     onPage?.(n, doc.numPages);
   }
   return lines;
@@ -112,9 +124,9 @@ export function parseKBC(input: readonly Line[]): KbcReading {
   let current: Payment | undefined;
   for (const line of lines) {
     if (line === '' || line === 'EUR') continue;
-    const balance = BALANCE_RE.exec(line);
-    if (balance?.[1] && balance[2]) {
-      st.balances.push({ date: isoFromBE(balance[1]), cents: amountToCents(balance[2]) });
+    const balance = balanceLine(line);
+    if (balance) {
+      st.balances.push(balance);
       continue;
     }
     if (st.payments.length === 0 && OWN_IBAN_RE.test(line)) {
@@ -166,17 +178,28 @@ export function amountToCents(text: string): number {
 }
 
 type Placed = { text: string; x: number; width: number; h: number };
-type Row = { y: number; items: Placed[] };
+type Row = { y: number; order: number; items: Placed[] };
 
 function pageLines(items: readonly unknown[], page: number): Line[] {
   const rows: Row[] = [];
+  // Rows open at least ROW_TOLERANCE apart, so a band of that height holds at most one row:
+  // an item's row, if any, is in its own band or a neighbour, and the earliest opened wins.
+  const bands = new Map<number, Row>();
   for (const item of items) {
     if (!isTextItem(item) || item.str.trim() === '') continue;
     const [, , , d = 0, x = 0, y = 0] = item.transform;
+    if (!Number.isFinite(y)) continue;
     const placed = { text: item.str, x, width: item.width ?? 0, h: Math.abs(d) || DEFAULT_HEIGHT };
-    const row = rows.find((r) => Math.abs(r.y - y) < ROW_TOLERANCE);
+    const band = Math.floor(y / ROW_TOLERANCE);
+    const row = [bands.get(band - 1), bands.get(band), bands.get(band + 1)]
+      .filter((r): r is Row => r !== undefined && Math.abs(r.y - y) < ROW_TOLERANCE)
+      .sort((a, b) => a.order - b.order)[0];
     if (row) row.items.push(placed);
-    else rows.push({ y, items: [placed] });
+    else {
+      const opened = { y, order: rows.length, items: [placed] };
+      rows.push(opened);
+      bands.set(band, opened);
+    }
   }
   // PDF y grows upwards: the highest row is the top line.
   rows.sort((a, b) => b.y - a.y);
@@ -210,13 +233,22 @@ function isTextItem(item: unknown): item is PdfTextItem {
   );
 }
 
+/**
+ * A date, white space, a description, white space, an amount and maybe "EUR": the amount is the
+ * last word of the line. Read by cutting the line, not by a pattern that could backtrack.
+ */
 function headLine(line: string): Payment | undefined {
-  const m = HEAD_RE.exec(line);
-  if (!m?.[1] || !m[2] || !m[3]) return undefined;
+  const date = DATE_START_RE.exec(line)?.[1];
+  if (!date) return undefined;
+  const tail = trailingAmount(line);
+  if (!tail) return undefined;
+  const desc = line.slice(date.length, tail.start).trim();
+  if (desc === '' || !/\s$/.test(line.slice(0, tail.start)) || tail.start <= date.length + 1)
+    return undefined;
   return {
-    date: isoFromBE(m[1]),
-    desc: m[2].trim(),
-    amountCents: amountToCents(m[3]),
+    date: isoFromBE(date),
+    desc,
+    amountCents: amountToCents(tail.amount),
     details: [],
     cardholder: '',
     counterIban: '',
@@ -224,6 +256,29 @@ function headLine(line: string): Payment | undefined {
     payee: '',
     key: '',
   };
+}
+
+/** "Balance on DD-MM-YYYY … amount": the first such date, and the amount that ends the line after it. */
+function balanceLine(line: string): Balance | undefined {
+  const m = BALANCE_RE.exec(line);
+  if (!m?.[1]) return undefined;
+  const tail = trailingAmount(line);
+  const dateEnd = m.index + m[0].length;
+  if (!tail || tail.start <= dateEnd || !/\s$/.test(line.slice(0, tail.start))) return undefined;
+  return { date: isoFromBE(m[1]), cents: amountToCents(tail.amount) };
+}
+
+/** The amount that ends a line (before an optional "EUR", one white-space character before it at most). */
+function trailingAmount(line: string): { amount: string; start: number } | undefined {
+  let end = line.length;
+  if (line.endsWith('EUR')) {
+    end -= 3;
+    if (/\s/.test(line[end - 1] ?? '')) end -= 1;
+  }
+  let start = end;
+  while (start > 0 && !/\s/.test(line[start - 1] ?? '')) start--;
+  const amount = line.slice(start, end);
+  return AMOUNT_RE.test(amount) ? { amount, start } : undefined;
 }
 
 function cardholderOf(details: readonly string[]): string {
