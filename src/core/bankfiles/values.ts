@@ -1,5 +1,8 @@
 // The small values that every bank file spells in its own way: text encodings, amounts,
 // dates, account numbers and the Belgian structured communication.
+import { normIban } from '../accounts';
+
+export { normIban };
 
 /** Bytes → text: a byte-order mark decides, else UTF-8 when the bytes are valid UTF-8, else Windows-1252. */
 export function decodeText(bytes: Uint8Array): string {
@@ -105,10 +108,6 @@ export function yymmdd(text: string): string | undefined {
   return isoDate(2000 + Number(text.slice(0, 2)), Number(text.slice(2, 4)), Number(text.slice(4, 6)));
 }
 
-/** An account number as stored: no white space, capitals. */
-export function normIban(text: string | null | undefined): string {
-  return (text ?? '').replace(/\s/g, '').toUpperCase();
-}
 
 const IBAN_RE = /^[A-Z]{2}\d{2}[A-Z0-9]{10,30}$/;
 const BBAN_RE = /^(\d{3})-?(\d{7})-?(\d{2})$/;
