@@ -335,3 +335,78 @@ describe('defaultIncomeId', () => {
     expect(defaultIncomeId([])).toBe('');
   });
 });
+
+describe('buildRows across kinds of file', () => {
+  /** A line as a bank file gives it: its key says which kind of file it came from. */
+  const fileLine = (
+    date: string,
+    payee: string,
+    amountCents: number,
+    key: string,
+    counterIban = '',
+  ): Payment => ({
+    ...pay(date, payee, amountCents),
+    payee,
+    counterIban,
+    key,
+  });
+  const fromPdf = (id: string, date: string, cents: number, shop: string, counterIban = '') =>
+    entry(id, date, cents, {
+      source: 'import',
+      shop,
+      counterIban,
+      accountId: 'cur',
+      importKey: `${date}#-${cents}#${shop}#`,
+    });
+
+  it('finds a line booked from the KBC PDF by date, amount and counter account or payee', () => {
+    const booked = [
+      fromPdf('rent', '2024-03-05', 85000, 'IMMO VERHUUR NV', 'BE43001712345601'),
+      fromPdf('shop', '2024-03-25', 4520, 'DELHAIZE ETTERBEEK'),
+    ];
+    const rows = buildRows(
+      statement([
+        fileLine('2024-03-05', 'Immo Verhuur', -85000, 'csv:kbc:X#1', 'BE43 0017 1234 5601'),
+        fileLine('2024-03-25', 'DELHAIZE ETTERBEEK', -4520, 'csv:kbc:X#2'),
+        fileLine('2024-03-25', 'COLRUYT', -4520, 'csv:kbc:X#3'),
+        fileLine('2024-03-06', 'IMMO VERHUUR NV', -85000, 'csv:kbc:X#4', 'BE43001712345601'),
+      ]),
+      'cur',
+      data({ entries: booked }),
+    );
+    expect(rows.map((r) => [r.already?.id, r.checked])).toEqual([
+      ['rent', false],
+      ['shop', false],
+      [undefined, true],
+      [undefined, true],
+    ]);
+  });
+
+  it('matches each booked line once, and never a line of the same kind of file', () => {
+    const coffee = fromPdf('coffee', '2024-03-04', 240, 'KOFFIEBAR');
+    const rows = buildRows(
+      statement([
+        fileLine('2024-03-04', 'KOFFIEBAR', -240, 'coda:A#1'),
+        fileLine('2024-03-04', 'KOFFIEBAR', -240, 'coda:A#2'),
+      ]),
+      'cur',
+      data({ entries: [coffee] }),
+    );
+    expect(rows.map((r) => r.checked)).toEqual([false, true]);
+    const again = buildRows(
+      statement([fileLine('2024-03-04', 'KOFFIEBAR', -240, 'coda:A#3')]),
+      'cur',
+      data({ entries: [{ ...coffee, importKey: 'coda:A#1' }] }),
+    );
+    expect(again[0]?.checked).toBe(true);
+  });
+
+  it('treats a file line naming the holder as payee as a transfer to the own account', () => {
+    const [r] = buildRows(
+      statement([fileLine('2024-03-20', 'Jan Peeters', -50000, 'csv:kbc:X#5')]),
+      'cur',
+      data(),
+    );
+    expect(r?.cat).toBe('xfer:sav');
+  });
+});

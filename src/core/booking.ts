@@ -116,16 +116,21 @@ export function buildRows(st: Statement, accountId: string | undefined, data: Im
   const cash = others.find((a) => a.type === 'cash');
   const ownIbans = new Set((data.meta.ownIbans ?? []).map(normIban));
   const holder = normName(st.holder);
+  const used = new Set<string>();
   return st.payments.map((p, n) => {
     const counter = normIban(p.counterIban);
     const byNumber = counter ? others.find((a) => a.iban && normIban(a.iban) === counter) : undefined;
-    const own =
-      !!byNumber || (!!holder && normName(p.desc) === holder) || (!!counter && ownIbans.has(counter));
+    // Bank files name the other party in the payee where the PDF has it as the description.
+    const toHolder = !!holder && (normName(p.desc) === holder || normName(p.payee) === holder);
+    const own = !!byNumber || toHolder || (!!counter && ownIbans.has(counter));
     const cashOut = !own && p.amountCents < 0 && isCashWithdrawal(p);
     const side = own ? (byNumber ?? fallback) : cashOut ? cash : undefined;
-    const keyHit = keyHitOf(p.key, data);
+    const out = p.amountCents < 0;
+    const direction =
+      side && accountId ? { fromId: out ? accountId : side.id, toId: out ? side.id : accountId } : undefined;
+    const keyHit = keyHitOf(p.key, data) ?? bookedFromOtherFile(p, accountId, direction, data, used);
+    if (keyHit) used.add(keyHit.id);
     if (side && accountId) {
-      const out = p.amountCents < 0;
       const twin = keyHit
         ? undefined
         : findMatchingTransfer(data.transfers, {
@@ -248,6 +253,56 @@ export function planBooking(
     undefined,
   );
   return { items, entries, transfers, latestDate };
+}
+
+/** The kind of file a line's key comes from: its prefix, or none for the KBC PDF's keys. */
+export function keyKind(key: string | undefined): string {
+  return /^(csv|coda|camt|mt940):/.exec(key ?? '')?.[1] ?? 'pdf';
+}
+
+/**
+ * The same bank line booked before from another kind of file (the KBC PDF, then the CSV of the
+ * same account): same date, same amount, same account, and the same counter account or payee.
+ * Each booked record answers for one line only, so two equal coffees stay two.
+ */
+function bookedFromOtherFile(
+  p: Payment,
+  accountId: string | undefined,
+  direction: { fromId: string; toId: string } | undefined,
+  data: ImportData,
+  used: ReadonlySet<string>,
+): Entry | Transfer | undefined {
+  const kind = keyKind(p.key);
+  const amount = Math.abs(p.amountCents);
+  const fromOther = (key: string | undefined, id: string) => !!key && keyKind(key) !== kind && !used.has(id);
+  if (direction) {
+    return data.transfers.find(
+      (t) =>
+        fromOther(t.importKey, t.id) &&
+        t.date === p.date &&
+        t.amountCents === amount &&
+        t.fromId === direction.fromId &&
+        t.toId === direction.toId,
+    );
+  }
+  return data.entries.find(
+    (e) =>
+      e.source === 'import' &&
+      fromOther(e.importKey, e.id) &&
+      e.date === p.date &&
+      Math.abs(e.amountCents) === amount &&
+      (e.accountId || data.defaultAccountId) === accountId &&
+      sameParty(e, p),
+  );
+}
+
+function sameParty(e: Entry, p: Payment): boolean {
+  const a = normIban(e.counterIban);
+  const b = normIban(p.counterIban);
+  if (a && b) return a === b;
+  const shop = normName(e.shop);
+  const payee = normName(p.payee);
+  return !!shop && !!payee && (shop.includes(payee) || payee.includes(shop));
 }
 
 function keyHitOf(key: string, data: ImportData): Entry | Transfer | undefined {
