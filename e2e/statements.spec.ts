@@ -19,11 +19,11 @@ async function start(page: Page): Promise<void> {
   await openApp(page);
 }
 
-/** As a person does it: "Bank PDF" on the Scan tab, then the file in the picker. */
+/** As a person does it: "Bank statement" on the Scan tab, then the file in the picker. */
 async function importStatement(page: Page, name: string): Promise<void> {
   await page.locator('[data-tab="scan"]').click();
   const chooser = page.waitForEvent('filechooser');
-  await view(page).locator('[data-scan="pdf"]').click();
+  await view(page).locator('[data-scan="statement"]').click();
   await (await chooser).setFiles(statement(name));
   await expect(page.locator('#title')).toHaveText(
     /Import statement|Uittreksel importeren|Importer un relevé/,
@@ -206,13 +206,13 @@ test('a failing booking keeps the review and stores nothing; an unreadable file 
 
   await page.locator('[data-tab="scan"]').click();
   const chooser = page.waitForEvent('filechooser');
-  await view(page).locator('[data-scan="pdf"]').click();
+  await view(page).locator('[data-scan="statement"]').click();
   await (
     await chooser
-  ).setFiles({ name: 'notes.pdf', mimeType: 'application/pdf', buffer: Buffer.from('not a pdf') });
+  ).setFiles({ name: 'notes.pdf', mimeType: 'application/pdf', buffer: Buffer.from('%PDF-1.7 not a pdf') });
   await expect(dialogBox(page)).toContainText('Could not read this statement: ');
   await expect(dialogBox(page)).toContainText(
-    'For now the app reads KBC statement PDFs (export from KBC Touch / KBC Mobile).',
+    'The app reads KBC statement PDFs and the CSV, CODA, CAMT.053 and MT940 files of the Belgian banks.',
   );
   await dialogBox(page).getByRole('button', { name: 'OK' }).click();
   await expect(page.locator('#title')).toHaveText('Receipts');

@@ -183,10 +183,10 @@ for (const lang of ['en', 'nl'] satisfies Lang[]) {
       await form.locator('[name="date"]').fill('2024-03-12');
       await chooseEssential(form.locator('[name="category"]'));
       await form.locator('button[type="submit"]').click();
-      await expect(view(page).locator('[data-scan="pdf"]')).toBeVisible();
+      await expect(view(page).locator('[data-scan="statement"]')).toBeVisible();
       await pickFile(
         page,
-        () => view(page).locator('[data-scan="pdf"]').click(),
+        () => view(page).locator('[data-scan="statement"]').click(),
         fixture('statements/nl-current.pdf'),
       );
       await expect(view(page).locator('.imp-row').first()).toBeVisible({ timeout: 30_000 });

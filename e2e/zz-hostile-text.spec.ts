@@ -418,7 +418,7 @@ test.describe('read from outside files', () => {
   }) => {
     await start(page);
     const chooser = page.waitForEvent('filechooser');
-    await page.locator('[data-scan="pdf"]').click();
+    await page.locator('[data-scan="statement"]').click();
     await (await chooser).setFiles(hostile('statement.pdf'));
     await expect(view(page).locator('[data-row]')).toHaveCount(4, { timeout: 30_000 });
     await expect(view(page)).toContainText('Balances don’t add up — some lines may be missing.');
@@ -445,7 +445,7 @@ test.describe('read from outside files', () => {
     await restore(page, hostile('backup.json'));
     await openTab(page, 'scan');
     const chooser = page.waitForEvent('filechooser');
-    await page.locator('[data-scan="pdf"]').click();
+    await page.locator('[data-scan="statement"]').click();
     await (await chooser).setFiles(hostile('statement.pdf'));
     await expect(view(page).locator('[data-row]')).toHaveCount(4, { timeout: 30_000 });
     await expectSafe(page, 'the review among hostile names');

@@ -132,7 +132,7 @@ async function importStatement(page: Page, name: string): Promise<void> {
   await openTab(page, 'scan');
   await pickFile(
     page,
-    () => view(page).locator('[data-scan="pdf"]').click(),
+    () => view(page).locator('[data-scan="statement"]').click(),
     fixture(`statements/${name}.pdf`),
   );
   await expect(view(page).locator('[data-imp-go]')).toBeVisible({ timeout: 30_000 });

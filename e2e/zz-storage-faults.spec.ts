@@ -123,7 +123,7 @@ async function addReceipt(page: Page, date: string, shop: string): Promise<void>
 async function pickStatement(page: Page, name: string): Promise<void> {
   await tab(page, 'scan');
   const chooser = page.waitForEvent('filechooser');
-  await page.locator('[data-scan="pdf"]').click();
+  await page.locator('[data-scan="statement"]').click();
   await (await chooser).setFiles(fixture(`statements/${name}`));
   await expect(view(page).locator('[data-imp-go]')).toBeVisible({ timeout: 30_000 });
 }

@@ -224,7 +224,7 @@ describe('parseKBC', () => {
     ['05-03-2024 DELHAIZE -45,20EUR', -4520],
     ['05-03-2024 TWO 12,00 AMOUNTS 1.234,56', 123456],
   ])('reads the head line %j by its last word', (text, cents) => {
-    expect(parseKBC(lines('KBC', text)).payments.map((p) => p.amountCents)).toEqual([cents]);
+    expect(kbc(lines('KBC', text)).payments.map((p) => p.amountCents)).toEqual([cents]);
   });
 
   it.each([
@@ -233,7 +233,7 @@ describe('parseKBC', () => {
     ['05-03-2024 DELHAIZE-45,20'],
     [`05-03-2024 X ${'1.'.repeat(900)}`],
   ])('%j is no head line', (text) => {
-    expect(parseKBC(lines('KBC', text)).payments).toEqual([]);
+    expect(kbc(lines('KBC', text)).payments).toEqual([]);
   });
 
   it('takes the amount at the very end of a head line', () => {

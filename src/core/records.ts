@@ -96,7 +96,21 @@ export type Settings = {
   defaultAccountId?: string;
   balances?: Record<string, MonthBalance>;
   ownIbans?: string[];
+  /** The columns chosen for a CSV layout the app did not know, by the signature of its header. */
+  csvMappings?: Record<string, CsvMapping>;
   _mod?: number;
+};
+
+/** Which column of a CSV holds what; indexes from 0. */
+export type CsvMapping = {
+  date: number;
+  /** One signed amount column, or money in and money out in two. */
+  amount?: number;
+  moneyIn?: number;
+  moneyOut?: number;
+  payee?: number;
+  counterIban?: number;
+  desc?: number;
 };
 
 export type Tombstone = {

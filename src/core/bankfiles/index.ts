@@ -14,11 +14,13 @@ import {
   TOO_LARGE,
   TOO_MANY,
 } from './limits';
+import { isPdf, startsWith } from './kinds';
 import { looksLikeMt940, readMt940 } from './mt940';
 import type { ReadOptions, ReadResult } from './statement';
 import { decodeText } from './values';
 
 export * from './limits';
+export { isPdf, STATEMENT_FILES } from './kinds';
 export type {
   CsvMapping,
   CsvPreview,
@@ -29,7 +31,7 @@ export type {
   UnreadLine,
 } from './statement';
 export { fold } from './csv-layouts';
-export { mergeByAccount } from './statement';
+export { mappingsOf, mergeByAccount } from './statement';
 
 /**
  * The rows of a workbook's first sheet (Argenta exports XLSX), each cell as its text, read as
@@ -46,9 +48,6 @@ export function readBankSheet(rows: readonly (readonly unknown[])[], options: Re
   }
 }
 
-/** The picker's list: PDF statements and every bank file this module reads. */
-export const STATEMENT_FILES = '.pdf,.csv,.txt,.cod,.coda,.xml,.sta,.940,.mt940';
-
 /** A reader that failed in a way no input should cause; kept apart so that tests can tell. */
 export const READER_FAILED = 'This file could not be read.';
 
@@ -61,11 +60,6 @@ export function readBankFile(name: string, bytes: Uint8Array, options: ReadOptio
   } catch {
     return { ok: false, reason: READER_FAILED };
   }
-}
-
-/** A PDF is read by the PDF reader, not here: the screen asks before it reads. */
-export function isPdf(bytes: Uint8Array): boolean {
-  return startsWith(bytes, [0x25, 0x50, 0x44, 0x46]);
 }
 
 function readChecked(name: string, bytes: Uint8Array, options: ReadOptions): ReadResult {
@@ -96,8 +90,4 @@ function isWorkbook(name: string, bytes: Uint8Array): boolean {
   const zip = startsWith(bytes, [0x50, 0x4b, 0x03, 0x04]);
   const oldExcel = startsWith(bytes, [0xd0, 0xcf, 0x11, 0xe0]);
   return zip || oldExcel || /\.xlsx?$/i.test(name);
-}
-
-function startsWith(bytes: Uint8Array, head: readonly number[]): boolean {
-  return head.every((b, i) => bytes[i] === b);
 }

@@ -1,29 +1,17 @@
 // The statement and payment records that every bank file becomes: the shape of a KBC PDF
-// statement, with the bank's (or the format's) name in `bank` and the lines that could not be
-// read kept beside the ones that could.
+// statement (the bank's or the format's name in `bank`), with the lines that could not be read
+// kept beside the ones that could.
 import type { Balance, Payment, Statement as PdfStatement } from '../bankpdf';
+import type { CsvMapping } from '../records';
 
-export type { Balance, Payment };
+export type { Balance, CsvMapping, Payment };
 
 /** A line of the file that was left out, with its number (from 1) and why, in English. */
 export type UnreadLine = { line: number; text: string; why: string };
 
-export type Statement = Omit<PdfStatement, 'bank'> & {
-  bank: string;
+export type Statement = PdfStatement & {
   /** Lines of the file that belong to this statement but could not be read. */
   unread?: UnreadLine[];
-};
-
-/** Which column of an unknown CSV layout holds what; indexes from 0. */
-export type CsvMapping = {
-  date: number;
-  /** One signed amount column, or the two columns below. */
-  amount?: number;
-  moneyIn?: number;
-  moneyOut?: number;
-  payee?: number;
-  counterIban?: number;
-  desc?: number;
 };
 
 /** What the mapping step shows of a CSV whose layout is not known. */
@@ -42,6 +30,30 @@ export type ReadOptions = {
   /** Mappings chosen before, by header signature. */
   mappings?: Readonly<Record<string, CsvMapping>>;
 };
+
+const MAPPING_FIELDS = ['date', 'amount', 'moneyIn', 'moneyOut', 'payee', 'counterIban', 'desc'] as const;
+
+/** The mappings of a settings record that are whole mappings; anything else (a damaged backup) is left out. */
+export function mappingsOf(value: unknown): Record<string, CsvMapping> {
+  const out: Record<string, CsvMapping> = {};
+  if (typeof value !== 'object' || value === null) return out;
+  for (const [signature, m] of Object.entries(value)) {
+    if (typeof m !== 'object' || m === null) continue;
+    const fields = m as Record<string, unknown>;
+    const column = (v: unknown) =>
+      Number.isInteger(v) && Number(v) >= 0 && Number(v) < 500 ? Number(v) : undefined;
+    const date = column(fields.date);
+    if (date === undefined) continue;
+    const mapping: CsvMapping = { date };
+    for (const f of MAPPING_FIELDS) {
+      const at = column(fields[f]);
+      if (at !== undefined) mapping[f] = at;
+    }
+    if (mapping.amount !== undefined || mapping.moneyIn !== undefined || mapping.moneyOut !== undefined)
+      out[signature] = mapping;
+  }
+  return out;
+}
 
 /** Builds a payment with the fields every reader fills; `key` is the reader's. */
 export function payment(fields: {

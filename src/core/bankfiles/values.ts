@@ -108,7 +108,6 @@ export function yymmdd(text: string): string | undefined {
   return isoDate(2000 + Number(text.slice(0, 2)), Number(text.slice(2, 4)), Number(text.slice(4, 6)));
 }
 
-
 const IBAN_RE = /^[A-Z]{2}\d{2}[A-Z0-9]{10,30}$/;
 const BBAN_RE = /^(\d{3})-?(\d{7})-?(\d{2})$/;
 

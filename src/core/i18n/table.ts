@@ -16,6 +16,7 @@ import { STATEMENTS_ROWS } from './rows/statements';
 import { MONEY_FLOW_ROWS } from './rows/money-flow';
 import { WORKBOOK_ROWS } from './rows/workbook';
 import { UPDATES_ROWS } from './rows/updates';
+import { BANKFILE_ROWS } from './rows/bankfiles';
 
 export const T: readonly Row[] = [
   ...SHELL_ROWS,
@@ -33,4 +34,5 @@ export const T: readonly Row[] = [
   ...MONEY_FLOW_ROWS,
   ...WORKBOOK_ROWS,
   ...UPDATES_ROWS,
+  ...BANKFILE_ROWS,
 ];

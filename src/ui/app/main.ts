@@ -5,7 +5,7 @@ import { installPhoneBridge } from '../../platform/android';
 // they are first imported.
 import { renderChest } from '../chest/chest';
 import { bindPickers, renderScan } from '../scan/scan';
-import { bindPdfPicker } from '../statements/import';
+import { bindStatementPicker } from '../statements/import';
 import { addProfile, deleteThisProfile, lockApp, logOut, startUp } from '../lock/lock';
 import { askOwnPassword } from '../lock/passwords';
 import { changePassword, newRecoveryKey } from '../lock/recovery';
@@ -49,7 +49,7 @@ bindShell();
 bindBanner();
 bindRestorePicker();
 bindPickers();
-bindPdfPicker();
+bindStatementPicker();
 startPainter();
 
 // One line per tab.

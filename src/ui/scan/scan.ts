@@ -36,7 +36,9 @@ export function renderScan(): void {
             ${I.photo}<span>From photo</span>
           </button>
           <button type="button" class="scan-tile" data-scan="manual">${I.pen}<span>Manual</span></button>
-          <button type="button" class="scan-tile" data-scan="pdf">${I.bank}<span>Bank PDF</span></button>
+          <button type="button" class="scan-tile" data-scan="statement">
+            ${I.bank}<span>Bank statement</span>
+          </button>
         </div>
         <p class="muted small scan-note">${OFFLINE_NOTE}</p>
       </section>
@@ -173,7 +175,7 @@ function bindScan(): void {
   on('camera', () => document.getElementById('cameraInput')?.click());
   on('gallery', () => document.getElementById('galleryInput')?.click());
   on('manual', () => openEntryForm({ date: toISO() }, {}));
-  on('pdf', () => document.getElementById('pdfInput')?.click());
+  on('statement', () => document.getElementById('statementInput')?.click());
 }
 
 function drawReading(photoURL: string): void {

@@ -1,8 +1,12 @@
-// The statement import behind "Bank PDF": read the PDF on the device, find the account it is
-// for, review every bank line, book the ticked ones in one transaction, then ask about
-// receipts that the statement does not show.
+// The statement import behind "Bank statement": read the PDF or bank file on the device, find
+// the account of each statement in it, review every bank line, book the ticked ones in one
+// transaction, then ask about receipts that the statement does not show.
 import './statements.css';
-import { parseKBC, pdfToLines, type KbcReading, type Statement } from '../../core/bankpdf';
+// Only the light parts of the bank-file module: its readers and their libraries load in the worker.
+import { isPdf, STATEMENT_FILES } from '../../core/bankfiles/kinds';
+import { MAX_BYTES, TOO_LARGE } from '../../core/bankfiles/limits';
+import { mappingsOf, mergeByAccount, type CsvMapping, type Statement } from '../../core/bankfiles/statement';
+import { parseKBC, pdfToLines } from '../../core/bankpdf';
 import {
   buildRows,
   guessStatementAccount,
@@ -12,6 +16,7 @@ import {
   type ReviewRow,
 } from '../../core/booking';
 import { monthOf } from '../../core/logic';
+import { readBankFileAside } from '../../platform/bankfiles';
 import { openPdf } from '../../platform/pdf';
 import { uid } from '../../store/db';
 import { alertBox, confirmBox } from '../app/dialog';
@@ -20,28 +25,62 @@ import { go, openSub } from '../app/navigation';
 import { messageOf, progressBar, setProgress, toast } from '../app/notice';
 import { defaultAccountId, setTitle, tr, view } from '../app/page';
 import { commit, S, setMonth } from '../app/state';
+import { askColumns } from './columns';
 import { askPaidCash } from './paid-cash';
 import { renderImport } from './review';
 
 const NO_PAYMENTS = 'No payments found in this file.';
+const WHAT_IS_READ =
+  'The app reads KBC statement PDFs and the CSV, CODA, CAMT.053 and MT940 files of the Belgian banks.';
 
-type StatementReading = KbcReading | { ok: false; reason: typeof NO_PAYMENTS };
-const KBC_ONLY = 'For now the app reads KBC statement PDFs (export from KBC Touch / KBC Mobile).';
-
-/** Binds the page's PDF picker; runs once when the app loads. */
-export function bindPdfPicker(): void {
-  const picker = document.getElementById('pdfInput');
+/** Binds the page's statement picker; runs once when the app loads. */
+export function bindStatementPicker(): void {
+  const picker = document.getElementById('statementInput');
   if (!(picker instanceof HTMLInputElement)) return;
+  picker.accept = STATEMENT_FILES;
   picker.addEventListener('change', () => {
     const file = picker.files?.[0];
     // Reset at once, so that the same file can be picked again.
     picker.value = '';
-    if (file) void importPdf(file);
+    if (file) void importStatementFile(file);
   });
 }
 
-/** Reads a picked statement PDF and opens its review; a failure returns to the Scan tab. */
-export async function importPdf(file: File): Promise<void> {
+/** Reads a picked statement file (PDF or bank file) and opens the review of each account in it. */
+export async function importStatementFile(file: File): Promise<void> {
+  const cancel = new AbortController();
+  let reading: Reading;
+  try {
+    reading = await readStatements(file, cancel);
+  } catch (error) {
+    // Cancel, or the user went elsewhere: that ends the import quietly.
+    if (cancel.signal.aborted || !stillReading()) return;
+    console.error('Could not read the statement', error);
+    // The readers' own refusals (an outsized PDF) have rows of their own; a platform message stays as it is.
+    return unreadable(tr(messageOf(error)));
+  }
+  if (reading === LEFT || !stillReading()) return;
+  if (!reading.ok) {
+    console.error('Could not read the statement', reading.reason);
+    return unreadable(tr(reading.reason));
+  }
+  startImport(reading.statements, 0);
+}
+
+/** The statements of a file, one per account; or why there are none; or LEFT when the user went away. */
+type Reading = { ok: true; statements: Statement[] } | { ok: false; reason: string } | typeof LEFT;
+const LEFT = 'left';
+
+function stillReading(): boolean {
+  return view().querySelector('[data-imp-reading]') !== null;
+}
+
+async function unreadable(why: string): Promise<void> {
+  await alertBox(`${tr('Could not read this statement:')} ${why} ${tr(WHAT_IS_READ)}`);
+  await go('scan');
+}
+
+function showReading(cancel: AbortController): void {
   setTitle('Import statement');
   render(
     view(),
@@ -50,52 +89,82 @@ export async function importPdf(file: File): Promise<void> {
       <span class="ring" aria-hidden="true"></span>
       ${progressBar('Reading statement…')}
       <p class="muted small">This happens on your phone, offline.</p>
+      <button type="button" class="btn" data-imp-stop>Cancel</button>
     </section>`,
   );
-  let reading: StatementReading;
-  try {
-    reading = await readStatement(file);
-  } catch (error) {
-    console.error('Could not read the statement', error);
-    return unreadable(messageOf(error));
-  }
-  if (!reading.ok) {
-    console.error('Could not read the statement', reading.reason);
-    return unreadable(tr(reading.reason));
-  }
-  // The user went elsewhere while the file was read: that ends the import.
-  if (!view().querySelector('[data-imp-reading]')) return;
-  startImport(reading.statement);
+  view()
+    .querySelector('[data-imp-stop]')
+    ?.addEventListener('click', () => {
+      cancel.abort();
+      void go('scan');
+    });
 }
 
-/** Builds the review for the statement booked on `accountId` (then known), or on the guessed account. */
-export function startImport(st: Statement, accountId?: string): void {
-  const data = importData();
-  const guess = accountId ? { id: accountId, known: true } : guessStatementAccount(st, data);
-  const rows = buildRows(st, guess.id, data);
-  openSub();
-  renderImport(st, rows, isComplete(st), guess.id, guess.known, {
-    onAccount: (id) => startImport(st, id),
-    onCancel: () => void go('scan'),
-    onImport: (remember) => book(st, rows, guess.id, remember),
-  });
+/** A CSV of a layout not known yet asks for its columns first, then is read again by them. */
+async function readStatements(file: File, cancel: AbortController): Promise<Reading> {
+  showReading(cancel);
+  // Refused before reading: no statement is anywhere near this size.
+  if (file.size > MAX_BYTES) return { ok: false, reason: TOO_LARGE };
+  const bytes = new Uint8Array(await file.arrayBuffer());
+  if (isPdf(bytes)) return readPdf(bytes);
+  const mappings = mappingsOf(S.meta.csvMappings);
+  // The worker takes the bytes over; a copy stays for a second read after the mapping step.
+  const result = await readBankFileAside(file.name, bytes.slice(), { mappings }, cancel.signal);
+  if (result.ok) return { ok: true, statements: mergeByAccount(result.statements) };
+  if (!result.preview) return result;
+  const mapping = await askColumns(result.preview);
+  if (!mapping) {
+    await go('scan');
+    return LEFT;
+  }
+  if (!(await saveMapping(result.preview.signature, mapping))) return LEFT;
+  showReading(cancel);
+  const again = await readBankFileAside(
+    file.name,
+    bytes,
+    { mappings: { [result.preview.signature]: mapping } },
+    cancel.signal,
+  );
+  return again.ok ? { ok: true, statements: mergeByAccount(again.statements) } : again;
 }
 
-/** The statement of a PDF, or why there is none; a file the PDF reader cannot open throws. */
-async function readStatement(file: File): Promise<StatementReading> {
-  const doc = await openPdf(new Uint8Array(await file.arrayBuffer()));
+/** A file the PDF reader cannot open throws. */
+async function readPdf(bytes: Uint8Array): Promise<Reading> {
+  const doc = await openPdf(bytes);
   try {
     const reading = parseKBC(await pdfToLines(doc, showProgress));
-    if (reading.ok && reading.statement.payments.length === 0) return { ok: false, reason: NO_PAYMENTS };
-    return reading;
+    if (!reading.ok) return reading;
+    if (reading.statement.payments.length === 0) return { ok: false, reason: NO_PAYMENTS };
+    return { ok: true, statements: [reading.statement] };
   } finally {
     void doc.destroy();
   }
 }
 
-async function unreadable(why: string): Promise<void> {
-  await alertBox(`${tr('Could not read this statement:')} ${why} ${tr(KBC_ONLY)}`);
-  await go('scan');
+/** The chosen columns join the settings record, so that the next file of this bank reads at once. */
+function saveMapping(signature: string, mapping: CsvMapping): Promise<boolean> {
+  const csvMappings = { ...mappingsOf(S.meta.csvMappings), [signature]: mapping };
+  return commit([{ store: 'meta', value: { ...S.meta, csvMappings } }], 'Could not save:');
+}
+
+/**
+ * Builds the review of statement `at` of `queue`, booked on `accountId` (then known) or on the
+ * guessed account; after it is booked, the next statement of the file follows.
+ */
+export function startImport(queue: readonly Statement[], at: number, accountId?: string): void {
+  const st = queue[at];
+  if (!st) return;
+  const data = importData();
+  const guess = accountId ? { id: accountId, known: true } : guessStatementAccount(st, data);
+  const rows = buildRows(st, guess.id, data);
+  openSub();
+  renderImport(st, rows, isComplete(st), guess.id, guess.known, {
+    onAccount: (id) => startImport(queue, at, id),
+    onCancel: () => void go('scan'),
+    onImport: (remember) =>
+      book(st, rows, guess.id, remember, at === queue.length - 1, () => startImport(queue, at + 1)),
+    place: queue.length > 1 ? { at: at + 1, of: queue.length } : undefined,
+  });
 }
 
 function showProgress(done: number, total: number): void {
@@ -120,6 +189,8 @@ async function book(
   rows: ReviewRow[],
   accountId: string | undefined,
   remember: boolean,
+  last: boolean,
+  next: () => void,
 ): Promise<void> {
   const ticked = rows.filter((r) => r.checked && r.p.amountCents !== 0);
   if (ticked.length === 0) return alertBox(tr('Nothing selected.'));
@@ -145,5 +216,6 @@ async function book(
   );
   await askPaidCash(st, accountId);
   if (plan.latestDate) setMonth(monthOf(plan.latestDate));
+  if (!last) return next();
   await go('month');
 }

@@ -1,7 +1,7 @@
 // The review screen of an imported statement: what was read, the account it is for, and one
 // row per bank line to tick and categorise before booking.
 import { activeAccounts } from '../../core/accounts';
-import type { Payment, Statement } from '../../core/bankpdf';
+import type { Payment, Statement, UnreadLine } from '../../core/bankfiles/statement';
 import { type ReviewRow, rowsByMonth, samePayeeRows, XFER } from '../../core/booking';
 import { formatCents } from '../../core/money';
 import { html, type Html, render } from '../app/html';
@@ -14,7 +14,12 @@ export type ReviewActions = {
   onCancel: () => void;
   /** "Import N" was pressed; resolves when the booking (or its refusal) is over. */
   onImport: (remember: boolean) => Promise<void>;
+  /** Where this statement stands among the statements of its file, when there are several. */
+  place?: { at: number; of: number } | undefined;
 };
+
+/** How many unreadable lines the review lists; the rest are counted. */
+const UNREAD_SHOWN = 20;
 
 const REFERENCE_SHOWN = 40;
 const NEW_NUMBER =
@@ -37,7 +42,7 @@ export function renderImport(
   render(
     view(),
     html`<div class="imp">
-      ${headCard(st, complete)}
+      ${headCard(st, complete, actions.place)} ${unreadCard(st.unread ?? [])}
       <section class="card">
         <label class="field">
           <span>This statement is for</span>
@@ -81,10 +86,11 @@ export function renderImport(
   bindReview(rows, actions);
 }
 
-function headCard(st: Statement, complete: boolean): Html {
+function headCard(st: Statement, complete: boolean, place: ReviewActions['place']): Html {
   const period = `${st.from ?? ''} → ${st.to ?? ''}`;
   return html`<section class="card imp-head">
-    <h2 class="card-title">${st.bank} statement</h2>
+    ${place ? html`<p class="muted small">${`Statement ${place.at} of ${place.of}`}</p>` : ''}
+    <h2 class="card-title">${`${st.bank} statement`}</h2>
     <p class="muted small">
       <span class="noi18n">${st.iban} · ${period} · </span><span>${st.payments.length} payments</span>
     </p>
@@ -102,6 +108,30 @@ function headCard(st: Statement, complete: boolean): Html {
           </p>`
         : html`<p class="imp-complete expense">${NOT_COMPLETE}</p>`
     }
+  </section>`;
+}
+
+/** Lines of the file that are not among the rows: the user sees what is missing before booking. */
+function unreadCard(unread: readonly UnreadLine[]): Html {
+  if (unread.length === 0) return html``;
+  return html`<section class="card imp-unread" role="note">
+    <h2 class="card-title">
+      ${unread.length === 1 ? '1 line could not be read' : `${unread.length} lines could not be read`}
+    </h2>
+    <p class="muted small">
+      They are not in the list below. Check them in your bank’s app before you import.
+    </p>
+    <ul class="imp-unread-list">
+      ${unread.slice(0, UNREAD_SHOWN).map(
+        (u) =>
+          html`<li>
+            <span class="noi18n imp-unread-line">${`${u.line}:`}</span>
+            <span class="noi18n imp-unread-text">${u.text}</span>
+            <span class="imp-unread-why">${u.why}</span>
+          </li>`,
+      )}
+    </ul>
+    ${unread.length > UNREAD_SHOWN ? html`<p class="muted small">${`and ${unread.length - UNREAD_SHOWN} more`}</p>` : ''}
   </section>`;
 }
 

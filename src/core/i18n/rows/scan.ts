@@ -9,7 +9,7 @@ export const SCAN_ROWS: readonly Row[] = [
   ['Scan receipt', 'Kasticket scannen', 'Scanner un ticket'],
   ['From photo', 'Van foto', 'Depuis une photo'],
   ['Manual', 'Manueel', 'Manuel'],
-  ['Bank PDF', 'Bank-pdf', 'PDF bancaire'],
+  ['Bank statement', 'Bankuittreksel', 'Relevé bancaire'],
   [
     'Works offline. Photos are read on your phone and deleted after you confirm.',
     'Werkt offline. Foto’s worden op je gsm gelezen en gewist zodra je bevestigt.',

@@ -19,11 +19,6 @@ export const STATEMENTS_ROWS: readonly Row[] = [
     'Geen betalingen gevonden in dit bestand.',
     'Aucun paiement trouvé dans ce fichier.',
   ],
-  [
-    'For now the app reads KBC statement PDFs (export from KBC Touch / KBC Mobile).',
-    'Voorlopig leest de app pdf-uittreksels van KBC (export uit KBC Touch / KBC Mobile).',
-    'Pour l’instant, l’app lit les relevés PDF de KBC (export depuis KBC Touch / KBC Mobile).',
-  ],
   ['Nothing selected.', 'Niets geselecteerd.', 'Rien n’est sélectionné.'],
   [
     'selected payments have no category. Import them as “Uncategorised”? (You can fix them later in the Month view.)',

@@ -1,0 +1,192 @@
+// Bank files from the picker to the Month tab: a CSV export, CODA, CAMT.053 with two accounts
+// and MT940, each reviewed and booked and then found booked before; the CSV of a month after
+// its KBC PDF books nothing twice; an unknown CSV through the columns step; damaged and hostile
+// files answered in the program's words, the page kept responsive.
+import { truncateSync, writeFileSync } from 'node:fs';
+import { expect, test, type Page } from '@playwright/test';
+import { expectNoCspViolations, expectNoEnglish, openApp, switchLanguage } from './support/app';
+
+const view = (page: Page) => page.locator('#view');
+const rows = (page: Page) => view(page).locator('.imp-row');
+const importButton = (page: Page) => view(page).locator('[data-imp-go]');
+const dialog = (page: Page) => page.locator('#dialog');
+const toast = (page: Page) => page.locator('.toast').last();
+
+async function start(page: Page): Promise<void> {
+  await page.clock.setSystemTime(new Date('2024-04-03T10:00:00'));
+  await openApp(page);
+}
+
+/** As a person does it: "Bank statement" on the Scan tab, then the file in the picker. */
+async function pick(page: Page, file: string): Promise<void> {
+  await page.locator('[data-tab="scan"]').click();
+  const chooser = page.waitForEvent('filechooser');
+  await view(page).locator('[data-scan="statement"]').click();
+  await (await chooser).setFiles(file.startsWith('/') ? file : `fixtures/${file}`);
+}
+
+async function review(page: Page, file: string): Promise<void> {
+  await pick(page, file);
+  await expect(rows(page).first()).toBeVisible({ timeout: 30_000 });
+}
+
+/** Books every line of the review on screen: all ticked, uncategorised ones confirmed. */
+async function bookAll(page: Page): Promise<void> {
+  await view(page).getByRole('button', { name: 'Select all' }).click();
+  await importButton(page).click();
+  const question = dialog(page).getByRole('button', { name: 'Import' });
+  if (await question.isVisible({ timeout: 1500 }).catch(() => false)) await question.click();
+  await expect(toast(page)).toContainText('Imported');
+}
+
+async function expectAllBookedBefore(page: Page, count: number): Promise<void> {
+  await expect(rows(page)).toHaveCount(count);
+  for (const row of await rows(page).all()) {
+    await expect(row.locator('.imp-chips')).toContainText(/already imported|already recorded/);
+    await expect(row.locator('input[type="checkbox"]')).not.toBeChecked();
+  }
+  await expect(importButton(page)).toHaveText('Import 0');
+}
+
+test.describe.configure({ timeout: 90_000 });
+
+test('each format through the picker: reviewed, booked, and found booked before the second time', async ({
+  page,
+}) => {
+  await start(page);
+  for (const [file, heading, count] of [
+    ['bankfiles/csv/bnp-v3-nl.csv', 'BNP Paribas Fortis statement', 8],
+    ['bankfiles/coda/belfius.cod', 'Belfius statement', 10],
+    ['bankfiles/mt940/triodos.940', 'MT940 statement', 8],
+  ] as const) {
+    await review(page, file);
+    await expect(view(page).getByRole('heading', { name: heading })).toBeVisible();
+    await expect(rows(page)).toHaveCount(count);
+    if (file.endsWith('.cod')) {
+      // Both CODA statements of the file are one period, and their balances add up.
+      await expect(view(page).locator('.imp-complete')).toContainText('✔ All 10 payments read correctly');
+    }
+    await bookAll(page);
+    await expect(page.locator('[data-tab="month"]')).toHaveAttribute('aria-current', 'page');
+    await review(page, file);
+    await expectAllBookedBefore(page, count);
+    await view(page).getByRole('button', { name: 'Cancel' }).click();
+  }
+  expectNoCspViolations(page);
+});
+
+test('a CAMT.053 file of two accounts opens one review after the other', async ({ page }) => {
+  await start(page);
+  await review(page, 'bankfiles/camt/camt053-v08.xml');
+  await expect(view(page).locator('.imp-head')).toContainText('Statement 1 of 2');
+  await expect(view(page).getByRole('heading', { name: 'Argenta statement' })).toBeVisible();
+  await expect(rows(page)).toHaveCount(10);
+  await expect(view(page).locator('.imp-complete')).toContainText('✔ All 10 payments read correctly');
+  await bookAll(page);
+  await expect(view(page).locator('.imp-head')).toContainText('Statement 2 of 2');
+  await expect(view(page).locator('[data-imp-account] option:checked')).toHaveText('Savings account');
+  await expect(rows(page)).toHaveCount(1);
+  // The savings line is the current account's transfer, seen from the other side.
+  await expect(rows(page).first().locator('.imp-chips')).toContainText(
+    'already recorded from the other account',
+  );
+  await view(page).getByRole('button', { name: 'Cancel' }).click();
+  await expect(page.locator('#title')).toHaveText('Receipts');
+});
+
+test('the CSV of a month after its KBC PDF books nothing twice', async ({ page }) => {
+  await start(page);
+  await review(page, 'statements/nl-current.pdf');
+  await bookAll(page);
+  await expect(page.locator('[data-tab="month"]')).toHaveAttribute('aria-current', 'page');
+  await review(page, 'bankfiles/csv/kbc.csv');
+  await expect(view(page).getByRole('heading', { name: 'KBC statement' })).toBeVisible();
+  await expect(view(page).locator('.imp-warn')).toHaveCount(0);
+  await expectAllBookedBefore(page, 8);
+  await importButton(page).click();
+  await expect(dialog(page)).toContainText('Nothing selected.');
+});
+
+test('an unknown CSV asks for its columns once, then reads at once', async ({ page }) => {
+  await start(page);
+  await pick(page, 'bankfiles/csv/unknown-layout.csv');
+  await expect(view(page).getByRole('heading', { name: 'Which column holds…' })).toBeVisible();
+  await expect(view(page).locator('.imp-table tbody tr')).toHaveCount(5);
+  await expect(view(page).locator('[data-col="date"] option:checked')).toHaveText('Booked');
+  await expect(view(page).locator('[data-col="moneyOut"] option:checked')).toHaveText('Money out');
+  await view(page).locator('[data-col="date"]').selectOption({ label: '—' });
+  await view(page).getByRole('button', { name: 'Read the file' }).click();
+  await expect(dialog(page)).toContainText('Choose the column of the date');
+  await dialog(page).getByRole('button', { name: 'OK' }).click();
+  await view(page).locator('[data-col="date"]').selectOption({ label: 'Booked' });
+  await view(page).getByRole('button', { name: 'Read the file' }).click();
+  await expect(rows(page)).toHaveCount(8);
+  await bookAll(page);
+  await review(page, 'bankfiles/csv/unknown-layout.csv');
+  await expectAllBookedBefore(page, 8);
+});
+
+test('damaged and hostile files are answered in the program’s words, and nothing is booked', async ({
+  page,
+}, testInfo) => {
+  await start(page);
+  for (const [file, words] of [
+    ['bankfiles/camt/bomb.xml', 'declares entities or a document type'],
+    ['bankfiles/camt/broken.xml', 'This XML file is damaged'],
+    ['bankfiles/other/letter.txt', 'not a bank statement that the app can read'],
+    ['bankfiles/other/empty.csv', 'This file is empty.'],
+  ] as const) {
+    await pick(page, file);
+    await expect(dialog(page)).toContainText(words);
+    await expect(dialog(page)).toContainText('The app reads KBC statement PDFs and the CSV');
+    await dialog(page).getByRole('button', { name: 'OK' }).click();
+    await expect(page.locator('#title')).toHaveText('Receipts');
+  }
+  // A file of 50 MB, made on disk for the picker.
+  const huge = testInfo.outputPath('huge.csv');
+  writeFileSync(huge, '');
+  truncateSync(huge, 50 * 1024 * 1024);
+  await pick(page, huge);
+  await expect(dialog(page)).toContainText('too large for a bank statement');
+  await dialog(page).getByRole('button', { name: 'OK' }).click();
+
+  // Unreadable lines are listed above the lines that could be read.
+  await review(page, 'bankfiles/csv/bad-rows.csv');
+  await expect(rows(page)).toHaveCount(2);
+  await expect(view(page).locator('.imp-unread')).toContainText('2 lines could not be read');
+  await expect(view(page).locator('.imp-unread li')).toHaveText([
+    /3:\s+.*NO SUCH DAY.*\s+date not understood/,
+    /4:\s+.*NOT AN AMOUNT.*\s+amount not understood/,
+  ]);
+  await view(page).getByRole('button', { name: 'Cancel' }).click();
+  await switchLanguage(page, 'nl');
+  await review(page, 'bankfiles/csv/bad-rows.csv');
+  await expect(view(page).locator('.imp-unread')).toContainText('2 lijnen konden niet gelezen worden');
+  await expect(view(page).locator('.imp-unread li').first()).toContainText('datum niet begrepen');
+  await expectNoEnglish(page);
+});
+
+test('the flooding statement PDF is refused within 2 seconds, the page responsive meanwhile', async ({
+  page,
+}) => {
+  await start(page);
+  // Counts how long the page's own timer was kept waiting while the file is read.
+  await page.evaluate(() => {
+    const w = window as unknown as { longestGap: number };
+    w.longestGap = 0;
+    let last = performance.now();
+    setInterval(() => {
+      const now = performance.now();
+      w.longestGap = Math.max(w.longestGap, now - last);
+      last = now;
+    }, 50);
+  });
+  const started = Date.now();
+  await pick(page, 'hostile/statement-flood.pdf');
+  await expect(dialog(page)).toContainText('This PDF holds far more than a bank statement', {
+    timeout: 2000,
+  });
+  expect(Date.now() - started).toBeLessThan(2000);
+  const gap = await page.evaluate(() => (window as unknown as { longestGap: number }).longestGap);
+  expect(gap).toBeLessThan(500);
+});

@@ -1,0 +1,148 @@
+// The mapping step for a CSV whose layout the app does not know: the file's first rows, and
+// for each thing a statement needs the column that holds it. The answer is remembered for
+// that header, so the next file of the same bank reads at once.
+import { fold } from '../../core/bankfiles/csv-layouts';
+import type { CsvMapping, CsvPreview } from '../../core/bankfiles/statement';
+import { alertBox } from '../app/dialog';
+import { html, type Html, render } from '../app/html';
+import { openSub } from '../app/navigation';
+import { setTitle, tr, view } from '../app/page';
+
+type Field = keyof CsvMapping;
+
+/** What the step asks for, in order, with the header words that make a first guess. */
+const FIELDS: readonly { field: Field; label: string; words: RegExp }[] = [
+  {
+    field: 'date',
+    label: 'Date',
+    words: /^(date|datum|booked|booking|boek|comptab|verricht|execution|uitvoer)/,
+  },
+  { field: 'amount', label: 'Amount', words: /^(amount|bedrag|montant|betrag)$/ },
+  { field: 'moneyIn', label: 'Money in', words: /(moneyin|credit|bij|ontvang|recette|entree)/ },
+  { field: 'moneyOut', label: 'Money out', words: /(moneyout|debit|debet|af$|uitgave|depense|sortie)/ },
+  {
+    field: 'payee',
+    label: 'Counterparty name',
+    words: /(name|naam|nom|party|partij|partie|payee|begunstigde)/,
+  },
+  { field: 'counterIban', label: 'Counterparty account', words: /(iban|account|rekening|compte|konto)/ },
+  {
+    field: 'desc',
+    label: 'Description',
+    words: /(desc|omschrijving|mededeling|communication|text|tekst|libelle|details)/,
+  },
+];
+
+const NEED_COLUMNS = 'Choose the column of the date, and the amount or the money in and money out.';
+
+/** Resolves with the chosen columns, or undefined when the user leaves the step. */
+export function askColumns(preview: CsvPreview): Promise<CsvMapping | undefined> {
+  return new Promise((resolve) => {
+    setTitle('Import statement');
+    openSub();
+    const guess = guessColumns(preview.header);
+    render(
+      view(),
+      html`<div class="imp imp-columns">
+        <section class="card">
+          <h2 class="card-title">Which column holds…</h2>
+          <p class="muted small">
+            The app does not know the columns of this CSV file yet. Choose them once: the app remembers them
+            for the next file with these columns.
+          </p>
+          <div class="imp-fields">
+            ${FIELDS.map((f) => fieldChoice(f.field, f.label, preview.header, guess[f.field]))}
+          </div>
+          <div class="buttons">
+            <button type="button" class="btn" data-col-cancel>Cancel</button>
+            <button type="button" class="btn primary" data-col-go>Read the file</button>
+          </div>
+        </section>
+        <section class="card">
+          <h2 class="card-title">The first lines of the file</h2>
+          <div class="imp-table-wrap noi18n">
+            <table class="imp-table">
+              <thead>
+                <tr>
+                  ${preview.header.map((h) => html`<th scope="col">${h}</th>`)}
+                </tr>
+              </thead>
+              <tbody>
+                ${preview.rows.map(
+                  (r) =>
+                    html`<tr>
+                      ${preview.header.map((_, i) => html`<td>${r[i] ?? ''}</td>`)}
+                    </tr>`,
+                )}
+              </tbody>
+            </table>
+          </div>
+        </section>
+      </div>`,
+    );
+    const area = view();
+    area.querySelector('[data-col-cancel]')?.addEventListener('click', () => resolve(undefined));
+    area.querySelector('[data-col-go]')?.addEventListener('click', () => {
+      const chosen = chosenColumns(area);
+      if (chosen) resolve(chosen);
+      else void alertBox(tr(NEED_COLUMNS));
+    });
+  });
+}
+
+function fieldChoice(
+  field: Field,
+  label: string,
+  header: readonly string[],
+  guessed: number | undefined,
+): Html {
+  return html`<label class="field">
+    <span>${label}</span>
+    <select data-col="${field}">
+      <option value="" ${guessed === undefined ? html`selected` : ''}>—</option>
+      ${header.map(
+        (h, i) =>
+          html`<option class="noi18n" value="${String(i)}" ${guessed === i ? html`selected` : ''}>
+            ${h || `#${i + 1}`}
+          </option>`,
+      )}
+    </select>
+  </label>`;
+}
+
+/** The first column whose folded name fits each field, each column used once; one amount or in and out. */
+function guessColumns(header: readonly string[]): Partial<CsvMapping> {
+  const folded = header.map(fold);
+  const taken = new Set<number>();
+  const out: Partial<CsvMapping> = {};
+  for (const { field, words } of FIELDS) {
+    const at = folded.findIndex((h, i) => !taken.has(i) && words.test(h));
+    if (at < 0) continue;
+    out[field] = at;
+    taken.add(at);
+  }
+  if (out.amount !== undefined) {
+    delete out.moneyIn;
+    delete out.moneyOut;
+  }
+  return out;
+}
+
+function chosenColumns(area: HTMLElement): CsvMapping | undefined {
+  const value = (field: Field) => {
+    const v = area.querySelector<HTMLSelectElement>(`[data-col="${field}"]`)?.value ?? '';
+    return v === '' ? undefined : Number(v);
+  };
+  const date = value('date');
+  const amount = value('amount');
+  const moneyIn = value('moneyIn');
+  const moneyOut = value('moneyOut');
+  if (date === undefined || (amount === undefined && moneyIn === undefined && moneyOut === undefined))
+    return undefined;
+  const mapping: CsvMapping = { date };
+  for (const field of ['amount', 'moneyIn', 'moneyOut', 'payee', 'counterIban', 'desc'] as const) {
+    const at = value(field);
+    if (at !== undefined) mapping[field] = at;
+  }
+  return mapping;
+}
