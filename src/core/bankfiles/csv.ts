@@ -285,6 +285,7 @@ function groupByAccount(
       unread: [],
     };
     chainBalances(st, list);
+    if (st.openingCents === undefined) st.noBalances = true;
     return st;
   });
   for (const u of unread) {

@@ -12,6 +12,8 @@ export type UnreadLine = { line: number; text: string; why: string };
 export type Statement = PdfStatement & {
   /** Lines of the file that belong to this statement but could not be read. */
   unread?: UnreadLine[];
+  /** The file gives no balances at all (most CSV exports): there is nothing to check the lines against. */
+  noBalances?: true;
 };
 
 /** What the mapping step shows of a CSV whose layout is not known. */

@@ -28,6 +28,7 @@ const EXPLAIN =
   'Payments go in or out of this account. Transfers to your own accounts and cash withdrawals are imported as ' +
   'transfers (they move money in your treasure chest without counting as income or expense). Unticked by default: ' +
   'payments already imported and payments you already scanned from a receipt.';
+const NO_BALANCES = 'This file gives no balances, so the app cannot check that no line is missing.';
 const NOT_COMPLETE = '⚠ Balances don’t add up — some lines may be missing. Check before importing.';
 
 export function renderImport(
@@ -106,7 +107,9 @@ function headCard(st: Statement, complete: boolean, place: ReviewActions['place'
               ><span class="noi18n">)</span></span
             >
           </p>`
-        : html`<p class="imp-complete expense">${NOT_COMPLETE}</p>`
+        : st.noBalances
+          ? html`<p class="muted small">${NO_BALANCES}</p>`
+          : html`<p class="imp-complete expense">${NOT_COMPLETE}</p>`
     }
   </section>`;
 }

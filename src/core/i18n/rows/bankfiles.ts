@@ -76,6 +76,11 @@ export const BANKFILE_ROWS: readonly Row[] = [
   ['line not understood', 'lijn niet begrepen', 'ligne non comprise'],
   ['line is not 128 characters long', 'lijn is niet 128 tekens lang', 'la ligne ne fait pas 128 caractères'],
   ['not a CODA record', 'geen CODA-record', 'pas un enregistrement CODA'],
+  [
+    'This file gives no balances, so the app cannot check that no line is missing.',
+    'Dit bestand geeft geen saldi, dus de app kan niet nagaan of er geen lijn ontbreekt.',
+    'Ce fichier ne donne pas de soldes : l’app ne peut donc pas vérifier qu’aucune ligne ne manque.',
+  ],
   ['1 line could not be read', '1 lijn kon niet gelezen worden', '1 ligne n’a pas pu être lue'],
   [
     'They are not in the list below. Check them in your bank’s app before you import.',
