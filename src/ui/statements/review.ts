@@ -1,9 +1,9 @@
 // The review screen of an imported statement: what was read, the account it is for, and one
 // row per bank line to tick and categorise before booking.
-import { activeAccounts } from '../../core/accounts';
+import { activeAccounts, normIban } from '../../core/accounts';
 import type { Payment, Statement, UnreadLine } from '../../core/bankfiles/statement';
 import { type ReviewRow, rowsByMonth, samePayeeRows, XFER } from '../../core/booking';
-import { formatCents } from '../../core/money';
+import { formatCents, sumCents } from '../../core/money';
 import { html, type Html, render } from '../app/html';
 import { accountOptions, categoryOptions, monthLabel, setTitle, tr, view } from '../app/page';
 import { S } from '../app/state';
@@ -52,7 +52,7 @@ export function renderImport(
           </select>
         </label>
         ${
-          known
+          known || !newNumber(st, accountId)
             ? ''
             : html`<div class="imp-warn" role="note">
                 <p>${NEW_NUMBER}</p>
@@ -109,9 +109,26 @@ function headCard(st: Statement, complete: boolean, place: ReviewActions['place'
           </p>`
         : st.noBalances
           ? html`<p class="muted small">${NO_BALANCES}</p>`
-          : html`<p class="imp-complete expense">${NOT_COMPLETE}</p>`
+          : html`<p class="imp-complete expense">
+              <span>${NOT_COMPLETE}</span>
+              ${offBy(st)}
+            </p>`
     }
   </section>`;
+}
+
+/** The note about a new number is for a number the statement's account does not have yet. */
+function newNumber(st: Statement, accountId: string | undefined): boolean {
+  const own = normIban(st.iban);
+  const account = S.accounts.find((a) => a.id === accountId);
+  return !!own && normIban(account?.iban) !== own;
+}
+
+/** By how much opening + payments misses closing, when the file gives both. */
+function offBy(st: Statement): Html {
+  if (st.openingCents === undefined || st.closingCents === undefined) return html``;
+  const diff = st.closingCents - st.openingCents - sumCents(st.payments.map((p) => p.amountCents));
+  return html`<strong>${`Off by ${formatCents(Math.abs(diff), true)}`}</strong>`;
 }
 
 /** Lines of the file that are not among the rows: the user sees what is missing before booking. */
