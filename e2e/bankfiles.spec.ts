@@ -103,8 +103,8 @@ test('the CSV of a month after its KBC PDF books nothing twice', async ({ page }
   await expect(view(page).getByRole('heading', { name: 'KBC statement' })).toBeVisible();
   await expect(view(page).locator('.imp-warn')).toHaveCount(0);
   await expectAllBookedBefore(page, 8);
-  await importButton(page).click();
-  await expect(dialog(page)).toContainText('Nothing selected.');
+  await expect(importButton(page)).toBeDisabled();
+  await expect(view(page).locator('.imp-head')).toContainText('All 8 payments are already in Aurelon');
 });
 
 test('an unknown CSV asks for its columns once, then reads at once', async ({ page }) => {

@@ -101,9 +101,8 @@ test('a current-account statement is reviewed, booked, re-imported without doubl
     await expect(row.locator('input[type="checkbox"]')).not.toBeChecked();
   }
   await expect(importButton(page)).toHaveText('Import 0');
-  await importButton(page).click();
-  await expect(dialogBox(page)).toContainText('Nothing selected.');
-  await dialogBox(page).getByRole('button', { name: 'OK' }).click();
+  await expect(importButton(page)).toBeDisabled();
+  await expect(view(page).locator('.imp-head')).toContainText('All 8 payments are already in Aurelon');
   await view(page).getByRole('button', { name: 'Cancel' }).click();
   await expect(page.locator('#title')).toHaveText('Receipts');
 

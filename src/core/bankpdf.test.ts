@@ -231,7 +231,7 @@ describe('parseKBC', () => {
     ['05-03-2024 DELHAIZE -45,20  EUR'],
     ['05-03-2024 -45,20'],
     ['05-03-2024 DELHAIZE-45,20'],
-    [`05-03-2024 X ${'1.'.repeat(900)}`],
+    [`05-03-2024 X ${'1.'.repeat(9_000)}`],
   ])('%j is no head line', (text) => {
     expect(kbc(lines('KBC', text)).payments).toEqual([]);
   });

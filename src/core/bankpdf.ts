@@ -45,8 +45,8 @@ export type Statement = {
 export const NOT_KBC = 'This does not look like a KBC statement.';
 export const PDF_TOO_LARGE = 'This PDF holds far more than a bank statement: it was not read.';
 
-/** What a statement PDF may hold; a year of KBC statements stays well below each. */
-export const PDF_LIMITS = { pages: 500, items: 200_000, lines: 50_000, lineLength: 2_000 } as const;
+/** What a statement PDF may hold; a year of KBC statements stays well below each, and a line may carry a 10 000-character text. */
+export const PDF_LIMITS = { pages: 500, items: 200_000, lines: 50_000, lineLength: 16_000 } as const;
 
 /** What reading a statement's lines gives: the statement, or why there is none. */
 export type KbcReading = { ok: true; statement: Statement } | { ok: false; reason: typeof NOT_KBC };

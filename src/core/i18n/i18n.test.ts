@@ -38,8 +38,8 @@ describe('the tables', () => {
     for (const code of ['en', 'nl', 'fr'] as const) expect(MONTHS[code]).toHaveLength(12);
   });
 
-  it('has 21 patterns', () => {
-    expect(PATTERNS).toHaveLength(21);
+  it('has 22 patterns', () => {
+    expect(PATTERNS).toHaveLength(22);
   });
 
   it('holds every row of T in DICT, a repeated text taking the later row', () => {

@@ -71,6 +71,11 @@ export const PATTERNS: readonly Pattern[] = [
     nl: '$1 lijnen konden niet gelezen worden',
     fr: '$1 lignes n’ont pas pu être lues',
   },
+  {
+    en: ['All ', DIGITS, ' payments are already in Aurelon'],
+    nl: 'Alle $1 betalingen staan al in Aurelon',
+    fr: 'Les $1 paiements sont déjà dans Aurelon',
+  },
   { en: ['and ', DIGITS, ' more'], nl: 'en nog $1', fr: 'et $1 de plus' },
   { en: [TEXT, ' statement'], nl: '$1-uittreksel', fr: 'Relevé $1' },
   { en: ['Amount (', CHAR, ')'], nl: 'Bedrag ($1)', fr: 'Montant ($1)' },

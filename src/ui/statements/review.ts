@@ -43,7 +43,8 @@ export function renderImport(
   render(
     view(),
     html`<div class="imp">
-      ${headCard(st, complete, actions.place)} ${unreadCard(st.unread ?? [])}
+      ${headCard(st, complete, actions.place, rows.length > 0 && rows.every((r) => r.already))}
+      ${unreadCard(st.unread ?? [])}
       <section class="card">
         <label class="field">
           <span>This statement is for</span>
@@ -75,7 +76,14 @@ export function renderImport(
       <section class="card imp-bar">
         <div class="buttons">
           <button type="button" class="btn" data-imp-cancel>Cancel</button>
-          <button type="button" class="btn primary" data-imp-go>${importLabel(rows)}</button>
+          <button
+            type="button"
+            class="btn primary"
+            data-imp-go
+            ${rows.some((r) => r.checked) ? '' : html`disabled`}
+          >
+            ${importLabel(rows)}
+          </button>
         </div>
         <label class="check imp-remember">
           <input type="checkbox" data-imp-remember checked />
@@ -87,11 +95,18 @@ export function renderImport(
   bindReview(rows, actions);
 }
 
-function headCard(st: Statement, complete: boolean, place: ReviewActions['place']): Html {
+function headCard(st: Statement, complete: boolean, place: ReviewActions['place'], allBooked: boolean): Html {
   const period = `${st.from ?? ''} → ${st.to ?? ''}`;
   return html`<section class="card imp-head">
     ${place ? html`<p class="muted small">${`Statement ${place.at} of ${place.of}`}</p>` : ''}
     <h2 class="card-title">${`${st.bank} statement`}</h2>
+    ${
+      allBooked
+        ? html`<p class="imp-all-booked">
+            ${st.payments.length === 1 ? 'The payment is already in Aurelon' : `All ${st.payments.length} payments are already in Aurelon`}
+          </p>`
+        : ''
+    }
     <p class="muted small">
       <span class="noi18n">${st.iban} · ${period} · </span><span>${st.payments.length} payments</span>
     </p>
@@ -245,8 +260,11 @@ function importLabel(rows: readonly ReviewRow[]): string {
 function bindReview(rows: ReviewRow[], actions: ReviewActions): void {
   const area = view();
   const importBtn = area.querySelector<HTMLButtonElement>('[data-imp-go]');
+  // Nothing ticked, nothing to book: the button waits until a line is ticked.
   const count = () => {
-    if (importBtn) importBtn.textContent = importLabel(rows);
+    if (!importBtn) return;
+    importBtn.textContent = importLabel(rows);
+    if (!importBtn.dataset.busy) importBtn.disabled = !rows.some((r) => r.checked);
   };
   const byN = new Map(rows.map((r) => [String(r.n), r]));
   area.querySelectorAll<HTMLInputElement>('[data-tick]').forEach((box) =>
@@ -294,7 +312,7 @@ function bindReview(rows: ReviewRow[], actions: ReviewActions): void {
     importBtn.disabled = true;
     void actions.onImport(remember?.checked ?? true).finally(() => {
       delete importBtn.dataset.busy;
-      importBtn.disabled = false;
+      count();
     });
   });
 }

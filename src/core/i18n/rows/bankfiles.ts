@@ -81,6 +81,11 @@ export const BANKFILE_ROWS: readonly Row[] = [
     'Dit bestand geeft geen saldi, dus de app kan niet nagaan of er geen lijn ontbreekt.',
     'Ce fichier ne donne pas de soldes : l’app ne peut donc pas vérifier qu’aucune ligne ne manque.',
   ],
+  [
+    'The payment is already in Aurelon',
+    'De betaling staat al in Aurelon',
+    'Le paiement est déjà dans Aurelon',
+  ],
   ['1 line could not be read', '1 lijn kon niet gelezen worden', '1 ligne n’a pas pu être lue'],
   [
     'They are not in the list below. Check them in your bank’s app before you import.',
