@@ -5,43 +5,17 @@
 import { truncateSync, writeFileSync } from 'node:fs';
 import { expect, test, type Page } from '@playwright/test';
 import { expectNoCspViolations, expectNoEnglish, openApp, switchLanguage } from './support/app';
-
-const view = (page: Page) => page.locator('#view');
-const rows = (page: Page) => view(page).locator('.imp-row');
-const importButton = (page: Page) => view(page).locator('[data-imp-go]');
-const dialog = (page: Page) => page.locator('#dialog');
-const toast = (page: Page) => page.locator('.toast').last();
+import { dialogBox, view } from './support/page';
+import { bookAll, importButton, pickStatement, reviewRows, reviewStatement } from './support/statements';
 
 async function start(page: Page): Promise<void> {
   await page.clock.setSystemTime(new Date('2024-04-03T10:00:00'));
   await openApp(page);
 }
 
-/** As a person does it: "Bank statement" on the Scan tab, then the file in the picker. */
-async function pick(page: Page, file: string): Promise<void> {
-  await page.locator('[data-tab="scan"]').click();
-  const chooser = page.waitForEvent('filechooser');
-  await view(page).locator('[data-scan="statement"]').click();
-  await (await chooser).setFiles(file.startsWith('/') ? file : `fixtures/${file}`);
-}
-
-async function review(page: Page, file: string): Promise<void> {
-  await pick(page, file);
-  await expect(rows(page).first()).toBeVisible({ timeout: 30_000 });
-}
-
-/** Books every line of the review on screen: all ticked, uncategorised ones confirmed. */
-async function bookAll(page: Page): Promise<void> {
-  await view(page).getByRole('button', { name: 'Select all' }).click();
-  await importButton(page).click();
-  const question = dialog(page).getByRole('button', { name: 'Import' });
-  if (await question.isVisible({ timeout: 1500 }).catch(() => false)) await question.click();
-  await expect(toast(page)).toContainText('Imported');
-}
-
 async function expectAllBookedBefore(page: Page, count: number): Promise<void> {
-  await expect(rows(page)).toHaveCount(count);
-  for (const row of await rows(page).all()) {
+  await expect(reviewRows(page)).toHaveCount(count);
+  for (const row of await reviewRows(page).all()) {
     await expect(row.locator('.imp-chips')).toContainText(/already imported|already recorded/);
     await expect(row.locator('input[type="checkbox"]')).not.toBeChecked();
   }
@@ -59,16 +33,16 @@ test('each format through the picker: reviewed, booked, and found booked before 
     ['bankfiles/coda/belfius.cod', 'Belfius statement', 10],
     ['bankfiles/mt940/triodos.940', 'MT940 statement', 8],
   ] as const) {
-    await review(page, file);
+    await reviewStatement(page, file);
     await expect(view(page).getByRole('heading', { name: heading })).toBeVisible();
-    await expect(rows(page)).toHaveCount(count);
+    await expect(reviewRows(page)).toHaveCount(count);
     if (file.endsWith('.cod')) {
       // Both CODA statements of the file are one period, and their balances add up.
       await expect(view(page).locator('.imp-complete')).toContainText('✔ All 10 payments read correctly');
     }
     await bookAll(page);
     await expect(page.locator('[data-tab="month"]')).toHaveAttribute('aria-current', 'page');
-    await review(page, file);
+    await reviewStatement(page, file);
     await expectAllBookedBefore(page, count);
     await view(page).getByRole('button', { name: 'Cancel' }).click();
   }
@@ -77,17 +51,17 @@ test('each format through the picker: reviewed, booked, and found booked before 
 
 test('a CAMT.053 file of two accounts opens one review after the other', async ({ page }) => {
   await start(page);
-  await review(page, 'bankfiles/camt/camt053-v08.xml');
+  await reviewStatement(page, 'bankfiles/camt/camt053-v08.xml');
   await expect(view(page).locator('.imp-head')).toContainText('Statement 1 of 2');
   await expect(view(page).getByRole('heading', { name: 'Argenta statement' })).toBeVisible();
-  await expect(rows(page)).toHaveCount(10);
+  await expect(reviewRows(page)).toHaveCount(10);
   await expect(view(page).locator('.imp-complete')).toContainText('✔ All 10 payments read correctly');
   await bookAll(page);
   await expect(view(page).locator('.imp-head')).toContainText('Statement 2 of 2');
   await expect(view(page).locator('[data-imp-account] option:checked')).toHaveText('Savings account');
-  await expect(rows(page)).toHaveCount(1);
+  await expect(reviewRows(page)).toHaveCount(1);
   // The savings line is the current account's transfer, seen from the other side.
-  await expect(rows(page).first().locator('.imp-chips')).toContainText(
+  await expect(reviewRows(page).first().locator('.imp-chips')).toContainText(
     'already recorded from the other account',
   );
   await view(page).getByRole('button', { name: 'Cancel' }).click();
@@ -96,10 +70,10 @@ test('a CAMT.053 file of two accounts opens one review after the other', async (
 
 test('the CSV of a month after its KBC PDF books nothing twice', async ({ page }) => {
   await start(page);
-  await review(page, 'statements/nl-current.pdf');
+  await reviewStatement(page, 'statements/nl-current.pdf');
   await bookAll(page);
   await expect(page.locator('[data-tab="month"]')).toHaveAttribute('aria-current', 'page');
-  await review(page, 'bankfiles/csv/kbc.csv');
+  await reviewStatement(page, 'bankfiles/csv/kbc.csv');
   await expect(view(page).getByRole('heading', { name: 'KBC statement' })).toBeVisible();
   await expect(view(page).locator('.imp-warn')).toHaveCount(0);
   await expectAllBookedBefore(page, 8);
@@ -109,20 +83,20 @@ test('the CSV of a month after its KBC PDF books nothing twice', async ({ page }
 
 test('an unknown CSV asks for its columns once, then reads at once', async ({ page }) => {
   await start(page);
-  await pick(page, 'bankfiles/csv/unknown-layout.csv');
+  await pickStatement(page, 'bankfiles/csv/unknown-layout.csv');
   await expect(view(page).getByRole('heading', { name: 'Which column holds…' })).toBeVisible();
   await expect(view(page).locator('.imp-table tbody tr')).toHaveCount(5);
   await expect(view(page).locator('[data-col="date"] option:checked')).toHaveText('Booked');
   await expect(view(page).locator('[data-col="moneyOut"] option:checked')).toHaveText('Money out');
   await view(page).locator('[data-col="date"]').selectOption({ label: '—' });
   await view(page).getByRole('button', { name: 'Read the file' }).click();
-  await expect(dialog(page)).toContainText('Choose the column of the date');
-  await dialog(page).getByRole('button', { name: 'OK' }).click();
+  await expect(dialogBox(page)).toContainText('Choose the column of the date');
+  await dialogBox(page).getByRole('button', { name: 'OK' }).click();
   await view(page).locator('[data-col="date"]').selectOption({ label: 'Booked' });
   await view(page).getByRole('button', { name: 'Read the file' }).click();
-  await expect(rows(page)).toHaveCount(8);
+  await expect(reviewRows(page)).toHaveCount(8);
   await bookAll(page);
-  await review(page, 'bankfiles/csv/unknown-layout.csv');
+  await reviewStatement(page, 'bankfiles/csv/unknown-layout.csv');
   await expectAllBookedBefore(page, 8);
 });
 
@@ -136,23 +110,23 @@ test('damaged and hostile files are answered in the program’s words, and nothi
     ['bankfiles/other/letter.txt', 'not a bank statement that the app can read'],
     ['bankfiles/other/empty.csv', 'This file is empty.'],
   ] as const) {
-    await pick(page, file);
-    await expect(dialog(page)).toContainText(words);
-    await expect(dialog(page)).toContainText('The app reads KBC statement PDFs and the CSV');
-    await dialog(page).getByRole('button', { name: 'OK' }).click();
+    await pickStatement(page, file);
+    await expect(dialogBox(page)).toContainText(words);
+    await expect(dialogBox(page)).toContainText('The app reads KBC statement PDFs and the CSV');
+    await dialogBox(page).getByRole('button', { name: 'OK' }).click();
     await expect(page.locator('#title')).toHaveText('Receipts');
   }
   // A file of 50 MB, made on disk for the picker.
   const huge = testInfo.outputPath('huge.csv');
   writeFileSync(huge, '');
   truncateSync(huge, 50 * 1024 * 1024);
-  await pick(page, huge);
-  await expect(dialog(page)).toContainText('too large for a bank statement');
-  await dialog(page).getByRole('button', { name: 'OK' }).click();
+  await pickStatement(page, huge);
+  await expect(dialogBox(page)).toContainText('too large for a bank statement');
+  await dialogBox(page).getByRole('button', { name: 'OK' }).click();
 
   // Unreadable lines are listed above the lines that could be read.
-  await review(page, 'bankfiles/csv/bad-rows.csv');
-  await expect(rows(page)).toHaveCount(2);
+  await reviewStatement(page, 'bankfiles/csv/bad-rows.csv');
+  await expect(reviewRows(page)).toHaveCount(2);
   await expect(view(page).locator('.imp-unread')).toContainText('2 lines could not be read');
   await expect(view(page).locator('.imp-unread li')).toHaveText([
     /3:\s+.*NO SUCH DAY.*\s+date not understood/,
@@ -160,7 +134,7 @@ test('damaged and hostile files are answered in the program’s words, and nothi
   ]);
   await view(page).getByRole('button', { name: 'Cancel' }).click();
   await switchLanguage(page, 'nl');
-  await review(page, 'bankfiles/csv/bad-rows.csv');
+  await reviewStatement(page, 'bankfiles/csv/bad-rows.csv');
   await expect(view(page).locator('.imp-unread')).toContainText('2 lijnen konden niet gelezen worden');
   await expect(view(page).locator('.imp-unread li').first()).toContainText('datum niet begrepen');
   await expectNoEnglish(page);
@@ -182,8 +156,8 @@ test('the flooding statement PDF is refused within 2 seconds, the page responsiv
     }, 50);
   });
   const started = Date.now();
-  await pick(page, 'hostile/statement-flood.pdf');
-  await expect(dialog(page)).toContainText('This PDF holds far more than a bank statement', {
+  await pickStatement(page, 'hostile/statement-flood.pdf');
+  await expect(dialogBox(page)).toContainText('This PDF holds far more than a bank statement', {
     timeout: 2000,
   });
   expect(Date.now() - started).toBeLessThan(2000);

@@ -7,28 +7,22 @@ import { expectNoCspViolations, expectNoEnglish, openApp, switchLanguage, TEST_P
 import { dumpStorage, failNextWrite, holdNextWrite, installStorageFaults } from './support/faults';
 import { addReceipt } from './support/entries';
 import { dialogBox, setHidden, toast, view } from './support/page';
+import { importButton, reviewRows, reviewStatement } from './support/statements';
 
-const statement = (name: string) => `fixtures/statements/${name}.pdf`;
-const rows = (page: Page) => view(page).locator('.imp-row');
 const rowOf = (page: Page, payee: string) =>
-  rows(page).filter({ has: page.locator('.row-title', { hasText: payee }) });
-const importButton = (page: Page) => view(page).locator('[data-imp-go]');
+  reviewRows(page).filter({ has: page.locator('.row-title', { hasText: payee }) });
 
 async function start(page: Page): Promise<void> {
   await page.clock.setSystemTime(new Date('2024-04-03T10:00:00'));
   await openApp(page);
 }
 
-/** As a person does it: "Bank statement" on the Scan tab, then the file in the picker. */
+/** Opens the review of the statement PDF `name`, checking its title in the screen language. */
 async function importStatement(page: Page, name: string): Promise<void> {
-  await page.locator('[data-tab="scan"]').click();
-  const chooser = page.waitForEvent('filechooser');
-  await view(page).locator('[data-scan="statement"]').click();
-  await (await chooser).setFiles(statement(name));
+  await reviewStatement(page, `statements/${name}.pdf`);
   await expect(page.locator('#title')).toHaveText(
     /Import statement|Uittreksel importeren|Importer un relevé/,
   );
-  await expect(rows(page).first()).toBeVisible({ timeout: 30_000 });
 }
 
 async function expectChips(row: Locator, chips: string[]): Promise<void> {
@@ -53,7 +47,7 @@ test('a current-account statement is reviewed, booked, re-imported without doubl
   await expect(view(page).locator('.imp-warn')).toContainText('New account number on this statement.');
   await expect(view(page).locator('[data-imp-account] option:checked')).toHaveText('Current account');
   // Newest month first, rows in statement order.
-  await expect(rows(page)).toHaveCount(8);
+  await expect(reviewRows(page)).toHaveCount(8);
   await expectChips(rowOf(page, 'GELDOPNAME KBC ETTERBEEK'), ['transfer between your accounts']);
   await expectChips(rowOf(page, 'JAN PEETERS'), ['transfer between your accounts']);
   await expectChips(rowOf(page, 'BOEKHANDEL DE SLEGTE').first(), ['choose category']);
@@ -96,7 +90,7 @@ test('a current-account statement is reviewed, booked, re-imported without doubl
   // The same statement again: every line was booked before.
   await importStatement(page, 'nl-current');
   await expect(view(page).locator('.imp-warn')).toHaveCount(0);
-  for (const row of await rows(page).all()) {
+  for (const row of await reviewRows(page).all()) {
     await expect(row.locator('.imp-chips')).toContainText('already imported');
     await expect(row.locator('input[type="checkbox"]')).not.toBeChecked();
   }

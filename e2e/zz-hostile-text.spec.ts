@@ -31,6 +31,7 @@ import {
   switchLanguage,
 } from './support/app';
 import { dialogBox, view } from './support/page';
+import { importTicked, pickStatement } from './support/statements';
 
 const hostile = (name: string): string => path.join(import.meta.dirname, '..', 'fixtures', 'hostile', name);
 const button = (scope: Page | Locator, name: string) =>
@@ -417,9 +418,7 @@ test.describe('read from outside files', () => {
     page,
   }) => {
     await start(page);
-    const chooser = page.waitForEvent('filechooser');
-    await page.locator('[data-scan="statement"]').click();
-    await (await chooser).setFiles(hostile('statement.pdf'));
+    await pickStatement(page, hostile('statement.pdf'));
     await expect(view(page).locator('[data-row]')).toHaveCount(4, { timeout: 30_000 });
     await expect(view(page)).toContainText('Balances don’t add up — some lines may be missing.');
     await expectShown(view(page), IMG);
@@ -444,9 +443,7 @@ test.describe('read from outside files', () => {
     await start(page);
     await restore(page, hostile('backup.json'));
     await openTab(page, 'scan');
-    const chooser = page.waitForEvent('filechooser');
-    await page.locator('[data-scan="statement"]').click();
-    await (await chooser).setFiles(hostile('statement.pdf'));
+    await pickStatement(page, hostile('statement.pdf'));
     await expect(view(page).locator('[data-row]')).toHaveCount(4, { timeout: 30_000 });
     await expectSafe(page, 'the review among hostile names');
     await view(page).locator('select').first().selectOption('acc-img');
@@ -464,14 +461,6 @@ test.describe('read from outside files', () => {
 });
 
 /** Presses the import button, and "Import" when it asks about payments without a category. */
-async function importTicked(page: Page): Promise<void> {
-  await view(page).locator('[data-imp-go]').click();
-  const uncategorised = dialogBox(page).getByRole('button', { name: 'Import', exact: true });
-  const done = page.locator('#dialog[open], [data-tab="month"][aria-current="page"]');
-  await expect(uncategorised.or(done).first()).toBeVisible();
-  if (await uncategorised.isVisible()) await uncategorised.click();
-}
-
 test.describe('a QR code', () => {
   test('with markup is passed over, and a transfer code with markup in it changes nothing', async () => {
     // A "PC" on the home network that answers with markup instead of sealed data.

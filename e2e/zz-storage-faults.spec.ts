@@ -14,6 +14,7 @@ import {
 } from './support/app';
 import { dumpStorage, failNextWrite, installStorageFaults } from './support/faults';
 import { dialogBox, view } from './support/page';
+import { importTicked, reviewStatement } from './support/statements';
 
 const FAULTS = ['abort', 'quota'] as const;
 const fixture = (name: string): string => path.join(import.meta.dirname, '..', 'fixtures', name);
@@ -118,23 +119,6 @@ async function addReceipt(page: Page, date: string, shop: string): Promise<void>
   await page.locator('[name="category"]').selectOption({ label: 'Essential' });
   await button(view(page), 'Save');
   await expect(view(page).locator('[data-entry]', { hasText: shop })).toBeAttached();
-}
-
-async function pickStatement(page: Page, name: string): Promise<void> {
-  await tab(page, 'scan');
-  const chooser = page.waitForEvent('filechooser');
-  await page.locator('[data-scan="statement"]').click();
-  await (await chooser).setFiles(fixture(`statements/${name}`));
-  await expect(view(page).locator('[data-imp-go]')).toBeVisible({ timeout: 30_000 });
-}
-
-/** Presses the import button, and "Import" when it asks about payments without a category. */
-async function importTicked(page: Page): Promise<void> {
-  await view(page).locator('[data-imp-go]').click();
-  const uncategorised = dialogBox(page).getByRole('button', { name: 'Import', exact: true });
-  const done = page.locator('#dialog[open], [data-tab="month"][aria-current="page"]');
-  await expect(uncategorised.or(done).first()).toBeVisible();
-  if (await uncategorised.isVisible()) await uncategorised.click();
 }
 
 async function answerPaidCash(page: Page): Promise<void> {
@@ -469,7 +453,7 @@ const CASES: Case[] = [
   },
   {
     name: 'booking a statement',
-    prepare: (page) => pickStatement(page, 'nl-current.pdf'),
+    prepare: (page) => reviewStatement(page, 'statements/nl-current.pdf'),
     act: importTicked,
     message: 'Could not import the statement. Nothing was imported.',
     stored: (page) => expect(page.locator('[data-tab="month"]')).toHaveAttribute('aria-current', 'page'),
@@ -479,14 +463,14 @@ const CASES: Case[] = [
     prepare: async (page) => {
       await addReceipt(page, '2024-03-15', 'Market stall');
       await addReceipt(page, '2024-04-15', 'Flea market');
-      await pickStatement(page, 'nl-current.pdf');
+      await reviewStatement(page, 'statements/nl-current.pdf');
       await importTicked(page);
       await expect(dialogBox(page)).toContainText('Market stall');
     },
     act: (page) => button(dialogBox(page), 'Yes, paid cash'),
     // The question comes again with the next statement of the account: April's.
     again: async (page) => {
-      await pickStatement(page, 'en-current.pdf');
+      await reviewStatement(page, 'statements/en-current.pdf');
       await view(page).locator('select').first().selectOption({ label: 'Current account' });
       await importTicked(page);
       await expect(dialogBox(page)).toContainText('Flea market');
