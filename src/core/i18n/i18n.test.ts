@@ -6,9 +6,11 @@ import {
   MONTHS,
   PATTERNS,
   buildDict,
+  plural,
   getLang,
   setLang,
   t,
+  tName,
   translate,
   translateSource,
 } from './i18n';
@@ -38,8 +40,8 @@ describe('the tables', () => {
     for (const code of ['en', 'nl', 'fr'] as const) expect(MONTHS[code]).toHaveLength(12);
   });
 
-  it('has 22 patterns', () => {
-    expect(PATTERNS).toHaveLength(22);
+  it('has 21 patterns', () => {
+    expect(PATTERNS).toHaveLength(21);
   });
 
   it('holds every row of T in DICT, a repeated text taking the later row', () => {
@@ -122,8 +124,7 @@ describe('the pattern table', () => {
     [2, 'Off by € 12,00', 'nl', 'Verschil van € 12,00'],
     [3, 'Last backup 12 days ago.', 'fr', 'Dernière sauvegarde il y a 12 jours.'],
     [4, 'Import 7', 'nl', 'Importeer 7'],
-    [5, '42 entries', 'fr', '42 données'],
-    [6, 'All entries (3)', 'nl', 'Alle gegevens (3)'],
+    [6, 'All entries (3)', 'nl', 'Alle verrichtingen (3)'],
     [7, 'Shop rules (33)', 'fr', 'Règles des magasins (33)'],
     [8, 'since 1 Mar 2026', 'nl', 'sinds 1 Mar 2026'],
     [9, 'Total treasure · € 1 234,56', 'fr', 'Trésor total · € 1 234,56'],
@@ -200,5 +201,57 @@ describe('translateSource', () => {
 
   it('gives the English source back in English', () => {
     expect(translateSource('✔ Scan ', 'en', dict)).toBe('✔ Scan ');
+  });
+});
+
+describe('counted texts', () => {
+  const rows = [
+    {
+      en: ['# payment', '# payments'],
+      nl: ['# betaling', '# betalingen'],
+      fr: ['# paiement', '# paiements'],
+    },
+  ] as const;
+
+  it.each<[number, string]>([
+    [0, '0 payments'],
+    [1, '1 payment'],
+    [2, '2 payments'],
+  ])('writes %d in the English form that fits it', (count, text) => {
+    expect(plural(count, '# payment', '# payments')).toBe(text);
+  });
+
+  it.each<[string, Lang, string]>([
+    ['0 payments', 'nl', '0 betalingen'],
+    ['1 payment', 'nl', '1 betaling'],
+    ['12 payments', 'nl', '12 betalingen'],
+    ['0 payments', 'fr', '0 paiement'],
+    ['1 payment', 'fr', '1 paiement'],
+    ['2 payments', 'fr', '2 paiements'],
+  ])('%s in %s', (text, lang, out) => {
+    expect(translate(text, lang, dict, PATTERNS, rows)).toBe(out);
+  });
+
+  it('matches only the whole text with a count in it', () => {
+    for (const text of ['payments', 'x 2 payments', '2 payments!', 'two payments']) {
+      expect(translate(text, 'fr', dict, PATTERNS, rows)).toBe(text);
+    }
+  });
+
+  it('calls bookings verrichtingen and opérations', () => {
+    expect(translate('1 entry', 'nl')).toBe('1 verrichting');
+    expect(translate('0 entries', 'fr')).toBe('0 opération');
+    expect(translate('All entries (4)', 'fr')).toBe('Toutes les opérations (4)');
+  });
+});
+
+describe('tName', () => {
+  it('translates the starter names and leaves every name the user typed as typed', () => {
+    expect(tName('Groceries', 'nl')).toBe('Boodschappen');
+    expect(tName('Current account', 'fr')).toBe('Compte courant');
+    // Texts of the screens, but not starter names: a category or account so named keeps its name.
+    expect(tName('Transfer', 'nl')).toBe('Transfer');
+    expect(tName('Month', 'fr')).toBe('Month');
+    expect(tName('Groceries', 'en')).toBe('Groceries');
   });
 });

@@ -2,8 +2,12 @@
 // dictionary and a short table of sentence patterns. The screen translator (src/ui) uses
 // `t` and `translateSource`.
 import type { Lang } from '../records';
-import type { Row } from './row';
-import { T } from './table';
+import { translatePlural } from './plural';
+
+export { plural } from './plural';
+import type { PluralRow, Row } from './row';
+import { STARTER_ROWS } from './rows/starter';
+import { P, T } from './table';
 
 export const LANGS = [
   { code: 'en', name: 'English' },
@@ -58,8 +62,7 @@ export const PATTERNS: readonly Pattern[] = [
     fr: 'Dernière sauvegarde il y a $1 jours.',
   },
   { en: ['Import ', DIGITS], nl: 'Importeer $1', fr: 'Importer $1' },
-  { en: [DIGITS, ' entries'], nl: '$1 gegevens', fr: '$1 données' },
-  { en: ['All entries (', DIGITS, ')'], nl: 'Alle gegevens ($1)', fr: 'Toutes les données ($1)' },
+  { en: ['All entries (', DIGITS, ')'], nl: 'Alle verrichtingen ($1)', fr: 'Toutes les opérations ($1)' },
   { en: ['Shop rules (', DIGITS, ')'], nl: 'Winkelregels ($1)', fr: 'Règles des magasins ($1)' },
   { en: ['since ', TEXT], nl: 'sinds $1', fr: 'depuis le $1' },
   { en: ['Total treasure · ', TEXT], nl: 'Totale schat · $1', fr: 'Trésor total · $1' },
@@ -100,6 +103,15 @@ export function getLang(): Lang {
   return current;
 }
 
+// Only the starter names are the program's words: a name the user typed is never translated,
+// even when it happens to be a text of the screens ("Transfer", "Month").
+const NAMES: Dict = buildDict(STARTER_ROWS);
+
+/** A category or account name in the current language: a starter name translated, any other as typed. */
+export function tName(name: string, lang: Lang = current): string {
+  return lang === 'en' ? name : (NAMES[lang].get(name) ?? name);
+}
+
 /** Makes `code` the current language (English when it is none of the three) and tags the page. */
 export function setLang(code: unknown): void {
   current = isLang(code) ? code : 'en';
@@ -118,22 +130,25 @@ export function t(text: string | null | undefined): string | null | undefined {
   return translate(text, current);
 }
 
-/** The lookup for a given language and dictionary: exact text first, then the patterns. */
+/** The lookup for a given language and dictionary: exact text first, then counted texts, then the patterns. */
 export function translate(
   text: string | null | undefined,
   lang: Lang,
   dict: Dict = DICT,
   patterns: readonly Pattern[] = PATTERNS,
+  plurals: readonly PluralRow[] = P,
 ): string | null | undefined {
   if (lang === 'en' || text === undefined || text === null) return text;
   const exact = dict[lang].get(text);
   if (exact !== undefined) return exact;
+  const counted = translatePlural(text, lang, plurals);
+  if (counted !== undefined) return counted;
   for (const [i, pattern] of patterns.entries()) {
     const m = matcher(patterns, i).exec(text);
     if (!m) continue;
     return pattern[lang].replace(/\$([12])/g, (_, k: string) => {
       const piece = m[Number(k)] ?? '';
-      return translate(piece, lang, dict, patterns) ?? piece;
+      return translate(piece, lang, dict, patterns, plurals) ?? piece;
     });
   }
   return text;

@@ -1,6 +1,7 @@
 // The translation table, grouped in the order of the screens; each screen keeps its rows in
 // its own file under rows/.
-import type { Row } from './row';
+import type { PluralRow, Row } from './row';
+import { COUNT_ROWS } from './rows/counts';
 import { SHELL_ROWS } from './rows/shell';
 import { SCAN_ROWS } from './rows/scan';
 import { ENTRY_ROWS } from './rows/entry';
@@ -36,3 +37,6 @@ export const T: readonly Row[] = [
   ...UPDATES_ROWS,
   ...BANKFILE_ROWS,
 ];
+
+/** The counted texts (a count inside a text whose words change with it). */
+export const P: readonly PluralRow[] = [...COUNT_ROWS];

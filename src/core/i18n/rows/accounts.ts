@@ -4,8 +4,8 @@ export const ACCOUNTS_ROWS: readonly Row[] = [
   ['Paid from', 'Betaald met', 'Payé depuis'],
   ['Received in', 'Ontvangen op', 'Reçu sur'],
   ['cash on receipt · check', 'cash op kasticket · nakijken', 'espèces sur le ticket · à vérifier'],
-  ['Transfer', 'Overschrijving', 'Virement'],
-  ['Edit transfer', 'Overschrijving bewerken', 'Modifier le virement'],
+  ['Transfer', 'Overboeking', 'Virement'],
+  ['Edit transfer', 'Overboeking bewerken', 'Modifier le virement'],
   [
     'Read from the photo: cash taken out of a machine. Check the amount and pick the card or account it came from.',
     'Gelezen van de foto: cash afgehaald aan een automaat. Kijk het bedrag na en kies de kaart of rekening waar het vandaan kwam.',
@@ -24,5 +24,5 @@ export const ACCOUNTS_ROWS: readonly Row[] = [
     'Kies twee verschillende rekeningen.',
     'Choisis deux comptes différents.',
   ],
-  ['Delete this transfer?', 'Deze overschrijving verwijderen?', 'Supprimer ce virement ?'],
+  ['Delete this transfer?', 'Deze overboeking verwijderen?', 'Supprimer ce virement ?'],
 ];

@@ -8,8 +8,8 @@ export const CHEST_ROWS: readonly Row[] = [
   ['since you counted on', 'sinds je telling van', 'depuis ton comptage du'],
   [
     'entries and transfers since then',
-    'gegevens en overboekingen sindsdien',
-    'données et virements depuis lors',
+    'verrichtingen en overboekingen sindsdien',
+    'opérations et virements depuis lors',
   ],
   [
     'Add your balances to fill the chest',
@@ -85,8 +85,8 @@ export const CHEST_ROWS: readonly Row[] = [
   ['Move down', 'Omlaag', 'Descendre'],
   [
     'Default account for new entries',
-    'Standaardrekening voor nieuwe gegevens',
-    'Compte par défaut pour les nouvelles données',
+    'Standaardrekening voor nieuwe verrichtingen',
+    'Compte par défaut pour les nouvelles opérations',
   ],
   ['+ Add account', '+ Rekening toevoegen', '+ Ajouter un compte'],
   ['New account', 'Nieuwe rekening', 'Nouveau compte'],
@@ -98,8 +98,8 @@ export const CHEST_ROWS: readonly Row[] = [
   ],
   [
     'This account is used by balances, entries or transfers, so it can be archived (hidden, history kept) but not deleted.',
-    'Deze rekening wordt gebruikt door saldi, gegevens of overboekingen: je kunt ze archiveren (verborgen, geschiedenis blijft) maar niet verwijderen.',
-    'Ce compte est utilisé par des soldes, des données ou des virements : tu peux l’archiver (masqué, historique conservé) mais pas le supprimer.',
+    'Deze rekening wordt gebruikt door saldi, verrichtingen of overboekingen: je kunt ze archiveren (verborgen, geschiedenis blijft) maar niet verwijderen.',
+    'Ce compte est utilisé par des soldes, des opérations ou des virements : tu peux l’archiver (masqué, historique conservé) mais pas le supprimer.',
   ],
   ['Could not save the account:', 'Kon de rekening niet opslaan:', 'Impossible d’enregistrer le compte :'],
   ['Could not save the order:', 'Kon de volgorde niet opslaan:', 'Impossible d’enregistrer l’ordre :'],

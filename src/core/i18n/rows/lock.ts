@@ -94,7 +94,7 @@ export const LOCK_ROWS: readonly Row[] = [
   ['Delete this profile', 'Dit profiel verwijderen', 'Supprimer ce profil'],
   [
     'This deletes the profile and all its data (entries, categories, treasure chest) from this phone. Other profiles are not touched. Download a backup first if you want to keep anything.',
-    'Dit verwijdert het profiel en al zijn gegevens (boekingen, categorieën, schatkist) van deze gsm. Andere profielen blijven onaangeroerd. Download eerst een back-up als je iets wilt bewaren.',
+    'Dit verwijdert het profiel en al zijn gegevens (verrichtingen, categorieën, schatkist) van deze gsm. Andere profielen blijven onaangeroerd. Download eerst een back-up als je iets wilt bewaren.',
     'Cela supprime le profil et toutes ses données (opérations, catégories, coffre au trésor) de ce téléphone. Les autres profils ne sont pas touchés. Télécharge d’abord une sauvegarde si tu veux garder quelque chose.',
   ],
   ['Delete profile', 'Profiel verwijderen', 'Supprimer le profil'],

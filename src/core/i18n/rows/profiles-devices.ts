@@ -37,7 +37,7 @@ export const PROFILES_DEVICES_ROWS: readonly Row[] = [
   ],
   ['from your phone', 'van je gsm', 'de ton téléphone'],
   ['from your PC', 'van je pc', 'de ton PC'],
-  ['entries', 'gegevens', 'données'],
+  ['entries', 'verrichtingen', 'opérations'],
   ['Data restored', 'Gegevens teruggezet', 'Données restaurées'],
   ['Restore failed:', 'Terugzetten mislukt:', 'La restauration a échoué :'],
   ['Nothing was changed.', 'Er is niets gewijzigd.', 'Rien n’a été modifié.'],

@@ -13,7 +13,6 @@ export const SHELL_ROWS: readonly Row[] = [
   ['Cancel', 'Annuleren', 'Annuler'],
   ['Yes', 'Ja', 'Oui'],
   ['Uncategorised', 'Zonder categorie', 'Sans catégorie'],
-  [' (income)', ' (inkomsten)', ' (revenus)'],
   ['No backup yet.', 'Nog geen back-up.', 'Pas encore de sauvegarde.'],
   [
     'Your data is only on this phone.',
