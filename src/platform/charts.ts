@@ -9,6 +9,8 @@ export type MonthBar = { label: string; cents: number; color: string };
 export type YearSeries = { label: string; cents: readonly number[]; color: string };
 
 type Money = (cents: number) => string;
+/** Writes a value of the money axis (currency units) in the screen language. */
+type Axis = (value: number) => string;
 
 export const INCOME_BARS = '#15803D';
 export const EXPENSE_BARS = '#DC2626';
@@ -30,7 +32,7 @@ export async function drawMonthChart(
   canvas: HTMLCanvasElement,
   bars: readonly MonthBar[],
   money: Money,
-  locale: string,
+  axis: Axis,
 ): Promise<Chart | undefined> {
   const { Chart } = await loadChartJs();
   if (!canvas.isConnected) return undefined;
@@ -48,8 +50,8 @@ export async function drawMonthChart(
       ],
     },
     options: {
-      locale,
       indexAxis: 'y',
+      scales: { x: { ticks: { callback: (value) => axis(Number(value)) } } },
       responsive: true,
       maintainAspectRatio: false,
       animation: animation(),
@@ -68,7 +70,7 @@ export async function drawYearChart(
   months: readonly string[],
   series: readonly YearSeries[],
   money: Money,
-  locale: string,
+  axis: Axis,
 ): Promise<Chart | undefined> {
   const { Chart } = await loadChartJs();
   if (!canvas.isConnected) return undefined;
@@ -84,7 +86,7 @@ export async function drawYearChart(
       })),
     },
     options: {
-      locale,
+      scales: { y: { ticks: { callback: (value) => axis(Number(value)) } } },
       responsive: true,
       maintainAspectRatio: false,
       animation: animation(),

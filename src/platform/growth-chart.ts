@@ -13,13 +13,13 @@ const GRID = '#1E2836';
 
 /**
  * Draws the line into `canvas` (whose box sets the size) and gives the chart, or undefined
- * when the canvas left the page while chart.js was loading. `locale` writes the axis numbers.
+ * when the canvas left the page while chart.js was loading. `axis` writes the axis numbers.
  */
 export async function drawGrowthChart(
   canvas: HTMLCanvasElement,
   points: readonly GrowthPoint[],
   formatTotal: (cents: number) => string,
-  locale: string,
+  axis: (value: number) => string,
 ): Promise<Chart | undefined> {
   const { Chart } = await loadChartJs();
   if (!canvas.isConnected) return undefined;
@@ -43,7 +43,6 @@ export async function drawGrowthChart(
     options: {
       responsive: true,
       maintainAspectRatio: false,
-      locale,
       animation: false,
       plugins: {
         legend: { display: false },
@@ -54,7 +53,7 @@ export async function drawGrowthChart(
       },
       scales: {
         x: { ticks: { color: AXIS }, grid: { color: GRID } },
-        y: { ticks: { color: AXIS }, grid: { color: GRID } },
+        y: { ticks: { color: AXIS, callback: (value) => axis(Number(value)) }, grid: { color: GRID } },
       },
     },
   });

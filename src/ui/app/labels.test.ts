@@ -3,6 +3,7 @@ import {
   accNameFor,
   accountOptionsFor,
   catColorFor,
+  type CategoryChoice,
   categoryOptionsFor,
   catLabelFor,
   defaultAccountIdFor,
@@ -98,32 +99,66 @@ describe('catLabelFor and catColorFor', () => {
 });
 
 describe('categoryOptionsFor', () => {
-  const options = (chosen?: string, exclude?: string) =>
-    String(categoryOptionsFor(CATEGORIES, chosen, exclude, same)).replace(/\s+/g, ' ');
+  const names = { name: same, tr: same };
+  const options = (choice: CategoryChoice = {}) =>
+    String(categoryOptionsFor(CATEGORIES, choice, names))
+      .replace(/\s+/g, ' ')
+      .replace(/> | </g, (m) => m.trim());
+  const labels = (choice: CategoryChoice) =>
+    [...options(choice).matchAll(/<option value="[^"]*" class="noi18n" ?(?:selected)?>([^<]*)</g)].map(
+      (m) => m[1],
+    );
 
-  it('groups open subcategories under their main, in order, marking income', () => {
+  it('groups open subcategories under their main, in order, and never says "(income)"', () => {
     expect(options()).toBe(
-      '<optgroup label="Income (income)"><option value="salary" >salary</option></optgroup>' +
-        '<optgroup label="Groceries"><option value="essential" >Essential</option></optgroup>' +
-        '<option value="hobby" >hobby</option><option value="garden" >garden</option>',
+      '<optgroup label="Income"><option value="salary" class="noi18n" >salary</option></optgroup>' +
+        '<optgroup label="Groceries"><option value="essential" class="noi18n" >Essential</option></optgroup>' +
+        '<option value="hobby" class="noi18n" >hobby</option><option value="garden" class="noi18n" >garden</option>',
     );
   });
 
-  it('pre-chooses the given id and leaves out the excluded one', () => {
-    const html = options('hobby', 'essential');
-    expect(html).toContain('<option value="hobby" selected>');
-    expect(html).not.toContain('essential');
-    expect(html).toContain('<option value="groceries" >Groceries</option>');
+  it.each<[string, CategoryChoice, string[]]>([
+    [
+      'money out: expenses first, income below',
+      { direction: 'out' },
+      ['Essential', 'hobby', 'garden', 'salary'],
+    ],
+    [
+      'money in: income first, expenses below',
+      { direction: 'in' },
+      ['salary', 'Essential', 'hobby', 'garden'],
+    ],
+    [
+      'a chosen money out marks income as a correction',
+      { direction: 'out', markOther: true },
+      ['Essential', 'hobby', 'garden', 'salary (correction)'],
+    ],
+    [
+      'a chosen money in marks expenses as a refund',
+      { direction: 'in', markOther: true },
+      ['salary', 'Essential (refund)', 'hobby (refund)', 'garden (refund)'],
+    ],
+    ['only one type', { type: 'expense', excludeIds: ['groceries', 'essential'] }, ['hobby', 'garden']],
+  ])('%s', (_case, choice, expected) => {
+    expect(labels(choice)).toEqual(expected);
   });
 
-  it('shows no option chosen for an archived category', () => {
-    expect(options('old-sub')).not.toContain('selected');
+  it('pre-chooses the given id', () => {
+    expect(options({ chosenId: 'hobby' })).toContain('<option value="hobby" class="noi18n" selected>');
+  });
+
+  it('keeps an archived category chosen, marked, so that saving leaves it as it was', () => {
+    const html = options({ chosenId: 'old-sub' });
+    expect(
+      html.startsWith(
+        '<option value="old-sub" class="noi18n" selected>Groceries › old-sub (archived)</option>',
+      ),
+    ).toBe(true);
+    expect(html.match(/selected/g)).toHaveLength(1);
   });
 
   it('escapes names', () => {
-    const html = String(
-      categoryOptionsFor([cat('x', 0, { name: '<b>"x"</b>' })], undefined, undefined, same),
-    );
+    const html = String(categoryOptionsFor([cat('x', 0, { name: '<b>"x"</b>' })], {}, names));
     expect(html).toContain('&lt;b&gt;&quot;x&quot;&lt;/b&gt;');
   });
 });
@@ -138,10 +173,10 @@ describe('accounts', () => {
 
   it('lists open accounts by order, plus the chosen one even when archived', () => {
     const values = (chosen?: string) =>
-      [...String(accountOptionsFor(ACCOUNTS, chosen)).matchAll(/value="([^"]+)"/g)].map((m) => m[1]);
+      [...String(accountOptionsFor(ACCOUNTS, chosen, same)).matchAll(/value="([^"]+)"/g)].map((m) => m[1]);
     expect(values()).toEqual(['savings', 'cash', 'bank']);
     expect(values('old-bank')).toEqual(['old-bank', 'savings', 'cash', 'bank']);
-    expect(String(accountOptionsFor(ACCOUNTS, 'old-bank'))).toContain('value="old-bank" selected');
+    expect(String(accountOptionsFor(ACCOUNTS, 'old-bank', same))).toContain('value="old-bank" selected');
   });
 
   it.each([
@@ -159,9 +194,9 @@ describe('accounts', () => {
     expect(defaultAccountIdFor(accounts, { id: 'settings', ...settings })).toBe(expected);
   });
 
-  it('names an account, or "—" when there is none', () => {
-    expect(accNameFor(ACCOUNTS, 'cash')).toBe('cash');
-    expect(accNameFor(ACCOUNTS, 'gone')).toBe('—');
-    expect(accNameFor(ACCOUNTS, undefined)).toBe('—');
+  it('names an account in the screen language, or "—" when there is none', () => {
+    expect(accNameFor([acc('a', 0, { name: 'Groceries' })], 'a', toDutch)).toBe('Boodschappen');
+    expect(accNameFor(ACCOUNTS, 'gone', toDutch)).toBe('—');
+    expect(accNameFor(ACCOUNTS, undefined, same)).toBe('—');
   });
 });

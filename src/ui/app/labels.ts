@@ -1,7 +1,7 @@
 // The frame's small shared helpers as pure functions over the lists they read, so that they
 // run (and are tested) without a page. page.ts binds them to the open profile.
 import { catIndex } from '../../core/logic';
-import type { Account, Category, Settings } from '../../core/records';
+import type { Account, Category, CategoryType, Settings } from '../../core/records';
 import { html, type Html } from './html';
 
 export const NEUTRAL_COLOR = '#9e9e9e';
@@ -37,29 +37,83 @@ export function monthLabelOf(key: string, months: readonly string[]): string {
   return m && name ? `${name} ${m[1]}` : key;
 }
 
-/** The option list of a category choice; a main with choosable subcategories becomes a group. */
+export type CategoryChoice = {
+  chosenId?: string;
+  /** Left out with their subcategories (the categories a merge deletes). */
+  excludeIds?: readonly string[];
+  /** The booking's direction: the categories of its type come first, the others below. */
+  direction?: 'out' | 'in';
+  /** The others are marked as a refund or a correction (the user chose the direction). */
+  markOther?: boolean;
+  /** Only the categories of this type. */
+  type?: CategoryType;
+};
+
+/** The shown name of a category or account, and a program text, in the screen language. */
+export type Names = { name: Translate; tr: Translate };
+
+/**
+ * The option list of a category choice; a main with choosable subcategories becomes a group.
+ * A chosen category that is archived stays chosen, marked, at the top.
+ */
 export function categoryOptionsFor(
   categories: readonly Category[],
-  chosenId: string | undefined,
-  excludeId: string | undefined,
-  tr: Translate,
+  choice: CategoryChoice,
+  { name, tr }: Names,
 ): Html {
   const ix = catIndex(categories);
-  const usable = (c: Category) => !c.archived && c.id !== excludeId;
-  const option = (c: Category) =>
-    html`<option value="${c.id}" ${c.id === chosenId ? html`selected` : ''}>${c.name}</option>`;
-  return html`${ix.mains.filter(usable).map((main) => {
+  const excluded = new Set(choice.excludeIds ?? []);
+  const usable = (c: Category) => !c.archived && !excluded.has(c.id);
+  const typeOf = (main: Category): CategoryType => (main.type === 'income' ? 'income' : 'expense');
+  const mains = ix.mains.filter((m) => usable(m) && (!choice.type || typeOf(m) === choice.type));
+  const own: CategoryType | undefined =
+    choice.direction === undefined ? undefined : choice.direction === 'in' ? 'income' : 'expense';
+  const ordered = own
+    ? [...mains.filter((m) => typeOf(m) === own), ...mains.filter((m) => typeOf(m) !== own)]
+    : mains;
+  const markOf = (main: Category) =>
+    own && choice.markOther && typeOf(main) !== own
+      ? tr(typeOf(main) === 'income' ? '(correction)' : '(refund)')
+      : '';
+  const option = (c: Category, label: string) =>
+    html`<option value="${c.id}" class="noi18n" ${c.id === choice.chosenId ? html`selected` : ''}>
+      ${label}
+    </option>`;
+  const withMark = (text: string, mark: string) => (mark ? `${text} ${mark}` : text);
+  const groups = ordered.map((main) => {
+    const mark = markOf(main);
     const subs = ix.subsOf(main.id).filter(usable);
-    if (subs.length === 0) return option(main);
-    const label = tr(main.name) + (main.type === 'income' ? tr(' (income)') : '');
-    return html`<optgroup label="${label}">${subs.map(option)}</optgroup>`;
-  })}`;
+    if (subs.length === 0) return option(main, withMark(name(main.name), mark));
+    return html`<optgroup label="${withMark(name(main.name), mark)}">
+      ${subs.map((sub) => option(sub, withMark(name(sub.name), mark)))}
+    </optgroup>`;
+  });
+  return html`${archivedChoice(categories, choice.chosenId, { name, tr })}${groups}`;
+}
+
+/** A chosen category that can no longer be chosen, so that saving keeps it as it was. */
+function archivedChoice(
+  categories: readonly Category[],
+  chosenId: string | undefined,
+  names: Names,
+): Html | '' {
+  if (chosenId === undefined) return '';
+  const ix = catIndex(categories);
+  const cat = ix.byId.get(chosenId);
+  const main = ix.mainOf(chosenId);
+  if (!cat || !(cat.archived || main?.archived)) return '';
+  const label = `${catLabelFor(categories, chosenId, names.name)} ${names.tr('(archived)')}`;
+  return html`<option value="${cat.id}" class="noi18n" selected>${label}</option>`;
 }
 
 /** The option list of an account choice: open accounts, plus the chosen one even when archived. */
-export function accountOptionsFor(accounts: readonly Account[], chosenId: string | undefined): Html {
+export function accountOptionsFor(
+  accounts: readonly Account[],
+  chosenId: string | undefined,
+  name: Translate,
+): Html {
   const shown = byOrder(accounts.filter((a) => !a.archived || a.id === chosenId));
-  return html`${shown.map((a) => html`<option value="${a.id}" ${a.id === chosenId ? html`selected` : ''}>${a.name}</option>`)}`;
+  return html`${shown.map((a) => html`<option value="${a.id}" ${a.id === chosenId ? html`selected` : ''}>${name(a.name)}</option>`)}`;
 }
 
 /** The account that entries without one count on; undefined when no account is open. */
@@ -69,8 +123,9 @@ export function defaultAccountIdFor(accounts: readonly Account[], settings: Sett
   return (named ?? open.find((a) => a.type === 'bank') ?? open[0])?.id;
 }
 
-export function accNameFor(accounts: readonly Account[], id: string | undefined): string {
-  return accounts.find((a) => a.id === id)?.name ?? NO_ACCOUNT;
+export function accNameFor(accounts: readonly Account[], id: string | undefined, name: Translate): string {
+  const account = accounts.find((a) => a.id === id);
+  return account ? name(account.name) : NO_ACCOUNT;
 }
 
 /** "Main › Sub" for a subcategory, the main's name for a main, both translated. */

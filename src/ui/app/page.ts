@@ -1,7 +1,8 @@
 // The page helpers every screen shares, bound to the open profile in `S`: the content area and
 // title, saving a file, the option lists and labels of categories and accounts, month names,
 // and the banner with the backup reminder.
-import { getLang, MONTHS, t } from '../../core/i18n/i18n';
+import { formatDate, formatMoment, formatNumber, formatPercent } from '../../core/format';
+import { getLang, MONTHS, t, tName } from '../../core/i18n/i18n';
 import { catIndex, type CatIndex } from '../../core/logic';
 import { saveFileFor } from '../../platform/files';
 import { backupReminder, hideBanner, reminderContent, showBanner } from './banner';
@@ -12,6 +13,7 @@ import {
   accountOptionsFor,
   catColorFor,
   categoryOptionsFor,
+  type CategoryChoice,
   catLabelFor,
   defaultAccountIdFor,
   monthLabelOf,
@@ -24,6 +26,11 @@ export const SITE: string = __AURELON_SITE__;
 
 /** The screen translator's lookup, as the screens call it. */
 export const tr = t;
+
+/** A category or account name as shown: a starter name in the screen language, a typed one as typed. */
+export const nameText = (name: string): string => tName(name);
+
+const NAMES = { name: nameText, tr };
 
 export function view(): HTMLElement {
   return document.getElementById('view') as HTMLElement;
@@ -41,12 +48,12 @@ export function ix(): CatIndex {
   return catIndex(S.categories);
 }
 
-export function categoryOptions(chosenId?: string, excludeId?: string): Html {
-  return categoryOptionsFor(S.categories, chosenId, excludeId, tr);
+export function categoryOptions(choice: CategoryChoice = {}): Html {
+  return categoryOptionsFor(S.categories, choice, NAMES);
 }
 
 export function accountOptions(chosenId?: string): Html {
-  return accountOptionsFor(S.accounts, chosenId);
+  return accountOptionsFor(S.accounts, chosenId, nameText);
 }
 
 export function defaultAccountId(): string | undefined {
@@ -54,11 +61,11 @@ export function defaultAccountId(): string | undefined {
 }
 
 export function accName(id: string | undefined): string {
-  return accNameFor(S.accounts, id);
+  return accNameFor(S.accounts, id, nameText);
 }
 
 export function catLabel(id: string | undefined): string {
-  return catLabelFor(S.categories, id, tr);
+  return catLabelFor(S.categories, id, nameText);
 }
 
 /** The main category's colour, safe to place in a style. */
@@ -72,6 +79,26 @@ export function mon(): readonly string[] {
 
 export function monthLabel(key: string): string {
   return monthLabelOf(key, mon());
+}
+
+/** A date of a record (YYYY-MM-DD) as the screens show it: 31/03/2024. */
+export function dateText(date: string): string {
+  return formatDate(date);
+}
+
+/** The calendar date of a stored moment, or undefined when it is none. */
+export function momentText(iso: string | undefined): string | undefined {
+  return iso === undefined ? undefined : formatMoment(iso);
+}
+
+/** A share in percent in the screen language: 92.2% · 92,2 %. */
+export function pctText(pct: number): string {
+  return formatPercent(pct, getLang());
+}
+
+/** A plain number in the screen language (chart axes): 20,000 · 20.000. */
+export function numberText(value: number): string {
+  return formatNumber(value, getLang());
 }
 
 // An offer (a new version) stands until the page reloads: a sign-in, a lock or a backup

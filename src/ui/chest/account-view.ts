@@ -5,7 +5,7 @@ import { liveBalances, type LiveBalances, toISO } from '../../core/logic';
 import type { Account } from '../../core/records';
 import type { Html } from '../app/html';
 import { I } from '../app/icons';
-import { defaultAccountId, tr } from '../app/page';
+import { defaultAccountId, nameText } from '../app/page';
 import { S } from '../app/state';
 
 /** Today's live balances of the open profile, or undefined before the first count. */
@@ -23,7 +23,7 @@ export function currentLive(today: string = toISO()): LiveBalances | undefined {
 
 /** An account's name: the starter names appear in the language in force, the user's as typed. */
 export function accountLabel(account: Account): string {
-  return tr(account.name);
+  return nameText(account.name);
 }
 
 export function typeIcon(account: Account): Html {

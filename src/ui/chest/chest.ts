@@ -3,7 +3,7 @@
 // (navigation sets the page mark for this tab).
 import './chest.css';
 import { type ChestRow, chestRows } from '../../core/accounts';
-import { getLang } from '../../core/i18n/i18n';
+import { plural } from '../../core/i18n/i18n';
 import { type HistoryPoint, type LiveBalances, netWorthHistory } from '../../core/logic';
 import { formatCents } from '../../core/money';
 import { drawGrowthChart } from '../../platform/growth-chart';
@@ -12,7 +12,7 @@ import { html, type Html, render } from '../app/html';
 import { I } from '../app/icons';
 import { setChart } from '../app/navigation';
 import { couldNot } from '../app/notice';
-import { setTitle, view } from '../app/page';
+import { dateText, numberText, pctText, setTitle, view } from '../app/page';
 import { S } from '../app/state';
 import { accountLabel, currentLive, typeIcon } from './account-view';
 import { manageAccounts } from './accounts';
@@ -22,8 +22,6 @@ import { editSnapshot } from './count-form';
 // Kept whole on one line: the translator looks long texts up exactly as drawn.
 const HISTORY_NOTE =
   '“Recorded result” is income − expenses you entered between the two dates. A gap means money that moved without being recorded (cash spending, an unscanned receipt, a transfer to an account not in the chest…).';
-
-const LOCALES = { en: 'en-GB', nl: 'nl-BE', fr: 'fr-BE' } as const;
 
 export function renderChest(): void {
   setTitle('Treasure chest');
@@ -63,10 +61,10 @@ function changeLines(live: LiveBalances): Html {
   const arrow = rising ? '▲ +' : '▼ ';
   return html`<p class="chest-change ${rising ? 'rise' : 'fall'}" data-chest="change">
       <span class="noi18n">${arrow}${formatCents(change, true)}</span> since you counted on
-      <span class="noi18n">${live.counted}</span>
+      <span class="noi18n">${dateText(live.counted)}</span>
     </p>
     <p class="chest-moves" data-chest="moves">
-      <span class="noi18n">${live.count}</span> entries and transfers since then
+      ${plural(live.count, '# entry or transfer since then', '# entries and transfers since then')}
     </p>`;
 }
 
@@ -89,7 +87,7 @@ function insideRow(row: ChestRow): Html {
       <span class="row-title noi18n">${accountLabel(row.account)}</span>
       <span class="chest-bar-line">
         <span class="progress chest-bar"><span class="progress-bar" data-pct="${row.share}"></span></span>
-        <span class="chest-share noi18n">${percentText(row.share)}</span>
+        <span class="chest-share noi18n">${pctText(row.share)}</span>
       </span>
     </span>
     <span class="row-amount chest-amount noi18n">${formatCents(row.balance)}</span>
@@ -123,7 +121,7 @@ function historyRow(point: HistoryPoint): Html {
   return html`<li>
     <button type="button" class="row chest-hist" data-count="${point.date}">
       <span class="row-main">
-        <span class="row-title noi18n">${point.date}</span>
+        <span class="row-title noi18n">${dateText(point.date)}</span>
         <span class="row-sub">${historyLine(point)}</span>
       </span>
       <span class="row-amount chest-amount noi18n">${formatCents(point.total)}</span>
@@ -140,19 +138,12 @@ function historyLine(point: HistoryPoint): Html {
       ? html`<span class="chest-match">✔ matches</span>`
       : html`<span class="chest-gap">gap ${(point.gap > 0 ? '+' : '') + formatCents(point.gap)}</span>`;
   return html`<span class="noi18n">${signed(point.change)}</span> since
-    <span class="noi18n">${point.from}</span> · <span>recorded result ${signed(point.recorded)}</span> ·
-    ${check}`;
+    <span class="noi18n">${point.from ? dateText(point.from) : ''}</span> ·
+    <span>recorded result ${signed(point.recorded)}</span> · ${check}`;
 }
 
 function signed(cents: number): string {
   return (cents >= 0 ? '+' : '') + formatCents(cents);
-}
-
-/** The share with one decimal in the language's own way: 12.5% · 12,5% · 12,5 %. */
-function percentText(share: number): string {
-  const lang = getLang();
-  const number = new Intl.NumberFormat(lang, { maximumFractionDigits: 1 }).format(share);
-  return number + (lang === 'fr' ? '\u202f%' : '%');
 }
 
 function bind(): void {
@@ -170,9 +161,9 @@ async function drawGrowth(points: readonly HistoryPoint[]): Promise<void> {
   try {
     const chart = await drawGrowthChart(
       canvas,
-      points.map((p) => ({ label: p.date, cents: p.total })),
+      points.map((p) => ({ label: dateText(p.date), cents: p.total })),
       (cents) => formatCents(cents, true),
-      LOCALES[getLang()],
+      numberText,
     );
     if (chart) setChart(chart);
   } catch (error) {

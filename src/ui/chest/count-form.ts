@@ -9,7 +9,7 @@ import { alertBox, confirmBox } from '../app/dialog';
 import { html, type Html, render } from '../app/html';
 import { go, openSub } from '../app/navigation';
 import { toast } from '../app/notice';
-import { setTitle, tr, view } from '../app/page';
+import { dateText, setTitle, tr, view } from '../app/page';
 import { commit, S } from '../app/state';
 import { accountLabel, currentLive, typeIcon } from './account-view';
 
@@ -145,7 +145,10 @@ async function save(
   // A moved count would replace the count already on its new date: ask, as for a new count.
   if (
     other &&
-    !(await confirmBox(tr('You already have balances for ') + date + tr('. Replace them?'), 'Replace'))
+    !(await confirmBox(
+      tr('You already have balances for ') + dateText(date) + tr('. Replace them?'),
+      'Replace',
+    ))
   ) {
     return;
   }
@@ -182,7 +185,8 @@ function balancesToStore(
 }
 
 async function remove(editing: Snapshot): Promise<void> {
-  if (!(await confirmBox(tr('Delete the balances of ') + editing.id + '?', 'Delete', 'danger'))) return;
+  if (!(await confirmBox(tr('Delete the balances of ') + dateText(editing.id) + '?', 'Delete', 'danger')))
+    return;
   if (!(await commit([{ store: 'snapshots', delete: editing.id }], 'Could not delete the balances:'))) return;
   await go('chest');
 }

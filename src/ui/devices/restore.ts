@@ -1,7 +1,7 @@
 // Restoring a backup: the file picker of "Restore", opening a locked file with the password of
 // the profile that made it, and replacing the profile's data after the user's confirmation
 // (also for the data that comes over Wi-Fi).
-import { getLang } from '../../core/i18n/i18n';
+import { plural } from '../../core/i18n/i18n';
 import { checkBackup, isLocked, unlockBackup } from '../../core/backup';
 import { importAll } from '../../store/db';
 import { seedAccountsIfEmpty } from '../../store/seed';
@@ -9,7 +9,7 @@ import { alertBox, confirmBox } from '../app/dialog';
 import { askPassword } from '../app/fields';
 import { go } from '../app/navigation';
 import { busy, couldNot, messageOf, toast } from '../app/notice';
-import { tr } from '../app/page';
+import { momentText, tr } from '../app/page';
 import { reload } from '../app/state';
 
 const NOT_A_FILE = 'This is not an Aurelon backup file. Nothing was changed.';
@@ -97,19 +97,14 @@ async function afterRestore(): Promise<void> {
 function confirmText(data: { exported?: unknown; entries: unknown[] }, from?: string): string {
   const pieces = [tr('Replace everything in this profile with the data')];
   if (from) pieces.push(' ', from);
-  const date = typeof data.exported === 'string' ? shortDate(data.exported) : undefined;
+  const date = typeof data.exported === 'string' ? momentText(data.exported) : undefined;
   if (date) pieces.push(` (${date})`);
-  pieces.push(`: ${data.entries.length} ${tr('entries')}?`);
+  pieces.push(`: ${tr(plural(data.entries.length, '# entry', '# entries'))}?`);
   return pieces.join('');
 }
 
 function hasEntryList(data: unknown): data is { exported?: unknown; entries: unknown[] } {
   return typeof data === 'object' && data !== null && Array.isArray((data as { entries?: unknown }).entries);
-}
-
-function shortDate(iso: string): string | undefined {
-  const moment = new Date(iso);
-  return Number.isNaN(moment.getTime()) ? undefined : moment.toLocaleDateString(getLang());
 }
 
 function restoreInput(): HTMLInputElement | null {

@@ -58,6 +58,10 @@ type FormState = { dir: Direction; touched: boolean };
 
 const MINUS = '\u2212';
 const REMEMBER = 'Remember this shop for next time';
+const REFUND_HINT =
+  'This will be booked as a refund: it lowers the expenses of this category (e.g. returned groceries lower Groceries).';
+const CORRECTION_HINT =
+  'This will be booked as a correction of income: it lowers the income of this category.';
 
 /** Opens the transfer form with what was typed (the form's "Transfer" segment). */
 export type ToTransfer = (transfer: TransferDraft, context: TransferContext) => void;
@@ -117,8 +121,7 @@ export function drawEntryForm(entry: EntryDraft, context: EntryContext, toTransf
       <label class="field ${entry.categoryId ? '' : 'needs-check'}">
         <span class="field-head">Category</span>
         <select name="category" required>
-          <option value="">— choose —</option>
-          ${categoryOptions(entry.categoryId)}
+          ${categoryChoices(entry.categoryId, state)}
         </select>
       </label>
       <label class="check"><input type="checkbox" name="remember" checked /><span>${REMEMBER}</span></label>
@@ -144,6 +147,13 @@ export function drawEntryForm(entry: EntryDraft, context: EntryContext, toTransf
  */
 export function opensAsMoneyIn(amountCents: number | undefined, income: boolean): boolean {
   return amountCents === undefined ? income : isMoneyIn(amountCents, income);
+}
+
+/** "— choose —", then the categories of the direction first and the others, marked once it was chosen. */
+function categoryChoices(chosenId: string | undefined, state: FormState): Html {
+  const direction = state.dir === 'in' ? 'in' : 'out';
+  return html`<option value="">— choose —</option>
+    ${categoryOptions({ chosenId, direction, markOther: state.touched })}`;
 }
 
 function rawTextSection(text: string): Html {
@@ -203,6 +213,7 @@ function bindForm(
     markDirection(f.form, state.dir);
     const label = f.form.querySelector('[data-account-label]');
     if (label) label.textContent = state.dir === 'in' ? 'Received in' : 'Paid from';
+    render(f.category, categoryChoices(f.category.value || undefined, state));
     showHint(f, state);
   };
   const chooseCategory = () => {
@@ -245,9 +256,9 @@ function showHint(f: Fields, state: FormState): void {
   const text = !chosen
     ? ''
     : !income && state.dir === 'in'
-      ? 'Money in on an expense category is a refund: it lowers that category (e.g. returned groceries lower Groceries).'
+      ? REFUND_HINT
       : income && state.dir === 'out'
-        ? 'Money out on an income category lowers that income (e.g. a correction).'
+        ? CORRECTION_HINT
         : '';
   hint.textContent = text;
   hint.hidden = text === '';

@@ -5,7 +5,7 @@ import { formatCents } from '../../core/money';
 import type { Entry } from '../../core/records';
 import { dialog } from '../app/dialog';
 import { html } from '../app/html';
-import { catColor, catLabel, monthLabel } from '../app/page';
+import { catColor, catLabel, dateText, monthLabel } from '../app/page';
 
 const RECORDED_IN = ' was already recorded in ';
 const SAME_ONE = 'Is this a new, separate payment or the same one scanned twice?';
@@ -31,7 +31,8 @@ export async function askSameAmount(
               <span class="duplicate-text"
                 ><span class="noi18n">${d.shop || '—'}</span>
                 <span class="muted small"
-                  ><span class="noi18n">${d.date}</span> · ${catLabel(d.categoryId)}</span
+                  ><span class="noi18n">${dateText(d.date)}</span> ·
+                  <span class="noi18n">${catLabel(d.categoryId)}</span></span
                 ></span
               >
             </li>`,

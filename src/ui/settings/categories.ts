@@ -1,4 +1,5 @@
 // The category tree of the Settings tab: the list rows and their dialogs.
+import { plural } from '../../core/i18n/i18n';
 import {
   addCatItems,
   archiveCatItems,
@@ -14,11 +15,14 @@ import { html, type Html } from '../app/html';
 import { I } from '../app/icons';
 import { safeColor } from '../app/labels';
 import { go } from '../app/navigation';
-import { categoryOptions, ix, tr } from '../app/page';
+import { categoryOptions, ix, nameText, tr } from '../app/page';
 import { commit, S } from '../app/state';
 import { refocus, saveAndRedraw } from './write';
 
 const NEW_MAIN_COLOR = '#607d8b';
+const MOVES_INTRO = 'Before it is deleted, this moves to the category you choose:';
+const NO_TARGET =
+  'There is no other category of this type to move its entries to. Add one first, or archive this category instead.';
 
 export function categoryList(): Html {
   const index = ix();
@@ -30,7 +34,10 @@ export function categoryList(): Html {
             ? ''
             : html`<li class="cat-add">
                 <button type="button" class="btn link" data-add-sub="${main.id}">
-                  <span><span>+ Add subcategory to</span> <span class="noi18n">${tr(main.name)}</span></span>
+                  <span
+                    ><span>+ Add subcategory to</span>
+                    <span class="noi18n">${nameText(main.name)}</span></span
+                  >
                 </button>
               </li>`
         }`,
@@ -55,10 +62,10 @@ function categoryRow(cat: Category): Html {
         : ''
     }
     <div class="cat-main">
-      <span class="cat-name noi18n">${tr(cat.name)}</span>
+      <span class="cat-name noi18n">${nameText(cat.name)}</span>
       ${isMain && cat.type === 'income' ? html`<span class="chip ok">income</span>` : ''}
       ${cat.archived ? html`<span class="chip">archived</span>` : ''}
-      <div class="muted small">${entryCount(cat)} entries</div>
+      <div class="muted small">${plural(entryCount(cat), '# entry', '# entries')}</div>
     </div>
     ${
       cat.locked
@@ -182,7 +189,7 @@ async function askAndWriteCat(id: string): Promise<void> {
   if (!cat || cat.locked) return;
   const isMain = !cat.parentId;
   // A starter name is stored in English and shown translated: saving it unchanged keeps it so.
-  const shownName = tr(cat.name);
+  const shownName = nameText(cat.name);
   const result = await dialog(
     html`<h2 class="dialog-title">${isMain ? 'Edit category' : 'Edit subcategory'}</h2>
       <label class="field"
@@ -223,37 +230,52 @@ async function askAndWriteCat(id: string): Promise<void> {
 
 export async function deleteCat(cat: Category): Promise<void> {
   const plan = deletePlan(S, cat.id);
-  const name = tr(cat.name);
-  let target: string | undefined;
-  if (plan.entries.length + plan.rules.length > 0) {
-    const result = await dialog(
-      html`<h2 class="dialog-title">${tr('Delete “')}<span class="noi18n">${name}</span>”</h2>
-        <p>
-          <span class="noi18n">${plan.entries.length}</span> <span>entries and</span>
-          <span class="noi18n">${plan.rules.length}</span> <span>shop rules use it. Move them to:</span>
-        </p>
-        <label class="field"
-          ><span>Category</span
-          ><select name="target">
-            <option value=""></option>
-            ${categoryOptions(undefined, cat.id)}
-          </select></label
-        >
-        <p class="muted small">Totals stay the same — the money just moves to the chosen category.</p>`,
-      [
-        { label: 'Cancel', value: 'cancel' },
-        { label: 'Move & delete', value: 'move', cls: 'danger' },
-      ],
-    );
-    if (result.value !== 'move') return;
-    target = result.data.target;
-    if (!target || plan.ids.includes(target) || !ix().byId.has(target)) {
-      return alertBox(tr('Choose a category outside the one you delete.'));
-    }
-  } else if (
-    !(await confirmBox(html`${tr('Delete “')}<span class="noi18n">${name}</span>”?`, 'Delete', 'danger'))
-  ) {
+  const name = nameText(cat.name);
+  if (plan.entries.length + plan.rules.length === 0) {
+    const question = html`${tr('Delete “')}<span class="noi18n">${name}</span>”?`;
+    if (await confirmBox(question, 'Delete', 'danger'))
+      await commit(deleteCatItems(plan, undefined), 'Could not save:');
     return;
   }
+  // Only a category of the same type keeps the meaning of the amounts that move to it.
+  const type: CategoryType = ix().typeOf(cat.id) === 'income' ? 'income' : 'expense';
+  const targets = categoryOptions({ excludeIds: plan.ids, type });
+  if (String(targets).trim() === '') return alertBox(tr(NO_TARGET));
+  const result = await dialog(
+    html`<h2 class="dialog-title">${tr('Delete “')}<span class="noi18n">${name}</span>”</h2>
+      <p>${MOVES_INTRO}</p>
+      <ul class="merge-list">
+        ${plan.entries.length > 0 ? html`<li>${plural(plan.entries.length, '# entry', '# entries')}</li>` : ''}
+        ${plan.rules.length > 0 ? html`<li>${plural(plan.rules.length, '# shop rule', '# shop rules')}</li>` : ''}
+      </ul>
+      ${subsGoing(cat)}
+      <label class="field"
+        ><span>Move them to</span
+        ><select name="target">
+          ${targets}
+        </select></label
+      >
+      <p class="muted small">Totals stay the same — the money just moves to the chosen category.</p>`,
+    [
+      { label: 'Cancel', value: 'cancel' },
+      { label: 'Move & delete', value: 'move', cls: 'danger' },
+    ],
+  );
+  if (result.value !== 'move') return;
+  const target = result.data.target;
+  if (!target || plan.ids.includes(target) || ix().typeOf(target) !== type || !ix().byId.has(target)) {
+    return alertBox(tr('Choose a category outside the one you delete.'));
+  }
   await commit(deleteCatItems(plan, target), 'Could not save:');
+}
+
+/** A main category takes its subcategories with it: they are named, so that nothing goes unseen. */
+function subsGoing(cat: Category): Html | '' {
+  if (cat.parentId) return '';
+  const subs = ix().subsOf(cat.id);
+  if (subs.length === 0) return '';
+  return html`<p class="muted small">
+    <span>Its subcategories are deleted with it:</span>
+    <span class="noi18n">${subs.map((c) => nameText(c.name)).join(', ')}</span>
+  </p>`;
 }

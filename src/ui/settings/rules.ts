@@ -49,7 +49,7 @@ export async function editRule(rule: Rule | undefined): Promise<void> {
       <label class="field"
         ><span>Category</span
         ><select name="categoryId" required>
-          ${rule ? '' : html`<option value=""></option>`} ${categoryOptions(rule?.categoryId)}
+          ${rule ? '' : html`<option value=""></option>`} ${categoryOptions({ chosenId: rule?.categoryId })}
         </select></label
       >`,
     [

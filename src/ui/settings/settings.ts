@@ -11,7 +11,7 @@ import { html, type Html, render } from '../app/html';
 import { I } from '../app/icons';
 import { go } from '../app/navigation';
 import { toast } from '../app/notice';
-import { APP_VERSION, setTitle, tr, view } from '../app/page';
+import { APP_VERSION, momentText, setTitle, tr, view } from '../app/page';
 import { commit, S } from '../app/state';
 import { applyLang } from '../app/translate';
 import { checkForUpdate } from '../app/updates';
@@ -179,9 +179,8 @@ function backupCard(): Html {
 }
 
 function lastBackupText(): Html {
-  const at = S.meta.lastBackup ? new Date(S.meta.lastBackup) : undefined;
-  if (!at || Number.isNaN(at.getTime())) return html`<span>never</span>`;
-  return html`<span class="noi18n">${at.toLocaleDateString(getLang())}</span>`;
+  const date = momentText(S.meta.lastBackup || undefined);
+  return date ? html`<span class="noi18n">${date}</span>` : html`<span>never</span>`;
 }
 
 function wifiPart(): Html {

@@ -238,7 +238,7 @@ function chips(r: ReviewRow): Html {
 function categoryChoices(cat: string, accountId: string | undefined): Html {
   const others = activeAccounts(S.accounts).filter((a) => a.id !== accountId);
   return html`<option value="" ${cat ? '' : html`selected`}>— choose category —</option>
-    ${categoryOptions(cat)}
+    ${categoryOptions({ chosenId: cat })}
     ${
       others.length > 0
         ? html`<optgroup label="${tr('Transfer with my account')}">

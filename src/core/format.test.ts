@@ -1,0 +1,45 @@
+import { describe, expect, it } from 'vitest';
+import { formatDate, formatMoment, formatNumber, formatPercent } from './format';
+import type { Lang } from './records';
+
+describe('formatNumber', () => {
+  it.each<[number, Lang, string]>([
+    [20000, 'en', '20,000'],
+    [20000, 'nl', '20.000'],
+    [20000, 'fr', '20.000'],
+    [1234567.5, 'nl', '1.234.567,5'],
+    [2.5, 'en', '2.5'],
+    [2.5, 'fr', '2,5'],
+    [0, 'nl', '0'],
+    [-1500, 'en', '−1,500'],
+    [-0.001, 'nl', '0'],
+  ])('%d in %s is %s', (value, lang, text) => {
+    expect(formatNumber(value, lang)).toBe(text);
+  });
+});
+
+describe('formatPercent', () => {
+  it.each<[number, Lang, string]>([
+    [92.2, 'en', '92.2%'],
+    [92.2, 'nl', '92,2\u00a0%'],
+    [92.2, 'fr', '92,2\u00a0%'],
+    [40, 'nl', '40\u00a0%'],
+    [12.25, 'en', '12.3%'],
+    [-12.5, 'fr', '−12,5\u00a0%'],
+  ])('%d in %s is %s', (pct, lang, text) => {
+    expect(formatPercent(pct, lang)).toBe(text);
+  });
+});
+
+describe('dates', () => {
+  it('writes a date day first', () => {
+    expect(formatDate('2024-03-31')).toBe('31/03/2024');
+    expect(formatDate('not a date')).toBe('not a date');
+  });
+
+  it('writes a stored moment as its local calendar date', () => {
+    const local = new Date(2024, 2, 31, 23, 30);
+    expect(formatMoment(local.toISOString())).toBe('31/03/2024');
+    expect(formatMoment('garbage')).toBeUndefined();
+  });
+});

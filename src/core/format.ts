@@ -1,0 +1,46 @@
+// Numbers, shares and dates the way each screen language writes them: English 12.5% and 20,000;
+// Dutch and French (of Belgium) 12,5 % and 20.000. Dates are day/month/year in all three
+// (the British English form, which a Belgian household reads as its own).
+// Amounts are not here: they follow the profile's currency (money.ts).
+import { toISO } from './logic/dates';
+import type { Lang } from './records';
+
+type NumberStyle = { decimal: string; group: string; percent: string };
+
+// The no-break space keeps "%" on the line of its number.
+const STYLES: Record<Lang, NumberStyle> = {
+  en: { decimal: '.', group: ',', percent: '%' },
+  nl: { decimal: ',', group: '.', percent: '\u00a0%' },
+  fr: { decimal: ',', group: '.', percent: '\u00a0%' },
+};
+
+const MINUS = '\u2212';
+
+/** A number with at most `decimals` decimals (no trailing zeros) and grouped thousands. */
+export function formatNumber(value: number, lang: Lang, decimals = 2): string {
+  if (!Number.isFinite(value)) return String(value);
+  const style = STYLES[lang];
+  const factor = 10 ** decimals;
+  const rounded = Math.round(Math.abs(value) * factor) / factor;
+  const [units = '0', fraction = ''] = String(rounded).split('.');
+  const grouped = units.replace(/\B(?=(\d{3})+(?!\d))/g, style.group);
+  const sign = value < 0 && rounded !== 0 ? MINUS : '';
+  return sign + grouped + (fraction ? style.decimal + fraction : '');
+}
+
+/** A share in percent with at most one decimal: 92.2% · 92,2 %. */
+export function formatPercent(pct: number, lang: Lang): string {
+  return formatNumber(pct, lang, 1) + STYLES[lang].percent;
+}
+
+/** A date YYYY-MM-DD as 31/03/2024; a text that is no such date stays as it is. */
+export function formatDate(date: string): string {
+  const m = /^(\d{4})-(\d{2})-(\d{2})$/.exec(date);
+  return m ? `${m[3]}/${m[2]}/${m[1]}` : date;
+}
+
+/** The local calendar date of a stored moment (an ISO date-time), or undefined when it is none. */
+export function formatMoment(iso: string): string | undefined {
+  const moment = new Date(iso);
+  return Number.isNaN(moment.getTime()) ? undefined : formatDate(toISO(moment));
+}
