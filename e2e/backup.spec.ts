@@ -116,7 +116,10 @@ test('a downloaded backup restores into another profile only with the first prof
   await answerPassword(page, SECOND.password, 'Open');
   await expectMessage(page, 'Password is not correct.');
   await answerPassword(page, TEST_PROFILE.password, 'Open');
-  const date = await page.evaluate((iso) => new Date(iso).toLocaleDateString('en'), String(locked.exported));
+  const date = await page.evaluate(
+    (iso) => new Date(iso).toLocaleDateString('en-GB', { day: '2-digit', month: '2-digit', year: 'numeric' }),
+    String(locked.exported),
+  );
   await expect(dialogBox(page)).toContainText(
     `Replace everything in this profile with the data (${date}): 3 entries?`,
   );

@@ -104,7 +104,7 @@ test.describe('the chest', () => {
 
     await expect(hero(page, 'total')).toHaveText('€ 6\u202f500,00');
     await expect(view(page)).toContainText('Total treasure · today');
-    await expect(hero(page, 'change')).toHaveText('▲ +€ 0,00 since you counted on 2026-03-01');
+    await expect(hero(page, 'change')).toHaveText('▲ +€ 0,00 since you counted on 01/03/2026');
     await expect(hero(page, 'moves')).toHaveText('0 entries and transfers since then');
     // Accounts left empty were not counted: only two rows, with their shares.
     const rows = hero(page, 'inside').locator('.chest-row');
@@ -112,7 +112,7 @@ test.describe('the chest', () => {
     await expect(rows.nth(0)).toContainText('Current account 23.1% 1\u202f500,00');
     await expect(rows.nth(1)).toContainText('Savings account 76.9% 5\u202f000,00');
     await expect(historyRows(page)).toHaveCount(1);
-    await expect(historyRows(page)).toContainText('2026-03-01 first record 6\u202f500,00');
+    await expect(historyRows(page)).toContainText('01/03/2026 first record 6\u202f500,00');
     await expect(hero(page, 'growth')).toHaveCount(0);
   });
 
@@ -131,7 +131,7 @@ test.describe('the chest', () => {
     await addExpense(page, { amount: '999,00', date: '2026-03-11', account: 'Current account' });
     await addExpense(page, { amount: '12,34', date: '2026-02-15', account: 'Investments' });
     await expect(hero(page, 'total')).toHaveText('€ 6\u202f480,00');
-    await expect(hero(page, 'change')).toHaveText('▼ −€ 20,00 since you counted on 2026-03-01');
+    await expect(hero(page, 'change')).toHaveText('▼ −€ 20,00 since you counted on 01/03/2026');
     await expect(hero(page, 'change')).toHaveClass(/fall/);
     await expect(hero(page, 'moves')).toHaveText('2 entries and transfers since then');
     const rows = hero(page, 'inside').locator('.chest-row');
@@ -160,7 +160,7 @@ test.describe('the chest', () => {
     await openChest(page);
     await count(page, '2026-04-01', { 'Current account': '750,25' });
     await expect(hero(page, 'total')).toHaveText('—');
-    await expect(historyRows(page)).toHaveText(['2026-04-01 first record 750,25']);
+    await expect(historyRows(page)).toHaveText(['01/04/2026 first record 750,25']);
     await page.getByRole('button', { name: 'Update balances' }).click();
     await expect(view(page)).toContainText('Enter what is in each account today.');
     await expect(view(page).getByLabel('Current account')).toHaveValue('750,25');
@@ -176,11 +176,11 @@ test.describe('the chest', () => {
     await page.getByRole('button', { name: 'Update balances' }).click();
     await fillCount(page, '2026-03-01', { 'Current account': '3000' });
     await page.getByRole('button', { name: 'Save', exact: true }).click();
-    await expect(dialogBox(page)).toContainText('You already have balances for 2026-03-01. Replace them?');
+    await expect(dialogBox(page)).toContainText('You already have balances for 01/03/2026. Replace them?');
     await dialogButton(page, 'Cancel');
     await expect(title(page)).toHaveText('Update balances');
     await page.getByRole('button', { name: 'Cancel' }).click();
-    await expect(historyRows(page).first()).toContainText('2026-03-01');
+    await expect(historyRows(page).first()).toContainText('01/03/2026');
     await expect(historyRows(page).first()).toContainText('2\u202f000,00');
 
     await page.getByRole('button', { name: 'Update balances' }).click();
@@ -196,31 +196,31 @@ test.describe('the chest', () => {
     await expect(view(page).getByLabel('Current account')).toHaveValue('1000,00');
     await page.locator('input[name="date"]').fill('2026-01-15');
     await page.getByRole('button', { name: 'Save', exact: true }).click();
-    await expect(historyRows(page)).toHaveText([/2026-03-01/, /2026-01-15/]);
+    await expect(historyRows(page)).toHaveText([/01\/03\/2026/, /15\/01\/2026/]);
 
     // Moving it onto the date of another count asks first; Cancel writes nothing.
     await historyRows(page).nth(1).click();
     await page.locator('input[name="date"]').fill('2026-03-01');
     await page.getByRole('button', { name: 'Save', exact: true }).click();
-    await expect(dialogBox(page)).toContainText('You already have balances for 2026-03-01. Replace them?');
+    await expect(dialogBox(page)).toContainText('You already have balances for 01/03/2026. Replace them?');
     await dialogButton(page, 'Cancel');
     await expect(title(page)).toHaveText('Edit balances');
     await page.getByRole('button', { name: 'Cancel' }).click();
     await expect(historyRows(page)).toHaveText([
-      '2026-03-01 +2 000,00 since 2026-01-15 · recorded result +0,00 · gap +2 000,00 3 000,00',
-      '2026-01-15 first record 1 000,00',
+      '01/03/2026 +2 000,00 since 15/01/2026 · recorded result +0,00 · gap +2 000,00 3 000,00',
+      '15/01/2026 first record 1 000,00',
     ]);
 
     await historyRows(page).nth(1).click();
     await page.locator('input[name="date"]').fill('2026-03-01');
     await page.getByRole('button', { name: 'Save', exact: true }).click();
     await dialogButton(page, 'Replace');
-    await expect(historyRows(page)).toHaveText(['2026-03-01 first record 1 000,00']);
+    await expect(historyRows(page)).toHaveText(['01/03/2026 first record 1 000,00']);
 
     // Deleting the last count empties the chest.
     await historyRows(page).first().click();
     await page.getByRole('button', { name: 'Delete' }).click();
-    await expect(dialogBox(page)).toContainText('Delete the balances of 2026-03-01?');
+    await expect(dialogBox(page)).toContainText('Delete the balances of 01/03/2026?');
     await dialogButton(page, 'Delete');
     await expect(hero(page, 'total')).toHaveText('—');
     await expect(historyRows(page)).toHaveCount(0);
@@ -234,9 +234,9 @@ test.describe('the chest', () => {
     await count(page, '2026-03-01', { 'Current account': '900' });
 
     await expect(historyRows(page)).toHaveText([
-      '2026-03-01 +100,00 since 2026-02-01 · recorded result +0,00 · gap +100,00 900,00',
-      '2026-02-01 −200,00 since 2026-01-01 · recorded result −200,00 · ✔ matches 800,00',
-      '2026-01-01 first record 1\u202f000,00',
+      '01/03/2026 +100,00 since 01/02/2026 · recorded result +0,00 · gap +100,00 900,00',
+      '01/02/2026 −200,00 since 01/01/2026 · recorded result −200,00 · ✔ matches 800,00',
+      '01/01/2026 first record 1\u202f000,00',
     ]);
     await expect(historyRows(page).first().locator('.chest-gap')).toBeVisible();
     await expect(historyRows(page).nth(1).locator('.chest-match')).toBeVisible();
@@ -370,7 +370,7 @@ test.describe('failed writes', () => {
       );
       await expect(title(page)).toHaveText('Edit balances');
       await page.getByRole('button', { name: 'Cancel' }).click();
-      await expect(historyRows(page)).toHaveText(['2026-02-01 first record 1 000,00']);
+      await expect(historyRows(page)).toHaveText(['01/02/2026 first record 1 000,00']);
 
       await page.getByRole('button', { name: 'Accounts' }).click();
       const rows = view(page).locator('[data-account]');

@@ -166,8 +166,9 @@ test.describe('Month view', () => {
     await expect(view(page).getByRole('button', { name: 'Chart (PNG)' })).toBeDisabled();
     await view(page).getByRole('button', { name: 'Next month' }).click();
     await expect(view(page).locator('.period-label')).toHaveText('Jan 2026');
+    // Another tab, then Scan again: the Scan tab is back on the current month.
     await page.locator('[data-tab="scan"]').click();
-    await expect(view(page)).toContainText('Jan 2026');
+    await expect(view(page).locator('[data-hero-label]')).toHaveText('This month · Oct 2026');
   });
 
   test('saves the chart as a picture and the month as a workbook', async ({ page }) => {

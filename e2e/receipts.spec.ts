@@ -66,7 +66,7 @@ test('a Dutch card receipt, photographed on its side, is read, confirmed and boo
   await expect(page.locator('#title')).toHaveText('Receipts');
   await expect(lastAdded(page)).toHaveCount(1);
   await expect(lastAdded(page).first()).toContainText('Delhaize');
-  await expect(lastAdded(page).first()).toContainText(`2026-12-12 · Groceries › Essential`);
+  await expect(lastAdded(page).first()).toContainText(`12/12/2026 · Groceries › Essential`);
   await expect(lastAdded(page).first()).toContainText(`${MINUS}13,98`);
   await expect(hero(page)).toHaveText(`${MINUS}€ 13,98`);
   await expect(hero(page)).not.toHaveClass(/\bdim\b/);
@@ -105,10 +105,8 @@ test('cash with change, a refund, a banking-app screenshot and a cash-machine sl
   await expect(field(page, 'amount')).toHaveValue('13,98');
   await expect(form(page).getByRole('button', { name: 'Money in' })).toHaveAttribute('aria-pressed', 'true');
   await expect(form(page).getByText('Received in')).toBeVisible();
-  await expect(field(page, 'category').locator('option:checked')).toHaveText('Home maintenance');
-  await expect(
-    form(page).getByText('Money in on an expense category is a refund', { exact: false }),
-  ).toBeVisible();
+  await expect(field(page, 'category').locator('option:checked')).toHaveText('Home maintenance (refund)');
+  await expect(form(page).getByText('This will be booked as a refund', { exact: false })).toBeVisible();
   await save(page);
   await expect(toast(page)).toHaveText('Saved +€ 13,98 · Home & non-food › Home maintenance');
   const refund = lastAdded(page).filter({ hasText: 'Hema' });
@@ -143,7 +141,7 @@ test('cash with change, a refund, a banking-app screenshot and a cash-machine sl
   await expect(toast(page)).toHaveText('Saved ⇄ € 50,00 · Current account → Cash');
   const transfer = lastAdded(page).first();
   await expect(transfer).toContainText('Current account → Cash');
-  await expect(transfer).toContainText('2026-12-22 · Transfer');
+  await expect(transfer).toContainText('22/12/2026 · Transfer');
   await expect(transfer.locator('.row-amount')).toHaveText('⇄ 50,00');
   // Transfers are neither income nor expenses.
   await expect(hero(page)).toHaveText(`${MINUS}€ 0,12`);
@@ -190,7 +188,7 @@ test('typed entries: the same amount in a month is asked about, and Save stores 
   await save(page);
   await expect(dialog.getByRole('heading', { name: 'Same amount this month' })).toBeVisible();
   await expect(dialog).toContainText(`€ 12,34 was already recorded in Dec 2026:`);
-  await expect(dialog.locator('li')).toHaveText([`Corner Shop ${TODAY} · Groceries › Essential`]);
+  await expect(dialog.locator('li')).toHaveText(['Corner Shop 23/12/2026 · Groceries › Essential']);
   await dialog.getByRole('button', { name: 'Back' }).click();
   await expect(page.locator('#title')).toHaveText('Add entry');
   await expect(field(page, 'shop')).toHaveValue('Bakkerij Zoet');
@@ -227,9 +225,12 @@ test('manual entry: the category follows the shop, the direction follows the cat
   await expect(form(page).getByRole('button', { name: 'Money in' })).toHaveAttribute('aria-pressed', 'true');
   await form(page).getByRole('button', { name: 'Money out' }).click();
   await expect(
-    form(page).getByText('Money out on an income category lowers that income (e.g. a correction).'),
+    form(page).getByText(
+      'This will be booked as a correction of income: it lowers the income of this category.',
+    ),
   ).toBeVisible();
-  await field(page, 'category').selectOption({ label: 'Interest' });
+  // Money out chosen by hand: income categories come last, marked, and the choice stays.
+  await field(page, 'category').selectOption({ label: 'Interest (correction)' });
   await expect(form(page).getByRole('button', { name: 'Money out' })).toHaveAttribute('aria-pressed', 'true');
   await form(page).getByRole('button', { name: 'Cancel' }).click();
 
@@ -366,8 +367,9 @@ test('the receipt screens in Dutch and French', async ({ page }) => {
     await page.locator('[data-scan="manual"]').click();
     await expectNoEnglish(page);
     await field(page, 'amount').fill('12,34');
-    await field(page, 'category').selectOption({ index: 2 });
+    // Money in lists the income categories first: the second is income, as 12,34 of the same month.
     await form(page).locator('[data-dir="in"]').click();
+    await field(page, 'category').selectOption({ index: 2 });
     await expectNoEnglish(page);
     await form(page).locator('[type="submit"]').click();
     await expect(page.locator('#dialog h2')).toBeVisible();

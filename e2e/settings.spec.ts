@@ -153,7 +153,7 @@ test('the category list: counts, chips, disabled ends, moving and colours', asyn
   ]);
   // A main category counts the entries of its subcategories too.
   await expect(catRow(page, 'Food')).toContainText('3 entries');
-  await expect(catRow(page, 'Bread')).toContainText('1 entries');
+  await expect(catRow(page, 'Bread')).toContainText('1 entry');
   await expect(catRow(page, 'Home')).toContainText('2 entries');
   await expect(catRow(page, 'Salary').locator('.chip')).toHaveText('income');
   await expect(catRow(page, 'Books').locator('.chip')).toHaveText('archived');
@@ -270,21 +270,23 @@ test('adding, renaming, archiving and deleting categories', async ({ page }, inf
     await expect(catRow(page, name).locator('.chip')).toHaveCount(0);
   }
 
-  // Deleting Food asks where its 3 entries and 2 rules go; a target inside Food is refused.
+  // Deleting Food says what moves and offers only the other expense categories, one chosen:
+  // neither its own subcategories nor the income category Gifts (money out would turn into income).
   edit = await editCategory(page, 'Food');
   await edit.getByRole('button', { name: 'Delete / merge' }).click();
   await expect(dialogBox(page).getByRole('heading', { name: 'Delete “Food”' })).toBeVisible();
-  await expect(dialogBox(page)).toContainText('3 entries and 2 shop rules use it. Move them to:');
-  const target = dialogBox(page).getByLabel('Category');
-  await expect(target.locator('option', { hasText: /^(Bread|Meat|Cheese)$/ })).toHaveCount(0);
-  await dialogBox(page).getByRole('button', { name: 'Move & delete' }).click();
-  await expect(dialogBox(page)).toContainText('Choose a category outside the one you delete.');
-  await dialogBox(page).getByRole('button', { name: 'OK' }).click();
-  await expect(catRow(page, 'Food')).toBeVisible();
-
-  edit = await editCategory(page, 'Food');
-  await edit.getByRole('button', { name: 'Delete / merge' }).click();
-  await dialogBox(page).getByLabel('Category').selectOption({ label: 'Furniture' });
+  await expect(dialogBox(page).locator('.merge-list li')).toHaveText(['3 entries', '2 shop rules']);
+  await expect(dialogBox(page)).toContainText('Its subcategories are deleted with it: Bread, Meat, Cheese');
+  const target = dialogBox(page).getByLabel('Move them to');
+  await expect(target.locator('option')).toHaveText([
+    'Furniture',
+    'Garden',
+    'Books',
+    'Games',
+    'Wages',
+    'Uncategorised',
+  ]);
+  await expect(target.locator('option:checked')).toHaveText('Furniture');
   await dialogBox(page).getByRole('button', { name: 'Move & delete' }).click();
   await expect(catRow(page, 'Food')).toHaveCount(0);
   await expect(catRow(page, 'Bread')).toHaveCount(0);
@@ -376,13 +378,13 @@ test('lock time, currency and language are kept, also by "Delete all data"', asy
 
   await view(page).getByRole('button', { name: 'Alle gegevens verwijderen' }).click();
   await expect(dialogBox(page)).toContainText(
-    'ALLE gegevens, categorieën en regels van dit profiel verwijderen?',
+    'ALLE verrichtingen, categorieën en regels van dit profiel verwijderen?',
   );
   await dialogBox(page).getByRole('button', { name: 'Alles verwijderen' }).click();
   await expect(catRow(page, 'Food')).toHaveCount(0);
   await expect(catRow(page, 'Boodschappen')).toBeVisible();
   await expect(rulesCard(page).getByRole('heading')).toHaveText('Winkelregels (33)');
-  await expect(catRow(page, 'Boodschappen')).toContainText('0 gegevens');
+  await expect(catRow(page, 'Boodschappen')).toContainText('0 verrichtingen');
   await expect(view(page).getByLabel('Vergrendelen na')).toHaveValue('15');
   await expect(view(page).getByLabel('Gebruikt voor alle bedragen')).toHaveValue('USD');
   await expect(page.locator('html')).toHaveAttribute('lang', 'nl');
@@ -401,13 +403,15 @@ test('the tab and its dialogs in Dutch and French, with the last backup date', a
     await openSettings(page);
     await expectNoEnglish(page);
     if (lang === 'nl') {
-      // After a backup the card shows its day in the short date form of the language.
+      // After a backup the card shows its day as 31/03/2026.
       const download = page.waitForEvent('download');
       await view(page).locator('[data-act="backup"]').click();
       await dialogBox(page).getByLabel('Wachtwoord').fill(TEST_PROFILE.password);
       await dialogBox(page).getByRole('button', { name: 'Doorgaan' }).click();
       await download;
-      const today = await page.evaluate(() => new Date().toLocaleDateString('nl'));
+      const today = await page.evaluate(() =>
+        new Date().toLocaleDateString('nl-BE', { day: '2-digit', month: '2-digit', year: 'numeric' }),
+      );
       await expect(view(page).locator('b', { hasText: today })).toBeVisible();
       await expect(view(page)).toContainText(`Laatste back-up: ${today}`);
     }
@@ -468,7 +472,7 @@ test('a write that fails changes nothing and says so', async ({ page }, info) =>
 
   await failNextWrite(page, 'quota');
   await (await editCategory(page, 'Food')).getByRole('button', { name: 'Delete / merge' }).click();
-  await dialogBox(page).getByLabel('Category').selectOption({ label: 'Home' });
+  await dialogBox(page).getByLabel('Move them to').selectOption({ label: 'Home' });
   await dialogBox(page).getByRole('button', { name: 'Move & delete' }).click();
   await expect(message).toHaveText(/^Could not save: \S/);
   await dialogBox(page).getByRole('button', { name: 'OK' }).click();

@@ -1,10 +1,12 @@
 // The app module's entry: binds the page, registers the screens of the five tabs, links the
 // Settings tab to the lock's and the devices' flows, then starts.
+import { toISO } from '../../core/logic';
 import { installPhoneBridge } from '../../platform/android';
 // The features come in this order because their style sheets join the page's in the order
 // they are first imported.
 import { renderChest } from '../chest/chest';
-import { bindPickers, renderScan } from '../scan/scan';
+import { bindPickers, enterScan, renderScan } from '../scan/scan';
+import { openEntryForm } from '../entries/forms';
 import { bindStatementPicker } from '../statements/import';
 import { addProfile, deleteThisProfile, lockApp, logOut, startUp } from '../lock/lock';
 import { askOwnPassword } from '../lock/passwords';
@@ -18,6 +20,7 @@ import { bindRestorePicker, startRestore } from '../devices/restore';
 import { pcWifi } from '../devices/wifi-pc';
 import { phoneWifi } from '../devices/wifi-phone';
 import { bindBanner } from './banner';
+import { bindKeys } from './keys';
 import { bindShell, setScreen } from './navigation';
 import { startPainter } from './paint';
 import { startAutoTranslate } from './translate';
@@ -51,9 +54,10 @@ bindRestorePicker();
 bindPickers();
 bindStatementPicker();
 startPainter();
+bindKeys(() => openEntryForm({ date: toISO() }, {}));
 
 // One line per tab.
-setScreen('scan', renderScan);
+setScreen('scan', renderScan, enterScan);
 setScreen('month', renderMonth);
 setScreen('year', renderYear);
 setScreen('chest', renderChest);

@@ -3,6 +3,7 @@
 import type { Chart } from '../../platform/chartjs';
 import { closeDialog, isDialogOpen } from './dialog';
 import { lockShown } from './frame';
+import { setScreenKeys } from './keys';
 import { S, setTab, type Tab, TABS } from './state';
 
 /** What a history step carries. */
@@ -10,13 +11,26 @@ export type Step = { tab: Tab; sub?: true };
 
 type Draw = () => void | Promise<void>;
 
+/** The width from which the app uses a desktop window: navigation at the side, tables. */
+export const WIDE_QUERY = '(min-width: 1024px)';
+
 const NAV = { popping: false, sub: false };
 const screens = new Map<Tab, Draw>();
+const enterHooks = new Map<Tab, () => void>();
 let chart: Chart | undefined;
 
-/** Registers the drawing of a tab's screen. */
-export function setScreen(tab: Tab, draw: Draw): void {
+/**
+ * Registers the drawing of a tab's screen; `onEnter` runs before it is drawn when the tab is
+ * reached from another tab (not when it is drawn again or a form returns to it).
+ */
+export function setScreen(tab: Tab, draw: Draw, onEnter?: () => void): void {
   screens.set(tab, draw);
+  if (onEnter) enterHooks.set(tab, onEnter);
+}
+
+/** Whether the window is wide enough for the desktop layout. */
+export function isWide(): boolean {
+  return window.matchMedia(WIDE_QUERY).matches;
 }
 
 /**
@@ -25,13 +39,16 @@ export function setScreen(tab: Tab, draw: Draw): void {
  */
 export function go(tab: Tab): Promise<void> {
   if (lockShown()) return Promise.resolve();
+  const entering = tab !== S.tab;
   if (NAV.sub && !NAV.popping) history.replaceState({ tab } satisfies Step, '');
-  else if (tab !== S.tab) navPush({ tab });
+  else if (entering) navPush({ tab });
   NAV.sub = false;
+  if (entering) enterHooks.get(tab)?.();
   setTab(tab);
   document.body.classList.toggle('gold', tab === 'chest');
   markTab(tab);
   disposeChart();
+  setScreenKeys({});
   const drawn = drawScreen(tab);
   window.scrollTo(0, 0);
   return drawn;
@@ -53,6 +70,8 @@ export function navPush(step: Step): void {
 export function openSub(): void {
   if (!NAV.sub) navPush({ tab: S.tab, sub: true });
   NAV.sub = true;
+  // Esc leaves a sub-screen as Back does.
+  setScreenKeys({ close: () => history.back() });
 }
 
 /** Binds the tab buttons and Back; runs once when the module loads. */
@@ -62,6 +81,10 @@ export function bindShell(): void {
     if (isTab(tab)) button.addEventListener('click', () => void go(tab));
   });
   window.addEventListener('popstate', (event) => onBack(stepOf(event.state)));
+  // A tab drawn for one layout is drawn again for the other; an open form keeps what it has.
+  window.matchMedia(WIDE_QUERY).addEventListener('change', () => {
+    if (!NAV.sub && !lockShown()) void drawScreen(S.tab);
+  });
 }
 
 export function setChart(next: Chart | undefined): void {

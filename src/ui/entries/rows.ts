@@ -1,41 +1,41 @@
-// The list rows of entries and transfers that the Scan and Month tabs share, and the taps
-// that open their forms.
+// The list rows of entries and transfers that the Scan and Month tabs share, the table that
+// shows them in columns in a desktop window, and the taps that open their forms.
 import { isMoneyIn } from '../../core/logic';
 import { formatCents } from '../../core/money';
 import type { Entry, Transfer } from '../../core/records';
 import { html, type Html } from '../app/html';
 import { initials } from '../app/labels';
-import { accName, catColor, catLabel, defaultAccountId, ix, view } from '../app/page';
+import { accName, catColor, catLabel, dateText, defaultAccountId, ix, view } from '../app/page';
 import { S, type Tab } from '../app/state';
 import { openEntryForm, openTransferForm } from './forms';
 
 const MINUS = '\u2212';
+// A statement's refund line books its shop with this mark; the mark is the program's word.
+const REFUND_MARK = ' (refund)';
+
+type EntryView = { moneyIn: boolean; refund: boolean; label: string; amount: string };
 
 /** One tappable row of an entry: initials chip, shop or category, the signed amount. */
 export function entryRow(entry: Entry): Html {
-  const income = ix().typeOf(entry.categoryId) === 'income';
-  const moneyIn = isMoneyIn(entry.amountCents, income);
-  const refund = moneyIn && !income;
-  const label = catLabel(entry.categoryId);
-  const account =
-    entry.accountId && entry.accountId !== defaultAccountId()
-      ? html` · <span class="noi18n">${accName(entry.accountId)}</span>`
-      : '';
+  const v = entryView(entry);
+  const account = shownAccount(entry);
   return html`<button type="button" class="row" data-entry="${entry.id}">
     <span class="row-icon tint noi18n" data-color="${catColor(entry.categoryId)}" aria-hidden="true"
-      >${initials(entry.shop || label)}</span
+      >${initials(entry.shop || v.label)}</span
     >
     <span class="row-main">
-      ${
-        entry.shop
-          ? html`<span class="row-title noi18n">${entry.shop}</span>`
-          : html`<span class="row-title">${label}</span>`
-      }
-      <span class="row-sub"><span class="noi18n">${entry.date}</span> · ${label}${account}</span>
+      <span class="row-title"
+        >${entry.shop ? shopText(entry.shop) : html`<span class="noi18n">${v.label}</span>`}</span
+      >
+      <span class="row-sub"
+        ><span class="noi18n">${dateText(entry.date)}</span> ·
+        <span class="noi18n">${v.label}</span
+        >${account ? html` · <span class="noi18n">${account}</span>` : ''}</span
+      >
     </span>
-    <span class="row-amount ${moneyIn ? 'income' : ''}"
-      >${refund ? html`<span class="chip ok">refund</span> ` : ''}<span class="noi18n"
-        >${(moneyIn ? '+' : MINUS) + formatCents(Math.abs(entry.amountCents))}</span
+    <span class="row-amount ${v.moneyIn ? 'income' : ''}"
+      >${v.refund ? html`<span class="chip ok">refund</span> ` : ''}<span class="noi18n"
+        >${v.amount}</span
       ></span
     >
   </button>`;
@@ -48,8 +48,9 @@ export function transferRow(transfer: Transfer): Html {
     <span class="row-main">
       <span class="row-title noi18n">${accName(transfer.fromId)} → ${accName(transfer.toId)}</span>
       <span class="row-sub"
-        ><span class="noi18n">${transfer.date}</span> ·
-        Transfer${transfer.note ? html` · <span class="noi18n">${transfer.note}</span>` : ''}</span
+        ><span class="noi18n">${dateText(transfer.date)}</span> ·
+        <span>Transfer</span
+        >${transfer.note ? html` · <span class="noi18n">${transfer.note}</span>` : ''}</span
       >
     </span>
     <span class="row-amount transfer noi18n">⇄ ${formatCents(transfer.amountCents)}</span>
@@ -58,6 +59,24 @@ export function transferRow(transfer: Transfer): Html {
 
 export function anyRow(item: Entry | Transfer): Html {
   return 'fromId' in item ? transferRow(item) : entryRow(item);
+}
+
+/** Entries and transfers in columns, for a desktop window; a row opens its form like a list row. */
+export function entriesTable(items: readonly (Entry | Transfer)[]): Html {
+  return html`<table class="entries-table">
+    <thead>
+      <tr>
+        <th scope="col">Date</th>
+        <th scope="col">Shop / payee</th>
+        <th scope="col">Category</th>
+        <th scope="col">Account</th>
+        <th scope="col" class="num">Amount</th>
+      </tr>
+    </thead>
+    <tbody>
+      ${items.map((item) => ('fromId' in item ? transferLine(item) : entryLine(item)))}
+    </tbody>
+  </table>`;
 }
 
 /** Makes the rows in the content area open their forms, returning to `tab` (the current one). */
@@ -75,4 +94,62 @@ export function bindEntryRows(tab?: Tab): void {
       if (transfer) openTransferForm(transfer, { back: tab ?? S.tab });
     }),
   );
+}
+
+/** A shop as typed, with the refund mark of a statement line in the screen language. */
+export function shopText(shop: string): Html {
+  if (!shop.endsWith(REFUND_MARK)) return html`<span class="noi18n">${shop}</span>`;
+  return html`<span class="noi18n">${shop.slice(0, -REFUND_MARK.length)}</span> <span>(refund)</span>`;
+}
+
+function entryView(entry: Entry): EntryView {
+  const income = ix().typeOf(entry.categoryId) === 'income';
+  const moneyIn = isMoneyIn(entry.amountCents, income);
+  return {
+    moneyIn,
+    refund: moneyIn && !income,
+    label: catLabel(entry.categoryId),
+    amount: (moneyIn ? '+' : MINUS) + formatCents(Math.abs(entry.amountCents)),
+  };
+}
+
+/** The entry's account when it is not the default one (which every entry without one uses). */
+function shownAccount(entry: Entry): string | undefined {
+  return entry.accountId && entry.accountId !== defaultAccountId() ? accName(entry.accountId) : undefined;
+}
+
+// The row is tapped with a pointer; its first cell holds a button for the keyboard, whose
+// click reaches the row.
+function entryLine(entry: Entry): Html {
+  const v = entryView(entry);
+  return html`<tr class="entries-line" data-entry="${entry.id}">
+    <td class="noi18n">${dateText(entry.date)}</td>
+    <td class="entries-shop">
+      <button type="button" class="cell-open">
+        ${entry.shop ? shopText(entry.shop) : html`<span class="muted">—</span>`}
+      </button>
+    </td>
+    <td>
+      <span class="swatch" data-color="${catColor(entry.categoryId)}"></span>
+      <span class="noi18n">${v.label}</span>
+    </td>
+    <td class="noi18n">${accName(entry.accountId || defaultAccountId())}</td>
+    <td class="num amount ${v.moneyIn ? 'income' : ''}">
+      ${v.refund ? html`<span class="chip ok">refund</span> ` : ''}<span class="noi18n">${v.amount}</span>
+    </td>
+  </tr>`;
+}
+
+function transferLine(transfer: Transfer): Html {
+  return html`<tr class="entries-line" data-transfer="${transfer.id}">
+    <td class="noi18n">${dateText(transfer.date)}</td>
+    <td class="entries-shop">
+      <button type="button" class="cell-open">
+        ${transfer.note ? html`<span class="noi18n">${transfer.note}</span>` : html`<span class="muted">—</span>`}
+      </button>
+    </td>
+    <td class="transfer">⇄ <span>Transfer</span></td>
+    <td class="noi18n">${accName(transfer.fromId)} → ${accName(transfer.toId)}</td>
+    <td class="num amount transfer noi18n">⇄ ${formatCents(transfer.amountCents)}</td>
+  </tr>`;
 }

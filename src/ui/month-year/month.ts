@@ -1,13 +1,13 @@
 // The Month tab: where one month's money went, per main category and subcategory, the optional
 // month-end check against the bank balance, and every entry and transfer of the month.
 import './month-year.css';
-import { getLang } from '../../core/i18n/i18n';
 import {
   balanceCheck,
   monthOf,
   monthTotals,
   type MonthTotals,
   shiftMonth,
+  toISO,
   UNCATEGORISED_KEY,
 } from '../../core/logic';
 import { formatCents, formatInput, parseAmount } from '../../core/money';
@@ -15,10 +15,11 @@ import type { Category, Entry, MonthBalance, Settings, Transfer } from '../../co
 import { drawMonthChart } from '../../platform/charts';
 import { html, type Html, render } from '../app/html';
 import { NEUTRAL_COLOR, UNCATEGORISED_LABEL } from '../app/labels';
-import { go, setChart } from '../app/navigation';
-import { catColor, ix, monthLabel, setTitle, tr, view } from '../app/page';
+import { pickMonth } from '../app/month-picker';
+import { go, isWide, setChart } from '../app/navigation';
+import { catColor, ix, monthLabel, nameText, numberText, setTitle, view } from '../app/page';
 import { commit, S, setMonth } from '../app/state';
-import { anyRow, bindEntryRows } from '../entries/rows';
+import { anyRow, bindEntryRows, entriesTable } from '../entries/rows';
 import { exportXlsx } from './export';
 import { bindDownloads, bindStepBar, downloadButtons, figures, sharePct, shareText, stepBar } from './period';
 
@@ -42,7 +43,13 @@ export function renderMonth(): void {
   render(
     root,
     html`<div class="period">
-      ${stepBar(monthLabel(month), 'Previous month', 'Next month')}
+      ${stepBar({
+        label: monthLabel(month),
+        previous: 'Previous month',
+        next: 'Next month',
+        pick: true,
+        back: month === monthOf(toISO()) ? undefined : 'This month',
+      })}
       ${figures([
         { label: 'Income', cents: totals.income, kind: 'income' },
         { label: 'Expenses', cents: totals.expense, kind: 'expense' },
@@ -94,9 +101,15 @@ export function renderMonth(): void {
       ${entriesCard(month, totals)}
     </div>`,
   );
-  bindStepBar(root, (by) => {
-    setMonth(shiftMonth(month, by));
+  const show = (key: string | undefined) => {
+    if (key === undefined) return;
+    setMonth(key);
     void go('month');
+  };
+  bindStepBar(root, {
+    step: (by) => show(shiftMonth(month, by)),
+    pick: () => void pickMonth(month).then(show),
+    now: () => show(monthOf(toISO())),
   });
   bindDownloads(root, `expenses-${month}.png`, () => exportXlsx({ month }));
   bindFolds(root);
@@ -139,7 +152,7 @@ function mainRowHtml(r: MainRow): Html {
     <button type="button" class="pv-cat-row" data-main="${r.cat.id}" aria-expanded="false">
       <span class="pv-line">
         <span class="pv-dot" data-color="${r.color}"></span>
-        <span class="pv-name">${r.cat.name}</span>
+        <span class="pv-name noi18n">${nameText(r.cat.name)}</span>
         <span class="muted pv-share noi18n">${shareText(r.pct)}</span>
         <span class="pv-mark muted" aria-hidden="true">▾</span>
         <span class="amount noi18n ${color}">${formatCents(r.total)}</span>
@@ -151,8 +164,8 @@ function mainRowHtml(r: MainRow): Html {
         (s) =>
           html`<li class="pv-sub">
             <span class="pv-line">
-              <span class="pv-name"
-                >${s.cat.name}<span class="muted noi18n"> · ${shareText(s.pct)}</span></span
+              <span class="pv-name noi18n"
+                >${nameText(s.cat.name)}<span class="muted"> · ${shareText(s.pct)}</span></span
               >
               <span class="amount noi18n">${formatCents(s.total)}</span>
             </span>
@@ -176,9 +189,11 @@ function entriesCard(month: string, totals: MonthTotals): Html {
   return html`<section class="card">
     <h3 class="card-title">All entries (${totals.count})</h3>
     ${
-      newestFirst.length > 0
-        ? html`<div class="list">${newestFirst.map((item) => anyRow(item))}</div>`
-        : html`<p class="empty">No entries.</p>`
+      newestFirst.length === 0
+        ? html`<p class="empty">No entries.</p>`
+        : isWide()
+          ? entriesTable(newestFirst)
+          : html`<div class="list">${newestFirst.map((item) => anyRow(item))}</div>`
     }
   </section>`;
 }
@@ -240,7 +255,7 @@ async function drawChart(root: HTMLElement, rows: readonly MainRow[]): Promise<v
   if (!canvas?.parentElement) return;
   // Each bar gets room for its label; the chart fills its box.
   canvas.parentElement.style.height = `${Math.max(140, 40 * rows.length + 24)}px`;
-  const bars = rows.map((r) => ({ label: tr(r.cat.name), cents: r.total, color: r.color }));
-  const chart = await drawMonthChart(canvas, bars, (cents) => formatCents(cents, true), getLang());
+  const bars = rows.map((r) => ({ label: nameText(r.cat.name), cents: r.total, color: r.color }));
+  const chart = await drawMonthChart(canvas, bars, (cents) => formatCents(cents, true), numberText);
   if (chart) setChart(chart);
 }

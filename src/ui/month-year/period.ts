@@ -4,7 +4,8 @@ import { formatCents } from '../../core/money';
 import { downloadChart } from '../../platform/charts';
 import { html, type Html } from '../app/html';
 import { I } from '../app/icons';
-import { saveFile } from '../app/page';
+import { setScreenKeys } from '../app/keys';
+import { pctText, saveFile } from '../app/page';
 
 export type Figure = { label: string; cents: number; kind: 'income' | 'expense' | 'result' };
 
@@ -14,24 +15,52 @@ export function sharePct(cents: number, base: number): number {
   return Math.round((cents * 1000) / base) / 10;
 }
 
-/** "12.5%" or "40%": a decimal point and no trailing zero. */
+/** A share in the screen language, no trailing zero: 12.5% or 40% · 12,5 % or 40 %. */
 export function shareText(pct: number): string {
-  return `${pct}%`;
+  return pctText(pct);
 }
 
-export function stepBar(label: string, previous: string, next: string): Html {
+export type StepBar = {
+  label: string;
+  previous: string;
+  next: string;
+  /** The label opens the month picker. */
+  pick?: boolean;
+  /** "This month" or "This year", shown while another period is shown. */
+  back?: string;
+};
+
+export function stepBar(bar: StepBar): Html {
+  const label = bar.pick
+    ? html`<button type="button" class="period-label period-pick noi18n" data-pick aria-haspopup="dialog">
+        ${bar.label}
+      </button>`
+    : html`<h2 class="period-label noi18n">${bar.label}</h2>`;
   return html`<div class="period-nav">
-    <button type="button" class="btn icon-only" data-step="-1" aria-label="${previous}">◀</button>
-    <h2 class="period-label noi18n">${label}</h2>
-    <button type="button" class="btn icon-only" data-step="1" aria-label="${next}">▶</button>
+    <button type="button" class="btn icon-only" data-step="-1" aria-label="${bar.previous}">◀</button>
+    <div class="period-center">
+      ${label}
+      ${bar.back ? html`<button type="button" class="btn link period-now" data-now>${bar.back}</button>` : ''}
+    </div>
+    <button type="button" class="btn icon-only" data-step="1" aria-label="${bar.next}">▶</button>
   </div>`;
 }
 
-/** Binds the step bar's buttons to `step` with −1 or 1. */
-export function bindStepBar(root: HTMLElement, step: (by: number) => void): void {
+export type StepActions = {
+  step: (by: -1 | 1) => void;
+  pick?: () => void;
+  now?: () => void;
+};
+
+/** Binds the step bar's buttons, and ← and → on a keyboard, to `step` with −1 or 1. */
+export function bindStepBar(root: HTMLElement, actions: StepActions): void {
   root.querySelectorAll<HTMLButtonElement>('[data-step]').forEach((button) => {
-    button.addEventListener('click', () => step(Number(button.dataset.step)));
+    button.addEventListener('click', () => actions.step(button.dataset.step === '-1' ? -1 : 1));
   });
+  const { pick, now } = actions;
+  if (pick) root.querySelector('[data-pick]')?.addEventListener('click', pick);
+  if (now) root.querySelector('[data-now]')?.addEventListener('click', now);
+  setScreenKeys({ step: actions.step });
 }
 
 export function figures(list: readonly Figure[]): Html {

@@ -1,14 +1,13 @@
 // The Year tab: the year's figures, income against expenses per month, and every category per
 // month with its share, a subcategory folding open into its spending per shop.
 import './month-year.css';
-import { getLang } from '../../core/i18n/i18n';
-import { NO_SHOP, shopBreakdown, type ShopLine, type YearTotals, yearTotals } from '../../core/logic';
+import { NO_SHOP, shopBreakdown, type ShopLine, toISO, type YearTotals, yearTotals } from '../../core/logic';
 import { formatCents } from '../../core/money';
 import type { Category } from '../../core/records';
 import { drawYearChart, EXPENSE_BARS, INCOME_BARS } from '../../platform/charts';
 import { html, type Html, render } from '../app/html';
 import { go, setChart } from '../app/navigation';
-import { catColor, ix, mon, setTitle, tr, view } from '../app/page';
+import { catColor, ix, mon, nameText, numberText, setTitle, tr, view } from '../app/page';
 import { S, setYear } from '../app/state';
 import { exportXlsx } from './export';
 import {
@@ -47,7 +46,12 @@ export function renderYear(): void {
   render(
     root,
     html`<div class="period">
-      ${stepBar(String(year), 'Previous year', 'Next year')}
+      ${stepBar({
+        label: String(year),
+        previous: 'Previous year',
+        next: 'Next year',
+        back: year === thisYear() ? undefined : 'This year',
+      })}
       ${figures([
         { label: 'Income', cents: totals.income, kind: 'income' },
         { label: 'Expenses', cents: totals.expense, kind: 'expense' },
@@ -66,13 +70,18 @@ export function renderYear(): void {
       </section>
     </div>`,
   );
-  bindStepBar(root, (by) => {
-    setYear(year + by);
+  const show = (next: number) => {
+    setYear(next);
     void go('year');
-  });
+  };
+  bindStepBar(root, { step: (by) => show(year + by), now: () => show(thisYear()) });
   bindDownloads(root, `year-${year}.png`, () => exportXlsx({ year }));
   bindShopFolds(root);
   void drawChart(root, totals);
+}
+
+function thisYear(): number {
+  return Number(toISO().slice(0, 4));
 }
 
 /** A main per category with a sum other than 0, each followed by its subcategories that have one. */
@@ -157,7 +166,8 @@ function rowHtml(r: Row, active: readonly number[]): Html {
     return html`<tr class="year-main">
       <th scope="row" class="year-cat">
         <span class="pv-head"
-          ><span class="pv-dot" data-color="${r.color}"></span><span>${r.cat.name}</span></span
+          ><span class="pv-dot" data-color="${r.color}"></span
+          ><span class="noi18n">${nameText(r.cat.name)}</span></span
         >
         ${bar}
       </th>
@@ -174,9 +184,10 @@ function rowHtml(r: Row, active: readonly number[]): Html {
       ${
         foldable
           ? html`<button type="button" class="pv-fold" aria-expanded="false">
-              <span>${r.cat.name}</span><span class="muted pv-mark" data-mark>▸</span>
+              <span class="noi18n">${nameText(r.cat.name)}</span
+              ><span class="muted pv-mark" data-mark>▸</span>
             </button>`
-          : html`<span class="pv-head"><span>${r.cat.name}</span></span>`
+          : html`<span class="pv-head"><span class="noi18n">${nameText(r.cat.name)}</span></span>`
       }
       ${bar}
     </th>
@@ -197,7 +208,9 @@ function shopRow(sub: Row, line: ShopLine, active: readonly number[]): Html {
       return html`<td class="amount noi18n">${cents === 0 ? '' : formatCents(cents)}</td>`;
     })}
     <td class="amount noi18n">${formatCents(line.total)}</td>
-    <td class="pv-share"><span class="noi18n">${shareText(pct)}</span> of <span>${sub.cat.name}</span></td>
+    <td class="pv-share">
+      <span class="noi18n">${shareText(pct)}</span> of <span class="noi18n">${nameText(sub.cat.name)}</span>
+    </td>
   </tr>`;
 }
 
@@ -233,7 +246,7 @@ async function drawChart(root: HTMLElement, totals: YearTotals): Promise<void> {
       { label: tr('Expenses'), cents: totals.per.map((t) => t.expense), color: EXPENSE_BARS },
     ],
     (cents) => formatCents(cents, true),
-    getLang(),
+    numberText,
   );
   if (chart) setChart(chart);
 }

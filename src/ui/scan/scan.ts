@@ -9,6 +9,8 @@ import { type OcrProgress, recognize } from '../../platform/ocr';
 import { alertBox } from '../app/dialog';
 import { html, type Html, render } from '../app/html';
 import { I } from '../app/icons';
+import { setScreenKeys } from '../app/keys';
+import { pickMonth } from '../app/month-picker';
 import { messageOf, progressBar, setProgress } from '../app/notice';
 import { defaultAccountId, monthLabel, setTitle, tr, view } from '../app/page';
 import { S, setMonth } from '../app/state';
@@ -149,9 +151,12 @@ function monthHero(): Html {
   return html`<section class="card scan-hero">
     <div class="scan-hero-nav">
       <button type="button" class="btn icon-only" data-month="-1" aria-label="Previous month">◀</button>
-      <span class="scan-hero-label" data-hero-label>${label}</span>
+      <button type="button" class="scan-hero-label" data-hero-label data-pick aria-haspopup="dialog">
+        ${label}
+      </button>
       <button type="button" class="btn icon-only" data-month="1" aria-label="Next month">▶</button>
     </div>
+    ${current ? '' : html`<button type="button" class="btn link scan-hero-now" data-now>This month</button>`}
     <div class="hero noi18n ${totals.count === 0 ? 'dim' : ''}" data-hero>
       ${sign + formatCents(Math.abs(totals.diff), true)}
     </div>
@@ -164,18 +169,31 @@ function monthHero(): Html {
 
 function bindScan(): void {
   const area = view();
-  area.querySelectorAll<HTMLElement>('[data-month]').forEach((button) =>
-    button.addEventListener('click', () => {
-      setMonth(shiftMonth(S.month, Number(button.dataset.month)));
-      renderScan();
-    }),
-  );
+  const show = (key: string | undefined) => {
+    if (key === undefined) return;
+    setMonth(key);
+    renderScan();
+  };
+  const step = (by: -1 | 1) => show(shiftMonth(S.month, by));
+  area
+    .querySelectorAll<HTMLElement>('[data-month]')
+    .forEach((button) =>
+      button.addEventListener('click', () => step(button.dataset.month === '-1' ? -1 : 1)),
+    );
+  area.querySelector('[data-pick]')?.addEventListener('click', () => void pickMonth(S.month).then(show));
+  area.querySelector('[data-now]')?.addEventListener('click', () => show(monthOf(toISO())));
+  setScreenKeys({ step });
   const on = (what: string, action: () => void) =>
     area.querySelector(`[data-scan="${what}"]`)?.addEventListener('click', action);
   on('camera', () => document.getElementById('cameraInput')?.click());
   on('gallery', () => document.getElementById('galleryInput')?.click());
   on('manual', () => openEntryForm({ date: toISO() }, {}));
   on('statement', () => document.getElementById('statementInput')?.click());
+}
+
+/** Coming back to the Scan tab from another tab shows the current month again. */
+export function enterScan(): void {
+  setMonth(monthOf(toISO()));
 }
 
 function drawReading(photoURL: string): void {
