@@ -2,12 +2,12 @@
 // months, Esc to close, N for a new entry) and the month picker with "This month".
 import { expect, test, type Page } from '@playwright/test';
 import { expectNoCspViolations, openApp } from './support/app';
+import { dialogBox, tab, title, toast, view } from './support/page';
 
 // 15 October 2026: the fixture's entries lie in March and October 2026.
 const TODAY = new Date(2026, 9, 15, 12, 0, 0);
 const FIXTURE = new URL('../fixtures/month-year-export.json', import.meta.url).pathname;
 
-const view = (page: Page) => page.locator('#view');
 const label = (page: Page) => view(page).locator('.period-label');
 
 test.use({ viewport: { width: 1280, height: 800 } });
@@ -16,12 +16,12 @@ test.beforeEach(async ({ page }) => {
   await page.clock.setFixedTime(TODAY);
   await page.emulateMedia({ reducedMotion: 'reduce' });
   await openApp(page);
-  await page.locator('[data-tab="settings"]').click();
+  await tab(page, 'settings').click();
   const chooser = page.waitForEvent('filechooser');
   await view(page).getByRole('button', { name: 'Restore' }).click();
   await (await chooser).setFiles(FIXTURE);
-  await page.locator('#dialog').getByRole('button', { name: 'Replace' }).click();
-  await expect(page.getByText('Data restored')).toBeVisible();
+  await dialogBox(page).getByRole('button', { name: 'Replace' }).click();
+  await expect(toast(page, 'Data restored')).toBeVisible();
 });
 
 test.afterEach(({ page }) => expectNoCspViolations(page));
@@ -34,7 +34,7 @@ test('the tabs stand at the side and the Month entries in columns that open thei
   expect(bar && bar.height > bar.width && bar.x === 0).toBe(true);
   expect(content && bar && content.x >= bar.x + bar.width).toBe(true);
 
-  await page.locator('[data-tab="month"]').click();
+  await tab(page, 'month').click();
   const table = view(page).locator('table.entries-table');
   await expect(table.locator('thead th')).toHaveText([
     'Date',
@@ -55,18 +55,18 @@ test('the tabs stand at the side and the Month entries in columns that open thei
     '⇄ Transfer',
   );
   await landlord.click();
-  await expect(page.locator('#title')).toHaveText('Edit entry');
+  await expect(title(page)).toHaveText('Edit entry');
 
   // Back at phone width the same month is a list again.
   await page.keyboard.press('Escape');
-  await expect(page.locator('#title')).toHaveText('Month');
+  await expect(title(page)).toHaveText('Month');
   await page.setViewportSize({ width: 390, height: 844 });
   await expect(table).toHaveCount(0);
   await expect(view(page).locator('.list [data-entry]').first()).toBeVisible();
 });
 
 test('← and → step the months, N opens a new entry and Esc leaves it', async ({ page }) => {
-  await page.locator('[data-tab="month"]').click();
+  await tab(page, 'month').click();
   await expect(label(page)).toHaveText('Oct 2026');
   await page.keyboard.press('ArrowLeft');
   await page.keyboard.press('ArrowLeft');
@@ -75,24 +75,24 @@ test('← and → step the months, N opens a new entry and Esc leaves it', async
   await expect(label(page)).toHaveText('Sep 2026');
 
   await page.keyboard.press('n');
-  await expect(page.locator('#title')).toHaveText('Add entry');
+  await expect(title(page)).toHaveText('Add entry');
   // Typing in a field is the field's: N and ← do nothing else there.
   await page.locator('#view [name="shop"]').pressSequentially('Nn');
   await page.locator('#view [name="shop"]').press('ArrowLeft');
-  await expect(page.locator('#title')).toHaveText('Add entry');
+  await expect(title(page)).toHaveText('Add entry');
   await expect(page.locator('#view [name="shop"]')).toHaveValue('Nn');
   await page.keyboard.press('Escape');
-  await expect(page.locator('#title')).toHaveText('Month');
+  await expect(title(page)).toHaveText('Month');
 
-  await page.locator('[data-tab="year"]').click();
+  await tab(page, 'year').click();
   await page.keyboard.press('ArrowLeft');
   await expect(label(page)).toHaveText('2025');
 });
 
 test('the month picker chooses any month, and "This month" comes back', async ({ page }) => {
-  await page.locator('[data-tab="month"]').click();
+  await tab(page, 'month').click();
   await view(page).locator('[data-pick]').click();
-  const picker = page.locator('#dialog');
+  const picker = dialogBox(page);
   await expect(picker.getByRole('heading', { name: 'Choose a month' })).toBeVisible();
   await picker.getByRole('button', { name: 'Previous year' }).click();
   await picker.getByRole('button', { name: 'Mar', exact: true }).click();
@@ -102,11 +102,11 @@ test('the month picker chooses any month, and "This month" comes back', async ({
   await expect(view(page).getByRole('button', { name: 'This month' })).toHaveCount(0);
 
   // The Scan tab has the same picker, and shows the current month whenever it is come back to.
-  await page.locator('[data-tab="scan"]').click();
+  await tab(page, 'scan').click();
   await view(page).locator('[data-hero-label]').click();
   await picker.getByRole('button', { name: 'Mar', exact: true }).click();
   await expect(view(page).locator('[data-hero-label]')).toHaveText('Mar 2026');
-  await page.locator('[data-tab="year"]').click();
-  await page.locator('[data-tab="scan"]').click();
+  await tab(page, 'year').click();
+  await tab(page, 'scan').click();
   await expect(view(page).locator('[data-hero-label]')).toHaveText('This month · Oct 2026');
 });
