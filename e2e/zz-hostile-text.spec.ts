@@ -173,9 +173,10 @@ test.describe('a restored backup with hostile records', () => {
     await expect(dialogBox(page).getByLabel('Name')).toHaveValue(LONG_WORD);
     await expectSafe(page, 'the category dialog');
     await button(dialogBox(page), 'Delete / merge');
+    // The only income category with entries: no category of its type can take them.
     await expect(dialogBox(page)).toContainText('WWWWWWWWWW');
-    await expectSafe(page, 'the question before deleting a category');
-    await button(dialogBox(page), 'Cancel');
+    await expectSafe(page, 'the message before deleting a category');
+    await button(dialogBox(page), 'OK');
 
     await openTab(page, 'scan');
     await expectSafe(page, 'Scan');

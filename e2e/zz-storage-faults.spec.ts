@@ -254,7 +254,7 @@ const CASES: Case[] = [
     },
     act: async (page) => {
       await editCategory(page, 'Model trains', 'Delete / merge');
-      await dialogBox(page).getByLabel('Category').selectOption({ label: 'Essential' });
+      await dialogBox(page).getByLabel('Move them to').selectOption({ label: 'Essential' });
       await button(dialogBox(page), 'Move & delete');
     },
     message: 'Could not save:',

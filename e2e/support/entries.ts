@@ -19,8 +19,11 @@ export async function addReceipt(page: Page, receipt: Receipt): Promise<void> {
   await expect(view(page).locator('[data-scan="manual"]')).toBeVisible();
 }
 
-/** Chooses Groceries › Essential (the first subcategory of the third main of a new profile). */
+/**
+ * Chooses Groceries › Essential: the first subcategory of the second expense main of a new
+ * profile (money out lists the expense categories first).
+ */
 export async function chooseEssential(select: Locator): Promise<void> {
-  const value = await select.locator('optgroup').nth(2).locator('option').first().getAttribute('value');
+  const value = await select.locator('optgroup').nth(1).locator('option').first().getAttribute('value');
   await select.selectOption(value ?? '');
 }

@@ -22,7 +22,7 @@ import { refocus, saveAndRedraw } from './write';
 const NEW_MAIN_COLOR = '#607d8b';
 const MOVES_INTRO = 'Before it is deleted, this moves to the category you choose:';
 const NO_TARGET =
-  'There is no other category of this type to move its entries to. Add one first, or archive this category instead.';
+  'cannot be deleted yet: no other category of its type can take what is booked on it. Add one first, or archive it instead.';
 
 export function categoryList(): Html {
   const index = ix();
@@ -240,7 +240,9 @@ export async function deleteCat(cat: Category): Promise<void> {
   // Only a category of the same type keeps the meaning of the amounts that move to it.
   const type: CategoryType = ix().typeOf(cat.id) === 'income' ? 'income' : 'expense';
   const targets = categoryOptions({ excludeIds: plan.ids, type });
-  if (String(targets).trim() === '') return alertBox(tr(NO_TARGET));
+  if (String(targets).trim() === '') {
+    return alertBox(html`“<span class="noi18n">${name}</span>” <span>${NO_TARGET}</span>`);
+  }
   const result = await dialog(
     html`<h2 class="dialog-title">${tr('Delete “')}<span class="noi18n">${name}</span>”</h2>
       <p>${MOVES_INTRO}</p>

@@ -128,9 +128,9 @@ export const SETTINGS_ROWS: readonly Row[] = [
   ],
   ['Move them to', 'Verplaats ze naar', 'Les déplacer vers'],
   [
-    'There is no other category of this type to move its entries to. Add one first, or archive this category instead.',
-    'Er is geen andere categorie van dit type om de verrichtingen naartoe te verplaatsen. Voeg er eerst een toe, of archiveer deze categorie.',
-    'Il n’y a pas d’autre catégorie de ce type vers laquelle déplacer ses opérations. Ajoutes-en d’abord une, ou archive plutôt cette catégorie.',
+    'cannot be deleted yet: no other category of its type can take what is booked on it. Add one first, or archive it instead.',
+    'kan nog niet verwijderd worden: geen andere categorie van hetzelfde type kan overnemen wat erop geboekt is. Voeg er eerst een toe, of archiveer ze.',
+    'ne peut pas encore être supprimée : aucune autre catégorie du même type ne peut reprendre ce qui y est comptabilisé. Ajoutes-en d’abord une, ou archive-la.',
   ],
   ['Category', 'Categorie', 'Catégorie'],
   [
