@@ -4,6 +4,9 @@ import { FIXTURE_EXPORT, FIXTURE_PASSWORD } from '../../fixtures/make-backups.mj
 import {
   checkBackup,
   INVALID_AMOUNT,
+  INVALID_BUDGET,
+  INVALID_SERIES,
+  INVALID_SPLIT,
   ITER,
   isLocked,
   lockBackup,
@@ -145,5 +148,115 @@ describe('checkBackup', () => {
   it('lets a plain export pass as it is, with the mark of the check', () => {
     const data = { ...base(), entries: [entry({ id: 'e1' })], rules: [] };
     expect(checkBackup(data)).toEqual({ ok: true, backup: { ...data, checked: true } });
+  });
+
+  describe('budgets, repeating entries and split entries', () => {
+    const split = entry({
+      id: 's',
+      amountCents: 5000,
+      parts: [
+        { categoryId: 'food', amountCents: 3000 },
+        { categoryId: 'home', amountCents: 2000, note: 'towels' },
+      ],
+    });
+    const budget = {
+      id: 'food@2026-01',
+      categoryId: 'food',
+      from: '2026-01',
+      amountCents: 20000,
+      rollover: true,
+    };
+    const series = {
+      id: 'rent',
+      kind: 'entry',
+      every: 'month',
+      start: '2026-01-31',
+      until: '2026-12-31',
+      doneThrough: '2026-02-28',
+      amountCents: 85000,
+      shop: 'Immo',
+      categoryId: 'home',
+      createdAt: '',
+      updatedAt: '',
+    };
+    const saving = { ...series, id: 'save', kind: 'transfer', amountCents: 100, fromId: 'cur', toId: 'sav' };
+    const full = () => ({ ...base(), entries: [split], budgets: [budget], series: [series, saving] });
+
+    it('passes with them and without them', () => {
+      expect(checkBackup(full())).toMatchObject({ ok: true });
+      expect(checkBackup({ ...base(), entries: [entry({ id: 'old' })] })).toMatchObject({ ok: true });
+    });
+
+    it.each<[string, (d: ReturnType<typeof full>) => unknown, string]>([
+      ['budgets that are no list', (d) => ({ ...d, budgets: {} }), NOT_A_BACKUP],
+      ['a budget without id', (d) => ({ ...d, budgets: [{ ...budget, id: undefined }] }), NOT_A_BACKUP],
+      ['parts that are no list', (d) => ({ ...d, entries: [{ ...split, parts: 'food' }] }), NOT_A_BACKUP],
+      [
+        'a part in fractions of a cent',
+        (d) => ({
+          ...d,
+          entries: [
+            {
+              ...split,
+              parts: [
+                { categoryId: 'a', amountCents: 2500.5 },
+                { categoryId: 'b', amountCents: 2499.5 },
+              ],
+            },
+          ],
+        }),
+        INVALID_AMOUNT,
+      ],
+      ['parts a cent short', (d) => ({ ...d, entries: [{ ...split, amountCents: 5001 }] }), INVALID_SPLIT],
+      [
+        'a split of one part',
+        (d) => ({ ...d, entries: [{ ...split, parts: split.parts?.slice(0, 1), amountCents: 3000 }] }),
+        INVALID_SPLIT,
+      ],
+      ['a budget below zero', (d) => ({ ...d, budgets: [{ ...budget, amountCents: -1 }] }), INVALID_BUDGET],
+      [
+        'a budget of letters',
+        (d) => ({ ...d, budgets: [{ ...budget, amountCents: 'lots' }] }),
+        INVALID_BUDGET,
+      ],
+      [
+        'a budget month that is no month',
+        (d) => ({ ...d, budgets: [{ ...budget, from: '2026-13' }] }),
+        INVALID_BUDGET,
+      ],
+      [
+        'a repeat ending before it starts',
+        (d) => ({ ...d, series: [{ ...series, until: '2025-12-31' }] }),
+        INVALID_SERIES,
+      ],
+      [
+        'a repeat every fortnight',
+        (d) => ({ ...d, series: [{ ...series, every: 'fortnight' }] }),
+        INVALID_SERIES,
+      ],
+      [
+        'a repeat starting on 30 February',
+        (d) => ({ ...d, series: [{ ...series, start: '2026-02-30' }] }),
+        INVALID_SERIES,
+      ],
+      ['a repeat of nothing', (d) => ({ ...d, series: [{ ...series, amountCents: 0 }] }), INVALID_SERIES],
+      [
+        'a repeating transfer to the same account',
+        (d) => ({ ...d, series: [{ ...saving, toId: 'cur' }] }),
+        INVALID_SERIES,
+      ],
+      [
+        'a repeat of an unknown kind',
+        (d) => ({ ...d, series: [{ ...series, kind: 'bill' }] }),
+        INVALID_SERIES,
+      ],
+      [
+        'a repeat whose shop is an object',
+        (d) => ({ ...d, series: [{ ...series, shop: { x: 1 } }] }),
+        NOT_A_BACKUP,
+      ],
+    ])('refuses %s', (_case, damage, reason) => {
+      expect(checkBackup(damage(full()))).toEqual({ ok: false, reason });
+    });
   });
 });

@@ -2,7 +2,16 @@
 // export locked under a key derived from the profile's password, and only an export that
 // passes the check is ever restored.
 import { b64, decryptJson, encryptJson, isObject, randomBytes, text, unb64, utf8 } from './crypto';
-import { STORES, type StoreName, type StoreRecord } from './records';
+import { isDay, isMonthKey } from './logic/dates';
+import { isRepeat } from './logic/repeat';
+import {
+  PLAN_STORES,
+  STORES,
+  type PlanRecord,
+  type PlanStore,
+  type StoreName,
+  type StoreRecord,
+} from './records';
 import { EXPORT_APP } from './wire';
 
 export const ITER = 210000;
@@ -12,6 +21,9 @@ export const MAX_ITER = 10_000_000;
 export const WRONG_PASSWORD = 'Password is not correct.';
 export const NOT_A_BACKUP = 'This is not a backup file from this app.';
 export const INVALID_AMOUNT = 'Backup contains an invalid amount; nothing was imported.';
+export const INVALID_SPLIT = 'Backup contains a split entry whose parts do not add up; nothing was imported.';
+export const INVALID_BUDGET = 'Backup contains an invalid budget; nothing was imported.';
+export const INVALID_SERIES = 'Backup contains an invalid repeating entry; nothing was imported.';
 
 export type LockedBackup = {
   aurelon: 'backup';
@@ -70,13 +82,24 @@ export async function unlockBackup(file: unknown, password: string): Promise<Unl
 
 /** A plain export that passed `checkBackup`: the only data a restore writes. */
 export type CheckedBackup = { readonly [K in StoreName]?: readonly StoreRecord[K][] } & {
+  readonly [K in PlanStore]?: readonly PlanRecord[K][];
+} & {
   readonly checked: true;
 };
 
-export type BackupCheck =
-  { ok: true; backup: CheckedBackup } | { ok: false; reason: typeof NOT_A_BACKUP | typeof INVALID_AMOUNT };
+export type BackupProblem =
+  | typeof NOT_A_BACKUP
+  | typeof INVALID_AMOUNT
+  | typeof INVALID_SPLIT
+  | typeof INVALID_BUDGET
+  | typeof INVALID_SERIES;
 
-/** Whether `data` is a plain export of this app whose records every screen can draw. */
+export type BackupCheck = { ok: true; backup: CheckedBackup } | { ok: false; reason: BackupProblem };
+
+/**
+ * Whether `data` is a plain export of this app whose records every screen can draw. Exports of
+ * versions before budgets and repeating entries have neither member, and pass as they are.
+ */
 export function checkBackup(data: unknown): BackupCheck {
   if (
     !isObject(data) ||
@@ -86,7 +109,7 @@ export function checkBackup(data: unknown): BackupCheck {
   ) {
     return { ok: false, reason: NOT_A_BACKUP };
   }
-  for (const store of STORES) {
+  for (const store of [...STORES, ...PLAN_STORES]) {
     const list = data[store];
     if (list === undefined) continue;
     if (!Array.isArray(list) || !list.every((r) => isObject(r) && typeof r.id === 'string')) {
@@ -96,15 +119,22 @@ export function checkBackup(data: unknown): BackupCheck {
       return { ok: false, reason: NOT_A_BACKUP };
     }
   }
-  if (!data.entries.every((e: { amountCents?: unknown }) => Number.isInteger(e.amountCents))) {
+  const entries = data.entries as Record<string, unknown>[];
+  if (!entries.every((e) => partsAreShaped(e.parts))) return { ok: false, reason: NOT_A_BACKUP };
+  if (!entries.every((e) => Number.isInteger(e.amountCents) && partsAreCents(e.parts))) {
     return { ok: false, reason: INVALID_AMOUNT };
   }
+  if (!entries.every((e) => e.parts === undefined || partsAddUp(e.parts, e.amountCents))) {
+    return { ok: false, reason: INVALID_SPLIT };
+  }
+  if (!listOf(data.budgets).every(isBudget)) return { ok: false, reason: INVALID_BUDGET };
+  if (!listOf(data.series).every(isSeries)) return { ok: false, reason: INVALID_SERIES };
   return { ok: true, backup: { ...(data as Omit<CheckedBackup, 'checked'>), checked: true } };
 }
 
 // Every screen reads these as text; a record holding anything else there (an object, a number)
 // could not be drawn, so such a file is no backup of this app. A missing field is fine.
-const TEXT_FIELDS: Record<StoreName, readonly string[]> = {
+const TEXT_FIELDS: Record<StoreName | PlanStore, readonly string[]> = {
   categories: ['name', 'type', 'color', 'parentId'],
   entries: [
     'date',
@@ -116,17 +146,96 @@ const TEXT_FIELDS: Record<StoreName, readonly string[]> = {
     'importKey',
     'counterIban',
     'cardholder',
+    'seriesId',
+    'occurrence',
   ],
   rules: ['pattern', 'categoryId'],
   meta: ['lang', 'currency', 'lastBackup', 'lastAccountId', 'defaultAccountId'],
   accounts: ['name', 'type', 'iban'],
   snapshots: ['updatedAt'],
   tombstones: ['store', 'ref'],
-  transfers: ['date', 'fromId', 'toId', 'note', 'source', 'importKey'],
+  transfers: ['date', 'fromId', 'toId', 'note', 'source', 'importKey', 'seriesId', 'occurrence'],
+  budgets: ['categoryId', 'from'],
+  series: [
+    'kind',
+    'every',
+    'start',
+    'until',
+    'doneThrough',
+    'shop',
+    'categoryId',
+    'accountId',
+    'note',
+    'fromId',
+    'toId',
+  ],
 };
 
-function textFieldsAreText(store: StoreName, record: Record<string, unknown>): boolean {
+function textFieldsAreText(store: StoreName | PlanStore, record: Record<string, unknown>): boolean {
   return TEXT_FIELDS[store].every((field) => record[field] == null || typeof record[field] === 'string');
+}
+
+function listOf(value: unknown): Record<string, unknown>[] {
+  return Array.isArray(value) ? (value as Record<string, unknown>[]) : [];
+}
+
+/** A split's parts, when it has them: a list of parts, each on a category, with a text note. */
+function partsAreShaped(parts: unknown): boolean {
+  if (parts === undefined) return true;
+  return (
+    Array.isArray(parts) &&
+    parts.every(
+      (p) =>
+        isObject(p) && typeof p.categoryId === 'string' && (p.note == null || typeof p.note === 'string'),
+    )
+  );
+}
+
+function partsAreCents(parts: unknown): boolean {
+  return (
+    parts === undefined ||
+    (Array.isArray(parts) && parts.every((p: { amountCents?: unknown }) => Number.isInteger(p.amountCents)))
+  );
+}
+
+function partsAddUp(parts: unknown, total: unknown): boolean {
+  if (!Array.isArray(parts) || parts.length < 2) return false;
+  return parts.reduce((sum: number, p: { amountCents: number }) => sum + p.amountCents, 0) === total;
+}
+
+function isBudget(b: Record<string, unknown>): boolean {
+  return (
+    typeof b.categoryId === 'string' &&
+    isMonthKey(b.from) &&
+    Number.isInteger(b.amountCents) &&
+    (b.amountCents as number) >= 0 &&
+    (b.rollover == null || typeof b.rollover === 'boolean')
+  );
+}
+
+function isSeries(s: Record<string, unknown>): boolean {
+  const schedule =
+    isRepeat(s.every) &&
+    isDay(s.start) &&
+    (s.until == null || s.until === '' || (isDay(s.until) && s.until >= s.start)) &&
+    (s.doneThrough == null || isDay(s.doneThrough)) &&
+    (s.confirm == null || typeof s.confirm === 'boolean');
+  if (!schedule || !Number.isInteger(s.amountCents) || s.amountCents === 0) return false;
+  if (s.kind === 'transfer') {
+    return (
+      (s.amountCents as number) > 0 &&
+      typeof s.fromId === 'string' &&
+      s.fromId !== s.toId &&
+      typeof s.toId === 'string'
+    );
+  }
+  return (
+    s.kind === 'entry' &&
+    typeof s.categoryId === 'string' &&
+    partsAreShaped(s.parts) &&
+    partsAreCents(s.parts) &&
+    (s.parts === undefined || partsAddUp(s.parts, s.amountCents))
+  );
 }
 
 function roundsOf(iter: unknown): number {

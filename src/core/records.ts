@@ -18,6 +18,16 @@ export type Category = {
 
 export type EntrySource = 'manual' | 'scan' | 'import';
 
+/**
+ * One part of a split entry: its own category and its share of the total, signed by the same
+ * rule as the entry's amount. The parts of an entry add up to its `amountCents`.
+ */
+export type SplitPart = {
+  categoryId: string;
+  amountCents: number;
+  note?: string;
+};
+
 export type Entry = {
   id: string;
   amountCents: number;
@@ -34,6 +44,11 @@ export type Entry = {
   counterIban?: string;
   cardholder?: string;
   cashChecked?: true;
+  /** Two or more parts when the entry is split; its `categoryId` is then the first part's. */
+  parts?: SplitPart[];
+  /** The series this entry was booked from, and the date it was due on. */
+  seriesId?: string;
+  occurrence?: string;
   _mod?: number;
 };
 
@@ -77,8 +92,64 @@ export type Transfer = {
   updatedAt: string;
   importKey?: string;
   importKeys?: string[];
+  seriesId?: string;
+  occurrence?: string;
   _mod?: number;
 };
+
+/**
+ * What a category may spend per month, from the month `from` until a later record of the same
+ * category takes over; an amount of 0 ends the budget. One record per category and month.
+ */
+export type Budget = {
+  id: string;
+  categoryId: string;
+  from: string;
+  amountCents: number;
+  /** What is left at the end of a month is added to the next month's budget. */
+  rollover?: boolean;
+  _mod?: number;
+};
+
+export type RepeatEvery = 'week' | 'month' | 'quarter' | 'year';
+
+type SeriesSchedule = {
+  id: string;
+  every: RepeatEvery;
+  /** The first occurrence; its day of the month is kept in every month that has it. */
+  start: string;
+  /** The last day an occurrence may fall on; missing for ever. */
+  until?: string;
+  /** Due occurrences are listed for confirmation instead of booked when the app opens. */
+  confirm?: boolean;
+  /** The latest occurrence already booked, skipped or matched to a statement line. */
+  doneThrough?: string;
+  createdAt: string;
+  updatedAt: string;
+  _mod?: number;
+};
+
+/** A repeating entry: every occurrence is booked as an entry with these fields. */
+export type EntrySeries = SeriesSchedule & {
+  kind: 'entry';
+  amountCents: number;
+  shop: string;
+  categoryId: string;
+  accountId?: string;
+  note?: string;
+  parts?: SplitPart[];
+};
+
+/** A repeating transfer between two of the user's own accounts. */
+export type TransferSeries = SeriesSchedule & {
+  kind: 'transfer';
+  amountCents: number;
+  fromId: string;
+  toId: string;
+  note?: string;
+};
+
+export type Series = EntrySeries | TransferSeries;
 
 export type MonthBalance = { open?: number | null; close?: number | null };
 
@@ -156,6 +227,14 @@ export type StoreRecord = {
   transfers: Transfer;
 };
 
+/** The records of the planning stores: budgets and repeating entries. */
+export type PlanRecord = {
+  budgets: Budget;
+  series: Series;
+};
+export type PlanStore = keyof PlanRecord;
+export const PLAN_STORES = ['budgets', 'series'] as const satisfies readonly PlanStore[];
+
 export type PlainExport = {
   app: typeof EXPORT_APP;
   version: 4;
@@ -168,6 +247,9 @@ export type PlainExport = {
   snapshots: Snapshot[];
   tombstones: Tombstone[];
   transfers: Transfer[];
+  /** Missing in exports of versions before budgets and repeating entries. */
+  budgets?: Budget[];
+  series?: Series[];
 };
 
 /** A record of the store `auth`: only the legacy database holds one, the credential `login`. */
@@ -184,3 +266,8 @@ export type ProfileData = { [K in Exclude<StoreName, 'meta'>]: StoreRecord[K][] 
 export type WriteItem = {
   [K in StoreName]: { store: K; value: StoreRecord[K] } | { store: K; delete: string };
 }[StoreName];
+
+/** A write item of a planning store; the database writes them with the rest in one transaction. */
+export type PlanItem = {
+  [K in PlanStore]: { store: K; value: PlanRecord[K] } | { store: K; delete: string };
+}[PlanStore];

@@ -5,7 +5,7 @@ import { join } from 'node:path';
 import ExcelJS from 'exceljs';
 import { describe, expect, it } from 'vitest';
 import { entry } from './test-records';
-import type { Account, Category, Entry, Snapshot } from './records';
+import type { Account, Budget, Category, Entry, Snapshot } from './records';
 import { buildReport, type ReportOptions } from './report';
 import { colLetter, tint } from './report-cells';
 
@@ -337,6 +337,76 @@ function rowOfDate(ws: ExcelJS.Worksheet, date: string): number {
 
 const soffice = findSoffice();
 
+// A receipt split over groceries and leisure, and budgets on a main and on subcategories.
+const SPLIT = e('2026-03-08', 'ess', 6000, {
+  shop: 'Colruyt',
+  note: 'weekly shop',
+  parts: [
+    { categoryId: 'ess', amountCents: 4500 },
+    { categoryId: 'fun', amountCents: 1500, note: 'party hats' },
+  ],
+});
+const BUDGETS: Budget[] = [
+  { id: 'food@2026-01', categoryId: 'food', from: '2026-01', amountCents: 20000 },
+  { id: 'ess@2026-01', categoryId: 'ess', from: '2026-01', amountCents: 15000 },
+  { id: 'rent@2026-01', categoryId: 'rent', from: '2026-01', amountCents: 80000 },
+  { id: 'gas@2026-02', categoryId: 'gas', from: '2026-02', amountCents: 9000, rollover: true },
+];
+const planned = (months: string[]) => base(months, { entries: [...ENTRIES, SPLIT], budgets: BUDGETS });
+
+describe('buildReport, split receipts and budgets', () => {
+  it('counts each part of a split in its own category and lists it on a row of its own', async () => {
+    const wb = await roundTrip(planned(['2026-03']));
+    const report = sheet(wb, 'Report');
+    expect(report.getCell(rowOf(report, '   Essential'), 2).value).toBe(45);
+    expect(report.getCell(rowOf(report, 'Leisure'), 2).value).toBe(15);
+    const tx = sheet(wb, 'Transactions');
+    const first = rowOfDate(tx, '2026-03-08');
+    expect([first, first + 1].map((r) => [3, 4, 5, 6, 7].map((c) => tx.getCell(r, c).value))).toEqual([
+      ['Groceries', 'Essential', 'Colruyt', 45, 'weekly shop'],
+      ['Leisure', null, 'Colruyt', 15, 'party hats'],
+    ]);
+    expect(tx.autoFilter).toBe(`A1:K${tx.rowCount}`);
+    const shops = sheet(await roundTrip(planned(YEAR)), 'By shop');
+    expect(cellsOf(shops, 2, shops.rowCount, 3)).toContainEqual(['Leisure', null, 'Colruyt']);
+  });
+
+  it('has a Budget column before the share in a month report with budgets, each budget once in the total', async () => {
+    const ws = sheet(await roundTrip(planned(['2026-03'])), 'Report');
+    expect([1, 2, 3, 4].map((c) => ws.getCell(4, c).value)).toEqual([
+      'Category',
+      'Mar 2026',
+      'Budget',
+      '% of total',
+    ]);
+    const food = rowOf(ws, 'Groceries');
+    const bills = rowOf(ws, 'Monthly bills');
+    const gas = rowOf(ws, '   Gas');
+    // gas had 90 in February without spending, rolled over into March
+    expect(
+      [food, food + 1, bills, bills + 1, gas, rowOf(ws, 'Leisure')].map((r) => ws.getCell(r, 3).value),
+    ).toEqual([200, 150, null, 800, 180, null]);
+    const total = rowOf(ws, 'TOTAL EXPENSES');
+    expect(formulaOf(ws.getCell(total, 3))).toEqual({
+      formula: `C${bills + 1}+C${gas}+C${food}`,
+      result: 1180,
+    });
+    expect(ws.getCell(rowOf(ws, 'TOTAL INCOME'), 3).value).toBeNull();
+    expect(ws.getCell(food, 4).numFmt).toBe('0.0%;-0.0%;"–"');
+  });
+
+  it('keeps the layout without budgets in the month, and in a year report', async () => {
+    const before = sheet(await roundTrip(planned(['2025-12'])), 'Report');
+    expect(before.getCell(4, 3).value).toBe('% of total');
+    const year = sheet(await roundTrip(planned(YEAR)), 'Report');
+    expect([year.getCell('N4').value, year.getCell('O4').value, year.getCell('P4').value]).toEqual([
+      'Total',
+      '% of total',
+      null,
+    ]);
+  });
+});
+
 describe('a spreadsheet program that recalculates', () => {
   it.skipIf(!soffice)(
     'gets the stored result of every formula',
@@ -345,6 +415,7 @@ describe('a spreadsheet program that recalculates', () => {
         base(['2026-03']),
         base(YEAR),
         base(YEAR, { categories: CATS.filter((c) => c.id !== 'uncategorised') }),
+        planned(['2026-03']),
       ]) {
         const ours = buildReport(ExcelJS.Workbook, options);
         // A control cell whose stored result is wrong shows that the program did recalculate.

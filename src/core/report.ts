@@ -1,13 +1,16 @@
 // The bookkeeper's workbook of a month or a year, built in memory through the workbook writer
 // it is given. Totals are live formulas that carry the app's own figure as their stored result,
 // and every formula is laid out so that a spreadsheet that recalculates gets that same figure.
+// A split receipt counts part by part, as in the app's own totals.
 import type { Font, Workbook, Worksheet } from 'exceljs';
+import { budgetMonth, type BudgetMonth } from './logic/budgets';
 import { catIndex, type CatIndex } from './logic/category';
 import { countedValue } from './logic/networth';
 import { NO_SHOP, shopBreakdown } from './logic/shops';
+import { entryLines } from './logic/split';
 import { monthTotals, UNCATEGORISED_KEY, type MonthTotals } from './logic/totals';
 import { centsToNumber, sumCents } from './money';
-import type { Account, Category, Entry, Rule, Snapshot } from './records';
+import type { Account, Budget, Category, Entry, Rule, Snapshot } from './records';
 import {
   AMOUNT_FORMAT,
   argb,
@@ -43,6 +46,7 @@ export type ReportOptions = {
   accounts?: readonly Account[];
   snapshots?: readonly Snapshot[];
   rules?: readonly Rule[];
+  budgets?: readonly Budget[];
   months: readonly string[];
   currencySymbol?: string;
   title?: string;
@@ -54,7 +58,7 @@ export type ReportOptions = {
 
 const EN_MONTHS = ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec'];
 type Section = 'income' | 'expense';
-type Line = { label: string; monthly: number[] };
+type Line = { label: string; monthly: number[]; categoryId?: string };
 type MainLine = Line & { color: string | undefined; subs: Line[] };
 
 type Ctx = {
@@ -64,6 +68,9 @@ type Ctx = {
   per: MonthTotals[];
   isYear: boolean;
   totalCol: number;
+  /** A month report with budgets in force has a Budget column before the share; else 0. */
+  budgetCol: number;
+  budgets: BudgetMonth | undefined;
   shareCol: number;
   money: string;
   monthNames: readonly string[];
@@ -88,6 +95,12 @@ function context(o: ReportOptions): Ctx {
   const isYear = o.months.length > 1;
   const n = o.months.length;
   const symbol = o.currencySymbol ?? '€';
+  const month = o.months[0];
+  const budgets =
+    !isYear && month !== undefined && (o.budgets ?? []).length > 0
+      ? budgetMonth({ budgets: o.budgets ?? [], entries, categories: o.categories ?? [] }, month)
+      : undefined;
+  const budgetCol = budgets && budgets.lines.length > 0 ? n + 2 : 0;
   return {
     o,
     tr: o.tr ?? ((text) => text),
@@ -95,7 +108,9 @@ function context(o: ReportOptions): Ctx {
     per,
     isYear,
     totalCol: isYear ? n + 2 : 0,
-    shareCol: isYear ? n + 3 : n + 2,
+    budgetCol,
+    budgets: budgetCol ? budgets : undefined,
+    shareCol: isYear ? n + 3 : budgetCol ? n + 3 : n + 2,
     money: `"${symbol}" #,##0.00;-"${symbol}" #,##0.00;"–"`,
     monthNames: o.monthNames?.length === 12 ? o.monthNames : EN_MONTHS,
   };
@@ -124,6 +139,7 @@ function reportSheet(wb: Workbook, c: Ctx): void {
     }
     totals[section] = row;
     writeSectionTotal(ws, c, section, mainRows, row);
+    if (section === 'expense') writeBudgetTotal(ws, c, mains, mainRows, row);
     row += 2;
   }
   writeResult(ws, c, row, totals.income, totals.expense);
@@ -141,6 +157,7 @@ function headingRow(ws: Worksheet, c: Ctx): void {
     c.tr('Category'),
     ...c.o.months.map((m) => monthLabel(c, m)),
     ...(c.isYear ? [c.tr('Total')] : []),
+    ...(c.budgetCol ? [c.tr('Budget')] : []),
     c.tr('% of total'),
   ];
   labels.forEach((label, i) => {
@@ -172,14 +189,14 @@ function sectionMains(c: Ctx, section: Section): MainLine[] {
     if ((main.type === 'income') !== (section === 'income')) continue;
     const monthly = byMain(main.id);
     if ((main.archived || main.id === UNCATEGORISED_KEY) && isZero(monthly)) continue;
-    const subs = c.ix
+    const subs: Line[] = c.ix
       .subsOf(main.id)
       .map((s) => ({ sub: s, monthly: bySub(s.id) }))
       .filter(({ sub, monthly: m }) => !sub.archived || !isZero(m))
-      .map(({ sub, monthly: m }) => ({ label: '   ' + c.tr(sub.name), monthly: m }));
+      .map(({ sub, monthly: m }) => ({ label: '   ' + c.tr(sub.name), monthly: m, categoryId: sub.id }));
     const own = monthly.map((v, i) => v - sumCents(subs.map((s) => s.monthly[i] ?? 0)));
     if (subs.length > 0 && !isZero(own)) subs.push({ label: '   ' + c.tr('(no subcategory)'), monthly: own });
-    out.push({ label: c.tr(main.name), color: main.color, monthly, subs });
+    out.push({ label: c.tr(main.name), color: main.color, monthly, subs, categoryId: main.id });
   }
   const loose = byMain(UNCATEGORISED_KEY);
   if (section === 'expense' && !c.ix.byId.has(UNCATEGORISED_KEY) && !isZero(loose)) {
@@ -206,6 +223,7 @@ function writeMain(ws: Worksheet, c: Ctx, section: Section, main: MainLine, row:
     style(ws.getCell(row, i + 2), value, { numFmt: c.money, font: { bold: true, color } });
   });
   writeRowEnd(ws, c, { row, monthly: main.monthly, grand, color }, { bold: true, color: argb(NAVY) });
+  writeBudget(ws, c, row, main.categoryId, true);
   main.subs.forEach((sub, k) => {
     const r = first + k;
     style(ws.getCell(r, 1), sub.label, { font: { color } });
@@ -213,8 +231,26 @@ function writeMain(ws: Worksheet, c: Ctx, section: Section, main: MainLine, row:
       style(ws.getCell(r, i + 2), centsToNumber(cents), { numFmt: c.money, font: { color } });
     });
     writeRowEnd(ws, c, { row: r, monthly: sub.monthly, grand, color }, { color: argb(MUTED) });
+    writeBudget(ws, c, r, sub.categoryId, false);
   });
   return last + 1;
+}
+
+/** The month's budget of a row's category (with what rolled over into it), when it has one. */
+function writeBudget(
+  ws: Worksheet,
+  c: Ctx,
+  row: number,
+  categoryId: string | undefined,
+  main: boolean,
+): void {
+  if (!c.budgetCol || categoryId === undefined) return;
+  const line = c.budgets?.lines.find((l) => l.category.id === categoryId);
+  if (!line) return;
+  style(ws.getCell(row, c.budgetCol), centsToNumber(line.available), {
+    numFmt: c.money,
+    font: { bold: main, color: argb(NAVY) },
+  });
 }
 
 /** The total formula of a year report and the share of the section's grand total. */
@@ -251,6 +287,25 @@ function writeSectionTotal(ws: Worksheet, c: Ctx, section: Section, mainRows: nu
     style(ws.getCell(row, i + 2), value, { numFmt: c.money, font: { bold: true, color: argb(color) } });
   });
   for (let col = 1; col <= c.shareCol; col++) ws.getCell(row, col).border = topBorder('medium', color);
+}
+
+/** Every budget once: a main's own, else those of its subcategories, as the app adds them up. */
+function writeBudgetTotal(ws: Worksheet, c: Ctx, mains: MainLine[], mainRows: number[], row: number): void {
+  const total = c.budgets?.total;
+  if (!c.budgetCol || !total) return;
+  const has = (id: string | undefined) => c.budgets?.lines.some((l) => l.category.id === id) ?? false;
+  const col = colLetter(c.budgetCol);
+  const cells: string[] = [];
+  mains.forEach((main, k) => {
+    const at = mainRows[k] ?? 0;
+    if (has(main.categoryId)) cells.push(`${col}${at}`);
+    else main.subs.forEach((sub, i) => has(sub.categoryId) && cells.push(`${col}${at + 1 + i}`));
+  });
+  if (cells.length === 0) return;
+  style(ws.getCell(row, c.budgetCol), formula(cells.join('+'), total.available), {
+    numFmt: c.money,
+    font: { bold: true, color: argb(NAVY) },
+  });
 }
 
 function writeResult(ws: Worksheet, c: Ctx, row: number, incomeRow: number, expenseRow: number): void {
@@ -298,10 +353,12 @@ function transactionsSheet(wb: Workbook, c: Ctx): void {
   const entries = c.per
     .flatMap((t) => t.entries)
     .sort((a, b) => (a.date < b.date ? -1 : a.date > b.date ? 1 : 0));
-  entries.forEach((e, k) => {
+  // One row per part of a split receipt, so that the filter by category adds up.
+  const rows = entries.flatMap((e) => entryLines(e).map((line) => ({ e, line })));
+  rows.forEach(({ e, line }, k) => {
     const row = ws.getRow(k + 2);
-    const main = c.ix.mainOf(e.categoryId);
-    const cat = c.ix.byId.get(e.categoryId);
+    const main = c.ix.mainOf(line.categoryId);
+    const cat = c.ix.byId.get(line.categoryId);
     const income = main?.type === 'income';
     const color = argb(income ? INCOME : EXPENSE);
     const account = accounts.get(e.accountId || c.o.defaultAccountId || '');
@@ -310,17 +367,17 @@ function transactionsSheet(wb: Workbook, c: Ctx): void {
     style(row.getCell(3), c.tr(main ? main.name : 'Uncategorised'));
     style(row.getCell(4), cat?.parentId ? c.tr(cat.name) : null);
     style(row.getCell(5), e.shop || null);
-    style(row.getCell(6), centsToNumber(e.amountCents), {
+    style(row.getCell(6), centsToNumber(line.amountCents), {
       numFmt: AMOUNT_FORMAT,
       font: { bold: true, color },
     });
-    style(row.getCell(7), e.note || null);
+    style(row.getCell(7), line.note || e.note || null);
     style(row.getCell(8), e.source || null);
     style(row.getCell(9), e.counterIban || null);
     style(row.getCell(10), e.cardholder || null);
     style(row.getCell(11), account ? c.tr(account.name) : null);
   });
-  ws.autoFilter = `A1:K${entries.length + 1}`;
+  ws.autoFilter = `A1:K${rows.length + 1}`;
 }
 
 function shopSheet(wb: Workbook, c: Ctx): void {

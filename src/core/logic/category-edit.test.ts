@@ -129,6 +129,28 @@ describe('deleteCatItems', () => {
     );
   });
 
+  it('finds a split receipt by any of its parts and moves only those parts', () => {
+    const receipt = make.entry({
+      id: 's1',
+      amountCents: 300,
+      categoryId: 'home',
+      parts: [
+        { categoryId: 'home', amountCents: 100 },
+        { categoryId: 'bakery', amountCents: 200 },
+      ],
+    });
+    const plan = deletePlan({ ...data, entries: [receipt] }, 'bakery');
+    expect(plan.entries).toEqual([receipt]);
+    const [moved] = deleteCatItems(plan, 'groceries');
+    expect(moved && 'value' in moved && moved.value).toMatchObject({
+      categoryId: 'home',
+      parts: [
+        { categoryId: 'home', amountCents: 100 },
+        { categoryId: 'groceries', amountCents: 200 },
+      ],
+    });
+  });
+
   it('a category without entries or rules is simply deleted', () => {
     expect(deleteCatItems(deletePlan(data, 'pay'), undefined)).toEqual([
       { store: 'categories', delete: 'pay' },

@@ -1,6 +1,7 @@
 // The category tree's edits as write items: every edit is one transaction of these items.
 import type { Category, CategoryType, Entry, Rule, WriteItem } from '../records';
 import { catIndex } from './category';
+import { entryUses, moveEntryCategory } from './split';
 
 /** The categories a category moves among: its siblings, or the movable main categories. */
 export function moveLevel(categories: readonly Category[], id: string): Category[] {
@@ -54,8 +55,9 @@ export function addCatItems(
   const sub: Category = { id: newId, name, parentId: mainId, order, archived: false };
   const items: WriteItem[] = [{ store: 'categories', value: sub }];
   if (order === 0) {
+    const main = new Set([mainId]);
     for (const e of data.entries) {
-      if (e.categoryId === mainId) items.push({ store: 'entries', value: { ...e, categoryId: newId } });
+      if (entryUses(e, main)) items.push({ store: 'entries', value: moveEntryCategory(e, main, newId) });
     }
     for (const r of data.rules) {
       if (r.categoryId === mainId) items.push({ store: 'rules', value: { ...r, categoryId: newId } });
@@ -87,7 +89,7 @@ export function deletePlan(
   const inPlan = new Set(ids);
   return {
     ids,
-    entries: data.entries.filter((e) => inPlan.has(e.categoryId)),
+    entries: data.entries.filter((e) => entryUses(e, inPlan)),
     rules: data.rules.filter((r) => inPlan.has(r.categoryId)),
   };
 }
@@ -98,7 +100,9 @@ export function deleteCatItems(plan: DeletePlan, targetId: string | undefined): 
   if (plan.entries.length + plan.rules.length > 0) {
     if (!targetId || plan.ids.includes(targetId))
       throw new Error('Choose a category outside the one you delete.');
-    for (const e of plan.entries) moves.push({ store: 'entries', value: { ...e, categoryId: targetId } });
+    const gone = new Set(plan.ids);
+    for (const e of plan.entries)
+      moves.push({ store: 'entries', value: moveEntryCategory(e, gone, targetId) });
     for (const r of plan.rules) moves.push({ store: 'rules', value: { ...r, categoryId: targetId } });
   }
   return [...moves, ...plan.ids.map((id): WriteItem => ({ store: 'categories', delete: id }))];

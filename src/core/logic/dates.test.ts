@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { monthOf, monthsOfYear, shiftMonth, toISO } from './dates';
+import { addDays, daysInMonth, isDay, isMonthKey, monthOf, monthsOfYear, shiftMonth, toISO } from './dates';
 
 describe('toISO', () => {
   it('gives the local calendar day with two-digit month and day', () => {
@@ -44,5 +44,43 @@ describe('monthsOfYear', () => {
       '2026-11',
       '2026-12',
     ]);
+  });
+});
+
+describe('calendar days', () => {
+  it.each([
+    ['2026-02-28', true],
+    ['2028-02-29', true],
+    ['2000-02-29', true],
+    ['2100-02-29', false],
+    ['2027-02-29', false],
+    ['2026-04-31', false],
+    ['2026-13-01', false],
+    ['2026-00-10', false],
+    ['2026-1-5', false],
+    ['', false],
+  ])('%s is a day: %s', (text, expected) => {
+    expect(isDay(text)).toBe(expected);
+  });
+
+  it('knows month keys and month lengths', () => {
+    expect([isMonthKey('2026-12'), isMonthKey('2026-13'), isMonthKey('2026-3')]).toEqual([
+      true,
+      false,
+      false,
+    ]);
+    expect([daysInMonth(2028, 2), daysInMonth(1900, 2), daysInMonth(2026, 4), daysInMonth(2026, 12)]).toEqual(
+      [29, 28, 30, 31],
+    );
+  });
+
+  it.each([
+    ['2026-12-31', 1, '2027-01-01'],
+    ['2028-02-28', 1, '2028-02-29'],
+    ['2026-03-01', -1, '2026-02-28'],
+    ['2026-03-29', 7, '2026-04-05'],
+    ['0050-01-01', 1, '0050-01-02'],
+  ])('%s plus %i days is %s', (date, n, expected) => {
+    expect(addDays(date, n)).toBe(expected);
   });
 });

@@ -26,3 +26,48 @@ export function shiftMonth(key: string, n: number): string {
 export function monthsOfYear(year: number): string[] {
   return Array.from({ length: 12 }, (_, i) => `${year}-${String(i + 1).padStart(2, '0')}`);
 }
+
+const DAY_RE = /^(\d{4})-(\d{2})-(\d{2})$/;
+const MONTH_RE = /^(\d{4})-(\d{2})$/;
+
+/** Whether a text is a date YYYY-MM-DD of a day that exists (no 31 April, no 29 February 2027). */
+export function isDay(text: unknown): text is string {
+  if (typeof text !== 'string') return false;
+  const m = DAY_RE.exec(text);
+  if (!m) return false;
+  const month = Number(m[2]);
+  const day = Number(m[3]);
+  return month >= 1 && month <= 12 && day >= 1 && day <= daysInMonth(Number(m[1]), month);
+}
+
+/** Whether a text is a month key YYYY-MM of a real month. */
+export function isMonthKey(text: unknown): text is string {
+  if (typeof text !== 'string') return false;
+  const m = MONTH_RE.exec(text);
+  return !!m && Number(m[2]) >= 1 && Number(m[2]) <= 12;
+}
+
+/** The number of days of a month (1 to 12) of a year, leap years included. */
+export function daysInMonth(year: number, month: number): number {
+  if (month === 2) return isLeapYear(year) ? 29 : 28;
+  return month === 4 || month === 6 || month === 9 || month === 11 ? 30 : 31;
+}
+
+export function isLeapYear(year: number): boolean {
+  return (year % 4 === 0 && year % 100 !== 0) || year % 400 === 0;
+}
+
+/** The date `n` days after `date` (before it when negative). */
+export function addDays(date: string, n: number): string {
+  const [y = 0, m = 1, d = 1] = date.split('-').map(Number);
+  const moved = new Date(0);
+  // setUTCFullYear, because Date.UTC reads the years 0 to 99 as 1900 to 1999.
+  moved.setUTCFullYear(y, m - 1, d + n);
+  return dayText(moved.getUTCFullYear(), moved.getUTCMonth() + 1, moved.getUTCDate());
+}
+
+/** The date YYYY-MM-DD of a year, a month (1 to 12) and a day. */
+export function dayText(year: number, month: number, day: number): string {
+  const two = (n: number) => String(n).padStart(2, '0');
+  return `${String(year).padStart(4, '0')}-${two(month)}-${two(day)}`;
+}

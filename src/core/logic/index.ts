@@ -10,3 +10,6 @@ export * from './category-edit';
 export * from './reconcile';
 export * from './sign';
 export * from './learn';
+export * from './split';
+export * from './budgets';
+export * from './repeat';

@@ -5,6 +5,7 @@ import { sumCents } from '../money';
 import type { Account, Category, Entry, Snapshot, Transfer } from '../records';
 import { catIndex } from './category';
 import { toISO } from './dates';
+import { entryLines } from './split';
 
 export type HistoryPoint = {
   date: string;
@@ -57,8 +58,10 @@ export function netWorthHistory(
   for (const e of entries) {
     const period = periodOf(dates, e.date);
     if (period < 0 || period >= dates.length - 1) continue;
-    const list = ix.typeOf(e.categoryId) === 'income' ? incomes[period] : expenses[period];
-    list?.push(e.amountCents);
+    for (const line of entryLines(e)) {
+      const list = ix.typeOf(line.categoryId) === 'income' ? incomes[period] : expenses[period];
+      list?.push(line.amountCents);
+    }
   }
   const points: HistoryPoint[] = [];
   sorted.forEach((snapshot, i) => {
@@ -95,8 +98,10 @@ export function liveBalances(options: LiveOptions): LiveBalances | undefined {
   for (const e of options.entries ?? []) {
     if (!inRange(e.date)) continue;
     count++;
-    const sign = ix.typeOf(e.categoryId) === 'income' ? 1 : -1;
-    move(e.accountId || options.defaultAccountId, sign * e.amountCents);
+    for (const line of entryLines(e)) {
+      const sign = ix.typeOf(line.categoryId) === 'income' ? 1 : -1;
+      move(e.accountId || options.defaultAccountId, sign * line.amountCents);
+    }
   }
   for (const tr of options.transfers ?? []) {
     if (!inRange(tr.date)) continue;

@@ -4,6 +4,7 @@ import { SHOP_CHAINS } from '../defaults/chains';
 import { sumCents } from '../money';
 import type { Entry, Rule } from '../records';
 import { wordsRegExp } from '../words';
+import { entryLines } from './split';
 import { norm } from './text';
 
 export type ShopLine = { shop: string; months: number[]; total: number };
@@ -46,12 +47,15 @@ export function shopBreakdown(
     if (!e.date.startsWith(prefix)) continue;
     const month = Number(e.date.slice(5, 7)) - 1;
     if (!(month >= 0 && month < 12)) continue;
-    const groups = sums.get(e.categoryId) ?? new Map<string, number[]>();
-    sums.set(e.categoryId, groups);
     const name = shopGroup(e.shop, rules);
-    const months = groups.get(name) ?? Array<number>(12).fill(0);
-    groups.set(name, months);
-    months[month] = sumCents([months[month] ?? 0, e.amountCents]);
+    // Each part of a split receipt counts for the shop in the part's own category.
+    for (const line of entryLines(e)) {
+      const groups = sums.get(line.categoryId) ?? new Map<string, number[]>();
+      sums.set(line.categoryId, groups);
+      const months = groups.get(name) ?? Array<number>(12).fill(0);
+      groups.set(name, months);
+      months[month] = sumCents([months[month] ?? 0, line.amountCents]);
+    }
   }
   const out: ShopBreakdown = new Map();
   for (const [categoryId, groups] of sums) {

@@ -1,9 +1,11 @@
 // Month and year totals, the duplicate check of the entry form and the month-end balance
-// check. Signed amounts are added as they are: a refund lowers its category's total.
+// check. Signed amounts are added as they are: a refund lowers its category's total. A split
+// entry is one of the month's entries, but each part counts in its own category.
 import { sumCents } from '../money';
 import type { Category, Entry } from '../records';
 import { catIndex } from './category';
 import { monthOf } from './dates';
+import { entryLines } from './split';
 
 export type MonthTotals = {
   month: string;
@@ -81,12 +83,12 @@ function totalsOf(entries: readonly Entry[], ix: ReturnType<typeof catIndex>, mo
   // Without a prototype, so that an id such as "constructor" is a key like any other.
   const byMain: Record<string, number> = Object.create(null);
   const bySub: Record<string, number> = Object.create(null);
-  for (const e of kept) {
-    const main = ix.mainOf(e.categoryId);
+  for (const line of kept.flatMap(entryLines)) {
+    const main = ix.mainOf(line.categoryId);
     const key = main ? main.id : UNCATEGORISED_KEY;
-    (main?.type === 'income' ? incomes : expenses).push(e.amountCents);
-    byMain[key] = (byMain[key] ?? 0) + e.amountCents;
-    bySub[e.categoryId] = (bySub[e.categoryId] ?? 0) + e.amountCents;
+    (main?.type === 'income' ? incomes : expenses).push(line.amountCents);
+    byMain[key] = (byMain[key] ?? 0) + line.amountCents;
+    bySub[line.categoryId] = (bySub[line.categoryId] ?? 0) + line.amountCents;
   }
   const income = sumCents(incomes);
   const expense = sumCents(expenses);

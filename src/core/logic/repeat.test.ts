@@ -1,0 +1,238 @@
+import { describe, expect, it } from 'vitest';
+import { category, entry, transfer } from '../test-records';
+import type { EntrySeries, RepeatEvery, Series, TransferSeries } from '../records';
+import {
+  duePlan,
+  dueOccurrences,
+  fallsOnMonthEnd,
+  matchEntryOccurrence,
+  matchTransferOccurrence,
+  occurrenceEntry,
+  occurrencesBetween,
+  REPEAT_BAD_END,
+  REPEAT_ENDS_EARLY,
+  REPEAT_NO_START,
+  REPEAT_TOO_OLD,
+  scheduleProblem,
+} from './repeat';
+
+const rent = (fields: Partial<EntrySeries> = {}): EntrySeries => ({
+  id: 'rent',
+  kind: 'entry',
+  every: 'month',
+  start: '2026-01-01',
+  amountCents: 85000,
+  shop: 'Immo Janssens',
+  categoryId: 'housing',
+  createdAt: '',
+  updatedAt: '',
+  ...fields,
+});
+const saving = (fields: Partial<TransferSeries> = {}): TransferSeries => ({
+  id: 'save',
+  kind: 'transfer',
+  every: 'month',
+  start: '2026-01-05',
+  amountCents: 20000,
+  fromId: 'cur',
+  toId: 'sav',
+  createdAt: '',
+  updatedAt: '',
+  ...fields,
+});
+const CATS = [
+  category({ id: 'housing', type: 'expense', parentId: '' }),
+  category({ id: 'salary', type: 'income', parentId: '' }),
+];
+
+describe('occurrencesBetween', () => {
+  it.each<[string, RepeatEvery, string, string, string, string[]]>([
+    [
+      'the 31st in every month, the month’s last day where there is none',
+      'month',
+      '2026-01-31',
+      '2026-01-01',
+      '2026-05-31',
+      ['2026-01-31', '2026-02-28', '2026-03-31', '2026-04-30', '2026-05-31'],
+    ],
+    [
+      'the 30th through a leap February',
+      'month',
+      '2027-12-30',
+      '2027-12-01',
+      '2028-03-31',
+      ['2027-12-30', '2028-01-30', '2028-02-29', '2028-03-30'],
+    ],
+    [
+      '29 February yearly: the 28th in other years, the 29th again in the next leap year',
+      'year',
+      '2024-02-29',
+      '2024-01-01',
+      '2028-12-31',
+      ['2024-02-29', '2025-02-28', '2026-02-28', '2027-02-28', '2028-02-29'],
+    ],
+    [
+      'a quarter from 31 August',
+      'quarter',
+      '2026-08-31',
+      '2026-01-01',
+      '2027-06-30',
+      ['2026-08-31', '2026-11-30', '2027-02-28', '2027-05-31'],
+    ],
+    [
+      'weekly across the year end',
+      'week',
+      '2026-12-17',
+      '2026-12-20',
+      '2027-01-10',
+      ['2026-12-24', '2026-12-31', '2027-01-07'],
+    ],
+    [
+      'weekly across the leap day',
+      'week',
+      '2028-02-22',
+      '2028-02-22',
+      '2028-03-07',
+      ['2028-02-22', '2028-02-29', '2028-03-07'],
+    ],
+    ['a window before the start', 'month', '2026-05-15', '2026-01-01', '2026-04-30', []],
+    [
+      'a window years after the start',
+      'month',
+      '2001-01-31',
+      '2026-02-01',
+      '2026-03-31',
+      ['2026-02-28', '2026-03-31'],
+    ],
+  ])('%s', (_case, every, start, from, to, expected) => {
+    expect(occurrencesBetween({ every, start }, from, to)).toEqual(expected);
+  });
+
+  it('stops at the end date, which may be one of the dates', () => {
+    const s = { every: 'month' as const, start: '2026-01-15', until: '2026-03-15' };
+    expect(occurrencesBetween(s, '2026-01-01', '2026-12-31')).toEqual([
+      '2026-01-15',
+      '2026-02-15',
+      '2026-03-15',
+    ]);
+  });
+
+  it('tells when months without the day make it the month’s last day', () => {
+    expect([
+      fallsOnMonthEnd({ every: 'month', start: '2026-01-31' }),
+      fallsOnMonthEnd({ every: 'year', start: '2028-02-29' }),
+      fallsOnMonthEnd({ every: 'month', start: '2026-01-28' }),
+      fallsOnMonthEnd({ every: 'week', start: '2026-01-31' }),
+    ]).toEqual([true, true, false, false]);
+  });
+});
+
+describe('scheduleProblem', () => {
+  it.each<[string, Partial<Series>, string | undefined]>([
+    ['a monthly series for ever', {}, undefined],
+    ['one that ends on its first day', { until: '2026-01-01' }, undefined],
+    ['an empty end date (for ever)', { until: '' }, undefined],
+    ['no start', { start: '' }, REPEAT_NO_START],
+    ['a start on 31 April', { start: '2026-04-31' }, REPEAT_NO_START],
+    ['an end that is no date', { until: '2026-02-30' }, REPEAT_BAD_END],
+    ['an end before the start', { until: '2025-12-31' }, REPEAT_ENDS_EARLY],
+    ['a start more than ten years ago', { start: '2016-06-14' }, REPEAT_TOO_OLD],
+  ])('%s', (_case, fields, expected) => {
+    expect(scheduleProblem({ ...rent(), ...fields }, '2026-06-15')).toBe(expected);
+  });
+});
+
+describe('due occurrences', () => {
+  it('are those after the handled date up to today, less those booked already', () => {
+    const s = rent({ doneThrough: '2026-02-01' });
+    expect(dueOccurrences(s, '2026-05-01')).toEqual(['2026-03-01', '2026-04-01', '2026-05-01']);
+    expect(dueOccurrences(s, '2026-05-01', new Set(['2026-04-01']))).toEqual(['2026-03-01', '2026-05-01']);
+    expect(dueOccurrences(rent(), '2025-12-31')).toEqual([]);
+  });
+
+  it('are booked at once or asked about, as each series chose, oldest first', () => {
+    const booked = entry({ id: 'b', seriesId: 'rent', occurrence: '2026-02-01' });
+    const plan = duePlan(
+      {
+        series: [rent({ doneThrough: '2026-01-01' }), saving({ confirm: true, until: '2026-02-28' })],
+        entries: [booked],
+        transfers: [transfer({ id: 't', seriesId: 'save', occurrence: '2026-01-05' })],
+      },
+      '2026-03-02',
+    );
+    expect(plan.book.map((o) => [o.series.id, o.date])).toEqual([['rent', '2026-03-01']]);
+    expect(plan.ask.map((o) => [o.series.id, o.date])).toEqual([['save', '2026-02-05']]);
+  });
+
+  it('are booked with the series’ fields and a link back to it', () => {
+    const split = rent({
+      parts: [
+        { categoryId: 'housing', amountCents: 80000 },
+        { categoryId: 'fees', amountCents: 5000 },
+      ],
+    });
+    expect(occurrenceEntry(split, '2026-03-01', 'id1', 'now')).toMatchObject({
+      id: 'id1',
+      date: '2026-03-01',
+      amountCents: 85000,
+      shop: 'Immo Janssens',
+      seriesId: 'rent',
+      occurrence: '2026-03-01',
+      parts: split.parts,
+    });
+  });
+});
+
+describe('matchEntryOccurrence', () => {
+  const data = (fields: Partial<EntrySeries> = {}, entries = [entry({ id: 'x' })]) => ({
+    series: [
+      rent(fields),
+      rent({ id: 'salary', shop: 'ACME NV', categoryId: 'salary', amountCents: 300000, start: '2026-01-28' }),
+    ],
+    entries,
+    categories: CATS,
+  });
+  const line = (date: string, amountCents: number, payee = 'IMMO JANSSENS BV') => ({
+    date,
+    amountCents,
+    payee,
+  });
+
+  it.each<[string, ReturnType<typeof line>, [string, string] | undefined]>([
+    ['money out five days after', line('2026-03-06', -85000), ['rent', '2026-03-01']],
+    ['money out four days before', line('2026-02-25', -85000), ['rent', '2026-03-01']],
+    ['six days after', line('2026-03-07', -85000), undefined],
+    ['another amount', line('2026-03-01', -85001), undefined],
+    ['money in of the same amount', line('2026-03-01', 85000), undefined],
+    ['another payee', line('2026-03-01', -85000, 'Immo Peeters'), undefined],
+    ['income in on its day', line('2026-03-28', 300000, 'ACME NV PAYROLL'), ['salary', '2026-03-28']],
+  ])('%s', (_case, l, expected) => {
+    const found = matchEntryOccurrence(l, data());
+    expect(found && [found.series.id, found.date]).toEqual(expected);
+  });
+
+  it('gives the occurrence booked on opening, but not one a statement booked already', () => {
+    const byHand = entry({ id: 'auto', seriesId: 'rent', occurrence: '2026-03-01' });
+    expect(matchEntryOccurrence(line('2026-03-02', -85000), data({}, [byHand]))?.booked).toBe(byHand);
+    const imported = { ...byHand, importKey: 'k1' };
+    expect(matchEntryOccurrence(line('2026-03-02', -85000), data({}, [imported]))).toBeUndefined();
+  });
+
+  it('takes the nearest occurrence of a weekly series', () => {
+    const weekly = data({ every: 'week', start: '2026-03-02' });
+    expect(matchEntryOccurrence(line('2026-03-13', -85000), weekly)?.date).toBe('2026-03-16');
+  });
+});
+
+describe('matchTransferOccurrence', () => {
+  it('matches the same amount between the same accounts within five days', () => {
+    const data = { series: [saving()], transfers: [] };
+    const at = (date: string, fromId = 'cur') =>
+      matchTransferOccurrence({ date, amountCents: 20000, fromId, toId: 'sav' }, data)?.date;
+    expect([at('2026-02-08'), at('2026-02-11'), at('2026-02-08', 'card')]).toEqual([
+      '2026-02-05',
+      undefined,
+      undefined,
+    ]);
+  });
+});

@@ -1,0 +1,269 @@
+// Repeating entries and transfers: the dates a series falls on, the occurrences due by a day,
+// the records they are booked as, and the statement line that pays one. A monthly series keeps
+// the day of its first date; a month without that day (the 31st, 29 February) gets its last day,
+// and the month after has the first date's day again.
+import type { Category, Entry, EntrySeries, RepeatEvery, Series, Transfer, TransferSeries } from '../records';
+import { catIndex } from './category';
+import { addDays, daysInMonth, dayText, isDay } from './dates';
+import { daysBetween, dayNumber } from './reconcile';
+import { isMoneyIn } from './sign';
+import { norm } from './text';
+
+export const REPEATS = ['week', 'month', 'quarter', 'year'] as const satisfies readonly RepeatEvery[];
+
+/** A statement line pays an occurrence dated at most this many days before or after it. */
+export const MATCH_DAYS = 5;
+
+export const REPEAT_NO_START = 'Choose the date of the first time.';
+export const REPEAT_BAD_END = 'The end date of the repeat is not a date.';
+export const REPEAT_ENDS_EARLY = 'The repeat ends before it starts.';
+export const REPEAT_TOO_OLD = 'A repeat can start at most ten years ago.';
+export type RepeatProblem =
+  typeof REPEAT_NO_START | typeof REPEAT_BAD_END | typeof REPEAT_ENDS_EARLY | typeof REPEAT_TOO_OLD;
+
+export type Schedule = Pick<Series, 'every' | 'start' | 'until'>;
+
+const MONTHS_APART = { month: 1, quarter: 3, year: 12 } as const;
+const MAX_YEARS_BACK = 10;
+
+export function isRepeat(value: unknown): value is RepeatEvery {
+  return (REPEATS as readonly unknown[]).includes(value);
+}
+
+/** Why a schedule cannot be saved, given today's date; undefined when it can. */
+export function scheduleProblem(s: Schedule, today: string): RepeatProblem | undefined {
+  if (!isDay(s.start)) return REPEAT_NO_START;
+  if (s.until !== undefined && s.until !== '' && !isDay(s.until)) return REPEAT_BAD_END;
+  if (s.until && s.until < s.start) return REPEAT_ENDS_EARLY;
+  // Every occurrence since the start is booked at once; decades of them are a typing slip.
+  if (s.start < yearsBefore(today, MAX_YEARS_BACK)) return REPEAT_TOO_OLD;
+  return undefined;
+}
+
+/** Whether some months lack the first date's day, so that the series falls on their last day. */
+export function fallsOnMonthEnd(s: Pick<Series, 'every' | 'start'>): boolean {
+  return s.every !== 'week' && Number(s.start.slice(8, 10)) > 28;
+}
+
+/** The date of occurrence `n` (the first is 0). */
+export function nthOccurrence(s: Pick<Series, 'every' | 'start'>, n: number): string {
+  if (s.every === 'week') return addDays(s.start, 7 * n);
+  const [y = 0, m = 1, d = 1] = s.start.split('-').map(Number);
+  const index = y * 12 + (m - 1) + MONTHS_APART[s.every] * n;
+  const year = Math.floor(index / 12);
+  const month = index - year * 12 + 1;
+  return dayText(year, month, Math.min(d, daysInMonth(year, month)));
+}
+
+/** The schedule's dates from `from` to `to`, both included, never before its start or after its end. */
+export function occurrencesBetween(s: Schedule, from: string, to: string): string[] {
+  const last = s.until && s.until < to ? s.until : to;
+  const out: string[] = [];
+  for (let n = firstIndexFrom(s, from); ; n++) {
+    const date = nthOccurrence(s, n);
+    if (date > last) return out;
+    out.push(date);
+  }
+}
+
+/**
+ * The occurrences due by `today` that are neither handled (on or before `doneThrough`) nor
+ * booked already (a statement line can book one before its day).
+ */
+export function dueOccurrences(
+  series: Series,
+  today: string,
+  booked: ReadonlySet<string> = new Set(),
+): string[] {
+  const from =
+    series.doneThrough && series.doneThrough >= series.start ? addDays(series.doneThrough, 1) : series.start;
+  return occurrencesBetween(series, from, today).filter((d) => !booked.has(d));
+}
+
+export type DueOccurrence = { series: Series; date: string };
+export type DuePlan = {
+  /** Occurrences to book now, oldest first. */
+  book: DueOccurrence[];
+  /** Occurrences of series that ask first, oldest first. */
+  ask: DueOccurrence[];
+};
+
+/** Every due occurrence of every series, split by whether its series books by itself or asks. */
+export function duePlan(
+  data: { series: readonly Series[]; entries: readonly Entry[]; transfers: readonly Transfer[] },
+  today: string,
+): DuePlan {
+  const booked = bookedOccurrences(data);
+  const plan: DuePlan = { book: [], ask: [] };
+  for (const series of data.series) {
+    for (const date of dueOccurrences(series, today, booked.get(series.id))) {
+      (series.confirm ? plan.ask : plan.book).push({ series, date });
+    }
+  }
+  const byDate = (a: DueOccurrence, b: DueOccurrence) => (a.date < b.date ? -1 : a.date > b.date ? 1 : 0);
+  plan.book.sort(byDate);
+  plan.ask.sort(byDate);
+  return plan;
+}
+
+/** The occurrence dates each series already has a booking for. */
+export function bookedOccurrences(data: {
+  entries: readonly Entry[];
+  transfers: readonly Transfer[];
+}): Map<string, Set<string>> {
+  const out = new Map<string, Set<string>>();
+  for (const r of [...data.entries, ...data.transfers]) {
+    if (!r.seriesId || !r.occurrence) continue;
+    const dates = out.get(r.seriesId) ?? new Set<string>();
+    dates.add(r.occurrence);
+    out.set(r.seriesId, dates);
+  }
+  return out;
+}
+
+/** The entry an entry series books for one occurrence. */
+export function occurrenceEntry(series: EntrySeries, date: string, id: string, now: string): Entry {
+  const entry: Entry = {
+    id,
+    amountCents: series.amountCents,
+    date,
+    shop: series.shop,
+    categoryId: series.categoryId,
+    accountId: series.accountId ?? '',
+    note: series.note ?? '',
+    source: 'manual',
+    createdAt: now,
+    updatedAt: now,
+    legitWith: [],
+    seriesId: series.id,
+    occurrence: date,
+  };
+  if (series.parts && series.parts.length >= 2) entry.parts = series.parts.map((p) => ({ ...p }));
+  return entry;
+}
+
+/** The transfer a transfer series books for one occurrence. */
+export function occurrenceTransfer(series: TransferSeries, date: string, id: string, now: string): Transfer {
+  return {
+    id,
+    amountCents: series.amountCents,
+    date,
+    fromId: series.fromId,
+    toId: series.toId,
+    note: series.note ?? '',
+    source: 'manual',
+    createdAt: now,
+    updatedAt: now,
+    seriesId: series.id,
+    occurrence: date,
+  };
+}
+
+/** The latest of the handled date and the given dates: how far a series has been dealt with. */
+export function handledThrough(series: Series, dates: readonly string[]): string | undefined {
+  return [series.doneThrough, ...dates].reduce<string | undefined>(
+    (m, d) => (d !== undefined && (m === undefined || d > m) ? d : m),
+    undefined,
+  );
+}
+
+/** A bank line as the statement gives it: below zero when money left the account. */
+export type PaidLine = { date: string; amountCents: number; payee: string };
+
+/** An occurrence a statement line pays; `booked` when it was booked before, by hand or on opening. */
+export type OccurrenceMatch = { series: Series; date: string; booked?: Entry | Transfer };
+
+/**
+ * The occurrence of an entry series that a bank line pays: the same amount in the same
+ * direction, the payee found in the series' shop or the other way round, at most five days
+ * apart. An occurrence a statement already paid is no match; of several, the nearest wins.
+ */
+export function matchEntryOccurrence(
+  line: PaidLine,
+  data: { series: readonly Series[]; entries: readonly Entry[]; categories: readonly Category[] },
+): OccurrenceMatch | undefined {
+  const ix = catIndex(data.categories);
+  const payee = payeeKey(line.payee);
+  const candidates = data.series.filter(
+    (s): s is EntrySeries =>
+      s.kind === 'entry' &&
+      flowOf(s.amountCents, ix.typeOf(s.categoryId) === 'income') === line.amountCents &&
+      samePayee(payee, payeeKey(s.shop)),
+  );
+  return nearest(line.date, candidates, data.entries);
+}
+
+/** The occurrence of a transfer series that a transfer line pays: same amount and accounts, within five days. */
+export function matchTransferOccurrence(
+  line: { date: string; amountCents: number; fromId: string; toId: string },
+  data: { series: readonly Series[]; transfers: readonly Transfer[] },
+): OccurrenceMatch | undefined {
+  const candidates = data.series.filter(
+    (s): s is TransferSeries =>
+      s.kind === 'transfer' &&
+      s.amountCents === line.amountCents &&
+      s.fromId === line.fromId &&
+      s.toId === line.toId,
+  );
+  return nearest(line.date, candidates, data.transfers);
+}
+
+function nearest(
+  date: string,
+  candidates: readonly Series[],
+  records: readonly (Entry | Transfer)[],
+): OccurrenceMatch | undefined {
+  let best: OccurrenceMatch | undefined;
+  let bestDistance = Infinity;
+  for (const series of candidates) {
+    const window = occurrencesBetween(series, addDays(date, -MATCH_DAYS), addDays(date, MATCH_DAYS));
+    for (const d of window) {
+      const booked = records.find((r) => r.seriesId === series.id && r.occurrence === d);
+      // Booked from a statement already: that line was this occurrence.
+      if (booked?.importKey) continue;
+      const distance = daysBetween(d, date);
+      if (distance < bestDistance) {
+        best = { series, date: d, booked };
+        bestDistance = distance;
+      }
+    }
+  }
+  return best;
+}
+
+/** A series' money as a bank line shows it: below zero when it leaves the account. */
+function flowOf(amountCents: number, income: boolean): number {
+  return isMoneyIn(amountCents, income) ? Math.abs(amountCents) : -Math.abs(amountCents);
+}
+
+function payeeKey(text: string): string {
+  return norm(text).replace(/[^a-z0-9]/g, '');
+}
+
+/** One name holds the other: the bank adds legal forms and places to the shop's name. */
+function samePayee(a: string, b: string): boolean {
+  const [short, long] = a.length <= b.length ? [a, b] : [b, a];
+  return short.length >= 3 && long.includes(short);
+}
+
+/** The first occurrence index dated on or after `date`. */
+function firstIndexFrom(s: Pick<Series, 'every' | 'start'>, date: string): number {
+  if (date <= s.start) return 0;
+  let n =
+    s.every === 'week'
+      ? Math.floor((dayNumber(date) - dayNumber(s.start)) / 7)
+      : Math.floor(monthsBetween(s.start, date) / MONTHS_APART[s.every]);
+  n = Math.max(0, n - 1);
+  while (nthOccurrence(s, n) < date) n++;
+  return n;
+}
+
+function yearsBefore(date: string, years: number): string {
+  const [y = 0, m = 1, d = 1] = date.split('-').map(Number);
+  return dayText(y - years, m, Math.min(d, daysInMonth(y - years, m)));
+}
+
+function monthsBetween(a: string, b: string): number {
+  const months = (d: string) => Number(d.slice(0, 4)) * 12 + Number(d.slice(5, 7));
+  return months(b) - months(a);
+}
