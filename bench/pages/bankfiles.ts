@@ -1,6 +1,8 @@
-// A page of its own for the bank-file benchmark: the files arrive as Base64 and are read with
-// readBankFile exactly as the import screen reads a picked file's bytes.
-import { readBankFile } from '../../src/core/bankfiles';
+// A page of its own for the bank-file benchmark: the files arrive as Base64 and are read as the
+// import screen reads a picked file's bytes (in the bank-file worker, with its helpers), and
+// with readBankFile on the page's one thread for comparison.
+import { readBankFile, type ReadResult } from '../../src/core/bankfiles';
+import { readBankFileAside } from '../../src/platform/bankfiles';
 import { sampleRuns } from './sample';
 
 const files = new Map<string, Uint8Array>();
@@ -11,15 +13,16 @@ function load(name: string, base64: string): number {
   return bytes.length;
 }
 
-function time(name: string, runs: number, payments: number): Promise<number[]> {
+function time(name: string, runs: number, payments: number, aside: boolean): Promise<number[]> {
   const bytes = files.get(name);
   if (!bytes) throw new Error(`No file ${name}`);
+  const check = (result: ReadResult) => {
+    const read = result.ok ? result.statements.reduce((n, s) => n + s.payments.length, 0) : 0;
+    if (read !== payments) throw new Error(`${name}: ${read} payments read, ${payments} expected`);
+  };
+  // The worker takes its bytes over, as the import screen hands them: each run gets a copy.
   return sampleRuns(
-    () => {
-      const result = readBankFile(name, bytes);
-      const read = result.ok ? result.statements.reduce((n, s) => n + s.payments.length, 0) : 0;
-      if (read !== payments) throw new Error(`${name}: ${read} payments read, ${payments} expected`);
-    },
+    async () => check(aside ? await readBankFileAside(name, bytes.slice()) : readBankFile(name, bytes)),
     runs,
     2,
   );

@@ -1,6 +1,20 @@
 // Reading a bank file beside the page: in a worker, so that the page stays responsive and the
-// reading can be cancelled; where no worker can start, in the page itself.
+// reading can be cancelled; where no worker can start, in the page itself. A large XML file
+// also gets a few helpers for its entries, started here at once so that they are ready when
+// the bank-file worker has split the file (a worker started by a busy worker waits for it).
 import type { ReadOptions, ReadResult } from '../core/bankfiles';
+import { looksLikeXmlBytes } from '../core/bankfiles/kinds';
+
+/** Smaller files are read before helpers would have started. */
+const HELPERS_FROM_BYTES = 1_000_000;
+const MOST_HELPERS = 5;
+
+export type BankFileRequest = {
+  name: string;
+  bytes: Uint8Array;
+  options: ReadOptions;
+  helpers: MessagePort[];
+};
 
 export async function readBankFileAside(
   name: string,
@@ -9,16 +23,40 @@ export async function readBankFileAside(
   signal?: AbortSignal,
 ): Promise<ReadResult> {
   signal?.throwIfAborted();
+  const helpers = bytes.length >= HELPERS_FROM_BYTES && looksLikeXmlBytes(bytes) ? helperCount() : 0;
+  try {
+    // A copy stays for a second try without helpers, should one of them fail.
+    return await readInWorker({ name, bytes: helpers > 0 ? bytes.slice() : bytes, options }, helpers, signal);
+  } catch (error) {
+    if (error !== HELPER_FAILED) throw error;
+    return readInWorker({ name, bytes, options }, 0, signal);
+  }
+}
+
+/** Told apart by identity: the file is then read again without helpers. */
+const HELPER_FAILED = new Error('A helper of the bank file reader stopped.');
+
+function helperCount(): number {
+  return Math.max(0, Math.min(MOST_HELPERS, (navigator.hardwareConcurrency || 1) - 2));
+}
+
+async function readInWorker(
+  request: Omit<BankFileRequest, 'helpers'>,
+  helperCount: number,
+  signal?: AbortSignal,
+): Promise<ReadResult> {
   let worker: Worker;
   try {
     worker = new Worker(new URL('./bankfile-worker.ts', import.meta.url), { type: 'module' });
   } catch {
     const { readBankFile } = await import('../core/bankfiles');
-    return readBankFile(name, bytes, options);
+    return readBankFile(request.name, request.bytes, request.options);
   }
+  const helpers = Array.from({ length: helperCount }, startHelper).filter((h) => h !== undefined);
   return new Promise<ReadResult>((resolve, reject) => {
     const stop = () => {
       worker.terminate();
+      for (const h of helpers) h.worker.terminate();
       signal?.removeEventListener('abort', cancel);
     };
     const cancel = () => {
@@ -34,7 +72,29 @@ export async function readBankFileAside(
       stop();
       reject(new Error(event.message || 'The bank file reader stopped.'));
     });
+    for (const h of helpers) {
+      h.worker.addEventListener('error', () => {
+        stop();
+        reject(HELPER_FAILED);
+      });
+    }
+    const ports = helpers.map((h) => h.port);
     // The bytes move to the worker: the page keeps no second copy of a large file.
-    worker.postMessage({ name, bytes, options }, [bytes.buffer]);
+    worker.postMessage({ ...request, helpers: ports } satisfies BankFileRequest, [
+      request.bytes.buffer,
+      ...ports,
+    ]);
   });
+}
+
+/** A helper worker and the end of its channel that the bank-file worker talks to it through. */
+function startHelper(): { worker: Worker; port: MessagePort } | undefined {
+  try {
+    const worker = new Worker(new URL('./camt-helper-worker.ts', import.meta.url), { type: 'module' });
+    const channel = new MessageChannel();
+    worker.postMessage(channel.port1, [channel.port1]);
+    return { worker, port: channel.port2 };
+  } catch {
+    return undefined;
+  }
 }

@@ -248,6 +248,30 @@ describe('CAMT.053', () => {
     },
   );
 
+  it('reads a file whose tags carry a namespace prefix as the same file without', () => {
+    const plain = new TextDecoder().decode(bytes('camt/camt053-v02.xml'));
+    const prefixed = plain
+      .replace(/<(\/?)([A-Za-z])/g, '<$1ns2:$2')
+      .replace('<ns2:Document xmlns=', '<ns2:Document xmlns:ns2=');
+    expect(readBankFile('camt.xml', new TextEncoder().encode(prefixed))).toEqual(
+      read('camt/camt053-v02.xml'),
+    );
+  });
+
+  it('keeps two entries that repeat one bank reference apart', () => {
+    const plain = new TextDecoder().decode(bytes('camt/camt053-v02.xml'));
+    // The entries' own references (the transactions of a batch have references of their own).
+    const refs = [...plain.matchAll(/<AcctSvcrRef>(\d{14})<\/AcctSvcrRef>/g)].map((m) => m[1] ?? '');
+    const twice = plain.replaceAll(
+      `<AcctSvcrRef>${refs[1]}</AcctSvcrRef>`,
+      `<AcctSvcrRef>${refs[0]}</AcctSvcrRef>`,
+    );
+    const keys = statements(readBankFile('camt.xml', new TextEncoder().encode(twice))).flatMap((st) =>
+      st.payments.map((p) => p.key),
+    );
+    expect(new Set(keys).size).toBe(keys.length);
+  });
+
   it.each([
     ['camt/bomb.xml', XML_ENTITIES],
     ['camt/external-entity.xml', XML_ENTITIES],

@@ -17,7 +17,7 @@ import { amountCents, findStructured, normIban, parseDate, squash, structuredOf 
 
 // Entities stay off: a statement never declares any, and expanding them is how an XML bomb
 // or an external entity gets in. The order-keeping output is the parser's fastest.
-const parser = new XMLParser({
+const OPTIONS = {
   processEntities: false,
   ignoreAttributes: true,
   ignoreDeclaration: true,
@@ -26,17 +26,29 @@ const parser = new XMLParser({
   removeNSPrefix: true,
   preserveOrder: true,
   jPath: false,
-});
+} as const;
+// The skeleton keeps each entry as its raw text: most of a file is entries, and they can then be
+// read apart, several at a time.
+const skeletonParser = new XMLParser({ ...OPTIONS, stopNodes: ['*.Ntry'] });
+const entryParser = new XMLParser(OPTIONS);
 
 /** One element of the parser's output: its tag holds the list of its children; text is under "#text". */
 type Node = Record<string, unknown>;
 type Kids = readonly Node[];
 
+/** A statement of a CAMT.053 file before its entries are read: its head, and each entry as raw XML. */
+export type CamtPart = { head: Statement; own: string; entries: string[] };
+
+/** What the entries of one statement (or a run of them) give. */
+export type EntryReading =
+  { ok: true; payments: Payment[]; unread: UnreadLine[] } | { ok: false; reason: string };
+
 export function looksLikeXml(text: string): boolean {
   return /^\s*</.test(text.slice(0, 1024).replace(/^\uFEFF/, ''));
 }
 
-export function readCamt(text: string): ReadResult {
+/** The statements of a CAMT.053 file with their entries still unread, or why it is not one. */
+export function splitCamt(text: string): { ok: true; parts: CamtPart[] } | { ok: false; reason: string } {
   if (/<!(?:DOCTYPE|ENTITY)/i.test(text)) return { ok: false, reason: XML_ENTITIES };
   // The parser forgives a cut-off file; a statement must end with its closing root tag.
   if (!/<\/(?:[\w.-]+:)?Document>\s*$/.test(text.slice(-512))) {
@@ -44,25 +56,69 @@ export function readCamt(text: string): ReadResult {
   }
   let tree: Kids;
   try {
-    tree = asKids(parser.parse(text));
+    tree = asKids(skeletonParser.parse(text));
   } catch {
     return { ok: false, reason: BROKEN_XML };
   }
   const report = path(tree, 'Document', 'BkToCstmrStmt');
   if (!report) return { ok: false, reason: NOT_CAMT };
-  const statements = all(report, 'Stmt').map(statementOf);
-  const withPayments = statements.filter((s) => s.payments.length > 0);
-  if (withPayments.length === 0) return { ok: false, reason: NO_PAYMENTS };
-  return { ok: true, statements: withPayments.map(finish) };
+  return { ok: true, parts: all(report, 'Stmt').map(partOf) };
 }
 
-function statementOf(stmt: Kids): Statement {
+/**
+ * Reads the raw entries of a statement whose own account is `own`; `first` is the number of
+ * entries of the statement before these, so that an unreadable one is named by its place.
+ */
+export function readCamtEntries(entries: readonly string[], own: string, first = 0): EntryReading {
+  const payments: Payment[] = [];
+  const unread: UnreadLine[] = [];
+  for (const [i, raw] of entries.entries()) {
+    let ntry: Kids | undefined;
+    try {
+      ntry = path(asKids(entryParser.parse(`<Ntry>${raw}</Ntry>`)), 'Ntry');
+    } catch {
+      return { ok: false, reason: BROKEN_XML };
+    }
+    if (!ntry) return { ok: false, reason: BROKEN_XML };
+    const status = text(ntry, 'Sts') || text(ntry, 'Sts', 'Cd');
+    // Pending and information-only entries are not booked yet.
+    if (status && status !== 'BOOK') continue;
+    const read = entryPayments(ntry, own);
+    if (typeof read === 'string') {
+      unread.push({
+        line: first + i + 1,
+        text: squash(`${text(ntry, 'AcctSvcrRef')} ${text(ntry, 'Amt')}`),
+        why: read,
+      });
+    } else payments.push(...read);
+  }
+  return { ok: true, payments, unread };
+}
+
+/** The statements, given what the entries of each part gave (in the parts' order). */
+export function joinCamt(parts: readonly CamtPart[], readings: readonly EntryReading[]): ReadResult {
+  const statements: Statement[] = [];
+  for (const [i, part] of parts.entries()) {
+    const reading = readings[i];
+    if (!reading) continue;
+    if (!reading.ok) return reading;
+    // A line without an identity of its own keeps its place among equal lines of the statement.
+    const keyOf = occurrenceKeys();
+    for (const p of reading.payments) p.key = keyOf(p.key);
+    if (reading.payments.length > 0) {
+      statements.push(finish({ ...part.head, payments: reading.payments, unread: reading.unread }));
+    }
+  }
+  return statements.length > 0 ? { ok: true, statements } : { ok: false, reason: NO_PAYMENTS };
+}
+
+function partOf(stmt: Kids): CamtPart {
   const acct = path(stmt, 'Acct') ?? [];
   const own = normIban(text(acct, 'Id', 'IBAN') || text(acct, 'Id', 'Othr', 'Id'));
   const bic = text(acct, 'Svcr', 'FinInstnId', 'BIC') || text(acct, 'Svcr', 'FinInstnId', 'BICFI');
   const bank = bankOfBic(bic) ?? 'CAMT.053';
   const holder = text(acct, 'Ownr', 'Nm') || text(acct, 'Ownr', 'Pty', 'Nm');
-  const st: Statement = {
+  const head: Statement = {
     bank,
     holder,
     iban: printedIban(own),
@@ -72,26 +128,16 @@ function statementOf(stmt: Kids): Statement {
   };
   const from = parseDate(text(stmt, 'FrToDt', 'FrDtTm').slice(0, 10));
   const to = parseDate(text(stmt, 'FrToDt', 'ToDtTm').slice(0, 10));
-  if (from) st.from = from;
-  if (to) st.to = to;
-  balancesOf(st, all(stmt, 'Bal'));
-  const unread: UnreadLine[] = [];
-  const keyOf = occurrenceKeys();
-  all(stmt, 'Ntry').forEach((ntry, i) => {
-    const status = text(ntry, 'Sts') || text(ntry, 'Sts', 'Cd');
-    // Pending and information-only entries are not booked yet.
-    if (status && status !== 'BOOK') return;
-    const read = entryPayments(ntry, own, keyOf);
-    if (typeof read === 'string') {
-      unread.push({
-        line: i + 1,
-        text: squash(`${text(ntry, 'AcctSvcrRef')} ${text(ntry, 'Amt')}`),
-        why: read,
-      });
-    } else st.payments.push(...read);
-  });
-  st.unread = unread;
-  return st;
+  if (from) head.from = from;
+  if (to) head.to = to;
+  balancesOf(head, all(stmt, 'Bal'));
+  return { head, own, entries: all(stmt, 'Ntry').map(rawOf) };
+}
+
+/** The raw text that the skeleton keeps of an entry. */
+function rawOf(kids: Kids): string {
+  const t = kids[0]?.['#text'];
+  return typeof t === 'string' ? t : '';
 }
 
 /** Opening and closing booked balances (an interim balance stands in for a missing one). */
@@ -115,7 +161,7 @@ function balancesOf(st: Statement, bals: readonly Kids[]): void {
 }
 
 /** The entry's payments, or why it could not be read. */
-function entryPayments(ntry: Kids, own: string, keyOf: (base: string) => string): Payment[] | string {
+function entryPayments(ntry: Kids, own: string): Payment[] | string {
   const indicator = text(ntry, 'CdtDbtInd');
   const cents = signed(text(ntry, 'Amt'), indicator);
   const date = parseDate((text(ntry, 'BookgDt', 'Dt') || text(ntry, 'BookgDt', 'DtTm')).slice(0, 10));
@@ -131,8 +177,8 @@ function entryPayments(ntry: Kids, own: string, keyOf: (base: string) => string)
   return lines.map((tx, n) => {
     const amount = perTx ? (amounts[n] ?? 0) : cents;
     const p = txPayment(tx, date, amount, entryInfo);
-    const base = `camt:${own}#${ref ? `${ref}#${n}` : `${date}#${amount}#${p.counterIban}#${p.payee}`}`;
-    p.key = ref ? base : keyOf(base);
+    // The occurrence among equal lines joins the key later, when the statement is whole.
+    p.key = `camt:${own}#${ref ? `${ref}#${n}` : `${date}#${amount}#${p.counterIban}#${p.payee}`}`;
     return p;
   });
 }
