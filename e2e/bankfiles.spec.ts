@@ -1,9 +1,11 @@
-// Bank files from the picker to the Month tab: a CSV export, CODA, CAMT.053 with two accounts
-// and MT940, each reviewed and booked and then found booked before; the CSV of a month after
+// Bank files from the picker to the Month tab: a CSV export, CODA, MT940 and Argenta's workbook,
+// each reviewed and booked and then found booked before; CAMT.053 with two accounts, and a
+// year of it read with helpers; the CSV of a month after
 // its KBC PDF books nothing twice; an unknown CSV through the columns step; damaged and hostile
 // files answered in the program's words, the page kept responsive.
 import { truncateSync, writeFileSync } from 'node:fs';
 import { expect, test, type Page } from '@playwright/test';
+import { camtOf } from '../fixtures/make-bankfiles.mjs';
 import { expectNoCspViolations, expectNoEnglish, openApp, switchLanguage } from './support/app';
 import { dialogBox, view } from './support/page';
 import { bookAll, importButton, pickStatement, reviewRows, reviewStatement } from './support/statements';
@@ -32,6 +34,7 @@ test('each format through the picker: reviewed, booked, and found booked before 
     ['bankfiles/csv/bnp-v3-nl.csv', 'BNP Paribas Fortis statement', 8],
     ['bankfiles/coda/belfius.cod', 'Belfius statement', 10],
     ['bankfiles/mt940/triodos.940', 'MT940 statement', 8],
+    ['bankfiles/xlsx/argenta.xlsx', 'Argenta statement', 8],
   ] as const) {
     await reviewStatement(page, file);
     await expect(view(page).getByRole('heading', { name: heading })).toBeVisible();
@@ -66,6 +69,20 @@ test('a CAMT.053 file of two accounts opens one review after the other', async (
   );
   await view(page).getByRole('button', { name: 'Cancel' }).click();
   await expect(page.locator('#title')).toHaveText('Receipts');
+});
+
+test('a CAMT.053 file of a year is read by the worker and its helpers', async ({ page }, testInfo) => {
+  await start(page);
+  const year = testInfo.outputPath('year.xml');
+  writeFileSync(year, camtOf(2000));
+  const workers: string[] = [];
+  page.on('worker', (worker) => workers.push(worker.url()));
+  await reviewStatement(page, year);
+  if (await page.evaluate(() => navigator.hardwareConcurrency > 2)) {
+    expect(workers.filter((url) => url.includes('camt-helper-worker')).length).toBeGreaterThan(0);
+  }
+  await expect(view(page).locator('.imp-head')).toContainText('2000 payments');
+  await expect(reviewRows(page)).toHaveCount(2000);
 });
 
 test('the CSV of a month after its KBC PDF books nothing twice', async ({ page }) => {
@@ -116,7 +133,12 @@ test('damaged and hostile files are answered in the program’s words, and nothi
     await dialogBox(page).getByRole('button', { name: 'OK' }).click();
     await expect(page.locator('#title')).toHaveText('Receipts');
   }
-  // A file of 50 MB, made on disk for the picker.
+  // A zip file that is no workbook, and a file of 50 MB, made on disk for the picker.
+  const zip = testInfo.outputPath('export.xlsx');
+  writeFileSync(zip, Buffer.from([0x50, 0x4b, 0x03, 0x04, 0x14, 0, 0, 0]));
+  await pickStatement(page, zip);
+  await expect(dialogBox(page)).toContainText('not a bank statement that the app can read');
+  await dialogBox(page).getByRole('button', { name: 'OK' }).click();
   const huge = testInfo.outputPath('huge.csv');
   writeFileSync(huge, '');
   truncateSync(huge, 50 * 1024 * 1024);

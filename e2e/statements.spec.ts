@@ -205,7 +205,7 @@ test('a failing booking keeps the review and stores nothing; an unreadable file 
   ).setFiles({ name: 'notes.pdf', mimeType: 'application/pdf', buffer: Buffer.from('%PDF-1.7 not a pdf') });
   await expect(dialogBox(page)).toContainText('Could not read this statement: ');
   await expect(dialogBox(page)).toContainText(
-    'The app reads KBC statement PDFs and the CSV, CODA, CAMT.053 and MT940 files of the Belgian banks.',
+    'The app reads KBC statement PDFs and the CSV, Excel, CODA, CAMT.053 and MT940 files of the Belgian banks.',
   );
   await dialogBox(page).getByRole('button', { name: 'OK' }).click();
   await expect(page.locator('#title')).toHaveText('Receipts');

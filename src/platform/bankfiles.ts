@@ -4,17 +4,16 @@
 // the bank-file worker has split the file (a worker started by a busy worker waits for it).
 import type { ReadOptions, ReadResult } from '../core/bankfiles';
 import { looksLikeXmlBytes } from '../core/bankfiles/kinds';
+import type { SheetCell } from './workbook';
 
 /** Smaller files are read before helpers would have started. */
 const HELPERS_FROM_BYTES = 1_000_000;
 const MOST_HELPERS = 5;
 
-export type BankFileRequest = {
-  name: string;
-  bytes: Uint8Array;
-  options: ReadOptions;
-  helpers: MessagePort[];
-};
+/** A file's bytes (with the channels to its helpers), or the rows of a workbook's sheet. */
+export type BankFileRequest =
+  | { name: string; bytes: Uint8Array; options: ReadOptions; helpers: MessagePort[] }
+  | { rows: SheetCell[][]; options: ReadOptions };
 
 export async function readBankFileAside(
   name: string,
@@ -26,11 +25,22 @@ export async function readBankFileAside(
   const helpers = bytes.length >= HELPERS_FROM_BYTES && looksLikeXmlBytes(bytes) ? helperCount() : 0;
   try {
     // A copy stays for a second try without helpers, should one of them fail.
-    return await readInWorker({ name, bytes: helpers > 0 ? bytes.slice() : bytes, options }, helpers, signal);
+    const first = helpers > 0 ? bytes.slice() : bytes;
+    return await readInWorker({ name, bytes: first, options, helpers: [] }, helpers, signal);
   } catch (error) {
     if (error !== HELPER_FAILED) throw error;
-    return readInWorker({ name, bytes, options }, 0, signal);
+    return readInWorker({ name, bytes, options, helpers: [] }, 0, signal);
   }
+}
+
+/** The rows of a workbook's sheet, read by the layouts of the bank files. */
+export function readBankSheetAside(
+  rows: SheetCell[][],
+  options: ReadOptions = {},
+  signal?: AbortSignal,
+): Promise<ReadResult> {
+  signal?.throwIfAborted();
+  return readInWorker({ rows, options }, 0, signal);
 }
 
 /** Told apart by identity: the file is then read again without helpers. */
@@ -41,7 +51,7 @@ function helperCount(): number {
 }
 
 async function readInWorker(
-  request: Omit<BankFileRequest, 'helpers'>,
+  request: BankFileRequest,
   helperCount: number,
   signal?: AbortSignal,
 ): Promise<ReadResult> {
@@ -49,8 +59,7 @@ async function readInWorker(
   try {
     worker = new Worker(new URL('./bankfile-worker.ts', import.meta.url), { type: 'module' });
   } catch {
-    const { readBankFile } = await import('../core/bankfiles');
-    return readBankFile(request.name, request.bytes, request.options);
+    return readHere(request);
   }
   const helpers = Array.from({ length: helperCount }, startHelper).filter((h) => h !== undefined);
   return new Promise<ReadResult>((resolve, reject) => {
@@ -78,6 +87,7 @@ async function readInWorker(
         reject(HELPER_FAILED);
       });
     }
+    if ('rows' in request) return worker.postMessage(request);
     const ports = helpers.map((h) => h.port);
     // The bytes move to the worker: the page keeps no second copy of a large file.
     worker.postMessage({ ...request, helpers: ports } satisfies BankFileRequest, [
@@ -85,6 +95,13 @@ async function readInWorker(
       ...ports,
     ]);
   });
+}
+
+async function readHere(request: BankFileRequest): Promise<ReadResult> {
+  const { readBankFile, readBankSheet } = await import('../core/bankfiles');
+  return 'rows' in request
+    ? readBankSheet(request.rows, request.options)
+    : readBankFile(request.name, request.bytes, request.options);
 }
 
 /** A helper worker and the end of its channel that the bank-file worker talks to it through. */

@@ -1,6 +1,7 @@
 // Module `bankfiles`: the statement files that Belgian banks export (CSV, CODA, CAMT.053,
-// MT940) → statement records, told apart by their content. Pure: bytes in, records out,
-// the same in Node and the browser; a file it cannot read gives a reason, never a throw.
+// MT940, and the rows of a workbook's sheet) → statement records, told apart by their content.
+// Pure: bytes in, records out, the same in Node and the browser; a file it cannot read gives a
+// reason, never a throw.
 import { joinCamt, looksLikeXml, readCamtEntries, splitCamt, type CamtPart, type EntryReading } from './camt';
 import { looksLikeCoda, readCoda } from './coda';
 import { looksDelimited, readCsv, readTable } from './csv';
@@ -35,18 +36,25 @@ export { mappingsOf, mergeByAccount } from './statement';
 export type { CamtPart, EntryReading } from './camt';
 
 /**
- * The rows of a workbook's first sheet (Argenta exports XLSX), each cell as its text, read as
- * the CSV of the same layout would be.
+ * The rows of a workbook's first sheet (Argenta exports XLSX), read as the CSV of the same
+ * layout would be: texts as they stand, numbers with a decimal comma, date cells as dates.
  */
 export function readBankSheet(rows: readonly (readonly unknown[])[], options: ReadOptions = {}): ReadResult {
   try {
-    const cells = rows
-      .slice(0, MAX_PAYMENTS + 50)
-      .map((r) => r.map((c) => (c === null || c === undefined ? '' : String(c))));
-    return readTable(cells, options);
+    const cells = rows.slice(0, MAX_PAYMENTS + 50).map((r) => r.map(sheetText));
+    return capped(readTable(cells, options));
   } catch {
     return { ok: false, reason: READER_FAILED };
   }
+}
+
+function sheetText(cell: unknown): string {
+  if (cell === null || cell === undefined) return '';
+  // A date cell holds the day at midnight UTC.
+  if (cell instanceof Date) return Number.isNaN(cell.getTime()) ? '' : cell.toISOString().slice(0, 10);
+  if (typeof cell === 'number')
+    return Number.isInteger(cell) ? String(cell) : cell.toFixed(2).replace('.', ',');
+  return String(cell);
 }
 
 /** A reader that failed in a way no input should cause; kept apart so that tests can tell. */
@@ -109,6 +117,7 @@ function readChecked(
   if (bytes.length === 0) return { ok: false, reason: EMPTY_FILE };
   if (bytes.length > MAX_BYTES) return { ok: false, reason: TOO_LARGE };
   if (isPdf(bytes)) return { ok: false, reason: IS_PDF };
+  // A workbook's sheet is read apart (readBankSheet), through the platform's workbook library.
   if (isWorkbook(name, bytes)) return { ok: false, reason: IS_SPREADSHEET };
   const text = decodeText(bytes);
   if (text.trim() === '') return { ok: false, reason: EMPTY_FILE };

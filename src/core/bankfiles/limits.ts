@@ -16,7 +16,7 @@ export const NO_PAYMENTS = 'No payments could be read from this file.';
 export const UNKNOWN_LAYOUT = 'The columns of this CSV file are not known yet.';
 export const IS_PDF = 'This is a PDF file.';
 export const IS_SPREADSHEET =
-  'This is an Excel workbook: save it as CSV in Excel, or export CSV or CODA from your bank.';
+  'This is an older Excel workbook (.xls): save it as .xlsx or CSV in Excel, or export CSV or CODA from your bank.';
 export const BROKEN_XML = 'This XML file is damaged: it could not be read.';
 export const XML_ENTITIES =
   'This XML file declares entities or a document type, which bank statements never do: it was not read.';

@@ -3,8 +3,8 @@
 // transaction, then ask about receipts that the statement does not show.
 import './statements.css';
 // Only the light parts of the bank-file module: its readers and their libraries load in the worker.
-import { isPdf, STATEMENT_FILES } from '../../core/bankfiles/kinds';
-import { MAX_BYTES, TOO_LARGE } from '../../core/bankfiles/limits';
+import { isPdf, isZip, STATEMENT_FILES } from '../../core/bankfiles/kinds';
+import { MAX_BYTES, NOT_A_STATEMENT, TOO_LARGE } from '../../core/bankfiles/limits';
 import { mappingsOf, mergeByAccount, type CsvMapping, type Statement } from '../../core/bankfiles/statement';
 import { parseKBC, pdfToLines } from '../../core/bankpdf';
 import {
@@ -16,7 +16,8 @@ import {
   type ReviewRow,
 } from '../../core/booking';
 import { monthOf } from '../../core/logic';
-import { readBankFileAside } from '../../platform/bankfiles';
+import { readBankFileAside, readBankSheetAside } from '../../platform/bankfiles';
+import { readFirstSheet } from '../../platform/workbook';
 import { openPdf } from '../../platform/pdf';
 import { uid } from '../../store/db';
 import { alertBox, confirmBox } from '../app/dialog';
@@ -31,7 +32,7 @@ import { renderImport } from './review';
 
 const NO_PAYMENTS = 'No payments found in this file.';
 const WHAT_IS_READ =
-  'The app reads KBC statement PDFs and the CSV, CODA, CAMT.053 and MT940 files of the Belgian banks.';
+  'The app reads KBC statement PDFs and the CSV, Excel, CODA, CAMT.053 and MT940 files of the Belgian banks.';
 
 /** Binds the page's statement picker; runs once when the app loads. */
 export function bindStatementPicker(): void {
@@ -100,16 +101,22 @@ function showReading(cancel: AbortController): void {
     });
 }
 
-/** A CSV of a layout not known yet asks for its columns first, then is read again by them. */
+/** A CSV (or sheet) of a layout not known yet asks for its columns first, then is read again by them. */
 async function readStatements(file: File, cancel: AbortController): Promise<Reading> {
   showReading(cancel);
   // Refused before reading: no statement is anywhere near this size.
   if (file.size > MAX_BYTES) return { ok: false, reason: TOO_LARGE };
   const bytes = new Uint8Array(await file.arrayBuffer());
   if (isPdf(bytes)) return readPdf(bytes);
-  const mappings = mappingsOf(S.meta.csvMappings);
-  // The worker takes the bytes over; a copy stays for a second read after the mapping step.
-  const result = await readBankFileAside(file.name, bytes.slice(), { mappings }, cancel.signal);
+  const zip = isZip(bytes);
+  const rows = zip ? await readFirstSheet(bytes) : undefined;
+  if (zip && !rows) return { ok: false, reason: NOT_A_STATEMENT };
+  const read = (mappings: Record<string, CsvMapping>) =>
+    rows
+      ? readBankSheetAside(rows, { mappings }, cancel.signal)
+      : // The worker takes the bytes over; a copy stays for a second read after the mapping step.
+        readBankFileAside(file.name, bytes.slice(), { mappings }, cancel.signal);
+  const result = await read(mappingsOf(S.meta.csvMappings));
   if (result.ok) return { ok: true, statements: mergeByAccount(result.statements) };
   if (!result.preview) return result;
   const mapping = await askColumns(result.preview);
@@ -119,12 +126,7 @@ async function readStatements(file: File, cancel: AbortController): Promise<Read
   }
   if (!(await saveMapping(result.preview.signature, mapping))) return LEFT;
   showReading(cancel);
-  const again = await readBankFileAside(
-    file.name,
-    bytes,
-    { mappings: { [result.preview.signature]: mapping } },
-    cancel.signal,
-  );
+  const again = await read({ [result.preview.signature]: mapping });
   return again.ok ? { ok: true, statements: mergeByAccount(again.statements) } : again;
 }
 

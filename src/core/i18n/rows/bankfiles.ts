@@ -3,9 +3,9 @@ import type { Row } from '../row';
 /** Reading bank files: what the readers answer, and the columns step for an unknown CSV. */
 export const BANKFILE_ROWS: readonly Row[] = [
   [
-    'The app reads KBC statement PDFs and the CSV, CODA, CAMT.053 and MT940 files of the Belgian banks.',
-    'De app leest pdf-uittreksels van KBC en de CSV-, CODA-, CAMT.053- en MT940-bestanden van de Belgische banken.',
-    'L’app lit les relevés PDF de KBC et les fichiers CSV, CODA, CAMT.053 et MT940 des banques belges.',
+    'The app reads KBC statement PDFs and the CSV, Excel, CODA, CAMT.053 and MT940 files of the Belgian banks.',
+    'De app leest pdf-uittreksels van KBC en de CSV-, Excel-, CODA-, CAMT.053- en MT940-bestanden van de Belgische banken.',
+    'L’app lit les relevés PDF de KBC et les fichiers CSV, Excel, CODA, CAMT.053 et MT940 des banques belges.',
   ],
   [
     'This file is too large for a bank statement (more than 25 MB).',
@@ -35,9 +35,9 @@ export const BANKFILE_ROWS: readonly Row[] = [
   ],
   ['This is a PDF file.', 'Dit is een pdf-bestand.', 'Ceci est un fichier PDF.'],
   [
-    'This is an Excel workbook: save it as CSV in Excel, or export CSV or CODA from your bank.',
-    'Dit is een Excel-werkmap: bewaar ze als CSV in Excel, of exporteer CSV of CODA bij je bank.',
-    'Ceci est un classeur Excel : enregistre-le en CSV dans Excel, ou exporte un CSV ou un CODA depuis ta banque.',
+    'This is an older Excel workbook (.xls): save it as .xlsx or CSV in Excel, or export CSV or CODA from your bank.',
+    'Dit is een oudere Excel-werkmap (.xls): bewaar ze als .xlsx of CSV in Excel, of exporteer CSV of CODA bij je bank.',
+    'Ceci est un ancien classeur Excel (.xls) : enregistre-le en .xlsx ou en CSV dans Excel, ou exporte un CSV ou un CODA depuis ta banque.',
   ],
   [
     'This XML file is damaged: it could not be read.',
