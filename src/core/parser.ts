@@ -5,8 +5,11 @@ import { toISO } from './logic/dates';
 import { bounded, escapeRegExp } from './words';
 import { norm } from './logic/text';
 import { parseAmount } from './money';
+import { weighTotal } from './receipt-total';
+import type { Confidence, TotalReading, WeighedTotal } from './receipt-total';
 
-export type Confidence = 'high' | 'medium' | 'low' | 'none';
+export type { Confidence, TotalReading };
+
 export type Payment = 'cash' | 'card';
 
 export type ReceiptReading = {
@@ -18,92 +21,8 @@ export type ReceiptReading = {
   confidence: { amount: Confidence; date: 'high' | 'low'; shop: 'high' | 'low' };
 };
 
-export type TotalReading = { amountCents?: number; confidence: Confidence };
 export type DateReading = { date: string; confidence: 'high' | 'low' };
 export type ShopReading = { shop: string; confidence: 'high' | 'low' };
-
-/** Labels of lines that usually hold the amount paid, with how sure each label is. */
-export const TOTAL_KEYS = [
-  ['te betalen', 5],
-  ['a payer', 5],
-  ['net a payer', 5],
-  ['to pay', 4],
-  ['amount due', 4],
-  ['totaal', 3],
-  ['total', 3],
-  ['totale', 3],
-  ['montant', 2],
-  ['bedrag', 2],
-  ['som', 1],
-  ['bancontact', 3],
-  ['betaald', 2],
-  ['paye', 2],
-  ['visa', 2],
-  ['mastercard', 2],
-  ['maestro', 2],
-  ['debit', 1],
-  ['payconiq', 2],
-  ['balance due', 4],
-  ['eur', 1],
-  ['€', 1],
-  ['usd', 1],
-  ['$', 1],
-  ['gbp', 1],
-  ['£', 1],
-] as const satisfies readonly (readonly [label: string, weight: number])[];
-
-/** Lines with these words hold subtotals, taxes, change, discounts, deposits or counts. */
-export const EXCLUDE_KEYS = [
-  'subtot',
-  'sous-tot',
-  'sous tot',
-  'btw',
-  'tva',
-  'vat',
-  'excl',
-  'incl. btw',
-  'wisselgeld',
-  'rendu',
-  'terug',
-  'change',
-  'korting',
-  'remise',
-  'reduction',
-  'statiegeld',
-  'leeggoed',
-  'consigne',
-  'spaar',
-  'punten',
-  'points',
-  'marchandises',
-  'goederen',
-  'food inc',
-  'vidange',
-  'gegeven',
-  'contant',
-  'cash',
-  'espece',
-  'tax',
-  'tip',
-  'gratuity',
-  'discount',
-  'saving',
-  'aantal',
-  'nombre',
-  'stuks',
-  'artikel',
-  'basis',
-] as const;
-
-/** Labels strong enough to lend their weight to an amount printed on the next line. */
-export const STRONG = [
-  'te betalen',
-  'a payer',
-  'net a payer',
-  'to pay',
-  'amount due',
-  'balance due',
-] as const;
 
 /** Labels after which a total printed as loose digits ("€ 1 3 98") is rebuilt. */
 export const RESCUE_LABELS = ['te betalen', 'a payer', 'net a payer', 'to pay', 'amount due'] as const;
@@ -152,6 +71,11 @@ const GROUPED_RE = /^-?\d{1,3}(?:\.\d{3})+,\d{2}$/;
 const DAY_FIRST_RE = /(?<!\d)(\d{1,2})\s?[./-]\s?(\d{1,2})\s?[./-]\s?(\d{4}|\d{2})(?!\d)/g;
 const YEAR_FIRST_RE = /(?<!\d)(20\d{2})-(\d{2})-(\d{2})(?!\d)/g;
 const RESCUE_RUN_RE = /(-?)\s*(\d(?:[\d\s.,]*\d)?)\s*$/;
+const COMMA_THOUSANDS_RE = /(?<![\d.,])\d{1,3}(?:,\d{3})+\.\d{2}(?!\d)/g;
+/** What is read of a text: far more than any receipt holds, little enough to stay fast. */
+export const MAX_TEXT = 40_000;
+export const MAX_LINES = 400;
+export const MAX_LINE = 200;
 
 export function parseReceipt(
   text: string,
@@ -186,38 +110,50 @@ export function findAmounts(line: string): number[] {
 }
 
 export function parseTotal(text: string): TotalReading {
-  const lines = splitLines(text).filter((l) => l !== '');
-  const amountsOf = lines.map(findAmounts);
-  const scores = new Map<number, { score: number; hits: number }>();
-  const seen: number[] = [];
+  const { amountCents, confidence } = weighReceiptTotal(text);
+  return amountCents === undefined ? { confidence } : { amountCents, confidence };
+}
+
+/** The lines that decided the total, for checking the parser's work. */
+export function totalEvidence(text: string): string[] {
+  return weighReceiptTotal(text).deciding;
+}
+
+/**
+ * The total weighed over the whole receipt; without any labelled or confirmed amount, a total
+ * printed as loose digits after a label, else the most frequent amount.
+ */
+function weighReceiptTotal(text: string): WeighedTotal {
+  const lines = readLines(text);
+  const weighed = weighTotal(lines, moneyOf);
+  if (weighed.amountCents !== undefined) return weighed;
   let rescued: number | undefined;
-  const award = (cents: number, points: number) => {
-    const s = scores.get(cents) ?? { score: 0, hits: 0 };
-    scores.set(cents, { score: s.score + points, hits: s.hits + 1 });
-  };
-
-  lines.forEach((line, i) => {
-    const n = norm(line);
-    const amounts = amountsOf[i] ?? [];
-    const next = amountsOf[i + 1] ?? [];
-    if (amounts.length === 0 && STRONG.some((k) => n.includes(k)) && next.length > 0) award(last(next), 5);
-    if (amounts.length === 0 && rescued === undefined) rescued = rescueTotal(n);
+  const seen: number[] = [];
+  for (const line of lines) {
+    const amounts = moneyOf(line);
+    if (amounts.length === 0 && rescued === undefined) rescued = rescueTotal(norm(line));
     seen.push(...amounts);
-    if (amounts.length === 0 || EXCLUDE_KEYS.some((k) => n.includes(k))) return;
-    const weight = Math.max(0, ...TOTAL_KEYS.filter(([k]) => n.includes(k)).map(([, w]) => w));
-    if (weight === 0) return;
-    // A negative total on a real total line is a refund; on a weak line (a banking app's
-    // "-30,72 EUR") it is an ordinary payment.
-    const amount = last(amounts);
-    award(weight >= 3 ? amount : Math.abs(amount), weight);
-  });
+  }
+  if (rescued) return { amountCents: rescued, confidence: 'medium', deciding: [] };
+  const frequent = mostFrequent(seen);
+  if (frequent !== undefined) return { amountCents: frequent, confidence: 'low', deciding: [] };
+  return { confidence: 'none', deciding: [] };
+}
 
-  const best = bestOf([...scores].map(([cents, s]) => ({ cents, rank: s.score, hits: s.hits })));
-  if (best)
-    return { amountCents: best.cents, confidence: best.rank >= 5 || best.hits >= 2 ? 'high' : 'medium' };
-  if (rescued) return { amountCents: rescued, confidence: 'medium' };
-  if (seen.length > 0) return { amountCents: mostFrequent(seen), confidence: 'low' };
-  return { confidence: 'none' };
+/** Amounts of a line, also with comma thousands and point decimals (1,007.50), as English tills print them. */
+function moneyOf(line: string): number[] {
+  return findAmounts(line.replace(COMMA_THOUSANDS_RE, (m) => m.replace(/,/g, '')));
+}
+
+/** The text's non-empty lines, trimmed; a text longer than a receipt is cut, so reading stays fast. */
+function readLines(text: string): string[] {
+  const out: string[] = [];
+  for (const line of splitLines(text.slice(0, MAX_TEXT))) {
+    if (line === '') continue;
+    out.push(line.slice(0, MAX_LINE));
+    if (out.length >= MAX_LINES) break;
+  }
+  return out;
 }
 
 /** The first real date within two years back and one day ahead; else today, to be checked. */
@@ -285,10 +221,6 @@ function wordsRe(words: readonly string[], patterns: readonly string[] = []): Re
 
 function splitLines(text: string): string[] {
   return text.split(/\r\n|\r|\n/).map((l) => l.trim());
-}
-
-function last(list: readonly number[]): number {
-  return list[list.length - 1] ?? 0;
 }
 
 /** The total rebuilt from loose digits at the end of a label line, or undefined. */

@@ -1,0 +1,157 @@
+// The word tables that weigh a receipt's total, one row per language (Dutch, French, English,
+// German). Every word is matched on normalised text (lower case, no accents) as a whole word:
+// no letter a–z, digit or underscore directly before or after it.
+
+type Words = {
+  readonly nl: readonly string[];
+  readonly fr: readonly string[];
+  readonly en: readonly string[];
+  readonly de: readonly string[];
+};
+
+/** All words of a table, every language together. */
+export function allWords(table: Words): string[] {
+  return [...table.nl, ...table.fr, ...table.en, ...table.de];
+}
+
+/** The amount the customer has to pay: the receipt's last word on it. */
+export const FINAL_TOTAL_WORDS: Words = {
+  nl: ['te betalen', 'totaal te betalen', 'netto te betalen', 'eindtotaal', 'totaalbedrag'],
+  fr: ['a payer', 'net a payer', 'reste a payer', 'total a payer', 'montant du', 'total ttc', 'montant ttc'],
+  en: [
+    'to pay',
+    'amount due',
+    'balance due',
+    'total due',
+    'amount payable',
+    'total payable',
+    'payable',
+    'grand total',
+    'net total',
+    'nett total',
+    'total incl',
+    'total inclusive',
+    'total rounded',
+    'rounded total',
+    'total after',
+    'total amount',
+  ],
+  de: ['zu zahlen', 'zahlbetrag', 'endbetrag', 'gesamtbetrag', 'gesamtsumme', 'summe eur', 'rechnungsbetrag'],
+};
+
+/** A total, which may still be followed by a discount or a rounding. */
+export const TOTAL_WORDS: Words = {
+  nl: ['totaal', 'totaal eur', 'bedrag', 'som'],
+  fr: ['total', 'totale', 'montant'],
+  en: ['total', 'amount', 'sum'],
+  de: ['summe', 'gesamt', 'betrag', 'total'],
+};
+
+/** A subtotal: before discounts, deposits, service or rounding. */
+export const SUBTOTAL_WORDS: Words = {
+  nl: ['subtotaal', 'sub totaal', 'tussentotaal'],
+  fr: ['sous-total', 'sous total', 'soustotal'],
+  en: ['subtotal', 'sub-total', 'sub total', 'sub ttl', 'subttl'],
+  de: ['zwischensumme', 'zw-summe', 'zwsumme'],
+};
+
+/** Lines that repeat what was paid, by card or a payment app. */
+export const PAID_WORDS: Words = {
+  nl: ['bancontact', 'betaald', 'kaart', 'betaling', 'payconiq', 'maestro'],
+  fr: ['paye', 'carte', 'paiement', 'bancontact', 'carte bancaire', 'cb'],
+  en: [
+    'visa',
+    'mastercard',
+    'master card',
+    'card',
+    'credit card',
+    'debit card',
+    'paid',
+    'payment',
+    'amex',
+    'nets',
+    'debit',
+    'credit',
+  ],
+  de: ['bezahlt', 'ec-karte', 'ec karte', 'girocard', 'kartenzahlung', 'karte', 'ec'],
+};
+
+/** Cash handed over by the customer. */
+export const CASH_WORDS: Words = {
+  nl: ['contant', 'contanten', 'cash', 'gegeven', 'ontvangen'],
+  fr: ['especes', 'espece', 'liquide', 'recu', 'cash'],
+  en: ['cash', 'tendered', 'tender', 'cash tendered', 'received', 'paid amount'],
+  de: ['bar', 'bargeld', 'gegeben', 'erhalten'],
+};
+
+/** Change given back. */
+export const CHANGE_WORDS: Words = {
+  nl: ['wisselgeld', 'terug', 'teruggave'],
+  fr: ['rendu', 'rendue', 'monnaie', 'a rendre'],
+  en: ['change', 'change due', 'balance'],
+  de: ['ruckgeld', 'rueckgeld', 'wechselgeld', 'zuruck', 'zurueck'],
+};
+
+/** A rounding of cash payments (to 5 cents in Belgium): the rounded figure is what was paid. */
+export const ROUNDING_WORDS: Words = {
+  nl: ['afronding', 'afgerond', 'afrondingsverschil'],
+  fr: ['arrondi', 'arrondi caisse'],
+  en: ['rounding', 'rounding adj', 'round adj', 'rounding adjustment', 'adj', 'rounded'],
+  de: ['rundung', 'gerundet', 'rundungsdifferenz'],
+};
+
+/** The tax table: rates with their net, tax and gross amounts. */
+export const VAT_WORDS: Words = {
+  nl: ['btw', 'btw-tarief', 'maatstaf', 'excl', 'incl'],
+  fr: ['tva', 'htva', 'hors tva', 'base', 'taux'],
+  en: ['vat', 'gst', 'tax', 'sst', 'net', 'excl', 'excluding', 'exclusive'],
+  de: ['mwst', 'ust', 'netto', 'brutto', 'steuer', 'mwst-satz'],
+};
+
+/** Lines whose amounts are never the total: discounts, deposits, savings, counts, tips. */
+export const NOT_TOTAL_WORDS: Words = {
+  nl: [
+    'korting',
+    'statiegeld',
+    'leeggoed',
+    'spaarpunten',
+    'punten',
+    'aantal',
+    'stuks',
+    'artikels',
+    'artikelen',
+    'fooi',
+    'goederen',
+  ],
+  fr: [
+    'remise',
+    'reduction',
+    'consigne',
+    'vidange',
+    'points',
+    'nombre',
+    'articles',
+    'pourboire',
+    'marchandises',
+    'economie',
+  ],
+  en: [
+    'discount',
+    'saving',
+    'savings',
+    'points',
+    'qty',
+    'quantity',
+    'items',
+    'item',
+    'pcs',
+    'tip',
+    'gratuity',
+    'deposit',
+    'voucher',
+    'supplies',
+    'service charge',
+    'count',
+  ],
+  de: ['rabatt', 'pfand', 'punkte', 'anzahl', 'stuck', 'artikel', 'trinkgeld', 'ersparnis'],
+};

@@ -1,0 +1,321 @@
+// The amount paid, weighed over the whole receipt. Labelled lines propose candidates (a "to
+// pay" label more than a plain total, a card line less); the receipt's own arithmetic then
+// confirms them: the card or payment-app line, cash given minus change, the tax table's net
+// plus tax, the sum of the item lines, a second print of the same figure. A rounding line
+// turns a total into the rounded figure that was paid. A total that something confirms is sure.
+import {
+  allWords,
+  CASH_WORDS,
+  CHANGE_WORDS,
+  FINAL_TOTAL_WORDS,
+  NOT_TOTAL_WORDS,
+  PAID_WORDS,
+  ROUNDING_WORDS,
+  SUBTOTAL_WORDS,
+  TOTAL_WORDS,
+  VAT_WORDS,
+} from './defaults/receipt-words';
+import { escapeRegExp } from './logic/suggest';
+import { norm } from './logic/text';
+
+export type Confidence = 'high' | 'medium' | 'low' | 'none';
+export type TotalReading = { amountCents?: number; confidence: Confidence };
+/** A reading with the lines that decided it, for whoever checks the parser's work. */
+export type WeighedTotal = TotalReading & { deciding: string[] };
+
+/** Kinds of line, by their words. */
+type Kind =
+  'final' | 'total' | 'subtotal' | 'paid' | 'cash' | 'change' | 'rounding' | 'vat' | 'tax' | 'net' | 'other';
+
+/** One line of the receipt: its text, normalised text, amounts and kind. */
+export type ReceiptLine = { text: string; n: string; amounts: number[]; kind: Kind };
+
+type Candidate = {
+  cents: number;
+  points: number;
+  lines: Set<number>;
+  labels: { kind: Kind; line: number }[];
+  checks: Map<string, number>;
+  /** Made by a rounding from a total, not printed under a label of its own. */
+  derived?: boolean;
+};
+
+/** How sure each kind of label is that its amount is the one paid. */
+const WEIGHT: Partial<Record<Kind, number>> = { final: 5, total: 3, paid: 2, rounding: 5 };
+/** Cash given minus change, as a candidate of its own. */
+const CASH_POINTS = 2;
+/** Points of each cross-check; any one of them makes a total sure. */
+const CHECK_POINTS = 3;
+/** A rounding line's amount up to this many cents is an adjustment, a larger one the rounded total. */
+const MAX_ADJUSTMENT = 10;
+
+const wordsRe = (words: readonly string[]) =>
+  new RegExp(
+    `(?<![a-z0-9_])(?:${[...words]
+      .sort((a, b) => b.length - a.length)
+      .map(escapeRegExp)
+      .join('|')})(?![a-z0-9_])`,
+  );
+
+const FINAL_RE = wordsRe(allWords(FINAL_TOTAL_WORDS));
+const TOTAL_RE = wordsRe(allWords(TOTAL_WORDS));
+const FINAL_ALL_RE = new RegExp(FINAL_RE.source, 'g');
+const TOTAL_ALL_RE = new RegExp(TOTAL_RE.source, 'g');
+const SUBTOTAL_RE = wordsRe(allWords(SUBTOTAL_WORDS));
+const PAID_RE = wordsRe([...allWords(PAID_WORDS), 'v pay', 'vpay']);
+const CASH_GIVEN_RE = wordsRe(allWords(CASH_WORDS));
+const CHANGE_RE = wordsRe([...allWords(CHANGE_WORDS), 'remboursement']);
+const ROUNDING_RE = wordsRe(allWords(ROUNDING_WORDS));
+const VAT_RE = wordsRe(allWords(VAT_WORDS));
+const NOT_TOTAL_RE = wordsRe(allWords(NOT_TOTAL_WORDS));
+/** A figure with tax included, not a tax or a net figure. */
+const INCLUDED_RE = /(?<![a-z0-9_])(?:incl?|inclusive|including|inc|ttc|inkl|brutto|tvac|with)(?![a-z0-9_])/;
+const EXCLUDED_RE =
+  /(?<![a-z0-9_])(?:excl?|exclusive|excluding|excluded|htva|hors tva|netto|net|ht|before tax)(?![a-z0-9_])/;
+/** A tax rate such as 21%, 6 %, 5,5% or 19,00 %. */
+const RATE_RE = /(?<![\d.,])\d{1,2}(?:[.,]\d{1,2})?\s?%/;
+/** A trailing minus, as some tills print a negative amount: "0,02-". */
+const TRAILING_MINUS_RE = /\d[.,]\d{2}-(?![\d])/;
+
+/** The kind of a line: the first rule that applies, from the most telling to the least. */
+export function kindOf(n: string, amounts: readonly number[]): Kind {
+  const vat = VAT_RE.test(n) || RATE_RE.test(n);
+  if (ROUNDING_RE.test(n)) return 'rounding';
+  if (SUBTOTAL_RE.test(n)) return 'subtotal';
+  if (NOT_TOTAL_RE.test(afterLastLabel(n))) return 'other';
+  if (CHANGE_RE.test(n) && !FINAL_RE.test(n)) return 'change';
+  const total = FINAL_RE.test(n) || TOTAL_RE.test(n);
+  if (total && vat && !INCLUDED_RE.test(n))
+    return EXCLUDED_RE.test(n) ? 'net' : amounts.length >= 2 ? 'vat' : 'tax';
+  if (FINAL_RE.test(n)) return 'final';
+  if (TOTAL_RE.test(n)) return amounts.length >= 3 && vat ? 'vat' : 'total';
+  if (vat) return amounts.length >= 2 ? 'vat' : EXCLUDED_RE.test(n) ? 'net' : 'tax';
+  if (CASH_GIVEN_RE.test(n)) return 'cash';
+  if (PAID_RE.test(n)) return 'paid';
+  return 'other';
+}
+
+/** The text from the last total label on: a row can hold "QTY 2" and then "TOTAL 6,85". */
+function afterLastLabel(n: string): string {
+  let from = 0;
+  for (const re of [FINAL_ALL_RE, TOTAL_ALL_RE]) {
+    re.lastIndex = 0;
+    for (const m of n.matchAll(re)) from = Math.max(from, m.index);
+  }
+  return n.slice(from);
+}
+
+/** Weighs the lines of a receipt; `amountsOf` reads the amounts of one line. */
+export function weighTotal(texts: readonly string[], amountsOf: (line: string) => number[]): WeighedTotal {
+  const lines = texts.map((text): ReceiptLine => {
+    const n = norm(text);
+    const amounts = signed(text, amountsOf(text));
+    return { text, n, amounts, kind: kindOf(n, amounts) };
+  });
+  const candidates = new Map<number, Candidate>();
+  const candidate = (cents: number) => {
+    let c = candidates.get(cents);
+    if (!c)
+      candidates.set(cents, (c = { cents, points: 0, lines: new Set(), labels: [], checks: new Map() }));
+    return c;
+  };
+  proposeFromLabels(lines, candidate);
+  for (const c of candidates.values()) confirmByLabels(c);
+  const adjustments = roundingAdjustments(lines);
+  confirm(lines, candidates, candidate, adjustments);
+  const best = bestCandidate([...candidates.values()]);
+  if (!best) return { confidence: 'none', deciding: [] };
+  const deciding = [...new Set([...best.lines, ...best.checks.values()])].sort((a, b) => a - b);
+  return {
+    amountCents: best.cents,
+    confidence:
+      best.checks.size > 0
+        ? 'high'
+        : best.points >= (WEIGHT.final ?? 5) && !disputed(best, candidates)
+          ? 'high'
+          : 'medium',
+    deciding: deciding.map((i) => lines[i]?.text ?? ''),
+  };
+}
+
+/** A trailing minus ("0,02-") makes the line's last amount negative. */
+function signed(text: string, amounts: number[]): number[] {
+  if (amounts.length === 0 || !TRAILING_MINUS_RE.test(text)) return amounts;
+  const out = [...amounts];
+  out[out.length - 1] = -Math.abs(out[out.length - 1] ?? 0);
+  return out;
+}
+
+/** Label lines: their last amount, or the next line's last amount when they hold none. */
+function proposeFromLabels(lines: readonly ReceiptLine[], candidate: (cents: number) => Candidate): void {
+  lines.forEach((line, i) => {
+    let kind = line.kind;
+    let amounts = line.amounts;
+    if (kind === 'rounding') {
+      const big = amounts.filter((a) => Math.abs(a) > MAX_ADJUSTMENT);
+      if (big.length === 0) return;
+      amounts = big;
+    }
+    const weight = WEIGHT[kind];
+    if (!weight) return;
+    let at = i;
+    if (amounts.length === 0) {
+      const next = lines[i + 1];
+      if (!next || next.amounts.length === 0 || (next.kind !== 'other' && next.kind !== kind)) return;
+      amounts = next.amounts;
+      at = i + 1;
+      kind = line.kind;
+    }
+    const last = amounts[amounts.length - 1] ?? 0;
+    // A negative total on a real total line is a refund; a card line's minus is the bank's way
+    // of saying "paid".
+    const cents = weight >= 3 ? last : Math.abs(last);
+    const c = candidate(cents);
+    c.points += weight;
+    c.lines.add(i);
+    if (at !== i) c.lines.add(at);
+    c.labels.push({ kind, line: i });
+  });
+}
+
+/** A card line that repeats a total, and a total printed twice (two reads of one figure). */
+function confirmByLabels(c: Candidate): void {
+  const paid = c.labels.find((l) => l.kind === 'paid');
+  const totals = c.labels.filter((l) => l.kind !== 'paid');
+  if (paid && totals.length > 0) c.checks.set('paid by card', paid.line);
+  if (totals.length >= 2) c.checks.set('printed twice', totals[1]?.line ?? 0);
+}
+
+/** Small amounts on rounding lines (or on the line after a rounding label without amount). */
+function roundingAdjustments(lines: readonly ReceiptLine[]): { cents: number; line: number }[] {
+  return lines.flatMap((l, i) => {
+    if (l.kind !== 'rounding') return [];
+    const next = lines[i + 1];
+    const amounts = l.amounts.length === 0 && next?.kind === 'other' ? next.amounts : l.amounts;
+    return amounts.filter((a) => Math.abs(a) <= MAX_ADJUSTMENT).map((cents) => ({ cents, line: i }));
+  });
+}
+
+/** The cross-checks, each confirming the candidates whose amount it gives. */
+function confirm(
+  lines: readonly ReceiptLine[],
+  candidates: Map<number, Candidate>,
+  candidate: (cents: number) => Candidate,
+  adjustments: readonly { cents: number; line: number }[],
+): void {
+  const checkOf = (cents: number, name: string, line: number) => {
+    const c = candidates.get(cents);
+    if (c && !c.checks.has(name)) c.checks.set(name, line);
+  };
+  // Cash given minus change: the one amount that is certain of a cash payment.
+  const given = lines.flatMap((l, i) => (l.kind === 'cash' ? l.amounts.map((a) => ({ a, i })) : []));
+  const change = lines.flatMap((l, i) => (l.kind === 'change' ? l.amounts.map((a) => ({ a, i })) : []));
+  for (const g of given) {
+    if (change.length === 0) checkOf(Math.abs(g.a), 'cash given, no change', g.i);
+    for (const c of change) {
+      const paid = Math.abs(g.a) - Math.abs(c.a);
+      if (paid <= 0) continue;
+      if (candidates.has(paid)) checkOf(paid, 'cash minus change', c.i);
+      const p = candidate(paid);
+      p.points = Math.max(p.points, CASH_POINTS);
+      p.lines.add(g.i).add(c.i);
+    }
+  }
+  // A labelled amount that, less the change, gives another one was the cash handed over.
+  for (const ch of change) {
+    for (const c of [...candidates.values()]) {
+      const rest = candidates.get(c.cents - Math.abs(ch.a));
+      if (!rest || rest === c || rest.points === 0 || c.labels.length === 0) continue;
+      rest.checks.set('cash minus change', ch.i);
+      c.points = 0;
+    }
+  }
+  // The tax table: net plus tax on one row, or over all rows, or its gross column.
+  for (const [cents, line] of taxTableTotals(lines)) checkOf(cents, 'tax table', line);
+  // The item lines above the first total.
+  const items = itemSum(lines);
+  if (items) checkOf(items.cents, 'sum of the items', items.line);
+  // A subtotal equal to the total: nothing taken off or added in between.
+  lines.forEach((l, i) => {
+    if (l.kind === 'subtotal' && l.amounts.length > 0)
+      checkOf(l.amounts[l.amounts.length - 1] ?? 0, 'subtotal', i);
+  });
+  // Rounding: the rounded figure is what was paid; the unrounded total above gives way to it.
+  for (const adj of adjustments) {
+    for (const c of [...candidates.values()]) {
+      if (c.points === 0 || c.labels.length === 0 || !c.labels.every((l) => l.line < adj.line)) continue;
+      const options = [c.cents + Math.abs(adj.cents), c.cents - Math.abs(adj.cents)];
+      const supported = options.find((x) => (candidates.get(x)?.points ?? 0) > 0);
+      const r = candidate(supported ?? c.cents + adj.cents);
+      if (r === c) continue;
+      r.points = Math.max(r.points, c.points);
+      for (const l of [...c.lines, adj.line]) r.lines.add(l);
+      for (const [name, l] of c.checks) if (!r.checks.has(name)) r.checks.set(name, l);
+      if (supported !== undefined) r.checks.set('rounded', adj.line);
+      r.derived = !r.labels.some((l) => l.kind === 'final' || l.kind === 'total' || l.kind === 'rounding');
+      c.points = 0;
+      c.checks.clear();
+    }
+  }
+}
+
+/** Sums that the tax table gives for the total, each with a line that shows it. */
+function taxTableTotals(lines: readonly ReceiptLine[]): Map<number, number> {
+  const out = new Map<number, number>();
+  let rowsSum = 0;
+  let rows = 0;
+  let lastRow = -1;
+  const nets: { a: number; i: number }[] = [];
+  const taxes: { a: number; i: number }[] = [];
+  lines.forEach((l, i) => {
+    if (l.kind === 'net') nets.push(...l.amounts.slice(-1).map((a) => ({ a, i })));
+    if (l.kind === 'tax') taxes.push(...l.amounts.slice(-1).map((a) => ({ a, i })));
+    if (l.kind !== 'vat' || l.amounts.length < 2) return;
+    const [x = 0, y = 0] = l.amounts.slice(-2);
+    const gross = l.amounts.length >= 3 ? (l.amounts[l.amounts.length - 3] ?? 0) : undefined;
+    // Columns come as net, tax (then maybe gross), or rate, net, tax, gross: both sums are offered.
+    out.set(x + y, i);
+    if (gross !== undefined && gross + x === y) out.set(y, i);
+    if (!TOTAL_RE.test(l.n) && !FINAL_RE.test(l.n)) {
+      rowsSum += x + y;
+      rows += 1;
+      lastRow = i;
+    }
+  });
+  if (rows > 1) out.set(rowsSum, lastRow);
+  for (const n of nets) for (const t of taxes) if (Math.abs(t.a) < Math.abs(n.a)) out.set(n.a + t.a, t.i);
+  return out;
+}
+
+/** The sum of the item lines above the first total or subtotal, when there are two or more. */
+function itemSum(lines: readonly ReceiptLine[]): { cents: number; line: number } | undefined {
+  const end = lines.findIndex((l) => l.kind === 'total' || l.kind === 'final' || l.kind === 'subtotal');
+  if (end < 0) return undefined;
+  let sum = 0;
+  let count = 0;
+  for (const l of lines.slice(0, end)) {
+    if (l.kind !== 'other' || l.amounts.length === 0) continue;
+    sum += l.amounts[l.amounts.length - 1] ?? 0;
+    count += 1;
+  }
+  return count >= 2 && sum > 0 ? { cents: sum, line: end - 1 } : undefined;
+}
+
+function score(c: Candidate): number {
+  return c.points + CHECK_POINTS * c.checks.size;
+}
+
+/** Highest score wins; on equal scores the larger amount. Only labelled or confirmed candidates count. */
+function bestCandidate(list: readonly Candidate[]): Candidate | undefined {
+  let best: Candidate | undefined;
+  for (const c of list) {
+    if (c.points === 0 || c.cents === 0) continue;
+    if (!best || score(c) > score(best) || (score(c) === score(best) && c.cents > best.cents)) best = c;
+  }
+  return best;
+}
+
+/** Another final label or card line names a different amount. */
+function disputed(best: Candidate, candidates: Map<number, Candidate>): boolean {
+  return [...candidates.values()].some((c) => c !== best && c.points >= (WEIGHT.final ?? 5));
+}
