@@ -4,6 +4,7 @@
 import { toISO } from './logic/dates';
 import { bounded, escapeRegExp } from './words';
 import { norm } from './logic/text';
+import { MONTH_NAMES } from './defaults/receipt-words';
 import { parseAmount } from './money';
 import { weighTotal } from './receipt-total';
 import type { Confidence, TotalReading, WeighedTotal } from './receipt-total';
@@ -68,8 +69,17 @@ export const PURCHASE_RE = wordsRe(['te betalen', 'a payer', 'totaal', 'total'])
 const TIME_RANGE_RE = /(?<![a-z0-9_])\d{1,2}[.:h]\d{2}\s*[-–]\s*\d{1,2}[.:h]\d{2}(?![a-z0-9_])/gi;
 const AMOUNT_RE = /(?<![\d.,])(-?)(\d{1,3}(?:\.\d{3})+|\d{1,5})\s?[.,]\s?\d{2}(?!\d)/g;
 const GROUPED_RE = /^-?\d{1,3}(?:\.\d{3})+,\d{2}$/;
-const DAY_FIRST_RE = /(?<!\d)(\d{1,2})\s?[./-]\s?(\d{1,2})\s?[./-]\s?(\d{4}|\d{2})(?!\d)/g;
-const YEAR_FIRST_RE = /(?<!\d)(20\d{2})-(\d{2})-(\d{2})(?!\d)/g;
+const DAY_FIRST_RE = /(?<!\d)(\d{1,2})\s?[./-]\s?(\d{1,2})\s?[./-]\s?(\d{4}|\d{2})(?!\d)/y;
+const YEAR_FIRST_RE = /(?<!\d)(20\d{2})([-/.])(\d{2})\2(\d{2})(?!\d)/g;
+const MONTH_OF = new Map(MONTH_NAMES.flatMap((names, i) => names.map((name) => [name, i + 1] as const)));
+const MONTH_ALT = [...MONTH_OF.keys()].sort((a, b) => b.length - a.length).join('|');
+/** 15 MAY 2018, 05-AUG-2017, 3 oktober 26, 1er janvier 2026. */
+const NAMED_DAY_FIRST_RE = new RegExp(
+  `(?<![a-z0-9])(\\d{1,2})(?:er|st|nd|rd|th)?\\.?[ ./-]{0,2}(${MONTH_ALT})\\.?[ ./-]{0,2}(\\d{4}|\\d{2})(?!\\d)`,
+  'g',
+);
+/** OCT 3, 2016; March 14 2026. */
+const NAMED_MONTH_FIRST_RE = new RegExp(`(?<![a-z])(${MONTH_ALT})\\.? (\\d{1,2}),? (\\d{4})(?!\\d)`, 'g');
 const RESCUE_RUN_RE = /(-?)\s*(\d(?:[\d\s.,]*\d)?)\s*$/;
 const COMMA_THOUSANDS_RE = /(?<![\d.,])\d{1,3}(?:,\d{3})+\.\d{2}(?!\d)/g;
 /** What is read of a text: far more than any receipt holds, little enough to stay fast. */
@@ -162,14 +172,28 @@ export function parseDate(text: string, today: Date = new Date()): DateReading {
   earliest.setFullYear(earliest.getFullYear() - 2);
   const latest = new Date(today);
   latest.setDate(latest.getDate() + 1);
-  const dayFirst = [...text.matchAll(DAY_FIRST_RE)].map((m) => {
-    const year = m[3] ?? '';
-    return [Number(year.length === 2 ? `20${year}` : year), Number(m[2]), Number(m[1])] as const;
-  });
-  const yearFirst = [...text.matchAll(YEAR_FIRST_RE)].map(
-    (m) => [Number(m[1]), Number(m[2]), Number(m[3])] as const,
+  const head = text.slice(0, MAX_TEXT);
+  const n = norm(head);
+  const named = [
+    ...[...n.matchAll(NAMED_DAY_FIRST_RE)].map((m) => ({
+      at: m.index,
+      y: m[3],
+      mo: MONTH_OF.get(m[2] ?? ''),
+      d: m[1],
+    })),
+    ...[...n.matchAll(NAMED_MONTH_FIRST_RE)].map((m) => ({
+      at: m.index,
+      y: m[3],
+      mo: MONTH_OF.get(m[1] ?? ''),
+      d: m[2],
+    })),
+  ]
+    .sort((a, b) => a.at - b.at)
+    .map((c) => [fullYear(c.y ?? ''), c.mo ?? 0, Number(c.d)] as const);
+  const yearFirst = [...head.matchAll(YEAR_FIRST_RE)].map(
+    (m) => [Number(m[1]), Number(m[3]), Number(m[4])] as const,
   );
-  for (const [y, mo, d] of [...dayFirst, ...yearFirst]) {
+  for (const [y, mo, d] of [...dayFirstDates(head), ...named, ...yearFirst]) {
     const day = new Date(y, mo - 1, d);
     const real = day.getFullYear() === y && day.getMonth() === mo - 1 && day.getDate() === d;
     if (real && day >= earliest && day <= latest) return { date: toISO(day), confidence: 'high' };
@@ -212,6 +236,29 @@ export function parsePayment(text: string): Payment | undefined {
 export function isAtmSlip(text: string): boolean {
   const n = norm(text);
   return ATM_SLIP_RE.test(n) && !PURCHASE_RE.test(n);
+}
+
+/**
+ * Numeric day-first dates in text order. A failed candidate does not swallow the next one:
+ * "REG #19- 24/07/2016" first tries 19-24-07, then finds 24/07/2016.
+ */
+function dayFirstDates(text: string): (readonly [number, number, number])[] {
+  const out: (readonly [number, number, number])[] = [];
+  for (let at = 0; at < text.length; at++) {
+    if (!isDigit(text.charCodeAt(at))) continue;
+    DAY_FIRST_RE.lastIndex = at;
+    const m = DAY_FIRST_RE.exec(text);
+    if (m) out.push([fullYear(m[3] ?? ''), Number(m[2]), Number(m[1])]);
+  }
+  return out;
+}
+
+function isDigit(code: number): boolean {
+  return code >= 48 && code <= 57;
+}
+
+function fullYear(year: string): number {
+  return Number(year.length === 2 ? `20${year}` : year);
 }
 
 function wordsRe(words: readonly string[], patterns: readonly string[] = []): RegExp {

@@ -128,12 +128,7 @@ export function weighTotal(texts: readonly string[], amountsOf: (line: string) =
   const deciding = [...new Set([...best.lines, ...best.checks.values()])].sort((a, b) => a - b);
   return {
     amountCents: best.cents,
-    confidence:
-      best.checks.size > 0
-        ? 'high'
-        : best.points >= (WEIGHT.final ?? 5) && !disputed(best, candidates)
-          ? 'high'
-          : 'medium',
+    confidence: sureness(best, candidates),
     deciding: deciding.map((i) => lines[i]?.text ?? ''),
   };
 }
@@ -313,6 +308,16 @@ function bestCandidate(list: readonly Candidate[]): Candidate | undefined {
     if (!best || score(c) > score(best) || (score(c) === score(best) && c.cents > best.cents)) best = c;
   }
   return best;
+}
+
+/**
+ * Sure when a cross-check confirms it (a rounded figure only when printed under a label of its
+ * own), or when a final label names it and no other final label disagrees.
+ */
+function sureness(best: Candidate, candidates: Map<number, Candidate>): Confidence {
+  if (best.derived) return 'medium';
+  if (best.checks.size > 0) return 'high';
+  return best.points >= (WEIGHT.final ?? 5) && !disputed(best, candidates) ? 'high' : 'medium';
 }
 
 /** Another final label or card line names a different amount. */

@@ -155,3 +155,19 @@ export const NOT_TOTAL_WORDS: Words = {
   ],
   de: ['rabatt', 'pfand', 'punkte', 'anzahl', 'stuck', 'artikel', 'trinkgeld', 'ersparnis'],
 };
+
+/** Month names and their short forms, January first, as printed on receipts (normalised). */
+export const MONTH_NAMES: readonly (readonly string[])[] = [
+  ['jan', 'januari', 'janv', 'janvier', 'january', 'januar', 'jaenner'],
+  ['feb', 'februari', 'fev', 'fevr', 'fevrier', 'february', 'februar'],
+  ['mar', 'mrt', 'maart', 'mars', 'march', 'maer', 'maerz', 'marz'],
+  ['apr', 'april', 'avr', 'avril'],
+  ['mei', 'mai', 'may'],
+  ['jun', 'juni', 'juin', 'june'],
+  ['jul', 'juli', 'juil', 'juillet', 'july'],
+  ['aug', 'augustus', 'aout', 'august'],
+  ['sep', 'sept', 'september', 'septembre'],
+  ['okt', 'oct', 'oktober', 'octobre', 'october'],
+  ['nov', 'november', 'novembre'],
+  ['dec', 'dez', 'december', 'decembre', 'dezember'],
+];
