@@ -81,6 +81,7 @@ export function readBoxes(csv: string): WordBox[] {
 /** Lower case without accents, every run of other characters than letters and digits one space. */
 export function words(text: string): string[] {
   return norm(text)
+    .replace(/[./']/g, '')
     .replace(/[^\p{L}\p{N}]+/gu, ' ')
     .trim()
     .split(' ')

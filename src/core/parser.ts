@@ -4,7 +4,7 @@
 import { toISO } from './logic/dates';
 import { bounded, escapeRegExp } from './words';
 import { norm } from './logic/text';
-import { MONTH_NAMES } from './defaults/receipt-words';
+import { ADDRESS_WORDS, allWords, MONTH_NAMES, NOT_SHOP_WORDS } from './defaults/receipt-words';
 import { parseAmount } from './money';
 import { weighTotal } from './receipt-total';
 import type { Confidence, TotalReading, WeighedTotal } from './receipt-total';
@@ -81,6 +81,14 @@ const NAMED_DAY_FIRST_RE = new RegExp(
 /** OCT 3, 2016; March 14 2026. */
 const NAMED_MONTH_FIRST_RE = new RegExp(`(?<![a-z])(${MONTH_ALT})\\.? (\\d{1,2}),? (\\d{4})(?!\\d)`, 'g');
 const RESCUE_RUN_RE = /(-?)\s*(\d(?:[\d\s.,]*\d)?)\s*$/;
+/** The shop's name stands in the first lines of a receipt. */
+const HEADER_LINES = 10;
+const NOT_SHOP_RE = wordsRe(allWords(NOT_SHOP_WORDS));
+const ADDRESS_RE = wordsRe(allWords(ADDRESS_WORDS));
+/** A postcode and a town: 9050 Gentbrugge, 75001 Paris, B-1000 Brussel. */
+const POSTCODE_RE = /(?<![a-z0-9])(?:[a-z]-)?\d{4,5} [a-z]/;
+/** A company registration in brackets or a trailing code: (126926-H), 519537-X. */
+const REGISTRATION_RE = /\([^()]*\d[^()]*\)|(?<![a-z0-9])[0-9]+-?[a-z]?(?![a-z0-9])(?=[^a-z]*$)/gi;
 const COMMA_THOUSANDS_RE = /(?<![\d.,])\d{1,3}(?:,\d{3})+\.\d{2}(?!\d)/g;
 /** What is read of a text: far more than any receipt holds, little enough to stay fast. */
 export const MAX_TEXT = 40_000;
@@ -201,25 +209,54 @@ export function parseDate(text: string, today: Date = new Date()): DateReading {
   return { date: toISO(today), confidence: 'low' };
 }
 
+/**
+ * A known shop named as a whole word, in the header first and then anywhere; else the first
+ * header line that is not an address, a phone or VAT number, a date or a slogan.
+ */
 export function parseShop(text: string, knownShops: readonly string[] = []): ShopReading {
+  const lines = readLines(text);
+  const header = lines.slice(0, HEADER_LINES);
+  const known =
+    knownShopIn(header.join('\n'), knownShops) ??
+    knownShopIn(lines.filter((l) => findAmounts(l).length === 0).join('\n'), knownShops);
+  if (known !== undefined) return { shop: known, confidence: 'high' };
+  const hasLetters = (l: string) => (l.match(/[a-z]/gi) ?? []).length >= 3;
+  const line = header.find((l) => hasLetters(l) && isNameLine(l)) ?? lines.find(hasLetters);
+  const shop = (line ?? '')
+    .replace(REGISTRATION_RE, ' ')
+    .replace(/[^\p{L}0-9 &'.-]/gu, '')
+    .replace(/\s+/g, ' ')
+    .trim()
+    .slice(0, 40);
+  return { shop, confidence: 'low' };
+}
+
+/** The known shop found first in the text, as a whole word; on equal places the earlier in the list. */
+function knownShopIn(text: string, knownShops: readonly string[]): string | undefined {
   const whole = norm(text);
   let found: string | undefined;
   let foundAt = Infinity;
   for (const name of knownShops) {
-    const key = norm(name);
-    const at = key ? whole.indexOf(key) : -1;
+    const key = norm(name).trim();
+    if (!key) continue;
+    const at = whole.search(new RegExp(`(?<![a-z0-9_])${escapeRegExp(key)}(?![a-z0-9_])`));
     if (at >= 0 && at < foundAt) {
       found = name;
       foundAt = at;
     }
   }
-  if (found !== undefined) return { shop: found, confidence: 'high' };
-  const line = splitLines(text).find((l) => (l.match(/[a-z]/gi) ?? []).length >= 3);
-  const shop = (line ?? '')
-    .replace(/[^\p{L}0-9 &'.-]/gu, '')
-    .trim()
-    .slice(0, 40);
-  return { shop, confidence: 'low' };
+  return found;
+}
+
+/** A header line that can be the shop's name: no address, number, date, amount or slogan. */
+function isNameLine(line: string): boolean {
+  const n = norm(line);
+  const digits = (n.match(/\d/g) ?? []).length;
+  const letters = (n.match(/\p{L}/gu) ?? []).length;
+  if (digits > letters) return false;
+  if (NOT_SHOP_RE.test(n) || ADDRESS_RE.test(n)) return false;
+  if (findAmounts(line).length > 0 || POSTCODE_RE.test(n)) return false;
+  return !/[@]|\.(?:com|be|nl|fr|de|my|net|org)\b/.test(n);
 }
 
 /** Cash wins over card: a line of cash or change counts only when it holds an amount. */
