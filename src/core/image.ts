@@ -108,3 +108,172 @@ function clipPoints(flat: Float32Array): [low: number, high: number] {
   }
   return [low, high];
 }
+
+/** Where the receipt lies on a photo: its paper, its tilt and the height of its text lines. */
+export type Layout = {
+  /** The paper, as shares (0 to 1) of the picture's width and height. */
+  paper: { left: number; top: number; right: number; bottom: number };
+  /** The tilt of the text lines in radians, clockwise positive; straightened by turning back. */
+  angle: number;
+  /** The median height of a text line, in pixels of the analysed picture; 0 when none was found. */
+  lineHeight: number;
+};
+
+/** Tilts tried when straightening: up to 6 degrees either way in quarter degrees. */
+const MAX_TILT_DEG = 6;
+const TILT_STEP_DEG = 0.25;
+/** The paper must cover at least this share of the picture, else the whole picture is kept. */
+const MIN_PAPER_SHARE = 0.15;
+/** Ink pixels used to find the tilt: enough for a sharp profile, few enough to stay fast. */
+const MAX_INK_SAMPLES = 60_000;
+
+/**
+ * Finds the paper (the bright region standing out from the background), the tilt of the text
+ * and the line height, on a small cleaned copy (grey 0 ink to 255 paper) and its raw grey.
+ */
+export function findLayout(raw: Uint8ClampedArray, clean: Uint8ClampedArray, w: number, h: number): Layout {
+  const paper = paperBox(raw, w, h);
+  const x0 = Math.floor(paper.left * w);
+  const x1 = Math.ceil(paper.right * w);
+  const y0 = Math.floor(paper.top * h);
+  const y1 = Math.ceil(paper.bottom * h);
+  const ink: number[] = [];
+  for (let y = y0; y < y1; y++) {
+    for (let x = x0; x < x1; x++) if ((clean[y * w + x] ?? 255) < 110) ink.push(x, y);
+  }
+  const stride = Math.max(1, Math.ceil(ink.length / 2 / MAX_INK_SAMPLES));
+  const xs: number[] = [];
+  const ys: number[] = [];
+  for (let i = 0; i < ink.length; i += 2 * stride) {
+    xs.push(ink[i] ?? 0);
+    ys.push(ink[i + 1] ?? 0);
+  }
+  const { angle, profile } = bestTilt(xs, ys, h + w);
+  return { paper, angle, lineHeight: lineHeightOf(profile) };
+}
+
+/** The bright paper's box: rows and columns mostly brighter than the picture's own threshold. */
+function paperBox(raw: Uint8ClampedArray, w: number, h: number): Layout['paper'] {
+  const whole = { left: 0, top: 0, right: 1, bottom: 1 };
+  const threshold = otsu(raw);
+  const colBright = new Float64Array(w);
+  const rowBright = new Float64Array(h);
+  for (let y = 0; y < h; y++) {
+    for (let x = 0; x < w; x++) {
+      if ((raw[y * w + x] ?? 0) > threshold) {
+        colBright[x] = (colBright[x] ?? 0) + 1 / h;
+        rowBright[y] = (rowBright[y] ?? 0) + 1 / w;
+      }
+    }
+  }
+  const cols = longestRun(colBright, 0.35);
+  const rows = longestRun(rowBright, 0.35 * ((cols[1] - cols[0]) / w));
+  const share = ((cols[1] - cols[0]) * (rows[1] - rows[0])) / (w * h);
+  if (share < MIN_PAPER_SHARE) return whole;
+  const margin = 0.015;
+  return {
+    left: Math.max(0, cols[0] / w - margin),
+    right: Math.min(1, cols[1] / w + margin),
+    top: Math.max(0, rows[0] / h - margin),
+    bottom: Math.min(1, rows[1] / h + margin),
+  };
+}
+
+/** The longest run of entries at or above the level (short dips of a few entries bridged). */
+function longestRun(values: Float64Array, level: number): [number, number] {
+  const gap = Math.max(2, Math.round(values.length / 50));
+  let best: [number, number] = [0, values.length];
+  let bestLength = 0;
+  let start = -1;
+  let lastHigh = -1;
+  for (let i = 0; i <= values.length; i++) {
+    const high = i < values.length && (values[i] ?? 0) >= level;
+    if (high) {
+      if (start < 0 || i - lastHigh > gap) start = i;
+      lastHigh = i;
+      if (lastHigh + 1 - start > bestLength) {
+        bestLength = lastHigh + 1 - start;
+        best = [start, lastHigh + 1];
+      }
+    }
+  }
+  return bestLength === 0 ? [0, values.length] : best;
+}
+
+/** Otsu's threshold of 8-bit values: the cut that best separates dark from bright. */
+function otsu(values: Uint8ClampedArray): number {
+  const bins = new Float64Array(256);
+  for (const v of values) bins[v] = (bins[v] ?? 0) + 1;
+  const total = values.length;
+  let sumAll = 0;
+  for (let i = 0; i < 256; i++) sumAll += i * (bins[i] ?? 0);
+  let weightDark = 0;
+  let sumDark = 0;
+  let best = 127;
+  let bestSpread = -1;
+  for (let t = 0; t < 256; t++) {
+    weightDark += bins[t] ?? 0;
+    if (weightDark === 0 || weightDark === total) continue;
+    sumDark += t * (bins[t] ?? 0);
+    const meanDark = sumDark / weightDark;
+    const meanBright = (sumAll - sumDark) / (total - weightDark);
+    const spread = weightDark * (total - weightDark) * (meanDark - meanBright) ** 2;
+    if (spread > bestSpread) {
+      bestSpread = spread;
+      best = t;
+    }
+  }
+  return best;
+}
+
+/** The tilt at which the ink piles up into the sharpest rows, with that row profile. */
+function bestTilt(
+  xs: readonly number[],
+  ys: readonly number[],
+  size: number,
+): { angle: number; profile: Float64Array } {
+  let bestAngle = 0;
+  let bestSharpness = -1;
+  let bestProfile = new Float64Array(0);
+  const steps = Math.round(MAX_TILT_DEG / TILT_STEP_DEG);
+  for (let i = -steps; i <= steps; i++) {
+    const angle = (i * TILT_STEP_DEG * Math.PI) / 180;
+    const tan = Math.tan(angle);
+    const profile = new Float64Array(2 * size + 1);
+    for (let k = 0; k < xs.length; k++) {
+      const bin = Math.round((ys[k] ?? 0) - (xs[k] ?? 0) * tan) + size;
+      profile[bin] = (profile[bin] ?? 0) + 1;
+    }
+    let sharpness = 0;
+    for (const c of profile) sharpness += c * c;
+    if (
+      sharpness > bestSharpness * 1.0001 ||
+      (sharpness >= bestSharpness && Math.abs(angle) < Math.abs(bestAngle))
+    ) {
+      bestSharpness = Math.max(bestSharpness, sharpness);
+      bestAngle = angle;
+      bestProfile = profile;
+    }
+  }
+  return { angle: bestAngle, profile: bestProfile };
+}
+
+/** The median height of the runs of rows that hold ink (text lines) in a row profile. */
+function lineHeightOf(profile: Float64Array): number {
+  let max = 0;
+  for (const c of profile) max = Math.max(max, c);
+  const level = max * 0.08;
+  const runs: number[] = [];
+  let start = -1;
+  for (let i = 0; i <= profile.length; i++) {
+    const inked = i < profile.length && (profile[i] ?? 0) > level;
+    if (inked && start < 0) start = i;
+    if (!inked && start >= 0) {
+      if (i - start >= 2) runs.push(i - start);
+      start = -1;
+    }
+  }
+  if (runs.length === 0) return 0;
+  runs.sort((a, b) => a - b);
+  return runs[Math.floor(runs.length / 2)] ?? 0;
+}

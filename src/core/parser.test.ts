@@ -48,10 +48,20 @@ describe('findAmounts', () => {
 describe('parseTotal', () => {
   it.each([
     ['card line backs the total', lines('TOTAAL 13,98', 'BANCONTACT 13,98'), 1398, 'high'],
-    ['the stronger label wins', lines('Totaal 25,00', 'Te betalen 23,50'), 2350, 'high'],
-    ['a negative total on a strong line is a refund', 'TE BETALEN -13,98', -1398, 'high'],
+    [
+      'the stronger label wins, but nothing confirms it',
+      lines('Totaal 25,00', 'Te betalen 23,50'),
+      2350,
+      'medium',
+    ],
+    ['a negative total on a strong line is a refund', 'TE BETALEN -13,98', -1398, 'medium'],
     ['a weak line drops the sign', 'VISA -30,72', 3072, 'medium'],
-    ['a strong label lends its weight to the next line', lines('TE BETALEN', 'EUR 5,20 13,98'), 1398, 'high'],
+    [
+      'a strong label lends its weight to the next line',
+      lines('TE BETALEN', 'EUR 5,20 13,98'),
+      1398,
+      'medium',
+    ],
     ['the larger of equal scores wins', lines('Totaal 5,00', 'Total 7,00'), 700, 'medium'],
     ['excluded lines score nothing', lines('Subtotaal 40,00', 'Totaal 38,00'), 3800, 'medium'],
     ['loose digits after a label are rescued', lines('TE BETALEN € 1 3 98', 'Dank u'), 1398, 'medium'],

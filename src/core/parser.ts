@@ -10,6 +10,7 @@ import { weighTotal } from './receipt-total';
 import type { Confidence, TotalReading, WeighedTotal } from './receipt-total';
 
 export type { Confidence, TotalReading };
+export { isTotalsLine } from './receipt-total';
 
 export type Payment = 'cash' | 'card';
 

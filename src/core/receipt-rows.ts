@@ -17,8 +17,16 @@ const SLOPE_STEP = 0.0025;
 type Placed = WordBox & { top: number; bottom: number };
 type Row = { words: Placed[]; top: number; bottom: number };
 
+/** A physical row: its text and its height band in the picture. */
+export type TextRow = { text: string; top: number; bottom: number };
+
 /** The receipt's text, one line per physical row, top to bottom, each row's pieces left to right. */
 export function rowsOf(boxes: readonly WordBox[]): string[] {
+  return layRows(boxes).map((r) => r.text);
+}
+
+/** The physical rows with their bands (in picture pixels, at the rows' left edge), top to bottom. */
+export function layRows(boxes: readonly WordBox[]): TextRow[] {
   const words = boxes.filter((w) => w.text.trim() !== '' && w.y1 > w.y0 && w.x1 >= w.x0).slice(0, MAX_WORDS);
   const slope = pageSlope(words);
   const placed = words
@@ -37,9 +45,13 @@ export function rowsOf(boxes: readonly WordBox[]): string[] {
     } else rows.push({ words: [word], top: word.top, bottom: word.bottom });
   }
   return rows
-    .map((r) => ({ y: centre(r.words), text: r.words.map((w) => w.text.trim()).join(' ') }))
+    .map((r) => ({ y: centre(r.words), row: r }))
     .sort((a, b) => a.y - b.y)
-    .map((r) => r.text);
+    .map(({ row }) => ({
+      text: row.words.map((w) => w.text.trim()).join(' '),
+      top: Math.min(...row.words.map((w) => w.y0)),
+      bottom: Math.max(...row.words.map((w) => w.y1)),
+    }));
 }
 
 /**

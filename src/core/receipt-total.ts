@@ -82,8 +82,8 @@ export function kindOf(n: string, amounts: readonly number[]): Kind {
   const vat = VAT_RE.test(n) || RATE_RE.test(n);
   if (ROUNDING_RE.test(n)) return 'rounding';
   if (SUBTOTAL_RE.test(n)) return 'subtotal';
-  if (NOT_TOTAL_RE.test(afterLastLabel(n))) return 'other';
   if (CHANGE_RE.test(n) && !FINAL_RE.test(n)) return 'change';
+  if (NOT_TOTAL_RE.test(afterLastLabel(n))) return 'other';
   const total = FINAL_RE.test(n) || TOTAL_RE.test(n);
   if (total && vat && !INCLUDED_RE.test(n))
     return EXCLUDED_RE.test(n) ? 'net' : amounts.length >= 2 ? 'vat' : 'tax';
@@ -128,7 +128,7 @@ export function weighTotal(texts: readonly string[], amountsOf: (line: string) =
   const deciding = [...new Set([...best.lines, ...best.checks.values()])].sort((a, b) => a - b);
   return {
     amountCents: best.cents,
-    confidence: sureness(best, candidates),
+    confidence: sureness(best),
     deciding: deciding.map((i) => lines[i]?.text ?? ''),
   };
 }
@@ -235,10 +235,34 @@ function confirm(
     if (l.kind === 'subtotal' && l.amounts.length > 0)
       checkOf(l.amounts[l.amounts.length - 1] ?? 0, 'subtotal', i);
   });
+  // A rounding line between a total and a labelled figure a few cents from it: whatever the
+  // rounding line's own amount reads, the later figure is the rounded one.
+  lines.forEach((l, at) => {
+    if (l.kind !== 'rounding') return;
+    const before = [...candidates.values()].filter(
+      (c) => c.labels.length > 0 && c.labels.every((x) => x.line < at),
+    );
+    const after = [...candidates.values()].filter((c) =>
+      c.labels.some((x) => x.line > at && x.kind !== 'paid'),
+    );
+    for (const c of before)
+      for (const r of after) {
+        const gap = Math.abs(r.cents - c.cents);
+        if (gap === 0 || gap > MAX_ADJUSTMENT || c.points === 0) continue;
+        // Only a rounding that reads as the gap carries the total's checks over.
+        if (l.amounts.some((a) => Math.abs(a) === gap)) {
+          for (const [name, line] of c.checks) if (!r.checks.has(name)) r.checks.set(name, line);
+          r.checks.set('rounded', at);
+        }
+        r.lines.add(at);
+        c.points = 0;
+        c.checks.clear();
+      }
+  });
   // Rounding: the rounded figure is what was paid; the unrounded total above gives way to it.
   for (const adj of adjustments) {
     for (const c of [...candidates.values()]) {
-      if (c.points === 0 || c.labels.length === 0 || !c.labels.every((l) => l.line < adj.line)) continue;
+      if (c.points === 0 || !c.labels.some((l) => l.line < adj.line && l.kind !== 'paid')) continue;
       const options = [c.cents + Math.abs(adj.cents), c.cents - Math.abs(adj.cents)];
       const supported = options.find((x) => (candidates.get(x)?.points ?? 0) > 0);
       const r = candidate(supported ?? c.cents + adj.cents);
@@ -310,17 +334,13 @@ function bestCandidate(list: readonly Candidate[]): Candidate | undefined {
   return best;
 }
 
-/**
- * Sure when a cross-check confirms it (a rounded figure only when printed under a label of its
- * own), or when a final label names it and no other final label disagrees.
- */
-function sureness(best: Candidate, candidates: Map<number, Candidate>): Confidence {
-  if (best.derived) return 'medium';
-  if (best.checks.size > 0) return 'high';
-  return best.points >= (WEIGHT.final ?? 5) && !disputed(best, candidates) ? 'high' : 'medium';
+/** Sure when a cross-check confirms it; a rounded figure only when printed under a label of its own. */
+function sureness(best: Candidate): Confidence {
+  return best.checks.size > 0 && !best.derived ? 'high' : 'medium';
 }
 
-/** Another final label or card line names a different amount. */
-function disputed(best: Candidate, candidates: Map<number, Candidate>): boolean {
-  return [...candidates.values()].some((c) => c !== best && c.points >= (WEIGHT.final ?? 5));
+/** A line that names a total, a payment, cash, change or a rounding: where the total is read. */
+export function isTotalsLine(text: string): boolean {
+  const n = norm(text);
+  return ['final', 'total', 'subtotal', 'paid', 'cash', 'change', 'rounding'].includes(kindOf(n, []));
 }

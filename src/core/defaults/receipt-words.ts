@@ -88,7 +88,7 @@ export const CASH_WORDS: Words = {
 export const CHANGE_WORDS: Words = {
   nl: ['wisselgeld', 'terug', 'teruggave'],
   fr: ['rendu', 'rendue', 'monnaie', 'a rendre'],
-  en: ['change', 'change due', 'balance'],
+  en: ['change', 'change due'],
   de: ['ruckgeld', 'rueckgeld', 'wechselgeld', 'zuruck', 'zurueck'],
 };
 

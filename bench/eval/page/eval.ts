@@ -1,0 +1,50 @@
+// The evaluation's photo page: a photo goes from its file to the form's data the way the Scan
+// tab takes it (recognise, parse with the profile's known shops, suggest a category).
+import { DEFAULT_CATEGORIES, DEFAULT_RULES } from '../../../src/core/defaults';
+import { suggestCategory } from '../../../src/core/logic';
+import { parseReceipt, totalEvidence } from '../../../src/core/parser';
+import type { ReceiptReading } from '../../../src/core/parser';
+import type { Category, Rule } from '../../../src/core/records';
+import { recognize } from '../../../src/platform/ocr';
+
+const categories: Category[] = DEFAULT_CATEGORIES.flatMap((main, i): Category[] => [
+  { id: main.name, name: main.name, type: main.type, order: i },
+  ...main.subs.map((sub, j): Category => ({
+    id: `${main.name}/${sub}`,
+    name: sub,
+    parentId: main.name,
+    order: j,
+  })),
+]);
+const rules: Rule[] = DEFAULT_RULES.map(([pattern, main, sub]) => ({
+  id: pattern,
+  pattern,
+  categoryId: `${main}/${sub}`,
+}));
+const knownShops = [...new Set(rules.map((r) => r.pattern))];
+
+export type PhotoResult = {
+  text: string;
+  reading?: ReceiptReading;
+  deciding: string[];
+  ms: number;
+  error?: string;
+};
+
+async function readPhoto(url: string, todayIso: string): Promise<PhotoResult> {
+  const res = await fetch(url);
+  const photo = await res.blob();
+  const start = performance.now();
+  try {
+    const text = await recognize(photo, () => undefined);
+    const [y, m, d] = todayIso.split('-').map(Number);
+    const reading = parseReceipt(text, knownShops, new Date(y ?? 2000, (m ?? 1) - 1, d ?? 1, 12));
+    suggestCategory({ payee: reading.shop, desc: text, amountCents: -1 }, { rules, categories });
+    const ms = performance.now() - start;
+    return { text, reading, deciding: totalEvidence(text), ms };
+  } catch (error) {
+    return { text: '', deciding: [], ms: performance.now() - start, error: String(error) };
+  }
+}
+
+Object.assign(globalThis, { evalPhoto: readPhoto });
