@@ -81,7 +81,6 @@ const NAMED_DAY_FIRST_RE = new RegExp(
 );
 /** OCT 3, 2016; March 14 2026. */
 const NAMED_MONTH_FIRST_RE = new RegExp(`(?<![a-z])(${MONTH_ALT})\\.? (\\d{1,2}),? (\\d{4})(?!\\d)`, 'g');
-const RESCUE_RUN_RE = /(-?)\s*(\d(?:[\d\s.,]*\d)?)\s*$/;
 /** The shop's name stands in the first lines of a receipt. */
 const HEADER_LINES = 10;
 const NOT_SHOP_RE = wordsRe(allWords(NOT_SHOP_WORDS));
@@ -263,7 +262,7 @@ function isNameLine(line: string): boolean {
 /** Cash wins over card: a line of cash or change counts only when it holds an amount. */
 export function parsePayment(text: string): Payment | undefined {
   let card = false;
-  for (const line of text.split(/\r\n|\r|\n/)) {
+  for (const line of readLines(text)) {
     const n = norm(line);
     if ((CASH_RE.test(n) || CHANGE_RE.test(n)) && findAmounts(line).length > 0) return 'cash';
     if (CARD_RE.test(n)) card = true;
@@ -272,7 +271,7 @@ export function parsePayment(text: string): Payment | undefined {
 }
 
 export function isAtmSlip(text: string): boolean {
-  const n = norm(text);
+  const n = norm(readLines(text).join('\n'));
   return ATM_SLIP_RE.test(n) && !PURCHASE_RE.test(n);
 }
 
@@ -313,10 +312,31 @@ function rescueTotal(normLine: string): number | undefined {
   const label = RESCUE_LABELS.find((l) => normLine.includes(l));
   if (!label) return undefined;
   const after = normLine.slice(normLine.indexOf(label) + label.length).replace(/[^\d\s,.-]/g, ' ');
-  const m = RESCUE_RUN_RE.exec(after);
-  const digits = (m?.[2] ?? '').replace(/[\s.,]/g, '');
+  const run = trailingRun(after);
+  if (!run) return undefined;
+  const digits = run.digits.replace(/[\s.,]/g, '');
   if (digits.length < 3 || digits.length > 7) return undefined;
-  return m?.[1] ? -Number(digits) : Number(digits);
+  return run.negative ? -Number(digits) : Number(digits);
+}
+
+/**
+ * The run at the end of a text that starts and ends with a digit and holds only digits, white
+ * space, points and commas, and whether a hyphen (maybe after white space) stands before it.
+ * One walk back from the end, so that a long line costs no more than its length.
+ */
+function trailingRun(text: string): { digits: string; negative: boolean } | undefined {
+  let end = text.length;
+  while (end > 0 && /\s/.test(text[end - 1] ?? '')) end--;
+  if (end === 0 || !isDigit(text.charCodeAt(end - 1))) return undefined;
+  let start = end;
+  let firstDigit = end - 1;
+  while (start > 0 && /[\d\s.,]/.test(text[start - 1] ?? '')) {
+    start--;
+    if (isDigit(text.charCodeAt(start))) firstDigit = start;
+  }
+  let before = firstDigit;
+  while (before > 0 && /\s/.test(text[before - 1] ?? '')) before--;
+  return { digits: text.slice(firstDigit, end), negative: text[before - 1] === '-' };
 }
 
 /** Highest rank wins; on equal ranks the larger amount. */

@@ -79,17 +79,19 @@ const TRAILING_MINUS_RE = /\d[.,]\d{2}-(?![\d])/;
 
 /** The kind of a line: the first rule that applies, from the most telling to the least. */
 export function kindOf(n: string, amounts: readonly number[]): Kind {
-  const vat = VAT_RE.test(n) || RATE_RE.test(n);
+  // "net a payer" and "net total" are totals: their own words say nothing about tax.
+  const rest = n.replace(FINAL_ALL_RE, ' ');
+  const vat = VAT_RE.test(rest) || RATE_RE.test(rest);
   if (ROUNDING_RE.test(n)) return 'rounding';
   if (SUBTOTAL_RE.test(n)) return 'subtotal';
   if (CHANGE_RE.test(n) && !FINAL_RE.test(n)) return 'change';
   if (NOT_TOTAL_RE.test(afterLastLabel(n))) return 'other';
   const total = FINAL_RE.test(n) || TOTAL_RE.test(n);
   if (total && vat && !INCLUDED_RE.test(n))
-    return EXCLUDED_RE.test(n) ? 'net' : amounts.length >= 2 ? 'vat' : 'tax';
+    return EXCLUDED_RE.test(rest) ? 'net' : amounts.length >= 2 ? 'vat' : 'tax';
   if (FINAL_RE.test(n)) return 'final';
   if (TOTAL_RE.test(n)) return amounts.length >= 3 && vat ? 'vat' : 'total';
-  if (vat) return amounts.length >= 2 ? 'vat' : EXCLUDED_RE.test(n) ? 'net' : 'tax';
+  if (vat) return amounts.length >= 2 ? 'vat' : EXCLUDED_RE.test(rest) ? 'net' : 'tax';
   if (CASH_GIVEN_RE.test(n)) return 'cash';
   if (PAID_RE.test(n)) return 'paid';
   return 'other';
