@@ -1,6 +1,7 @@
 /// <reference lib="webworker" />
 // The offline worker of the web edition: one cache per version, filled as a whole at install.
 
+import { relaxedSimd, simd } from 'wasm-feature-detect';
 import { CACHE_PREFIX } from './core/wire';
 
 declare const __SW_VERSION__: string;
@@ -24,10 +25,31 @@ worker.addEventListener('fetch', (event) => {
   event.respondWith(answer(event.request));
 });
 
+/** The text-recognition engine comes in one core per kind of processor; a device runs one. */
+const ENGINE_CORE = /tesseract-core-([a-z-]+)\.wasm\.js$/;
+
+/**
+ * The core that the recognition engine's worker will load on this device, found with the same
+ * feature tests as that worker: relaxed SIMD first, then SIMD, else the plain core.
+ */
+async function coreOfThisDevice(): Promise<string> {
+  if (await relaxedSimd()) return 'relaxedsimd-lstm';
+  return (await simd()) ? 'simd-lstm' : 'lstm';
+}
+
+async function filesOfThisDevice(): Promise<string[]> {
+  const core = await coreOfThisDevice();
+  return __SW_FILES__.filter((path) => {
+    const kind = ENGINE_CORE.exec(path)?.[1];
+    return kind === undefined || kind === core;
+  });
+}
+
 async function installVersion(): Promise<void> {
   const cache = await caches.open(CACHE);
   try {
-    await Promise.all(__SW_FILES__.map((path) => storeFile(cache, path)));
+    const files = await filesOfThisDevice();
+    await Promise.all(files.map((path) => storeFile(cache, path)));
   } catch (err) {
     // A half-filled cache must never be taken for an installed version.
     await caches.delete(CACHE);

@@ -66,11 +66,13 @@ export function pageSlope(words: readonly WordBox[]): number {
   let bestSharpness = -1;
   for (let i = -Math.round(MAX_SLOPE / SLOPE_STEP); i <= Math.round(MAX_SLOPE / SLOPE_STEP); i++) {
     const slope = i * SLOPE_STEP;
+    // Each centre is shared between its two nearest bands, so that the sharpness changes smoothly.
     const counts = new Map<number, number>();
     for (const w of words) {
-      const y = (w.y0 + w.y1) / 2 - slope * ((w.x0 + w.x1) / 2);
-      const bin = Math.floor(y / band);
-      counts.set(bin, (counts.get(bin) ?? 0) + 1);
+      const y = ((w.y0 + w.y1) / 2 - slope * ((w.x0 + w.x1) / 2)) / band;
+      const bin = Math.floor(y);
+      counts.set(bin, (counts.get(bin) ?? 0) + 1 - (y - bin));
+      counts.set(bin + 1, (counts.get(bin + 1) ?? 0) + (y - bin));
     }
     let sharpness = 0;
     for (const c of counts.values()) sharpness += c * c;
