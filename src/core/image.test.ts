@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { cleanPixels, scaledSize, windowRadius } from './image';
+import { cleanPixels, findLayout, scaledSize, windowRadius } from './image';
 import type { Pixels } from './image';
 
 function picture(
@@ -110,3 +110,49 @@ function naiveClean(pic: Pixels): number[] {
     return s - f === 0.5 ? (f % 2 === 0 ? f : f + 1) : Math.round(s);
   });
 }
+
+describe('findLayout', () => {
+  /** A dark table with a sheet of paper in its middle, ruled with ink lines tilted by `slope`. */
+  function photo(slope: number) {
+    const w = 400;
+    const h = 600;
+    const raw = new Uint8ClampedArray(w * h);
+    const clean = new Uint8ClampedArray(w * h).fill(255);
+    for (let y = 0; y < h; y++) {
+      for (let x = 0; x < w; x++) {
+        const onPaper = x >= 100 && x < 300 && y >= 60 && y < 540;
+        const along = y - slope * x;
+        // Text lines of 8 pixels every 20, with gaps between the words.
+        const ink =
+          onPaper && x > 110 && x < 290 && ((along % 20) + 20) % 20 < 8 && x % 23 < 18 && y > 80 && y < 520;
+        raw[y * w + x] = ink ? 40 : onPaper ? 230 : 50;
+        if (ink) clean[y * w + x] = 0;
+      }
+    }
+    return { raw, clean, w, h };
+  }
+
+  it('finds the paper, the tilt and the line height', () => {
+    const { raw, clean, w, h } = photo(Math.tan((2 * Math.PI) / 180));
+    const layout = findLayout(raw, clean, w, h);
+    expect(layout.paper.left).toBeCloseTo(0.25 - 0.015, 1);
+    expect(layout.paper.right).toBeCloseTo(0.75 + 0.015, 1);
+    expect(layout.paper.top).toBeCloseTo(0.1 - 0.015, 1);
+    expect(layout.paper.bottom).toBeCloseTo(0.9 + 0.015, 1);
+    expect((layout.angle * 180) / Math.PI).toBeCloseTo(2, 0);
+    expect(layout.lineHeight).toBeGreaterThanOrEqual(7);
+    expect(layout.lineHeight).toBeLessThanOrEqual(10);
+  });
+
+  it('keeps a scan that is paper all over whole, and a blank page finds no lines', () => {
+    const w = 50;
+    const h = 80;
+    const layout = findLayout(
+      new Uint8ClampedArray(w * h).fill(240),
+      new Uint8ClampedArray(w * h).fill(255),
+      w,
+      h,
+    );
+    expect(layout).toEqual({ paper: { left: 0, top: 0, right: 1, bottom: 1 }, angle: 0, lineHeight: 0 });
+  });
+});
