@@ -113,6 +113,12 @@ describe('parseTotal weighs the whole receipt', () => {
       8180,
       'high',
     ],
+    [
+      'a refund confirmed by the card line, with or without its minus',
+      lines('RETOUR', 'Handdoek blauw -13,98', 'TE BETALEN -13,98', 'BANCONTACT 13,98'),
+      -1398,
+      'high',
+    ],
     ['a lone total that nothing confirms is to be checked', lines('Totaal 25,00'), 2500, 'medium'],
     [
       'two totals that disagree: the final label, to be checked',

@@ -123,6 +123,7 @@ export function weighTotal(texts: readonly string[], amountsOf: (line: string) =
   };
   proposeFromLabels(lines, candidate);
   for (const c of candidates.values()) confirmByLabels(c);
+  confirmRefunds(candidates);
   const adjustments = roundingAdjustments(lines);
   confirm(lines, candidates, candidate, adjustments);
   const best = bestCandidate([...candidates.values()]);
@@ -184,6 +185,19 @@ function confirmByLabels(c: Candidate): void {
 }
 
 /** Small amounts on rounding lines (or on the line after a rounding label without amount). */
+/** A card line prints a refund without its minus (or with the bank's own): it confirms the refund. */
+function confirmRefunds(candidates: Map<number, Candidate>): void {
+  for (const refund of candidates.values()) {
+    if (refund.cents >= 0 || !refund.labels.some((l) => l.kind === 'final' || l.kind === 'total')) continue;
+    const card = candidates.get(-refund.cents);
+    const line = card?.labels.find((l) => l.kind === 'paid')?.line;
+    if (!card || line === undefined) continue;
+    refund.checks.set('paid by card', line);
+    refund.lines.add(line);
+    card.points = 0;
+  }
+}
+
 function roundingAdjustments(lines: readonly ReceiptLine[]): { cents: number; line: number }[] {
   return lines.flatMap((l, i) => {
     if (l.kind !== 'rounding') return [];
