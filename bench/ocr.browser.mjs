@@ -24,7 +24,7 @@ export async function run({ openPage }) {
     starts.push(...(await fresh.evaluate(() => globalThis.bench.firstStart())));
     await fresh.close();
   }
-  out.push({ name: 'OCR engine start, nld+fra+eng (Chromium)', samples: starts });
+  out.push({ name: 'OCR engine start, English model (Chromium)', samples: starts });
 
   const page = await openPage('ocr');
   out.push({

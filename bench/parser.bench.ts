@@ -32,3 +32,13 @@ export const BENCHES: BenchCase[] = [
     },
   },
 ];
+
+/** A text far longer than any receipt (a pasted log, a hostile file): read only as far as a receipt goes. */
+const HUGE = `TE BETALEN ${'1 2 '.repeat(12_500)}\n${'12/12/ 1,00 '.repeat(4_000)}`.padEnd(100_000, 'x');
+
+BENCHES.push({
+  name: 'parseReceipt, a 100 000-character text (Node)',
+  run: () => {
+    parseReceipt(HUGE, SHOPS, TODAY);
+  },
+});

@@ -89,7 +89,8 @@ test('cash with change, a refund, a banking-app screenshot and a cash-machine sl
   await pick(page, 'fr-cash.jpg');
   await expectForm(page, 'Check & confirm');
   await expect(field(page, 'amount')).toHaveValue('14,10');
-  await expect(chipOf(page, 'amount')).toHaveText('check');
+  // Cash given minus the change confirms the total.
+  await expect(chipOf(page, 'amount')).toHaveText('read');
   await expect(field(page, 'date')).toHaveValue('2026-12-18');
   await expect(field(page, 'shop')).toHaveValue('BOULANGERIE DUPONT');
   await expect(chipOf(page, 'shop')).toHaveText('check');

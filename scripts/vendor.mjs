@@ -30,14 +30,15 @@ const FONT_FILES = [
 ];
 
 // The text-recognition engine: its worker, the three LSTM-only cores (wasm embedded; the
-// worker picks the one the browser supports) and the gzip-compressed language data.
+// worker picks the one the browser supports, and the offline cache keeps only that one) and the
+// gzip-compressed language data of the one model it reads with (src/platform/ocr.ts).
 const OCR_FILES = [
   ['tesseract.js/dist/worker.min.js', `${VENDOR_DIRS.tesseract}worker.min.js`],
   ...['lstm', 'simd-lstm', 'relaxedsimd-lstm'].map((kind) => [
     `tesseract.js-core/tesseract-core-${kind}.wasm.js`,
     `${VENDOR_DIRS.core}tesseract-core-${kind}.wasm.js`,
   ]),
-  ...['nld', 'fra', 'eng'].map((lang) => [
+  ...['eng'].map((lang) => [
     `@tesseract.js-data/${lang}/4.0.0_best_int/${lang}.traineddata.gz`,
     `${VENDOR_DIRS.lang}${lang}.traineddata.gz`,
   ]),

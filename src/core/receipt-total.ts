@@ -131,7 +131,7 @@ export function weighTotal(texts: readonly string[], amountsOf: (line: string) =
   const deciding = [...new Set([...best.lines, ...best.checks.values()])].sort((a, b) => a - b);
   return {
     amountCents: best.cents,
-    confidence: sureness(best),
+    confidence: sureness(best, candidates.values()),
     deciding: deciding.map((i) => lines[i]?.text ?? ''),
   };
 }
@@ -351,8 +351,17 @@ function bestCandidate(list: readonly Candidate[]): Candidate | undefined {
 }
 
 /** Sure when a cross-check confirms it; a rounded figure only when printed under a label of its own. */
-function sureness(best: Candidate): Confidence {
-  return best.checks.size > 0 && !best.derived ? 'high' : 'medium';
+function sureness(best: Candidate, all: Iterable<Candidate>): Confidence {
+  return best.checks.size > 0 && !best.derived && !outranked(best, all) ? 'high' : 'medium';
+}
+
+/** A plain total that a "to pay" line below it contradicts: a section's total, or a misread label. */
+function outranked(best: Candidate, all: Iterable<Candidate>): boolean {
+  if (best.labels.some((l) => l.kind === 'final' || l.kind === 'rounding')) return false;
+  const first = Math.min(...best.labels.map((l) => l.line));
+  for (const c of all)
+    if (c !== best && c.points > 0 && c.labels.some((l) => l.kind === 'final' && l.line > first)) return true;
+  return false;
 }
 
 /** A line that names a total, a payment, cash, change or a rounding: where the total is read. */

@@ -22,9 +22,9 @@ function fakeWorker(options: Options, text = 'TOTAAL 13,98') {
   };
 }
 
-/** Decoding and drawing in Node: a 4 × 2 picture of mid grey. */
+/** Decoding and drawing in Node: a 400 × 200 picture of mid grey. */
 function stubPictures() {
-  const bitmap = { width: 4, height: 2, close: vi.fn() };
+  const bitmap = { width: 400, height: 200, close: vi.fn() };
   vi.stubGlobal(
     'createImageBitmap',
     vi.fn(async () => bitmap),
@@ -35,6 +35,10 @@ function stubPictures() {
       return {
         getContext: () => ({
           drawImage: vi.fn(),
+          fillRect: vi.fn(),
+          scale: vi.fn(),
+          translate: vi.fn(),
+          rotate: vi.fn(),
           getImageData: (_x: number, _y: number, w: number, h: number) => ({
             data: new Uint8ClampedArray(w * h * 4).fill(128),
           }),
@@ -58,7 +62,7 @@ describe('recognize', () => {
     vi.unstubAllGlobals();
   });
 
-  it('starts one engine for nld, fra and eng in mode 1 from our own files, and reads a greymap', async () => {
+  it('starts one engine for the English model in mode 1 from our own files, and reads a greymap', async () => {
     const bitmap = stubPictures();
     createWorker.mockImplementation(async (_l, _o, options) => fakeWorker(options));
     const { recognize } = await freshOcr();
@@ -66,7 +70,7 @@ describe('recognize', () => {
     await recognize(new Blob(['x']), () => undefined);
     expect(createWorker).toHaveBeenCalledTimes(1);
     const [langs, oem, options] = createWorker.mock.calls[0] ?? [];
-    expect([langs, oem]).toEqual([['nld', 'fra', 'eng'], 1]);
+    expect([langs, oem]).toEqual([['eng'], 1]);
     expect(options).toMatchObject({ gzip: true, cacheMethod: 'none', workerBlobURL: false });
     expect(options?.workerPath).toMatch(/^vendor\/tesseract-[^/]+\/worker\.min\.js$/);
     expect(options?.langPath).toMatch(/^vendor\/lang-/);
@@ -101,7 +105,7 @@ describe('recognize', () => {
   it('turns a start that fails only through the error handler (a missing language file) into a failure', async () => {
     stubPictures();
     createWorker.mockImplementation((_l, _o, options) => {
-      options.errorHandler('Network error while fetching nld.traineddata.gz');
+      options.errorHandler('Network error while fetching eng.traineddata.gz');
       return new Promise(() => undefined);
     });
     const { recognize } = await freshOcr();
@@ -134,5 +138,44 @@ describe('recognize', () => {
     const { recognize } = await freshOcr();
     await expect(recognize(new Blob(['x']), () => undefined)).rejects.toThrow('could not be decoded');
     expect(createWorker).not.toHaveBeenCalled();
+  });
+
+  it('rebuilds rows from the word boxes, and reads the totals area again only when the total is unsure', async () => {
+    stubPictures();
+    const word = (text: string, x0: number, y0: number) => ({
+      text,
+      bbox: { x0, y0, x1: x0 + 40, y1: y0 + 10 },
+    });
+    const page = (...words: ReturnType<typeof word>[]) => ({
+      data: { text: '', blocks: [{ paragraphs: [{ lines: [{ words }] }] }] },
+    });
+    // Labels first, amounts after: the engine's own order is by column.
+    const unsure = page(
+      word('Melk', 0, 0),
+      word('TOTAAL', 0, 20),
+      word('1,29', 100, 0),
+      word('13,98', 100, 20),
+    );
+    const again = page(
+      word('TOTAAL', 0, 0),
+      word('13,98', 100, 0),
+      word('VISA', 0, 20),
+      word('13,98', 100, 20),
+    );
+    const worker = { recognize: vi.fn().mockResolvedValueOnce(unsure).mockResolvedValueOnce(again) };
+    createWorker.mockImplementation(async () => worker);
+    const { recognize } = await freshOcr();
+    expect(await recognize(new Blob(['x']), () => undefined)).toBe('Melk 1,29\nTOTAAL 13,98\nVISA 13,98');
+    expect(worker.recognize).toHaveBeenCalledTimes(2);
+
+    const sure = page(
+      word('TOTAAL', 0, 0),
+      word('VISA', 0, 20),
+      word('13,98', 100, 0),
+      word('13,98', 100, 20),
+    );
+    worker.recognize.mockReset().mockResolvedValue(sure);
+    expect(await recognize(new Blob(['x']), () => undefined)).toBe('TOTAAL 13,98\nVISA 13,98');
+    expect(worker.recognize).toHaveBeenCalledTimes(1);
   });
 });

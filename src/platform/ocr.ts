@@ -63,9 +63,9 @@ export async function recognize(photo: Blob, onProgress: ProgressReceiver): Prom
     const again = await readRows(worker, drawPlaced(bitmap, placement, { ...band, zoom }));
     if (again.length === 0) return text;
     return [
-      ...rows.filter((r) => r.bottom <= band.top + 2).map((r) => r.text),
+      ...rows.filter((r) => r.bottom <= band.top).map((r) => r.text),
       ...again.map((r) => r.text),
-      ...rows.filter((r) => r.top >= band.bottom - 2).map((r) => r.text),
+      ...rows.filter((r) => r.top >= band.bottom).map((r) => r.text),
     ].join('\n');
   } finally {
     bitmap.close();
@@ -183,7 +183,14 @@ function totalsBand(rows: readonly TextRow[], height: number): { top: number; bo
   const last = labelled[labelled.length - 1];
   if (!first || !last || last.bottom <= 0) return undefined;
   const line = Math.max(8, last.bottom - last.top);
-  return { top: Math.max(0, first.top - line), bottom: Math.min(height, last.bottom + 2 * line) };
+  let top = Math.max(0, first.top - line);
+  let bottom = Math.min(height, last.bottom + 2 * line);
+  // A row cut by the band's edge is read again whole.
+  for (const r of rows) {
+    if (r.top < top && r.bottom > top) top = Math.max(0, r.top - 2);
+    if (r.top < bottom && r.bottom > bottom) bottom = Math.min(height, r.bottom + 2);
+  }
+  return bottom - top >= line ? { top, bottom } : undefined;
 }
 
 function sharedEngine(onProgress: ProgressReceiver): Promise<Worker> {
