@@ -16,7 +16,7 @@ export async function evalPhotos(folder, only) {
   ).module;
   const photos = readdirSync(folder)
     .filter((f) => /\.jpe?g$/i.test(f))
-    .filter((f) => !only || f.startsWith(only))
+    .filter((f) => !only || only.split(',').some((p) => f.startsWith(p)))
     .sort()
     .flatMap((file) => {
       const base = file.replace(/\.jpe?g$/i, '');

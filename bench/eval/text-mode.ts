@@ -14,7 +14,7 @@ export const KNOWN_SHOPS = [...new Set(DEFAULT_RULES.map(([pattern]) => pattern)
 export function evalTexts(folder: string, only?: string): Outcome[] {
   const files = readdirSync(folder)
     .filter((f) => f.endsWith('.boxes.csv'))
-    .filter((f) => !only || f.startsWith(only))
+    .filter((f) => !only || only.split(',').some((p) => f.startsWith(p)))
     .sort();
   const out: Outcome[] = [];
   for (const file of files) {

@@ -146,6 +146,7 @@ describe('parseTotal weighs the whole receipt', () => {
     expect(totalEvidence(lines('Melk 1,00', 'TOTAAL 13,98', 'Tot ziens', 'BANCONTACT 13,98'))).toEqual([
       'TOTAAL 13,98',
       'BANCONTACT 13,98',
+      '(confirmed by: paid by card)',
     ]);
   });
 });

@@ -34,7 +34,7 @@ type Candidate = {
   cents: number;
   points: number;
   lines: Set<number>;
-  labels: { kind: Kind; line: number }[];
+  labels: { kind: Kind; line: number; at: number }[];
   checks: Map<string, number>;
   /** Made by a rounding from a total, not printed under a label of its own. */
   derived?: boolean;
@@ -132,7 +132,10 @@ export function weighTotal(texts: readonly string[], amountsOf: (line: string) =
   return {
     amountCents: best.cents,
     confidence: sureness(best, candidates.values()),
-    deciding: deciding.map((i) => lines[i]?.text ?? ''),
+    deciding: [
+      ...deciding.map((i) => lines[i]?.text ?? ''),
+      ...(best.checks.size > 0 ? [`(confirmed by: ${[...best.checks.keys()].join(', ')})`] : []),
+    ],
   };
 }
 
@@ -159,7 +162,7 @@ function proposeFromLabels(lines: readonly ReceiptLine[], candidate: (cents: num
     let at = i;
     if (amounts.length === 0) {
       const next = lines[i + 1];
-      if (!next || next.amounts.length === 0 || (next.kind !== 'other' && next.kind !== kind)) return;
+      if (!next || next.amounts.length === 0 || next.kind !== 'other') return;
       amounts = next.amounts;
       at = i + 1;
       kind = line.kind;
@@ -172,7 +175,7 @@ function proposeFromLabels(lines: readonly ReceiptLine[], candidate: (cents: num
     c.points += weight;
     c.lines.add(i);
     if (at !== i) c.lines.add(at);
-    c.labels.push({ kind, line: i });
+    c.labels.push({ kind, line: i, at });
   });
 }
 
@@ -181,7 +184,8 @@ function confirmByLabels(c: Candidate): void {
   const paid = c.labels.find((l) => l.kind === 'paid');
   const totals = c.labels.filter((l) => l.kind !== 'paid');
   if (paid && totals.length > 0) c.checks.set('paid by card', paid.line);
-  if (totals.length >= 2) c.checks.set('printed twice', totals[1]?.line ?? 0);
+  const printed = new Set(totals.map((l) => l.at));
+  if (printed.size >= 2) c.checks.set('printed twice', totals[1]?.line ?? 0);
 }
 
 /** Small amounts on rounding lines (or on the line after a rounding label without amount). */

@@ -20,11 +20,11 @@ const START_LIMIT_MS = 90_000;
 export const ENGINE_DID_NOT_START = 'The text-recognition engine did not start.';
 
 /** The height of a text line that the engine reads best, in pixels (ascender to descender). */
-const TARGET_LINE = 32;
+const TARGET_LINE = 44;
 /** The analysed copy: small, so that finding the paper, tilt and line height is quick. */
 const ANALYSIS_SIDE = 800;
 /** At most this many pixels go to the engine: it bounds the recognition time. */
-const MAX_PIXELS = 3_000_000;
+const MAX_PIXELS = 4_000_000;
 /** Small photos are enlarged at most this much. */
 const MAX_ENLARGE = 3;
 /** The totals area is read again this much larger than the first time (within MAX_PIXELS). */
