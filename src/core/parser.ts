@@ -2,9 +2,20 @@
 // the photo is a cash-machine slip. Fixed word lists and scores; every list is matched on
 // normalised text.
 import { toISO } from './logic/dates';
-import { bounded, escapeRegExp } from './words';
+import { wholeWordsRe } from './words';
 import { norm } from './logic/text';
-import { ADDRESS_WORDS, allWords, MONTH_NAMES, NOT_SHOP_WORDS } from './defaults/receipt-words';
+import {
+  ADDRESS_WORDS,
+  allWords,
+  ATM_SLIP_WORDS,
+  MONTH_NAMES,
+  NOT_SHOP_WORDS,
+  PAYMENT_CARD_WORDS,
+  PAYMENT_CASH_WORDS,
+  PAYMENT_CHANGE_WORDS,
+  PURCHASE_WORDS,
+  RESCUE_LABELS,
+} from './defaults/receipt-words';
 import { parseAmount } from './money';
 import { weighTotal } from './receipt-total';
 import type { Confidence, TotalReading, WeighedTotal } from './receipt-total';
@@ -26,45 +37,11 @@ export type ReceiptReading = {
 export type DateReading = { date: string; confidence: 'high' | 'low' };
 export type ShopReading = { shop: string; confidence: 'high' | 'low' };
 
-/** Labels after which a total printed as loose digits ("€ 1 3 98") is rebuilt. */
-export const RESCUE_LABELS = ['te betalen', 'a payer', 'net a payer', 'to pay', 'amount due'] as const;
-
-export const CASH_RE = wordsRe(['cash', 'contant', 'contanten', 'especes', 'espece', 'liquide', 'bargeld']);
-export const CHANGE_RE = wordsRe([
-  'wisselgeld',
-  'teruggave',
-  'terug',
-  'rendu',
-  'rendue',
-  'monnaie',
-  'change',
-]);
-export const CARD_RE = wordsRe(
-  [
-    'bancontact',
-    'maestro',
-    'visa',
-    'mastercard',
-    'master card',
-    'payconiq',
-    'debit',
-    'debet',
-    'kaart',
-    'carte',
-    'card',
-    'contactless',
-    'sans contact',
-    'apple pay',
-    'google pay',
-  ],
-  ['v ?pay'],
-);
-export const ATM_SLIP_RE = wordsRe(
-  ['geldafhaling', 'retrait', 'withdrawal', 'geldautomaat', 'distributeur', 'cash point', 'atm'],
-  ['geld ?opname'],
-);
-/** Words of a purchase, which overrule the cash-machine words. */
-export const PURCHASE_RE = wordsRe(['te betalen', 'a payer', 'totaal', 'total']);
+export const CASH_RE = wholeWordsRe(PAYMENT_CASH_WORDS);
+export const CHANGE_RE = wholeWordsRe(PAYMENT_CHANGE_WORDS);
+export const CARD_RE = wholeWordsRe(PAYMENT_CARD_WORDS);
+export const ATM_SLIP_RE = wholeWordsRe(ATM_SLIP_WORDS);
+export const PURCHASE_RE = wholeWordsRe(PURCHASE_WORDS);
 
 /** Opening hours such as 08.00-20.00 or 9h30–18h00, which must not read as amounts. */
 const TIME_RANGE_RE = /(?<![a-z0-9_])\d{1,2}[.:h]\d{2}\s*[-–]\s*\d{1,2}[.:h]\d{2}(?![a-z0-9_])/gi;
@@ -83,8 +60,8 @@ const NAMED_DAY_FIRST_RE = new RegExp(
 const NAMED_MONTH_FIRST_RE = new RegExp(`(?<![a-z])(${MONTH_ALT})\\.? (\\d{1,2}),? (\\d{4})(?!\\d)`, 'g');
 /** The shop's name stands in the first lines of a receipt. */
 const HEADER_LINES = 10;
-const NOT_SHOP_RE = wordsRe(allWords(NOT_SHOP_WORDS));
-const ADDRESS_RE = wordsRe(allWords(ADDRESS_WORDS));
+const NOT_SHOP_RE = wholeWordsRe(allWords(NOT_SHOP_WORDS));
+const ADDRESS_RE = wholeWordsRe(allWords(ADDRESS_WORDS));
 /** A postcode and a town: 9050 Gentbrugge, 75001 Paris, B-1000 Brussel. */
 const POSTCODE_RE = /(?<![a-z0-9])(?:[a-z]-)?\d{4,5} [a-z]/;
 /** A company registration in brackets or a trailing code: (126926-H), 519537-X. */
@@ -239,7 +216,7 @@ function knownShopIn(text: string, knownShops: readonly string[]): string | unde
   for (const name of knownShops) {
     const key = norm(name).trim();
     if (!key) continue;
-    const at = whole.search(new RegExp(`(?<![a-z0-9_])${escapeRegExp(key)}(?![a-z0-9_])`));
+    const at = whole.search(wholeWordsRe([key]));
     if (at >= 0 && at < foundAt) {
       found = name;
       foundAt = at;
@@ -296,11 +273,6 @@ function isDigit(code: number): boolean {
 
 function fullYear(year: string): number {
   return Number(year.length === 2 ? `20${year}` : year);
-}
-
-function wordsRe(words: readonly string[], patterns: readonly string[] = []): RegExp {
-  const alternatives = [...words.map(escapeRegExp), ...patterns].join('|');
-  return new RegExp(bounded(`(?:${alternatives})`, 'whole'));
 }
 
 function splitLines(text: string): string[] {

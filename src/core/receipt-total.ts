@@ -15,7 +15,7 @@ import {
   TOTAL_WORDS,
   VAT_WORDS,
 } from './defaults/receipt-words';
-import { escapeRegExp } from './logic/suggest';
+import { wholeWordsRe as wordsRe } from './words';
 import { norm } from './logic/text';
 
 export type Confidence = 'high' | 'medium' | 'low' | 'none';
@@ -48,14 +48,6 @@ const CASH_POINTS = 2;
 const CHECK_POINTS = 3;
 /** A rounding line's amount up to this many cents is an adjustment, a larger one the rounded total. */
 const MAX_ADJUSTMENT = 10;
-
-const wordsRe = (words: readonly string[]) =>
-  new RegExp(
-    `(?<![a-z0-9_])(?:${[...words]
-      .sort((a, b) => b.length - a.length)
-      .map(escapeRegExp)
-      .join('|')})(?![a-z0-9_])`,
-  );
 
 const FINAL_RE = wordsRe(allWords(FINAL_TOTAL_WORDS));
 const TOTAL_RE = wordsRe(allWords(TOTAL_WORDS));

@@ -32,6 +32,11 @@ export function wordsRegExp(words: readonly Word[]): RegExp {
   return new RegExp(words.map(wordPattern).join('|'), 'i');
 }
 
+/** One pattern that finds any of `words` standing whole (the receipt parser's tables). */
+export function wholeWordsRe(words: readonly string[]): RegExp {
+  return wordsRegExp(words.map(whole));
+}
+
 /** `body` (a pattern) with no letter, digit or underscore touching it on the side(s) `at` marks. */
 export function bounded(body: string, at: WordAt): string {
   const before = at === 'whole' || at === 'start' ? `(?<!${EDGE})` : '';

@@ -3,3 +3,4 @@ export * from './starter';
 export * from './keywords';
 export * from './chains';
 export * from './cash';
+export * from './receipt-words';

@@ -1,8 +1,58 @@
-// The word tables that weigh a receipt's total, one row per language (Dutch, French, English,
-// German). Every word is matched on normalised text (lower case, no accents) as a whole word:
+// The receipt parser's word tables: the ways of payment, the cash-machine slip, and the words
+// that weigh a receipt's total (one row per language: Dutch, French, English, German). Every
+// word is matched on normalised text (lower case, no accents) as a whole word (core/words.ts):
 // no letter a–z, digit or underscore directly before or after it.
 
-type Words = {
+/** Cash paid: a line with one of these and an amount. */
+export const PAYMENT_CASH_WORDS = ['cash', 'contant', 'contanten', 'especes', 'espece', 'liquide', 'bargeld'];
+/** Change given back, which also means cash was paid. */
+export const PAYMENT_CHANGE_WORDS = [
+  'wisselgeld',
+  'teruggave',
+  'terug',
+  'rendu',
+  'rendue',
+  'monnaie',
+  'change',
+];
+/** A card or a payment app. */
+export const PAYMENT_CARD_WORDS = [
+  'bancontact',
+  'maestro',
+  'visa',
+  'mastercard',
+  'master card',
+  'payconiq',
+  'vpay',
+  'v pay',
+  'debit',
+  'debet',
+  'kaart',
+  'carte',
+  'card',
+  'contactless',
+  'sans contact',
+  'apple pay',
+  'google pay',
+];
+/** A slip of a cash machine rather than a purchase. */
+export const ATM_SLIP_WORDS = [
+  'geldopname',
+  'geld opname',
+  'geldafhaling',
+  'retrait',
+  'withdrawal',
+  'geldautomaat',
+  'distributeur',
+  'cash point',
+  'atm',
+];
+/** Words of a purchase, which overrule the cash-machine words. */
+export const PURCHASE_WORDS = ['te betalen', 'a payer', 'totaal', 'total'];
+/** Labels after which a total printed as loose digits ("€ 1 3 98") is rebuilt, in this order. */
+export const RESCUE_LABELS = ['te betalen', 'a payer', 'net a payer', 'to pay', 'amount due'];
+
+type LanguageWords = {
   readonly nl: readonly string[];
   readonly fr: readonly string[];
   readonly en: readonly string[];
@@ -10,12 +60,12 @@ type Words = {
 };
 
 /** All words of a table, every language together. */
-export function allWords(table: Words): string[] {
+export function allWords(table: LanguageWords): string[] {
   return [...table.nl, ...table.fr, ...table.en, ...table.de];
 }
 
 /** The amount the customer has to pay: the receipt's last word on it. */
-export const FINAL_TOTAL_WORDS: Words = {
+export const FINAL_TOTAL_WORDS: LanguageWords = {
   nl: ['te betalen', 'totaal te betalen', 'netto te betalen', 'eindtotaal', 'totaalbedrag'],
   fr: ['a payer', 'net a payer', 'reste a payer', 'total a payer', 'montant du', 'total ttc', 'montant ttc'],
   en: [
@@ -40,7 +90,7 @@ export const FINAL_TOTAL_WORDS: Words = {
 };
 
 /** A total, which may still be followed by a discount or a rounding. */
-export const TOTAL_WORDS: Words = {
+export const TOTAL_WORDS: LanguageWords = {
   nl: ['totaal', 'totaal eur', 'bedrag', 'som'],
   fr: ['total', 'totale', 'montant'],
   en: ['total', 'amount', 'sum'],
@@ -48,7 +98,7 @@ export const TOTAL_WORDS: Words = {
 };
 
 /** A subtotal: before discounts, deposits, service or rounding. */
-export const SUBTOTAL_WORDS: Words = {
+export const SUBTOTAL_WORDS: LanguageWords = {
   nl: ['subtotaal', 'sub totaal', 'tussentotaal'],
   fr: ['sous-total', 'sous total', 'soustotal'],
   en: ['subtotal', 'sub-total', 'sub total', 'sub ttl', 'subttl'],
@@ -56,7 +106,7 @@ export const SUBTOTAL_WORDS: Words = {
 };
 
 /** Lines that repeat what was paid, by card or a payment app. */
-export const PAID_WORDS: Words = {
+export const PAID_WORDS: LanguageWords = {
   nl: ['bancontact', 'betaald', 'kaart', 'betaling', 'payconiq', 'maestro'],
   fr: ['paye', 'carte', 'paiement', 'bancontact', 'carte bancaire', 'cb'],
   en: [
@@ -77,7 +127,7 @@ export const PAID_WORDS: Words = {
 };
 
 /** Cash handed over by the customer. */
-export const CASH_WORDS: Words = {
+export const CASH_WORDS: LanguageWords = {
   nl: ['contant', 'contanten', 'cash', 'gegeven', 'ontvangen'],
   fr: ['especes', 'espece', 'liquide', 'recu', 'cash'],
   en: ['cash', 'tendered', 'tender', 'cash tendered', 'received', 'paid amount'],
@@ -85,7 +135,7 @@ export const CASH_WORDS: Words = {
 };
 
 /** Change given back. */
-export const CHANGE_WORDS: Words = {
+export const CHANGE_WORDS: LanguageWords = {
   nl: ['wisselgeld', 'terug', 'teruggave'],
   fr: ['rendu', 'rendue', 'monnaie', 'a rendre'],
   en: ['change', 'change due'],
@@ -93,7 +143,7 @@ export const CHANGE_WORDS: Words = {
 };
 
 /** A rounding of cash payments (to 5 cents in Belgium): the rounded figure is what was paid. */
-export const ROUNDING_WORDS: Words = {
+export const ROUNDING_WORDS: LanguageWords = {
   nl: ['afronding', 'afgerond', 'afrondingsverschil'],
   fr: ['arrondi', 'arrondi caisse'],
   en: ['rounding', 'rounding adj', 'round adj', 'rounding adjustment', 'adj', 'rounded'],
@@ -101,7 +151,7 @@ export const ROUNDING_WORDS: Words = {
 };
 
 /** The tax table: rates with their net, tax and gross amounts. */
-export const VAT_WORDS: Words = {
+export const VAT_WORDS: LanguageWords = {
   nl: ['btw', 'btw-tarief', 'maatstaf', 'excl', 'incl'],
   fr: ['tva', 'htva', 'hors tva', 'base', 'taux'],
   en: ['vat', 'gst', 'tax', 'sst', 'net', 'excl', 'excluding', 'exclusive'],
@@ -109,7 +159,7 @@ export const VAT_WORDS: Words = {
 };
 
 /** Lines whose amounts are never the total: discounts, deposits, savings, counts, tips. */
-export const NOT_TOTAL_WORDS: Words = {
+export const NOT_TOTAL_WORDS: LanguageWords = {
   nl: [
     'korting',
     'statiegeld',
@@ -173,7 +223,7 @@ export const MONTH_NAMES: readonly (readonly string[])[] = [
 ];
 
 /** Header lines that are not the shop's name: the kind of paper, greetings and slogans. */
-export const NOT_SHOP_WORDS: Words = {
+export const NOT_SHOP_WORDS: LanguageWords = {
   nl: [
     'kasticket',
     'kassabon',
@@ -263,7 +313,7 @@ export const NOT_SHOP_WORDS: Words = {
 };
 
 /** Words of an address line. */
-export const ADDRESS_WORDS: Words = {
+export const ADDRESS_WORDS: LanguageWords = {
   nl: ['straat', 'str', 'laan', 'weg', 'steenweg', 'plein', 'markt', 'lei', 'dreef', 'kaai', 'baan'],
   fr: ['rue', 'avenue', 'av', 'chaussee', 'boulevard', 'bd', 'place', 'chemin', 'route', 'quai'],
   en: [
