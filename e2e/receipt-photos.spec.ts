@@ -1,0 +1,51 @@
+// Real receipt photos through the photo picker, read by the app's own photo path: the total
+// that the receipt's own figures confirm is shown as read; a page with nothing on it opens an
+// empty form with every field marked for checking, and nothing is stored.
+import { expect, test, type Page } from '@playwright/test';
+import { expectNoCspViolations, openApp } from './support/app';
+
+const form = (page: Page) => page.locator('#view form');
+const field = (page: Page, name: string) => form(page).locator(`[name="${name}"]`);
+const chipOf = (page: Page, name: string) =>
+  form(page)
+    .locator('.field', { has: page.locator(`[name="${name}"]`) })
+    .locator('.chip');
+
+async function pick(page: Page, file: string): Promise<void> {
+  await page.locator('#galleryInput').setInputFiles(file);
+  await expect(page.locator('#title')).toHaveText('Check & confirm', { timeout: 30_000 });
+}
+
+async function cancel(page: Page): Promise<void> {
+  await form(page).getByRole('button', { name: 'Cancel' }).click();
+  await expect(page.locator('#title')).toHaveText('Receipts');
+}
+
+test('scanned shop receipts: totals confirmed by the receipt itself are shown as read', async ({ page }) => {
+  // The receipts are from 2017 and 2018; the app reads them a few days later.
+  await page.clock.setSystemTime(new Date('2018-04-25T10:00:00'));
+  await openApp(page);
+
+  // Rounded, paid in cash: cash given minus change confirms the rounded total.
+  await pick(page, 'fixtures/receipts-dev/302.jpg');
+  await expect(field(page, 'amount')).toHaveValue('98,35');
+  await expect(chipOf(page, 'amount')).toHaveText('read');
+  await expect(field(page, 'date')).toHaveValue('2018-04-22');
+  await expect(chipOf(page, 'date')).toHaveText('read');
+  await cancel(page);
+
+  // Comma thousands, a total repeated by the tax table and cash minus change.
+  await pick(page, 'fixtures/receipts-dev/350.jpg');
+  await expect(field(page, 'amount')).toHaveValue('1007,50');
+  await expect(chipOf(page, 'amount')).toHaveText('read');
+  await expect(field(page, 'date')).toHaveValue('2017-09-23');
+  await cancel(page);
+
+  // A blank page: an empty form, every field to be checked.
+  await pick(page, 'fixtures/receipts/blank-page.jpg');
+  await expect(field(page, 'amount')).toHaveValue('');
+  for (const name of ['amount', 'date', 'shop']) await expect(chipOf(page, name)).toHaveText('check');
+  await cancel(page);
+  await expect(page.getByText('Nothing yet — scan your first receipt.')).toBeVisible();
+  expectNoCspViolations(page);
+});
