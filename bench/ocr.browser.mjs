@@ -1,6 +1,8 @@
 // Receipt reading in Chromium: the clean-up of a 4000 × 3000 photo, the engine start in a
 // fresh page, the recognition of each fixture photo and photo to form data with the engine
-// already started. The page needs the engine's vendor files and the fixtures beside it.
+// already started (the second look at the totals included): the made-up fixtures, two real
+// scanned receipts, a blank page and a 40-megapixel photo. The page needs the engine's vendor
+// files and the fixtures beside it.
 import { cpSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 import { copyVendor, VENDOR_DIRS } from '../scripts/vendor.mjs';
@@ -8,10 +10,13 @@ import { copyVendor, VENDOR_DIRS } from '../scripts/vendor.mjs';
 const root = path.resolve(import.meta.dirname, '..');
 const pagesOut = path.join(root, '.bench', 'pages');
 const FIXTURES = ['nl-card.jpg', 'nl-card-exif.jpg', 'fr-cash.jpg', 'refund.jpg', 'atm.jpg', 'bank-app.png'];
+const SCANS = ['302.jpg', '350.jpg'];
 
 export async function run({ openPage }) {
   copyVendor(pagesOut);
   cpSync(path.join(root, 'fixtures', 'receipts'), path.join(pagesOut, 'fixtures'), { recursive: true });
+  for (const scan of SCANS)
+    cpSync(path.join(root, 'fixtures', 'receipts-dev', scan), path.join(pagesOut, 'fixtures', scan));
   writeFileSync(
     path.join(pagesOut, 'vendor-dirs.js'),
     `globalThis.__VENDOR_DIRS__ = ${JSON.stringify(VENDOR_DIRS)};\n`,
@@ -35,9 +40,10 @@ export async function run({ openPage }) {
     const samples = await page.evaluate((n) => globalThis.bench.read(n, 5), name);
     out.push({ name: `recognize ${name} (Chromium)`, samples });
   }
-  for (const name of ['nl-card.jpg', 'fr-cash.jpg', 'big']) {
+  for (const name of ['nl-card.jpg', 'fr-cash.jpg', ...SCANS, 'blank-page.jpg', 'big', 'huge']) {
     const samples = await page.evaluate((n) => globalThis.bench.photoToForm(n, 5), name);
-    const what = name === 'big' ? 'a 4000 × 3000 photo' : name;
+    const what =
+      name === 'big' ? 'a 4000 × 3000 photo' : name === 'huge' ? 'a 40-megapixel photo (7300 × 5480)' : name;
     out.push({ name: `photo to form data, ${what}, engine started (Chromium)`, samples });
   }
   if (process.env.BENCH_SHOW_TEXT) {

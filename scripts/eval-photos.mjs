@@ -9,7 +9,7 @@ import { copyVendor, VENDOR_DIRS } from './vendor.mjs';
 const root = path.resolve(import.meta.dirname, '..');
 const outDir = path.join(root, '.bench', 'eval');
 
-export async function evalPhotos(folder, only) {
+export async function evalPhotos(folder, only, picturesDir) {
   const { build, runnerImport } = await import('vite');
   const { judge, readLabels, scanDay } = (
     await runnerImport(path.join(root, 'bench/eval/judge.ts'), { configFile: false, logLevel: 'error' })
@@ -79,6 +79,13 @@ export async function evalPhotos(folder, only) {
         text: r.text,
         ...(r.error ? { error: r.error } : {}),
       });
+      if (picturesDir) {
+        const png = await page.evaluate(
+          (url) => globalThis.cleanedPicture(url),
+          `photos/${encodeURIComponent(file)}`,
+        );
+        writeFileSync(path.join(picturesDir, `${base}.png`), Buffer.from(png.split(',')[1] ?? '', 'base64'));
+      }
       if (process.env.EVAL_PROGRESS) process.stderr.write(`${base} ${r.ms.toFixed(0)} ms\n`);
     }
   } finally {

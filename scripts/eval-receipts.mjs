@@ -1,4 +1,5 @@
-// `npm run eval:receipts [folder] [--texts] [--only NNN] [--show]`: how well receipts are read.
+// `npm run eval:receipts [folder] [--texts] [--only NNN,…] [--show] [--pictures DIR]`: how well
+// receipts are read (--pictures writes the cleaned picture that the engine got of each photo).
 // Photos (every *.jpg with a *.json of labels beside it) go through the app's own photo path in
 // Chromium; with --texts the exact texts of every *.boxes.csv go through the parser instead, to
 // tell parser misses from recognition misses. Labels: `total`, optionally `date` and `company`.
@@ -12,7 +13,9 @@ const valueOf = (name) => {
   const i = args.indexOf(name);
   return i >= 0 ? args[i + 1] : undefined;
 };
-const positional = args.filter((a, i) => !a.startsWith('--') && !['--only'].includes(args[i - 1] ?? ''));
+const positional = args.filter(
+  (a, i) => !a.startsWith('--') && !['--only', '--pictures'].includes(args[i - 1] ?? ''),
+);
 // The shared folder stands beside the clone (or beside the folder of work trees).
 const DEFAULT = ['..', '../..']
   .map((up) => path.resolve(root, up, 'shared', 'receipts-dev'))
@@ -33,7 +36,7 @@ if (flag('--texts')) {
   title = `Texts of ${folder}`;
 } else {
   const { evalPhotos } = await import('./eval-photos.mjs');
-  outcomes = await evalPhotos(folder, only);
+  outcomes = await evalPhotos(folder, only, valueOf('--pictures'));
   title = `Photos of ${folder}`;
 }
 if (flag('--show')) for (const o of outcomes) console.log(`=== ${o.file}\n${o.text ?? ''}\n`);

@@ -30,16 +30,16 @@ async function fixture(name: string): Promise<Blob> {
   return res.blob();
 }
 
-/** A 4000 × 3000 JPEG of a receipt-like picture: lines of dark strokes on lit paper. */
-async function bigPhoto(): Promise<Blob> {
-  const canvas = new OffscreenCanvas(4000, 3000);
+/** A JPEG of a receipt-like picture (4000 × 3000 unless told): lines of dark strokes on lit paper. */
+async function bigPhoto(width = 4000, height = 3000): Promise<Blob> {
+  const canvas = new OffscreenCanvas(width, height);
   const ctx = canvas.getContext('2d');
   if (!ctx) throw new Error('no canvas');
-  const light = ctx.createLinearGradient(0, 0, 4000, 3000);
+  const light = ctx.createLinearGradient(0, 0, width, height);
   light.addColorStop(0, '#f4f0e6');
   light.addColorStop(1, '#6d6a64');
   ctx.fillStyle = light;
-  ctx.fillRect(0, 0, 4000, 3000);
+  ctx.fillRect(0, 0, width, height);
   ctx.fillStyle = '#333';
   ctx.font = '64px monospace';
   for (let y = 200; y < 2900; y += 90) ctx.fillText('Volle melk 1L            1,29  TOTAAL 13,98', 300, y);
@@ -78,7 +78,12 @@ Object.assign(globalThis, {
     },
     formOf: async (name: string) => photoToForm(await fixture(name)),
     photoToForm: async (name: string, runs: number) => {
-      const photo = name === 'big' ? await bigPhoto() : await fixture(name);
+      const photo =
+        name === 'big'
+          ? await bigPhoto()
+          : name === 'huge'
+            ? await bigPhoto(7300, 5480)
+            : await fixture(name);
       await photoToForm(photo);
       return sampleRuns(() => photoToForm(photo), runs, 0);
     },

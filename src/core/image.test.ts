@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { cleanPixels, findLayout, scaledSize, windowRadius } from './image';
+import { cleanPixels, darkenInk, findLayout, scaledSize, windowRadius } from './image';
 import type { Pixels } from './image';
 
 function picture(
@@ -154,5 +154,28 @@ describe('findLayout', () => {
       h,
     );
     expect(layout).toEqual({ paper: { left: 0, top: 0, right: 1, bottom: 1 }, angle: 0, lineHeight: 0 });
+  });
+});
+
+describe('cleaning for the engine', () => {
+  it('paints background left in the crop white and stretches only the paper', () => {
+    // Paper (200) with a faint line of print (150), and a black table in the left quarter.
+    const pic = cleanPixels(
+      picture(80, 60, (x, y) => {
+        if (x < 20) return [0, 0, 0];
+        return y >= 28 && y < 32 && x > 30 ? [150, 150, 150] : [200, 200, 200];
+      }),
+      { clearBackground: true },
+    );
+    const at = (x: number, y: number) => pic.data[(y * 80 + x) * 4];
+    expect(at(5, 30)).toBe(255);
+    expect(at(50, 30)).toBeLessThan(60);
+    expect(at(50, 10) - at(50, 30)).toBeGreaterThan(120);
+  });
+
+  it('deepens faint print: dark grey to black, light grey to white, keeping opacity', () => {
+    const pic = darkenInk(picture(3, 1, (x) => [[90, 165, 240][x] ?? 0, 0, 0]));
+    expect(redOf(pic)).toEqual([0, 128, 255]);
+    expect(pic.data[3]).toBe(200);
   });
 });

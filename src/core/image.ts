@@ -13,6 +13,10 @@ const PAPER = 235;
 /** Very dark regions would otherwise blow up when divided by their own mean. */
 const MEAN_FLOOR = 8;
 const CLIP_SHARE = 0.01;
+/** A region whose mean is below this share of the paper's is background, not receipt. */
+const BACKGROUND_SHARE = 0.55;
+const INK_LEVEL = 100;
+const PAPER_LEVEL = 230;
 
 /** The size to draw a photo at: only ever shrunk, never enlarged. */
 export function scaledSize(width: number, height: number): { width: number; height: number } {
@@ -26,16 +30,33 @@ export function windowRadius(width: number, height: number): number {
 }
 
 /** Cleans the picture in place (red, green and blue; opacity stays) and gives it back. */
-export function cleanPixels(picture: Pixels): Pixels {
+export function cleanPixels(picture: Pixels, options: { clearBackground?: boolean } = {}): Pixels {
   const { width: w, height: h, data } = picture;
   const grey = toGrey(data, w * h);
-  const flat = flatten(grey, w, h, windowRadius(w, h));
-  const [low, high] = clipPoints(flat);
+  const means = options.clearBackground ? new Float32Array(w * h) : undefined;
+  const flat = flatten(grey, w, h, windowRadius(w, h), means);
+  const background = means ? darkRegions(means) : undefined;
+  const [low, high] = clipPoints(flat, background);
   const range = Math.max(1, high - low);
   for (let i = 0; i < flat.length; i++) {
-    const v = Math.min(255, Math.max(0, (flat[i] - low) * (255 / range)));
+    const v = background?.[i] ? 255 : Math.min(255, Math.max(0, (flat[i] - low) * (255 / range)));
     // Storing into a Uint8ClampedArray rounds halves to the even number.
     data[i * 4] = data[i * 4 + 1] = data[i * 4 + 2] = v;
+  }
+  return picture;
+}
+
+/**
+ * Deepens faint print of a cleaned picture: grey below INK_LEVEL becomes black, above
+ * PAPER_LEVEL white, in between stretched. Faded thermal print otherwise stays mid-grey,
+ * and the engine's own threshold takes it for paper.
+ */
+export function darkenInk(picture: Pixels): Pixels {
+  const { data } = picture;
+  const scale = 255 / (PAPER_LEVEL - INK_LEVEL);
+  for (let i = 0; i < data.length; i += 4) {
+    const v = ((data[i] ?? 0) - INK_LEVEL) * scale;
+    data[i] = data[i + 1] = data[i + 2] = v;
   }
   return picture;
 }
@@ -66,7 +87,7 @@ function summedArea(grey: Float64Array, w: number, h: number): Float64Array {
 }
 
 /** Each grey value divided by the mean of its window (clipped at the edges), scaled to paper. */
-function flatten(grey: Float64Array, w: number, h: number, r: number): Float32Array {
+function flatten(grey: Float64Array, w: number, h: number, r: number, means?: Float32Array): Float32Array {
   const sat = summedArea(grey, w, h);
   const stride = w + 1;
   const flat = new Float32Array(w * h);
@@ -79,17 +100,37 @@ function flatten(grey: Float64Array, w: number, h: number, r: number): Float32Ar
       const sum =
         sat[y1 * stride + x1] - sat[y0 * stride + x1] - sat[y1 * stride + x0] + sat[y0 * stride + x0];
       const mean = sum / ((x1 - x0) * (y1 - y0));
+      if (means) means[y * w + x] = mean;
       flat[y * w + x] = Math.min(255, (grey[y * w + x] / Math.max(MEAN_FLOOR, mean)) * PAPER);
     }
   }
   return flat;
 }
 
-/** The bins where 1 % of the pixels have been passed, from below and from above. */
-function clipPoints(flat: Float32Array): [low: number, high: number] {
+/**
+ * Regions much darker than the paper (a table, a torn edge, a corner of background left in the
+ * crop): the engine's own threshold would otherwise take faint print for paper beside them.
+ */
+function darkRegions(means: Float32Array): Uint8Array {
+  const sample: number[] = [];
+  for (let i = 0; i < means.length; i += 16) sample.push(means[i] ?? 0);
+  sample.sort((a, b) => a - b);
+  const paper = sample[Math.floor(sample.length / 2)] ?? 0;
+  const mask = new Uint8Array(means.length);
+  for (let i = 0; i < means.length; i++) mask[i] = (means[i] ?? 0) < paper * BACKGROUND_SHARE ? 1 : 0;
+  return mask;
+}
+
+/** The bins where 1 % of the pixels (outside the background, when given) have been passed, from below and from above. */
+function clipPoints(flat: Float32Array, background?: Uint8Array): [low: number, high: number] {
   const bins = new Uint32Array(256);
-  for (const v of flat) bins[Math.floor(v)]++;
-  const limit = flat.length * CLIP_SHARE;
+  let counted = 0;
+  for (let i = 0; i < flat.length; i++) {
+    if (background?.[i]) continue;
+    bins[Math.floor(flat[i] ?? 0)]++;
+    counted++;
+  }
+  const limit = counted * CLIP_SHARE;
   let low = 0;
   let high = 255;
   for (let i = 0, seen = 0; i < 256; i++) {

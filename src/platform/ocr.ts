@@ -1,8 +1,8 @@
 // Module `ocr`: a receipt photo → its text, on the device. The photo is decoded upright,
 // shrunk, cleaned (core/image.ts) and read by tesseract.js, whose worker, cores and language
 // data the app brings in its own vendor folders; nothing is fetched from anywhere else.
-import type { Worker } from 'tesseract.js';
-import { cleanPixels, findLayout, scaledSize } from '../core/image';
+import type { PSM, Worker } from 'tesseract.js';
+import { cleanPixels, darkenInk, findLayout, scaledSize } from '../core/image';
 import type { Pixels } from '../core/image';
 import { isTotalsLine, parseTotal } from '../core/parser';
 import { layRows } from '../core/receipt-rows';
@@ -15,16 +15,18 @@ export type ProgressReceiver = (message: OcrProgress) => void;
 const LANGS = ['eng'];
 /** Engine mode 1: the neural-network line recogniser only. */
 const LSTM_ONLY = 1;
+/** Page layout: one column of text of variable sizes. */
+const SINGLE_COLUMN: PSM = '4' as PSM;
 // A language file that cannot be loaded leaves tesseract.js's start pending for ever.
 const START_LIMIT_MS = 90_000;
 export const ENGINE_DID_NOT_START = 'The text-recognition engine did not start.';
 
 /** The height of a text line that the engine reads best, in pixels (ascender to descender). */
-const TARGET_LINE = 44;
+const TARGET_LINE = 36;
 /** The analysed copy: small, so that finding the paper, tilt and line height is quick. */
 const ANALYSIS_SIDE = 800;
 /** At most this many pixels go to the engine: it bounds the recognition time. */
-const MAX_PIXELS = 4_000_000;
+const MAX_PIXELS = 3_000_000;
 /** Small photos are enlarged at most this much. */
 const MAX_ENLARGE = 3;
 /** The totals area is read again this much larger than the first time (within MAX_PIXELS). */
@@ -160,7 +162,7 @@ function drawPlaced(
     fullHeight,
   );
   const { data } = ctx.getImageData(0, 0, width, height);
-  return cleanPixels({ width, height, data });
+  return darkenInk(cleanPixels({ width, height, data }, { clearBackground: true }));
 }
 
 /** The engine's words laid out in the receipt's physical rows. */
@@ -218,10 +220,16 @@ async function startEngine(onProgress: ProgressReceiver): Promise<Worker> {
       errorHandler: (error: unknown) => {
         if (!started) reject(asError(error));
       },
-    }).then((worker) => {
-      started = true;
-      resolve(worker);
-    }, reject);
+    })
+      // A receipt is one column of text lines of varying size.
+      .then(async (worker) => {
+        await worker.setParameters({ tessedit_pageseg_mode: SINGLE_COLUMN, tessedit_do_invert: '0' });
+        return worker;
+      })
+      .then((worker) => {
+        started = true;
+        resolve(worker);
+      }, reject);
   });
   return withTimeLimit(starting, START_LIMIT_MS, ENGINE_DID_NOT_START);
 }

@@ -5,7 +5,7 @@ import { suggestCategory } from '../../../src/core/logic';
 import { parseReceipt, totalEvidence } from '../../../src/core/parser';
 import type { ReceiptReading } from '../../../src/core/parser';
 import type { Category, Rule } from '../../../src/core/records';
-import { recognize } from '../../../src/platform/ocr';
+import { prepareImage, recognize } from '../../../src/platform/ocr';
 
 const categories: Category[] = DEFAULT_CATEGORIES.flatMap((main, i): Category[] => [
   { id: main.name, name: main.name, type: main.type, order: i },
@@ -48,3 +48,19 @@ async function readPhoto(url: string, todayIso: string): Promise<PhotoResult> {
 }
 
 Object.assign(globalThis, { evalPhoto: readPhoto });
+
+/** The cleaned picture that goes to the engine, as a PNG data address (for looking at a miss). */
+async function cleanedPicture(url: string): Promise<string> {
+  const picture = await prepareImage(await (await fetch(url)).blob());
+  const canvas = new OffscreenCanvas(picture.width, picture.height);
+  canvas
+    .getContext('2d')
+    ?.putImageData(new ImageData(new Uint8ClampedArray(picture.data), picture.width, picture.height), 0, 0);
+  const blob = await canvas.convertToBlob({ type: 'image/png' });
+  const bytes = new Uint8Array(await blob.arrayBuffer());
+  let binary = '';
+  for (const b of bytes) binary += String.fromCharCode(b);
+  return `data:image/png;base64,${btoa(binary)}`;
+}
+
+Object.assign(globalThis, { cleanedPicture });
