@@ -173,9 +173,14 @@ describe('cleaning for the engine', () => {
     expect(at(50, 10) - at(50, 30)).toBeGreaterThan(120);
   });
 
-  it('deepens faint print: dark grey to black, light grey to white, keeping opacity', () => {
-    const pic = darkenInk(picture(3, 1, (x) => [[90, 165, 240][x] ?? 0, 0, 0]));
-    expect(redOf(pic)).toEqual([0, 128, 255]);
+  it('deepens faint print: its grey to black, light grey to white, keeping opacity', () => {
+    const pic = darkenInk(picture(100, 1, (x) => [x < 5 ? 100 : x < 50 ? 165 : 240, 0, 0]));
+    expect([pic.data[0], pic.data[10 * 4], pic.data[60 * 4]]).toEqual([0, 128, 255]);
     expect(pic.data[3]).toBe(200);
+  });
+
+  it('leaves print that is dark already as it is', () => {
+    const pic = darkenInk(picture(100, 1, (x) => [x < 5 ? 20 : 200, 0, 0]));
+    expect([pic.data[0], pic.data[60 * 4]]).toEqual([20, 200]);
   });
 });

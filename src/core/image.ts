@@ -15,7 +15,10 @@ const MEAN_FLOOR = 8;
 const CLIP_SHARE = 0.01;
 /** A region whose mean is below this share of the paper's is background, not receipt. */
 const BACKGROUND_SHARE = 0.55;
-const INK_LEVEL = 100;
+/** The darkest share of a picture that is its print. */
+const INK_SHARE = 0.02;
+/** Print whose darkest share is lighter than this is faint. */
+const FAINT_INK = 60;
 const PAPER_LEVEL = 230;
 
 /** The size to draw a photo at: only ever shrunk, never enlarged. */
@@ -47,15 +50,22 @@ export function cleanPixels(picture: Pixels, options: { clearBackground?: boolea
 }
 
 /**
- * Deepens faint print of a cleaned picture: grey below INK_LEVEL becomes black, above
- * PAPER_LEVEL white, in between stretched. Faded thermal print otherwise stays mid-grey,
- * and the engine's own threshold takes it for paper.
+ * Deepens faint print of a cleaned picture: when even the darkest print is still grey (faded
+ * thermal paper), that grey becomes black and the rest is stretched up to PAPER_LEVEL, which
+ * becomes white. Faint print otherwise stays mid-grey, and the engine's own threshold takes it
+ * for paper. Print that is dark already is left as it is.
  */
 export function darkenInk(picture: Pixels): Pixels {
   const { data } = picture;
-  const scale = 255 / (PAPER_LEVEL - INK_LEVEL);
+  const bins = new Uint32Array(256);
+  for (let i = 0; i < data.length; i += 4) bins[data[i] ?? 0]++;
+  const limit = (data.length / 4) * INK_SHARE;
+  let ink = 0;
+  for (let seen = 0; ink < 255 && seen + (bins[ink] ?? 0) <= limit; ink++) seen += bins[ink] ?? 0;
+  if (ink < FAINT_INK) return picture;
+  const scale = 255 / Math.max(1, PAPER_LEVEL - ink);
   for (let i = 0; i < data.length; i += 4) {
-    const v = ((data[i] ?? 0) - INK_LEVEL) * scale;
+    const v = ((data[i] ?? 0) - ink) * scale;
     data[i] = data[i + 1] = data[i + 2] = v;
   }
   return picture;

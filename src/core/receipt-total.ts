@@ -38,6 +38,8 @@ type Candidate = {
   checks: Map<string, number>;
   /** Made by a rounding from a total, not printed under a label of its own. */
   derived?: boolean;
+  /** Cash given minus change. */
+  paidInCash?: boolean;
 };
 
 /** How sure each kind of label is that its amount is the one paid. */
@@ -225,6 +227,7 @@ function confirm(
       if (candidates.has(paid)) checkOf(paid, 'cash minus change', c.i);
       const p = candidate(paid);
       p.points = Math.max(p.points, CASH_POINTS);
+      p.paidInCash = true;
       p.lines.add(g.i).add(c.i);
     }
   }
@@ -351,8 +354,13 @@ function sureness(best: Candidate, all: Iterable<Candidate>): Confidence {
   return best.checks.size > 0 && !best.derived && !outranked(best, all) ? 'high' : 'medium';
 }
 
-/** A plain total that a "to pay" line below it contradicts: a section's total, or a misread label. */
+/**
+ * Another figure contradicts the best: cash given minus change names a different amount, or (for
+ * a plain total) a "to pay" line below it does (a section's total, or a misread label).
+ */
 function outranked(best: Candidate, all: Iterable<Candidate>): boolean {
+  // Cash given minus change names what was paid; another amount is a misread or an unread rounding.
+  for (const c of all) if (c !== best && c.paidInCash && c.points > 0) return true;
   if (best.labels.some((l) => l.kind === 'final' || l.kind === 'rounding')) return false;
   const first = Math.min(...best.labels.map((l) => l.line));
   for (const c of all)
