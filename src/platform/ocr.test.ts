@@ -15,6 +15,7 @@ vi.mock('tesseract.js', () => ({ createWorker: (...args: Parameters<Start>) => c
 /** A worker that reports one progress message per recognition and reads the given text. */
 function fakeWorker(options: Options, text = 'TOTAAL 13,98') {
   return {
+    setParameters: vi.fn(async () => ({})),
     recognize: vi.fn(async (image: Blob) => {
       options.logger({ status: 'recognizing text', progress: 1 });
       return { data: { text: `${text} (${image.type})` } };
@@ -162,7 +163,10 @@ describe('recognize', () => {
       word('VISA', 0, 20),
       word('13,98', 100, 20),
     );
-    const worker = { recognize: vi.fn().mockResolvedValueOnce(unsure).mockResolvedValueOnce(again) };
+    const worker = {
+      setParameters: vi.fn(async () => ({})),
+      recognize: vi.fn().mockResolvedValueOnce(unsure).mockResolvedValueOnce(again),
+    };
     createWorker.mockImplementation(async () => worker);
     const { recognize } = await freshOcr();
     expect(await recognize(new Blob(['x']), () => undefined)).toBe('Melk 1,29\nTOTAAL 13,98\nVISA 13,98');
