@@ -50,25 +50,31 @@ export function cleanPixels(picture: Pixels, options: { clearBackground?: boolea
 }
 
 /**
- * Deepens faint print of a cleaned picture: when even the darkest print is still grey (faded
- * thermal paper), that grey becomes black and the rest is stretched up to PAPER_LEVEL, which
- * becomes white. Faint print otherwise stays mid-grey, and the engine's own threshold takes it
- * for paper. Print that is dark already is left as it is.
+ * Deepens the print of a cleaned picture: the ink level (by default the grey of its darkest
+ * print, and then only when that is still grey, as on faded thermal paper) becomes black and the
+ * rest is stretched up to PAPER_LEVEL, which becomes white. Faint print otherwise stays
+ * mid-grey, and the engine's own threshold takes it for paper.
  */
-export function darkenInk(picture: Pixels): Pixels {
+export function darkenInk(picture: Pixels, inkLevel?: number): Pixels {
   const { data } = picture;
-  const bins = new Uint32Array(256);
-  for (let i = 0; i < data.length; i += 4) bins[data[i] ?? 0]++;
-  const limit = (data.length / 4) * INK_SHARE;
-  let ink = 0;
-  for (let seen = 0; ink < 255 && seen + (bins[ink] ?? 0) <= limit; ink++) seen += bins[ink] ?? 0;
-  if (ink < FAINT_INK) return picture;
+  const ink = inkLevel ?? darkestPrint(data);
+  if (inkLevel === undefined && ink < FAINT_INK) return picture;
   const scale = 255 / Math.max(1, PAPER_LEVEL - ink);
   for (let i = 0; i < data.length; i += 4) {
     const v = ((data[i] ?? 0) - ink) * scale;
     data[i] = data[i + 1] = data[i + 2] = v;
   }
   return picture;
+}
+
+/** The grey below which the darkest share of the picture lies. */
+function darkestPrint(data: Uint8ClampedArray): number {
+  const bins = new Uint32Array(256);
+  for (let i = 0; i < data.length; i += 4) bins[data[i] ?? 0]++;
+  const limit = (data.length / 4) * INK_SHARE;
+  let ink = 0;
+  for (let seen = 0; ink < 255 && seen + (bins[ink] ?? 0) <= limit; ink++) seen += bins[ink] ?? 0;
+  return ink;
 }
 
 function toGrey(data: Uint8ClampedArray, count: number): Float64Array {

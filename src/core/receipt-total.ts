@@ -356,15 +356,20 @@ function sureness(best: Candidate, all: Iterable<Candidate>): Confidence {
 
 /**
  * Another figure contradicts the best: cash given minus change names a different amount, or (for
- * a plain total) a "to pay" line below it does (a section's total, or a misread label).
+ * a plain total) a "to pay" line or a larger total below it does (a section's total, or a
+ * misread label).
  */
 function outranked(best: Candidate, all: Iterable<Candidate>): boolean {
   // Cash given minus change names what was paid; another amount is a misread or an unread rounding.
   for (const c of all) if (c !== best && c.paidInCash && c.points > 0) return true;
   if (best.labels.some((l) => l.kind === 'final' || l.kind === 'rounding')) return false;
   const first = Math.min(...best.labels.map((l) => l.line));
-  for (const c of all)
-    if (c !== best && c.points > 0 && c.labels.some((l) => l.kind === 'final' && l.line > first)) return true;
+  for (const c of all) {
+    if (c === best || c.points === 0) continue;
+    const later = c.labels.filter((l) => l.line > first);
+    // A later "to pay", or a later and larger total: the best was a section's total.
+    if (later.some((l) => l.kind === 'final' || (l.kind === 'total' && c.cents > best.cents))) return true;
+  }
   return false;
 }
 

@@ -31,6 +31,8 @@ const MAX_PIXELS = 3_000_000;
 const MAX_ENLARGE = 3;
 /** The totals area is read again this much larger than the first time (within MAX_PIXELS). */
 const SECOND_LOOK_ZOOM = 1.6;
+/** The grey that becomes black on the first look: mid-grey print reads as ink. */
+const INK_LEVEL = 100;
 
 let engine: Promise<Worker> | undefined;
 
@@ -62,13 +64,15 @@ export async function recognize(photo: Blob, onProgress: ProgressReceiver): Prom
       SECOND_LOOK_ZOOM,
       Math.sqrt(MAX_PIXELS / (picture.width * (band.bottom - band.top))),
     );
-    const again = await readRows(worker, drawPlaced(bitmap, placement, { ...band, zoom }));
+    // The second look is larger and keeps the print's own tones: another view of the same digits.
+    const again = await readRows(worker, drawPlaced(bitmap, placement, { ...band, zoom, deepen: false }));
     if (again.length === 0) return text;
-    return [
+    const merged = [
       ...rows.filter((r) => r.bottom <= band.top).map((r) => r.text),
       ...again.map((r) => r.text),
       ...rows.filter((r) => r.top >= band.bottom).map((r) => r.text),
     ].join('\n');
+    return parseTotal(merged).amountCents === undefined ? text : merged;
   } finally {
     bitmap.close();
   }
@@ -134,7 +138,7 @@ function scaledTo(bitmap: ImageBitmap, side: number): Pixels {
 function drawPlaced(
   bitmap: ImageBitmap,
   { crop, angle, scale }: Placement,
-  band?: { top: number; bottom: number; zoom: number },
+  band?: { top: number; bottom: number; zoom: number; deepen: boolean },
 ): Pixels {
   const fullWidth = Math.max(1, Math.round(crop.width * scale));
   const fullHeight = Math.max(1, Math.round(crop.height * scale));
@@ -162,7 +166,8 @@ function drawPlaced(
     fullHeight,
   );
   const { data } = ctx.getImageData(0, 0, width, height);
-  return darkenInk(cleanPixels({ width, height, data }, { clearBackground: true }));
+  const cleaned = cleanPixels({ width, height, data }, { clearBackground: true });
+  return band?.deepen === false ? cleaned : darkenInk(cleaned, INK_LEVEL);
 }
 
 /** The engine's words laid out in the receipt's physical rows. */
