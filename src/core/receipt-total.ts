@@ -116,7 +116,7 @@ export function weighTotal(texts: readonly string[], amountsOf: (line: string) =
     return c;
   };
   proposeFromLabels(lines, candidate);
-  for (const c of candidates.values()) confirmByLabels(c);
+  for (const c of candidates.values()) confirmByLabels(c, lines);
   confirmRefunds(candidates);
   const adjustments = roundingAdjustments(lines);
   confirm(lines, candidates, candidate, adjustments);
@@ -174,11 +174,12 @@ function proposeFromLabels(lines: readonly ReceiptLine[], candidate: (cents: num
 }
 
 /** A card line that repeats a total, and a total printed twice (two reads of one figure). */
-function confirmByLabels(c: Candidate): void {
+function confirmByLabels(c: Candidate, lines: readonly ReceiptLine[]): void {
   const paid = c.labels.find((l) => l.kind === 'paid');
   const totals = c.labels.filter((l) => l.kind !== 'paid');
   if (paid && totals.length > 0) c.checks.set('paid by card', paid.line);
-  const printed = new Set(totals.map((l) => l.at));
+  // Two rows under different labels: the same row printed twice may be a repeated section line.
+  const printed = new Set(totals.map((l) => (lines[l.at]?.n ?? '').replace(/[^a-z]+/g, ' ').trim()));
   if (printed.size >= 2) c.checks.set('printed twice', totals[1]?.line ?? 0);
 }
 
@@ -325,6 +326,9 @@ function taxTableTotals(lines: readonly ReceiptLine[]): Map<number, number> {
 function itemSum(lines: readonly ReceiptLine[]): { cents: number; line: number } | undefined {
   const end = lines.findIndex((l) => l.kind === 'total' || l.kind === 'final' || l.kind === 'subtotal');
   if (end < 0) return undefined;
+  // More item lines below the first total: it closed one section of items, not the receipt.
+  const itemsBelow = lines.slice(end + 1).filter((l) => l.kind === 'other' && l.amounts.length > 0);
+  if (itemsBelow.length >= 3) return undefined;
   let sum = 0;
   let count = 0;
   for (const l of lines.slice(0, end)) {
@@ -351,7 +355,11 @@ function bestCandidate(list: readonly Candidate[]): Candidate | undefined {
 
 /** Sure when a cross-check confirms it; a rounded figure only when printed under a label of its own. */
 function sureness(best: Candidate, all: Iterable<Candidate>): Confidence {
-  return best.checks.size > 0 && !best.derived && !outranked(best, all) ? 'high' : 'medium';
+  if (best.checks.size === 0 || best.derived || outranked(best, all)) return 'medium';
+  // A refund is rare; a credited section of a delivery note is not: only the money's own way back confirms it.
+  if (best.cents < 0 && !best.checks.has('paid by card') && !best.checks.has('cash minus change'))
+    return 'medium';
+  return 'high';
 }
 
 /**

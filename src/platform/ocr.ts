@@ -31,7 +31,7 @@ const MAX_PIXELS = 3_000_000;
 const MAX_ENLARGE = 3;
 /** The totals area is read again this much larger than the first time (within MAX_PIXELS). */
 const SECOND_LOOK_ZOOM = 1.6;
-/** The grey that becomes black on the first look: mid-grey print reads as ink. */
+/** The grey that becomes black: mid-grey print reads as ink. */
 const INK_LEVEL = 100;
 
 let engine: Promise<Worker> | undefined;
@@ -64,8 +64,8 @@ export async function recognize(photo: Blob, onProgress: ProgressReceiver): Prom
       SECOND_LOOK_ZOOM,
       Math.sqrt(MAX_PIXELS / (picture.width * (band.bottom - band.top))),
     );
-    // The second look is larger and keeps the print's own tones: another view of the same digits.
-    const again = await readRows(worker, drawPlaced(bitmap, placement, { ...band, zoom, deepen: false }));
+    // The second look is larger: another view of the same digits.
+    const again = await readRows(worker, drawPlaced(bitmap, placement, { ...band, zoom }));
     if (again.length === 0) return text;
     const merged = [
       ...rows.filter((r) => r.bottom <= band.top).map((r) => r.text),
@@ -138,7 +138,7 @@ function scaledTo(bitmap: ImageBitmap, side: number): Pixels {
 function drawPlaced(
   bitmap: ImageBitmap,
   { crop, angle, scale }: Placement,
-  band?: { top: number; bottom: number; zoom: number; deepen: boolean },
+  band?: { top: number; bottom: number; zoom: number },
 ): Pixels {
   const fullWidth = Math.max(1, Math.round(crop.width * scale));
   const fullHeight = Math.max(1, Math.round(crop.height * scale));
@@ -166,8 +166,7 @@ function drawPlaced(
     fullHeight,
   );
   const { data } = ctx.getImageData(0, 0, width, height);
-  const cleaned = cleanPixels({ width, height, data }, { clearBackground: true });
-  return band?.deepen === false ? cleaned : darkenInk(cleaned, INK_LEVEL);
+  return darkenInk(cleanPixels({ width, height, data }, { clearBackground: true }), INK_LEVEL);
 }
 
 /** The engine's words laid out in the receipt's physical rows. */
