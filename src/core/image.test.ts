@@ -158,21 +158,6 @@ describe('findLayout', () => {
 });
 
 describe('cleaning for the engine', () => {
-  it('paints background left in the crop white and stretches only the paper', () => {
-    // Paper (200) with a faint line of print (150), and a black table in the left quarter.
-    const pic = cleanPixels(
-      picture(80, 60, (x, y) => {
-        if (x < 20) return [0, 0, 0];
-        return y >= 28 && y < 32 && x > 30 ? [150, 150, 150] : [200, 200, 200];
-      }),
-      { clearBackground: true },
-    );
-    const at = (x: number, y: number) => pic.data[(y * 80 + x) * 4];
-    expect(at(5, 30)).toBe(255);
-    expect(at(50, 30)).toBeLessThan(60);
-    expect(at(50, 10) - at(50, 30)).toBeGreaterThan(120);
-  });
-
   it('deepens faint print: its grey to black, light grey to white, keeping opacity', () => {
     const pic = darkenInk(picture(100, 1, (x) => [x < 5 ? 100 : x < 50 ? 165 : 240, 0, 0]));
     expect([pic.data[0], pic.data[10 * 4], pic.data[60 * 4]]).toEqual([0, 128, 255]);

@@ -13,8 +13,6 @@ const PAPER = 235;
 /** Very dark regions would otherwise blow up when divided by their own mean. */
 const MEAN_FLOOR = 8;
 const CLIP_SHARE = 0.01;
-/** A region whose mean is below this share of the paper's is background, not receipt. */
-const BACKGROUND_SHARE = 0.55;
 /** The darkest share of a picture that is its print. */
 const INK_SHARE = 0.02;
 /** Print whose darkest share is lighter than this is faint. */
@@ -33,16 +31,14 @@ export function windowRadius(width: number, height: number): number {
 }
 
 /** Cleans the picture in place (red, green and blue; opacity stays) and gives it back. */
-export function cleanPixels(picture: Pixels, options: { clearBackground?: boolean } = {}): Pixels {
+export function cleanPixels(picture: Pixels): Pixels {
   const { width: w, height: h, data } = picture;
   const grey = toGrey(data, w * h);
-  const means = options.clearBackground ? new Float32Array(w * h) : undefined;
-  const flat = flatten(grey, w, h, windowRadius(w, h), means);
-  const background = means ? darkRegions(means) : undefined;
-  const [low, high] = clipPoints(flat, background);
+  const flat = flatten(grey, w, h, windowRadius(w, h));
+  const [low, high] = clipPoints(flat);
   const range = Math.max(1, high - low);
   for (let i = 0; i < flat.length; i++) {
-    const v = background?.[i] ? 255 : Math.min(255, Math.max(0, (flat[i] - low) * (255 / range)));
+    const v = Math.min(255, Math.max(0, (flat[i] - low) * (255 / range)));
     // Storing into a Uint8ClampedArray rounds halves to the even number.
     data[i * 4] = data[i * 4 + 1] = data[i * 4 + 2] = v;
   }
@@ -103,7 +99,7 @@ function summedArea(grey: Float64Array, w: number, h: number): Float64Array {
 }
 
 /** Each grey value divided by the mean of its window (clipped at the edges), scaled to paper. */
-function flatten(grey: Float64Array, w: number, h: number, r: number, means?: Float32Array): Float32Array {
+function flatten(grey: Float64Array, w: number, h: number, r: number): Float32Array {
   const sat = summedArea(grey, w, h);
   const stride = w + 1;
   const flat = new Float32Array(w * h);
@@ -116,37 +112,17 @@ function flatten(grey: Float64Array, w: number, h: number, r: number, means?: Fl
       const sum =
         sat[y1 * stride + x1] - sat[y0 * stride + x1] - sat[y1 * stride + x0] + sat[y0 * stride + x0];
       const mean = sum / ((x1 - x0) * (y1 - y0));
-      if (means) means[y * w + x] = mean;
       flat[y * w + x] = Math.min(255, (grey[y * w + x] / Math.max(MEAN_FLOOR, mean)) * PAPER);
     }
   }
   return flat;
 }
 
-/**
- * Regions much darker than the paper (a table, a torn edge, a corner of background left in the
- * crop): the engine's own threshold would otherwise take faint print for paper beside them.
- */
-function darkRegions(means: Float32Array): Uint8Array {
-  const sample: number[] = [];
-  for (let i = 0; i < means.length; i += 16) sample.push(means[i] ?? 0);
-  sample.sort((a, b) => a - b);
-  const paper = sample[Math.floor(sample.length / 2)] ?? 0;
-  const mask = new Uint8Array(means.length);
-  for (let i = 0; i < means.length; i++) mask[i] = (means[i] ?? 0) < paper * BACKGROUND_SHARE ? 1 : 0;
-  return mask;
-}
-
-/** The bins where 1 % of the pixels (outside the background, when given) have been passed, from below and from above. */
-function clipPoints(flat: Float32Array, background?: Uint8Array): [low: number, high: number] {
+/** The bins where 1 % of the pixels have been passed, from below and from above. */
+function clipPoints(flat: Float32Array): [low: number, high: number] {
   const bins = new Uint32Array(256);
-  let counted = 0;
-  for (let i = 0; i < flat.length; i++) {
-    if (background?.[i]) continue;
-    bins[Math.floor(flat[i] ?? 0)]++;
-    counted++;
-  }
-  const limit = counted * CLIP_SHARE;
+  for (const v of flat) bins[Math.floor(v)]++;
+  const limit = flat.length * CLIP_SHARE;
   let low = 0;
   let high = 255;
   for (let i = 0, seen = 0; i < 256; i++) {

@@ -1,7 +1,7 @@
 // Module `ocr`: a receipt photo → its text, on the device. The photo is decoded upright,
 // shrunk, cleaned (core/image.ts) and read by tesseract.js, whose worker, cores and language
 // data the app brings in its own vendor folders; nothing is fetched from anywhere else.
-import type { PSM, Worker } from 'tesseract.js';
+import type { Worker } from 'tesseract.js';
 import { cleanPixels, darkenInk, findLayout, scaledSize } from '../core/image';
 import type { Pixels } from '../core/image';
 import { isTotalsLine, parseTotal } from '../core/parser';
@@ -15,8 +15,6 @@ export type ProgressReceiver = (message: OcrProgress) => void;
 const LANGS = ['eng'];
 /** Engine mode 1: the neural-network line recogniser only. */
 const LSTM_ONLY = 1;
-/** Page layout: one column of text of variable sizes. */
-const SINGLE_COLUMN: PSM = '4' as PSM;
 // A language file that cannot be loaded leaves tesseract.js's start pending for ever.
 const START_LIMIT_MS = 90_000;
 export const ENGINE_DID_NOT_START = 'The text-recognition engine did not start.';
@@ -31,8 +29,6 @@ const MAX_PIXELS = 3_000_000;
 const MAX_ENLARGE = 3;
 /** The totals area is read again this much larger than the first time (within MAX_PIXELS). */
 const SECOND_LOOK_ZOOM = 1.6;
-/** The grey that becomes black: mid-grey print reads as ink. */
-const INK_LEVEL = 100;
 
 let engine: Promise<Worker> | undefined;
 
@@ -132,8 +128,8 @@ function scaledTo(bitmap: ImageBitmap, side: number): Pixels {
 }
 
 /**
- * The placed picture, cleaned; with a band (in the placed picture's pixels) only that band,
- * enlarged by its zoom.
+ * The placed picture, cleaned and its faint print deepened; with a band (in the placed
+ * picture's pixels) only that band, enlarged by its zoom.
  */
 function drawPlaced(
   bitmap: ImageBitmap,
@@ -166,7 +162,7 @@ function drawPlaced(
     fullHeight,
   );
   const { data } = ctx.getImageData(0, 0, width, height);
-  return darkenInk(cleanPixels({ width, height, data }, { clearBackground: true }), INK_LEVEL);
+  return darkenInk(cleanPixels({ width, height, data }));
 }
 
 /** The engine's words laid out in the receipt's physical rows. */
@@ -225,9 +221,9 @@ async function startEngine(onProgress: ProgressReceiver): Promise<Worker> {
         if (!started) reject(asError(error));
       },
     })
-      // A receipt is one column of text lines of varying size.
+      // Receipts are dark print on light paper: no second try of every line inverted.
       .then(async (worker) => {
-        await worker.setParameters({ tessedit_pageseg_mode: SINGLE_COLUMN, tessedit_do_invert: '0' });
+        await worker.setParameters({ tessedit_do_invert: '0' });
         return worker;
       })
       .then((worker) => {
