@@ -154,6 +154,9 @@ describe('findLayout', () => {
       h,
     );
     expect(layout).toEqual({ paper: { left: 0, top: 0, right: 1, bottom: 1 }, angle: 0, lineHeight: 0 });
+    // A blank page cleans to black: ink all over is no print either.
+    const black = findLayout(new Uint8ClampedArray(w * h).fill(240), new Uint8ClampedArray(w * h), w, h);
+    expect(black.lineHeight).toBe(0);
   });
 });
 

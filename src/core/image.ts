@@ -73,8 +73,9 @@ function darkestPrint(data: Uint8ClampedArray): number {
   return ink;
 }
 
-function toGrey(data: Uint8ClampedArray, count: number): Float64Array {
-  const grey = new Float64Array(count);
+/** Grey values are whole numbers, so whole-number arrays hold them and their sums exactly (and faster). */
+function toGrey(data: Uint8ClampedArray, count: number): Uint8Array {
+  const grey = new Uint8Array(count);
   for (let i = 0; i < count; i++) {
     const p = i * 4;
     const g = Math.floor((data[p] * 299 + data[p + 1] * 587 + data[p + 2] * 114) / 1000);
@@ -85,9 +86,10 @@ function toGrey(data: Uint8ClampedArray, count: number): Float64Array {
 }
 
 /** Summed-area table with a zero first row and column: (w + 1) × (h + 1) sums. */
-function summedArea(grey: Float64Array, w: number, h: number): Float64Array {
+function summedArea(grey: Uint8Array, w: number, h: number): Float64Array | Uint32Array {
   const stride = w + 1;
-  const sat = new Float64Array(stride * (h + 1));
+  // Up to 16 million pixels of 255 the sums fit in 32 bits.
+  const sat = w * h <= 16_000_000 ? new Uint32Array(stride * (h + 1)) : new Float64Array(stride * (h + 1));
   for (let y = 1; y <= h; y++) {
     let row = 0;
     for (let x = 1; x <= w; x++) {
@@ -99,7 +101,7 @@ function summedArea(grey: Float64Array, w: number, h: number): Float64Array {
 }
 
 /** Each grey value divided by the mean of its window (clipped at the edges), scaled to paper. */
-function flatten(grey: Float64Array, w: number, h: number, r: number): Float32Array {
+function flatten(grey: Uint8Array, w: number, h: number, r: number): Float32Array {
   const sat = summedArea(grey, w, h);
   const stride = w + 1;
   const flat = new Float32Array(w * h);
@@ -174,6 +176,8 @@ export function findLayout(raw: Uint8ClampedArray, clean: Uint8ClampedArray, w: 
   for (let y = y0; y < y1; y++) {
     for (let x = x0; x < x1; x++) if ((clean[y * w + x] ?? 255) < 110) ink.push(x, y);
   }
+  // Ink over most of the paper is no print (a blank page cleans to black): no lines to measure.
+  if (ink.length / 2 > 0.5 * (x1 - x0) * (y1 - y0)) return { paper, angle: 0, lineHeight: 0 };
   const stride = Math.max(1, Math.ceil(ink.length / 2 / MAX_INK_SAMPLES));
   const xs: number[] = [];
   const ys: number[] = [];

@@ -55,7 +55,8 @@ export async function recognize(photo: Blob, onProgress: ProgressReceiver): Prom
     const text = rows.map((r) => r.text).join('\n');
     if (parseTotal(text).confidence === 'high') return text;
     const band = totalsBand(rows, picture.height);
-    if (!band) return text;
+    // A band of most of the receipt would be a second reading of all of it: too slow for what it adds.
+    if (!band || band.bottom - band.top > picture.height / 2) return text;
     const zoom = Math.min(
       SECOND_LOOK_ZOOM,
       Math.sqrt(MAX_PIXELS / (picture.width * (band.bottom - band.top))),
