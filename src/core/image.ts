@@ -73,7 +73,7 @@ function darkestPrint(data: Uint8ClampedArray): number {
   return ink;
 }
 
-/** Grey values are whole numbers, so whole-number arrays hold them and their sums exactly (and faster). */
+/** Grey values are whole numbers from 0 to 255: one byte each holds them exactly. */
 function toGrey(data: Uint8ClampedArray, count: number): Uint8Array {
   const grey = new Uint8Array(count);
   for (let i = 0; i < count; i++) {
@@ -86,10 +86,10 @@ function toGrey(data: Uint8ClampedArray, count: number): Uint8Array {
 }
 
 /** Summed-area table with a zero first row and column: (w + 1) × (h + 1) sums. */
-function summedArea(grey: Uint8Array, w: number, h: number): Float64Array | Uint32Array {
+function summedArea(grey: Uint8Array, w: number, h: number): Uint32Array {
   const stride = w + 1;
-  // Up to 16 million pixels of 255 the sums fit in 32 bits.
-  const sat = w * h <= 16_000_000 ? new Uint32Array(stride * (h + 1)) : new Float64Array(stride * (h + 1));
+  // Whole sums of bytes: 32 bits hold them up to 16 million pixels, far beyond what is cleaned.
+  const sat = new Uint32Array(stride * (h + 1));
   for (let y = 1; y <= h; y++) {
     let row = 0;
     for (let x = 1; x <= w; x++) {

@@ -143,7 +143,7 @@ function drawPlaced(
   const width = Math.max(1, Math.round(fullWidth * zoom));
   const height = Math.max(1, Math.round((band ? band.bottom - band.top : fullHeight) * zoom));
   const ctx = context2d(width, height);
-  ctx.imageSmoothingQuality = 'high';
+  ctx.imageSmoothingQuality = 'medium';
   ctx.fillStyle = '#fff';
   ctx.fillRect(0, 0, width, height);
   ctx.scale(zoom, zoom);
