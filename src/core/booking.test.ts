@@ -410,3 +410,125 @@ describe('buildRows across kinds of file', () => {
     expect(r?.cat).toBe('xfer:sav');
   });
 });
+
+describe('a line that pays a repeating entry or transfer', () => {
+  const rent = {
+    id: 'rent',
+    kind: 'entry' as const,
+    every: 'month' as const,
+    start: '2024-01-01',
+    amountCents: 85000,
+    shop: 'Immo Janssens',
+    categoryId: 'books',
+    accountId: 'cur',
+    createdAt: '',
+    updatedAt: '',
+  };
+  const saving = {
+    id: 'save',
+    kind: 'transfer' as const,
+    every: 'month' as const,
+    start: '2024-01-05',
+    amountCents: 20000,
+    fromId: 'cur',
+    toId: 'sav',
+    createdAt: '',
+    updatedAt: '',
+  };
+  const rentLine = () => pay('2024-03-04', 'IMMO JANSSENS BV', -85000);
+  const saveLine = () => pay('2024-03-09', 'SPAREN', -20000, ['Overschrijving', 'BE71 0961 2345 6769']);
+  const withSavings = accounts.map((a) => (a.id === 'sav' ? { ...a, iban: 'BE71096123456769' } : a));
+
+  it('books the occurrence booked on opening instead of a second entry', () => {
+    const auto = entry('auto', '2024-03-01', 85000, {
+      shop: 'Immo Janssens',
+      categoryId: 'books',
+      source: 'manual',
+      seriesId: 'rent',
+      occurrence: '2024-03-01',
+    });
+    const d = data({ entries: [auto], series: [rent] });
+    const st = statement([rentLine()]);
+    const rows = buildRows(st, 'cur', d);
+    expect(rows[0]).toMatchObject({
+      checked: true,
+      cat: 'books',
+      occurrence: { date: '2024-03-01', booked: auto },
+    });
+    expect(rows[0]?.sameMonth).toBeUndefined();
+    const booking = planBooking(st, rows, 'cur', d, options());
+    expect(values(booking.items, 'entries')).toEqual([
+      {
+        ...auto,
+        date: '2024-03-04',
+        accountId: 'cur',
+        source: 'import',
+        importKey: st.payments[0]?.key,
+        counterIban: '',
+        cardholder: '',
+        note: '',
+        updatedAt: '2024-04-02T10:00:00.000Z',
+      },
+    ]);
+  });
+
+  it('links a new entry to an occurrence not booked yet, with the series’ parts', () => {
+    const parts = [
+      { categoryId: 'books', amountCents: 80000 },
+      { categoryId: 'ess', amountCents: 5000 },
+    ];
+    const d = data({ series: [{ ...rent, parts }] });
+    const st = statement([rentLine()]);
+    const [booked] = values(planBooking(st, buildRows(st, 'cur', d), 'cur', d, options()).items, 'entries');
+    expect(booked).toMatchObject({ seriesId: 'rent', occurrence: '2024-03-01', amountCents: 85000, parts });
+  });
+
+  it('takes the category chosen on the review over the series’ own, parts and all', () => {
+    const auto = entry('auto', '2024-03-01', 85000, {
+      categoryId: 'books',
+      parts: [
+        { categoryId: 'books', amountCents: 80000 },
+        { categoryId: 'ess', amountCents: 5000 },
+      ],
+      seriesId: 'rent',
+      occurrence: '2024-03-01',
+    });
+    const d = data({ entries: [auto], series: [rent] });
+    const st = statement([rentLine()]);
+    const rows = buildRows(st, 'cur', d).map((r) => ({ ...r, cat: 'ess', changed: true }));
+    const [booked] = values(planBooking(st, rows, 'cur', d, options(false)).items, 'entries');
+    expect(booked).toMatchObject({ id: 'auto', categoryId: 'ess', amountCents: 85000 });
+    expect(booked).not.toHaveProperty('parts');
+  });
+
+  it('is no match once a statement booked that occurrence', () => {
+    const imported = entry('imp', '2024-03-02', 85000, {
+      seriesId: 'rent',
+      occurrence: '2024-03-01',
+      importKey: 'k0',
+    });
+    const rows = buildRows(statement([rentLine()]), 'cur', data({ entries: [imported], series: [rent] }));
+    expect(rows[0]?.occurrence).toBeUndefined();
+  });
+
+  it('books the transfer a series booked on opening, four days off, with the bank’s date and key', () => {
+    const auto = {
+      ...transfer('t-auto', '2024-03-05', 20000, 'cur', 'sav'),
+      source: 'manual' as const,
+      seriesId: 'save',
+      occurrence: '2024-03-05',
+    };
+    const d = data({ accounts: withSavings, transfers: [auto], series: [saving] });
+    const st = statement([saveLine()]);
+    const rows = buildRows(st, 'cur', d);
+    expect(rows[0]).toMatchObject({ checked: true, occurrence: { booked: auto } });
+    expect(rows[0]?.twin).toBeUndefined();
+    const [booked] = values(planBooking(st, rows, 'cur', d, options()).items, 'transfers');
+    expect(booked).toMatchObject({
+      id: 't-auto',
+      date: '2024-03-09',
+      importKey: st.payments[0]?.key,
+      seriesId: 'save',
+    });
+  });
+});

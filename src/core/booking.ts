@@ -9,12 +9,16 @@ import {
   findMatchingTransfer,
   learnRule,
   looksLikeSavings,
+  matchEntryOccurrence,
+  matchTransferOccurrence,
   monthOf,
   signedAmount,
   suggestCategory,
+  withParts,
+  type OccurrenceMatch,
 } from './logic';
 import { sumCents } from './money';
-import type { Account, Category, Entry, Rule, Settings, Transfer, WriteItem } from './records';
+import type { Account, Category, Entry, Rule, Series, Settings, Transfer, WriteItem } from './records';
 import { wordsRegExp } from './words';
 
 /** The records the review reads, as the state record holds them. */
@@ -26,11 +30,14 @@ export type ImportData = {
   categories: readonly Category[];
   meta: Settings;
   defaultAccountId?: string;
+  series?: readonly Series[];
 };
 
 export type ReviewRow = {
   n: number;
   p: Payment;
+  /** The repeating entry or transfer this line pays: booking it books that occurrence. */
+  occurrence?: OccurrenceMatch;
   twin?: Transfer;
   already?: Entry | Transfer;
   scanned?: Entry;
@@ -130,17 +137,40 @@ export function buildRows(st: Statement, accountId: string | undefined, data: Im
       side && accountId ? { fromId: out ? accountId : side.id, toId: out ? side.id : accountId } : undefined;
     const keyHit = keyHitOf(p.key, data) ?? bookedFromOtherFile(p, accountId, direction, data, used);
     if (keyHit) used.add(keyHit.id);
-    if (side && accountId) {
-      const twin = keyHit
+    if (side && accountId && direction) {
+      const found = keyHit
         ? undefined
         : findMatchingTransfer(data.transfers, {
             amountCents: Math.abs(p.amountCents),
             date: p.date,
-            fromId: out ? accountId : side.id,
-            toId: out ? side.id : accountId,
+            ...direction,
           });
+      const due = keyHit
+        ? undefined
+        : matchTransferOccurrence(
+            { date: p.date, amountCents: Math.abs(p.amountCents), ...direction },
+            { series: data.series ?? [], transfers: data.transfers },
+          );
+      // The transfer a series booked on opening is this line, not a twin from another statement.
+      const occurrence = due && (!found || found === due.booked) ? due : undefined;
+      const twin = occurrence ? undefined : found;
       const already = keyHit ?? twin;
-      return row(n, p, { twin, already, cat: XFER + side.id, checked: !already && p.amountCents !== 0 });
+      return row(n, p, {
+        occurrence,
+        twin,
+        already,
+        cat: XFER + side.id,
+        checked: !already && p.amountCents !== 0,
+      });
+    }
+    const occurrence = keyHit
+      ? undefined
+      : matchEntryOccurrence(
+          { date: p.date, amountCents: p.amountCents, payee: p.payee },
+          { series: data.series ?? [], entries: data.entries, categories: data.categories },
+        );
+    if (occurrence?.series.kind === 'entry') {
+      return row(n, p, { occurrence, cat: occurrence.series.categoryId, checked: p.amountCents !== 0 });
     }
     const suggestion = suggestCategory(p, data);
     const scanned = data.entries.find(
@@ -202,47 +232,43 @@ export function planBooking(
     const amount = Math.abs(p.amountCents);
     if (side && accountId && side.id !== accountId) {
       const out = p.amountCents < 0;
-      const note = p.payee + (p.reference ? ` · ${p.reference}` : '');
-      items.push({
-        store: 'transfers',
-        value: {
-          id: options.uid(),
-          amountCents: amount,
-          date: p.date,
-          fromId: out ? accountId : side.id,
-          toId: out ? side.id : accountId,
-          note: note.slice(0, NOTE_MAX),
-          source: 'import',
-          importKey: p.key,
-          createdAt: options.now,
-          updatedAt: options.now,
-        },
-      });
+      const note = (p.payee + (p.reference ? ` · ${p.reference}` : '')).slice(0, NOTE_MAX);
+      const fresh: Transfer = {
+        id: options.uid(),
+        amountCents: amount,
+        date: p.date,
+        fromId: out ? accountId : side.id,
+        toId: out ? side.id : accountId,
+        note,
+        source: 'import',
+        importKey: p.key,
+        createdAt: options.now,
+        updatedAt: options.now,
+      };
+      items.push({ store: 'transfers', value: bookedTransfer(fresh, r.occurrence, options.now) });
       numbered(side.id, p.counterIban);
       transfers++;
       continue;
     }
     const moneyIn = p.amountCents > 0;
     const categoryId = r.cat && !r.cat.startsWith(XFER) ? r.cat : moneyIn ? incomeId : UNCATEGORISED_ID;
-    items.push({
-      store: 'entries',
-      value: {
-        id: options.uid(),
-        amountCents: signedAmount(amount, ix.typeOf(categoryId) === 'income', moneyIn),
-        date: p.date,
-        shop: p.payee,
-        categoryId,
-        accountId,
-        note: p.reference.slice(0, NOTE_MAX),
-        source: 'import',
-        importKey: p.key,
-        counterIban: p.counterIban,
-        cardholder: p.cardholder,
-        createdAt: options.now,
-        updatedAt: options.now,
-        legitWith: [],
-      },
-    });
+    const fresh: Entry = {
+      id: options.uid(),
+      amountCents: signedAmount(amount, ix.typeOf(categoryId) === 'income', moneyIn),
+      date: p.date,
+      shop: p.payee,
+      categoryId,
+      accountId,
+      note: p.reference.slice(0, NOTE_MAX),
+      source: 'import',
+      importKey: p.key,
+      counterIban: p.counterIban,
+      cardholder: p.cardholder,
+      createdAt: options.now,
+      updatedAt: options.now,
+      legitWith: [],
+    };
+    items.push({ store: 'entries', value: bookedEntry(fresh, r.occurrence, options.now) });
     entries++;
   }
   if (options.remember) items.push(...learnedRules(booked, data.rules, options.uid));
@@ -253,6 +279,53 @@ export function planBooking(
     undefined,
   );
   return { items, entries, transfers, latestDate };
+}
+
+/**
+ * A line that pays a series' occurrence books that occurrence: the entry booked on opening
+ * takes the bank's date, account and key instead of getting a twin, and a new one is linked to
+ * its series (with the series' parts while its category is the series' own).
+ */
+function bookedEntry(fresh: Entry, occurrence: OccurrenceMatch | undefined, now: string): Entry {
+  if (!occurrence || occurrence.series.kind !== 'entry') return fresh;
+  const series = occurrence.series;
+  const link = { seriesId: series.id, occurrence: occurrence.date };
+  const before = occurrence.booked && 'shop' in occurrence.booked ? occurrence.booked : undefined;
+  const keepsCategory = fresh.categoryId === series.categoryId;
+  const parts = keepsCategory && series.parts && series.parts.length >= 2 ? { parts: series.parts } : {};
+  if (!before) return { ...fresh, ...link, ...parts };
+  // A category chosen on the review replaces the series' own, parts and all.
+  const recategorised = withParts({ ...before, amountCents: fresh.amountCents }, [
+    { categoryId: fresh.categoryId, amountCents: fresh.amountCents },
+  ]);
+  return {
+    ...(keepsCategory ? before : recategorised),
+    ...link,
+    date: fresh.date,
+    accountId: fresh.accountId,
+    note: before.note || fresh.note,
+    source: 'import',
+    importKey: fresh.importKey,
+    counterIban: fresh.counterIban,
+    cardholder: fresh.cardholder,
+    updatedAt: now,
+  };
+}
+
+function bookedTransfer(fresh: Transfer, occurrence: OccurrenceMatch | undefined, now: string): Transfer {
+  if (!occurrence || occurrence.series.kind !== 'transfer') return fresh;
+  const link = { seriesId: occurrence.series.id, occurrence: occurrence.date };
+  const before = occurrence.booked && 'fromId' in occurrence.booked ? occurrence.booked : undefined;
+  if (!before) return { ...fresh, ...link };
+  return {
+    ...before,
+    ...link,
+    date: fresh.date,
+    note: before.note || fresh.note,
+    source: 'import',
+    importKey: fresh.importKey,
+    updatedAt: now,
+  };
 }
 
 /** The kind of file a line's key comes from: its prefix, or none for the KBC PDF's keys. */
