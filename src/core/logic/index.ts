@@ -13,3 +13,4 @@ export * from './learn';
 export * from './split';
 export * from './budgets';
 export * from './repeat';
+export * from './series-edit';
