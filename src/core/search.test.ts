@@ -164,7 +164,8 @@ describe('findInIndex', () => {
   });
 
   it.each([
-    ['a query of 10 000 characters', 'colruyt'.repeat(1500).slice(0, 10_000)],
+    // every word of it is found, but a person never types 10 000 characters
+    ['a query of 10 000 characters', 'colruyt '.repeat(1250)],
     ['pattern characters', '.* (a|b)+ [^x] \\d+ $ ^'],
     // every word is a piece of "COLRUYT GENT", so only their number keeps the entry from being found
     ['more words than a person types', pieces('colruyt gent', MAX_QUERY_WORDS + 1).join(' ')],

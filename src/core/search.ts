@@ -51,7 +51,11 @@ export type SearchWords = {
   monthNames: readonly string[];
 };
 
-/** A query with more words than this finds nothing: nobody types it, and it would cost work per record. */
+/**
+ * A query longer than this, or with more words, finds nothing: nobody types it, and each word
+ * costs work per record.
+ */
+export const MAX_QUERY_LENGTH = 500;
 export const MAX_QUERY_WORDS = 30;
 
 type Direction = 'in' | 'out' | 'move';
@@ -90,14 +94,17 @@ type Word = {
 
 /** Lower case in the user's language, without accents, ligatures or typographic variants. */
 export function fold(text: string | null | undefined, lang: Lang): string {
-  return (text ?? '')
+  const s = text ?? '';
+  // Most texts are plain ASCII, which has nothing to decompose or replace.
+  if (/^[\x20-\x7e]*$/.test(s)) return s.toLowerCase();
+  return s
     .toLocaleLowerCase(lang)
     .normalize('NFKD')
     .replace(/[\u0300-\u036f]/g, '')
     .replace(/œ/g, 'oe')
     .replace(/æ/g, 'ae')
     .replace(/ß/g, 'ss')
-    .replace(/[\u2018\u2019\u201b\u2032`\u00b4]/g, "'")
+    .replace(/[\u2018\u2019\u201b\u2032\u00b4]/g, "'")
     .replace(/[\u201c\u201d\u201e\u2033]/g, '"')
     .replace(/[\u2010-\u2015\u2212]/g, '-');
 }
@@ -106,9 +113,12 @@ export function fold(text: string | null | undefined, lang: Lang): string {
 export function buildSearchIndex(data: SearchData, words: SearchWords): SearchIndex {
   const { lang } = words;
   const ix = catIndex(data.categories);
-  const accounts = new Map(data.accounts.map((a) => [a.id, a]));
-  const f = (text: string | undefined) => fold(text, lang);
-  const accountName = (id: string | undefined) => f(id ? accounts.get(id)?.name : '');
+  // Shops, names and dates repeat across thousands of records: each is folded once.
+  const f = memo((text: string) => fold(text, lang));
+  const codeOf = memo(compact);
+  const datesOf = memo(dateForms);
+  const names = new Map(data.accounts.map((a) => [a.id, f(a.name)]));
+  const accountName = (id: string | undefined) => (id ? (names.get(id) ?? '') : '');
   const categoryText = new Map<string, string>();
   const categoryOf = (id: string) => {
     let text = categoryText.get(id);
@@ -116,7 +126,7 @@ export function buildSearchIndex(data: SearchData, words: SearchWords): SearchIn
       const cat = ix.byId.get(id);
       const main = cat?.parentId ? ix.byId.get(cat.parentId) : undefined;
       // Starter names are stored in English and shown translated: both find the category.
-      text = [words.categoryLabel(id), cat?.name, main?.name].map(f).join('\n');
+      text = [words.categoryLabel(id), cat?.name ?? '', main?.name ?? ''].map(f).join('\n');
       categoryText.set(id, text);
     }
     return text;
@@ -127,12 +137,18 @@ export function buildSearchIndex(data: SearchData, words: SearchWords): SearchIn
   for (const e of data.entries) {
     const income = ix.typeOf(e.categoryId) === 'income';
     const account = e.accountId || data.defaultAccountId;
-    const note = f(e.note);
+    const note = f(e.note ?? '');
     records.push({
       item: e,
-      text: [f(e.shop), note, f(e.cardholder), categoryOf(e.categoryId), accountName(account)].join('\n'),
-      codes: [compact(note), compact(f(e.counterIban))].join('\n'),
-      dates: dateForms(e.date),
+      text: [
+        f(e.shop ?? ''),
+        note,
+        f(e.cardholder ?? ''),
+        categoryOf(e.categoryId),
+        accountName(account),
+      ].join('\n'),
+      codes: [codeOf(note), codeOf(f(e.counterIban ?? ''))].join('\n'),
+      dates: datesOf(e.date),
       month: monthIndex(e.date),
       cents: Math.abs(e.amountCents),
       dir: isMoneyIn(e.amountCents, income) ? 'in' : 'out',
@@ -141,12 +157,12 @@ export function buildSearchIndex(data: SearchData, words: SearchWords): SearchIn
     });
   }
   for (const t of data.transfers) {
-    const note = f(t.note);
+    const note = f(t.note ?? '');
     records.push({
       item: t,
       text: [note, accountName(t.fromId), accountName(t.toId), transferWord].join('\n'),
-      codes: compact(note),
-      dates: dateForms(t.date),
+      codes: codeOf(note),
+      dates: datesOf(t.date),
       month: monthIndex(t.date),
       cents: Math.abs(t.amountCents),
       dir: 'move',
@@ -186,6 +202,7 @@ export function findInIndex(index: SearchIndex, query: string, filters: FindFilt
 
 /** The query's words, each once; undefined (nothing to find) for a query of too many words. */
 export function parseQuery(query: string, lang: Lang): Word[] | undefined {
+  if (query.length > MAX_QUERY_LENGTH) return undefined;
   // A currency sign says nothing the amount does not: "€ 12,00" is "12,00".
   const texts = new Set(fold(query, lang).replace(/[€$£]/g, ' ').split(/\s+/).filter(Boolean));
   if (texts.size > MAX_QUERY_WORDS) return undefined;
@@ -264,6 +281,18 @@ function amountOf(text: string): Word['amount'] {
   const dir = sign === '-' ? 'out' : sign === '+' ? 'in' : undefined;
   const whole = /^\d+$/.test(number);
   return { min: cents, max: whole ? cents + 99 : cents, ...(dir ? { dir } : {}) };
+}
+
+function memo(make: (text: string) => string): (text: string) => string {
+  const seen = new Map<string, string>();
+  return (text) => {
+    let out = seen.get(text);
+    if (out === undefined) {
+      out = make(text);
+      seen.set(text, out);
+    }
+    return out;
+  };
 }
 
 /** `digits` as a number of its own in `text`: no digit right before or after it. */
