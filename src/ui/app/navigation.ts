@@ -1,23 +1,36 @@
 // The five tabs with Back through the browser history, sub-screens with one history step of
-// their own, and the chart of the shown screen (a new screen disposes of it).
+// their own, places (sub-screens such as a result list, which Back and the forms opened from
+// them return to), and the chart of the shown screen (a new screen disposes of it).
 import type { Chart } from '../../platform/chartjs';
 import { closeDialog, isDialogOpen } from './dialog';
 import { lockShown } from './frame';
 import { setScreenKeys } from './keys';
 import { S, setTab, type Tab, TABS } from './state';
 
-/** What a history step carries. */
-export type Step = { tab: Tab; sub?: true };
+/** A place and what it shows: `state` is plain data, kept in its history step. */
+export type Place = { kind: string; state: unknown };
+
+/** What a history step carries; `scroll` is where the page stood when a form left the place. */
+export type Step = { tab: Tab; sub?: true; place?: Place; scroll?: number };
 
 type Draw = () => void | Promise<void>;
+type DrawPlace = (state: unknown) => void;
 
 /** The width from which the app uses a desktop window: navigation at the side, tables. */
 export const WIDE_QUERY = '(min-width: 1024px)';
 
-const NAV = { popping: false, sub: false };
+const NAV: { popping: boolean; sub: boolean; place?: Place; overPlace: boolean } = {
+  popping: false,
+  sub: false,
+  overPlace: false,
+};
 const screens = new Map<Tab, Draw>();
 const enterHooks = new Map<Tab, () => void>();
+const places = new Map<string, DrawPlace>();
 let chart: Chart | undefined;
+// A form that leaves for the place below it waits for Back to have drawn that place.
+let backDone: (() => void) | undefined;
+const BACK_WAIT_MS = 600;
 
 /**
  * Registers the drawing of a tab's screen; `onEnter` runs before it is drawn when the tab is
@@ -43,15 +56,70 @@ export function go(tab: Tab): Promise<void> {
   if (NAV.sub && !NAV.popping) history.replaceState({ tab } satisfies Step, '');
   else if (entering) navPush({ tab });
   NAV.sub = false;
+  NAV.place = undefined;
+  NAV.overPlace = false;
   if (entering) enterHooks.get(tab)?.();
-  setTab(tab);
-  document.body.classList.toggle('gold', tab === 'chest');
-  markTab(tab);
-  disposeChart();
-  setScreenKeys({});
+  showFrame(tab);
   const drawn = drawScreen(tab);
   window.scrollTo(0, 0);
   return drawn;
+}
+
+/** Registers the drawing of a place of this kind (for Back and for drawing it again). */
+export function setPlace(kind: string, draw: DrawPlace): void {
+  places.set(kind, draw);
+}
+
+/**
+ * Call whenever a place is drawn. Opened from a tab it takes a history step of its own; drawn
+ * again (another query, more rows) or opened from a sub-screen, it takes over the current step.
+ */
+export function showPlace(place: Place): void {
+  if (lockShown()) return;
+  const step: Step = { tab: S.tab, sub: true, place };
+  if (NAV.popping || NAV.sub) history.replaceState(step, '');
+  else navPush(step);
+  NAV.sub = true;
+  NAV.place = place;
+  NAV.overPlace = false;
+}
+
+/** The place shown now, unless a form covers it. */
+export function placeShown(): Place | undefined {
+  return NAV.place && !NAV.overPlace ? NAV.place : undefined;
+}
+
+/** Whether a sub-screen that is no place is shown (a form or a review, which a shortcut must not leave). */
+export function formShown(): boolean {
+  return NAV.sub && placeShown() === undefined;
+}
+
+/** Leaves a form: back to the place it was opened from, else to `tab`. */
+export function leave(tab: Tab): Promise<void> {
+  if (!NAV.overPlace || lockShown()) return go(tab);
+  return new Promise((resolve) => {
+    // Should the browser not step back (no step to go to), the form still leaves, for `tab`.
+    const fallback = setTimeout(() => {
+      backDone = undefined;
+      void go(tab).then(resolve);
+    }, BACK_WAIT_MS);
+    backDone = () => {
+      clearTimeout(fallback);
+      resolve();
+    };
+    history.back();
+  });
+}
+
+/** Draws what is shown again from `S` (after an undo), keeping the page where it stood; forms stay. */
+export async function redraw(): Promise<void> {
+  if (lockShown()) return;
+  const scroll = window.scrollY;
+  const draw = NAV.place && places.get(NAV.place.kind);
+  if (NAV.place && draw && !NAV.overPlace) draw(NAV.place.state);
+  else if (!NAV.sub) await go(S.tab);
+  else return;
+  window.scrollTo(0, scroll);
 }
 
 /** The first screen of an opened profile: the Scan tab, as the only step of the history. */
@@ -66,9 +134,18 @@ export function navPush(step: Step): void {
   history.pushState(step, '');
 }
 
-/** Call before drawing a sub-screen (forms, reviews): it takes one history step of its own. */
+/**
+ * Call before drawing a sub-screen (forms, reviews): it takes one history step of its own, also
+ * over a place, which then keeps where the page stood for the way back.
+ */
 export function openSub(): void {
-  if (!NAV.sub) navPush({ tab: S.tab, sub: true });
+  if (!NAV.sub) {
+    navPush({ tab: S.tab, sub: true });
+  } else if (NAV.place && !NAV.overPlace) {
+    history.replaceState({ tab: S.tab, sub: true, place: NAV.place, scroll: window.scrollY } satisfies Step, '');
+    navPush({ tab: S.tab, sub: true });
+    NAV.overPlace = true;
+  }
   NAV.sub = true;
   // Esc leaves a sub-screen as Back does.
   setScreenKeys({ close: () => history.back() });
@@ -81,7 +158,7 @@ export function bindShell(): void {
     if (isTab(tab)) button.addEventListener('click', () => void go(tab));
   });
   window.addEventListener('popstate', (event) => onBack(stepOf(event.state)));
-  // A tab drawn for one layout is drawn again for the other; an open form keeps what it has.
+  // A tab drawn for one layout is drawn again for the other; an open form or place keeps what it has.
   window.matchMedia(WIDE_QUERY).addEventListener('change', () => {
     if (!NAV.sub && !lockShown()) void drawScreen(S.tab);
   });
@@ -111,17 +188,46 @@ function onBack(reached: Step | undefined): void {
   }
   NAV.popping = true;
   try {
-    void go(reached?.tab ?? 'scan');
+    const draw = reached?.place && places.get(reached.place.kind);
+    if (reached?.place && draw) backToPlace(reached, reached.place, draw);
+    else void go(reached?.tab ?? 'scan');
   } finally {
     NAV.popping = false;
+    backDone?.();
+    backDone = undefined;
   }
+}
+
+function backToPlace(step: Step, place: Place, draw: DrawPlace): void {
+  NAV.sub = true;
+  NAV.place = place;
+  NAV.overPlace = false;
+  showFrame(step.tab);
+  draw(place.state);
+  window.scrollTo(0, step.scroll ?? 0);
+}
+
+/** The tab's marks on the page, before its screen or one of its places is drawn. */
+function showFrame(tab: Tab): void {
+  setTab(tab);
+  document.body.classList.toggle('gold', tab === 'chest');
+  markTab(tab);
+  disposeChart();
+  setScreenKeys({});
 }
 
 function stepOf(state: unknown): Step | undefined {
   if (typeof state !== 'object' || state === null || !('tab' in state)) return undefined;
-  return isTab(state.tab)
-    ? { tab: state.tab, ...('sub' in state && state.sub === true ? { sub: true } : {}) }
-    : undefined;
+  if (!isTab(state.tab)) return undefined;
+  const step: Step = { tab: state.tab };
+  if ('sub' in state && state.sub === true) step.sub = true;
+  if ('place' in state && isPlace(state.place)) step.place = state.place;
+  if ('scroll' in state && typeof state.scroll === 'number') step.scroll = state.scroll;
+  return step;
+}
+
+function isPlace(value: unknown): value is Place {
+  return typeof value === 'object' && value !== null && 'kind' in value && typeof value.kind === 'string';
 }
 
 function markTab(tab: Tab): void {

@@ -1,10 +1,17 @@
 // Passing messages (toasts) and waiting messages (busy). Both float above the page, so
 // nothing under them moves when they come and go.
 import { t } from '../../core/i18n/i18n';
+import { isDialogOpen } from './dialog';
 import { lockShown } from './frame';
 import { html, type Html, render } from './html';
 
 export const TOAST_MS = 2600;
+/**
+ * A message with an action (Undo) stays at least this long. The time does not run while it is
+ * pointed at or focused, nor while a dialog covers the page (its button cannot be reached).
+ */
+export const ACTION_TOAST_MS = 10_000;
+const TICK_MS = 250;
 
 /**
  * Shows a short message above the tab bar; several may show at once. Over the lock layer only
@@ -17,6 +24,39 @@ export function toast(message: string, overLock = false): void {
   box.textContent = message;
   (document.getElementById('toasts') ?? document.body).append(box);
   setTimeout(() => box.remove(), TOAST_MS);
+}
+
+/**
+ * A message with one button (`label`, in the screen language). Pressing it removes the message
+ * before `action` runs, so it runs once. Gives back what removes the message.
+ */
+export function actionToast(message: string, label: string, action: () => void): () => void {
+  if (lockShown()) return () => undefined;
+  const box = document.createElement('div');
+  box.className = 'toast with-action';
+  render(box, html`<span>${message}</span><button type="button" class="toast-action">${label}</button>`);
+  let left = ACTION_TOAST_MS;
+  let held = false;
+  const timer = setInterval(() => {
+    if (!held && !isDialogOpen()) left -= TICK_MS;
+    if (left <= 0) remove();
+  }, TICK_MS);
+  const remove = () => {
+    clearInterval(timer);
+    box.remove();
+  };
+  const hold = () => (held = true);
+  const release = () => (held = false);
+  box.addEventListener('pointerenter', hold);
+  box.addEventListener('focusin', hold);
+  box.addEventListener('pointerleave', release);
+  box.addEventListener('focusout', release);
+  box.querySelector('button')?.addEventListener('click', () => {
+    remove();
+    action();
+  });
+  (document.getElementById('toasts') ?? document.body).append(box);
+  return remove;
 }
 
 /** Shows a spinning ring with the message until the returned action is called. */

@@ -32,6 +32,11 @@ export const nameText = (name: string): string => tName(name);
 
 const NAMES = { name: nameText, tr };
 
+/** "Label: text" in the screen language, with the space French puts before a colon. */
+export function labelled(label: string, text: string): string {
+  return `${tr(label)}${getLang() === 'fr' ? '\u202f:' : ':'} ${text}`;
+}
+
 export function view(): HTMLElement {
   return document.getElementById('view') as HTMLElement;
 }

@@ -16,6 +16,7 @@ import { busy, couldNot, toast } from '../app/notice';
 import { tr, updateBanner, view } from '../app/page';
 import { forgetProfile, reload, setMonth, setYear } from '../app/state';
 import { applyLang } from '../app/translate';
+import { forgetUndo } from '../app/undo';
 import { scheduleAppUpdateCheck } from '../app/updates';
 import { drawCreate } from './create';
 import {
@@ -203,6 +204,7 @@ export async function removeProfile(profile: Profile, mode: LockMode): Promise<v
 function clearScreen(): void {
   markClosed();
   setLocked(true);
+  forgetUndo();
   disposeChart();
   render(view(), html``);
   closeDialog();

@@ -1,0 +1,125 @@
+// Undo: a finished change offers "Undo" in its message for a while, and one press puts back
+// what was there in one transaction. What an undo needs stays in memory only, and a lock or a
+// log-out forgets it: an Undo pressed after that does nothing.
+import { planUndo, stillAsLeft, undoItems, type UndoPlan } from '../../core/undo';
+import type { WriteItem } from '../../core/records';
+import { onChange } from '../../store/db';
+import { alertBox, confirmBox } from './dialog';
+import { lockShown } from './frame';
+import { redraw } from './navigation';
+import { actionToast, toast } from './notice';
+import { tr } from './page';
+import { commit, S } from './state';
+
+export type { UndoPlan } from '../../core/undo';
+
+/** An undo kept beyond its message (a restore's, until the next restore or the lock). */
+export type KeptUndo = {
+  /** When it was made (milliseconds), for the button that offers it. */
+  at: number;
+  /** Runs it once; a run that stops (the user said no) keeps it. */
+  run: () => Promise<void>;
+};
+
+/** The key of a restore's undo. */
+export const RESTORE_UNDO = 'restore';
+
+const CHANGED_SINCE = 'This can no longer be undone: some of it was changed since.';
+
+// Every offered undo belongs to an era; forgetting ends the era, so an old button does nothing.
+let era = 0;
+let removeOffer: (() => void) | undefined;
+const kept = new Map<string, KeptUndo>();
+let writes = 0;
+onChange(() => writes++);
+
+/** Like `commit`, and gives back what undoes the write; undefined when nothing was stored. */
+export async function commitUndoable(
+  items: readonly WriteItem[],
+  failure: string,
+  loadFailure?: string,
+): Promise<UndoPlan | undefined> {
+  const plan = planUndo(S, items);
+  return (await commit(items, failure, loadFailure)) ? plan : undefined;
+}
+
+/**
+ * Shows `message` with "Undo", which puts back the records of `plan` (or of the plan it gives
+ * when pressed, for a change still going on) and then draws the screen again (`after`, by
+ * default what is shown).
+ */
+export function offerUndo(
+  message: string,
+  plan: UndoPlan | (() => UndoPlan),
+  after: () => void | Promise<void> = redraw,
+): void {
+  offerUndoAction(message, () => putBack(typeof plan === 'function' ? plan() : plan, after));
+}
+
+/** Shows `message` with "Undo", which runs `undo` once. A newer offer replaces an older one. */
+export function offerUndoAction(message: string, undo: () => Promise<void>): void {
+  removeOffer?.();
+  const mine = era;
+  let used = false;
+  removeOffer = actionToast(message, tr('Undo'), () => {
+    if (used || mine !== era || lockShown()) return;
+    used = true;
+    removeOffer = undefined;
+    void undo();
+  });
+}
+
+/**
+ * Keeps an undo under `key` until it is used, replaced by the next one, or forgotten. `run`
+ * gives true when it undid; one that stops (the user said no) keeps the undo.
+ */
+export function keepUndo(key: string, run: () => Promise<boolean>): KeptUndo {
+  const mine = era;
+  let running = false;
+  const entry: KeptUndo = {
+    at: Date.now(),
+    run: async () => {
+      if (running || kept.get(key) !== entry || mine !== era || lockShown()) return;
+      running = true;
+      // Gone while it runs, so that what it draws no longer offers it; back if it stopped.
+      kept.delete(key);
+      try {
+        if (!(await run()) && !kept.has(key) && mine === era) kept.set(key, entry);
+      } finally {
+        running = false;
+      }
+    },
+  };
+  kept.set(key, entry);
+  return entry;
+}
+
+export function keptUndo(key: string): KeptUndo | undefined {
+  return kept.get(key);
+}
+
+/** A counter of the tracked writes so far: an undo that would also wipe later changes can ask first. */
+export function writeCount(): number {
+  return writes;
+}
+
+/** The lock and the log-out: every Undo offered or kept stops working, and its message goes. */
+export function forgetUndo(): void {
+  era++;
+  removeOffer?.();
+  removeOffer = undefined;
+  kept.clear();
+}
+
+/** Asks before an undo that would also take away `later` changes; true to go on. */
+export async function confirmLoss(since: number): Promise<boolean> {
+  if (writes === since) return true;
+  return confirmBox(tr('Changes made since will be lost too. Undo anyway?'), 'Undo', 'danger');
+}
+
+async function putBack(plan: UndoPlan, after: () => void | Promise<void>): Promise<void> {
+  if (!stillAsLeft(plan, S)) return alertBox(tr(CHANGED_SINCE));
+  if (!(await commit(undoItems(plan), 'Could not undo:'))) return;
+  toast(tr('Undone'));
+  await after();
+}
