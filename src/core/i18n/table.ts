@@ -18,6 +18,7 @@ import { MONEY_FLOW_ROWS } from './rows/money-flow';
 import { WORKBOOK_ROWS } from './rows/workbook';
 import { UPDATES_ROWS } from './rows/updates';
 import { BANKFILE_ROWS } from './rows/bankfiles';
+import { FIND_ROWS } from './rows/find';
 
 export const T: readonly Row[] = [
   ...SHELL_ROWS,
@@ -36,6 +37,7 @@ export const T: readonly Row[] = [
   ...WORKBOOK_ROWS,
   ...UPDATES_ROWS,
   ...BANKFILE_ROWS,
+  ...FIND_ROWS,
 ];
 
 /** The counted texts (a count inside a text whose words change with it). */

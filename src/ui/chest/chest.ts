@@ -4,10 +4,11 @@
 import './chest.css';
 import { type ChestRow, chestRows } from '../../core/accounts';
 import { plural } from '../../core/i18n/i18n';
-import { type HistoryPoint, type LiveBalances, netWorthHistory } from '../../core/logic';
+import { type HistoryPoint, type LiveBalances, netWorthHistory, toISO } from '../../core/logic';
 import { formatCents } from '../../core/money';
 import { drawGrowthChart } from '../../platform/growth-chart';
 import { alertBox } from '../app/dialog';
+import { drillAccount } from '../entries/find';
 import { html, type Html, render } from '../app/html';
 import { I } from '../app/icons';
 import { setChart } from '../app/navigation';
@@ -41,7 +42,7 @@ export function renderChest(): void {
       ${inside(rows)} ${history.length >= 2 ? growthCard() : ''} ${historyCard(history)}
     </div>`,
   );
-  bind();
+  bind(live);
   if (history.length >= 2) void drawGrowth(history);
 }
 
@@ -80,17 +81,20 @@ function inside(rows: readonly ChestRow[]): Html {
   </section>`;
 }
 
+/** An account's row lists what moved on it since the count when tapped. */
 function insideRow(row: ChestRow): Html {
-  return html`<li class="row chest-row" data-account="${row.account.id}">
-    <span class="chest-icon">${typeIcon(row.account)}</span>
-    <span class="row-main">
-      <span class="row-title noi18n">${accountLabel(row.account)}</span>
-      <span class="chest-bar-line">
-        <span class="progress chest-bar"><span class="progress-bar" data-pct="${row.share}"></span></span>
-        <span class="chest-share noi18n">${pctText(row.share)}</span>
+  return html`<li>
+    <button type="button" class="row chest-row" data-account="${row.account.id}">
+      <span class="chest-icon">${typeIcon(row.account)}</span>
+      <span class="row-main">
+        <span class="row-title noi18n">${accountLabel(row.account)}</span>
+        <span class="chest-bar-line">
+          <span class="progress chest-bar"><span class="progress-bar" data-pct="${row.share}"></span></span>
+          <span class="chest-share noi18n">${pctText(row.share)}</span>
+        </span>
       </span>
-    </span>
-    <span class="row-amount chest-amount noi18n">${formatCents(row.balance)}</span>
+      <span class="row-amount chest-amount noi18n">${formatCents(row.balance)}</span>
+    </button>
   </li>`;
 }
 
@@ -146,8 +150,14 @@ function signed(cents: number): string {
   return (cents >= 0 ? '+' : '') + formatCents(cents);
 }
 
-function bind(): void {
+function bind(live: LiveBalances | undefined): void {
   const root = view();
+  if (live) {
+    const period = { kind: 'dates', from: live.counted, to: toISO() } as const;
+    root.querySelectorAll<HTMLButtonElement>('[data-account]').forEach((button) => {
+      button.addEventListener('click', () => drillAccount(button.dataset.account ?? '', period));
+    });
+  }
   root.querySelector('[data-chest="count"]')?.addEventListener('click', () => editSnapshot());
   root.querySelector('[data-chest="accounts"]')?.addEventListener('click', () => manageAccounts());
   root.querySelectorAll<HTMLButtonElement>('[data-count]').forEach((button) => {

@@ -17,7 +17,7 @@ import type { Entry, Settings, WriteItem } from '../../core/records';
 import { uid } from '../../store/db';
 import { alertBox, confirmBox } from '../app/dialog';
 import { html, type Html, render } from '../app/html';
-import { go, openSub } from '../app/navigation';
+import { leave, openSub } from '../app/navigation';
 import { toast } from '../app/notice';
 import {
   accountOptions,
@@ -25,11 +25,13 @@ import {
   catLabel,
   defaultAccountId,
   ix,
+  labelled,
   setTitle,
   tr,
   view,
 } from '../app/page';
 import { commit, S, setMonth, type Tab } from '../app/state';
+import { commitUndoable, offerUndo } from '../app/undo';
 import type { EntryContext, EntryDraft, TransferContext, TransferDraft } from './drafts';
 import {
   amountText,
@@ -241,7 +243,7 @@ function bindForm(
   });
   f.form.querySelector('[data-act="cancel"]')?.addEventListener('click', () => {
     releasePhoto();
-    void go(back);
+    void leave(back);
   });
   f.form.querySelector('[data-act="delete"]')?.addEventListener('click', () => void remove(entry, back));
   onSaveOnce(f.form, () => save(f, entry, context, state));
@@ -302,7 +304,7 @@ async function save(f: Fields, entry: EntryDraft, context: EntryContext, state: 
     const choice = await askSameAmount(record, duplicates);
     if (choice === 'double') {
       releasePhoto();
-      await go(context.back ?? 'scan');
+      await leave(context.back ?? 'scan');
       return;
     }
     if (choice !== 'legit') return;
@@ -325,7 +327,7 @@ async function save(f: Fields, entry: EntryDraft, context: EntryContext, state: 
   const sign = state.dir === 'in' ? '+' : MINUS;
   toast(`${tr('Saved')} ${sign}${formatCents(Math.abs(typed), true)} · ${catLabel(categoryId)}`);
   setMonth(monthOf(record.date));
-  await go(context.back ?? 'scan');
+  await leave(context.back ?? 'scan');
 }
 
 function settingsItem(accountId: string | undefined): WriteItem[] {
@@ -339,9 +341,17 @@ async function remove(entry: EntryDraft, back: Tab): Promise<void> {
   const shop = entry.shop ? html`<span class="noi18n">${entry.shop}</span>` : tr('no shop');
   const question = html`${tr('Delete ')}${formatCents(entry.amountCents ?? 0, true)} (${shop})?`;
   if (!(await confirmBox(question, 'Delete', 'danger'))) return;
-  if (!(await commit([{ store: 'entries', delete: entry.id }], 'Could not delete:'))) return;
+  const plan = await commitUndoable([{ store: 'entries', delete: entry.id }], 'Could not delete:');
+  if (!plan) return;
   releasePhoto();
-  await go(back);
+  await leave(back);
+  offerUndo(
+    labelled(
+      'Deleted',
+      `${formatCents(entry.amountCents ?? 0, true)} · ${entry.shop || catLabel(entry.categoryId)}`,
+    ),
+    plan,
+  );
 }
 
 function union(list: readonly string[], more: readonly string[]): string[] {

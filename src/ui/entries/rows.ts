@@ -1,5 +1,6 @@
-// The list rows of entries and transfers that the Scan and Month tabs share, the table that
-// shows them in columns in a desktop window, and the taps that open their forms.
+// The list rows of entries and transfers that the Scan and Month tabs and the result lists
+// share, the table that shows them in columns in a desktop window, and the taps that open their
+// forms. In a list that is selecting, a row is a tick box.
 import { isMoneyIn } from '../../core/logic';
 import { formatCents } from '../../core/money';
 import type { Entry, Transfer } from '../../core/records';
@@ -15,12 +16,20 @@ const REFUND_MARK = ' (refund)';
 
 type EntryView = { moneyIn: boolean; refund: boolean; label: string; amount: string };
 
+/** A row of a list that is selecting: ticked or not. */
+export type Pick = { picked: boolean };
+
+/** The key a selecting list knows a row by: "e:" or "t:" and the record's id. */
+export function pickKey(item: Entry | Transfer): string {
+  return ('fromId' in item ? 't:' : 'e:') + item.id;
+}
+
 /** One tappable row of an entry: initials chip, shop or category, the signed amount. */
-export function entryRow(entry: Entry): Html {
+export function entryRow(entry: Entry, pick?: Pick): Html {
   const v = entryView(entry);
   const account = shownAccount(entry);
-  return html`<button type="button" class="row" data-entry="${entry.id}">
-    <span class="row-icon tint noi18n" data-color="${catColor(entry.categoryId)}" aria-hidden="true"
+  return html`<button type="button" class="row" ${rowAttrs(entry, pick)}>
+    ${pickMark(pick)}<span class="row-icon tint noi18n" data-color="${catColor(entry.categoryId)}" aria-hidden="true"
       >${initials(entry.shop || v.label)}</span
     >
     <span class="row-main">
@@ -42,9 +51,9 @@ export function entryRow(entry: Entry): Html {
 }
 
 /** One tappable row of a transfer, always in the transfer colour, never green or red. */
-export function transferRow(transfer: Transfer): Html {
-  return html`<button type="button" class="row" data-transfer="${transfer.id}">
-    <span class="row-icon tint transfer-icon" aria-hidden="true">⇄</span>
+export function transferRow(transfer: Transfer, pick?: Pick): Html {
+  return html`<button type="button" class="row" ${rowAttrs(transfer, pick)}>
+    ${pickMark(pick)}<span class="row-icon tint transfer-icon" aria-hidden="true">⇄</span>
     <span class="row-main">
       <span class="row-title noi18n">${accName(transfer.fromId)} → ${accName(transfer.toId)}</span>
       <span class="row-sub"
@@ -57,8 +66,18 @@ export function transferRow(transfer: Transfer): Html {
   </button>`;
 }
 
-export function anyRow(item: Entry | Transfer): Html {
-  return 'fromId' in item ? transferRow(item) : entryRow(item);
+export function anyRow(item: Entry | Transfer, pick?: Pick): Html {
+  return 'fromId' in item ? transferRow(item, pick) : entryRow(item, pick);
+}
+
+// A selecting row is a tick box and opens no form.
+function rowAttrs(item: Entry | Transfer, pick: Pick | undefined): Html {
+  if (pick) return html`role="checkbox" aria-checked="${pick.picked}" data-pick="${pickKey(item)}"`;
+  return 'fromId' in item ? html`data-transfer="${item.id}"` : html`data-entry="${item.id}"`;
+}
+
+function pickMark(pick: Pick | undefined): Html | '' {
+  return pick ? html`<span class="row-pick" aria-hidden="true"></span>` : '';
 }
 
 /** Entries and transfers in columns, for a desktop window; a row opens its form like a list row. */

@@ -7,10 +7,11 @@ import type { Transfer } from '../../core/records';
 import { uid } from '../../store/db';
 import { alertBox, confirmBox } from '../app/dialog';
 import { html, render } from '../app/html';
-import { go, openSub } from '../app/navigation';
+import { leave, openSub } from '../app/navigation';
 import { toast } from '../app/notice';
-import { accName, accountOptions, defaultAccountId, setTitle, tr, view } from '../app/page';
+import { accName, accountOptions, defaultAccountId, labelled, setTitle, tr, view } from '../app/page';
 import { commit, S, setMonth, type Tab } from '../app/state';
+import { commitUndoable, offerUndo } from '../app/undo';
 import type { EntryContext, EntryDraft, TransferContext, TransferDraft } from './drafts';
 import { amountText, directionChoice, onSaveOnce } from './form-parts';
 
@@ -123,7 +124,7 @@ function bindForm(f: Fields, transfer: TransferDraft, context: TransferContext, 
   });
   f.form
     .querySelector('[data-act="cancel"]')
-    ?.addEventListener('click', () => void go(context.back ?? S.tab));
+    ?.addEventListener('click', () => void leave(context.back ?? S.tab));
   f.form
     .querySelector('[data-act="delete"]')
     ?.addEventListener('click', () => void remove(transfer, context));
@@ -166,13 +167,16 @@ async function save(f: Fields, transfer: TransferDraft, context: TransferContext
   toast(
     `${tr('Saved')} ⇄ ${formatCents(record.amountCents, true)} · ${accName(record.fromId)} → ${accName(record.toId)}`,
   );
-  await go(context.back ?? 'scan');
+  await leave(context.back ?? 'scan');
 }
 
 async function remove(transfer: TransferDraft, context: TransferContext): Promise<void> {
   if (!transfer.id) return;
   const question = `${tr('Delete this transfer?')} ${formatCents(transfer.amountCents ?? 0, true)}`;
   if (!(await confirmBox(question, 'Delete', 'danger'))) return;
-  if (!(await commit([{ store: 'transfers', delete: transfer.id }], 'Could not delete:'))) return;
-  await go(context.back ?? 'scan');
+  const plan = await commitUndoable([{ store: 'transfers', delete: transfer.id }], 'Could not delete:');
+  if (!plan) return;
+  await leave(context.back ?? 'scan');
+  const moved = `${accName(transfer.fromId)} → ${accName(transfer.toId)}`;
+  offerUndo(labelled('Deleted', `⇄ ${formatCents(transfer.amountCents ?? 0, true)} · ${moved}`), plan);
 }

@@ -19,6 +19,7 @@ import { pickMonth } from '../app/month-picker';
 import { go, isWide, setChart } from '../app/navigation';
 import { catColor, ix, monthLabel, nameText, numberText, setTitle, view } from '../app/page';
 import { commit, S, setMonth } from '../app/state';
+import { bindSearchEntry, drillCategory, searchEntry } from '../entries/find';
 import { anyRow, bindEntryRows, entriesTable } from '../entries/rows';
 import { exportXlsx } from './export';
 import { bindDownloads, bindStepBar, downloadButtons, figures, sharePct, shareText, stepBar } from './period';
@@ -43,6 +44,7 @@ export function renderMonth(): void {
   render(
     root,
     html`<div class="period">
+      ${searchEntry()}
       ${stepBar({
         label: monthLabel(month),
         previous: 'Previous month',
@@ -113,6 +115,8 @@ export function renderMonth(): void {
   });
   bindDownloads(root, `expenses-${month}.png`, () => exportXlsx({ month }));
   bindFolds(root);
+  bindDrills(root, month);
+  bindSearchEntry(root);
   bindBalances(root, month, totals);
   showCheck(root, readBalances(root), totals);
   bindEntryRows('month');
@@ -146,36 +150,67 @@ function mainRows(totals: MonthTotals): MainRow[] {
   });
 }
 
+/**
+ * A main row folds its subcategories open, each of which lists its bookings when tapped, as
+ * does "All bookings" under them; a main without subcategory lines lists its bookings at once.
+ */
 function mainRowHtml(r: MainRow): Html {
   const color = r.income ? 'income' : 'expense';
+  const folds = r.subs.length > 0;
   return html`<li class="pv-cat">
-    <button type="button" class="pv-cat-row" data-main="${r.cat.id}" aria-expanded="false">
+    <button
+      type="button"
+      class="pv-cat-row"
+      ${folds ? html`data-main="${r.cat.id}" aria-expanded="false"` : html`data-drill-cat="${r.cat.id}"`}
+    >
       <span class="pv-line">
         <span class="pv-dot" data-color="${r.color}"></span>
         <span class="pv-name noi18n">${nameText(r.cat.name)}</span>
         <span class="muted pv-share noi18n">${shareText(r.pct)}</span>
-        <span class="pv-mark muted" aria-hidden="true">▾</span>
+        <span class="pv-mark muted" aria-hidden="true">${folds ? '▾' : '›'}</span>
         <span class="amount noi18n ${color}">${formatCents(r.total)}</span>
       </span>
       <span class="pv-bar"><span class="pv-fill" data-color="${r.color}" data-pct="${r.pct}"></span></span>
     </button>
-    <ul class="pv-subs" data-subs-of="${r.cat.id}" hidden>
-      ${r.subs.map(
-        (s) =>
-          html`<li class="pv-sub">
-            <span class="pv-line">
-              <span class="pv-name noi18n"
-                >${nameText(s.cat.name)}<span class="muted"> · ${shareText(s.pct)}</span></span
-              >
-              <span class="amount noi18n">${formatCents(s.total)}</span>
-            </span>
-            <span class="pv-bar thin"
-              ><span class="pv-fill faded" data-color="${r.color}" data-pct="${s.pct}"></span
-            ></span>
-          </li>`,
-      )}
-    </ul>
+    ${
+      folds
+        ? html`<ul class="pv-subs" data-subs-of="${r.cat.id}" hidden>
+            ${r.subs.map(
+              (s) =>
+                html`<li class="pv-sub">
+                  <button type="button" class="pv-sub-row" data-drill-cat="${s.cat.id}">
+                    <span class="pv-line">
+                      <span class="pv-name noi18n"
+                        >${nameText(s.cat.name)}<span class="muted"> · ${shareText(s.pct)}</span></span
+                      >
+                      <span class="amount noi18n">${formatCents(s.total)}</span>
+                      <span class="pv-mark muted" aria-hidden="true">›</span>
+                    </span>
+                    <span class="pv-bar thin"
+                      ><span class="pv-fill faded" data-color="${r.color}" data-pct="${s.pct}"></span
+                    ></span>
+                  </button>
+                </li>`,
+            )}
+            <li class="pv-all">
+              <button type="button" class="btn link small" data-drill-cat="${r.cat.id}">
+                <span>All bookings</span><span aria-hidden="true">›</span>
+              </button>
+            </li>
+          </ul>`
+        : ''
+    }
   </li>`;
+}
+
+function bindDrills(root: HTMLElement, month: string): void {
+  root
+    .querySelectorAll<HTMLButtonElement>('[data-drill-cat]')
+    .forEach((button) =>
+      button.addEventListener('click', () =>
+        drillCategory(button.dataset.drillCat ?? '', { kind: 'month', month }),
+      ),
+    );
 }
 
 /** Entries and transfers together, newest date first; on equal dates entries before transfers. */

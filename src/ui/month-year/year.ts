@@ -9,6 +9,7 @@ import { html, type Html, render } from '../app/html';
 import { go, setChart } from '../app/navigation';
 import { catColor, ix, mon, nameText, numberText, setTitle, tr, view } from '../app/page';
 import { S, setYear } from '../app/state';
+import { drillCategory, drillShop } from '../entries/find';
 import { exportXlsx } from './export';
 import {
   bindDownloads,
@@ -77,6 +78,7 @@ export function renderYear(): void {
   bindStepBar(root, { step: (by) => show(year + by), now: () => show(thisYear()) });
   bindDownloads(root, `year-${year}.png`, () => exportXlsx({ year }));
   bindShopFolds(root);
+  bindDrills(root, year);
   void drawChart(root, totals);
 }
 
@@ -145,7 +147,11 @@ function table(totals: YearTotals, rows: readonly Row[], active: readonly number
           </tr>
         </thead>
         <tbody>
-          ${rows.map((r) => [rowHtml(r, active), r.shops.map((s) => shopRow(r, s, active))])}
+          ${rows.map((r) => [
+            rowHtml(r, active),
+            r.shops.map((s) => shopRow(r, s, active)),
+            r.shops.length > 0 ? allRow(r, active) : '',
+          ])}
         </tbody>
       </table>
     </div>
@@ -165,10 +171,9 @@ function rowHtml(r: Row, active: readonly number[]): Html {
   if (r.kind === 'main') {
     return html`<tr class="year-main">
       <th scope="row" class="year-cat">
-        <span class="pv-head"
-          ><span class="pv-dot" data-color="${r.color}"></span
-          ><span class="noi18n">${nameText(r.cat.name)}</span></span
-        >
+        <button type="button" class="pv-head pv-drill" data-drill-cat="${r.cat.id}">
+          <span class="pv-dot" data-color="${r.color}"></span><span class="noi18n">${nameText(r.cat.name)}</span>
+        </button>
         ${bar}
       </th>
       ${cells}
@@ -202,7 +207,11 @@ function shopRow(sub: Row, line: ShopLine, active: readonly number[]): Html {
   const name =
     line.shop === NO_SHOP ? html`<span>${NO_SHOP}</span>` : html`<span class="noi18n">${line.shop}</span>`;
   return html`<tr class="year-shop muted" data-shops-of="${sub.cat.id}" hidden>
-    <th scope="row" class="year-cat">${name}</th>
+    <th scope="row" class="year-cat">
+      <button type="button" class="pv-drill" data-drill-shop="${line.shop}" data-drill-sub="${sub.cat.id}">
+        ${name}
+      </button>
+    </th>
     ${active.map((i) => {
       const cents = line.months[i] ?? 0;
       return html`<td class="amount noi18n">${cents === 0 ? '' : formatCents(cents)}</td>`;
@@ -212,6 +221,34 @@ function shopRow(sub: Row, line: ShopLine, active: readonly number[]): Html {
       <span class="noi18n">${shareText(pct)}</span> of <span class="noi18n">${nameText(sub.cat.name)}</span>
     </td>
   </tr>`;
+}
+
+/** Under a subcategory's shops: the way to all of its bookings of the year. */
+function allRow(sub: Row, active: readonly number[]): Html {
+  return html`<tr class="year-all" data-shops-of="${sub.cat.id}" hidden>
+    <th scope="row" class="year-cat">
+      <button type="button" class="btn link small" data-drill-cat="${sub.cat.id}">
+        <span>All bookings</span><span aria-hidden="true">›</span>
+      </button>
+    </th>
+    <td colspan="${active.length + 2}"></td>
+  </tr>`;
+}
+
+function bindDrills(root: HTMLElement, year: number): void {
+  const period = { kind: 'year', year } as const;
+  root
+    .querySelectorAll<HTMLButtonElement>('[data-drill-cat]')
+    .forEach((button) =>
+      button.addEventListener('click', () => drillCategory(button.dataset.drillCat ?? '', period)),
+    );
+  root
+    .querySelectorAll<HTMLButtonElement>('[data-drill-shop]')
+    .forEach((button) =>
+      button.addEventListener('click', () =>
+        drillShop(button.dataset.drillShop ?? '', button.dataset.drillSub ?? '', period),
+      ),
+    );
 }
 
 /** A bar shows at least 2 % of a share above 0 and at most 100 %; 0 or below leaves it empty. */

@@ -15,6 +15,7 @@ import { messageOf, progressBar, setProgress } from '../app/notice';
 import { defaultAccountId, monthLabel, setTitle, tr, view } from '../app/page';
 import { S, setMonth } from '../app/state';
 import { firstCashAccount, releasePhoto } from '../entries/form-parts';
+import { bindSearchEntry, searchEntry } from '../entries/find';
 import { openEntryForm, openTransferForm } from '../entries/forms';
 import { anyRow, bindEntryRows } from '../entries/rows';
 
@@ -28,7 +29,7 @@ export function renderScan(): void {
   const last = lastAdded(S.entries, S.transfers);
   render(
     view(),
-    html`${monthHero()}
+    html`${searchEntry()} ${monthHero()}
       <section class="card scan-add">
         <button type="button" class="btn primary block scan-main" data-scan="camera">
           ${I.scan}<span>Scan receipt</span>
@@ -48,13 +49,14 @@ export function renderScan(): void {
         <h2 class="card-title">Last added</h2>
         ${
           last.length > 0
-            ? html`<div class="list">${last.map(anyRow)}</div>`
+            ? html`<div class="list">${last.map((item) => anyRow(item))}</div>`
             : html`<p class="empty">Nothing yet — scan your first receipt.</p>`
         }
       </section>`,
   );
   bindScan();
   bindEntryRows();
+  bindSearchEntry(view());
 }
 
 /** Reads a receipt photo and opens the form that fits it; the photo is never stored. */

@@ -1,0 +1,44 @@
+// Changing many bookings at once, as the write items of one transaction.
+import { catIndex, isMoneyIn, signedAmount } from './logic';
+import type { Category, Entry, Transfer, WriteItem } from './records';
+
+/**
+ * Books the entries on another category. The money keeps its direction: an expense moved to an
+ * income category becomes a correction of that income (its amount changes sign), a refund moved
+ * to an income category becomes income. Entries already there are left alone.
+ */
+export function recategoriseItems(
+  entries: readonly Entry[],
+  categoryId: string,
+  categories: readonly Category[],
+  now: string,
+): WriteItem[] {
+  const ix = catIndex(categories);
+  const income = ix.typeOf(categoryId) === 'income';
+  return entries
+    .filter((e) => e.categoryId !== categoryId)
+    .map((e) => {
+      const moneyIn = isMoneyIn(e.amountCents, ix.typeOf(e.categoryId) === 'income');
+      const amountCents = signedAmount(e.amountCents, income, moneyIn);
+      return { store: 'entries', value: { ...e, categoryId, amountCents, updatedAt: now } };
+    });
+}
+
+/** Books the entries on another account; entries already there are left alone. */
+export function moveAccountItems(
+  entries: readonly Entry[],
+  accountId: string,
+  defaultAccountId: string | undefined,
+  now: string,
+): WriteItem[] {
+  return entries
+    .filter((e) => (e.accountId || defaultAccountId) !== accountId)
+    .map((e) => ({ store: 'entries', value: { ...e, accountId, updatedAt: now } }));
+}
+
+export function deleteItems(entries: readonly Entry[], transfers: readonly Transfer[]): WriteItem[] {
+  return [
+    ...entries.map((e): WriteItem => ({ store: 'entries', delete: e.id })),
+    ...transfers.map((t): WriteItem => ({ store: 'transfers', delete: t.id })),
+  ];
+}

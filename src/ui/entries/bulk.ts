@@ -1,0 +1,131 @@
+// The actions of a selecting list: another category or account for the ticked entries, or
+// deleting every ticked row. One question, one transaction, and Undo in the message after it.
+import { deleteItems, moveAccountItems, recategoriseItems } from '../../core/bulk';
+import { translateSource } from '../../core/i18n/i18n';
+import type { Entry, Transfer, WriteItem } from '../../core/records';
+import { alertBox, dialog } from '../app/dialog';
+import { html, type Html } from '../app/html';
+import {
+  accName,
+  accountOptions,
+  categoryOptions,
+  catLabel,
+  defaultAccountId,
+  labelled,
+  tr,
+} from '../app/page';
+import { S } from '../app/state';
+import { commitUndoable, offerUndo } from '../app/undo';
+import { countText } from './results';
+import { pickKey } from './rows';
+
+export type Picked = { entries: Entry[]; transfers: Transfer[] };
+
+const ONLY_ENTRIES_CATEGORY = 'Transfers have no category: tick one or more other bookings.';
+const ONLY_ENTRIES_ACCOUNT = 'Transfers keep their accounts: tick one or more other bookings.';
+const TRANSFERS_KEEP_CATEGORY = 'The ticked transfers have no category and stay as they are.';
+const TRANSFERS_KEEP_ACCOUNT = 'The ticked transfers keep their accounts.';
+
+/** The ticked records that are still stored. */
+export function pickedRecords(keys: ReadonlySet<string>): Picked {
+  return {
+    entries: S.entries.filter((e) => keys.has(pickKey(e))),
+    transfers: S.transfers.filter((t) => keys.has(pickKey(t))),
+  };
+}
+
+/** "3 entries · 1 transfer", in the screen language. */
+export function pickedText({ entries, transfers }: Picked): string {
+  return [
+    entries.length > 0 ? translateSource(countText(entries.length, 'entry', 'entries')) : '',
+    transfers.length > 0 ? translateSource(countText(transfers.length, 'transfer', 'transfers')) : '',
+  ]
+    .filter(Boolean)
+    .join(' · ');
+}
+
+/** True when something was written. */
+export async function changeCategory(picked: Picked): Promise<boolean> {
+  if (picked.entries.length === 0) return alertBox(tr(ONLY_ENTRIES_CATEGORY)).then(() => false);
+  const chosen = await ask(
+    'Change category',
+    picked,
+    'Category',
+    html`<option value="">— choose —</option>
+      ${categoryOptions()}`,
+    TRANSFERS_KEEP_CATEGORY,
+  );
+  if (!chosen) return false;
+  const items = recategoriseItems(picked.entries, chosen, S.categories, new Date().toISOString());
+  return write(
+    items,
+    labelled('Category changed', `${pickedText({ ...picked, transfers: [] })} → ${catLabel(chosen)}`),
+  );
+}
+
+export async function changeAccount(picked: Picked): Promise<boolean> {
+  if (picked.entries.length === 0) return alertBox(tr(ONLY_ENTRIES_ACCOUNT)).then(() => false);
+  const chosen = await ask(
+    'Change account',
+    picked,
+    'Account',
+    html`<option value="">— choose —</option>
+      ${accountOptions()}`,
+    TRANSFERS_KEEP_ACCOUNT,
+  );
+  if (!chosen) return false;
+  const items = moveAccountItems(picked.entries, chosen, defaultAccountId(), new Date().toISOString());
+  return write(
+    items,
+    labelled('Account changed', `${pickedText({ ...picked, transfers: [] })} → ${accName(chosen)}`),
+  );
+}
+
+export async function deletePicked(picked: Picked): Promise<boolean> {
+  const what = pickedText(picked);
+  if (!what) return false;
+  const answer = await dialog(
+    html`<h2 class="dialog-title">Delete these bookings?</h2>
+      <p class="noi18n">${what}</p>`,
+    [
+      { label: 'Cancel', value: false },
+      { label: 'Delete', value: true, cls: 'danger' },
+    ],
+  );
+  if (answer.value !== true) return false;
+  return write(deleteItems(picked.entries, picked.transfers), labelled('Deleted', what));
+}
+
+/** One question: the choice of a category or an account for the ticked entries. */
+async function ask(
+  title: string,
+  picked: Picked,
+  label: string,
+  options: Html,
+  transfersNote: string,
+): Promise<string | undefined> {
+  const result = await dialog(
+    html`<h2 class="dialog-title">${title}</h2>
+      <p class="noi18n">${pickedText({ ...picked, transfers: [] })}</p>
+      ${picked.transfers.length > 0 ? html`<p class="muted small">${transfersNote}</p>` : ''}
+      <label class="field"
+        ><span>${label}</span
+        ><select name="choice" required>
+          ${options}
+        </select></label
+      >`,
+    [
+      { label: 'Cancel', value: false },
+      { label: 'Change', value: true, cls: 'primary' },
+    ],
+  );
+  return result.value === true && result.data.choice ? result.data.choice : undefined;
+}
+
+async function write(items: WriteItem[], done: string): Promise<boolean> {
+  if (items.length === 0) return true;
+  const plan = await commitUndoable(items, 'Could not save:');
+  if (!plan) return false;
+  offerUndo(done, plan);
+  return true;
+}
