@@ -35,7 +35,7 @@ const figure = (page: Page, kind: string) => view(page).locator(`[data-figure="$
 async function restoreFixture(page: Page, file = FIXTURE): Promise<void> {
   await page.locator('[data-tab="settings"]').click();
   const chooser = page.waitForEvent('filechooser');
-  await view(page).getByRole('button', { name: 'Restore' }).click();
+  await view(page).getByRole('button', { name: 'Restore', exact: true }).click();
   await (await chooser).setFiles(file);
   await dialogBox(page).getByRole('button', { name: 'Replace' }).click();
   // A restore right after another shows a second toast while the first may still be up.

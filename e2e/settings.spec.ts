@@ -98,7 +98,7 @@ async function restoreProfile(page: Page, file: string): Promise<void> {
   writeFileSync(file, JSON.stringify(PROFILE_EXPORT));
   await openSettings(page);
   const chooser = page.waitForEvent('filechooser');
-  await view(page).getByRole('button', { name: 'Restore' }).click();
+  await view(page).getByRole('button', { name: 'Restore', exact: true }).click();
   await (await chooser).setFiles(file);
   await dialogBox(page).getByRole('button', { name: 'Replace' }).click();
   await expect(catRow(page, 'Food')).toBeVisible();

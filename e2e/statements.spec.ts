@@ -69,7 +69,7 @@ test('a current-account statement is reviewed, booked, re-imported without doubl
 
   // Pressed twice while the booking runs: booked once.
   await importButton(page).dblclick();
-  await expect(toast(page)).toHaveText('Imported 6 + 2 ⇄');
+  await expect(toast(page)).toContainText('Imported 6 + 2 ⇄');
   await expect(dialogBox(page).getByRole('heading', { name: 'Paid cash?' })).toBeVisible();
   await expect(dialogBox(page)).toContainText('These receipts are not on the statement of Current account.');
   await expect(dialogBox(page).locator('.imp-cash-row')).toHaveText([
@@ -109,7 +109,7 @@ test('a current-account statement is reviewed, booked, re-imported without doubl
   await expect(twin.locator('input[type="checkbox"]')).not.toBeChecked();
   await expect(importButton(page)).toHaveText('Import 1');
   await importButton(page).click();
-  await expect(toast(page)).toHaveText('Imported 1 payments');
+  await expect(toast(page)).toContainText('Imported 1 payments');
   await expect(page.locator('[data-tab="month"]')).toHaveAttribute('aria-current', 'page');
 
   // A third import of either statement finds the transfer line by its key.
@@ -187,7 +187,7 @@ test('a failing booking keeps the review and stores nothing; an unreadable file 
   await expect(importButton(page)).toHaveText('Import 4');
   await expect(importButton(page)).toBeEnabled();
   await importButton(page).click();
-  await expect(toast(page)).toHaveText('Imported 3 + 1 ⇄');
+  await expect(toast(page)).toContainText('Imported 3 + 1 ⇄');
   await expect(dialogBox(page)).toContainText('Corner shop');
   await dialogBox(page).getByRole('button', { name: 'None were cash' }).click();
   await expect(page.locator('[data-tab="month"]')).toHaveAttribute('aria-current', 'page');
@@ -228,7 +228,7 @@ test('the review in Dutch and French, with a statement whose balances do not add
   await expect(rowOf(page, 'COLRUYT MONS').locator('.row-sub')).toHaveText('2024-05-28 · SOPHIE DUBOIS');
   await expectNoEnglish(page);
   await importButton(page).click();
-  await expect(toast(page)).toHaveText('3 paiements importés');
+  await expect(toast(page)).toContainText('3 paiements importés');
   await expect(dialogBox(page).getByRole('heading', { name: 'Payé en espèces ?' })).toBeVisible();
   await expectNoEnglish(page);
   await dialogBox(page).getByRole('button', { name: 'Oui, payé en espèces' }).click();

@@ -15,10 +15,11 @@ import { uid } from '../../store/db';
 import { dialog, type DialogButton } from '../app/dialog';
 import { html, type Html, render } from '../app/html';
 import { I } from '../app/icons';
-import { go, openSub } from '../app/navigation';
+import { go, openSub, redraw } from '../app/navigation';
 import { toast } from '../app/notice';
-import { defaultAccountId, setTitle, tr, view } from '../app/page';
+import { defaultAccountId, labelled, setTitle, tr, view } from '../app/page';
 import { commit, S } from '../app/state';
+import { commitUndoable, offerUndo } from '../app/undo';
 import { accountLabel, typeIcon } from './account-view';
 
 // Kept whole on one line: the translator looks long texts up exactly as drawn.
@@ -160,8 +161,19 @@ async function editAccount(id: string): Promise<void> {
     { onOpen: bindFields },
   );
   const items = editItems(account, result.value, result.data);
-  if (items.length) await write(items, 'Could not save the account:');
+  if (result.value === 'delete') await deleteAccount(account, items);
+  else if (items.length) await write(items, 'Could not save the account:');
   else manageAccounts();
+}
+
+async function deleteAccount(account: Account, items: readonly WriteItem[]): Promise<void> {
+  const plan = await commitUndoable(items, 'Could not save the account:');
+  manageAccounts();
+  if (!plan) return;
+  // Undone while the accounts screen is still shown, it shows the account again.
+  offerUndo(labelled('Deleted', account.name), plan, () =>
+    view().querySelector('[data-accounts]') ? manageAccounts() : redraw(),
+  );
 }
 
 function editItems(

@@ -9,8 +9,9 @@ import { alertBox, confirmBox } from '../app/dialog';
 import { html, type Html, render } from '../app/html';
 import { go, openSub } from '../app/navigation';
 import { toast } from '../app/notice';
-import { dateText, setTitle, tr, view } from '../app/page';
+import { dateText, labelled, setTitle, tr, view } from '../app/page';
 import { commit, S } from '../app/state';
+import { commitUndoable, offerUndo } from '../app/undo';
 import { accountLabel, currentLive, typeIcon } from './account-view';
 
 type Reading = { balances: Record<string, number>; invalid?: Account };
@@ -187,8 +188,13 @@ function balancesToStore(
 async function remove(editing: Snapshot): Promise<void> {
   if (!(await confirmBox(tr('Delete the balances of ') + dateText(editing.id) + '?', 'Delete', 'danger')))
     return;
-  if (!(await commit([{ store: 'snapshots', delete: editing.id }], 'Could not delete the balances:'))) return;
+  const plan = await commitUndoable(
+    [{ store: 'snapshots', delete: editing.id }],
+    'Could not delete the balances:',
+  );
+  if (!plan) return;
   await go('chest');
+  offerUndo(labelled('Balances deleted', dateText(editing.id)), plan);
 }
 
 function isDate(value: string): boolean {

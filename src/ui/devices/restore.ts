@@ -3,14 +3,16 @@
 // (also for the data that comes over Wi-Fi).
 import { plural } from '../../core/i18n/i18n';
 import { checkBackup, isLocked, unlockBackup } from '../../core/backup';
-import { importAll } from '../../store/db';
+import type { PlainExport } from '../../core/records';
+import { exportAll, importAll } from '../../store/db';
 import { seedAccountsIfEmpty } from '../../store/seed';
 import { alertBox, confirmBox } from '../app/dialog';
 import { askPassword } from '../app/fields';
-import { go } from '../app/navigation';
+import { go, redraw } from '../app/navigation';
 import { busy, couldNot, messageOf, toast } from '../app/notice';
 import { momentText, tr } from '../app/page';
 import { reload } from '../app/state';
+import { confirmLoss, keepUndo, offerUndoAction, RESTORE_UNDO, writeCount } from '../app/undo';
 
 const NOT_A_FILE = 'This is not an Aurelon backup file. Nothing was changed.';
 const NOT_A_BACKUP_FILE = 'This is not an Aurelon backup file.';
@@ -37,14 +39,17 @@ export async function restoreData(data: unknown, from?: string): Promise<boolean
   const check = checkBackup(data);
   if (!check.ok) return refused(tr(check.reason));
   const done = busy('Restoring…');
+  let replaced: PlainExport;
   try {
+    // What the restore replaces stays in memory (never stored) for its undo.
+    replaced = await exportAll();
     await importAll(check.backup);
   } catch (error) {
     return refused(messageOf(error));
   } finally {
     done();
   }
-  await afterRestore();
+  await afterRestore(replaced);
   return true;
 }
 
@@ -82,16 +87,43 @@ async function unlockPicked(file: unknown): Promise<unknown> {
   }
 }
 
-/** The restored data is loaded (its accounts seeded when it brought none) and Settings shown. */
-async function afterRestore(): Promise<void> {
+/**
+ * The restored data is loaded (its accounts seeded when it brought none) and Settings shown. Its
+ * undo is kept until the next restore, the lock or the log-out; Undo in the message runs the same.
+ */
+async function afterRestore(replaced: PlainExport): Promise<void> {
   try {
     await seedAccountsIfEmpty();
     await reload();
   } catch (error) {
     await alertBox(couldNot('Could not load the profile:', error));
   }
-  toast(tr('Data restored'));
+  const since = writeCount();
+  const undo = keepUndo(RESTORE_UNDO, () => undoRestore(replaced, since));
+  offerUndoAction(tr('Data restored'), undo.run);
   await go('settings');
+}
+
+/** Puts back the data the restore replaced, in one transaction; true when it did. */
+async function undoRestore(replaced: PlainExport, since: number): Promise<boolean> {
+  if (!(await confirmLoss(since))) return false;
+  const done = busy('Restoring…');
+  try {
+    await importAll(replaced);
+  } catch (error) {
+    await alertBox(couldNot('Could not undo:', error));
+    return false;
+  } finally {
+    done();
+  }
+  try {
+    await reload();
+  } catch (error) {
+    await alertBox(couldNot('Could not load the profile:', error));
+  }
+  toast(tr('Restore undone'));
+  await redraw();
+  return true;
 }
 
 function confirmText(data: { exported?: unknown; entries: unknown[] }, from?: string): string {

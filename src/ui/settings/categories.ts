@@ -4,6 +4,7 @@ import {
   addCatItems,
   archiveCatItems,
   deleteCatItems,
+  type DeletePlan,
   deletePlan,
   moveCatItems,
   moveLevel,
@@ -15,8 +16,9 @@ import { html, type Html } from '../app/html';
 import { I } from '../app/icons';
 import { safeColor } from '../app/labels';
 import { go } from '../app/navigation';
-import { categoryOptions, ix, nameText, tr } from '../app/page';
-import { commit, S } from '../app/state';
+import { categoryOptions, catLabel, ix, labelled, nameText, tr } from '../app/page';
+import { S } from '../app/state';
+import { commitUndoable, offerUndo } from '../app/undo';
 import { refocus, saveAndRedraw } from './write';
 
 const NEW_MAIN_COLOR = '#607d8b';
@@ -234,7 +236,7 @@ export async function deleteCat(cat: Category): Promise<void> {
   if (plan.entries.length + plan.rules.length === 0) {
     const question = html`${tr('Delete “')}<span class="noi18n">${name}</span>”?`;
     if (await confirmBox(question, 'Delete', 'danger'))
-      await commit(deleteCatItems(plan, undefined), 'Could not save:');
+      await writeDelete(plan, undefined, labelled('Category deleted', name));
     return;
   }
   // Only a category of the same type keeps the meaning of the amounts that move to it.
@@ -268,7 +270,13 @@ export async function deleteCat(cat: Category): Promise<void> {
   if (!target || plan.ids.includes(target) || ix().typeOf(target) !== type || !ix().byId.has(target)) {
     return alertBox(tr('Choose a category outside the one you delete.'));
   }
-  await commit(deleteCatItems(plan, target), 'Could not save:');
+  await writeDelete(plan, target, labelled('Category merged', `${name} → ${catLabel(target)}`));
+}
+
+/** One transaction, and Undo in the message that says what was done. */
+async function writeDelete(plan: DeletePlan, target: string | undefined, done: string): Promise<void> {
+  const undo = await commitUndoable(deleteCatItems(plan, target), 'Could not save:');
+  if (undo) offerUndo(done, undo);
 }
 
 /** A main category takes its subcategories with it: they are named, so that nothing goes unseen. */

@@ -6,8 +6,9 @@ import { dialog } from '../app/dialog';
 import { html, type Html } from '../app/html';
 import { I } from '../app/icons';
 import { go } from '../app/navigation';
-import { categoryOptions, catLabel, ix } from '../app/page';
+import { categoryOptions, catLabel, ix, labelled } from '../app/page';
 import { S } from '../app/state';
+import { commitUndoable, offerUndo } from '../app/undo';
 import { refocus, saveAndRedraw } from './write';
 
 export function rulesList(): Html {
@@ -63,7 +64,9 @@ export async function editRule(rule: Rule | undefined): Promise<void> {
   if (result.value === 'save' && pattern && ix().byId.has(categoryId)) {
     await saveAndRedraw([{ store: 'rules', value: { id: rule?.id ?? uid(), pattern, categoryId } }]);
   } else if (result.value === 'delete' && rule) {
-    await saveAndRedraw([{ store: 'rules', delete: rule.id }]);
+    const plan = await commitUndoable([{ store: 'rules', delete: rule.id }], 'Could not save:');
+    await go('settings');
+    if (plan) offerUndo(labelled('Shop rule deleted', rule.pattern), plan);
   } else {
     await go('settings');
   }

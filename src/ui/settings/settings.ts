@@ -14,6 +14,7 @@ import { toast } from '../app/notice';
 import { APP_VERSION, momentText, setTitle, tr, view } from '../app/page';
 import { commit, S } from '../app/state';
 import { applyLang } from '../app/translate';
+import { keptUndo, RESTORE_UNDO } from '../app/undo';
 import { checkForUpdate } from '../app/updates';
 import { bindCategoryControls, categoryList } from './categories';
 import { bindRuleControls, rulesList } from './rules';
@@ -174,8 +175,19 @@ function backupCard(): Html {
       <button type="button" class="btn" data-act="restore">${I.up}<span>Restore</span></button>
     </div>
     <p class="muted small">${BACKUP_FILE_NOTE}</p>
-    ${wifiPart()}
+    ${restoreUndoPart()} ${wifiPart()}
   </section>`;
+}
+
+/** While a restore can be undone: when it was, and the button that puts the data before it back. */
+function restoreUndoPart(): Html | '' {
+  const kept = keptUndo(RESTORE_UNDO);
+  if (!kept) return '';
+  const at = new Date(kept.at).toLocaleTimeString(getLang(), { hour: '2-digit', minute: '2-digit' });
+  return html`<div class="settings-undo" data-restore-undo>
+    <p class="muted small"><span>A backup was restored at</span> <b class="noi18n">${at}</b>.</p>
+    <button type="button" class="btn" data-act="undo-restore">Undo the restore</button>
+  </div>`;
 }
 
 function lastBackupText(): Html {
@@ -219,6 +231,7 @@ function bindSettings(root: HTMLElement, links: SettingsLinks): void {
     ...links.actions,
     updates: checkForUpdate,
     'delete-all': deleteAllData,
+    'undo-restore': () => keptUndo(RESTORE_UNDO)?.run(),
   };
   root
     .querySelectorAll<HTMLButtonElement>('[data-act]')

@@ -16,6 +16,7 @@ import {
   type ReviewRow,
 } from '../../core/booking';
 import { monthOf } from '../../core/logic';
+import { joinUndo } from '../../core/undo';
 import { readBankFileAside, readBankSheetAside } from '../../platform/bankfiles';
 import { readFirstSheet } from '../../platform/workbook';
 import { openPdf } from '../../platform/pdf';
@@ -23,9 +24,10 @@ import { uid } from '../../store/db';
 import { alertBox, confirmBox } from '../app/dialog';
 import { html, render } from '../app/html';
 import { go, openSub } from '../app/navigation';
-import { messageOf, progressBar, setProgress, toast } from '../app/notice';
+import { messageOf, progressBar, setProgress } from '../app/notice';
 import { defaultAccountId, setTitle, tr, view } from '../app/page';
 import { commit, S, setMonth } from '../app/state';
+import { commitUndoable, offerUndo, type UndoPlan } from '../app/undo';
 import { askColumns } from './columns';
 import { askPaidCash } from './paid-cash';
 import { renderImport } from './review';
@@ -204,19 +206,22 @@ async function book(
     now: new Date().toISOString(),
     uid,
   });
-  const booked = await commit(
+  // What the booking wrote is kept (in memory) to take it back with Undo.
+  const booked = await commitUndoable(
     plan.items,
     'Could not import the statement. Nothing was imported.',
     'The statement was imported, but could not be shown:',
   );
   // After a failure the review stays as it is, so the user can try again.
   if (!booked) return;
-  toast(
+  const done =
     plan.transfers > 0
       ? `${tr('Imported')} ${plan.entries} + ${plan.transfers} ⇄`
-      : tr(`Imported ${plan.entries} payments`),
-  );
-  await askPaidCash(st, accountId);
+      : tr(`Imported ${plan.entries} payments`);
+  // Undo takes back the booking and the paid-cash answer after it together.
+  const answer: { plan?: UndoPlan } = {};
+  offerUndo(done, () => (answer.plan ? joinUndo(booked, answer.plan) : booked));
+  answer.plan = await askPaidCash(st, accountId);
   if (plan.latestDate) setMonth(monthOf(plan.latestDate));
   if (!last) return next();
   await go('month');

@@ -8,10 +8,17 @@ import { dialog } from '../app/dialog';
 import { html } from '../app/html';
 import { toast } from '../app/notice';
 import { accName, catLabel, defaultAccountId, tr } from '../app/page';
-import { commit, S } from '../app/state';
+import { S } from '../app/state';
+import { commitUndoable, type UndoPlan } from '../app/undo';
 
-/** After booking: receipts of this account that the statement does not show may have been paid cash. */
-export async function askPaidCash(st: Statement, accountId: string | undefined): Promise<void> {
+/**
+ * After booking: receipts of this account that the statement does not show may have been paid
+ * cash. Gives back what undoes the answer, when one was written.
+ */
+export async function askPaidCash(
+  st: Statement,
+  accountId: string | undefined,
+): Promise<UndoPlan | undefined> {
   const cash = S.accounts.find((a) => a.type === 'cash' && !a.archived && a.id !== accountId);
   if (!cash || !accountId) return;
   const dates = st.payments.map((p) => p.date).sort();
@@ -55,8 +62,9 @@ export async function askPaidCash(st: Statement, accountId: string | undefined):
     };
     return { store: 'entries', value };
   });
-  if (!(await commit(items, 'Could not save:'))) return;
-  if (moved > 0) toast(`${moved} → ${tr(cash.name)}`);
+  const undo = await commitUndoable(items, 'Could not save:');
+  if (undo && moved > 0) toast(`${moved} → ${tr(cash.name)}`);
+  return undo;
 }
 
 function cashRow(e: Entry) {
