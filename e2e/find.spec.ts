@@ -4,15 +4,15 @@
 // import and a restore (also pressed twice, and after a lock), in English, Dutch and French.
 import { expect, test, type Locator, type Page } from '@playwright/test';
 import { expectNoCspViolations, openApp, switchLanguage, TEST_PROFILE } from './support/app';
-import { look, signIn } from './journeys/steps';
+import { look } from './support/journeys';
+import { dialogBox as dialog, mainButton, tab, title, toast, view } from './support/page';
+import { signIn } from './support/profiles';
+import { importTicked, reviewStatement } from './support/statements';
 
 // 15 October 2026, local time: the Month tab opens on October.
 const TODAY = new Date(2026, 9, 15, 12, 0, 0);
 const FIXTURE = 'fixtures/month-year-export.json';
 
-const view = (page: Page) => page.locator('#view');
-const title = (page: Page) => page.locator('#title');
-const dialog = (page: Page) => page.locator('#dialog');
 const query = (page: Page) => view(page).locator('[data-find-q]');
 const results = (page: Page) => view(page).locator('[data-find-results]');
 const rows = (page: Page) => results(page).locator('.row');
@@ -39,17 +39,17 @@ test.beforeEach(async ({ page }) => {
 test.afterEach(({ page }) => expectNoCspViolations(page));
 
 async function restore(page: Page, file: string): Promise<void> {
-  await page.locator('[data-tab="settings"]').click();
+  await tab(page, 'settings').click();
   const chooser = page.waitForEvent('filechooser');
   await view(page).locator('[data-act="restore"]').click();
   await (await chooser).setFiles(file);
-  await dialog(page).locator('.dialog-buttons .btn.primary').click();
+  await mainButton(page).click();
   await expect(view(page).locator('[data-restore-undo]')).toBeVisible();
 }
 
 /** As a person does it: the Search field of the Scan tab, then typing. */
 async function searchFromScan(page: Page, text: string): Promise<void> {
-  await page.locator('[data-tab="scan"]').click();
+  await tab(page, 'scan').click();
   await view(page).locator('[data-find-entry]').click();
   await expect(query(page)).toBeFocused();
   await query(page).fill(text);
@@ -70,7 +70,7 @@ async function pressUndo(page: Page): Promise<void> {
 }
 
 async function monthRowsOf(page: Page): Promise<Locator> {
-  await page.locator('[data-tab="month"]').click();
+  await tab(page, 'month').click();
   return view(page)
     .locator('.card', { hasText: /All entries/ })
     .locator('.row');
@@ -122,7 +122,7 @@ test.describe('search', () => {
 
   test('opens with "/" on a keyboard and closes with Escape', async ({ page }) => {
     await page.setViewportSize({ width: 1280, height: 800 });
-    await page.locator('[data-tab="month"]').click();
+    await tab(page, 'month').click();
     await page.keyboard.press('/');
     await expect(title(page)).toHaveText('Search');
     await expect(query(page)).toBeFocused();
@@ -137,7 +137,7 @@ test.describe('search', () => {
 
 test.describe('drill-down', () => {
   test('from the Month tab: a subcategory, and all of a main category', async ({ page }) => {
-    await page.locator('[data-tab="month"]').click();
+    await tab(page, 'month').click();
     await view(page).locator('.pv-cat-row', { hasText: 'Groceries' }).click();
     await view(page).locator('.pv-sub-row', { hasText: 'Essential' }).click();
     await expect(title(page)).toHaveText('Bookings');
@@ -154,7 +154,7 @@ test.describe('drill-down', () => {
   });
 
   test('from the Year tab: a shop of a subcategory', async ({ page }) => {
-    await page.locator('[data-tab="year"]').click();
+    await tab(page, 'year').click();
     await view(page).locator('[data-fold]', { hasText: 'Essential' }).click();
     await view(page).locator('[data-drill-shop="Colruyt"]').click();
     await expect(view(page).locator('.find-head')).toHaveText(/Colruyt\s*2026/);
@@ -162,7 +162,7 @@ test.describe('drill-down', () => {
   });
 
   test('from the Treasure chest: what moved on an account since the count', async ({ page }) => {
-    await page.locator('[data-tab="chest"]').click();
+    await tab(page, 'chest').click();
     await view(page).locator('[data-account]', { hasText: 'Current account' }).click();
     await expect(view(page).locator('.find-head')).toHaveText(/Current account\s*2026-01-01 → 2026-10-15/);
     // Up to today: the salary of the 25th and the transfer of the 20th are not in the balance yet.
@@ -228,7 +228,7 @@ test.describe('repair and undo', () => {
     await dialog(page).locator('.btn.danger').click();
     await expect(rows(page)).toHaveCount(7);
     await expect(undoToast(page)).toBeVisible();
-    await page.locator('[data-tab="settings"]').click();
+    await tab(page, 'settings').click();
     await view(page).locator('[data-act="lock"]').click();
     await expect(undoToast(page)).toHaveCount(0);
     await signIn(page, TEST_PROFILE);
@@ -250,14 +250,8 @@ test.describe('repair and undo', () => {
   });
 
   test('a statement import is undone: its entries and transfers are gone again', async ({ page }) => {
-    await page.locator('[data-tab="scan"]').click();
-    const chooser = page.waitForEvent('filechooser');
-    await view(page).locator('[data-scan="pdf"]').click();
-    await (await chooser).setFiles('fixtures/statements/nl-current.pdf');
-    await expect(view(page).locator('.imp-row').first()).toBeVisible({ timeout: 30_000 });
-    await view(page).locator('[data-imp-go]').click();
-    const choose = dialog(page).locator('.dialog-buttons .btn.primary');
-    if (await choose.isVisible()) await choose.click();
+    await reviewStatement(page, 'statements/nl-current.pdf');
+    await importTicked(page);
     await expect(title(page)).toHaveText('Month');
     await expect(view(page).locator('.period-label')).toHaveText('Mar 2024');
     await expect(
@@ -279,7 +273,7 @@ test.describe('repair and undo', () => {
     await restore(page, FIXTURE);
     await expect(undoToast(page)).toContainText('Data restored');
     await undoToast(page).locator('button').click();
-    await expect(page.locator('.toast', { hasText: 'Restore undone' })).toBeVisible();
+    await expect(toast(page, 'Restore undone')).toBeVisible();
     await expect(view(page).locator('[data-restore-undo]')).toHaveCount(0);
     await expect(await monthRowsOf(page)).toHaveCount(8);
 
@@ -290,7 +284,7 @@ test.describe('repair and undo', () => {
     await restore(page, FIXTURE);
     await view(page).locator('[data-act="lock"]').click();
     await signIn(page, TEST_PROFILE);
-    await page.locator('[data-tab="settings"]').click();
+    await tab(page, 'settings').click();
     await expect(view(page).locator('[data-act="backup"]')).toBeVisible();
     await expect(view(page).locator('[data-restore-undo]')).toHaveCount(0);
   });
@@ -310,7 +304,7 @@ test('the lists and their messages in Dutch and French', async ({ page }) => {
     await expect(undoToast(page)).toBeVisible();
     await look(page, 'undo-message');
     await pressUndo(page);
-    await page.locator('[data-tab="month"]').click();
+    await tab(page, 'month').click();
     await view(page).locator('[data-main="food"]').click();
     await view(page).locator('[data-subs-of="food"] .pv-sub-row').first().click();
     await look(page, 'drill-down');

@@ -1,26 +1,18 @@
 import { describe, expect, it } from 'vitest';
 import { moveAccountItems, recategoriseItems } from './bulk';
-import type { Category, Entry } from './records';
+import type { Entry } from './records';
+import * as make from './test-records';
 
-const categories: Category[] = [
-  { id: 'inc', name: 'Income', type: 'income', order: 0 },
-  { id: 'sal', name: 'Salary', parentId: 'inc', order: 0 },
-  { id: 'food', name: 'Groceries', type: 'expense', order: 1 },
-  { id: 'ess', name: 'Essential', parentId: 'food', order: 0 },
-  { id: 'bak', name: 'Bakery', parentId: 'food', order: 1 },
+const categories = [
+  make.category({ id: 'inc', type: 'income' }),
+  make.category({ id: 'sal', parentId: 'inc' }),
+  make.category({ id: 'food', type: 'expense', order: 1 }),
+  make.category({ id: 'ess', parentId: 'food' }),
+  make.category({ id: 'bak', parentId: 'food', order: 1 }),
 ];
 
-const entry = (id: string, amountCents: number, categoryId: string, accountId?: string): Entry => ({
-  id,
-  amountCents,
-  date: '2026-03-14',
-  shop: 'Shop',
-  categoryId,
-  ...(accountId ? { accountId } : {}),
-  source: 'manual',
-  createdAt: 'then',
-  updatedAt: 'then',
-});
+const entry = (id: string, amountCents: number, categoryId: string, accountId?: string): Entry =>
+  make.entry({ id, amountCents, categoryId, ...(accountId ? { accountId } : {}) });
 
 const NOW = '2026-03-20T10:00:00.000Z';
 const written = (items: ReturnType<typeof recategoriseItems>) =>

@@ -1,20 +1,21 @@
 import { describe, expect, it } from 'vitest';
-import type { Account, Category, Entry, Transfer } from './records';
+import type { Entry } from './records';
 import { buildSearchIndex, type FindFilters, findInIndex, fold, MAX_QUERY_WORDS } from './search';
+import * as make from './test-records';
 
-const categories: Category[] = [
-  { id: 'inc', name: 'Income', type: 'income', order: 0 },
-  { id: 'sal', name: 'Salary', parentId: 'inc', order: 0 },
-  { id: 'food', name: 'Groceries', type: 'expense', order: 1 },
-  { id: 'ess', name: 'Essential', parentId: 'food', order: 0 },
-  { id: 'bak', name: 'Bakery', parentId: 'food', order: 1 },
-  { id: 'uncategorised', name: 'Uncategorised', type: 'expense', order: 999 },
+const categories = [
+  make.category({ id: 'inc', name: 'Income', type: 'income' }),
+  make.category({ id: 'sal', name: 'Salary', parentId: 'inc' }),
+  make.category({ id: 'food', name: 'Groceries', type: 'expense', order: 1 }),
+  make.category({ id: 'ess', name: 'Essential', parentId: 'food' }),
+  make.category({ id: 'bak', name: 'Bakery', parentId: 'food', order: 1 }),
+  make.category({ id: 'uncategorised', name: 'Uncategorised', type: 'expense', order: 999 }),
 ];
 
-const accounts: Account[] = [
-  { id: 'cur', name: 'Current account', type: 'bank', order: 0, iban: 'BE71096123456769' },
-  { id: 'sav', name: 'Spaarrekening', type: 'savings', order: 1 },
-  { id: 'cash', name: 'Cash', type: 'cash', order: 2 },
+const accounts = [
+  make.account({ id: 'cur', name: 'Current account', iban: 'BE71096123456769' }),
+  make.account({ id: 'sav', name: 'Spaarrekening', type: 'savings', order: 1 }),
+  make.account({ id: 'cash', name: 'Cash', type: 'cash', order: 2 }),
 ];
 
 const entry = (
@@ -23,18 +24,7 @@ const entry = (
   date: string,
   categoryId: string,
   more: Partial<Entry> = {},
-) =>
-  ({
-    id,
-    amountCents,
-    date,
-    shop: '',
-    categoryId,
-    source: 'manual',
-    createdAt: '',
-    updatedAt: '',
-    ...more,
-  }) satisfies Entry;
+) => make.entry({ id, amountCents, date, categoryId, ...more });
 
 const entries: Entry[] = [
   entry('colruyt', 1234, '2026-03-14', 'ess', { shop: 'COLRUYT GENT' }),
@@ -54,19 +44,7 @@ const entries: Entry[] = [
   entry('lost', 700, '2025-12-12', 'gone', { shop: 'Old market' }),
 ];
 
-const transfers: Transfer[] = [
-  {
-    id: 'move',
-    amountCents: 10000,
-    date: '2026-03-01',
-    fromId: 'cur',
-    toId: 'sav',
-    note: 'Spaarpot',
-    source: 'manual',
-    createdAt: '',
-    updatedAt: '',
-  },
-];
+const transfers = [make.transfer({ id: 'move', amountCents: 10000, date: '2026-03-01', note: 'Spaarpot' })];
 
 const LABELS: Record<string, string> = {
   sal: 'Inkomsten › Loon',

@@ -1,40 +1,21 @@
 import { describe, expect, it } from 'vitest';
 import { deleteCatItems, deletePlan } from './logic';
 import type { Account, Category, Entry, Rule, Transfer, WriteItem } from './records';
+import * as make from './test-records';
 import { joinUndo, planUndo, type RecordLists, stillAsLeft, undoItems } from './undo';
 
-const entry = (id: string, categoryId: string, more: Partial<Entry> = {}): Entry => ({
-  id,
-  amountCents: 1234,
-  date: '2026-03-14',
-  shop: 'Colruyt',
-  categoryId,
-  source: 'manual',
-  createdAt: '2026-03-14T10:00:00.000Z',
-  updatedAt: '2026-03-14T10:00:00.000Z',
-  _mod: 100,
-  ...more,
-});
+// Stored records carry the change time of their last write.
+const entry = (id: string, categoryId: string, more: Partial<Entry> = {}): Entry =>
+  make.entry({ id, categoryId, shop: 'Colruyt', _mod: 100, ...more });
 
-const categories: Category[] = [
-  { id: 'food', name: 'Groceries', type: 'expense', order: 0, _mod: 1 },
-  { id: 'ess', name: 'Essential', parentId: 'food', order: 0, _mod: 1 },
-  { id: 'bak', name: 'Bakery', parentId: 'food', order: 1, _mod: 1 },
+const categories = [
+  make.category({ id: 'food', type: 'expense', _mod: 1 }),
+  make.category({ id: 'ess', parentId: 'food', _mod: 1 }),
+  make.category({ id: 'bak', parentId: 'food', order: 1, _mod: 1 }),
 ];
-const rules: Rule[] = [{ id: 'r1', pattern: 'bakkerij', categoryId: 'bak', _mod: 5 }];
-const accounts: Account[] = [{ id: 'cur', name: 'Current account', type: 'bank', order: 0, _mod: 1 }];
-const twin: Transfer = {
-  id: 't1',
-  amountCents: 5000,
-  date: '2026-03-01',
-  fromId: 'cur',
-  toId: 'sav',
-  source: 'import',
-  createdAt: '',
-  updatedAt: '',
-  importKey: 'k-cur',
-  _mod: 7,
-};
+const rules = [make.rule({ id: 'r1', pattern: 'bakkerij', categoryId: 'bak', _mod: 5 })];
+const accounts = [make.account({ id: 'cur', _mod: 1 })];
+const twin = make.transfer({ id: 't1', source: 'import', importKey: 'k-cur', _mod: 7 });
 
 function profile(entries: Entry[], more: Partial<RecordLists> = {}): RecordLists {
   return {

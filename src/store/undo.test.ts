@@ -3,7 +3,8 @@
 import 'fake-indexeddb/auto';
 import { IDBFactory } from 'fake-indexeddb';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import type { Category, Entry, WriteItem } from '../core/records';
+import type { WriteItem } from '../core/records';
+import * as make from '../core/test-records';
 import { planUndo, type RecordLists, undoItems } from '../core/undo';
 import * as db from './db';
 
@@ -15,17 +16,8 @@ beforeEach(() => {
 });
 afterEach(() => vi.useRealTimers());
 
-const entry = (id: string, categoryId: string): Entry => ({
-  id,
-  amountCents: 1234,
-  date: '2026-03-14',
-  shop: 'Colruyt',
-  categoryId,
-  source: 'manual',
-  createdAt: '2026-03-14T10:00:00.000Z',
-  updatedAt: '2026-03-14T10:00:00.000Z',
-});
-const bakery: Category = { id: 'bak', name: 'Bakery', parentId: 'food', order: 1 };
+const entry = (id: string, categoryId: string) => make.entry({ id, categoryId });
+const bakery = make.category({ id: 'bak', parentId: 'food' });
 
 async function lists(): Promise<RecordLists> {
   return db.snapshotAll();

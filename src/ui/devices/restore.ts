@@ -2,8 +2,7 @@
 // the profile that made it, and replacing the profile's data after the user's confirmation
 // (also for the data that comes over Wi-Fi).
 import { plural } from '../../core/i18n/i18n';
-import { checkBackup, isLocked, unlockBackup } from '../../core/backup';
-import type { PlainExport } from '../../core/records';
+import { type CheckedBackup, checkBackup, isLocked, unlockBackup } from '../../core/backup';
 import { exportAll, importAll } from '../../store/db';
 import { seedAccountsIfEmpty } from '../../store/seed';
 import { alertBox, confirmBox } from '../app/dialog';
@@ -39,10 +38,11 @@ export async function restoreData(data: unknown, from?: string): Promise<boolean
   const check = checkBackup(data);
   if (!check.ok) return refused(tr(check.reason));
   const done = busy('Restoring…');
-  let replaced: PlainExport;
+  let replaced: CheckedBackup;
   try {
-    // What the restore replaces stays in memory (never stored) for its undo.
-    replaced = await exportAll();
+    // What the restore replaces stays in memory (never stored) for its undo. These are the
+    // profile's own stored records, put back exactly as they were: no file's check applies.
+    replaced = { ...(await exportAll()), checked: true };
     await importAll(check.backup);
   } catch (error) {
     return refused(messageOf(error));
@@ -91,7 +91,7 @@ async function unlockPicked(file: unknown): Promise<unknown> {
  * The restored data is loaded (its accounts seeded when it brought none) and Settings shown. Its
  * undo is kept until the next restore, the lock or the log-out; Undo in the message runs the same.
  */
-async function afterRestore(replaced: PlainExport): Promise<void> {
+async function afterRestore(replaced: CheckedBackup): Promise<void> {
   try {
     await seedAccountsIfEmpty();
     await reload();
@@ -105,7 +105,7 @@ async function afterRestore(replaced: PlainExport): Promise<void> {
 }
 
 /** Puts back the data the restore replaced, in one transaction; true when it did. */
-async function undoRestore(replaced: PlainExport, since: number): Promise<boolean> {
+async function undoRestore(replaced: CheckedBackup, since: number): Promise<boolean> {
   if (!(await confirmLoss(since))) return false;
   const done = busy('Restoring…');
   try {

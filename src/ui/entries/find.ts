@@ -12,7 +12,7 @@ import {
   type SearchIndex,
 } from '../../core/search';
 import { isDialogOpen } from '../app/dialog';
-import { isLocked } from '../app/frame';
+import { lockShown } from '../app/frame';
 import { html, type Html, render } from '../app/html';
 import { I } from '../app/icons';
 import { formShown, go, placeShown, showPlace } from '../app/navigation';
@@ -58,7 +58,7 @@ let picking: Set<string> | undefined;
 
 /** Opens the screen from a tab, with a drill-down's filters or the text typed so far. */
 export function openFind(start: Partial<FindState> = {}): void {
-  if (isLocked()) return;
+  if (lockShown()) return;
   drawFind({ ...start, shown: PAGE_ROWS });
 }
 
@@ -164,7 +164,7 @@ export function bindSearchEntry(root: HTMLElement): void {
 export function bindSearchKey(): void {
   document.addEventListener('keydown', (event) => {
     if (event.key !== '/' || event.ctrlKey || event.metaKey || event.altKey || event.defaultPrevented) return;
-    if (isLocked() || isDialogOpen() || formShown() || typingIn(event.target)) return;
+    if (lockShown() || isDialogOpen() || formShown() || typingIn(event.target)) return;
     event.preventDefault();
     if (placeShown()?.kind !== FIND) openFind();
     focusQuery();
