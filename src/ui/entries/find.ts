@@ -4,6 +4,7 @@
 // Treasure tabs open it for one category, shop or account of a period.
 import './find.css';
 import { getLang } from '../../core/i18n/i18n';
+import { formatInput } from '../../core/money';
 import {
   buildSearchIndex,
   type FindFilters,
@@ -51,7 +52,7 @@ const TYPES: readonly { type: FindType; label: string }[] = [
 ];
 
 const HINT =
-  'Find any entry or transfer by shop, note, category or account, an amount (12,34), a date or month, an account number or a reference.';
+  'Find any entry or transfer by shop, note, category or account, amount, date or month, account number or reference.';
 
 // Selecting belongs to one drawing of the list: Back or a redraw ends it.
 let picking: Set<string> | undefined;
@@ -191,7 +192,7 @@ function heading(st: FindState): Html {
     : st.categoryId
       ? html`<span class="noi18n">${catLabel(st.categoryId)}</span>`
       : st.accountId
-        ? html`<span class="noi18n">${accName(st.accountId)}</span>`
+        ? html`<span class="noi18n">${tr(accName(st.accountId))}</span>`
         : '';
   return html`<h2 class="find-head">${what}<span class="find-period">${periodText(st.period)}</span></h2>`;
 }
@@ -371,7 +372,7 @@ function showResults(st: FindState): void {
   if (!area) return;
   if (!st.drill && st.text.trim() === '' && st.type === 'all' && activeFilters(st) === 0) {
     picking = undefined;
-    render(area, html`<p class="muted find-hint">${HINT}</p>`);
+    render(area, hint());
     return;
   }
   const result = findInIndex(searchIndex(), st.text, filtersOf(st));
@@ -386,6 +387,18 @@ function showResults(st: FindState): void {
     ${picking ? pickBar(picking) : ''}`,
   );
   bindResults(area, st, result.items.map(pickKey));
+}
+
+/** What can be typed, with examples in the profile's own amount and month forms. */
+function hint(): Html {
+  const month = new Intl.DateTimeFormat(getLang(), { month: 'long' }).format(
+    new Date(2000, Number(S.month.slice(5, 7)) - 1, 15),
+  );
+  const examples = ['colruyt', formatInput(1234), `-${formatInput(1234)}`, S.month, month, 'BE68 5390'];
+  return html`<div class="find-hint">
+    <p class="muted">${HINT}</p>
+    <p class="muted small"><span>For example:</span> <span class="noi18n">${examples.join(' · ')}</span></p>
+  </div>`;
 }
 
 function pickBar(picked: ReadonlySet<string>): Html {

@@ -227,8 +227,8 @@ function shopRow(sub: Row, line: ShopLine, active: readonly number[]): Html {
 function allRow(sub: Row, active: readonly number[]): Html {
   return html`<tr class="year-all" data-shops-of="${sub.cat.id}" hidden>
     <th scope="row" class="year-cat">
-      <button type="button" class="btn link small" data-drill-cat="${sub.cat.id}">
-        <span>All bookings</span><span aria-hidden="true">›</span>
+      <button type="button" class="pv-drill pv-all-link" data-drill-cat="${sub.cat.id}">
+        <span>All bookings</span> <span aria-hidden="true">›</span>
       </button>
     </th>
     <td colspan="${active.length + 2}"></td>
