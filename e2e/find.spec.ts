@@ -82,7 +82,7 @@ test.describe('search', () => {
   }) => {
     await searchFromScan(page, '56,40');
     await expect(title(page)).toHaveText('Search');
-    await expect(rows(page)).toHaveText([has('COLRUYT GENT 3621', '2026-10-05', '−56,40')]);
+    await expect(rows(page)).toHaveText([has('COLRUYT GENT 3621', '05/10/2026', '−56,40')]);
     await expect(summary(page)).toContainText('1 result');
 
     await query(page).fill('colruyt');
@@ -96,13 +96,13 @@ test.describe('search', () => {
 
     // A month by name and a shop of another month; then the period filter narrows it.
     await query(page).fill('lidl');
-    await expect(rows(page)).toHaveText([has('LIDL 1234 GENT', '2026-03-14')]);
+    await expect(rows(page)).toHaveText([has('LIDL 1234 GENT', '14/03/2026')]);
     await query(page).fill('employer');
     await expect(rows(page)).toHaveCount(2);
     await view(page).locator('.find-filters summary').click();
     await view(page).locator('[data-find-filter="period"]').selectOption('month');
     await expect(view(page).locator('[data-find-period="month"]')).toHaveValue('2026-10');
-    await expect(rows(page)).toHaveText([has('Employer NV', '2026-10-25', '+2\u202f500,00')]);
+    await expect(rows(page)).toHaveText([has('Employer NV', '25/10/2026', '+2\u202f500,00')]);
 
     // Text with pattern characters or of 10 000 characters simply finds nothing.
     await query(page).fill('.*(a|b)+[^x]$');
@@ -164,7 +164,9 @@ test.describe('drill-down', () => {
   test('from the Treasure chest: what moved on an account since the count', async ({ page }) => {
     await tab(page, 'chest').click();
     await view(page).locator('[data-account]', { hasText: 'Current account' }).click();
-    await expect(view(page).locator('.find-head')).toHaveText(/Current account\s*2026-01-01 → 2026-10-15/);
+    await expect(view(page).locator('.find-head')).toHaveText(
+      /Current account\s*01\/01\/2026 → 15\/10\/2026/,
+    );
     // Up to today: the salary of the 25th and the transfer of the 20th are not in the balance yet.
     await expect(rows(page)).toHaveCount(9);
     await expect(rowOf(page, 'Current account → Savings account')).toHaveCount(0);
@@ -246,7 +248,7 @@ test.describe('repair and undo', () => {
     await expect(water).toHaveCount(0);
     await pressUndo(page);
     await expect(water).toHaveCount(1);
-    await expect(water.locator('xpath=..')).toContainText('1 entries');
+    await expect(water.locator('xpath=..')).toContainText('1 entry');
   });
 
   test('a statement import is undone: its entries and transfers are gone again', async ({ page }) => {

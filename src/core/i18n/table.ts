@@ -18,7 +18,7 @@ import { MONEY_FLOW_ROWS } from './rows/money-flow';
 import { WORKBOOK_ROWS } from './rows/workbook';
 import { UPDATES_ROWS } from './rows/updates';
 import { BANKFILE_ROWS } from './rows/bankfiles';
-import { FIND_ROWS } from './rows/find';
+import { FIND_COUNT_ROWS, FIND_ROWS } from './rows/find';
 
 export const T: readonly Row[] = [
   ...SHELL_ROWS,
@@ -41,4 +41,4 @@ export const T: readonly Row[] = [
 ];
 
 /** The counted texts (a count inside a text whose words change with it). */
-export const P: readonly PluralRow[] = [...COUNT_ROWS];
+export const P: readonly PluralRow[] = [...COUNT_ROWS, ...FIND_COUNT_ROWS];

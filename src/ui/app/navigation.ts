@@ -142,7 +142,10 @@ export function openSub(): void {
   if (!NAV.sub) {
     navPush({ tab: S.tab, sub: true });
   } else if (NAV.place && !NAV.overPlace) {
-    history.replaceState({ tab: S.tab, sub: true, place: NAV.place, scroll: window.scrollY } satisfies Step, '');
+    history.replaceState(
+      { tab: S.tab, sub: true, place: NAV.place, scroll: window.scrollY } satisfies Step,
+      '',
+    );
     navPush({ tab: S.tab, sub: true });
     NAV.overPlace = true;
   }

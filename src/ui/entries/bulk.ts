@@ -1,7 +1,7 @@
 // The actions of a selecting list: another category or account for the ticked entries, or
 // deleting every ticked row. One question, one transaction, and Undo in the message after it.
 import { deleteItems, moveAccountItems, recategoriseItems } from '../../core/bulk';
-import { translateSource } from '../../core/i18n/i18n';
+import { plural } from '../../core/i18n/i18n';
 import type { Entry, Transfer, WriteItem } from '../../core/records';
 import { alertBox, dialog } from '../app/dialog';
 import { html, type Html } from '../app/html';
@@ -16,7 +16,6 @@ import {
 } from '../app/page';
 import { S } from '../app/state';
 import { commitUndoable, offerUndo } from '../app/undo';
-import { countText } from './results';
 import { pickKey } from './rows';
 
 export type Picked = { entries: Entry[]; transfers: Transfer[] };
@@ -37,8 +36,8 @@ export function pickedRecords(keys: ReadonlySet<string>): Picked {
 /** "3 entries · 1 transfer", in the screen language. */
 export function pickedText({ entries, transfers }: Picked): string {
   return [
-    entries.length > 0 ? translateSource(countText(entries.length, 'entry', 'entries')) : '',
-    transfers.length > 0 ? translateSource(countText(transfers.length, 'transfer', 'transfers')) : '',
+    entries.length > 0 ? tr(plural(entries.length, '# entry', '# entries')) : '',
+    transfers.length > 0 ? tr(plural(transfers.length, '# transfer', '# transfers')) : '',
   ]
     .filter(Boolean)
     .join(' · ');

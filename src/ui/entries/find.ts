@@ -16,8 +16,21 @@ import { isDialogOpen } from '../app/dialog';
 import { lockShown } from '../app/frame';
 import { html, type Html, render } from '../app/html';
 import { I } from '../app/icons';
+import { setScreenKeys } from '../app/keys';
 import { formShown, go, placeShown, showPlace } from '../app/navigation';
-import { accName, catLabel, defaultAccountId, ix, mon, monthLabel, setTitle, tr, view } from '../app/page';
+import {
+  accName,
+  catLabel,
+  dateText,
+  defaultAccountId,
+  ix,
+  mon,
+  monthLabel,
+  nameText,
+  setTitle,
+  tr,
+  view,
+} from '../app/page';
 import { S } from '../app/state';
 import { changeAccount, changeCategory, deletePicked, pickedRecords, pickedText } from './bulk';
 import { PAGE_ROWS, resultsHtml } from './results';
@@ -192,7 +205,7 @@ function heading(st: FindState): Html {
     : st.categoryId
       ? html`<span class="noi18n">${catLabel(st.categoryId)}</span>`
       : st.accountId
-        ? html`<span class="noi18n">${tr(accName(st.accountId))}</span>`
+        ? html`<span class="noi18n">${nameText(accName(st.accountId))}</span>`
         : '';
   return html`<h2 class="find-head">${what}<span class="find-period">${periodText(st.period)}</span></h2>`;
 }
@@ -204,8 +217,10 @@ function periodText(period: Period): Html {
     case 'year':
       return html`<span class="noi18n">${period.year}</span>`;
     case 'dates':
-      if (period.from && !period.to) return html`<span>${`since ${period.from}`}</span>`;
-      return html`<span class="noi18n">${period.from || '…'} → ${period.to || '…'}</span>`;
+      if (period.from && !period.to) return html`<span>${`since ${dateText(period.from)}`}</span>`;
+      return html`<span class="noi18n"
+        >${period.from ? dateText(period.from) : '…'} → ${period.to ? dateText(period.to) : '…'}</span
+      >`;
     default:
       return html`<span>Any time</span>`;
   }
@@ -221,7 +236,7 @@ function filterFields(st: FindState): Html {
   const categoryChoices = index.mains.flatMap((main) => [main, ...index.subsOf(main.id)]);
   const lost = !index.byId.has('uncategorised');
   const option = (value: string, label: string, chosen: string) =>
-    html`<option value="${value}" ${value === chosen ? html`selected` : ''}>${label}</option>`;
+    html`<option value="${value}" class="noi18n" ${value === chosen ? html`selected` : ''}>${label}</option>`;
   return html`<label class="field">
       <span>Category</span>
       <select data-find-filter="category">
@@ -234,7 +249,7 @@ function filterFields(st: FindState): Html {
       <span>Account</span>
       <select data-find-filter="account">
         <option value="">${tr('All accounts')}</option>
-        ${[...S.accounts].sort((a, b) => a.order - b.order).map((a) => option(a.id, a.name, st.accountId))}
+        ${[...S.accounts].sort((a, b) => a.order - b.order).map((a) => option(a.id, nameText(a.name), st.accountId))}
       </select>
     </label>
     <label class="field">
@@ -299,8 +314,14 @@ function bindFind(st: FindState): void {
     st.shown = PAGE_ROWS;
     showResults(st);
   });
-  query?.addEventListener('keydown', (event) => {
-    if (event.key === 'Escape' && query.value === '') void go(S.tab);
+  // Esc empties the field first, then closes the screen.
+  setScreenKeys({
+    close: () => {
+      if (!query || query.value === '') return void go(S.tab);
+      query.value = '';
+      st.text = '';
+      showResults(st);
+    },
   });
   root.querySelector('[data-find-close]')?.addEventListener('click', () => void go(S.tab));
   root.querySelectorAll<HTMLButtonElement>('[data-find-type]').forEach((button) =>

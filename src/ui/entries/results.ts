@@ -1,6 +1,7 @@
 // The result list that search and every drill-down share: how many were found and their total,
 // then the rows grouped by month, newest first, each month with its own total. A long list
 // shows its first rows and more on request; a selecting list draws its rows as tick boxes.
+import { plural } from '../../core/i18n/i18n';
 import type { FindResult, Found } from '../../core/search';
 import { formatCents, MINUS } from '../../core/money';
 import { html, type Html } from '../app/html';
@@ -29,7 +30,7 @@ export function resultsHtml({ result, shown, picked }: ResultView): Html {
     return [monthCard(m.month, m.total, rows, picked)];
   });
   return html`<div class="find-summary" data-find-summary>
-      <span class="find-count">${countText(count, 'result', 'results')}</span>
+      <span class="find-count">${plural(count, '# result', '# results')}</span>
       ${signedTotal(result.total, 'find-total')}
       ${picked ? '' : html`<button type="button" class="btn small" data-find-select>Select</button>`}
     </div>
@@ -42,11 +43,6 @@ export function resultsHtml({ result, shown, picked }: ResultView): Html {
           </div>`
         : ''
     }`;
-}
-
-/** "1 entry" or "3 entries": the English the translator's patterns know. */
-export function countText(n: number, one: string, many: string): string {
-  return n === 1 ? `1 ${one}` : `${n} ${many}`;
 }
 
 /** A flow of money: "+" in green for money in, the minus for money out. */

@@ -29,7 +29,10 @@ export function entryRow(entry: Entry, pick?: Pick): Html {
   const v = entryView(entry);
   const account = shownAccount(entry);
   return html`<button type="button" class="row" ${rowAttrs(entry, pick)}>
-    ${pickMark(pick)}<span class="row-icon tint noi18n" data-color="${catColor(entry.categoryId)}" aria-hidden="true"
+    ${pickMark(pick)}<span
+      class="row-icon tint noi18n"
+      data-color="${catColor(entry.categoryId)}"
+      aria-hidden="true"
       >${initials(entry.shop || v.label)}</span
     >
     <span class="row-main">

@@ -172,7 +172,8 @@ function rowHtml(r: Row, active: readonly number[]): Html {
     return html`<tr class="year-main">
       <th scope="row" class="year-cat">
         <button type="button" class="pv-head pv-drill" data-drill-cat="${r.cat.id}">
-          <span class="pv-dot" data-color="${r.color}"></span><span class="noi18n">${nameText(r.cat.name)}</span>
+          <span class="pv-dot" data-color="${r.color}"></span
+          ><span class="noi18n">${nameText(r.cat.name)}</span>
         </button>
         ${bar}
       </th>

@@ -1,4 +1,4 @@
-import type { Row } from '../row';
+import type { PluralRow, Row } from '../row';
 
 /** Search, drill-down, the result lists with their selection, and undo. */
 export const FIND_ROWS: readonly Row[] = [
@@ -6,7 +6,7 @@ export const FIND_ROWS: readonly Row[] = [
   ['Close', 'Sluiten', 'Fermer'],
   ['Bookings', 'Verrichtingen', 'Opérations'],
   ['All', 'Alles', 'Tout'],
-  ['Transfers', 'Overschrijvingen', 'Virements'],
+  ['Transfers', 'Overboekingen', 'Virements'],
   ['Filters', 'Filters', 'Filtres'],
   ['Period', 'Periode', 'Période'],
   ['All categories', 'Alle categorieën', 'Toutes les catégories'],
@@ -18,21 +18,16 @@ export const FIND_ROWS: readonly Row[] = [
   ['Any shop', 'Alle winkels', 'Tous les magasins'],
   [
     'Find any entry or transfer by shop, note, category or account, amount, date or month, account number or reference.',
-    'Vind elke verrichting of overschrijving op winkel, notitie, categorie of rekening, bedrag, datum of maand, rekeningnummer of mededeling.',
+    'Vind elke verrichting of overboeking op winkel, notitie, categorie of rekening, bedrag, datum of maand, rekeningnummer of mededeling.',
     'Trouve chaque opération ou virement par magasin, note, catégorie ou compte, montant, date ou mois, numéro de compte ou communication.',
   ],
   ['For example:', 'Bijvoorbeeld:', 'Par exemple :'],
   ['No results.', 'Geen resultaten.', 'Aucun résultat.'],
-  ['1 result', '1 resultaat', '1 résultat'],
-  ['results', 'resultaten', 'résultats'],
   ['Show more', 'Meer tonen', 'Afficher plus'],
   ['All bookings', 'Alle verrichtingen', 'Toutes les opérations'],
   ['Select', 'Selecteren', 'Sélectionner'],
   ['Selection', 'Selectie', 'Sélection'],
   ['Nothing ticked', 'Niets aangevinkt', 'Rien de coché'],
-  ['1 entry', '1 verrichting', '1 opération'],
-  ['1 transfer', '1 overschrijving', '1 virement'],
-  ['transfers', 'overschrijvingen', 'virements'],
   ['Change category', 'Categorie wijzigen', 'Changer de catégorie'],
   ['Change account', 'Rekening wijzigen', 'Changer de compte'],
   ['Change', 'Wijzigen', 'Changer'],
@@ -40,22 +35,22 @@ export const FIND_ROWS: readonly Row[] = [
   ['Account changed', 'Rekening gewijzigd', 'Compte changé'],
   [
     'Transfers have no category: tick one or more other bookings.',
-    'Overschrijvingen hebben geen categorie: vink een of meer andere verrichtingen aan.',
+    'Overboekingen hebben geen categorie: vink een of meer andere verrichtingen aan.',
     'Les virements n’ont pas de catégorie : coche une ou plusieurs autres opérations.',
   ],
   [
     'Transfers keep their accounts: tick one or more other bookings.',
-    'Overschrijvingen houden hun rekeningen: vink een of meer andere verrichtingen aan.',
+    'Overboekingen houden hun rekeningen: vink een of meer andere verrichtingen aan.',
     'Les virements gardent leurs comptes : coche une ou plusieurs autres opérations.',
   ],
   [
     'The ticked transfers have no category and stay as they are.',
-    'De aangevinkte overschrijvingen hebben geen categorie en blijven zoals ze zijn.',
+    'De aangevinkte overboekingen hebben geen categorie en blijven zoals ze zijn.',
     'Les virements cochés n’ont pas de catégorie et restent tels quels.',
   ],
   [
     'The ticked transfers keep their accounts.',
-    'De aangevinkte overschrijvingen houden hun rekeningen.',
+    'De aangevinkte overboekingen houden hun rekeningen.',
     'Les virements cochés gardent leurs comptes.',
   ],
   ['Delete these bookings?', 'Deze verrichtingen verwijderen?', 'Supprimer ces opérations ?'],
@@ -80,4 +75,14 @@ export const FIND_ROWS: readonly Row[] = [
   ['Restore undone', 'Terugzetten ongedaan gemaakt', 'Restauration annulée'],
   ['A backup was restored at', 'Er werd een back-up teruggezet om', 'Une sauvegarde a été restaurée à'],
   ['Undo the restore', 'Terugzetten ongedaan maken', 'Annuler la restauration'],
+];
+
+/** The counted texts of the result lists. */
+export const FIND_COUNT_ROWS: readonly PluralRow[] = [
+  { en: ['# result', '# results'], nl: ['# resultaat', '# resultaten'], fr: ['# résultat', '# résultats'] },
+  {
+    en: ['# transfer', '# transfers'],
+    nl: ['# overboeking', '# overboekingen'],
+    fr: ['# virement', '# virements'],
+  },
 ];
