@@ -111,7 +111,14 @@ function printTable(list) {
     const median = s.length % 2 ? s[(s.length - 1) / 2] : (s[s.length / 2 - 1] + s[s.length / 2]) / 2;
     // The nearest-rank 90th percentile: nine runs in ten took at most this long.
     const p90 = s[Math.ceil(0.9 * s.length) - 1];
-    return [name, fmt(median ?? 0), fmt(p90 ?? 0), fmt(s[0] ?? 0), fmt(s[s.length - 1] ?? 0), String(s.length)];
+    return [
+      name,
+      fmt(median ?? 0),
+      fmt(p90 ?? 0),
+      fmt(s[0] ?? 0),
+      fmt(s[s.length - 1] ?? 0),
+      String(s.length),
+    ];
   });
   const head = ['benchmark', 'median ms', 'p90 ms', 'min ms', 'max ms', 'runs'];
   const widths = head.map((h, i) => Math.max(h.length, ...table.map((r) => r[i].length)));
