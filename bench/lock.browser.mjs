@@ -10,8 +10,8 @@ export async function run({ openPage }) {
   const page = await openPage('auth');
   const time = (kind, runs) => page.evaluate(([k, n]) => globalThis.bench.time(k, n), [kind, runs]);
   const rows = [
-    { name: 'makeCredential, 210 000 rounds (Chromium)', samples: await time('make', 20) },
-    { name: 'verify, 210 000 rounds (Chromium)', samples: await time('verify', 20) },
+    { name: 'makeCredential, 600 000 rounds (Chromium)', samples: await time('make', 20) },
+    { name: 'verify, 600 000 rounds (Chromium)', samples: await time('verify', 20) },
   ];
   rows.push(...(await lockScreenTimes(page.context().browser())));
   return rows;

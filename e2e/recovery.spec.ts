@@ -44,6 +44,20 @@ async function okMessage(page: Page, text: string): Promise<void> {
   await dialogBox(page).getByRole('button', { name: 'OK' }).click();
 }
 
+/** After a reset with the key, the app offers a new one: kept, or made and shown over the lock. */
+async function answerKeyOffer(page: Page, choice: 'Keep the old key' | 'Make new key'): Promise<string> {
+  const box = dialogBox(page);
+  await expect(
+    box.getByText('Your recovery key has been typed on this device.', { exact: false }),
+  ).toBeVisible();
+  await box.getByRole('button', { name: choice }).click();
+  if (choice === 'Keep the old key') return '';
+  const key = (await box.locator('[data-key]').textContent()) ?? '';
+  await box.getByRole('button', { name: 'I saved it' }).click();
+  await expect(box).toBeHidden();
+  return key;
+}
+
 function oneCharChanged(key: string): string {
   return (key.startsWith('A') ? 'B' : 'A') + key.slice(1);
 }
@@ -80,6 +94,7 @@ test('a forgotten password is set anew with the recovery key, and the data stays
   await box.getByLabel('Repeat new password').fill('New-pass-77?');
   await box.getByRole('button', { name: 'Set new password' }).click();
   await expect(toast(page, 'Password changed')).toBeVisible();
+  await answerKeyOffer(page, 'Keep the old key');
   await expect(lockForm(page).getByLabel('Profile name')).toHaveValue(NAME);
 
   await expectRefused(page, PASSWORD);
@@ -88,13 +103,20 @@ test('a forgotten password is set anew with the recovery key, and the data stays
   await page.locator('[data-tab="settings"]').click();
   await expect(page.getByLabel('Used for all amounts')).toHaveValue('USD');
 
-  // The same key works again, typed without any separator.
+  // The same key works again, typed without any separator; this time a new key replaces it.
   await expect(toast(page, 'Password changed')).toHaveCount(0);
   await settings(page, 'Lock now');
   await resetWithKey(page, key.replaceAll('-', ''), 'Third-pass-3#');
   await expect(toast(page, 'Password changed')).toBeVisible();
+  const newKey = await answerKeyOffer(page, 'Make new key');
+  expect(newKey).toMatch(/^[A-HJ-NP-Z2-9]{4}(-[A-HJ-NP-Z2-9]{4}){4}$/);
+  await resetWithKey(page, key, 'Fourth-pass-4#');
+  await okMessage(page, 'This recovery key is not correct.');
+  await dialogBox(page).getByRole('button', { name: 'Cancel' }).click();
   await trySignIn(page, { name: NAME, password: 'Third-pass-3#' });
   await expectOpen(page);
+  await page.locator('[data-tab="settings"]').click();
+  await expect(page.locator('#view').getByText('created')).toBeVisible();
   expectNoCspViolations(page);
 });
 
@@ -105,6 +127,11 @@ test('with the key lost too, only the word RESET deletes the profile', async ({ 
   const openReset = async () => {
     await lockForm(page).getByRole('button', { name: 'Forgot password?' }).click();
     await box.getByRole('button', { name: 'Lost the key too' }).click();
+    // The profile has a key: the dialog says it is the lost key, not a missing one.
+    await expect(
+      box.getByText('without the recovery key nothing else can open this profile', { exact: false }),
+    ).toBeVisible();
+    await expect(box.getByText('this profile has no recovery key', { exact: false })).toHaveCount(0);
     await expect(box.getByText('reset this profile', { exact: true })).toBeVisible();
     await expect(box.locator('b')).toHaveText('reset this profile');
     await expect(box.getByText(NAME, { exact: true })).toBeVisible();
@@ -174,6 +201,7 @@ test('changing the password keeps the recovery key; a new key makes the old one 
   await box.getByRole('button', { name: 'Cancel' }).click();
   await resetWithKey(page, secondKey, 'Third-pass-3#');
   await expect(toast(page, 'Password changed')).toBeVisible();
+  await answerKeyOffer(page, 'Keep the old key');
   await trySignIn(page, { name: NAME, password: 'Third-pass-3#' });
   await expectOpen(page);
 });

@@ -5,6 +5,7 @@ import { expect, test, type Locator, type Page } from '@playwright/test';
 import { writeFileSync } from 'node:fs';
 import { expectNoCspViolations, expectNoEnglish, openApp, switchLanguage, TEST_PROFILE } from './support/app';
 import { dumpStorage, failNextWrite, installStorageFaults } from './support/faults';
+import { readProfile } from './support/sealed';
 import { dialogBox, view } from './support/page';
 
 const at = '2026-02-14T09:30:00.000Z';
@@ -121,9 +122,7 @@ test.beforeEach(async ({ page }) => {
 const isProfileDb = (name: string) => name.startsWith('aurelon-') && name !== 'aurelon-profiles';
 
 async function storedColor(page: Page, id: string): Promise<unknown> {
-  const all = await dumpStorage(page);
-  const db = Object.entries(all).find(([name]) => isProfileDb(name))?.[1];
-  return (db?.categories as { id: string; color?: string }[] | undefined)?.find((c) => c.id === id)?.color;
+  return (await readProfile(page)).categories?.find((c) => c.id === id)?.color;
 }
 
 /** The open profile's stored records (the directory of profiles left out). */

@@ -2,6 +2,7 @@ import { expect, test, type Page } from '@playwright/test';
 import { buildHarness } from './harness/build';
 import { expectNoCspViolations, expectNoEnglish, openApp, switchLanguage } from './support/app';
 import { title } from './support/page';
+import { readProfile, writeProfile } from './support/sealed';
 
 const TABS = [
   ['scan', 'Scan', 'Receipts'],
@@ -14,49 +15,27 @@ const TABS = [
 const tab = (page: Page, key: string) => page.locator(`[data-tab="${key}"]`);
 const depth = (page: Page) => page.evaluate(() => history.length);
 
-// Test data goes straight into the signed-in profile's database (until the entry form exists),
-// then the page is reloaded, which resumes the remembered session.
+// Test data goes straight into the signed-in profile's database, sealed with the remembered
+// session's key, then the page is reloaded, which resumes the remembered session.
 async function addEntries(page: Page, count: number, lastBackup?: string): Promise<void> {
-  await page.evaluate(
-    async ({ count, lastBackup }) => {
-      const openDb = (name: string) =>
-        new Promise<IDBDatabase>((resolve, reject) => {
-          const open = indexedDB.open(name);
-          open.onsuccess = () => resolve(open.result);
-          open.onerror = () => reject(open.error);
-        });
-      const names = (await indexedDB.databases()).map((d) => d.name ?? '');
-      for (const name of names) {
-        const db = await openDb(name);
-        if (!db.objectStoreNames.contains('entries')) {
-          db.close();
-          continue;
-        }
-        const tx = db.transaction(['entries', 'meta'], 'readwrite');
-        for (let i = 0; i < count; i++) {
-          tx.objectStore('entries').put({
-            id: `e${i}`,
-            amountCents: 100 + i,
-            date: `2026-03-0${i + 1}`,
-            shop: 'Shop',
-            categoryId: 'uncategorised',
-            source: 'manual',
-            createdAt: '2026-03-01T10:00:00.000Z',
-            updatedAt: '2026-03-01T10:00:00.000Z',
-          });
-        }
-        const meta = tx.objectStore('meta');
-        const read = meta.get('settings');
-        read.onsuccess = () => meta.put({ ...(read.result ?? { id: 'settings' }), lastBackup });
-        await new Promise((resolve, reject) => {
-          tx.oncomplete = resolve;
-          tx.onerror = () => reject(tx.error);
-        });
-        db.close();
-      }
-    },
-    { count, lastBackup },
-  );
+  const stored = await readProfile(page);
+  const settings = stored.meta?.find((r) => r.id === 'settings') ?? { id: 'settings' };
+  await writeProfile(page, [
+    ...Array.from({ length: count }, (_, i) => ({
+      store: 'entries',
+      value: {
+        id: `e${i}`,
+        amountCents: 100 + i,
+        date: `2026-03-0${i + 1}`,
+        shop: 'Shop',
+        categoryId: 'uncategorised',
+        source: 'manual',
+        createdAt: '2026-03-01T10:00:00.000Z',
+        updatedAt: '2026-03-01T10:00:00.000Z',
+      },
+    })),
+    { store: 'meta', value: { ...settings, id: 'settings', lastBackup } },
+  ]);
   await page.reload();
   await expect(page.locator('body')).not.toHaveClass(/\blocked\b/);
 }

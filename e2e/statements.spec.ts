@@ -5,6 +5,7 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
 import { expectNoCspViolations, expectNoEnglish, openApp, switchLanguage, TEST_PROFILE } from './support/app';
 import { dumpStorage, failNextWrite, holdNextWrite, installStorageFaults } from './support/faults';
+import { readProfile } from './support/sealed';
 import { addReceipt } from './support/entries';
 import { dialogBox, setHidden, toast, view } from './support/page';
 import { importButton, reviewRows, reviewStatement } from './support/statements';
@@ -80,8 +81,7 @@ test('a current-account statement is reviewed, booked, re-imported without doubl
   await expect(page.locator('[data-tab="month"]')).toHaveAttribute('aria-current', 'page');
   await expect(view(page)).toContainText('Mar 2024');
 
-  const stored = (await dumpStorage(page)) as Record<string, Record<string, Record<string, unknown>[]>>;
-  const db = Object.entries(stored).find(([name]) => name !== 'aurelon-profiles')?.[1] ?? {};
+  const db = await readProfile(page);
   expect(db.entries?.filter((e) => e.source === 'import')).toHaveLength(6);
   expect(db.transfers).toHaveLength(2);
   expect(db.rules?.some((r) => r.pattern === 'BOEKHANDEL DE SLEGTE')).toBe(true);
@@ -138,11 +138,12 @@ test('a lock while the booking is written: the paid-cash question never shows ov
 
   await expect
     .poll(async () => {
-      const stored = (await dumpStorage(page)) as Record<string, Record<string, Record<string, unknown>[]>>;
+      // Locked, the session and its key are gone: the records are counted as they lie on disk.
+      const stored = await dumpStorage(page);
       const db = Object.entries(stored).find(([name]) => name !== 'aurelon-profiles')?.[1] ?? {};
-      return db.entries?.filter((e) => e.source === 'import').length;
+      return db.entries?.length;
     })
-    .toBe(6);
+    .toBe(7);
   // The rest of the booking (reload, toast, question, Month tab) runs on behind the lock.
   await page.waitForTimeout(500);
   await expect(dialogBox(page)).toBeHidden();
@@ -154,6 +155,7 @@ test('a lock while the booking is written: the paid-cash question never shows ov
   await page.locator('#lock [data-submit]').click();
   await expect(page.locator('[data-tab="scan"]')).toHaveAttribute('aria-current', 'page');
   await expect(dialogBox(page)).toBeHidden();
+  expect((await readProfile(page)).entries?.filter((e) => e.source === 'import')).toHaveLength(6);
 });
 
 test('a failing booking keeps the review and stores nothing; an unreadable file goes back to Scan', async ({
@@ -191,8 +193,8 @@ test('a failing booking keeps the review and stores nothing; an unreadable file 
   await expect(dialogBox(page)).toContainText('Corner shop');
   await dialogBox(page).getByRole('button', { name: 'None were cash' }).click();
   await expect(page.locator('[data-tab="month"]')).toHaveAttribute('aria-current', 'page');
-  const stores = Object.values(await dumpStorage(page));
-  const all = (name: string) => stores.flatMap((db) => (db[name] ?? []) as Record<string, unknown>[]);
+  const stored = await readProfile(page);
+  const all = (name: string) => stored[name] ?? [];
   const receipt = all('entries').find((e) => e.shop === 'Corner shop');
   expect(receipt).toMatchObject({ cashChecked: true });
   expect(receipt?.accountId).not.toBe(all('accounts').find((a) => a.type === 'cash')?.id);

@@ -1,7 +1,6 @@
-// Module `db` on Chromium's real IndexedDB: a write that persists, a failed transaction that
-// leaves the old data, and export then import giving the same records. No screen writes or
-// restores data yet, so this drives a test page of its own (e2e/pages/), built here and kept
-// out of the app's build.
+// Module `db` on Chromium's real IndexedDB, sealed under a data key: a write that persists, a
+// failed transaction that leaves the old data, and export then import giving the same records.
+// This drives a test page of its own (e2e/pages/), built here and kept out of the app's build.
 import { expect, test, type Page } from '@playwright/test';
 import { mkdtempSync, rmSync } from 'node:fs';
 import type { Server } from 'node:http';
@@ -13,10 +12,12 @@ import { serve } from '../scripts/serve.mjs';
 import type * as DbModule from '../src/store/db';
 import type * as SeedModule from '../src/store/seed';
 import type * as BackupModule from '../src/core/backup';
+import type * as VaultModule from '../src/core/vault';
 
 declare const db: typeof DbModule;
 declare const seed: typeof SeedModule;
 declare const backup: typeof BackupModule;
+declare const vault: typeof VaultModule;
 
 test.describe.configure({ mode: 'serial' });
 
@@ -67,14 +68,14 @@ const ENTRY = {
 test('a write is stamped, stored and still there after the page is loaded again', async ({ page }) => {
   await openPage(page);
   await page.evaluate(async (entry) => {
-    db.useDatabase('aurelon-e2e');
+    db.useDatabase('aurelon-e2e', await vault.importDataKey(new Uint8Array(32).fill(7)));
     await db.put('entries', entry);
     await db.del('entries', 'gone');
   }, ENTRY);
   await page.reload();
   await expect(page.locator('body')).toHaveAttribute('data-ready', 'yes');
   const stored = await page.evaluate(async () => {
-    db.useDatabase('aurelon-e2e');
+    db.useDatabase('aurelon-e2e', await vault.importDataKey(new Uint8Array(32).fill(7)));
     return { entry: await db.get('entries', 'e1'), tombstones: await db.all('tombstones') };
   });
   expect(stored.entry).toMatchObject(ENTRY);
@@ -85,7 +86,7 @@ test('a write is stamped, stored and still there after the page is loaded again'
 test('a transaction that fails midway stores nothing and keeps the old data', async ({ page }) => {
   await openPage(page);
   const result = await page.evaluate(async (entry) => {
-    db.useDatabase('aurelon-e2e');
+    db.useDatabase('aurelon-e2e', await vault.importDataKey(new Uint8Array(32).fill(7)));
     await db.put('entries', { ...entry, id: 'old' });
     const failures: string[] = [];
     // The third item has no id, so its put throws after two items were queued.
@@ -100,7 +101,7 @@ test('a transaction that fails midway stores nothing and keeps the old data', as
       ])
       .catch((e: Error) => failures.push(e.name));
     // A record that passes the backup check but cannot be stored aborts the whole restore.
-    const uncloneable = { id: 'r1', pattern: 'Lidl', categoryId: 'c', f: () => 1 };
+    const uncloneable = { id: 'r1', pattern: 'Lidl', categoryId: 'c', n: 1n };
     const check = backup.checkBackup({
       app: 'bonvera',
       version: 4,
@@ -115,7 +116,7 @@ test('a transaction that fails midway stores nothing and keeps the old data', as
       tombstones: await db.all('tombstones'),
     };
   }, ENTRY);
-  expect(result.failures).toEqual(['DataError', 'DataCloneError']);
+  expect(result.failures).toEqual(['DataError', 'TypeError']);
   expect(result.entries).toEqual(['old']);
   expect(result.tombstones).toEqual([]);
 });
@@ -123,7 +124,7 @@ test('a transaction that fails midway stores nothing and keeps the old data', as
 test('export then import into another database gives the same records', async ({ page }) => {
   await openPage(page);
   const { before, after } = await page.evaluate(async (entry) => {
-    db.useDatabase('aurelon-e2e-a');
+    db.useDatabase('aurelon-e2e-a', await vault.importDataKey(new Uint8Array(32).fill(7)));
     await seed.seedIfEmpty();
     await seed.seedAccountsIfEmpty();
     await db.putMany([
@@ -133,7 +134,7 @@ test('export then import into another database gives the same records', async ({
       { store: 'rules', delete: 'r-old' },
     ]);
     const exported = JSON.stringify(await db.exportAll());
-    db.useDatabase('aurelon-e2e-b');
+    db.useDatabase('aurelon-e2e-b', await vault.importDataKey(new Uint8Array(32).fill(8)));
     await db.put('entries', { ...entry, id: 'stale' });
     const check = backup.checkBackup(JSON.parse(exported));
     if (check.ok) await db.importAll(check.backup);

@@ -111,8 +111,12 @@ for (const lang of LANGS) {
     await box.locator('input[name="pw"]').fill(renewed);
     await box.locator('input[name="pw2"]').fill(renewed);
     await mainButton(page).click();
-    await expect(box).toBeHidden();
     await expect(toast(page)).toBeVisible();
+    // The key was typed here: a new one is offered, and this time the old one is kept.
+    await expect(box.locator('.dialog-buttons .btn.primary')).toBeVisible();
+    await look(page, 'offer-new-key');
+    await box.locator('.dialog-buttons .btn:not(.primary)').click();
+    await expect(box).toBeHidden();
     await look(page, 'password-changed');
     await signIn(page, { name: NEWCOMER.name, password: renewed });
     await expect(view(page).locator('[data-entry]', { hasText: 'Corner Shop' })).toBeVisible();

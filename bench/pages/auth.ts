@@ -3,7 +3,7 @@ import { makeCredential, verify } from '../../src/core/auth';
 import { sampleRuns } from './sample';
 
 async function time(kind: 'make' | 'verify', runs: number): Promise<number[]> {
-  const cred = await makeCredential('Marelie', 'Kassa-bon-42!');
+  const { credential: cred } = await makeCredential('Marelie', 'Kassa-bon-42!');
   const work =
     kind === 'make'
       ? () => makeCredential('Marelie', 'Kassa-bon-42!')

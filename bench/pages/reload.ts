@@ -1,6 +1,8 @@
 // A page of its own for the reload benchmark: it fills a profile database in Chromium's real
-// IndexedDB and reads it back the way `reload` of the state record does, timing each read here.
+// IndexedDB, sealed under a data key, and reads it back the way `reload` of the state record
+// does, timing each read here.
 import { checkBackup } from '../../src/core/backup';
+import { importDataKey, newDataKeyBytes } from '../../src/core/vault';
 import * as db from '../../src/store/db';
 import { seedAccountsIfEmpty, seedIfEmpty } from '../../src/store/seed';
 import { sampleRuns } from './sample';
@@ -8,9 +10,11 @@ import type { WriteItem } from '../../src/core/records';
 import { makeEntries, makeTransfers } from '../profile';
 
 const NAME = 'aurelon-bench';
+let key: CryptoKey;
 
 async function prepare(entries: number): Promise<Record<string, number>> {
-  db.useDatabase(NAME);
+  key = await importDataKey(newDataKeyBytes());
+  db.useDatabase(NAME, key);
   await db.clearAll();
   await seedIfEmpty();
   await seedAccountsIfEmpty();
@@ -58,8 +62,8 @@ const KINDS: Record<string, () => Promise<unknown>> = {
   warm: reload,
   // A fresh connection first, as at sign-in.
   cold: async () => {
-    db.useDatabase(NAME + '-elsewhere');
-    db.useDatabase(NAME);
+    db.useDatabase(NAME + '-elsewhere', key);
+    db.useDatabase(NAME, key);
     return reload();
   },
   // Every entry written again in one tracked transaction, as a large import would.

@@ -1,6 +1,19 @@
 import { describe, expect, it, vi } from 'vitest';
-import { ITER, KEY_ABC, makeCredential, makeKey, nameOk, normKey, passwordProblems, verify } from './auth';
-import { b64, unb64 } from './crypto';
+import {
+  type Credential,
+  ITER,
+  KEY_ABC,
+  makeCredential,
+  makeKey,
+  nameOk,
+  normKey,
+  OLD_ITER,
+  openCredential,
+  passwordProblems,
+  standInCredential,
+  verify,
+} from './auth';
+import { b64, unb64, utf8 } from './crypto';
 
 const ALL = ['at least 8 characters', 'a lowercase letter', 'an uppercase letter', 'a number', 'a symbol'];
 
@@ -39,55 +52,117 @@ describe('nameOk', () => {
   });
 });
 
-describe('makeCredential and verify', () => {
-  it('makes a fresh salt every time, and each record verifies', async () => {
-    const a = await makeCredential('  Marelie ', 'Secret-123');
-    const b = await makeCredential('Marelie', 'Secret-123');
-    expect(a).toMatchObject({ id: 'login', email: 'marelie', iterations: ITER });
-    expect(a.salt).toHaveLength(24);
-    expect(a.hash).toHaveLength(44);
-    expect(a.created).toMatch(/^\d{4}-\d\d-\d\dT\d\d:\d\d:\d\d\.\d{3}Z$/);
-    expect(a.salt).not.toBe(b.salt);
-    expect(a.hash).not.toBe(b.hash);
-    expect(await verify(a, 'marelie', 'Secret-123')).toBe(true);
-    expect(await verify(b, 'marelie', 'Secret-123')).toBe(true);
-  });
+const TYPED = 'Secret-123';
 
-  it('accepts the name in capitals or with blanks, and rejects another name or password', async () => {
-    const cred = await makeCredential('Marelie', 'Secret-123');
-    expect(await verify(cred, ' MARELIE  ', 'Secret-123')).toBe(true);
-    expect(await verify(cred, 'Jan', 'Secret-123')).toBe(false);
-    expect(await verify(cred, 'Marelie', 'secret-123')).toBe(false);
-    expect(await verify(undefined, 'Marelie', 'Secret-123')).toBe(false);
-  });
+/** A credential as the versions before the data key made it: the hash is the derivation itself. */
+async function olderCredential(password: string, iterations?: number): Promise<Credential> {
+  const salt = new Uint8Array(16).fill(7);
+  const base = await crypto.subtle.importKey('raw', utf8(password), 'PBKDF2', false, ['deriveBits']);
+  const rounds = iterations ?? OLD_ITER;
+  const bits = await crypto.subtle.deriveBits(
+    { name: 'PBKDF2', hash: 'SHA-256', salt, iterations: rounds },
+    base,
+    256,
+  );
+  const cred: Credential = {
+    id: 'login',
+    email: 'marelie',
+    salt: b64(salt),
+    hash: b64(new Uint8Array(bits)),
+    created: '',
+  };
+  return iterations === undefined ? cred : { ...cred, iterations };
+}
 
-  it('derives for a wrong name too, and not at all without a record', async () => {
-    const cred = await makeCredential('Marelie', 'Secret-123');
-    const spy = vi.spyOn(crypto.subtle, 'deriveBits');
-    expect(await verify(cred, 'Jan', 'Secret-123')).toBe(false);
-    expect(spy).toHaveBeenCalledTimes(1);
-    expect(await verify(null, 'Jan', 'Secret-123')).toBe(false);
-    expect(spy).toHaveBeenCalledTimes(1);
+/** How many PBKDF2 derivations `run` makes. */
+async function derivations(run: () => Promise<unknown>): Promise<number> {
+  const spy = vi.spyOn(crypto.subtle, 'deriveBits');
+  try {
+    await run();
+    return spy.mock.calls.filter(([params]) => (params as { name: string }).name === 'PBKDF2').length;
+  } finally {
     spy.mockRestore();
+  }
+}
+
+describe('makeCredential and openCredential', () => {
+  it('makes a fresh form-2 record of 600 000 rounds, which opens with the same wrapping key', async () => {
+    const a = await makeCredential('  Marelie ', TYPED);
+    const b = await makeCredential('Marelie', TYPED);
+    expect(a.credential).toMatchObject({ id: 'login', email: 'marelie', iterations: 600_000, form: 2 });
+    expect(a.credential.salt).toHaveLength(24);
+    expect(a.credential.hash).toHaveLength(44);
+    expect(a.credential.created).toMatch(/^\d{4}-\d\d-\d\dT\d\d:\d\d:\d\d\.\d{3}Z$/);
+    expect(a.credential.salt).not.toBe(b.credential.salt);
+    expect(a.credential.hash).not.toBe(b.credential.hash);
+
+    const opened = await openCredential(a.credential, 'marelie', TYPED);
+    expect(opened).toMatchObject({ ok: true, stale: false });
+    const iv = new Uint8Array(12);
+    const sealed = await crypto.subtle.encrypt({ name: 'AES-GCM', iv }, a.wrapKey, utf8('data key'));
+    const wrapKey = opened.ok ? opened.wrapKey : undefined;
+    expect(
+      wrapKey && new Uint8Array(await crypto.subtle.decrypt({ name: 'AES-GCM', iv }, wrapKey, sealed)),
+    ).toEqual(utf8('data key'));
   });
 
-  it('reads a record without an iteration count with 210000 rounds', async () => {
-    const { iterations, ...old } = await makeCredential('Marelie', 'Secret-123');
-    expect(iterations).toBe(210000);
-    expect(await verify(old, 'Marelie', 'Secret-123')).toBe(true);
+  it('accepts the name in capitals, with blanks or composed otherwise, and rejects another name or password', async () => {
+    const { credential } = await makeCredential('Zoë', TYPED);
+    expect(await verify(credential, ' ZOË  ', TYPED)).toBe(true);
+    expect(await verify(credential, 'Zoe\u0308', TYPED)).toBe(true);
+    expect(await verify(credential, 'Jan', TYPED)).toBe(false);
+    expect(await verify(credential, 'Zoë', 'secret-123')).toBe(false);
+    expect(await verify(undefined, 'Zoë', TYPED)).toBe(false);
+  });
+
+  it('derives once for a wrong name too, and not at all without a record', async () => {
+    const { credential } = await makeCredential('Marelie', TYPED);
+    expect(await derivations(() => verify(credential, 'Jan', TYPED))).toBe(1);
+    expect(await derivations(() => verify(null, 'Jan', TYPED))).toBe(0);
+  });
+
+  it('derives a password typed with a combining accent as the composed one', async () => {
+    const { credential } = await makeCredential('Marelie', 'Café-au-lait-1');
+    expect(await verify(credential, 'Marelie', 'Cafe\u0301-au-lait-1')).toBe(true);
+  });
+
+  it.each([
+    ['without a round count: 210 000 rounds', undefined, TYPED, TYPED],
+    ['with its own round count', 1000, TYPED, TYPED],
+    ['made from a password typed with a combining accent', 1000, 'Cafe\u0301-12!', 'Cafe\u0301-12!'],
+  ])(
+    'opens an older record %s, to be renewed, without a wrapping key',
+    async (_case, rounds, made, typed) => {
+      const cred = await olderCredential(made, rounds);
+      expect(await openCredential(cred, 'Marelie', typed)).toEqual({ ok: true, stale: true });
+      expect(await verify(cred, 'Marelie', 'Other-123!')).toBe(false);
+    },
+  );
+
+  it('does not open a form-2 record whose round count was changed', async () => {
+    const { credential } = await makeCredential('Marelie', TYPED);
+    expect(credential.iterations).toBe(ITER);
+    const fewer = { ...credential, iterations: 1000 };
+    // Another round count is another derivation: the stored check no longer fits.
+    expect(await openCredential(fewer, 'Marelie', TYPED)).toEqual({ ok: false });
   });
 
   it('never accepts a stored hash of another length, even when its first bytes match', async () => {
-    const cred = await makeCredential('Marelie', 'Secret-123');
+    const cred = await olderCredential(TYPED, 1000);
     const full = unb64(cred.hash);
-    expect(await verify({ ...cred, hash: b64(full.slice(0, 16)) }, 'Marelie', 'Secret-123')).toBe(false);
-    const longer = new Uint8Array([...full, 0]);
-    expect(await verify({ ...cred, hash: b64(longer) }, 'Marelie', 'Secret-123')).toBe(false);
+    expect(await verify({ ...cred, hash: b64(full.slice(0, 16)) }, 'Marelie', TYPED)).toBe(false);
+    expect(await verify({ ...cred, hash: b64(new Uint8Array([...full, 0])) }, 'Marelie', TYPED)).toBe(false);
   });
 
   it('reports damaged Base64 as an error', async () => {
-    const cred = await makeCredential('Marelie', 'Secret-123');
-    await expect(verify({ ...cred, salt: '***' }, 'Marelie', 'Secret-123')).rejects.toThrow();
+    const { credential } = await makeCredential('Marelie', TYPED);
+    await expect(verify({ ...credential, salt: '***' }, 'Marelie', TYPED)).rejects.toThrow();
+  });
+
+  it('has a stand-in that no secret opens, at the cost of one derivation of a new record', async () => {
+    const standIn = standInCredential();
+    expect(standIn).toMatchObject({ iterations: ITER, form: 2 });
+    expect(await derivations(async () => expect(await verify(standIn, '', TYPED)).toBe(false))).toBe(1);
   });
 });
 
@@ -115,7 +190,7 @@ describe('recovery keys', () => {
 
   it('verifies a key typed loosely, and rejects it with one character changed', async () => {
     const key = makeKey();
-    const cred = await makeCredential('Marelie', key);
+    const { credential: cred } = await makeCredential('Marelie', key);
     expect(await verify(cred, 'marelie', normKey(key.toLowerCase().replaceAll('-', ' ')))).toBe(true);
     const changed = (key[0] === 'A' ? 'B' : 'A') + key.slice(1);
     expect(await verify(cred, 'marelie', normKey(changed))).toBe(false);

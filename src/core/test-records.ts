@@ -3,6 +3,7 @@
 // and a way to damage a sealed text.
 import { b64, unb64 } from './crypto';
 import type { Account, Category, Entry, Rule, Snapshot, Transfer } from './records';
+import { importDataKey, newDataKeyBytes } from './vault';
 
 export function entry(fields: Partial<Entry> & Pick<Entry, 'id'>): Entry {
   return {
@@ -63,4 +64,9 @@ export function flipByte(base64: string, index: number): string {
   const bytes = unb64(base64);
   bytes[index] = (bytes[index] ?? 0) ^ 1;
   return b64(bytes);
+}
+
+/** A profile's working data key, as sign-in gives one. */
+export function dataKey(): Promise<CryptoKey> {
+  return importDataKey(newDataKeyBytes());
 }

@@ -4,6 +4,7 @@ import 'fake-indexeddb/auto';
 import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
 import { checkBackup, INVALID_AMOUNT, NOT_A_BACKUP } from '../core/backup';
+import { dataKey } from '../core/test-records';
 import { exportAll, importAll, putMany, useDatabase } from './db';
 
 const mutatedExport = fc.record(
@@ -28,7 +29,7 @@ const mutatedExport = fc.record(
 
 describe('the backup check and importAll over arbitrary input', () => {
   it('refuse foreign data with one of the check’s reasons, and store whole what passes it', async () => {
-    useDatabase('aurelon-property');
+    useDatabase('aurelon-property', await dataKey());
     await putMany([
       {
         store: 'entries',

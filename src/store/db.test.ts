@@ -1,55 +1,172 @@
 import 'fake-indexeddb/auto';
 import { IDBFactory } from 'fake-indexeddb';
+import { openDB } from 'idb';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import * as make from '../core/test-records';
 import { checkBackup, type CheckedBackup } from '../core/backup';
-import type { Entry, PlainExport, WriteItem } from '../core/records';
+import type { Entry, WriteItem } from '../core/records';
 import { STORES } from '../core/records';
 import * as db from './db';
 
 let n = 0;
-beforeEach(() => {
+let key: CryptoKey;
+beforeEach(async () => {
   // A fresh device for every test: nothing carries over between cases.
   globalThis.indexedDB = new IDBFactory();
-  db.useDatabase(`test-${++n}`);
+  key = await make.dataKey();
+  db.useDatabase(`test-${++n}`, key);
 });
+
+/** The records of a store as they lie on disk. */
+async function onDisk(store: string, name = `test-${n}`): Promise<unknown[]> {
+  const handle = await openDB(name);
+  try {
+    return await handle.getAll(store);
+  } finally {
+    handle.close();
+  }
+}
 
 const SAVED_AT = '2026-03-14T09:26:53.589Z';
 const entry = (id: string, amountCents = 1250, extra: Partial<Entry> = {}): Entry =>
   make.entry({ id, amountCents, shop: 'Colruyt', createdAt: SAVED_AT, updatedAt: SAVED_AT, ...extra });
 
+/** Runs `act` while the second write of a read-write transaction throws, as a full disk would. */
+async function withFullDisk<T>(act: () => Promise<T>): Promise<T> {
+  const realPut = IDBObjectStore.prototype.put;
+  let writes = 0;
+  IDBObjectStore.prototype.put = function (this: IDBObjectStore, ...args: Parameters<IDBObjectStore['put']>) {
+    if (this.transaction.mode === 'readwrite' && ++writes === 2) {
+      throw new DOMException('The disk is full.', 'QuotaExceededError');
+    }
+    return realPut.apply(this, args);
+  };
+  try {
+    return await act();
+  } finally {
+    IDBObjectStore.prototype.put = realPut;
+  }
+}
+
 describe('open', () => {
-  it('creates the nine stores at version 4', async () => {
+  it('creates the ten stores at version 5, with the key check', async () => {
     const handle = await db.open();
-    expect(handle.version).toBe(4);
-    expect([...handle.objectStoreNames].sort()).toEqual([...STORES, 'auth'].sort());
+    expect(handle.version).toBe(5);
+    expect([...handle.objectStoreNames].sort()).toEqual([...STORES, 'auth', 'vault'].sort());
+    expect(await db.keyOpens(`test-${n}`, key)).toBe(true);
+    expect(await db.keyOpens(`test-${n}`, await make.dataKey())).toBe(false);
   });
 
-  it('keeps the open database when switched to the name in use', async () => {
+  it('keeps the open database when switched to the name and key in use', async () => {
     const first = await db.open();
-    db.useDatabase(`test-${n}`);
+    db.useDatabase(`test-${n}`, key);
     expect(await db.open()).toBe(first);
   });
 
   it('closes and forgets the database on a switch to another name', async () => {
     const first = await db.open();
     await db.put('rules', { id: 'r1', pattern: 'Lidl', categoryId: 'c' });
-    db.useDatabase('other');
+    db.useDatabase('other', key);
     const second = await db.open();
     expect(second).not.toBe(first);
     expect(second.name).toBe('other');
     expect(await db.all('rules')).toEqual([]);
   });
 
-  it('adds missing stores to an older database without changing its records', async () => {
-    const { openDB } = await import('idb');
-    const old = await openDB(`test-${n}`, 3, {
-      upgrade: (d) => void d.createObjectStore('entries', { keyPath: 'id' }),
+  it('opens nothing without a key, or with another key than the database’s own', async () => {
+    await db.put('rules', { id: 'r1', pattern: 'Lidl', categoryId: 'c' });
+    db.useDatabase(`test-${n}`);
+    await expect(db.all('rules')).rejects.toThrow(db.NO_PROFILE);
+    db.useDatabase(`test-${n}`, await make.dataKey());
+    await expect(db.all('rules')).rejects.toThrow(db.WRONG_KEY);
+  });
+});
+
+describe('sealed records', () => {
+  it('lie on disk as their id and ciphertext only', async () => {
+    await db.put('entries', entry('e1', 1250, { shop: 'Bakkerij Zoë', note: 'BE68539007547034' }));
+    const [stored] = (await onDisk('entries')) as { id: string; d: Uint8Array }[];
+    expect(Object.keys(stored ?? {})).toEqual(['id', 'd']);
+    const text = new TextDecoder().decode(stored?.d);
+    expect(text).not.toContain('Bakkerij');
+    expect(text).not.toContain('BE68');
+  });
+
+  it('refuse to load a record moved to another id or written in the clear', async () => {
+    await db.put('rules', { id: 'r1', pattern: 'Lidl', categoryId: 'c' });
+    const handle = await db.open();
+    const [sealed] = (await handle.getAll('rules')) as { id: string }[];
+    await handle.put('rules', { ...sealed, id: 'r2' });
+    await expect(db.all('rules')).rejects.toThrow('damaged');
+    await handle.clear('rules');
+    await handle.put('rules', { id: 'r3', pattern: 'Lidl', categoryId: 'c' });
+    await expect(db.all('rules')).rejects.toThrow('damaged');
+  });
+
+  it('are opened again on a reload only when they changed', async () => {
+    await db.putMany(
+      Array.from({ length: 20 }, (_, i): WriteItem => ({ store: 'entries', value: entry(`e${i}`) })),
+    );
+    db.useDatabase('elsewhere', key);
+    db.useDatabase(`test-${n}`, key);
+    const decrypt = vi.spyOn(crypto.subtle, 'decrypt');
+    await db.all('entries');
+    const first = decrypt.mock.calls.length;
+    await db.put('entries', entry('e3', 999));
+    const again = await db.all('entries');
+    expect(decrypt.mock.calls.length - first).toBe(0);
+    expect(again.find((e) => e.id === 'e3')?.amountCents).toBe(999);
+    decrypt.mockRestore();
+    expect(first).toBeGreaterThanOrEqual(20);
+  });
+});
+
+describe('a database of the plain form', () => {
+  const rule = { id: 'r1', pattern: 'Lidl', categoryId: 'c' };
+
+  async function plainDatabase(): Promise<void> {
+    const old = await openDB(`test-${n}`, 4, {
+      upgrade(d) {
+        for (const store of [...STORES, 'auth']) d.createObjectStore(store, { keyPath: 'id' });
+      },
     });
-    await old.put('entries', entry('e1'));
+    await old.put('entries', entry('e1', 1250, { shop: 'Bakkerij Zoë' }));
+    await old.put('rules', rule);
+    await old.put('auth', { id: 'login', hash: 'x' });
     old.close();
-    expect(await db.all('entries')).toEqual([entry('e1')]);
-    expect([...(await db.open()).objectStoreNames]).toHaveLength(9);
+  }
+
+  it('is sealed whole at its first opening with the key, without its legacy login', async () => {
+    await plainDatabase();
+    expect(await db.keyOpens(`test-${n}`, key)).toBe(false);
+    expect(await db.all('rules')).toEqual([rule]);
+    expect((await db.get('entries', 'e1'))?.shop).toBe('Bakkerij Zoë');
+    expect(JSON.stringify(await onDisk('rules'))).not.toContain('Lidl');
+    expect(await onDisk('auth')).toEqual([]);
+    expect(await db.keyOpens(`test-${n}`, key)).toBe(true);
+  });
+
+  it('stays plain and whole when the sealing fails half-way, and is sealed at the next try', async () => {
+    await plainDatabase();
+    const before = await onDisk('entries');
+    await expect(withFullDisk(() => db.all('rules'))).rejects.toThrow('The disk is full.');
+    expect(await onDisk('entries')).toEqual(before);
+    expect(await onDisk('rules')).toEqual([rule]);
+    expect(await onDisk('vault')).toEqual([]);
+
+    db.useDatabase('elsewhere', key);
+    db.useDatabase(`test-${n}`, key);
+    expect(await db.all('rules')).toEqual([rule]);
+  });
+
+  it('is sealed once when two windows open it at the same time, and both read it', async () => {
+    await plainDatabase();
+    vi.resetModules();
+    const other = await import('./db');
+    other.useDatabase(`test-${n}`, key);
+    const [mine, theirs] = await Promise.all([db.all('rules'), other.all('rules')]);
+    expect([mine, theirs]).toEqual([[rule], [rule]]);
+    expect(await onDisk('vault')).toHaveLength(1);
   });
 });
 
@@ -140,9 +257,32 @@ describe('putMany', () => {
   });
 
   it('stores nothing when a record cannot be stored', async () => {
-    // A function cannot be cloned into the store.
-    const broken = { store: 'entries', value: { ...entry('bad'), f: () => 1 } } as unknown as WriteItem;
+    // A big integer has no JSON text.
+    const broken = { store: 'entries', value: { ...entry('bad'), f: 1n } } as unknown as WriteItem;
     await expect(db.putMany([{ store: 'entries', value: entry('new') }, broken])).rejects.toThrow();
+    expect(await db.all('entries')).toEqual([]);
+  });
+});
+
+describe('a guarded write', () => {
+  it('stores nothing when its stores changed since the read, and decideAndWrite decides again', async () => {
+    await db.put('entries', entry('e1'));
+    const { guard } = await db.readGuarded(['entries']);
+    vi.resetModules();
+    const other = await import('./db');
+    other.useDatabase(`test-${n}`, key);
+    await other.put('entries', entry('e2'));
+    await expect(db.putMany([{ store: 'entries', delete: 'e1' }], { unchanged: guard })).rejects.toThrow(
+      db.CHANGED_MEANWHILE,
+    );
+    expect((await db.all('entries')).map((e) => e.id)).toEqual(['e1', 'e2']);
+
+    const seen: string[][] = [];
+    await db.decideAndWrite(['entries'], ({ entries }) => {
+      seen.push(entries.map((e) => e.id));
+      return entries.map((e): WriteItem => ({ store: 'entries', delete: e.id }));
+    });
+    expect(seen).toEqual([['e1', 'e2']]);
     expect(await db.all('entries')).toEqual([]);
   });
 });
@@ -181,14 +321,15 @@ describe('applyMerge', () => {
 });
 
 describe('clearAll', () => {
-  it('empties the eight data stores and leaves auth alone', async () => {
+  it('empties the eight data stores and leaves auth and the key check alone', async () => {
     await db.put('entries', entry('e1'));
     await db.del('rules', 'r');
     const handle = await db.open();
     await handle.put('auth', { id: 'login', hash: 'x' });
     await db.clearAll();
     for (const store of STORES) expect(await db.all(store)).toEqual([]);
-    expect(await db.get('auth', 'login')).toEqual({ id: 'login', hash: 'x' });
+    expect(await onDisk('auth')).toEqual([{ id: 'login', hash: 'x' }]);
+    expect(await db.keyOpens(`test-${n}`, key)).toBe(true);
   });
 });
 
@@ -237,7 +378,7 @@ describe('exportAll and importAll', () => {
     expect(out).toMatchObject({ app: 'bonvera', version: 4, exported: '2026-03-14T10:00:00.000Z' });
     const heard = vi.fn();
     db.onChange(heard);
-    db.useDatabase(`copy-${n}`);
+    db.useDatabase(`copy-${n}`, key);
     await db.put('entries', entry('stale'));
     heard.mockClear();
     await db.importAll(checked(JSON.parse(JSON.stringify(out))));
@@ -253,20 +394,20 @@ describe('exportAll and importAll', () => {
     await db.importAll(checked({ ...data, accounts: undefined }));
     expect(await db.all('accounts')).toEqual([]);
     expect(await db.all('entries')).toHaveLength(1);
-    expect(await db.get('auth', 'login')).toEqual({ id: 'login' });
+    expect(await onDisk('auth')).toEqual([{ id: 'login' }]);
   });
 
   const base = (): Record<string, unknown> => ({ app: 'bonvera', version: 4, entries: [], categories: [] });
 
-  it('aborts the whole import when a record fails inside the transaction', async () => {
+  it('aborts the whole import when a write fails inside the transaction', async () => {
     await fill();
     const before = await db.snapshotAll();
-    const data: Partial<PlainExport> & Record<string, unknown> = {
+    const data = {
       ...base(),
-      entries: [entry('n1')],
-      rules: [{ id: 'r1', pattern: 'x', categoryId: 'c', bad: () => 1 } as never],
+      entries: [entry('n1'), entry('n2')],
+      rules: [make.rule({ pattern: 'Lidl', categoryId: 'c' })],
     };
-    await expect(db.importAll(checked(data))).rejects.toThrow();
+    await expect(withFullDisk(() => db.importAll(checked(data)))).rejects.toThrow('The disk is full.');
     expect(await db.snapshotAll()).toEqual(before);
   });
 });
@@ -278,7 +419,7 @@ describe('a failed open', () => {
     newer.close();
     await expect(db.all('entries')).rejects.toThrow();
     await expect(db.get('entries', 'x')).rejects.toThrow();
-    db.useDatabase(`fresh-${n}`);
+    db.useDatabase(`fresh-${n}`, key);
     await expect(db.all('entries')).resolves.toEqual([]);
   });
 });

@@ -68,6 +68,40 @@ describe('profiles', () => {
     expect(c.name).toBe('jan');
     expect((await profiles.listProfiles()).map((p) => p.id)).toEqual([b.id, a.id, c.id].sort());
   });
+
+  it('finds a name stored before names were composed (NFC), typed either way', async () => {
+    const p = await profiles.saveProfile({
+      id: 'z',
+      email: 'zoe\u0308',
+      cred: cred('zoe\u0308'),
+      dbName: 'aurelon-z',
+      created: '',
+    });
+    expect(await profiles.findProfile('Zoë')).toEqual(p);
+    expect(await profiles.findProfile('ZOE\u0308')).toEqual(p);
+  });
+
+  it('keeps the data key that was saved first when two windows give a profile one', async () => {
+    const p = await profiles.createProfile(cred('marelie'));
+    const first = { ...p, keys: { password: { iv: 'AAAA', ct: 'first' } } };
+    const second = { ...p, keys: { password: { iv: 'AAAA', ct: 'second' } } };
+    expect(await profiles.saveFirstKeys(first)).toBe(first);
+    expect(await profiles.saveFirstKeys(second)).toEqual(first);
+    expect((await profiles.getProfile(p.id))?.keys?.password.ct).toBe('first');
+  });
+});
+
+describe('tries', () => {
+  it('are kept per profile until none are left', async () => {
+    expect(await profiles.getTries('p1')).toEqual({ id: 'p1', fails: 0, until: 0 });
+    await profiles.saveTries({ id: 'p1', fails: 5, until: 1234 });
+    await profiles.saveTries({ id: profiles.UNKNOWN_NAMES, fails: 1, until: 0 });
+    expect(await profiles.getTries('p1')).toEqual({ id: 'p1', fails: 5, until: 1234 });
+    await profiles.saveTries({ id: 'p1', fails: 0, until: 0 });
+    const db = await openDB(DIRECTORY_DB);
+    expect(await db.getAll('tries')).toEqual([{ id: '?', fails: 1, until: 0 }]);
+    db.close();
+  });
 });
 
 describe('deleteProfile', () => {
@@ -76,12 +110,18 @@ describe('deleteProfile', () => {
     const gone = await profiles.createProfile(cred('gone'));
     const db = await openDB(gone.dbName, 1, { upgrade: (d) => d.createObjectStore('entries') });
     db.close();
-    await profiles.setDevice({ lastProfile: gone.id, lang: 'nl' });
+    await profiles.setDevice({
+      lastProfile: gone.id,
+      lang: 'nl',
+      session: { profileId: gone.id, last: 1, lockMs: 2 },
+    });
+    await profiles.saveTries({ id: gone.id, fails: 3, until: 0 });
 
     expect(await profiles.deleteProfile(gone)).toBe('deleted');
     expect(await profiles.listProfiles()).toEqual([keep]);
     expect(await databaseNames()).not.toContain(gone.dbName);
-    expect(await profiles.getDevice()).toEqual({ id: 'device', lang: 'nl', lastProfile: '' });
+    expect(await profiles.getDevice()).toEqual({ id: 'device', lang: 'nl', lastProfile: '', session: null });
+    expect((await profiles.getTries(gone.id)).fails).toBe(0);
 
     await profiles.setDevice({ lastProfile: keep.id });
     const other = await profiles.createProfile(cred('other'));

@@ -3,6 +3,7 @@
 import { openDB, type IDBPDatabase } from 'idb';
 import { normProfileName, type Credential } from '../core/auth';
 import type { Lang } from '../core/records';
+import type { ProfileKeys } from '../core/vault';
 import { DIRECTORY_DB, LEGACY_DB } from '../core/wire';
 
 export type Profile = {
@@ -13,10 +14,21 @@ export type Profile = {
   dbName: string;
   created: string;
   recovery?: Credential;
+  /** The data key, wrapped by the password and the recovery key; missing on a profile of an older version until its first sign-in. */
+  keys?: ProfileKeys;
 };
 
-/** The remembered session: who was signed in, their last activity and their lock time then. */
-export type Session = { profileId: string; last: number; lockMs: number };
+/**
+ * The remembered session: who was signed in, their last activity and their lock time then, and
+ * the profile's data key as a key of this device that cannot be exported. Without that key, a
+ * session record opens nothing.
+ */
+export type Session = { profileId: string; last: number; lockMs: number; key?: CryptoKey };
+
+/** Failed sign-ins of one profile (or of names no profile has) and the moment the wait ends. */
+export type Tries = { id: string; fails: number; until: number };
+/** The id under which the tries of names that no profile has are kept. */
+export const UNKNOWN_NAMES = '?';
 
 export type Device = {
   id: 'device';
@@ -36,11 +48,19 @@ type Directory = IDBPDatabase<unknown>;
 let directory: Promise<Directory> | null = null;
 let deviceQueue: Promise<unknown> = Promise.resolve();
 
+// 2: the store `tries` of the sign-in wait.
+const DIRECTORY_VERSION = 2;
+
 function open(): Promise<Directory> {
-  directory ??= openDB(DIRECTORY_DB, 1, {
+  directory ??= openDB(DIRECTORY_DB, DIRECTORY_VERSION, {
     upgrade(db) {
-      db.createObjectStore('profiles', { keyPath: 'id' });
-      db.createObjectStore('device', { keyPath: 'id' });
+      for (const store of ['profiles', 'device', 'tries']) {
+        if (!db.objectStoreNames.contains(store)) db.createObjectStore(store, { keyPath: 'id' });
+      }
+    },
+    blocking(_current, _wanted, event) {
+      // A newer version of the app wants the directory: let it have it.
+      (event.target as IDBDatabase).close();
     },
   });
   return directory;
@@ -54,7 +74,12 @@ export async function listProfiles(): Promise<Profile[]> {
 /** The first profile whose normalised name equals the normalised `name`. */
 export async function findProfile(name: string | null | undefined): Promise<Profile | undefined> {
   const email = normProfileName(name);
-  return (await listProfiles()).find((p) => p.email === email);
+  // Names stored before they were normalised to NFC are found too.
+  return (await listProfiles()).find((p) => normProfileName(p.email) === email);
+}
+
+export async function getProfile(id: string): Promise<Profile | undefined> {
+  return (await (await open()).get('profiles', id)) as Profile | undefined;
 }
 
 export async function saveProfile(p: Profile): Promise<Profile> {
@@ -62,13 +87,37 @@ export async function saveProfile(p: Profile): Promise<Profile> {
   return p;
 }
 
+/**
+ * Saves `p` with its first data key unless the stored profile got one meanwhile (another
+ * window signed in first); gives the record that holds the keys in force. One transaction.
+ */
+export async function saveFirstKeys(p: Profile): Promise<Profile> {
+  const tx = (await open()).transaction('profiles', 'readwrite');
+  const stored = (await tx.store.get(p.id)) as Profile | undefined;
+  const winner = stored?.keys ? stored : p;
+  if (winner === p) await tx.store.put(p);
+  await tx.done;
+  return winner;
+}
+
+/** The failed sign-ins kept for a profile (or UNKNOWN_NAMES); none when nothing failed. */
+export async function getTries(id: string): Promise<Tries> {
+  return ((await (await open()).get('tries', id)) as Tries | undefined) ?? { id, fails: 0, until: 0 };
+}
+
+export async function saveTries(tries: Tries): Promise<void> {
+  const db = await open();
+  if (tries.fails === 0) await db.delete('tries', tries.id);
+  else await db.put('tries', tries);
+}
+
 /** Makes and saves a new profile; its own database comes into being on first use. */
 export async function createProfile(
   cred: Credential,
-  opts: { name?: string } = {},
+  opts: { name?: string; id?: string; recovery?: Credential; keys?: ProfileKeys } = {},
   now: Date = new Date(),
 ): Promise<Profile> {
-  const id = newId();
+  const id = opts.id ?? newProfileId();
   const profile: Profile = {
     id,
     email: cred.email,
@@ -76,20 +125,28 @@ export async function createProfile(
     cred,
     dbName: `aurelon-${id}`,
     created: now.toISOString(),
+    ...(opts.recovery ? { recovery: opts.recovery } : {}),
+    ...(opts.keys ? { keys: opts.keys } : {}),
   };
   return saveProfile(profile);
 }
 
 /**
- * Removes the profile, then its database, then its mention as the last profile. The directory
+ * Removes the profile with its tries, then its database, then its mention as the last profile
+ * and its remembered session. The directory
  * record goes first: an interruption may leave an unlisted database, never a listed profile
  * without its data.
  */
 export async function deleteProfile(p: Profile): Promise<DeleteOutcome> {
-  await (await open()).delete('profiles', p.id);
+  const db = await open();
+  await db.delete('profiles', p.id);
+  await db.delete('tries', p.id);
   const outcome = await deleteDatabase(p.dbName);
   const device = await getDevice();
-  if (device.lastProfile === p.id) await setDevice({ lastProfile: '' });
+  const patch: DevicePatch = {};
+  if (device.lastProfile === p.id) patch.lastProfile = '';
+  if (device.session?.profileId === p.id) patch.session = null;
+  if (Object.keys(patch).length > 0) await setDevice(patch);
   return outcome;
 }
 
@@ -129,7 +186,8 @@ export async function migrateLegacy(): Promise<void> {
   });
 }
 
-function newId(): string {
+/** A new profile id: a UUID, or the time and random digits where the platform has no UUIDs. */
+export function newProfileId(): string {
   const c = globalThis.crypto;
   if (typeof c?.randomUUID === 'function') return c.randomUUID();
   return Date.now().toString(36) + Math.random().toString(36).slice(2);

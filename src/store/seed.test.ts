@@ -1,13 +1,39 @@
 import 'fake-indexeddb/auto';
 import { IDBFactory } from 'fake-indexeddb';
-import { beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { dataKey, entry } from '../core/test-records';
 import * as db from './db';
 import * as seed from './seed';
 
 let n = 0;
-beforeEach(() => {
+let key: CryptoKey;
+beforeEach(async () => {
   globalThis.indexedDB = new IDBFactory();
-  db.useDatabase(`seed-${++n}`);
+  key = await dataKey();
+  db.useDatabase(`seed-${++n}`, key);
+});
+
+/** The same module as a second window of the app has it: its own connection to the same database. */
+async function secondWindow(): Promise<{ db: typeof db; seed: typeof seed }> {
+  vi.resetModules();
+  const other = { db: await import('./db'), seed: await import('./seed') };
+  other.db.useDatabase(`seed-${n}`, key);
+  return other;
+}
+
+describe('seeding from two windows at once', () => {
+  it('writes the starter data once', async () => {
+    const other = await secondWindow();
+    const done = await Promise.all([
+      seed.seedIfEmpty(),
+      other.seed.seedIfEmpty(),
+      seed.seedAccountsIfEmpty(),
+      other.seed.seedAccountsIfEmpty(),
+    ]);
+    expect(done.filter(Boolean)).toHaveLength(2);
+    expect(await db.all('categories')).toHaveLength(61);
+    expect(await db.all('accounts')).toHaveLength(5);
+  });
 });
 
 describe('seedIfEmpty', () => {
@@ -166,5 +192,19 @@ describe('resetItems ("Delete all data")', () => {
     expect(after.categories.some((c) => c.id === 'uncategorised')).toBe(true);
     expect(marks.has('categories:uncategorised')).toBe(false);
     expect(after.categories.some((c) => c.id === catId)).toBe(false);
+  });
+});
+
+describe('resetProfile ("Delete all data")', () => {
+  it('also deletes an entry that another window saved after this one loaded the profile', async () => {
+    await seed.seedIfEmpty();
+    await db.put('entries', entry({ id: 'mine' }));
+    const other = await secondWindow();
+    await other.db.put('entries', entry({ id: 'theirs' }));
+    await seed.resetProfile();
+    expect(await other.db.all('entries')).toEqual([]);
+    const marks = (await db.all('tombstones')).map((t) => t.id);
+    expect(marks).toEqual(expect.arrayContaining(['entries:mine', 'entries:theirs']));
+    expect(await db.all('categories')).toHaveLength(61);
   });
 });

@@ -1,19 +1,32 @@
 // The starter data of a new profile (or of one left without categories or accounts).
 import { DEFAULT_ACCOUNTS, DEFAULT_CATEGORIES, DEFAULT_RULES, UNCATEGORISED } from '../core/defaults';
 import type { Account, Category, ProfileData, Rule, Settings, WriteItem } from '../core/records';
-import { all, get, putMany, uid } from './db';
+import { decideAndWrite, uid } from './db';
 
-/** Writes the starter categories, rules and settings when the profile has no category at all. */
-export async function seedIfEmpty(now: Date = new Date()): Promise<boolean> {
-  if ((await all('categories')).length > 0) return false;
-  await putMany(starterItems(await get('meta', 'settings'), now));
-  return true;
+/**
+ * Writes the starter categories, rules and settings when the profile has no category at all;
+ * decided on what is stored, so two windows opening the profile at once seed it once.
+ */
+export function seedIfEmpty(now: Date = new Date()): Promise<boolean> {
+  return decideAndWrite(['categories', 'meta'], ({ categories, meta }) =>
+    categories.length > 0 ? [] : starterItems(settingsOf(meta), now),
+  );
 }
 
 /** Writes the five starter accounts when the profile has no account at all. */
-export async function seedAccountsIfEmpty(): Promise<void> {
-  if ((await all('accounts')).length > 0) return;
-  await putMany(starterAccountItems());
+export function seedAccountsIfEmpty(): Promise<boolean> {
+  return decideAndWrite(['accounts'], ({ accounts }) => (accounts.length > 0 ? [] : starterAccountItems()));
+}
+
+/**
+ * "Delete all data": every bookkeeping record stored when the write is made is deleted (a
+ * record saved meanwhile from another window included), and the starter data comes back.
+ */
+export async function resetProfile(now: Date = new Date()): Promise<void> {
+  await decideAndWrite(
+    ['categories', 'entries', 'rules', 'accounts', 'snapshots', 'transfers', 'meta'],
+    (lists) => resetItems({ ...lists, meta: settingsOf(lists.meta) ?? { id: 'settings' } }, now),
+  );
 }
 
 /**
@@ -86,6 +99,10 @@ export function starterAccountItems(newId: () => string = uid): WriteItem[] {
     const value: Account = { id: newId(), name, type, order, archived: false };
     return { store: 'accounts', value };
   });
+}
+
+function settingsOf(meta: readonly Settings[]): Settings | undefined {
+  return meta.find((r) => r.id === 'settings');
 }
 
 function key(main: string, sub: string): string {

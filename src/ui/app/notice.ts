@@ -78,9 +78,12 @@ export function messageOf(error: unknown): string {
   return error instanceof Error ? error.message : String(error);
 }
 
-/** "Could not …:" in the screen language, followed by the platform's message. */
+/**
+ * "Could not …:" in the screen language, followed by the platform's message (translated when it
+ * is one of the program's own).
+ */
 export function couldNot(words: string, error: unknown): string {
-  return `${t(words)} ${messageOf(error)}`;
+  return `${t(words)} ${t(messageOf(error))}`;
 }
 
 /** A bar at 0 % for long work; `label` names it for screen readers. */

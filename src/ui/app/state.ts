@@ -80,18 +80,20 @@ export async function reload(): Promise<void> {
 }
 
 /**
- * Writes one user action as one transaction, then loads the profile again. A failed write
+ * Writes one user action as one transaction, then loads the profile again. The action is its
+ * write items, or a write of the store's own that decides on what is stored. A failed write
  * stores nothing and is told as `failure` (the program's words) with the platform's message;
  * it gives false. A failed load after a stored write is told as `loadFailure`, and `S` keeps
  * what it had.
  */
 export async function commit(
-  items: readonly WriteItem[],
+  action: readonly WriteItem[] | (() => Promise<unknown>),
   failure: string,
   loadFailure = 'Could not load the profile:',
 ): Promise<boolean> {
   try {
-    await putMany(items);
+    if (typeof action === 'function') await action();
+    else await putMany(action);
   } catch (error) {
     await alertBox(couldNot(failure, error));
     return false;

@@ -1,7 +1,8 @@
 // The create-profile screen: a profile name, a password with its live checklist, and the
 // recovery key shown once the new profile is open.
-import { makeCredential, nameOk, passwordProblems } from '../../core/auth';
-import { createProfile, findProfile, type Profile } from '../../store/profiles';
+import { nameOk, passwordProblems } from '../../core/auth';
+import { createKeyedProfile } from '../../store/keyring';
+import { findProfile } from '../../store/profiles';
 import { html, render } from '../app/html';
 import { I } from '../app/icons';
 import { busy, couldNot } from '../app/notice';
@@ -17,7 +18,7 @@ import {
   showError,
 } from './frame';
 import { passwordNeeds, passwordChecklist } from './passwords';
-import { addRecoveryKey, showRecoveryKey } from './recovery';
+import { showRecoveryKey } from './recovery';
 
 // Sentences stay whole (not wrapped in the markup), so that the translator finds them.
 const CREATE_NOTE =
@@ -107,20 +108,16 @@ async function createFromForm(form: HTMLFormElement, actions: LockActions): Prom
   if (problem) return showError(form, problem);
 
   const done = busy('Creating the profile…');
-  let profile: Profile | undefined;
-  let key: string | undefined;
+  let made: Awaited<ReturnType<typeof createKeyedProfile>>;
   try {
-    profile = await createProfile(await makeCredential(name, pw), { name });
-    key = await addRecoveryKey(profile);
+    // One write: the profile with its password, its recovery key and its data key, or nothing.
+    made = await createKeyedProfile(name, pw);
   } catch (error) {
-    // Without a profile nothing was stored; with one, it opens and Settings offers a key.
     done();
-    await lockAlert(
-      couldNot(profile ? 'Could not save the profile:' : 'Could not create the profile:', error),
-    );
+    return lockAlert(couldNot('Could not create the profile:', error));
   }
   done();
-  if (profile && (await actions.open(profile, true)) && key) await showRecoveryKey(key);
+  if (await actions.open(made.profile, true, made.key)) await showRecoveryKey(made.recoveryKey);
 }
 
 /** The first reason the create form cannot be taken, in the order the user meets them. */

@@ -25,8 +25,8 @@ export type LockOpts = {
 export type LockActions = {
   /** Draws the create or the sign-in screen. */
   show(mode: LockMode, opts?: LockOpts): Promise<void>;
-  /** Opens a profile after a sign-in or a creation; true when it is open. */
-  open(profile: Profile, isNew: boolean): Promise<boolean>;
+  /** Opens a profile with its data key after a sign-in or a creation; true when it is open. */
+  open(profile: Profile, isNew: boolean, key: CryptoKey): Promise<boolean>;
   /** Deletes a profile while the app is locked, then shows `mode`'s screen. */
   remove(profile: Profile, mode: LockMode): Promise<void>;
 };

@@ -4,8 +4,8 @@
 // through the actions it hands them.
 import { monthOf, toISO } from '../../core/logic';
 import type { Settings } from '../../core/records';
-import { get, put, useDatabase } from '../../store/db';
-import { deleteProfile, listProfiles, migrateLegacy, type Profile } from '../../store/profiles';
+import { get, keyOpens, put, useDatabase } from '../../store/db';
+import { deleteProfile, listProfiles, migrateLegacy, type Profile, type Session } from '../../store/profiles';
 import { seedAccountsIfEmpty, seedIfEmpty } from '../../store/seed';
 import { hideBanner } from '../app/banner';
 import { alertBox, closeDialog } from '../app/dialog';
@@ -82,14 +82,15 @@ export async function showLock(mode: LockMode, opts: LockOpts = {}): Promise<voi
 }
 
 /**
- * Opens a profile after a sign-in, a creation or a resumed session; true when it is open.
- * Nothing is drawn before the profile's own records are loaded, so no tab ever shows another
- * profile's data; a database that cannot be opened leads back to the sign-in screen.
+ * Opens a profile with its data key after a sign-in, a creation or a resumed session; true when
+ * it is open. Nothing is drawn before the profile's own records are loaded, so no tab ever shows
+ * another profile's data; a database that cannot be opened leads back to the sign-in screen.
+ * A database of an older version is sealed here, before anything reads it.
  */
-export async function unlock(profile: Profile, isNew: boolean): Promise<boolean> {
+export async function unlock(profile: Profile, isNew: boolean, key: CryptoKey): Promise<boolean> {
   const done = lockLayer().hidden ? () => undefined : busy('Opening…');
-  const mine = beginOpening(profile);
-  useDatabase(profile.dbName);
+  const mine = beginOpening(profile, key);
+  useDatabase(profile.dbName, key);
   forgetProfile();
   try {
     await rememberDevice({ lastProfile: profile.id });
@@ -123,7 +124,10 @@ export async function unlock(profile: Profile, isNew: boolean): Promise<boolean>
   return true;
 }
 
-/** Locks now; the profile and its loaded records stay until the next sign-in. */
+/**
+ * Locks now. The profile stays signed in (its name pre-filled), but its data key and its records
+ * leave memory: the next sign-in opens and loads them again.
+ */
 export async function lockApp(): Promise<void> {
   void clearSession();
   clearScreen();
@@ -134,9 +138,7 @@ export async function lockApp(): Promise<void> {
 export async function logOut(): Promise<void> {
   void clearSession();
   clearScreen();
-  forgetProfile();
   forgetSignedIn();
-  useDatabase(NO_DATABASE);
   await rememberDevice({ lastProfile: '' });
   await showLock('login', { name: '' });
 }
@@ -200,9 +202,14 @@ export async function removeProfile(profile: Profile, mode: LockMode): Promise<v
   else toast(tr('Profile deleted'), true);
 }
 
-/** Takes everything of the profile off the screen before the lock layer is drawn. */
+/**
+ * Takes everything of the profile off the screen and out of memory before the lock layer is
+ * drawn: the database is closed and its key let go.
+ */
 function clearScreen(): void {
   markClosed();
+  useDatabase(NO_DATABASE);
+  forgetProfile();
   setLocked(true);
   forgetUndo();
   disposeChart();
@@ -211,16 +218,28 @@ function clearScreen(): void {
   hideBanner();
 }
 
-/** Opens the remembered profile when 0 ≤ now − last < lockMs; a clock that went back locks. */
+/**
+ * Opens the remembered profile when 0 ≤ now − last < lockMs and the session's key opens the
+ * profile's data; a clock that went back locks. A session that is refused is forgotten, key and all.
+ */
 async function resumeSession(): Promise<boolean> {
   const session = LOCK.device.session;
   if (!session) return false;
-  const age = Date.now() - session.last;
-  if (!(age >= 0 && age < session.lockMs)) return false;
-  const profile = (await listProfiles().catch(() => [])).find((p) => p.id === session.profileId);
-  if (!profile) return false;
-  await unlock(profile, false);
+  const profile = await resumable(session);
+  if (!profile || !session.key) {
+    await clearSession();
+    return false;
+  }
+  await unlock(profile, false, session.key);
   return true;
+}
+
+async function resumable(session: Session): Promise<Profile | undefined> {
+  const age = Date.now() - session.last;
+  if (!(age >= 0 && age < session.lockMs) || !(session.key instanceof CryptoKey)) return undefined;
+  const profile = (await listProfiles().catch(() => [])).find((p) => p.id === session.profileId);
+  if (!profile || !(await keyOpens(profile.dbName, session.key))) return undefined;
+  return profile;
 }
 
 function bindLockEvents(): void {

@@ -1,18 +1,27 @@
 // Recovery keys and passwords: the key shown once at creation (and again made from Settings),
-// the forgotten-password flow of the sign-in screen, and the password change of Settings.
-import { type Credential, makeCredential, makeKey, normKey } from '../../core/auth';
+// the forgotten-password flow of the sign-in screen, and the password change of Settings. Each
+// change opens the profile's data key with a secret the user typed and wraps it anew.
+import {
+  hasWorkingRecoveryKey,
+  type KeyInHand,
+  letGo,
+  setNewRecoveryKey,
+  setPassword,
+  unwrapWithPassword,
+  unwrapWithRecoveryKey,
+} from '../../store/keyring';
 import type { Profile } from '../../store/profiles';
 import { alertBox, type DialogOptions } from '../app/dialog';
 import { passwordField } from '../app/fields';
 import { html, type Html } from '../app/html';
 import { go } from '../app/navigation';
-import { couldNot, toast } from '../app/notice';
+import { busy, couldNot, toast } from '../app/notice';
 import { saveFile, tr } from '../app/page';
 import { S } from '../app/state';
 import { type LockActions, lockAlert } from './frame';
 import { dialogWhile } from './guard';
-import { passwordOk, passwordProblem } from './passwords';
-import { LOCK, lockEra, pname, replaceCredential, stillOpen } from './session';
+import { passwordProblem } from './passwords';
+import { adoptProfile, LOCK, lockEra, pname, stillOpen } from './session';
 
 export const KEY_FILE = 'aurelon-recovery-key.txt';
 const RESET_WORD = 'RESET';
@@ -27,35 +36,45 @@ const KEY_NOTE =
   'Write it down or save it outside this phone (password manager, paper, email to yourself). Anyone with this key and your profile name can open this profile on this device.';
 const NO_KEY_TEXT =
   'There is no online account, so the password can’t be sent to you, and this profile has no recovery key.';
+const LOST_KEY_TEXT =
+  'There is no online account, so the password can’t be sent to you, and without the recovery key nothing else can open this profile.';
 const RESET_BEFORE = 'The only way in is to ';
 const RESET_BOLD = 'reset this profile';
 const RESET_AFTER =
   ': it deletes this profile and its data. Afterwards you create it again and can restore your last backup file.';
-
-/** Makes a key, stores its hash in the profile and gives the key back (it is never stored). */
-export async function addRecoveryKey(profile: Profile): Promise<string> {
-  const key = makeKey();
-  await replaceCredential(profile, 'recovery', await makeCredential(profile.email, key));
-  return key;
-}
+const UPGRADE_TEXT =
+  'Your data on this device is now stored encrypted. Your earlier recovery key cannot open it: make a new one now and keep it somewhere safe.';
+const USED_KEY_TEXT =
+  'Your recovery key has been typed on this device. Make a new one now, so that only the key you keep to yourself works.';
 
 /**
  * The dialog of a new key; comes back after Copy and Download until "I saved it". It is never
- * shown again once the app was locked meanwhile: the key must not appear over the lock.
+ * shown again once the app was locked meanwhile: the key must not appear over the lock. Only a
+ * key made on the lock layer itself (after a forgotten password) is shown there.
  */
-export async function showRecoveryKey(key: string): Promise<void> {
+export async function showRecoveryKey(
+  key: string,
+  profile = LOCK.profile,
+  onLockLayer = false,
+): Promise<void> {
   const since = lockEra();
-  while (stillOpen(since)) {
-    const answer = await dialogWhile(() => stillOpen(since), keyContent(key), [
-      { label: 'Download (.txt)', value: 'download' },
-      { label: 'Copy', value: 'copy' },
-      { label: 'I saved it', value: 'saved', cls: 'primary' },
-    ]);
-    if (answer.value === 'copy') await copy(key);
-    else if (answer.value === 'download') await saveFile(KEY_FILE, keyFile(key));
+  const valid = onLockLayer ? () => lockEra() === since : () => stillOpen(since);
+  while (valid()) {
+    const answer = await dialogWhile(
+      valid,
+      keyContent(key),
+      [
+        { label: 'Download (.txt)', value: 'download' },
+        { label: 'Copy', value: 'copy' },
+        { label: 'I saved it', value: 'saved', cls: 'primary' },
+      ],
+      onLockLayer ? OVER_LOCK : {},
+    );
+    if (answer.value === 'copy') await copy(key, onLockLayer);
+    else if (answer.value === 'download') await saveFile(KEY_FILE, keyFile(key, profile));
     else break;
   }
-  if (S.tab === 'settings' && stillOpen(since)) await go('settings');
+  if (!onLockLayer && S.tab === 'settings' && stillOpen(since)) await go('settings');
 }
 
 /** Settings' "Recovery key": a new key after the current password, replacing the old one. */
@@ -68,7 +87,7 @@ export async function newRecoveryKey(): Promise<void> {
     html`<h2>Recovery key</h2>
       <p class="dialog-text">
         ${
-          profile.recovery
+          hasWorkingRecoveryKey(profile)
             ? 'Making a new key replaces the old one (the old key stops working).'
             : 'This profile has no recovery key yet. Make one now so a forgotten password never costs you your data.'
         }
@@ -80,21 +99,38 @@ export async function newRecoveryKey(): Promise<void> {
     ],
   );
   if (answer.value !== 'make' || !stillOpen(since)) return;
-  const ok = await passwordOk(profile.cred, profile.email, answer.data.cur ?? '');
-  if (!stillOpen(since)) return;
-  if (!ok) return alertBox(tr('Password is not correct.'));
-  const key = makeKey();
-  const recovery = await makeCredential(profile.email, key);
-  // Locked while deriving: keep the old key rather than store one nobody has seen.
-  if (!stillOpen(since)) return;
-  if (!(await saved(profile, 'recovery', recovery))) return;
-  await showRecoveryKey(key);
+  const hand = await checking(() => unwrapWithPassword(profile, answer.data.cur ?? ''));
+  if (!stillOpen(since)) return void (hand && letGo(hand));
+  if (!hand) return alertBox(tr('Password is not correct.'));
+  await makeAndShowKey(hand, since);
+}
+
+/**
+ * After the first sign-in of a profile made by an older version: its data is sealed now, and
+ * its old recovery key cannot open it. Offers a new key at once, with the password just typed.
+ */
+export async function offerNewKeyAfterUpgrade(password: string): Promise<void> {
+  const profile = LOCK.profile;
+  if (!profile || !LOCK.unlocked) return;
+  const since = lockEra();
+  const answer = await dialogWhile(
+    () => stillOpen(since),
+    html`<h2>Recovery key</h2>
+      <p class="dialog-text">${UPGRADE_TEXT}</p>`,
+    [
+      { label: 'Later', value: 'later' },
+      { label: 'Make new key', value: 'make', cls: 'primary' },
+    ],
+  );
+  if (answer.value !== 'make' || !stillOpen(since)) return;
+  const hand = await checking(() => unwrapWithPassword(profile, password));
+  if (!hand) return;
+  await makeAndShowKey(hand, since);
 }
 
 /** The "Forgot password?" flow of the sign-in screen, for the profile of the typed name. */
 export async function forgotPassword(profile: Profile, actions: LockActions): Promise<void> {
-  const recovery = profile.recovery;
-  if (!recovery) return resetProfile(profile, actions);
+  if (!hasWorkingRecoveryKey(profile)) return resetProfile(profile, actions, NO_KEY_TEXT);
   const since = lockEra();
   let keptKey = '';
   for (;;) {
@@ -109,22 +145,32 @@ export async function forgotPassword(profile: Profile, actions: LockActions): Pr
       OVER_LOCK,
     );
     if (lockEra() !== since) return;
-    if (answer.value === 'lost') return resetProfile(profile, actions);
+    if (answer.value === 'lost') return resetProfile(profile, actions, LOST_KEY_TEXT);
     if (answer.value !== 'set') return;
     const { key = '', pw = '', pw2 = '' } = answer.data;
-    const ok = await passwordOk(recovery, profile.email, normKey(key));
-    if (lockEra() !== since) return;
-    keptKey = ok ? key : '';
-    const problem = !ok ? 'This recovery key is not correct.' : passwordProblem(pw, pw2);
+    const hand = await checking(() => unwrapWithRecoveryKey(profile, key));
+    if (lockEra() !== since) return void (hand && letGo(hand));
+    keptKey = hand ? key : '';
+    if (!hand) {
+      await lockAlert(tr('This recovery key is not correct.'));
+      continue;
+    }
+    const problem = passwordProblem(pw, pw2);
     if (problem) {
+      letGo(hand);
       await lockAlert(tr(problem));
       continue;
     }
-    const cred = await makeCredential(profile.email, pw);
-    if (lockEra() !== since) return;
-    if (!(await saved(profile, 'cred', cred, OVER_LOCK))) return;
-    await actions.show('login', { name: pname(profile) });
-    return toast(tr('Password changed'), true);
+    try {
+      const changed = await saved(() => setPassword(hand, pw), OVER_LOCK);
+      if (!changed || lockEra() !== since) return;
+      await actions.show('login', { name: pname(changed) });
+      toast(tr('Password changed'), true);
+      await offerKeyAfterReset({ ...hand, profile: changed }, since);
+    } finally {
+      letGo(hand);
+    }
+    return;
   }
 }
 
@@ -147,22 +193,28 @@ export async function changePassword(): Promise<void> {
   );
   if (answer.value !== 'save' || !stillOpen(since)) return;
   const { cur = '', pw = '', pw2 = '' } = answer.data;
-  const ok = await passwordOk(profile.cred, profile.email, cur);
-  if (!stillOpen(since)) return;
-  const problem = ok ? passwordProblem(pw, pw2) : 'Current password is not correct.';
-  if (problem) return alertBox(tr(problem));
-  const cred = await makeCredential(profile.email, pw);
-  if (!stillOpen(since)) return;
-  if (await saved(profile, 'cred', cred)) toast(tr('Password changed'));
+  const hand = await checking(() => unwrapWithPassword(profile, cur));
+  if (!stillOpen(since)) return void (hand && letGo(hand));
+  if (!hand) return alertBox(tr('Current password is not correct.'));
+  try {
+    const problem = passwordProblem(pw, pw2);
+    if (problem) return alertBox(tr(problem));
+    const changed = await saved(() => setPassword(hand, pw));
+    if (!changed) return;
+    adoptProfile(changed);
+    if (stillOpen(since)) toast(tr('Password changed'));
+  } finally {
+    letGo(hand);
+  }
 }
 
-/** The reset of a profile whose key is lost: only after the word RESET, in any language. */
-async function resetProfile(profile: Profile, actions: LockActions): Promise<void> {
+/** The reset of a profile that no secret can open any more: only after the word RESET, in any language. */
+async function resetProfile(profile: Profile, actions: LockActions, why: string): Promise<void> {
   const since = lockEra();
   const answer = await dialogWhile(
     () => lockEra() === since,
     html`<h2>Forgot password</h2>
-      <p class="dialog-text">${NO_KEY_TEXT}</p>
+      <p class="dialog-text">${why}</p>
       <p class="dialog-text">${RESET_BEFORE}<b>${RESET_BOLD}</b>${RESET_AFTER}</p>
       <p class="profile-name noi18n">${pname(profile)}</p>
       <label class="field"
@@ -180,34 +232,71 @@ async function resetProfile(profile: Profile, actions: LockActions): Promise<voi
   await actions.remove(profile, 'create');
 }
 
-/** Saves the profile with the new credential; tells the user and gives false when the write failed. */
-async function saved(
-  profile: Profile,
-  field: 'cred' | 'recovery',
-  value: Credential,
-  options: DialogOptions = {},
-): Promise<boolean> {
+/** After a new password set with the recovery key: that key was typed here, so a new one is offered. */
+async function offerKeyAfterReset(hand: KeyInHand, since: number): Promise<void> {
+  const answer = await dialogWhile(
+    () => lockEra() === since,
+    html`<h2>Recovery key</h2>
+      <p class="dialog-text">${USED_KEY_TEXT}</p>`,
+    [
+      { label: 'Keep the old key', value: 'keep' },
+      { label: 'Make new key', value: 'make', cls: 'primary' },
+    ],
+    OVER_LOCK,
+  );
+  if (answer.value !== 'make' || lockEra() !== since) return;
+  const made = await saved(() => setNewRecoveryKey(hand), OVER_LOCK);
+  if (made && lockEra() === since) await showRecoveryKey(made.recoveryKey, made.profile, true);
+}
+
+/** Makes a new recovery key with the key in hand and shows it, unless the app was locked meanwhile. */
+async function makeAndShowKey(hand: KeyInHand, since: number): Promise<void> {
   try {
-    await replaceCredential(profile, field, value);
-    return true;
-  } catch (error) {
-    await alertBox(couldNot('Could not save the profile:', error), options);
-    return false;
+    // Locked meanwhile: keep the old key rather than store one nobody has seen.
+    if (!stillOpen(since)) return;
+    const made = await saved(() => setNewRecoveryKey(hand));
+    if (!made) return;
+    adoptProfile(made.profile);
+    if (stillOpen(since)) await showRecoveryKey(made.recoveryKey);
+  } finally {
+    letGo(hand);
   }
 }
 
-async function copy(key: string): Promise<void> {
+/** A secret's check behind the waiting message; a damaged record opens nothing. */
+async function checking<T>(open: () => Promise<T | undefined>): Promise<T | undefined> {
+  const done = busy('Checking…');
+  try {
+    return await open();
+  } catch {
+    return undefined;
+  } finally {
+    done();
+  }
+}
+
+/** Saves a change of the profile's secrets; tells the user and gives undefined when the write failed. */
+async function saved<T>(save: () => Promise<T>, options: DialogOptions = {}): Promise<T | undefined> {
+  try {
+    return await save();
+  } catch (error) {
+    await alertBox(couldNot('Could not save the profile:', error), options);
+    return undefined;
+  }
+}
+
+async function copy(key: string, onLockLayer: boolean): Promise<void> {
   try {
     await navigator.clipboard.writeText(key);
-    toast(tr('Copied'));
+    toast(tr('Copied'), onLockLayer);
   } catch {
     // A refused clipboard is not worth a message: the key is still on screen.
   }
 }
 
 /** The three lines of the text file: a title, the profile's name, the key. */
-export function keyFile(key: string): Blob {
-  const text = `Aurelon recovery key\n${pname(LOCK.profile)}\n${key}\n`;
+export function keyFile(key: string, profile: Profile | undefined): Blob {
+  const text = `Aurelon recovery key\n${pname(profile)}\n${key}\n`;
   return new Blob([text], { type: 'text/plain;charset=utf-8' });
 }
 

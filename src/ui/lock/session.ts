@@ -1,21 +1,17 @@
 // The lock's state `LOCK` and every change to it: the signed-in profile, whether it is open,
-// the last activity, the device record and the remembered session. Only this module writes
-// `LOCK`; the lock's flows and screens change it through the functions here.
-import type { Credential } from '../../core/auth';
-import {
-  type Device,
-  type DevicePatch,
-  getDevice,
-  type Profile,
-  saveProfile,
-  setDevice,
-} from '../../store/profiles';
+// its data key while it is open, the last activity, the device record and the remembered
+// session. Only this module writes `LOCK`; the lock's flows and screens change it through the
+// functions here.
+import { hasWorkingRecoveryKey } from '../../store/keyring';
+import { type Device, type DevicePatch, getDevice, type Profile, setDevice } from '../../store/profiles';
 import { S } from '../app/state';
 
 export type LockState = {
   unlocked: boolean;
   /** The signed-in profile; kept through a lock, emptied by log-out and deletion. */
   profile?: Profile;
+  /** The open profile's data key (not exportable), from its opening until the lock. */
+  key?: CryptoKey;
   /** Last user activity, ms since 1970. */
   last: number;
   hiddenAt?: number;
@@ -43,8 +39,9 @@ export function stillOpen(since: number): boolean {
 }
 
 /** A profile starts to open: a new era, and it is the signed-in profile from now on. */
-export function beginOpening(profile: Profile): number {
+export function beginOpening(profile: Profile, key: CryptoKey): number {
   state.profile = profile;
+  state.key = key;
   state.last = Date.now();
   return ++era;
 }
@@ -54,10 +51,11 @@ export function markOpen(): void {
   state.unlocked = true;
 }
 
-/** The app is locked (or closed): a new era, and nothing is open any more. */
+/** The app is locked (or closed): a new era, nothing is open any more, and the data key is let go. */
 export function markClosed(): void {
   era++;
   state.unlocked = false;
+  state.key = undefined;
 }
 
 /** Nobody is signed in any more (log-out, deletion). */
@@ -85,32 +83,28 @@ export async function rememberDevice(patch: DevicePatch): Promise<void> {
   state.device = await setDevice(patch).catch(() => state.device);
 }
 
-/**
- * Stores a new password or recovery credential in the profile record; the record in `LOCK`
- * is the one saved, so Settings sees it at once. Fails as the write fails.
- */
-export async function replaceCredential(
-  profile: Profile,
-  field: 'cred' | 'recovery',
-  value: Credential,
-): Promise<void> {
-  await saveProfile({ ...profile, [field]: value });
-  profile[field] = value;
+/** The signed-in profile's record as saved anew (a new password or recovery key): Settings sees it at once. */
+export function adoptProfile(profile: Profile): void {
+  if (state.profile?.id === profile.id) state.profile = profile;
 }
 
-/** Remembers the session; at most one write per 15 s unless forced. A failed write is ignored. */
+/**
+ * Remembers the session, with the data key as a key of this device; at most one write per 15 s
+ * unless forced. A failed write is ignored.
+ */
 export async function saveSession(force = false): Promise<void> {
-  const profile = state.profile;
-  if (!state.unlocked || !profile) return;
+  const { profile, key } = state;
+  if (!state.unlocked || !profile || !key) return;
   const now = Date.now();
   const since = now - lastSessionWrite;
   // A clock that went back must not stop the writes until it has caught up.
   if (!force && since >= 0 && since < SESSION_WRITE_GAP_MS) return;
   lastSessionWrite = now;
-  const session = { profileId: profile.id, last: state.last, lockMs: lockMs() };
+  const session = { profileId: profile.id, last: state.last, lockMs: lockMs(), key };
   await rememberDevice({ session });
 }
 
+/** Forgets the remembered session and with it the stored data key. */
 export async function clearSession(): Promise<void> {
   await rememberDevice({ session: null });
 }
@@ -138,5 +132,5 @@ export function pname(profile: Profile | null | undefined): string {
 
 /** Whether the signed-in profile has a recovery key (Settings shows it). */
 export function hasRecoveryKey(): boolean {
-  return state.profile?.recovery !== undefined;
+  return state.profile !== undefined && hasWorkingRecoveryKey(state.profile);
 }

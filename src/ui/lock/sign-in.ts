@@ -1,6 +1,7 @@
 // The sign-in screen, with its wait after five failed tries and the way into a forgotten
 // password.
-import { nameOk, verify } from '../../core/auth';
+import { nameOk } from '../../core/auth';
+import { type Opening, signInNobody, signInWith } from '../../store/keyring';
 import { findProfile, type Profile } from '../../store/profiles';
 import { html, render } from '../app/html';
 import { I } from '../app/icons';
@@ -16,7 +17,7 @@ import {
   lockShell,
   showError,
 } from './frame';
-import { forgotPassword } from './recovery';
+import { forgotPassword, offerNewKeyAfterUpgrade } from './recovery';
 import { LOCK, pname } from './session';
 
 const FAILS_BEFORE_WAIT = 5;
@@ -80,13 +81,13 @@ function bindSignIn(form: HTMLFormElement, actions: LockActions): void {
     void (async () => {
       button.disabled = true;
       const name = field(form, 'profileName').value;
-      let profile: Profile | undefined;
-      let ok = false;
+      const password = pw.value;
+      let opening: Opening;
       const done = busy('Checking…');
       try {
-        profile = await findProfile(name);
-        // No profile: no derivation, and the same answer as for a wrong password.
-        ok = profile !== undefined && (await verify(profile.cred, name, pw.value));
+        const profile = await findProfile(name);
+        // No profile: the same work against a stand-in, and the same answer as for a wrong password.
+        opening = profile ? await signInWith(profile, name, password) : await signInNobody(password);
       } catch (error) {
         button.disabled = false;
         return lockAlert(couldNot('Could not open the profile:', error));
@@ -94,7 +95,11 @@ function bindSignIn(form: HTMLFormElement, actions: LockActions): void {
         done();
       }
       // The button stays disabled while the profile opens; a failed open draws a new screen.
-      if (ok && profile) return void actions.open(profile, false);
+      if (opening.ok) {
+        const opened = await actions.open(opening.profile, false, opening.key);
+        if (opened && opening.recoveryDropped) await offerNewKeyAfterUpgrade(password);
+        return;
+      }
       button.disabled = false;
       fails++;
       pw.value = '';

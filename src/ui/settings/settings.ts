@@ -5,7 +5,7 @@ import { getLang, LANGS } from '../../core/i18n/i18n';
 import { CURRENCIES, setCurrency } from '../../core/money';
 import type { CurrencyCode, Lang, Settings } from '../../core/records';
 import { PLATFORM } from '../../platform/edition';
-import { resetItems } from '../../store/seed';
+import { resetProfile } from '../../store/seed';
 import { confirmBox } from '../app/dialog';
 import { html, type Html, render } from '../app/html';
 import { I } from '../app/icons';
@@ -275,9 +275,12 @@ async function changeCurrency(code: CurrencyCode): Promise<void> {
   toast(`${tr('Currency')}: ${code}`);
 }
 
-/** Empties the bookkeeping (tombstones for every record) and seeds again, keeping the settings. */
+/**
+ * Empties the bookkeeping (tombstones for every record) and seeds again, keeping the settings:
+ * everything stored when the write is made, also what another window saved meanwhile.
+ */
 async function deleteAllData(): Promise<void> {
   if (!(await confirmBox(tr(DELETE_ALL_QUESTION), 'Delete everything', 'danger'))) return;
-  await commit(resetItems(S), 'Could not delete the data:');
+  await commit(() => resetProfile(), 'Could not delete the data:');
   await go('settings');
 }

@@ -218,4 +218,46 @@ export const LOCK_ROWS: readonly Row[] = [
     'Het huidige wachtwoord is niet juist.',
     'Le mot de passe actuel n’est pas correct.',
   ],
+
+  // The data key: a profile of an older version sealed at its first sign-in, a used recovery key
+  [
+    'There is no online account, so the password can’t be sent to you, and without the recovery key nothing else can open this profile.',
+    'Er is geen online account, dus het wachtwoord kan je niet toegestuurd worden, en zonder de herstelsleutel kan niets anders dit profiel openen.',
+    'Il n’y a pas de compte en ligne, donc le mot de passe ne peut pas t’être envoyé, et sans la clé de récupération rien d’autre ne peut ouvrir ce profil.',
+  ],
+  [
+    'Your data on this device is now stored encrypted. Your earlier recovery key cannot open it: make a new one now and keep it somewhere safe.',
+    'Je gegevens op dit toestel worden nu versleuteld bewaard. Je vorige herstelsleutel kan ze niet openen: maak nu een nieuwe en bewaar die op een veilige plek.',
+    'Tes données sur cet appareil sont maintenant enregistrées chiffrées. Ton ancienne clé de récupération ne peut pas les ouvrir : crée-en une nouvelle maintenant et garde-la en lieu sûr.',
+  ],
+  [
+    'Your recovery key has been typed on this device. Make a new one now, so that only the key you keep to yourself works.',
+    'Je herstelsleutel is op dit toestel ingetypt. Maak nu een nieuwe, zodat alleen de sleutel werkt die je voor jezelf houdt.',
+    'Ta clé de récupération a été tapée sur cet appareil. Crée-en une nouvelle maintenant, pour que seule la clé que tu gardes pour toi fonctionne.',
+  ],
+  ['Later', 'Later', 'Plus tard'],
+  ['Keep the old key', 'Oude sleutel houden', 'Garder l’ancienne clé'],
+
+  // What the storage of a profile tells when it cannot go on
+  ['No profile is open.', 'Er is geen profiel open.', 'Aucun profil n’est ouvert.'],
+  [
+    'This key does not open the profile’s data.',
+    'Deze sleutel opent de gegevens van het profiel niet.',
+    'Cette clé n’ouvre pas les données du profil.',
+  ],
+  [
+    'A record of this profile is damaged and cannot be read.',
+    'Een gegeven van dit profiel is beschadigd en kan niet gelezen worden.',
+    'Une donnée de ce profil est endommagée et ne peut pas être lue.',
+  ],
+  [
+    'The profile was changed in another window meanwhile. Try again.',
+    'Het profiel werd intussen in een ander venster gewijzigd. Probeer opnieuw.',
+    'Le profil a été modifié entre-temps dans une autre fenêtre. Réessaie.',
+  ],
+  [
+    'Another window of the app still holds this profile open. Close it, then try again.',
+    'Een ander venster van de app houdt dit profiel nog open. Sluit het en probeer opnieuw.',
+    'Une autre fenêtre de l’app garde ce profil ouvert. Ferme-la, puis réessaie.',
+  ],
 ];

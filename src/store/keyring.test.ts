@@ -1,0 +1,146 @@
+import 'fake-indexeddb/auto';
+import { IDBFactory } from 'fake-indexeddb';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { type Credential, ITER, makeKey, OLD_ITER } from '../core/auth';
+import { b64, utf8 } from '../core/crypto';
+import { openRecordText, sealRecord } from '../core/vault';
+
+type Modules = { keyring: typeof import('./keyring'); profiles: typeof import('./profiles') };
+let m: Modules;
+
+beforeEach(async () => {
+  globalThis.indexedDB = new IDBFactory();
+  vi.resetModules();
+  m = { keyring: await import('./keyring'), profiles: await import('./profiles') };
+});
+
+const PASSWORD = 'Kassa-bon-42!';
+const NEW_PASSWORD = 'Nieuw-wachtwoord-7';
+
+/** Whether two data keys are the same key: one opens what the other sealed. */
+async function sameKey(a: CryptoKey, b: CryptoKey): Promise<boolean> {
+  const sealed = await sealRecord(a, 'entries', { id: 'probe' });
+  return openRecordText(b, 'entries', sealed).then(
+    () => true,
+    () => false,
+  );
+}
+
+async function opened(profile: import('./profiles').Profile, password = PASSWORD): Promise<CryptoKey> {
+  const opening = await m.keyring.signInWith(profile, profile.email, password);
+  if (!opening.ok) throw new Error('did not open');
+  return opening.key;
+}
+
+/** A credential of an older version: the hash is the derivation itself, 210 000 rounds, no form. */
+async function olderCredential(email: string, secret: string): Promise<Credential> {
+  const salt = new Uint8Array(16).fill(3);
+  const base = await crypto.subtle.importKey('raw', utf8(secret), 'PBKDF2', false, ['deriveBits']);
+  const bits = await crypto.subtle.deriveBits(
+    { name: 'PBKDF2', hash: 'SHA-256', salt, iterations: OLD_ITER },
+    base,
+    256,
+  );
+  return { id: 'login', email, salt: b64(salt), hash: b64(new Uint8Array(bits)), created: '' };
+}
+
+describe('a new profile', () => {
+  it('is saved once with both secrets, and each opens the same data key', async () => {
+    const made = await m.keyring.createKeyedProfile('Marelie', PASSWORD);
+    const [stored] = await m.profiles.listProfiles();
+    expect(stored).toEqual(made.profile);
+    expect(stored?.cred).toMatchObject({ iterations: ITER, form: 2 });
+    expect(stored?.keys?.recovery).toBeDefined();
+    expect(await sameKey(made.key, await opened(made.profile))).toBe(true);
+
+    const hand = await m.keyring.unwrapWithRecoveryKey(made.profile, made.recoveryKey.toLowerCase());
+    expect(hand?.raw).toHaveLength(32);
+    expect(await m.keyring.unwrapWithRecoveryKey(made.profile, makeKey())).toBeUndefined();
+  });
+
+  it('opens nothing with a wrong password or another name', async () => {
+    const { profile } = await m.keyring.createKeyedProfile('Marelie', PASSWORD);
+    expect(await m.keyring.signInWith(profile, 'Marelie', 'Kassa-bon-43!')).toEqual({ ok: false });
+    expect(await m.keyring.signInWith(profile, 'Jan', PASSWORD)).toEqual({ ok: false });
+    expect(await m.keyring.signInNobody(PASSWORD)).toEqual({ ok: false });
+  });
+});
+
+describe('changing the secrets', () => {
+  it('a new password wraps the same data key; the old password and the recovery key go on as they should', async () => {
+    const made = await m.keyring.createKeyedProfile('Marelie', PASSWORD);
+    const hand = await m.keyring.unwrapWithPassword(made.profile, PASSWORD);
+    if (!hand) throw new Error('no key in hand');
+    const changed = await m.keyring.setPassword(hand, NEW_PASSWORD);
+    m.keyring.letGo(hand);
+    expect(hand.raw.every((b) => b === 0)).toBe(true);
+    expect(await m.keyring.signInWith(changed, 'Marelie', PASSWORD)).toEqual({ ok: false });
+    expect(await sameKey(made.key, await opened(changed, NEW_PASSWORD))).toBe(true);
+    expect(await m.keyring.unwrapWithRecoveryKey(changed, made.recoveryKey)).toBeDefined();
+  });
+
+  it('a new recovery key replaces the old one and keeps the password', async () => {
+    const made = await m.keyring.createKeyedProfile('Marelie', PASSWORD);
+    const hand = await m.keyring.unwrapWithPassword(made.profile, PASSWORD);
+    if (!hand) throw new Error('no key in hand');
+    const renewed = await m.keyring.setNewRecoveryKey(hand);
+    expect(await m.keyring.unwrapWithRecoveryKey(renewed.profile, made.recoveryKey)).toBeUndefined();
+    const byNewKey = await m.keyring.unwrapWithRecoveryKey(renewed.profile, renewed.recoveryKey);
+    if (!byNewKey) throw new Error('the new key does not open');
+    const reset = await m.keyring.setPassword(byNewKey, NEW_PASSWORD);
+    expect(await sameKey(made.key, await opened(reset, NEW_PASSWORD))).toBe(true);
+  });
+});
+
+describe('a profile of an older version', () => {
+  async function olderProfile(withRecovery: string | undefined) {
+    const cred = await olderCredential('marelie', PASSWORD);
+    const recovery = withRecovery ? await olderCredential('marelie', withRecovery) : undefined;
+    return m.profiles.saveProfile({
+      id: 'p-old',
+      email: 'marelie',
+      name: 'Marelie',
+      cred,
+      dbName: 'aurelon-p-old',
+      created: '',
+      ...(recovery ? { recovery } : {}),
+    });
+  }
+
+  it('gets its data key and a renewed credential at its first sign-in, and goes on without its old recovery key', async () => {
+    const key = makeKey();
+    const profile = await olderProfile(key);
+    const opening = await m.keyring.signInWith(profile, 'Marelie', PASSWORD);
+    expect(opening).toMatchObject({ ok: true, recoveryDropped: true });
+    const stored = await m.profiles.getProfile('p-old');
+    expect(stored?.cred).toMatchObject({ iterations: ITER, form: 2 });
+    expect(stored?.recovery).toBeUndefined();
+    expect(stored && m.keyring.hasWorkingRecoveryKey(stored)).toBe(false);
+    if (!opening.ok || !stored) return;
+    expect(await sameKey(opening.key, await opened(stored))).toBe(true);
+  });
+
+  it('keeps the data key of the window that signed in first', async () => {
+    const profile = await olderProfile(undefined);
+    const [a, b] = await Promise.all([
+      m.keyring.signInWith(profile, 'Marelie', PASSWORD),
+      m.keyring.signInWith(profile, 'Marelie', PASSWORD),
+    ]);
+    if (!a.ok || !b.ok) throw new Error('did not open');
+    expect(await sameKey(a.key, b.key)).toBe(true);
+  });
+
+  it('reset with its recovery key gets its data key and keeps that recovery key', async () => {
+    const key = makeKey();
+    const profile = await olderProfile(key);
+    expect(m.keyring.hasWorkingRecoveryKey(profile)).toBe(true);
+    const hand = await m.keyring.unwrapWithRecoveryKey(profile, key);
+    if (!hand) throw new Error('the recovery key does not open');
+    const reset = await m.keyring.setPassword(hand, NEW_PASSWORD);
+    expect(reset.recovery).toMatchObject({ iterations: ITER, form: 2 });
+    const dataKey = await opened(reset, NEW_PASSWORD);
+    const again = await m.keyring.unwrapWithRecoveryKey(reset, key);
+    if (!again) throw new Error('the recovery key stopped working');
+    expect(await sameKey(dataKey, await opened(await m.keyring.setPassword(again, PASSWORD)))).toBe(true);
+  });
+});
