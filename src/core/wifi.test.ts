@@ -72,22 +72,28 @@ describe('qrText / parseQr', () => {
     ['only a public address', code({ ips: '8.8.8.8' })],
     ['a host name', code({ ips: 'evil.example' })],
     ['an out-of-range address', code({ ips: '10.0.0.256' })],
+    // A leading zero is octal to the browser: 010.1.2.3 is 8.1.2.3, 172.016.5.5 is 172.14.5.5.
+    ['an address with a leading zero', code({ ips: '010.1.2.3' })],
+    ['an address with a leading zero inside', code({ ips: '172.016.5.5' })],
+    ['an address of zeros before a digit', code({ ips: '192.168.01.020' })],
     ['no address', code({ ips: '' })],
   ])('refuses %s', (_name, text) => {
     expect(parseQr(text)).toBeUndefined();
   });
 
   it('keeps the IPv4 addresses of the home network in their order and drops the rest', () => {
-    expect(parseQr(code({ ips: '10.0.0.5,fe80::1,192.168.1.20' }))?.ips).toEqual([
+    expect(parseQr(code({ ips: '10.0.0.5,fe80::1,010.1.2.3,192.168.1.20' }))?.ips).toEqual([
       '10.0.0.5',
       '192.168.1.20',
     ]);
-    const mixed = '8.8.8.8,172.15.0.1,172.16.0.1,172.31.255.255,172.32.0.1,169.254.3.4,127.0.0.1,192.169.0.1';
+    const mixed =
+      '8.8.8.8,172.15.0.1,172.16.0.1,172.31.255.255,172.32.0.1,169.254.3.4,127.0.0.1,192.169.0.1,10.0.0.0';
     expect(parseQr(code({ ips: mixed }))?.ips).toEqual([
       '172.16.0.1',
       '172.31.255.255',
       '169.254.3.4',
       '127.0.0.1',
+      '10.0.0.0',
     ]);
   });
 

@@ -69,9 +69,12 @@ export function parseQr(code: string): QrRecord | undefined {
   return { ips, port, token, key, mode };
 }
 
-/** 10/8, 172.16/12, 192.168/16, 169.254/16 and 127/8, written as four dotted groups of 1–3 digits. */
+/**
+ * 10/8, 172.16/12, 192.168/16, 169.254/16 and 127/8, written as four dotted decimal numbers
+ * without leading zeros: a browser reads "010.1.2.3" as octal, which is another (public) address.
+ */
 export function isLocalIpv4(address: string): boolean {
-  if (!/^\d{1,3}\.\d{1,3}\.\d{1,3}\.\d{1,3}$/.test(address)) return false;
+  if (!/^(0|[1-9]\d{0,2})(\.(0|[1-9]\d{0,2})){3}$/.test(address)) return false;
   const [a, b, ...rest] = address.split('.').map(Number) as [number, number, number, number];
   if ([a, b, ...rest].some((n) => n > 255)) return false;
   return (

@@ -3,7 +3,16 @@ import type { AddressInfo } from 'node:net';
 import { afterEach, describe, expect, it } from 'vitest';
 import { createDoorHost } from '../../desktop/door';
 import { newKey, openWithKey, sealWithKey, type QrRecord } from '../core/wifi';
-import { lanFetch, phoneReceive, phoneSend, useNativeHttp } from './lan';
+import {
+  lanFetch,
+  NO_ANSWER,
+  NOT_LOCAL,
+  phoneReceive,
+  phoneSend,
+  TIMED_OUT,
+  TOO_BIG,
+  useNativeHttp,
+} from './lan';
 
 const TOKEN = 'tok_en-0123456789abcdef';
 const servers: Server[] = [];
@@ -28,54 +37,80 @@ afterEach(async () => {
 });
 
 describe('lanFetch', () => {
-  it('moves on from a refused address to the next', async () => {
+  it('asks every address at once: a refused or silent one does not hold up the one that answers', async () => {
     const port = await listen('127.0.0.2', 0, ok);
-    const text = await lanFetch({ ips: ['127.0.0.1', '127.0.0.2'], port, token: TOKEN }, { method: 'GET' });
-    expect(text).toBe('from second');
+    await listen('127.0.0.3', port, () => undefined);
+    const started = Date.now();
+    const rec = { ips: ['127.0.0.3', '127.0.0.1', '127.0.0.2'], port, token: TOKEN };
+    expect(await lanFetch(rec, { method: 'GET' }, { limitMs: 5000 })).toBe('from second');
+    expect(Date.now() - started).toBeLessThan(2000);
   });
 
-  it('moves on at once from a 404 and from a redirect, which it never follows', async () => {
+  it('never follows a redirect, and takes the answer in the 200 range', async () => {
     const port = await listen('127.0.0.2', 0, ok);
     await listen('127.0.0.1', port, (_req, res) => res.writeHead(404).end());
     await listen('127.0.0.3', port, (_req, res) =>
       res.writeHead(302, { Location: `http://127.0.0.2:${port}/` }).end(),
     );
-    const started = Date.now();
     const rec = { ips: ['127.0.0.1', '127.0.0.3', '127.0.0.2'], port, token: TOKEN };
-    expect(await lanFetch(rec, { method: 'GET' }, { limitMs: 20_000 })).toBe('from second');
-    expect(Date.now() - started).toBeLessThan(5000);
+    expect(await lanFetch(rec, { method: 'GET' })).toBe('from second');
+    await expect(lanFetch({ ...rec, ips: ['127.0.0.3'] }, { method: 'GET' })).rejects.toThrow();
   });
 
-  it('gives a silent address its time limit, then asks the next', async () => {
-    const port = await listen('127.0.0.2', 0, ok);
-    await listen('127.0.0.1', port, () => undefined);
-    const started = Date.now();
-    const text = await lanFetch(
-      { ips: ['127.0.0.1', '127.0.0.2'], port, token: TOKEN },
-      { method: 'GET' },
-      { limitMs: 300 },
+  it('passes on the last failure, or "no-answer" without any address', async () => {
+    const port = await listen(
+      '127.0.0.2',
+      0,
+      (_req, res) => void setTimeout(() => res.writeHead(500).end(), 150),
     );
-    expect(text).toBe('from second');
-    expect(Date.now() - started).toBeGreaterThanOrEqual(290);
+    await listen('127.0.0.1', port, (_req, res) => res.writeHead(404).end());
+    const rec = { ips: ['127.0.0.1', '127.0.0.2'], port, token: TOKEN };
+    await expect(lanFetch(rec, { method: 'GET' })).rejects.toThrow('HTTP 500');
+    await expect(lanFetch({ ...rec, ips: [] }, { method: 'GET' })).rejects.toThrow(NO_ANSWER);
   });
 
-  it('does not limit the body once the head has come', async () => {
+  it('gives up when no head comes within the limit', async () => {
+    const port = await listen('127.0.0.1', 0, () => undefined);
+    const started = Date.now();
+    await expect(
+      lanFetch({ ips: ['127.0.0.1'], port, token: TOKEN }, { method: 'GET' }, { limitMs: 200 }),
+    ).rejects.toThrow(TIMED_OUT);
+    expect(Date.now() - started).toBeLessThan(2000);
+  });
+
+  it('holds the whole exchange to one deadline, the body included', async () => {
+    const port = await listen('127.0.0.1', 0, (_req, res) => {
+      res.writeHead(200);
+      res.write('slow ');
+      const drip = setInterval(() => res.write('.'), 50);
+      res.on('close', () => clearInterval(drip));
+    });
+    const rec = { ips: ['127.0.0.1'], port, token: TOKEN };
+    await expect(lanFetch(rec, { method: 'GET' }, { limitMs: 150, exchangeMs: 400 })).rejects.toThrow(
+      TIMED_OUT,
+    );
+  });
+
+  it('reads a body slower than the head limit while the exchange has time', async () => {
     const port = await listen('127.0.0.1', 0, (_req, res) => {
       res.writeHead(200);
       res.write('slow ');
       setTimeout(() => res.end('body'), 400);
     });
-    expect(
-      await lanFetch({ ips: ['127.0.0.1'], port, token: TOKEN }, { method: 'GET' }, { limitMs: 150 }),
-    ).toBe('slow body');
+    const rec = { ips: ['127.0.0.1'], port, token: TOKEN };
+    expect(await lanFetch(rec, { method: 'GET' }, { limitMs: 150 })).toBe('slow body');
   });
 
-  it('passes on the last failure, or "no-answer" without any address', async () => {
-    const port = await listen('127.0.0.2', 0, (_req, res) => res.writeHead(500).end());
-    await listen('127.0.0.1', port, (_req, res) => res.writeHead(404).end());
-    const rec = { ips: ['127.0.0.1', '127.0.0.2'], port, token: TOKEN };
-    await expect(lanFetch(rec, { method: 'GET' })).rejects.toThrow('HTTP 500');
-    await expect(lanFetch({ ...rec, ips: [] }, { method: 'GET' })).rejects.toThrow('no-answer');
+  it.each([
+    ['it says so beforehand', { 'Content-Length': '2000' }],
+    ['it only grows', {}],
+  ])('refuses an answer larger than the cap when %s', async (_case, headers) => {
+    const port = await listen('127.0.0.1', 0, (_req, res) => {
+      res.writeHead(200, headers);
+      res.end('x'.repeat(2000));
+    });
+    const rec = { ips: ['127.0.0.1'], port, token: TOKEN };
+    await expect(lanFetch(rec, { method: 'GET' }, { capBytes: 1000 })).rejects.toThrow(TOO_BIG);
   });
 
   it('asks the door path with the token, posting text/plain', async () => {
@@ -88,7 +123,7 @@ describe('lanFetch', () => {
     expect(seen).toEqual([`POST /orvane/${TOKEN} text/plain`]);
   });
 
-  it('stops trying addresses when cancelled', async () => {
+  it('stops when cancelled', async () => {
     const port = await listen('127.0.0.1', 0, () => undefined);
     const cancel = new AbortController();
     setTimeout(() => cancel.abort(new Error('cancelled')), 100);
@@ -98,7 +133,22 @@ describe('lanFetch', () => {
     );
   });
 
-  it('goes through the native client when an edition set one', async () => {
+  it.each(['010.1.2.3', '172.016.5.5', '8.8.8.8', '10.0.0.1:80@8.8.8.8'])(
+    'makes no request at all to %s',
+    async (ip) => {
+      const calls: string[] = [];
+      useNativeHttp(async ({ url }) => {
+        calls.push(url);
+        return { status: 200, body: 'leaked' };
+      });
+      await expect(lanFetch({ ips: [ip], port: 9, token: TOKEN }, { method: 'GET' })).rejects.toThrow(
+        NOT_LOCAL,
+      );
+      expect(calls).toEqual([]);
+    },
+  );
+
+  it('goes through the native client when an edition set one, at every address at once', async () => {
     const calls: string[] = [];
     useNativeHttp(async ({ url, method, timeoutMs }) => {
       calls.push(`${method} ${url} ${timeoutMs}`);
@@ -110,6 +160,14 @@ describe('lanFetch', () => {
       `GET http://10.0.0.1:9/orvane/${TOKEN} 8000`,
       `GET http://10.0.0.2:9/orvane/${TOKEN} 8000`,
     ]);
+  });
+
+  it('holds the native client to the deadline and the cap too', async () => {
+    useNativeHttp(() => new Promise(() => undefined));
+    const rec = { ips: ['10.0.0.1'], port: 9, token: TOKEN };
+    await expect(lanFetch(rec, { method: 'GET' }, { exchangeMs: 100 })).rejects.toThrow(TIMED_OUT);
+    useNativeHttp(async () => ({ status: 200, body: 'x'.repeat(2000) }));
+    await expect(lanFetch(rec, { method: 'GET' }, { capBytes: 1000 })).rejects.toThrow(TOO_BIG);
   });
 });
 

@@ -1,17 +1,36 @@
-// The phone side of the Wi-Fi exchange: plain HTTP to the PC's door, address after address.
-import { openWithKey, sealWithKey, type Opened, type QrRecord } from '../core/wifi';
+// The phone side of the Wi-Fi exchange: plain HTTP to the PC's door, at all of the code's
+// addresses side by side. The whole exchange has one deadline and its answer a size cap, so a
+// door that answers slowly or without end cannot hold the phone; and every request goes only to
+// an address of the home network, checked in the form the request is actually made to.
+import { isLocalIpv4, openWithKey, sealWithKey, type Opened, type QrRecord } from '../core/wifi';
 import { DOOR_PATH } from '../core/wire';
 import type { PhoneHttpRequest, PhoneHttpResponse } from './phone';
 
+/** No answer's head from any address by then: the PC is not there. */
 export const ANSWER_LIMIT_MS = 8000;
+/** The whole exchange, the answer's body included. */
+export const EXCHANGE_LIMIT_MS = 60_000;
+/** Far above any household's sealed profile; a door sending more is no door of this app. */
+export const ANSWER_CAP_BYTES = 64 * 1024 * 1024;
+
+export const NO_ANSWER = 'no-answer';
+export const TIMED_OUT = 'timeout';
+export const TOO_BIG = 'too-big';
+export const NOT_LOCAL = 'not-local';
 
 export type LanRequest = { method: 'GET' | 'POST'; body?: string };
 
 export type LanOptions = {
-  /** Time allowed per address for the answer's head to arrive. */
+  /** Time allowed for the first answer's head. */
   limitMs?: number;
+  /** Time allowed for the whole exchange. */
+  exchangeMs?: number;
+  /** Largest answer taken, in bytes. */
+  capBytes?: number;
   signal?: AbortSignal;
 };
+
+type Limits = Required<Omit<LanOptions, 'signal'>>;
 
 /**
  * A native HTTP client for web views that may not fetch plain http:// from their own origin.
@@ -40,68 +59,175 @@ export async function phoneSend(rec: QrRecord, data: unknown, options: LanOption
 }
 
 /**
- * Tries the code's addresses in order; each has `limitMs` for the answer's head, reading the
- * body is not limited. The first answer in the 200 range wins; otherwise the last failure.
+ * Asks every address of the code at once. The first answer in the 200 range wins and the other
+ * requests are stopped; when every address failed, the last failure is passed on. One deadline
+ * covers the whole exchange, and a cancel stops it at any moment.
  */
 export async function lanFetch(
   rec: Pick<QrRecord, 'ips' | 'port' | 'token'>,
   request: LanRequest,
   options: LanOptions = {},
 ): Promise<string> {
-  let failure = new Error('no-answer');
-  for (const ip of rec.ips) {
-    options.signal?.throwIfAborted();
-    const url = `http://${ip}:${rec.port}${DOOR_PATH}${rec.token}`;
-    try {
-      return await attempt(url, request, options.limitMs ?? ANSWER_LIMIT_MS, options.signal);
-    } catch (error) {
-      options.signal?.throwIfAborted();
-      failure = error instanceof Error ? error : new Error(String(error));
-    }
+  options.signal?.throwIfAborted();
+  const urls = [...new Set(rec.ips.map((ip) => doorUrl(ip, rec.port, rec.token)))].filter(
+    (url) => url !== undefined,
+  );
+  if (urls.length === 0) throw new Error(rec.ips.length === 0 ? NO_ANSWER : NOT_LOCAL);
+  const limits: Limits = {
+    limitMs: options.limitMs ?? ANSWER_LIMIT_MS,
+    exchangeMs: options.exchangeMs ?? EXCHANGE_LIMIT_MS,
+    capBytes: options.capBytes ?? ANSWER_CAP_BYTES,
+  };
+  const exchange = new AbortController();
+  const stop = (reason: unknown) => exchange.abort(reason);
+  const onCancel = () => stop(options.signal?.reason);
+  options.signal?.addEventListener('abort', onCancel, { once: true });
+  const deadline = setTimeout(() => stop(new Error(TIMED_OUT)), limits.exchangeMs);
+  try {
+    return await firstAnswer(urls, request, limits, exchange);
+  } finally {
+    clearTimeout(deadline);
+    options.signal?.removeEventListener('abort', onCancel);
+    exchange.abort(new Error(TIMED_OUT));
   }
-  throw failure;
 }
 
-function headersOf(request: LanRequest): Record<string, string> {
-  return request.method === 'POST' ? { 'Content-Type': 'text/plain' } : {};
+/**
+ * The door's address for one of the code's addresses, or undefined when the address is not one
+ * of the home network as the request would really be made: the URL parser reads "010.1.2.3" as
+ * 8.1.2.3, so the host it gives is checked, and must be the address as written.
+ */
+export function doorUrl(ip: string, port: number, token: string): string | undefined {
+  if (!isLocalIpv4(ip)) return undefined;
+  try {
+    const url = new URL(`http://${ip}:${port}${DOOR_PATH}${token}`);
+    return url.hostname === ip && isLocalIpv4(url.hostname) ? url.href : undefined;
+  } catch {
+    return undefined;
+  }
 }
 
+/**
+ * Runs one attempt per address. The first head in the 200 range claims the exchange and stops
+ * the other attempts; a claimed attempt that then fails (too big, too slow) fails the exchange.
+ */
+function firstAnswer(
+  urls: readonly string[],
+  request: LanRequest,
+  limits: Limits,
+  exchange: AbortController,
+): Promise<string> {
+  return new Promise((resolve, reject) => {
+    const attempts = urls.map((url) => ({ url, controller: new AbortController() }));
+    let pending = attempts.length;
+    let winner: string | undefined;
+    exchange.signal.addEventListener('abort', () => {
+      for (const { controller } of attempts) controller.abort(exchange.signal.reason);
+    });
+    for (const { url, controller } of attempts) {
+      const claim = (): boolean => {
+        if (winner !== undefined) return false;
+        winner = url;
+        for (const rival of attempts) if (rival.url !== url) rival.controller.abort(new Error(NO_ANSWER));
+        return true;
+      };
+      attempt(url, request, limits, controller.signal, claim).then(resolve, (error: unknown) => {
+        if (winner === url) return reject(asError(error));
+        pending -= 1;
+        if (pending > 0 || winner !== undefined) return;
+        reject(exchange.signal.aborted ? asError(exchange.signal.reason) : asError(error));
+      });
+    }
+  });
+}
+
+/**
+ * One address: its head must come within the head limit; once it is in the 200 range and claims
+ * the exchange, its body is read under the cap until the exchange's deadline.
+ */
 async function attempt(
   url: string,
   request: LanRequest,
-  limitMs: number,
-  signal?: AbortSignal,
+  limits: Limits,
+  signal: AbortSignal,
+  claim: () => boolean,
 ): Promise<string> {
   if (nativeHttp) {
-    const answer = await nativeHttp({ url, method: request.method, body: request.body, timeoutMs: limitMs });
+    const answer = await untilAborted(
+      nativeHttp({ url, method: request.method, body: request.body, timeoutMs: limits.limitMs }),
+      signal,
+    );
     checkStatus(answer.status);
+    if (!claim()) throw new Error(NO_ANSWER);
+    if (answer.body.length > limits.capBytes) throw new Error(TOO_BIG);
     return answer.body;
   }
-  const controller = new AbortController();
-  const stopOnCancel = (): void => controller.abort(signal?.reason);
-  signal?.addEventListener('abort', stopOnCancel, { once: true });
-  const timer = setTimeout(() => controller.abort(new Error('timeout')), limitMs);
+  const head = new AbortController();
+  const follow = () => head.abort(signal.reason);
+  signal.addEventListener('abort', follow, { once: true });
+  const headTimer = setTimeout(() => head.abort(new Error(TIMED_OUT)), limits.limitMs);
   try {
     const response = await fetch(url, {
       method: request.method,
-      headers: headersOf(request),
+      headers: request.method === 'POST' ? { 'Content-Type': 'text/plain' } : {},
       body: request.body,
       redirect: 'error',
       credentials: 'omit',
       cache: 'no-store',
       referrerPolicy: 'no-referrer',
-      signal: controller.signal,
+      signal: head.signal,
     });
-    clearTimeout(timer);
-    if (!response.ok) void response.body?.cancel();
-    checkStatus(response.status);
-    return await response.text();
+    clearTimeout(headTimer);
+    if (!response.ok || !claim()) {
+      void response.body?.cancel().catch(() => undefined);
+      checkStatus(response.status);
+      throw new Error(NO_ANSWER);
+    }
+    return await readCapped(response, limits.capBytes);
   } finally {
-    clearTimeout(timer);
-    signal?.removeEventListener('abort', stopOnCancel);
+    clearTimeout(headTimer);
+    signal.removeEventListener('abort', follow);
   }
+}
+
+/** The answer's body as text, refused as soon as it grows past `cap` bytes. */
+async function readCapped(response: Response, cap: number): Promise<string> {
+  const declared = Number(response.headers.get('Content-Length'));
+  if (Number.isFinite(declared) && declared > cap) {
+    void response.body?.cancel().catch(() => undefined);
+    throw new Error(TOO_BIG);
+  }
+  const reader = response.body?.getReader();
+  if (!reader) return '';
+  const decoder = new TextDecoder();
+  let text = '';
+  let size = 0;
+  for (;;) {
+    const { done, value } = await reader.read();
+    if (done) return text + decoder.decode();
+    size += value.byteLength;
+    if (size > cap) {
+      void reader.cancel().catch(() => undefined);
+      throw new Error(TOO_BIG);
+    }
+    text += decoder.decode(value, { stream: true });
+  }
+}
+
+/** Waits for `work`, or fails at once with the signal's reason when it is aborted first. */
+function untilAborted<T>(work: Promise<T>, signal: AbortSignal): Promise<T> {
+  return new Promise((resolve, reject) => {
+    if (signal.aborted) return reject(asError(signal.reason));
+    const stop = () => reject(asError(signal.reason));
+    signal.addEventListener('abort', stop, { once: true });
+    work.then(resolve, reject).finally(() => signal.removeEventListener('abort', stop));
+  });
 }
 
 function checkStatus(status: number): void {
   if (status < 200 || status > 299) throw new Error(`HTTP ${status}`);
+}
+
+function asError(error: unknown): Error {
+  return error instanceof Error ? error : new Error(String(error));
 }
