@@ -1,9 +1,12 @@
 // The Windows host: one window on the built app, served from its own files under app://aurelon.
-import { app, BrowserWindow, ipcMain, net, protocol, shell } from 'electron';
+// One running copy, no menu, no developer tools once packaged, and no permission but the
+// clipboard for the page (hardening.ts); the packaged binary's fuses are set by fuses.ts.
+import { app, BrowserWindow, ipcMain, Menu, net, protocol, session, shell } from 'electron';
 import path from 'node:path';
 import { pathToFileURL } from 'node:url';
 import { CHANNELS, checkStartRequest } from './bridge';
 import { createDoorHost } from './door';
+import { allowPermission, windowPreferences } from './hardening';
 import { APP_ORIGIN, isAppUrl, isWebAddress } from './policy';
 import { resolveAppFile } from './files';
 
@@ -29,15 +32,10 @@ function createWindow(): BrowserWindow {
     backgroundColor: '#061A2F',
     title: 'Aurelon',
     autoHideMenuBar: true,
-    webPreferences: {
-      preload: path.join(__dirname, 'preload.cjs'),
-      contextIsolation: true,
-      nodeIntegration: false,
-      sandbox: true,
-      webSecurity: true,
-    },
+    webPreferences: windowPreferences(path.join(__dirname, 'preload.cjs'), app.isPackaged),
   });
   lockNavigation(win);
+  if (app.isPackaged) win.webContents.on('devtools-opened', () => win.webContents.closeDevTools());
   void win.loadURL(APP_ORIGIN + '/index.html');
   return win;
 }
@@ -66,7 +64,28 @@ function bindBridge(): void {
   });
 }
 
+// The page asks for nothing but the clipboard (Copy of the recovery key); every other request is refused.
+function denyPermissions(): void {
+  session.defaultSession.setPermissionRequestHandler((contents, permission, grant) =>
+    grant(allowPermission(permission, contents.getURL())),
+  );
+  session.defaultSession.setPermissionCheckHandler((_contents, permission, origin) =>
+    allowPermission(permission, origin),
+  );
+}
+
+// A second start brings the running window forward instead of opening a second copy on the same data.
+if (!app.requestSingleInstanceLock()) app.quit();
+app.on('second-instance', () => {
+  const [win] = BrowserWindow.getAllWindows();
+  if (!win) return;
+  if (win.isMinimized()) win.restore();
+  win.focus();
+});
+Menu.setApplicationMenu(null);
+
 void app.whenReady().then(() => {
+  denyPermissions();
   serveAppFiles();
   bindBridge();
   createWindow();

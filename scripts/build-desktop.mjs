@@ -1,14 +1,20 @@
 // @ts-check
-// Bundles the desktop host (main process and preload) into desktop-dist/ as CommonJS for
-// Electron. The web app itself is built by build.mjs into dist/.
+// Bundles the desktop host (main process, preload and the packaging step that sets the fuses)
+// into desktop-dist/ as CommonJS for Electron. The web app itself is built by build.mjs into dist/.
 import path from 'node:path';
 import { builtinModules } from 'node:module';
 import { build } from 'vite';
 
 const root = path.resolve(import.meta.dirname, '..');
-const external = ['electron', ...builtinModules, ...builtinModules.map((m) => `node:${m}`)];
+// @electron/fuses is electron-builder's own companion: the packaging step loads it from node_modules.
+const external = [
+  'electron',
+  '@electron/fuses',
+  ...builtinModules,
+  ...builtinModules.map((m) => `node:${m}`),
+];
 
-for (const entry of ['main', 'preload']) {
+for (const entry of ['main', 'preload', 'fuses']) {
   await build({
     root,
     configFile: false,

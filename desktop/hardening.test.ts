@@ -1,0 +1,55 @@
+import { describe, expect, it, vi } from 'vitest';
+import { FuseV1Options } from '@electron/fuses';
+import { afterPack, FUSES, packedBinary } from './fuses';
+import { allowPermission, windowPreferences } from './hardening';
+
+describe('the window', () => {
+  it('opens developer tools only when run from the sources', () => {
+    expect(windowPreferences('p.cjs', true)).toMatchObject({
+      devTools: false,
+      sandbox: true,
+      contextIsolation: true,
+    });
+    expect(windowPreferences('p.cjs', false).devTools).toBe(true);
+  });
+
+  it.each([
+    ['clipboard-sanitized-write', 'app://aurelon/index.html', true],
+    ['clipboard-sanitized-write', 'https://elsewhere.example/', false],
+    ['clipboard-read', 'app://aurelon/index.html', false],
+    ['media', 'app://aurelon/index.html', false],
+    ['geolocation', 'app://aurelon/index.html', false],
+    ['notifications', 'app://aurelon/index.html', false],
+    ['openExternal', 'app://aurelon/index.html', false],
+    ['unknown', 'app://aurelon/index.html', false],
+  ])('gives %s to %s: %s', (permission, url, granted) => {
+    expect(allowPermission(permission, url)).toBe(granted);
+  });
+});
+
+describe('the fuses', () => {
+  it('switch off running as Node and loading code from outside the archive', () => {
+    expect(FUSES).toMatchObject({
+      [FuseV1Options.RunAsNode]: false,
+      [FuseV1Options.EnableNodeOptionsEnvironmentVariable]: false,
+      [FuseV1Options.EnableNodeCliInspectArguments]: false,
+      [FuseV1Options.OnlyLoadAppFromAsar]: true,
+      [FuseV1Options.GrantFileProtocolExtraPrivileges]: false,
+    });
+  });
+
+  it('are flipped in the packed Windows binary after packing', async () => {
+    const flip = vi.fn(async () => 0);
+    const context = {
+      appOutDir: '/out/win-unpacked',
+      electronPlatformName: 'win32',
+      packager: { appInfo: { productFilename: 'Aurelon' } },
+    };
+    await afterPack(context, flip);
+    expect(packedBinary(context)).toBe('/out/win-unpacked/Aurelon.exe');
+    expect(flip).toHaveBeenCalledWith('/out/win-unpacked/Aurelon.exe', {
+      ...FUSES,
+      resetAdHocDarwinSignature: false,
+    });
+  });
+});
