@@ -9,9 +9,9 @@ import { planUndo, type RecordLists, undoItems } from '../core/undo';
 import * as db from './db';
 
 let n = 0;
-beforeEach(() => {
+beforeEach(async () => {
   globalThis.indexedDB = new IDBFactory();
-  db.useDatabase(`undo-${++n}`);
+  db.useDatabase(`undo-${++n}`, await make.dataKey());
   vi.useFakeTimers({ toFake: ['Date'] });
 });
 afterEach(() => vi.useRealTimers());
