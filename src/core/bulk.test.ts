@@ -35,6 +35,21 @@ describe('recategoriseItems', () => {
       { store: 'entries', value: { ...entry('b', 200, 'ess'), categoryId: 'bak', updatedAt: NOW } },
     ]);
   });
+
+  it('books a split receipt on the category whole, also when its first part is there already', () => {
+    const split = make.entry({
+      id: 's',
+      amountCents: 3000,
+      categoryId: 'bak',
+      parts: [
+        { categoryId: 'bak', amountCents: 1000 },
+        { categoryId: 'ess', amountCents: 2000 },
+      ],
+    });
+    const [item] = recategoriseItems([split], 'bak', categories, NOW);
+    expect(item && 'value' in item && item.value).toMatchObject({ categoryId: 'bak', amountCents: 3000 });
+    expect(item && 'value' in item && item.value).not.toHaveProperty('parts');
+  });
 });
 
 describe('moveAccountItems', () => {

@@ -1,11 +1,12 @@
 // Changing many bookings at once, as the write items of one transaction.
-import { catIndex, isMoneyIn, signedAmount } from './logic';
+import { catIndex, isMoneyIn, isSplit, signedAmount, withParts } from './logic';
 import type { Category, Entry, Transfer, WriteItem } from './records';
 
 /**
  * Books the entries on another category. The money keeps its direction: an expense moved to an
  * income category becomes a correction of that income (its amount changes sign), a refund moved
- * to an income category becomes income. Entries already there are left alone.
+ * to an income category becomes income. Entries already there are left alone; a split receipt
+ * goes there whole, its parts given up.
  */
 export function recategoriseItems(
   entries: readonly Entry[],
@@ -16,11 +17,12 @@ export function recategoriseItems(
   const ix = catIndex(categories);
   const income = ix.typeOf(categoryId) === 'income';
   return entries
-    .filter((e) => e.categoryId !== categoryId)
+    .filter((e) => e.categoryId !== categoryId || isSplit(e))
     .map((e) => {
       const moneyIn = isMoneyIn(e.amountCents, ix.typeOf(e.categoryId) === 'income');
       const amountCents = signedAmount(e.amountCents, income, moneyIn);
-      return { store: 'entries', value: { ...e, categoryId, amountCents, updatedAt: now } };
+      const whole = withParts({ ...e, amountCents, updatedAt: now }, [{ categoryId, amountCents }]);
+      return { store: 'entries', value: whole };
     });
 }
 

@@ -192,6 +192,32 @@ describe('findInIndex', () => {
   });
 });
 
+describe('a split receipt', () => {
+  const split = entry('split', 6000, '2026-03-20', 'ess', {
+    shop: 'Hypermarché',
+    parts: [
+      { categoryId: 'ess', amountCents: 4500 },
+      { categoryId: 'bak', amountCents: 1500, note: 'birthday cake' },
+    ],
+  });
+  const splitIndex = buildSearchIndex(
+    { entries: [...entries, split], transfers, categories, accounts, defaultAccountId: 'cur' },
+    { lang: 'nl', categoryLabel: (id) => LABELS[id] ?? '', transferWord: 'Overschrijving', monthNames: [] },
+  );
+
+  it('is found by every part’s category and note', () => {
+    expect(findInIndex(splitIndex, 'bakker').items.map((e) => e.id)).toEqual(['split', 'bakery']);
+    expect(findInIndex(splitIndex, 'cake').items.map((e) => e.id)).toEqual(['split']);
+  });
+
+  it('counts only its part in a category drilled into, and whole in the month', () => {
+    const bakery = findInIndex(splitIndex, '', { categoryId: 'bak' });
+    expect([bakery.items.map((e) => e.id), bakery.total]).toEqual([['split', 'bakery'], -1500 - 1200]);
+    expect(findInIndex(splitIndex, '', { categoryId: 'food', from: '2026-03-20' }).total).toBe(-6000);
+    expect(findInIndex(splitIndex, '', { from: '2026-03-20' }).total).toBe(-6000);
+  });
+});
+
 describe('fold', () => {
   it.each([
     ['Crème Brûlée', 'creme brulee'],

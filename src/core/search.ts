@@ -2,7 +2,7 @@
 // user's language decides case and accents); each query then compares words with `includes`
 // only, never with a pattern built from the user's text, so that a long or odd query costs no
 // more than a plain one.
-import { catIndex, isMoneyIn, monthOf, shopGroup, UNCATEGORISED_KEY } from './logic';
+import { catIndex, entryLines, isMoneyIn, isSplit, monthOf, shopGroup, UNCATEGORISED_KEY } from './logic';
 import { parseAmount } from './money';
 import type { Account, Category, Entry, Lang, Rule, Transfer } from './records';
 
@@ -70,6 +70,8 @@ type Indexed = {
   dir: Direction;
   /** Entries: the main category's id, or `uncategorised` without one. */
   mainKey?: string;
+  /** A split receipt's parts, each with its main's key and its own flow. */
+  parts?: readonly { categoryId: string; mainKey: string; flow: number }[];
   accounts: readonly string[];
 };
 
@@ -134,17 +136,28 @@ export function buildSearchIndex(data: SearchData, words: SearchWords): SearchIn
   const transferWord = f(words.transferWord);
 
   const records: Indexed[] = [];
+  const mainKeyOf = (id: string) => ix.mainOf(id)?.id ?? UNCATEGORISED_KEY;
   for (const e of data.entries) {
     const income = ix.typeOf(e.categoryId) === 'income';
     const account = e.accountId || data.defaultAccountId;
     const note = f(e.note ?? '');
+    // A split receipt is found by every part's category and note.
+    const lines = entryLines(e);
+    const parts = isSplit(e)
+      ? lines.map((p) => ({
+          categoryId: p.categoryId,
+          mainKey: mainKeyOf(p.categoryId),
+          flow: isMoneyIn(p.amountCents, income) ? Math.abs(p.amountCents) : -Math.abs(p.amountCents),
+        }))
+      : undefined;
     records.push({
       item: e,
       text: [
         f(e.shop ?? ''),
         note,
         f(e.cardholder ?? ''),
-        categoryOf(e.categoryId),
+        ...lines.map((p) => categoryOf(p.categoryId)),
+        ...lines.map((p) => f(p.note ?? '')),
         accountName(account),
       ].join('\n'),
       codes: [codeOf(note), codeOf(f(e.counterIban ?? ''))].join('\n'),
@@ -152,7 +165,8 @@ export function buildSearchIndex(data: SearchData, words: SearchWords): SearchIn
       month: monthIndex(e.date),
       cents: Math.abs(e.amountCents),
       dir: isMoneyIn(e.amountCents, income) ? 'in' : 'out',
-      mainKey: ix.mainOf(e.categoryId)?.id ?? UNCATEGORISED_KEY,
+      mainKey: mainKeyOf(e.categoryId),
+      ...(parts ? { parts } : {}),
       accounts: account ? [account] : [],
     });
   }
@@ -185,7 +199,7 @@ export function findInIndex(index: SearchIndex, query: string, filters: FindFilt
   let total = 0;
   for (const r of index.records) {
     if (!passes(r) || !words.every((w) => wordFound(index, r, w))) continue;
-    const flow = flowOf(r, filters.accountId);
+    const flow = flowOf(r, filters);
     items.push(r.item);
     total += flow;
     const month = monthOf(r.item.date);
@@ -223,8 +237,17 @@ export function parseQuery(query: string, lang: Lang): Word[] | undefined {
   });
 }
 
-/** Whether a record counts as money in or money out, for the type filter and the totals. */
-function flowOf(r: Indexed, accountId: string | undefined): number {
+/**
+ * Whether a record counts as money in or money out, for the type filter and the totals. Drilled
+ * into a category, a split receipt counts with its parts in that category only.
+ */
+function flowOf(r: Indexed, filters: FindFilters): number {
+  const { accountId, categoryId } = filters;
+  if (categoryId && r.parts) {
+    return r.parts
+      .filter((p) => p.categoryId === categoryId || p.mainKey === categoryId)
+      .reduce((sum, p) => sum + p.flow, 0);
+  }
   if (r.dir === 'in') return r.cents;
   if (r.dir === 'out') return -r.cents;
   if (!accountId) return 0;
@@ -251,7 +274,11 @@ function filterTest(index: SearchIndex, filters: FindFilters): (r: Indexed) => b
     if (categoryId || shop) {
       if (r.dir === 'move') return false;
       const e = r.item as Entry;
-      if (categoryId && e.categoryId !== categoryId && r.mainKey !== categoryId) return false;
+      const inCategory = (id: string, main: string | undefined) => id === categoryId || main === categoryId;
+      const found = r.parts
+        ? r.parts.some((p) => inCategory(p.categoryId, p.mainKey))
+        : inCategory(e.categoryId, r.mainKey);
+      if (categoryId && !found) return false;
       if (shop && groupOf(e.shop) !== shop) return false;
     }
     return true;
