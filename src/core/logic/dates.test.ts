@@ -1,5 +1,15 @@
 import { describe, expect, it } from 'vitest';
-import { addDays, daysInMonth, isDay, isMonthKey, monthOf, monthsOfYear, shiftMonth, toISO } from './dates';
+import {
+  addDays,
+  daysInMonth,
+  farDate,
+  isDay,
+  isMonthKey,
+  monthOf,
+  monthsOfYear,
+  shiftMonth,
+  toISO,
+} from './dates';
 
 describe('toISO', () => {
   it('gives the local calendar day with two-digit month and day', () => {
@@ -82,5 +92,21 @@ describe('calendar days', () => {
     ['0050-01-01', 1, '0050-01-02'],
   ])('%s plus %i days is %s', (date, n, expected) => {
     expect(addDays(date, n)).toBe(expected);
+  });
+});
+
+describe('farDate', () => {
+  it.each<[string, string, 'ahead' | 'early' | undefined]>([
+    ['2026-03-31', '2026-03-31', undefined],
+    ['2027-03-31', '2026-03-31', undefined],
+    ['2027-04-01', '2026-03-31', 'ahead'],
+    ['2062-03-31', '2026-03-31', 'ahead'],
+    ['2000-01-01', '2026-03-31', undefined],
+    ['1999-12-31', '2026-03-31', 'early'],
+    ['0202-03-31', '2026-03-31', 'early'],
+    ['2025-02-28', '2024-02-29', undefined],
+    ['2025-03-01', '2024-02-29', 'ahead'],
+  ])('%s on %s', (date, today, why) => {
+    expect(farDate(date, today)).toBe(why);
   });
 });

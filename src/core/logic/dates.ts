@@ -71,3 +71,16 @@ export function dayText(year: number, month: number, day: number): string {
   const two = (n: number) => String(n).padStart(2, '0');
   return `${String(year).padStart(4, '0')}-${two(month)}-${two(day)}`;
 }
+
+/** The first day that is no longer doubted: an earlier date is asked about before it is saved. */
+export const EARLIEST_USUAL_DATE = '2000-01-01';
+
+/**
+ * Why a date is unusual enough to be asked about: more than a year after `today`, or before
+ * 2000 (a typo in the year, most of the time); undefined for a usual date.
+ */
+export function farDate(date: string, today: string): 'ahead' | 'early' | undefined {
+  if (date < EARLIEST_USUAL_DATE) return 'early';
+  const yearOn = `${String(Number(today.slice(0, 4)) + 1).padStart(4, '0')}${today.slice(4)}`;
+  return date > yearOn ? 'ahead' : undefined;
+}

@@ -14,10 +14,17 @@ export type EntryContext = {
   confidence?: { amount: Confidence; date: Confidence; shop: Confidence };
   source?: 'scan';
   payment?: Payment;
+  /** The amount as typed on the transfer form, shown as it was. */
+  amountText?: string;
 };
 
 /** A stored transfer when it has an `id`; otherwise what is known of a new one. */
 export type TransferDraft = Partial<Transfer>;
 
 /** `atm`: the form confirms a cash-machine slip read from a photo. */
-export type TransferContext = { back?: Tab; atm?: boolean };
+export type TransferContext = {
+  back?: Tab;
+  atm?: boolean;
+  /** The amount as typed on the entry form, shown as it was. */
+  amountText?: string;
+};

@@ -2,18 +2,28 @@
 // balances in the Treasure chest, never the income or expense totals.
 import './entries.css';
 import { monthOf, signedAmount, toISO } from '../../core/logic';
-import { currencySymbol, formatCents, formatInput, parseAmount } from '../../core/money';
+import { currencySymbol, formatCents, formatInput } from '../../core/money';
+import { readTyped } from '../../core/typed-amount';
 import type { Transfer } from '../../core/records';
 import { uid } from '../../store/db';
 import { alertBox, confirmBox } from '../app/dialog';
 import { html, render } from '../app/html';
 import { leave, openSub } from '../app/navigation';
+import { mayLeave } from '../app/open-form';
 import { toast } from '../app/notice';
 import { accName, accountOptions, defaultAccountId, labelled, setTitle, tr, view } from '../app/page';
 import { commit, S, setMonth, type Tab } from '../app/state';
 import { commitUndoable, offerUndo } from '../app/undo';
 import type { EntryContext, EntryDraft, TransferContext, TransferDraft } from './drafts';
-import { amountText, directionChoice, onSaveOnce } from './form-parts';
+import { bindReading, readingLine, readingOf, settleAmount, settleDate } from './checks';
+import {
+  amountText,
+  applyValues,
+  directionChoice,
+  type FieldValues,
+  onSaveOnce,
+  watchForm,
+} from './form-parts';
 
 const ATM_WARNING =
   'Read from the photo: cash taken out of a machine. Check the amount and pick the card or account it came from.';
@@ -32,10 +42,22 @@ type Fields = {
 /** Opens the entry form with what was typed (the form's "Money out" and "Money in" segments). */
 export type ToEntry = (entry: EntryDraft, context: EntryContext) => void;
 
-/** Draws the transfer form as a sub-screen; Save, Cancel and Delete return to `back`. */
-export function drawTransferForm(transfer: TransferDraft, context: TransferContext, toEntry: ToEntry): void {
+/** What a kept form opens again with: its fields as typed and what it was first opened with. */
+type Restore = { values: FieldValues; baseline: string };
+
+/**
+ * Draws the transfer form as a sub-screen; Save, Cancel and Delete return to `back`. `restore`
+ * opens it again as it was when the app locked over it.
+ */
+export function drawTransferForm(
+  transfer: TransferDraft,
+  context: TransferContext,
+  toEntry: ToEntry,
+  restore?: Restore,
+): void {
   const editing = transfer.id !== undefined;
   const amount = transfer.amountCents;
+  const typedAmount = context.amountText ?? (amount ? amountText(amount) : '');
   openSub();
   setTitle(editing ? 'Edit transfer' : 'Transfer');
   render(
@@ -53,9 +75,10 @@ export function drawTransferForm(transfer: TransferDraft, context: TransferConte
           autocomplete="off"
           required
           class="noi18n"
-          value="${amount ? amountText(amount) : ''}"
+          value="${typedAmount}"
         />
       </label>
+      ${readingLine()}
       <label class="field">
         <span class="field-head">Date</span>
         <input name="date" type="date" required class="noi18n" value="${transfer.date || toISO()}" />
@@ -89,7 +112,13 @@ export function drawTransferForm(transfer: TransferDraft, context: TransferConte
     </form>`,
   );
   const fields = fieldsOf();
-  if (fields) bindForm(fields, transfer, context, toEntry);
+  if (!fields) return;
+  if (restore) applyValues(fields.form, restore.values);
+  bindForm(fields, transfer, context, toEntry);
+  watchForm(fields.form, {
+    baseline: restore?.baseline,
+    reopen: (values, baseline) => drawTransferForm(transfer, context, toEntry, { values, baseline }),
+  });
 }
 
 /** Without a stored From: the first savings account, else the second account, else the first. */
@@ -122,25 +151,29 @@ function bindForm(f: Fields, transfer: TransferDraft, context: TransferContext, 
     f.from.value = f.to.value;
     f.to.value = from;
   });
-  f.form
-    .querySelector('[data-act="cancel"]')
-    ?.addEventListener('click', () => void leave(context.back ?? S.tab));
+  f.form.querySelector('[data-act="cancel"]')?.addEventListener('click', () => {
+    void mayLeave().then((leaving) => (leaving ? leave(context.back ?? S.tab) : undefined));
+  });
   f.form
     .querySelector('[data-act="delete"]')
     ?.addEventListener('click', () => void remove(transfer, context));
   onSaveOnce(f.form, () => save(f, transfer, context));
+  const reading = readingOf(f.amount);
+  if (reading) bindReading(f.amount, reading);
 }
 
 /** The entry form with what was typed; "Money in" gives it a negative amount. */
 function switchToEntry(f: Fields, dir: 'out' | 'in', back: Tab | undefined, toEntry: ToEntry): void {
-  const typed = parseAmount(f.amount.value);
+  const typed = readTyped(f.amount.value);
   // The entry form opens without a category, so the amount is signed as for an expense.
-  const amountCents = typed === undefined ? undefined : signedAmount(typed, false, dir === 'in');
-  toEntry({ amountCents, date: f.date.value, note: f.note.value }, { back });
+  const amountCents = typed.kind === 'amount' ? signedAmount(typed.cents, false, dir === 'in') : undefined;
+  toEntry({ amountCents, date: f.date.value, note: f.note.value }, { back, amountText: f.amount.value });
 }
 
 async function save(f: Fields, transfer: TransferDraft, context: TransferContext): Promise<void> {
-  const typed = parseAmount(f.amount.value);
+  const settled = await settleAmount(f.amount);
+  if (!settled) return;
+  const typed = settled.kind === 'amount' ? settled.cents : 0;
   if (!typed) {
     await alertBox(tr('Please enter a valid amount, e.g. ') + formatInput(1234));
     return;
@@ -149,6 +182,7 @@ async function save(f: Fields, transfer: TransferDraft, context: TransferContext
     await alertBox(tr('Choose two different accounts.'));
     return;
   }
+  if (!(await settleDate(f.date))) return;
   const now = new Date().toISOString();
   const record: Transfer = {
     ...transfer,
