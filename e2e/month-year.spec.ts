@@ -83,6 +83,9 @@ test.describe('Month view', () => {
   const mainRow = (page: Page, name: string) => view(page).locator('.pv-cat-row', { hasText: name });
   const balance = (page: Page, which: 'open' | 'close') => view(page).locator(`[data-balance="${which}"]`);
   const checkLine = (page: Page) => view(page).locator('[data-check-result]');
+  // The reading line follows the field's label.
+  const balanceReading = (page: Page, which: 'open' | 'close') =>
+    view(page).locator(`label:has([data-balance="${which}"]) + [data-reading]`);
 
   test('shows the figures, the category shares and folds a main open', async ({ page }) => {
     await openTab(page, 'month', 'Month');
@@ -126,21 +129,46 @@ test.describe('Month view', () => {
     await expect(page.locator('#title')).toHaveText('Edit transfer');
   });
 
-  test('checks the month end against the bank and keeps the balances', async ({ page }) => {
+  test('checks the month end of an account, its transfers included, and keeps the balances', async ({
+    page,
+  }) => {
     await openTab(page, 'month', 'Month');
+    // The start balance stored before the check was per account is the default account's.
+    await expect(view(page).locator('[data-check-account] option:checked')).toHaveText('Current account');
     await expect(balance(page, 'open')).toHaveValue('1000,00');
     await expect(balance(page, 'close')).toHaveValue('');
     await expect(checkLine(page)).toHaveText('');
+    await expect(view(page).locator('[data-check-counted]')).toHaveText(
+      'Counted for this account: 8 entries · 0 transfers in · 1 transfer out',
+    );
 
-    await balance(page, 'close').fill('2606,91');
+    // 1 000,00 + 2 500,00 income − 893,09 expenses − 100,00 moved to savings
+    await balance(page, 'close').fill('2506,91');
     await balance(page, 'close').blur();
     await expect(checkLine(page)).toHaveText('✔ Matches to the cent.');
-    await balance(page, 'close').fill('2596,91');
+    await balance(page, 'close').fill('2496,91');
     await balance(page, 'close').blur();
     await expect(checkLine(page)).toContainText('Off by € 10,00');
     await expect(checkLine(page)).toContainText(
-      '(less money than recorded: missing expense(s); transfers to savings also count)',
+      '(less money than recorded: a missing expense or a wrong income)',
     );
+    await balance(page, 'close').fill('2496,9x');
+    await expect(balanceReading(page, 'close')).toHaveText('This is not an amount.');
+    await balance(page, 'close').fill('2496,91');
+    await balance(page, 'close').blur();
+
+    // The savings account: only the transfer moved it.
+    await view(page).locator('[data-check-account]').selectOption({ label: 'Savings account' });
+    await expect(view(page).locator('[data-check-counted]')).toHaveText(
+      'Counted for this account: 0 entries · 1 transfer in · 0 transfers out',
+    );
+    await balance(page, 'open').fill('5000');
+    await balance(page, 'open').blur();
+    await balance(page, 'close').fill('5100');
+    await balance(page, 'close').blur();
+    await expect(checkLine(page)).toHaveText('✔ Matches to the cent.');
+    await view(page).locator('[data-check-account]').selectOption({ label: 'Current account' });
+    await expect(balance(page, 'close')).toHaveValue('2496,91');
 
     await view(page).getByRole('button', { name: 'Previous month' }).click();
     await expect(view(page).locator('.period-label')).toHaveText('Sep 2026');
@@ -150,7 +178,7 @@ test.describe('Month view', () => {
     // stored, not only drawn: after the app is opened again (the remembered session)
     await page.reload();
     await openTab(page, 'month', 'Month');
-    await expect(balance(page, 'close')).toHaveValue('2596,91');
+    await expect(balance(page, 'close')).toHaveValue('2496,91');
     await view(page).getByRole('button', { name: 'Previous month' }).click();
     await expect(balance(page, 'open')).toHaveValue('-50,00');
     await expect(balance(page, 'close')).toHaveValue('');
@@ -214,13 +242,13 @@ test.describe('Month view', () => {
       await openTab(page, 'month', lang === 'nl' ? 'Maand' : 'Mois');
       await expect(view(page).locator('.period-label')).toHaveText(lang === 'nl' ? 'okt 2026' : 'oct. 2026');
       await mainRow(page, lang === 'nl' ? 'Boodschappen' : 'Courses').click();
-      await balance(page, 'close').fill('2596,91');
+      await balance(page, 'close').fill('2496,91');
       await balance(page, 'close').blur();
       await expect(checkLine(page)).toContainText(
         lang === 'nl' ? 'Verschil van € 10,00' : 'Écart de € 10,00',
       );
       await expect(
-        view(page).getByText(lang === 'nl' ? 'Typ je banksaldo' : 'Saisis ton solde'),
+        view(page).getByText(lang === 'nl' ? 'Kies een rekening' : 'Choisis un compte'),
       ).toBeVisible();
       await expectNoEnglish(page);
       const file = await download(page, lang === 'nl' ? 'Excel-rapport (maand)' : 'Rapport Excel (mois)');

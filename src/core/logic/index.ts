@@ -14,3 +14,4 @@ export * from './split';
 export * from './budgets';
 export * from './repeat';
 export * from './series-edit';
+export * from './month-check';

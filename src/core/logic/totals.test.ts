@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { entry } from '../test-records';
 import type { Category, Entry } from '../records';
-import { balanceCheck, findDuplicates, monthTotals, yearTotals } from './totals';
+import { findDuplicates, monthTotals, yearTotals } from './totals';
 
 const cats: Category[] = [
   { id: 'inc', name: 'Income', type: 'income', order: 0 },
@@ -122,15 +122,5 @@ describe('findDuplicates', () => {
   ])('finds no duplicate in %s', (_case, other) => {
     const a = e(1000, 'ess');
     expect(findDuplicates(a, [a, other])).toEqual([]);
-  });
-});
-
-describe('balanceCheck', () => {
-  it.each([
-    [100000, 105000, 0],
-    [100000, 104000, -1000],
-    [100000, 106000, 1000],
-  ])('opening %d, closing %d with income 20000 and expense 15000 gives %d', (open, close, diff) => {
-    expect(balanceCheck(open, close, { income: 20000, expense: 15000 })).toBe(diff);
   });
 });

@@ -1,6 +1,6 @@
-// Month and year totals, the duplicate check of the entry form and the month-end balance
-// check. Signed amounts are added as they are: a refund lowers its category's total. A split
-// entry is one of the month's entries, but each part counts in its own category.
+// Month and year totals and the duplicate check of the entry form. Signed amounts are added as
+// they are: a refund lowers its category's total. A split entry is one of the month's entries,
+// but each part counts in its own category.
 import { sumCents } from '../money';
 import type { Category, Entry } from '../records';
 import { catIndex } from './category';
@@ -65,15 +65,6 @@ export function findDuplicates(entry: Entry, entries: readonly Entry[]): Entry[]
       !(entry.legitWith ?? []).includes(e.id) &&
       !(e.legitWith ?? []).includes(entry.id),
   );
-}
-
-/** Above zero the bank holds more than the month's entries explain, below zero less. */
-export function balanceCheck(
-  openingCents: number,
-  closingCents: number,
-  totals: Pick<MonthTotals, 'income' | 'expense'>,
-): number {
-  return closingCents - (openingCents + totals.income - totals.expense);
 }
 
 function totalsOf(entries: readonly Entry[], ix: ReturnType<typeof catIndex>, month: string): MonthTotals {

@@ -2,7 +2,6 @@
 // month-end check against the bank balance, and every entry and transfer of the month.
 import './month-year.css';
 import {
-  balanceCheck,
   monthOf,
   monthTotals,
   type MonthTotals,
@@ -10,28 +9,23 @@ import {
   toISO,
   UNCATEGORISED_KEY,
 } from '../../core/logic';
-import { formatCents, formatInput, parseAmount } from '../../core/money';
-import type { Category, Entry, MonthBalance, Settings, Transfer } from '../../core/records';
+import { formatCents } from '../../core/money';
+import type { Category, Entry, Transfer } from '../../core/records';
 import { drawMonthChart } from '../../platform/charts';
 import { html, type Html, render } from '../app/html';
 import { NEUTRAL_COLOR, UNCATEGORISED_LABEL } from '../app/labels';
 import { pickMonth } from '../app/month-picker';
 import { go, isWide, setChart } from '../app/navigation';
 import { catColor, ix, monthLabel, nameText, numberText, setTitle, view } from '../app/page';
-import { commit, S, setMonth } from '../app/state';
+import { S, setMonth } from '../app/state';
 import { bindSearchEntry, drillCategory, searchEntry } from '../entries/find';
 import { anyRow, bindEntryRows, entriesTable } from '../entries/rows';
 import { exportXlsx } from './export';
+import { bindMonthCheck, monthCheckCard } from './month-check';
 import { bindDownloads, bindStepBar, downloadButtons, figures, sharePct, shareText, stepBar } from './period';
 
 type MainRow = { cat: Category; income: boolean; color: string; total: number; pct: number; subs: SubRow[] };
 type SubRow = { cat: Category; total: number; pct: number };
-
-export const BALANCES_FAILED = 'Could not save the balances:';
-
-// Long texts stay in one piece: the translator looks them up whole.
-const CHECK_HINT =
-  'Type your bank balance at the start and end of the month. If the difference isn’t 0, a scan is missing or wrong.';
 
 export function renderMonth(): void {
   setTitle('Month');
@@ -39,7 +33,6 @@ export function renderMonth(): void {
   const totals = monthTotals(S.entries, S.categories, month);
   const rows = mainRows(totals);
   const expenseRows = rows.filter((r) => !r.income);
-  const stored = S.meta.balances?.[month];
   const root = view();
   render(
     root,
@@ -71,36 +64,7 @@ export function renderMonth(): void {
         </ul>
         ${downloadButtons('Excel report (month)', expenseRows.length === 0)}
       </section>
-      <section class="card">
-        <h3 class="card-title">Month-end check <span class="chip">optional</span></h3>
-        <p class="muted small">${CHECK_HINT}</p>
-        <div class="pv-balances">
-          <label class="field">
-            <span>Start balance</span>
-            <input
-              type="text"
-              inputmode="decimal"
-              autocomplete="off"
-              class="noi18n"
-              data-balance="open"
-              value="${formatInput(stored?.open)}"
-            />
-          </label>
-          <label class="field">
-            <span>End balance</span>
-            <input
-              type="text"
-              inputmode="decimal"
-              autocomplete="off"
-              class="noi18n"
-              data-balance="close"
-              value="${formatInput(stored?.close)}"
-            />
-          </label>
-        </div>
-        <p class="pv-check" data-check-result aria-live="polite"></p>
-      </section>
-      ${entriesCard(month, totals)}
+      ${monthCheckCard()} ${entriesCard(month, totals)}
     </div>`,
   );
   const show = (key: string | undefined) => {
@@ -117,8 +81,7 @@ export function renderMonth(): void {
   bindFolds(root);
   bindDrills(root, month);
   bindSearchEntry(root);
-  bindBalances(root, month, totals);
-  showCheck(root, readBalances(root), totals);
+  bindMonthCheck(root, month);
   bindEntryRows('month');
   void drawChart(root, expenseRows);
 }
@@ -244,45 +207,6 @@ function bindFolds(root: HTMLElement): void {
       button.setAttribute('aria-expanded', String(!list.hidden));
     });
   });
-}
-
-function readBalances(root: HTMLElement): MonthBalance {
-  const read = (name: string) =>
-    parseAmount(root.querySelector<HTMLInputElement>(`[data-balance="${name}"]`)?.value ?? '') ?? null;
-  return { open: read('open'), close: read('close') };
-}
-
-/** Leaving a changed field stores the pair of the month and checks it. */
-function bindBalances(root: HTMLElement, month: string, totals: MonthTotals): void {
-  root.querySelectorAll<HTMLInputElement>('[data-balance]').forEach((input) => {
-    input.addEventListener('change', () => {
-      const pair = readBalances(root);
-      showCheck(root, pair, totals);
-      void storeBalances(month, pair);
-    });
-  });
-}
-
-async function storeBalances(month: string, pair: MonthBalance): Promise<void> {
-  const meta: Settings = { ...S.meta, balances: { ...S.meta.balances, [month]: pair } };
-  await commit([{ store: 'meta', value: meta }], BALANCES_FAILED);
-}
-
-function showCheck(root: HTMLElement, pair: MonthBalance, totals: MonthTotals): void {
-  const line = root.querySelector<HTMLElement>('[data-check-result]');
-  if (!line) return;
-  if (pair.open == null || pair.close == null) return render(line, html``);
-  const diff = balanceCheck(pair.open, pair.close, totals);
-  if (diff === 0) return render(line, html`<strong class="income">✔ Matches to the cent.</strong>`);
-  const why =
-    diff > 0
-      ? 'more money than recorded: missing income or a wrong expense'
-      : 'less money than recorded: missing expense(s)';
-  render(
-    line,
-    html`<strong class="expense">Off by ${formatCents(Math.abs(diff), true)}</strong>
-      <span class="muted">(<span>${why}</span>; <span>transfers to savings also count</span>)</span>`,
-  );
 }
 
 async function drawChart(root: HTMLElement, rows: readonly MainRow[]): Promise<void> {
