@@ -166,6 +166,40 @@ test.describe('the chest', () => {
     await expect(view(page).getByLabel('Current account')).toHaveValue('750,25');
   });
 
+  test('a count on a day with entries says whether they are in it, and the chest shows what was typed', async ({
+    page,
+  }) => {
+    await openChest(page);
+    await count(page, '2026-03-01', { 'Current account': '1000,00' });
+    await addExpense(page, { amount: '20,00', date: '2026-03-10', account: 'Current account' });
+    await expect(hero(page, 'total')).toHaveText('€ 980,00');
+
+    // The bank app already shows today's payment: the count is of the end of today.
+    await page.getByRole('button', { name: 'Update balances' }).click();
+    await expect(view(page).getByLabel('Current account', { exact: true })).toHaveValue('980,00');
+    await view(page).getByLabel('Current account', { exact: true }).fill('975,50');
+    await page.getByRole('button', { name: 'Save', exact: true }).click();
+    await expect(dialogBox(page)).toContainText(
+      'Do these balances already include the entries and transfers of today?',
+    );
+    await dialogButton(page, 'Yes, they are in');
+    await expect(hero(page, 'total')).toHaveText('€ 975,50');
+    await expect(hero(page, 'change')).toHaveText(
+      '▲ +€ 0,00 since you counted on 10/03/2026 (end of the day)',
+    );
+    await expect(hero(page, 'moves')).toHaveText('0 entries and transfers since then');
+    // Its check counts today's entry in the period it closes.
+    await expect(historyRows(page).first()).toContainText('−24,50 since 01/03/2026 · recorded result −20,00');
+
+    // Not yet in it: today's payment still moves the chest after the count.
+    await historyRows(page).first().click();
+    await view(page).getByLabel('Current account', { exact: true }).fill('1000,00');
+    await page.getByRole('button', { name: 'Save', exact: true }).click();
+    await dialogButton(page, 'No, not yet');
+    await expect(hero(page, 'total')).toHaveText('€ 980,00');
+    await expect(hero(page, 'moves')).toHaveText('1 entry or transfer since then');
+  });
+
   test('asks before replacing a count, also when a count is moved onto it', async ({ page }) => {
     await openChest(page);
     await count(page, '2026-02-01', { 'Current account': '1000' });
@@ -180,6 +214,7 @@ test.describe('the chest', () => {
     await dialogButton(page, 'Cancel');
     await expect(title(page)).toHaveText('Update balances');
     await page.getByRole('button', { name: 'Cancel' }).click();
+    await dialogButton(page, 'Discard');
     await expect(historyRows(page).first()).toContainText('01/03/2026');
     await expect(historyRows(page).first()).toContainText('2\u202f000,00');
 
@@ -206,6 +241,7 @@ test.describe('the chest', () => {
     await dialogButton(page, 'Cancel');
     await expect(title(page)).toHaveText('Edit balances');
     await page.getByRole('button', { name: 'Cancel' }).click();
+    await dialogButton(page, 'Discard');
     await expect(historyRows(page)).toHaveText([
       '01/03/2026 +2 000,00 since 15/01/2026 · recorded result +0,00 · gap +2 000,00 3 000,00',
       '15/01/2026 first record 1 000,00',
@@ -370,6 +406,7 @@ test.describe('failed writes', () => {
       );
       await expect(title(page)).toHaveText('Edit balances');
       await page.getByRole('button', { name: 'Cancel' }).click();
+      await dialogButton(page, 'Discard');
       await expect(historyRows(page)).toHaveText(['01/02/2026 first record 1 000,00']);
 
       await page.getByRole('button', { name: 'Accounts' }).click();
@@ -444,6 +481,10 @@ test.describe('languages', () => {
       await expectNoEnglish(page);
       await dialogBox(page).getByRole('button').click();
       await view(page).getByRole('button').nth(1).click();
+      // The form was changed: leaving it is asked about.
+      await expect(dialogBox(page)).toBeVisible();
+      await expectNoEnglish(page);
+      await dialogBox(page).locator('.btn.danger').click();
 
       await page.locator('[data-chest="count"]').click();
       await expectNoEnglish(page);

@@ -75,6 +75,8 @@ export type Snapshot = {
   id: string;
   balances: Record<string, number>;
   updatedAt?: string;
+  /** The balances at the end of the day, its movements included (else at its start). */
+  endOfDay?: true;
   _mod?: number;
 };
 
@@ -165,7 +167,12 @@ export type Settings = {
   lockMinutes?: number;
   lastAccountId?: string;
   defaultAccountId?: string;
+  /** Month-end balances by month key, from before the check was per account (the default account's). */
   balances?: Record<string, MonthBalance>;
+  /** Month-end balances by month key and account id. */
+  monthChecks?: Record<string, Record<string, MonthBalance>>;
+  /** The account the month-end check showed last. */
+  checkAccountId?: string;
   ownIbans?: string[];
   /** The columns chosen for a CSV layout the app did not know, by the signature of its header. */
   csvMappings?: Record<string, CsvMapping>;

@@ -54,6 +54,19 @@ describe('netWorthHistory', () => {
     expect(second).toMatchObject({ recorded: 21500, gap: -1500 });
   });
 
+  it('counts the day of an end-of-day count in the period before it', () => {
+    const evening = [
+      snap('2026-01-01', { cur: 100000 }),
+      { ...snap('2026-01-31', { cur: 90000 }), endOfDay: true as const },
+    ];
+    const entries = [entry('2026-01-31', 10000, 'food'), entry('2026-02-01', 500, 'food')];
+    expect(netWorthHistory(evening, entries, categories)[1]).toMatchObject({
+      change: -10000,
+      recorded: -10000,
+      gap: 0,
+    });
+  });
+
   it('gives one point with empty results for a single count, none for no count', () => {
     expect(netWorthHistory([snap('2026-01-01', { a: 5 })])).toEqual([
       { date: '2026-01-01', total: 5, change: null, recorded: null, gap: null },
@@ -111,6 +124,24 @@ describe('liveBalances', () => {
     expect(liveBalances({ ...base, today: '2026-03-01', snapshots: two })?.counted).toBe('2026-03-01');
     expect(liveBalances({ ...base, today: '2026-01-31', snapshots: two })).toBeUndefined();
     expect(liveBalances({ today: '2026-01-31' })).toBeUndefined();
+  });
+
+  it('leaves the movements of its own day to a count made at the end of that day', () => {
+    const evening = { ...snap('2026-03-10', { cur: 100000 }), endOfDay: true as const };
+    const entries = [entry('2026-03-10', 2000, 'food', 'cur'), entry('2026-03-10', 300, 'salary', 'cur')];
+    expect(liveBalances({ ...base, snapshots: [evening], entries })).toMatchObject({
+      balances: { cur: 100000 },
+      total: 100000,
+      count: 0,
+    });
+    // The next day's movements count again.
+    const next = liveBalances({
+      ...base,
+      today: '2026-03-11',
+      snapshots: [evening],
+      entries: [...entries, entry('2026-03-11', 500, 'food', 'cur')],
+    });
+    expect(next).toMatchObject({ balances: { cur: 99500 }, count: 1 });
   });
 
   it('refuses a corrupt amount instead of spreading it', () => {

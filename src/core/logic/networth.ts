@@ -1,10 +1,11 @@
 // Net worth: the totals of the counted balances, their history checked against the income
 // and expenses recorded in between, and today's live balances. A snapshot stands for the
-// balances at the START of its day: movements dated on that day belong to the period after it.
+// balances at the START of its day: movements dated on that day belong to the period after it;
+// a count marked `endOfDay` was made after them, so they belong to the period before it.
 import { sumCents } from '../money';
 import type { Account, Category, Entry, Snapshot, Transfer } from '../records';
 import { catIndex } from './category';
-import { toISO } from './dates';
+import { addDays, toISO } from './dates';
 import { entryLines } from './split';
 
 export type HistoryPoint = {
@@ -49,7 +50,7 @@ export function netWorthHistory(
   categories: readonly Category[] = [],
 ): HistoryPoint[] {
   const sorted = sortByDate(snapshots);
-  const dates = sorted.map((s) => s.id);
+  const dates = sorted.map(periodStart);
   const ix = catIndex(categories);
   // One pass over the entries: each falls into the period that starts at the latest count
   // on or before its date; entries before the first count or after the last belong to none.
@@ -92,7 +93,8 @@ export function liveBalances(options: LiveOptions): LiveBalances | undefined {
     if (!accountId || !known.has(accountId)) return;
     moves[accountId] = sumCents([moves[accountId] ?? 0, cents]);
   };
-  const inRange = (date: string) => date >= snapshot.id && date <= today;
+  const start = periodStart(snapshot);
+  const inRange = (date: string) => date >= start && date <= today;
 
   let count = 0;
   for (const e of options.entries ?? []) {
@@ -134,6 +136,11 @@ export function latestCountBy(snapshots: readonly Snapshot[], today: string): Sn
     if (s.id <= today && (!best || s.id > best.id)) best = s;
   }
   return best;
+}
+
+/** The first day whose movements come after the count. */
+export function periodStart(snapshot: Snapshot): string {
+  return snapshot.endOfDay ? addDays(snapshot.id, 1) : snapshot.id;
 }
 
 function isWholeCents(value: unknown): value is number {

@@ -13,7 +13,7 @@ import { html, type Html, render } from '../app/html';
 import { I } from '../app/icons';
 import { setChart } from '../app/navigation';
 import { couldNot } from '../app/notice';
-import { dateText, numberText, pctText, setTitle, view } from '../app/page';
+import { dateText, figureHtml, numberText, pctText, setTitle, view } from '../app/page';
 import { S } from '../app/state';
 import { accountLabel, currentLive, typeIcon } from './account-view';
 import { manageAccounts } from './accounts';
@@ -51,7 +51,7 @@ function hero(live: LiveBalances | undefined): Html {
   return html`<section class="chest-hero">
     ${chestArt()}
     <div class="chest-label">${label}</div>
-    <div class="chest-total noi18n" data-chest="total">${live ? formatCents(live.total, true) : '—'}</div>
+    <div class="chest-total noi18n" data-chest="total">${live ? figureHtml(live.total, true) : '—'}</div>
     ${live ? changeLines(live) : html`<p class="chest-lead">Add your balances to fill the chest</p>`}
   </section>`;
 }
@@ -62,7 +62,7 @@ function changeLines(live: LiveBalances): Html {
   const arrow = rising ? '▲ +' : '▼ ';
   return html`<p class="chest-change ${rising ? 'rise' : 'fall'}" data-chest="change">
       <span class="noi18n">${arrow}${formatCents(change, true)}</span> since you counted on
-      <span class="noi18n">${dateText(live.counted)}</span>
+      <span class="noi18n">${dateText(live.counted)}</span>${endOfDayMark(live.counted)}
     </p>
     <p class="chest-moves" data-chest="moves">
       ${plural(live.count, '# entry or transfer since then', '# entries and transfers since then')}
@@ -125,7 +125,9 @@ function historyRow(point: HistoryPoint): Html {
   return html`<li>
     <button type="button" class="row chest-hist" data-count="${point.date}">
       <span class="row-main">
-        <span class="row-title noi18n">${dateText(point.date)}</span>
+        <span class="row-title"
+          ><span class="noi18n">${dateText(point.date)}</span>${endOfDayMark(point.date)}</span
+        >
         <span class="row-sub">${historyLine(point)}</span>
       </span>
       <span class="row-amount chest-amount noi18n">${formatCents(point.total)}</span>
@@ -144,6 +146,12 @@ function historyLine(point: HistoryPoint): Html {
   return html`<span class="noi18n">${signed(point.change)}</span> since
     <span class="noi18n">${point.from ? dateText(point.from) : ''}</span> ·
     <span>recorded result ${signed(point.recorded)}</span> · ${check}`;
+}
+
+/** A count made after the day's movements says so next to its date. */
+function endOfDayMark(date: string): Html | '' {
+  const count = S.snapshots.find((s) => s.id === date);
+  return count?.endOfDay ? html` <span class="muted small">(end of the day)</span>` : '';
 }
 
 function signed(cents: number): string {

@@ -1,23 +1,35 @@
 // The count form: the balances of every open account on one date (one count per date). A new
 // count is offered today's live balances; an existing one can be corrected, moved to another
-// date or deleted.
+// date or deleted. A count of today says whether today's entries are in it already, so that
+// the chest afterwards shows exactly the totals typed.
 import { activeAccounts } from '../../core/accounts';
 import { latestCountBy, toISO } from '../../core/logic';
-import { formatCents, formatInput, parseAmount, sumCents } from '../../core/money';
+import { formatCents, formatInput, sumCents } from '../../core/money';
 import type { Account, Snapshot, WriteItem } from '../../core/records';
-import { alertBox, confirmBox } from '../app/dialog';
+import { readTyped } from '../../core/typed-amount';
+import { alertBox, confirmBox, dialog } from '../app/dialog';
 import { html, type Html, render } from '../app/html';
 import { go, openSub } from '../app/navigation';
 import { toast } from '../app/notice';
+import { mayLeave } from '../app/open-form';
 import { dateText, labelled, setTitle, tr, view } from '../app/page';
 import { commit, S } from '../app/state';
 import { commitUndoable, offerUndo } from '../app/undo';
+import { bindReading, readingLine, readingOf, settleAmount, settleDate } from '../entries/checks';
+import { applyValues, type FieldValues, watchForm } from '../entries/form-parts';
 import { accountLabel, currentLive, typeIcon } from './account-view';
 
 type Reading = { balances: Record<string, number>; invalid?: Account };
 
+const TODAY_QUESTION = 'Do these balances already include the entries and transfers of today?';
+const TODAY_NOTE =
+  'Your bank app usually shows a payment as soon as it is made; cash in your wallet always includes it.';
+
+/** A kept form opens again with its fields as typed and what it was first opened with. */
+type Restore = { values: FieldValues; baseline: string };
+
 /** Opens the form for the count of `date`, or for a new count when there is none. */
-export function editSnapshot(date = ''): void {
+export function editSnapshot(date = '', restore?: Restore): void {
   const editing = date ? S.snapshots.find((s) => s.id === date) : undefined;
   const today = toISO();
   const live = editing ? undefined : currentLive(today);
@@ -45,7 +57,14 @@ export function editSnapshot(date = ''): void {
       </div>
     </form>`,
   );
-  bindForm(editing, accounts);
+  const form = view().querySelector<HTMLFormElement>('[data-count-form]');
+  if (!form) return;
+  if (restore) applyValues(form, restore.values);
+  bindForm(form, editing, accounts);
+  watchForm(form, {
+    baseline: restore?.baseline,
+    reopen: (values, baseline) => editSnapshot(date, { values, baseline }),
+  });
 }
 
 function hintOf(withLive: boolean): string {
@@ -57,19 +76,21 @@ function hintOf(withLive: boolean): string {
 function amountField(account: Account, offered: number | undefined): Html {
   const value = Number.isInteger(offered) ? formatInput(offered) : '';
   return html`<label class="field chest-amount-field">
-    <span class="chest-field-label"
-      >${typeIcon(account)}<span class="noi18n">${accountLabel(account)}</span></span
-    >
-    <input
-      type="text"
-      inputmode="decimal"
-      autocomplete="off"
-      data-acct="${account.id}"
-      value="${value}"
-      placeholder="${formatInput(0)}"
-      class="noi18n"
-    />
-  </label>`;
+      <span class="chest-field-label"
+        >${typeIcon(account)}<span class="noi18n">${accountLabel(account)}</span></span
+      >
+      <input
+        type="text"
+        inputmode="decimal"
+        autocomplete="off"
+        name="${`acct-${account.id}`}"
+        data-acct="${account.id}"
+        value="${value}"
+        placeholder="${formatInput(0)}"
+        class="noi18n"
+      />
+    </label>
+    ${readingLine()}`;
 }
 
 /** The newest count of all, offered when every count lies in the future. */
@@ -77,13 +98,17 @@ function newestCount(): Snapshot | undefined {
   return latestCountBy(S.snapshots, '\uffff');
 }
 
-function bindForm(editing: Snapshot | undefined, accounts: readonly Account[]): void {
-  const form = view().querySelector<HTMLFormElement>('[data-count-form]');
-  if (!form) return;
+function bindForm(form: HTMLFormElement, editing: Snapshot | undefined, accounts: readonly Account[]): void {
   const showTotal = () => drawTotal(form, read(form, accounts));
   form.addEventListener('input', showTotal);
+  form.querySelectorAll<HTMLInputElement>('[data-acct]').forEach((input) => {
+    const line = readingOf(input);
+    if (line) bindReading(input, line, true);
+  });
   showTotal();
-  form.querySelector('[data-act="cancel"]')?.addEventListener('click', () => void go('chest'));
+  form.querySelector('[data-act="cancel"]')?.addEventListener('click', () => {
+    void mayLeave().then((leave) => (leave ? go('chest') : undefined));
+  });
   form.querySelector('[data-act="delete"]')?.addEventListener('click', () => {
     if (editing) void remove(editing);
   });
@@ -100,12 +125,13 @@ function read(form: HTMLFormElement, accounts: readonly Account[]): Reading {
   const reading: Reading = { balances: {} };
   for (const account of accounts) {
     const input = form.querySelector<HTMLInputElement>(`[data-acct="${CSS.escape(account.id)}"]`);
-    const text = input?.value.trim() ?? '';
-    const cents = text === '' ? undefined : parseAmount(text);
-    const bad = text !== '' && cents === undefined;
+    const typed = readTyped(input?.value ?? '');
+    const bad = typed.kind === 'unreadable';
     input?.toggleAttribute('aria-invalid', bad);
     if (bad) reading.invalid = account;
-    else if (cents !== undefined) reading.balances[account.id] = cents;
+    // A text that reads two ways counts as parseAmount reads it until it is settled on Save.
+    else if (typed.kind === 'amount') reading.balances[account.id] = typed.cents;
+    else if (typed.kind === 'ambiguous') reading.balances[account.id] = typed.thousands;
   }
   return reading;
 }
@@ -129,19 +155,26 @@ async function save(
   editing: Snapshot | undefined,
   accounts: readonly Account[],
 ): Promise<void> {
-  const reading = read(form, accounts);
-  if (reading.invalid) {
+  const first = read(form, accounts);
+  if (first.invalid) {
     await alertBox(
-      html`“<span class="noi18n">${accountLabel(reading.invalid)}</span>${tr('” is not a valid amount.')}`,
+      html`“<span class="noi18n">${accountLabel(first.invalid)}</span>${tr('” is not a valid amount.')}`,
     );
     return;
   }
+  for (const input of form.querySelectorAll<HTMLInputElement>('[data-acct]')) {
+    if (!(await settleAmount(input, true))) return;
+  }
+  const reading = read(form, accounts);
   const dateInput = form.querySelector<HTMLInputElement>('input[name="date"]');
   if (!dateInput || !isDate(dateInput.value)) {
     dateInput?.reportValidity();
     return;
   }
+  if (!(await settleDate(dateInput))) return;
   const date = dateInput.value;
+  const endOfDay = await endOfDayOf(date, editing);
+  if (endOfDay === undefined) return;
   const other = S.snapshots.find((s) => s.id === date && s.id !== editing?.id);
   // A moved count would replace the count already on its new date: ask, as for a new count.
   if (
@@ -153,20 +186,38 @@ async function save(
   ) {
     return;
   }
-  const items: WriteItem[] = [
-    {
-      store: 'snapshots',
-      value: {
-        id: date,
-        balances: balancesToStore(editing, date, reading, accounts),
-        updatedAt: new Date().toISOString(),
-      },
-    },
-  ];
+  const snapshot: Snapshot = {
+    id: date,
+    balances: balancesToStore(editing, date, reading, accounts),
+    updatedAt: new Date().toISOString(),
+    ...(endOfDay ? { endOfDay: true } : {}),
+  };
+  const items: WriteItem[] = [{ store: 'snapshots', value: snapshot }];
   if (editing && editing.id !== date) items.push({ store: 'snapshots', delete: editing.id });
   if (!(await commit(items, 'Could not save the balances:'))) return;
   toast(tr('Treasure updated'));
   await go('chest');
+}
+
+/**
+ * Whether the count holds the day's movements: asked for a count of today when today has any
+ * (undefined when the user goes back to the form); a count of another day keeps what it had.
+ */
+async function endOfDayOf(date: string, editing: Snapshot | undefined): Promise<boolean | undefined> {
+  const movedToday = S.entries.some((e) => e.date === date) || S.transfers.some((t) => t.date === date);
+  if (date !== toISO() || !movedToday) return editing?.id === date && editing.endOfDay === true;
+  const result = await dialog<'back' | 'before' | 'after'>(
+    html`<p class="dialog-message">${TODAY_QUESTION}</p>
+      <p class="muted small">${TODAY_NOTE}</p>`,
+    [
+      { label: 'Back', value: 'back' },
+      { label: 'No, not yet', value: 'before' },
+      { label: 'Yes, they are in', value: 'after', cls: 'primary' },
+    ],
+  );
+  if (result.value === 'after') return true;
+  if (result.value === 'before') return false;
+  return undefined;
 }
 
 /**
@@ -186,8 +237,9 @@ function balancesToStore(
 }
 
 async function remove(editing: Snapshot): Promise<void> {
-  if (!(await confirmBox(tr('Delete the balances of ') + dateText(editing.id) + '?', 'Delete', 'danger')))
+  if (!(await confirmBox(tr('Delete the balances of ') + dateText(editing.id) + '?', 'Delete', 'danger'))) {
     return;
+  }
   const plan = await commitUndoable(
     [{ store: 'snapshots', delete: editing.id }],
     'Could not delete the balances:',

@@ -17,6 +17,19 @@ export const CHEST_ROWS: readonly Row[] = [
     'Ajoute tes soldes pour remplir le coffre',
   ],
   ['Update balances', 'Saldi bijwerken', 'Mettre à jour les soldes'],
+  ['(end of the day)', '(einde van de dag)', '(fin de la journée)'],
+  [
+    'Do these balances already include the entries and transfers of today?',
+    'Zitten de verrichtingen en overboekingen van vandaag al in deze saldi?',
+    'Ces soldes comprennent-ils déjà les opérations et virements d’aujourd’hui ?',
+  ],
+  [
+    'Your bank app usually shows a payment as soon as it is made; cash in your wallet always includes it.',
+    'Je bankapp toont een betaling meestal zodra ze gedaan is; het cash in je portefeuille telt ze altijd al mee.',
+    'Ton app bancaire montre généralement un paiement dès qu’il est fait ; l’argent liquide de ton portefeuille l’inclut toujours.',
+  ],
+  ['No, not yet', 'Nee, nog niet', 'Non, pas encore'],
+  ['Yes, they are in', 'Ja, ze zitten erin', 'Oui, ils y sont'],
   ['Accounts', 'Rekeningen', 'Comptes'],
   ['What’s inside', 'Wat zit erin', 'Ce qu’il contient'],
   [
