@@ -81,7 +81,10 @@ test('← and → step the months, N opens a new entry and Esc leaves it', async
   await page.locator('#view [name="shop"]').press('ArrowLeft');
   await expect(title(page)).toHaveText('Add entry');
   await expect(page.locator('#view [name="shop"]')).toHaveValue('Nn');
+  // Esc leaves as Back does: what was typed is asked about first.
   await page.keyboard.press('Escape');
+  await expect(dialogBox(page)).toContainText('Discard changes?');
+  await dialogBox(page).getByRole('button', { name: 'Discard' }).click();
   await expect(title(page)).toHaveText('Month');
 
   await tab(page, 'year').click();

@@ -157,8 +157,9 @@ test('a file that is no photo gives the message and then an empty manual form', 
     buffer: Buffer.from('this is not a picture'),
   });
   const dialog = page.locator('#dialog');
+  // The program's own words, without the platform's message.
   await expect(dialog.locator('.dialog-message')).toHaveText(
-    /^Could not read this photo \(.+\)\. You can still add it manually\./,
+    'Could not read this photo: it may not be a picture, or its text is too unclear. You can still add it manually.',
   );
   await dialog.getByRole('button', { name: 'OK' }).click();
   await expectForm(page, 'Add entry');
@@ -233,7 +234,9 @@ test('manual entry: the category follows the shop, the direction follows the cat
   // Money out chosen by hand: income categories come last, marked, and the choice stays.
   await field(page, 'category').selectOption({ label: 'Interest (correction)' });
   await expect(form(page).getByRole('button', { name: 'Money out' })).toHaveAttribute('aria-pressed', 'true');
+  // Cancel on a changed form asks first.
   await form(page).getByRole('button', { name: 'Cancel' }).click();
+  await page.locator('#dialog').getByRole('button', { name: 'Discard' }).click();
 
   await page.getByRole('button', { name: 'Manual' }).click();
   await field(page, 'shop').fill('Colruyt Gent');

@@ -5,6 +5,7 @@ import type { Chart } from '../../platform/chartjs';
 import { closeDialog, isDialogOpen } from './dialog';
 import { lockShown } from './frame';
 import { setScreenKeys } from './keys';
+import { formChanged, mayLeave, setOpenForm } from './open-form';
 import { S, setTab, type Tab, TABS } from './state';
 
 /** A place and what it shows: `state` is plain data, kept in its history step. */
@@ -158,7 +159,7 @@ export function openSub(): void {
 export function bindShell(): void {
   document.querySelectorAll<HTMLButtonElement>('[data-tab]').forEach((button) => {
     const tab = button.dataset.tab;
-    if (isTab(tab)) button.addEventListener('click', () => void go(tab));
+    if (isTab(tab)) button.addEventListener('click', () => void leaveTo(tab));
   });
   window.addEventListener('popstate', (event) => onBack(stepOf(event.state)));
   // A tab drawn for one layout is drawn again for the other; an open form or place keeps what it has.
@@ -181,6 +182,11 @@ export function isTab(value: unknown): value is Tab {
   return TABS.some((tab) => tab === value);
 }
 
+/** A tab button: a changed form asks before it is left. */
+async function leaveTo(tab: Tab): Promise<void> {
+  if (await mayLeave()) await go(tab);
+}
+
 function onBack(reached: Step | undefined): void {
   if (lockShown()) return;
   if (isDialogOpen()) {
@@ -189,6 +195,18 @@ function onBack(reached: Step | undefined): void {
     history.pushState(reached ?? ({ tab: S.tab } satisfies Step), '');
     return;
   }
+  if (NAV.sub && formChanged()) {
+    // The form's step is put back while the user is asked; discarding goes back once more.
+    history.pushState({ tab: S.tab, sub: true } satisfies Step, '');
+    void mayLeave().then((leave) => {
+      if (leave) history.back();
+    });
+    return;
+  }
+  goBack(reached);
+}
+
+function goBack(reached: Step | undefined): void {
   NAV.popping = true;
   try {
     const draw = reached?.place && places.get(reached.place.kind);
@@ -217,6 +235,7 @@ function showFrame(tab: Tab): void {
   markTab(tab);
   disposeChart();
   setScreenKeys({});
+  setOpenForm(undefined);
 }
 
 function stepOf(state: unknown): Step | undefined {

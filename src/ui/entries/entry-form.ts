@@ -11,13 +11,15 @@ import {
   signedAmount,
   toISO,
 } from '../../core/logic';
-import { currencySymbol, formatCents, formatInput, parseAmount } from '../../core/money';
+import { currencySymbol, formatCents, formatInput } from '../../core/money';
+import { readTyped } from '../../core/typed-amount';
 import type { Confidence } from '../../core/parser';
 import type { Entry, Settings, WriteItem } from '../../core/records';
 import { uid } from '../../store/db';
 import { alertBox, confirmBox } from '../app/dialog';
 import { html, type Html, render } from '../app/html';
 import { leave, openSub } from '../app/navigation';
+import { mayLeave } from '../app/open-form';
 import { toast } from '../app/notice';
 import {
   accountOptions,
@@ -35,14 +37,18 @@ import { commitUndoable, offerUndo } from '../app/undo';
 import type { EntryContext, EntryDraft, TransferContext, TransferDraft } from './drafts';
 import {
   amountText,
+  applyValues,
   type Direction,
   directionChoice,
+  type FieldValues,
   firstCashAccount,
   holdPhoto,
   markDirection,
   onSaveOnce,
   releasePhoto,
+  watchForm,
 } from './form-parts';
+import { bindReading, readingLine, readingOf, settleAmount, settleDate } from './checks';
 import { askSameAmount } from './same-amount';
 
 type Fields = {
@@ -68,14 +74,28 @@ const CORRECTION_HINT =
 /** Opens the transfer form with what was typed (the form's "Transfer" segment). */
 export type ToTransfer = (transfer: TransferDraft, context: TransferContext) => void;
 
-/** Draws the entry form as a sub-screen; Save, Cancel and Delete return to `back`. */
-export function drawEntryForm(entry: EntryDraft, context: EntryContext, toTransfer: ToTransfer): void {
+/** What a kept form opens again with: its fields as typed and what it was first opened with. */
+type Restore = { values: FieldValues; state: FormState; baseline: string };
+
+/**
+ * Draws the entry form as a sub-screen; Save, Cancel and Delete return to `back`. `restore`
+ * opens it again as it was when the app locked over it.
+ */
+export function drawEntryForm(
+  entry: EntryDraft,
+  context: EntryContext,
+  toTransfer: ToTransfer,
+  restore?: Restore,
+): void {
   holdPhoto(context.photoURL);
   const editing = entry.id !== undefined;
   const hasAmount = typeof entry.amountCents === 'number';
   const amount = entry.amountCents ?? 0;
   const moneyIn = opensAsMoneyIn(entry.amountCents, isIncome(entry.categoryId));
-  const state: FormState = { dir: moneyIn ? 'in' : 'out', touched: hasAmount };
+  const state: FormState = restore
+    ? { ...restore.state }
+    : { dir: moneyIn ? 'in' : 'out', touched: hasAmount };
+  const typedAmount = context.amountText ?? (hasAmount ? amountText(amount) : '');
   const cash = context.payment === 'cash' ? firstCashAccount() : undefined;
   const conf = context.confidence;
 
@@ -99,10 +119,11 @@ export function drawEntryForm(entry: EntryDraft, context: EntryContext, toTransf
           autocomplete="off"
           required
           class="noi18n"
-          value="${hasAmount ? amountText(amount) : ''}"
+          value="${typedAmount}"
         />
       </label>
-      <p class="muted small entry-hint" data-hint hidden></p>
+      ${readingLine()}
+      <p class="entry-hint" data-hint hidden></p>
       <label class="field ${checkClass(conf?.date)}">
         <span class="field-head">Date ${chip(conf?.date)}</span>
         <input name="date" type="date" required class="noi18n" value="${entry.date || toISO()}" />
@@ -140,7 +161,23 @@ export function drawEntryForm(entry: EntryDraft, context: EntryContext, toTransf
     </form>`,
   );
   const fields = fieldsOf();
-  if (fields) bindForm(fields, entry, context, state, toTransfer);
+  if (!fields) return;
+  if (restore) {
+    applyValues(fields.form, restore.values);
+    render(fields.category, categoryChoices(fields.category.value || undefined, state));
+    applyValues(fields.form, { category: restore.values.category ?? '' });
+  }
+  bindForm(fields, entry, context, state, toTransfer);
+  watchForm(fields.form, {
+    extra: () => state.dir,
+    baseline: restore?.baseline,
+    reopen: (values, baseline, photoURL) =>
+      drawEntryForm(entry, { ...context, photoURL }, toTransfer, {
+        values,
+        state: { ...state },
+        baseline,
+      }),
+  });
 }
 
 /**
@@ -242,11 +279,18 @@ function bindForm(
     if (f.category.value) chooseCategory();
   });
   f.form.querySelector('[data-act="cancel"]')?.addEventListener('click', () => {
-    releasePhoto();
-    void leave(back);
+    void mayLeave().then((leaving) => {
+      if (!leaving) return;
+      releasePhoto();
+      return leave(back);
+    });
   });
   f.form.querySelector('[data-act="delete"]')?.addEventListener('click', () => void remove(entry, back));
   onSaveOnce(f.form, () => save(f, entry, context, state));
+  const reading = readingOf(f.amount);
+  if (reading) bindReading(f.amount, reading);
+  f.category.closest('.field')?.classList.toggle('needs-check', !f.category.value);
+  markDirection(f.form, state.dir);
   showHint(f, state);
 }
 
@@ -268,11 +312,21 @@ function showHint(f: Fields, state: FormState): void {
 
 function switchToTransfer(f: Fields, back: Tab, toTransfer: ToTransfer): void {
   releasePhoto();
-  toTransfer({ amountCents: parseAmount(f.amount.value), date: f.date.value, note: f.note.value }, { back });
+  const typed = readTyped(f.amount.value);
+  toTransfer(
+    {
+      amountCents: typed.kind === 'amount' ? typed.cents : undefined,
+      date: f.date.value,
+      note: f.note.value,
+    },
+    { back, amountText: f.amount.value },
+  );
 }
 
 async function save(f: Fields, entry: EntryDraft, context: EntryContext, state: FormState): Promise<void> {
-  const typed = parseAmount(f.amount.value);
+  const settled = await settleAmount(f.amount);
+  if (!settled) return;
+  const typed = settled.kind === 'amount' ? settled.cents : 0;
   const categoryId = f.category.value;
   if (!typed) {
     await alertBox(tr('Please enter a valid amount, e.g. ') + formatInput(1234));
@@ -282,6 +336,7 @@ async function save(f: Fields, entry: EntryDraft, context: EntryContext, state: 
     await alertBox(tr('Please choose a category.'));
     return;
   }
+  if (!(await settleDate(f.date))) return;
   const now = new Date().toISOString();
   const record: Entry = {
     ...entry,

@@ -1,10 +1,12 @@
 // Pieces that the entry form and the transfer form share: the held receipt photo, the
-// direction choice, amount texts, the cash account and the guarded Save.
+// direction choice, amount texts, the cash account, the guarded Save and the watch over the
+// open form (its fields kept through a lock, a change asked about before it is left).
 import { CURRENCIES, formatCents, getCurrency } from '../../core/money';
 import type { Account } from '../../core/records';
 import { alertBox } from '../app/dialog';
 import { html, type Html } from '../app/html';
 import { couldNot } from '../app/notice';
+import { setOpenForm } from '../app/open-form';
 import { S } from '../app/state';
 
 export type Direction = 'out' | 'in' | 'transfer';
@@ -21,6 +23,67 @@ export function holdPhoto(photoURL: string | undefined): void {
 export function releasePhoto(): void {
   if (heldPhoto) URL.revokeObjectURL(heldPhoto);
   heldPhoto = undefined;
+}
+
+/** Hands the held photo over to a kept form, which lets go of it itself. */
+function detachPhoto(): string | undefined {
+  const photo = heldPhoto;
+  heldPhoto = undefined;
+  return photo;
+}
+
+/** The values of a form's named fields (a tick box as true or false). */
+export type FieldValues = Record<string, string | boolean>;
+
+export function fieldValues(form: HTMLFormElement): FieldValues {
+  const values: FieldValues = {};
+  form
+    .querySelectorAll<HTMLInputElement | HTMLSelectElement>('input[name], select[name]')
+    .forEach((field) => {
+      values[field.name] =
+        field instanceof HTMLInputElement && field.type === 'checkbox' ? field.checked : field.value;
+    });
+  return values;
+}
+
+export function applyValues(form: HTMLFormElement, values: FieldValues): void {
+  for (const [name, value] of Object.entries(values)) {
+    const field = form.querySelector<HTMLInputElement | HTMLSelectElement>(`[name="${CSS.escape(name)}"]`);
+    if (!field) continue;
+    if (typeof value === 'boolean' && field instanceof HTMLInputElement) field.checked = value;
+    else field.value = String(value);
+  }
+}
+
+export type Watch = {
+  /** Form state that is not in a field (the direction chosen). */
+  extra?: () => unknown;
+  /** What a reopened form was first opened with. */
+  baseline?: string;
+  /** Draws the form again with the kept values (and its photo). */
+  reopen: (values: FieldValues, baseline: string, photoURL: string | undefined) => void;
+};
+
+/**
+ * Registers the form on screen: leaving it changed asks first, and a lock keeps it, with the
+ * photo it holds, to be opened again as it was.
+ */
+export function watchForm(form: HTMLFormElement, watch: Watch): void {
+  const now = () => JSON.stringify([fieldValues(form), watch.extra?.() ?? null]);
+  const first = watch.baseline ?? now();
+  setOpenForm({
+    changed: () => now() !== first,
+    keep: () => {
+      const values = fieldValues(form);
+      const photo = detachPhoto();
+      return {
+        reopen: () => watch.reopen(values, first, photo),
+        drop: () => {
+          if (photo) URL.revokeObjectURL(photo);
+        },
+      };
+    },
+  });
 }
 
 /** The first open cash account, in the order the profile holds the accounts. */

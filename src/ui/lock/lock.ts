@@ -12,6 +12,7 @@ import { alertBox, closeDialog } from '../app/dialog';
 import { setLocked } from '../app/frame';
 import { html, render } from '../app/html';
 import { disposeChart, goHome } from '../app/navigation';
+import { dropKeptForm, keepOpenForm, reopenKeptForm } from '../app/open-form';
 import { busy, couldNot, toast } from '../app/notice';
 import { tr, updateBanner, view } from '../app/page';
 import { forgetProfile, reload, setMonth, setYear } from '../app/state';
@@ -118,6 +119,7 @@ export async function unlock(profile: Profile, isNew: boolean, key: CryptoKey): 
   updateBanner();
   try {
     await goHome();
+    reopenKeptForm(profile.id);
   } finally {
     await saveSession(true);
   }
@@ -130,6 +132,8 @@ export async function unlock(profile: Profile, isNew: boolean, key: CryptoKey): 
  */
 export async function lockApp(): Promise<void> {
   void clearSession();
+  // A form being typed into is kept (in memory) for the same profile's next sign-in.
+  keepOpenForm(LOCK.profile?.id);
   clearScreen();
   await showLock('login', { name: pname(LOCK.profile) });
 }
@@ -137,6 +141,7 @@ export async function lockApp(): Promise<void> {
 /** Closes the profile; the sign-in screen starts with an empty name. */
 export async function logOut(): Promise<void> {
   void clearSession();
+  dropKeptForm();
   clearScreen();
   forgetSignedIn();
   await rememberDevice({ lastProfile: '' });
@@ -182,6 +187,7 @@ export async function deleteThisProfile(): Promise<void> {
  * none is left), telling the user when its data could not be deleted.
  */
 export async function removeProfile(profile: Profile, mode: LockMode): Promise<void> {
+  dropKeptForm();
   if (LOCK.profile?.id === profile.id) {
     forgetSignedIn();
     forgetProfile();
