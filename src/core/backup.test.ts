@@ -2,6 +2,7 @@ import { readFileSync } from 'node:fs';
 import { describe, expect, it } from 'vitest';
 import { FIXTURE_EXPORT, FIXTURE_PASSWORD } from '../../fixtures/make-backups.mjs';
 import {
+  keepingLastBackup,
   checkBackup,
   INVALID_AMOUNT,
   INVALID_BUDGET,
@@ -258,5 +259,31 @@ describe('checkBackup', () => {
     ])('refuses %s', (_case, damage, reason) => {
       expect(checkBackup(damage(full()))).toEqual({ ok: false, reason });
     });
+  });
+});
+
+describe('keepingLastBackup', () => {
+  const theirs = {
+    checked: true as const,
+    entries: [],
+    meta: [{ id: 'settings' as const, lang: 'fr' as const, lastBackup: '2020-01-01T00:00:00.000Z' }],
+  };
+
+  it("puts this device's last backup into the restored settings, and nothing else of them changes", () => {
+    expect(keepingLastBackup(theirs, '2026-03-01T10:00:00.000Z').meta).toEqual([
+      { id: 'settings', lang: 'fr', lastBackup: '2026-03-01T10:00:00.000Z' },
+    ]);
+  });
+
+  it('leaves no last backup when this device had none', () => {
+    expect(keepingLastBackup(theirs, undefined).meta).toEqual([{ id: 'settings', lang: 'fr' }]);
+  });
+
+  it('adds a settings record for it to a backup without one', () => {
+    const bare = { checked: true as const, entries: [] };
+    expect(keepingLastBackup(bare, '2026-03-01T10:00:00.000Z').meta).toEqual([
+      { id: 'settings', lastBackup: '2026-03-01T10:00:00.000Z' },
+    ]);
+    expect(keepingLastBackup(bare, undefined).meta).toEqual([]);
   });
 });

@@ -6,6 +6,7 @@ import { isDay, isMonthKey } from './logic/dates';
 import { isRepeat } from './logic/repeat';
 import {
   PLAN_STORES,
+  type Settings,
   STORES,
   type PlanRecord,
   type PlanStore,
@@ -130,6 +131,23 @@ export function checkBackup(data: unknown): BackupCheck {
   if (!listOf(data.budgets).every(isBudget)) return { ok: false, reason: INVALID_BUDGET };
   if (!listOf(data.series).every(isSeries)) return { ok: false, reason: INVALID_SERIES };
   return { ok: true, backup: { ...(data as Omit<CheckedBackup, 'checked'>), checked: true } };
+}
+
+/**
+ * The backup with this device's own "last backup" in its settings record: a restore replaces
+ * the data, but the last backup the user made here is still the one they made.
+ */
+export function keepingLastBackup(backup: CheckedBackup, lastBackup: string | undefined): CheckedBackup {
+  const meta = backup.meta ?? [];
+  const withOwn = (settings: Settings): Settings => {
+    const own: Settings = { ...settings };
+    delete own.lastBackup;
+    return lastBackup ? { ...own, lastBackup } : own;
+  };
+  const hasSettings = meta.some((m) => m.id === 'settings');
+  const next = meta.map((m) => (m.id === 'settings' ? withOwn(m) : m));
+  if (!hasSettings && lastBackup) next.push({ id: 'settings', lastBackup });
+  return { ...backup, meta: next };
 }
 
 // Every screen reads these as text; a record holding anything else there (an object, a number)

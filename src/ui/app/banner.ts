@@ -5,7 +5,10 @@ const DAY_MS = 86_400_000;
 export const REMINDER_MIN_ENTRIES = 5;
 export const REMINDER_AFTER_DAYS = 7;
 
-let action: (() => void) | undefined;
+/** A tap on the banner; `onButton` tells a tap on its own button from one elsewhere. */
+export type BannerTap = (onButton: boolean) => void;
+
+let action: BannerTap | undefined;
 
 /** The reminder's first sentence, or undefined when no reminder is due. */
 export function backupReminder(
@@ -25,7 +28,7 @@ export function reminderContent(first: string): Html {
 }
 
 /** Shows `content` in the banner; a tap anywhere on it runs `onTap`. */
-export function showBanner(content: Html, onTap?: () => void): void {
+export function showBanner(content: Html, onTap?: BannerTap): void {
   const el = bannerEl();
   render(el, html`<div class="banner-clip"><div class="banner-box">${content}</div></div>`);
   action = onTap;
@@ -41,7 +44,10 @@ export function hideBanner(): void {
 
 /** Binds the banner once: a tap anywhere on it (or on its own button) runs the current action. */
 export function bindBanner(): void {
-  bannerEl().addEventListener('click', () => action?.());
+  bannerEl().addEventListener('click', (event) => {
+    const onButton = event.target instanceof Element && event.target.closest('[data-banner-action]') !== null;
+    action?.(onButton);
+  });
 }
 
 function bannerEl(): HTMLElement {

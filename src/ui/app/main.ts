@@ -23,6 +23,7 @@ import { bindSearchKey, drawFind, FIND } from '../entries/find';
 import { bindBanner } from './banner';
 import { bindKeys } from './keys';
 import { bindShell, setPlace, setScreen } from './navigation';
+import { setBackupStarter } from './page';
 import { startPainter } from './paint';
 import { startAutoTranslate } from './translate';
 import { registerWorker } from './updates';
@@ -55,6 +56,7 @@ bindRestorePicker();
 bindPickers();
 bindStatementPicker();
 startPainter();
+setBackupStarter(() => downloadBackup(askOwnPassword));
 bindKeys(() => openEntryForm({ date: toISO() }, {}));
 
 // One line per tab.

@@ -6,8 +6,8 @@ import { lockBackup } from '../../core/backup';
 import { exportAll } from '../../store/db';
 import { alertBox } from '../app/dialog';
 import { go } from '../app/navigation';
-import { busy, couldNot } from '../app/notice';
-import { saveFile, updateBanner } from '../app/page';
+import { busy, couldNot, toast } from '../app/notice';
+import { saveFile, tr, updateBanner } from '../app/page';
 import { commit, S } from '../app/state';
 
 /** Asks for the signed-in profile's password; gives it only once it checks out. */
@@ -44,4 +44,5 @@ async function noteBackup(): Promise<void> {
   if (!(await commit([{ store: 'meta', value: meta }], 'Could not save the profile:'))) return;
   updateBanner();
   await go('settings');
+  toast(tr('Backup saved'));
 }

@@ -2,7 +2,13 @@
 // the profile that made it, and replacing the profile's data after the user's confirmation
 // (also for the data that comes over Wi-Fi).
 import { plural } from '../../core/i18n/i18n';
-import { type CheckedBackup, checkBackup, isLocked, unlockBackup } from '../../core/backup';
+import {
+  type CheckedBackup,
+  checkBackup,
+  isLocked,
+  keepingLastBackup,
+  unlockBackup,
+} from '../../core/backup';
 import { exportAll, importAll } from '../../store/db';
 import { seedAccountsIfEmpty } from '../../store/seed';
 import { alertBox, confirmBox } from '../app/dialog';
@@ -10,7 +16,7 @@ import { askPassword } from '../app/fields';
 import { go, redraw } from '../app/navigation';
 import { busy, couldNot, messageOf, toast } from '../app/notice';
 import { momentText, tr } from '../app/page';
-import { reload } from '../app/state';
+import { reload, S } from '../app/state';
 import { confirmLoss, keepUndo, offerUndoAction, RESTORE_UNDO, writeCount } from '../app/undo';
 
 const NOT_A_FILE = 'This is not an Aurelon backup file. Nothing was changed.';
@@ -43,7 +49,7 @@ export async function restoreData(data: unknown, from?: string): Promise<boolean
     // What the restore replaces stays in memory (never stored) for its undo. These are the
     // profile's own stored records, put back exactly as they were: no file's check applies.
     replaced = { ...(await exportAll()), checked: true };
-    await importAll(check.backup);
+    await importAll(keepingLastBackup(check.backup, S.meta.lastBackup || undefined));
   } catch (error) {
     return refused(messageOf(error));
   } finally {

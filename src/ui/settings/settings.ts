@@ -165,7 +165,7 @@ function currencyCard(): Html {
 }
 
 function backupCard(): Html {
-  return html`<section class="card">
+  return html`<section class="card" data-backup-card>
     <h2 class="card-title">Backup &amp; devices</h2>
     <p class="muted"><span>${BACKUP_NOTE}</span> <b>${lastBackupText()}</b></p>
     <div class="settings-buttons stack">
