@@ -11,8 +11,8 @@ import { html, type Html, render } from '../app/html';
 import { I } from '../app/icons';
 import { setScreenKeys } from '../app/keys';
 import { pickMonth } from '../app/month-picker';
-import { messageOf, progressBar, setProgress } from '../app/notice';
-import { defaultAccountId, monthLabel, setTitle, tr, view } from '../app/page';
+import { progressBar, setProgress } from '../app/notice';
+import { defaultAccountId, figureHtml, monthLabel, setTitle, tr, view } from '../app/page';
 import { S, setMonth } from '../app/state';
 import { firstCashAccount, releasePhoto } from '../entries/form-parts';
 import { bindSearchEntry, searchEntry } from '../entries/find';
@@ -20,6 +20,8 @@ import { openEntryForm, openTransferForm } from '../entries/forms';
 import { anyRow, bindEntryRows } from '../entries/rows';
 
 const LAST_ADDED = 8;
+const PHOTO_FAILED =
+  'Could not read this photo: it may not be a picture, or its text is too unclear. You can still add it manually.';
 const OFFLINE_NOTE = 'Works offline. Photos are read on your phone and deleted after you confirm.';
 const MINUS = '\u2212';
 
@@ -110,10 +112,9 @@ export async function scanFile(photo: File): Promise<void> {
   } catch (error) {
     releasePhoto();
     URL.revokeObjectURL(photoURL);
+    // The platform's words go to the console; the user gets the program's own.
     console.error('Could not read the photo', error);
-    await alertBox(
-      tr('Could not read this photo (') + messageOf(error) + tr('). You can still add it manually.'),
-    );
+    await alertBox(tr(PHOTO_FAILED));
     openEntryForm({ date: toISO() }, {});
   }
 }
@@ -160,7 +161,7 @@ function monthHero(): Html {
     </div>
     ${current ? '' : html`<button type="button" class="btn link scan-hero-now" data-now>This month</button>`}
     <div class="hero noi18n ${totals.count === 0 ? 'dim' : ''}" data-hero>
-      ${sign + formatCents(Math.abs(totals.diff), true)}
+      ${sign}${figureHtml(Math.abs(totals.diff), true)}
     </div>
     <div class="scan-hero-line small">
       <span class="income">In<span class="noi18n"> +${formatCents(totals.income)}</span></span>

@@ -29,11 +29,10 @@ export const SCAN_ROWS: readonly Row[] = [
   ['Initializing tesseract…', 'Leesmotor starten…', 'Démarrage du moteur de lecture…'],
   ['Loading language traineddata…', 'Taalgegevens laden…', 'Chargement des données de langue…'],
   ['Initializing api…', 'Leesmotor voorbereiden…', 'Préparation du moteur de lecture…'],
-  ['Could not read this photo (', 'Kon deze foto niet lezen (', 'Impossible de lire cette photo ('],
   [
-    '). You can still add it manually.',
-    '). Je kan het nog manueel toevoegen.',
-    '). Tu peux encore l’ajouter manuellement.',
+    'Could not read this photo: it may not be a picture, or its text is too unclear. You can still add it manually.',
+    'Kon deze foto niet lezen: misschien is het geen afbeelding, of is de tekst te onduidelijk. Je kan het nog manueel toevoegen.',
+    'Impossible de lire cette photo : ce n’est peut-être pas une image, ou son texte est trop peu net. Tu peux encore l’ajouter manuellement.',
   ],
   ['refund', 'terugbetaling', 'remboursement'],
 ];
