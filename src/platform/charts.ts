@@ -39,7 +39,7 @@ export async function drawMonthChart(
   return new Chart(canvas, {
     type: 'bar',
     data: {
-      labels: bars.map((b) => b.label),
+      labels: bars.map((b) => labelLines(b.label)),
       datasets: [
         {
           data: bars.map((b) => centsToNumber(b.cents)),
@@ -120,6 +120,22 @@ export async function downloadChart(
   const chart = Chart.getChart(canvas);
   if (!chart) return false;
   return save(name, chart.toBase64Image('image/png', 1));
+}
+
+// Chart.js clips a bar label that is wider than its side of the chart: a long category name
+// goes on two or more lines instead.
+const LABEL_LINE = 16;
+
+/** A label as lines of at most 16 characters, broken between words (a longer word stays whole). */
+export function labelLines(label: string, width: number = LABEL_LINE): string[] {
+  const lines: string[] = [];
+  for (const word of label.split(/\s+/).filter(Boolean)) {
+    const last = lines[lines.length - 1];
+    if (last !== undefined && last.length + 1 + word.length <= width)
+      lines[lines.length - 1] = `${last} ${word}`;
+    else lines.push(word);
+  }
+  return lines.length > 0 ? lines : [label];
 }
 
 function animation(): false | { duration: number } {

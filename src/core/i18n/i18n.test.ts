@@ -195,6 +195,7 @@ describe('translateSource', () => {
       '\n      minstens 8 tekens\n  ',
     ],
     ['a wrapped unknown text stays as written', 'Hello\n    there', 'Hello\n    there'],
+    ['an amount keeps its no-break spaces', 'Off by\n  € 1\u202f234,00', 'Verschil van € 1\u202f234,00'],
   ])('%s', (_case, source, out) => {
     expect(translateSource(source, 'nl', dict)).toBe(out);
   });

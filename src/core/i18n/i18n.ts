@@ -159,17 +159,20 @@ export function translate(
  * 4): texts without an ASCII letter are left alone, blanks around the text are kept, and
  * leading symbols or a count ("✔ ", "3 ") do not stop the translation of what follows. A text
  * that markup wraps over several lines is looked up with its runs of blanks as single spaces,
- * the way the page shows it.
+ * the way the page shows it; the no-break spaces of an amount stay, so that it never breaks.
  */
+// The blanks that markup wraps a text with; not the no-break spaces inside an amount.
+const MARKUP_BLANKS = /[ \t\n\r\f]+/g;
+
 export function translateSource(source: string, lang: Lang = current, dict: Dict = DICT): string {
   if (!/[A-Za-z]/.test(source)) return source;
   const [, lead = '', wrapped = '', trail = ''] = /^(\s*)([\s\S]*?)(\s*)$/.exec(source) ?? [];
-  const core = wrapped.replace(/\s+/g, ' ');
+  const core = wrapped.replace(MARKUP_BLANKS, ' ');
   const whole = translate(core, lang, dict) ?? core;
   if (whole !== core) return lead + whole + trail;
   const start = source.search(/[\p{L}+]/u);
   if (start < 0) return source;
-  const rest = source.slice(start, source.length - trail.length).replace(/\s+/g, ' ');
+  const rest = source.slice(start, source.length - trail.length).replace(MARKUP_BLANKS, ' ');
   const out = translate(rest, lang, dict) ?? rest;
   return out === rest ? source : source.slice(0, start) + out + trail;
 }

@@ -3,11 +3,12 @@
 // and the banner with the backup reminder.
 import { formatDate, formatMoment, formatNumber, formatPercent } from '../../core/format';
 import { getLang, MONTHS, t, tName } from '../../core/i18n/i18n';
+import { CURRENCIES, formatCents, getCurrency } from '../../core/money';
 import { catIndex, type CatIndex } from '../../core/logic';
 import { saveFileFor } from '../../platform/files';
 import { backupReminder, hideBanner, reminderContent, showBanner } from './banner';
 import { alertBox } from './dialog';
-import type { Html } from './html';
+import { html, type Html } from './html';
 import {
   accNameFor,
   accountOptionsFor,
@@ -96,6 +97,17 @@ export function momentText(iso: string | undefined): string | undefined {
   return iso === undefined ? undefined : formatMoment(iso);
 }
 
+/**
+ * A big figure as markup that may wrap after a group of thousands when its card is too narrow,
+ * but never between the currency sign and the number.
+ */
+export function figureHtml(cents: number, withSymbol = false): Html {
+  const { thousands } = CURRENCIES[getCurrency()];
+  const text = formatCents(cents, withSymbol).replace(/([€$£]) /u, '$1\u00a0');
+  const groups = text.split(thousands);
+  return html`${groups.map((group, i) => (i === 0 ? group : html`${thousands}<wbr />${group}`))}`;
+}
+
 /** A share in percent in the screen language: 92.2% · 92,2 %. */
 export function pctText(pct: number): string {
   return formatPercent(pct, getLang());
@@ -109,6 +121,12 @@ export function numberText(value: number): string {
 // An offer (a new version) stands until the page reloads: a sign-in, a lock or a backup
 // redrawing the banner must not take it away.
 let offer: { content: Html; onTap?: () => void } | undefined;
+let startBackup: (() => unknown) | undefined;
+
+/** What "Back up" in the reminder starts (the backup flow, which the app's entry links in). */
+export function setBackupStarter(start: () => unknown): void {
+  startBackup = start;
+}
 
 /** Shows the banner content with its tap action, or else the backup reminder when it is due. */
 export function updateBanner(content?: Html, onTap?: () => void, now: number = Date.now()): void {
@@ -116,5 +134,12 @@ export function updateBanner(content?: Html, onTap?: () => void, now: number = D
   if (offer) return showBanner(offer.content, offer.onTap);
   const first = backupReminder(S.entries.length, S.meta.lastBackup, now);
   if (first === undefined) return hideBanner();
-  showBanner(reminderContent(first), () => void go('settings'));
+  showBanner(reminderContent(first), (onButton) => void toBackupCard(onButton));
+}
+
+/** The reminder's tap: the Settings tab at its backup card; its "Back up" button starts the backup. */
+async function toBackupCard(start: boolean): Promise<void> {
+  await go('settings');
+  view().querySelector('[data-backup-card]')?.scrollIntoView({ block: 'start' });
+  if (start) startBackup?.();
 }

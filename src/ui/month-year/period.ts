@@ -5,7 +5,7 @@ import { downloadChart } from '../../platform/charts';
 import { html, type Html } from '../app/html';
 import { I } from '../app/icons';
 import { setScreenKeys } from '../app/keys';
-import { pctText, saveFile } from '../app/page';
+import { figureHtml, pctText, saveFile } from '../app/page';
 
 export type Figure = { label: string; cents: number; kind: 'income' | 'expense' | 'result' };
 
@@ -69,7 +69,9 @@ export function figures(list: readonly Figure[]): Html {
       (f) =>
         html`<div class="period-figure">
           <span class="period-figure-label">${f.label}</span>
-          <span class="amount noi18n ${colorOf(f)}" data-figure="${f.kind}">${signedText(f)}</span>
+          <span class="amount noi18n ${colorOf(f)}" data-figure="${f.kind}"
+            >${f.kind === 'result' && f.cents >= 0 ? '+' : ''}${figureHtml(f.cents)}</span
+          >
         </div>`,
     )}
   </div>`;
@@ -99,8 +101,4 @@ export function bindDownloads(root: HTMLElement, pngName: string, exportWorkbook
 function colorOf(f: Figure): string {
   if (f.kind === 'result') return f.cents >= 0 ? 'income' : 'expense';
   return f.kind;
-}
-
-function signedText(f: Figure): string {
-  return f.kind === 'result' && f.cents >= 0 ? '+' + formatCents(f.cents) : formatCents(f.cents);
 }

@@ -133,8 +133,8 @@ function table(totals: YearTotals, rows: readonly Row[], active: readonly number
           <tr>
             <th scope="col" class="year-cat">Category</th>
             ${active.map((i) => html`<th scope="col" class="noi18n">${names[i] ?? ''}</th>`)}
-            <th scope="col">Total</th>
-            <th scope="col">%</th>
+            <th scope="col" class="year-total">Total</th>
+            <th scope="col" class="year-pct">%</th>
           </tr>
           <tr class="year-result">
             <th scope="row" class="year-cat">Result</th>
@@ -142,8 +142,8 @@ function table(totals: YearTotals, rows: readonly Row[], active: readonly number
               const month = totals.per[i];
               return html`<td>${month && month.count > 0 ? signedFigure(month.diff) : ''}</td>`;
             })}
-            <td>${signedFigure(totals.diff)}</td>
-            <td></td>
+            <td class="year-total">${signedFigure(totals.diff)}</td>
+            <td class="year-pct"></td>
           </tr>
         </thead>
         <tbody>
@@ -165,9 +165,11 @@ function rowHtml(r: Row, active: readonly number[]): Html {
     const cents = r.monthly[i] ?? 0;
     return html`<td class="amount noi18n ${color}">${cents === 0 ? '' : formatCents(cents)}</td>`;
   });
+  // On a phone the share stands under the bar, so that the table needs only Total at its edge.
   const bar = html`<span class="pv-bar"
-    ><span class="pv-fill" data-color="${r.color}" data-pct="${barPct(r.pct)}"></span
-  ></span>`;
+      ><span class="pv-fill" data-color="${r.color}" data-pct="${barPct(r.pct)}"></span
+    ></span>
+    <span class="year-cat-share noi18n">${shareText(r.pct)}</span>`;
   if (r.kind === 'main') {
     return html`<tr class="year-main">
       <th scope="row" class="year-cat">
@@ -178,8 +180,8 @@ function rowHtml(r: Row, active: readonly number[]): Html {
         ${bar}
       </th>
       ${cells}
-      <td class="amount noi18n ${color}">${formatCents(r.total)}</td>
-      <td class="pv-share noi18n">${shareText(r.pct)}</td>
+      <td class="amount noi18n year-total ${color}">${formatCents(r.total)}</td>
+      <td class="pv-share noi18n year-pct">${shareText(r.pct)}</td>
     </tr>`;
   }
   return html`<tr
@@ -198,8 +200,8 @@ function rowHtml(r: Row, active: readonly number[]): Html {
       ${bar}
     </th>
     ${cells}
-    <td class="amount noi18n">${formatCents(r.total)}</td>
-    <td class="pv-share muted noi18n">${shareText(r.pct)}</td>
+    <td class="amount noi18n year-total">${formatCents(r.total)}</td>
+    <td class="pv-share muted noi18n year-pct">${shareText(r.pct)}</td>
   </tr>`;
 }
 
@@ -207,20 +209,21 @@ function shopRow(sub: Row, line: ShopLine, active: readonly number[]): Html {
   const pct = sharePct(line.total, sub.total);
   const name =
     line.shop === NO_SHOP ? html`<span>${NO_SHOP}</span>` : html`<span class="noi18n">${line.shop}</span>`;
+  const shareOf = html`<span class="noi18n">${shareText(pct)}</span> <span>of</span>
+    <span class="noi18n">${nameText(sub.cat.name)}</span>`;
   return html`<tr class="year-shop muted" data-shops-of="${sub.cat.id}" hidden>
     <th scope="row" class="year-cat">
       <button type="button" class="pv-drill" data-drill-shop="${line.shop}" data-drill-sub="${sub.cat.id}">
         ${name}
       </button>
+      <span class="year-cat-share">${shareOf}</span>
     </th>
     ${active.map((i) => {
       const cents = line.months[i] ?? 0;
       return html`<td class="amount noi18n">${cents === 0 ? '' : formatCents(cents)}</td>`;
     })}
-    <td class="amount noi18n">${formatCents(line.total)}</td>
-    <td class="pv-share">
-      <span class="noi18n">${shareText(pct)}</span> of <span class="noi18n">${nameText(sub.cat.name)}</span>
-    </td>
+    <td class="amount noi18n year-total">${formatCents(line.total)}</td>
+    <td class="pv-share year-pct">${shareOf}</td>
   </tr>`;
 }
 
