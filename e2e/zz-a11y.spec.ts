@@ -383,6 +383,10 @@ test.describe('the keyboard alone', () => {
     await tabUntil(page, view(page).locator('[data-acct]').first());
     await page.keyboard.type('250');
     await page.keyboard.press('Enter');
+    // Today has an entry: the question whether it is in the count is answered with the keyboard.
+    await expect(dialogBox(page)).toBeVisible();
+    await tabUntil(page, mainButton(page));
+    await page.keyboard.press('Enter');
     await expect(view(page).locator('[data-count]')).toHaveCount(1);
     expectNoCspViolations(page);
   });

@@ -356,6 +356,8 @@ test.describe('typed into every field', () => {
     await button(dialogBox(page), 'OK');
     await view(page).getByLabel(PAYLOAD, { exact: true }).fill('100');
     await button(view(page), 'Save');
+    // Today has entries: the count says whether they are in it.
+    await button(dialogBox(page), 'Yes, they are in');
     await expectShown(view(page), PAYLOAD);
     await expectSafe(page, 'the chest');
 

@@ -209,8 +209,14 @@ function shopRow(sub: Row, line: ShopLine, active: readonly number[]): Html {
   const pct = sharePct(line.total, sub.total);
   const name =
     line.shop === NO_SHOP ? html`<span>${NO_SHOP}</span>` : html`<span class="noi18n">${line.shop}</span>`;
-  const shareOf = html`<span class="noi18n">${shareText(pct)}</span> <span>of</span>
-    <span class="noi18n">${nameText(sub.cat.name)}</span>`;
+  // One line: "43,4 % of Essential", with single spaces between its pieces.
+  const shareOf = html`${[
+    html`<span class="noi18n">${shareText(pct)}</span>`,
+    ' ',
+    html`<span>of</span>`,
+    ' ',
+    html`<span class="noi18n">${nameText(sub.cat.name)}</span>`,
+  ]}`;
   return html`<tr class="year-shop muted" data-shops-of="${sub.cat.id}" hidden>
     <th scope="row" class="year-cat">
       <button type="button" class="pv-drill" data-drill-shop="${line.shop}" data-drill-sub="${sub.cat.id}">
