@@ -7,7 +7,7 @@ import { truncateSync, writeFileSync } from 'node:fs';
 import { expect, test, type Page } from '@playwright/test';
 import { camtOf } from '../fixtures/make-bankfiles.mjs';
 import { expectNoCspViolations, expectNoEnglish, openApp, switchLanguage } from './support/app';
-import { dialogBox, view } from './support/page';
+import { dialogBox, mainButton, view } from './support/page';
 import { bookAll, importButton, pickStatement, reviewRows, reviewStatement } from './support/statements';
 
 async function start(page: Page): Promise<void> {
@@ -71,6 +71,62 @@ test('a CAMT.053 file of two accounts opens one review after the other', async (
   await expect(page.locator('#title')).toHaveText('Receipts');
 });
 
+for (const [lang, asked, one, wrong, read] of [
+  [
+    'nl',
+    /\d+ geselecteerde betalingen hebben/,
+    '· 1 betaling',
+    '1 betalingen',
+    '✔ 1 betaling correct gelezen',
+  ],
+  ['fr', /\d+ paiements sélectionnés n’ont/, '· 1 paiement', '1 paiements', '✔ 1 paiement lu correctement'],
+] as const) {
+  test(`counted texts take the form of their count (${lang})`, async ({ page }) => {
+    await start(page);
+    await switchLanguage(page, lang);
+    await reviewStatement(page, 'bankfiles/camt/camt053-v08.xml');
+    await importButton(page).click();
+    await expect(dialogBox(page)).toContainText(asked);
+    await mainButton(page).click();
+    // The second statement of the file, the savings account's, has one line.
+    await expect(view(page).locator('.imp-head')).toContainText(
+      lang === 'nl' ? 'Uittreksel 2 van 2' : 'Relevé 2 sur 2',
+    );
+    await expect(view(page).locator('.imp-info')).toContainText(one);
+    await expect(view(page).locator('.imp-info')).not.toContainText(wrong);
+    await expect(view(page).locator('.imp-complete')).toContainText(read);
+    await expectNoEnglish(page);
+  });
+}
+
+test('the rows keep most of a phone screen, and a desktop window shows many of them', async ({ page }) => {
+  await start(page);
+  await reviewStatement(page, 'bankfiles/camt/camt053-v08.xml');
+  const box = async (selector: string) => {
+    const found = await page.locator(selector).first().boundingBox();
+    if (!found) throw new Error(`${selector} not shown`);
+    return found;
+  };
+  /** How many rows are wholly shown between the top bar and the import bar, scrolled to the first. */
+  const shownRows = async () => {
+    await reviewRows(page)
+      .first()
+      .evaluate((row) => row.scrollIntoView({ block: 'start' }));
+    const top = await box('.topbar');
+    const bar = await box('.imp-bar');
+    const boxes = await Promise.all((await reviewRows(page).all()).map((row) => row.boundingBox()));
+    return boxes.filter((b) => b && b.y >= top.y + top.height - 1 && b.y + b.height <= bar.y + 1).length;
+  };
+  // 390 × 844: the bars above and below leave at least 60 % of the screen to the rows.
+  const top = await box('.topbar');
+  const bar = await box('.imp-bar');
+  expect(bar.y - (top.y + top.height)).toBeGreaterThanOrEqual(0.6 * 844);
+  expect(bar.y + bar.height).toBeLessThanOrEqual((await box('.tabbar')).y);
+  expect(await shownRows()).toBeGreaterThanOrEqual(4);
+  await page.setViewportSize({ width: 1280, height: 800 });
+  expect(await shownRows()).toBeGreaterThanOrEqual(8);
+});
+
 test('a CAMT.053 file of a year is read by the worker and its helpers', async ({ page }, testInfo) => {
   await start(page);
   const year = testInfo.outputPath('year.xml');
@@ -103,13 +159,14 @@ test('an unknown CSV asks for its columns once, then reads at once', async ({ pa
   await pickStatement(page, 'bankfiles/csv/unknown-layout.csv');
   await expect(view(page).getByRole('heading', { name: 'Which column holds…' })).toBeVisible();
   await expect(view(page).locator('.imp-table tbody tr')).toHaveCount(5);
-  await expect(view(page).locator('[data-col="date"] option:checked')).toHaveText('Booked');
-  await expect(view(page).locator('[data-col="moneyOut"] option:checked')).toHaveText('Money out');
+  // Each column is shown by its name and its first value.
+  await expect(view(page).locator('[data-col="date"] option:checked')).toHaveText('Booked · 2024-03-01');
+  await expect(view(page).locator('[data-col="moneyOut"] option:checked')).toHaveText('Money out · 850.00');
   await view(page).locator('[data-col="date"]').selectOption({ label: '—' });
   await view(page).getByRole('button', { name: 'Read the file' }).click();
   await expect(dialogBox(page)).toContainText('Choose the column of the date');
   await dialogBox(page).getByRole('button', { name: 'OK' }).click();
-  await view(page).locator('[data-col="date"]').selectOption({ label: 'Booked' });
+  await view(page).locator('[data-col="date"]').selectOption({ label: 'Booked · 2024-03-01' });
   await view(page).getByRole('button', { name: 'Read the file' }).click();
   await expect(reviewRows(page)).toHaveCount(8);
   await bookAll(page);

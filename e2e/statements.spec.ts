@@ -109,7 +109,7 @@ test('a current-account statement is reviewed, booked, re-imported without doubl
   await expect(twin.locator('input[type="checkbox"]')).not.toBeChecked();
   await expect(importButton(page)).toHaveText('Import 1');
   await importButton(page).click();
-  await expect(toast(page)).toContainText('Imported 1 payments');
+  await expect(toast(page)).toContainText(/Imported 1 payment(?!s)/);
   await expect(page.locator('[data-tab="month"]')).toHaveAttribute('aria-current', 'page');
 
   // A third import of either statement finds the transfer line by its key.
@@ -117,6 +117,48 @@ test('a current-account statement is reviewed, booked, re-imported without doubl
   await expectChips(rowOf(page, 'JAN PEETERS'), ['transfer between your accounts', 'already imported']);
   await expect(importButton(page)).toHaveText('Import 0');
   expectNoCspViolations(page);
+});
+
+test('a row’s payee and category are changed before booking, and an own transfer is booked as a payment', async ({
+  page,
+}) => {
+  await start(page);
+  await importStatement(page, 'nl-current');
+  // Renaming one bookshop line renames the other line of that payee; Escape keeps the name.
+  // Held by its place: while the name is edited the row has no title to be found by.
+  const place = await rowOf(page, 'BOEKHANDEL DE SLEGTE').first().getAttribute('data-row');
+  const shop = view(page).locator(`[data-row="${place}"]`);
+  await shop.getByRole('button', { name: 'Change the payee' }).click();
+  await shop.getByRole('textbox', { name: 'Payee' }).fill('Ignored');
+  await shop.getByRole('textbox', { name: 'Payee' }).press('Escape');
+  await expect(rowOf(page, 'BOEKHANDEL DE SLEGTE')).toHaveCount(2);
+  await shop.getByRole('button', { name: 'Change the payee' }).click();
+  await shop.getByRole('textbox', { name: 'Payee' }).fill('  De Slegte  ');
+  await shop.getByRole('textbox', { name: 'Payee' }).press('Enter');
+  await expect(rowOf(page, 'De Slegte')).toHaveCount(2);
+  await rowOf(page, 'De Slegte').first().locator('select').selectOption({ label: 'Other purchases' });
+  await expectChips(rowOf(page, 'De Slegte').last(), []);
+
+  // The savings line was taken for an own transfer: the user says it is a payment.
+  const savings = rowOf(page, 'JAN PEETERS');
+  await savings.getByRole('button', { name: 'Not a transfer' }).click();
+  await expect(savings.getByRole('button', { name: 'Not a transfer' })).toHaveCount(0);
+  // It gets the category a payment would get, and the chips of one.
+  await expect(savings.locator('.imp-xfer')).toHaveCount(0);
+  await expect(savings.locator('select option:checked')).not.toHaveText(/⇄/);
+  await expect(savings.locator('select')).toBeFocused();
+  await savings.locator('select').selectOption({ label: 'Other purchases' });
+  await expectChips(savings, []);
+  await importButton(page).click();
+  await expect(toast(page)).toHaveText('Imported 7 + 1 ⇄');
+
+  const stored = (await dumpStorage(page)) as Record<string, Record<string, Record<string, unknown>[]>>;
+  const db = Object.entries(stored).find(([name]) => name !== 'aurelon-profiles')?.[1] ?? {};
+  expect(db.entries?.filter((e) => e.shop === 'De Slegte')).toHaveLength(2);
+  expect(db.entries?.find((e) => e.shop === 'JAN PEETERS')).toMatchObject({ amountCents: 50000 });
+  expect(db.transfers).toHaveLength(1);
+  // The rule holds the bank's text, which the next statement repeats.
+  expect(db.rules?.some((r) => r.pattern === 'BOEKHANDEL DE SLEGTE')).toBe(true);
 });
 
 test('a lock while the booking is written: the paid-cash question never shows over the sign-in screen', async ({

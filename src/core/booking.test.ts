@@ -8,8 +8,10 @@ import {
   guessStatementAccount,
   isComplete,
   normName,
+  asPayment,
   planBooking,
   samePayeeRows,
+  samePayeeToRename,
   type ImportData,
   type ReviewRow,
 } from './booking';
@@ -194,6 +196,64 @@ describe('buildRows', () => {
     );
     expect(income).toMatchObject({ cat: 'other-in', guessed: true, checked: true });
     expect(zero?.checked).toBe(false);
+  });
+});
+
+describe('asPayment', () => {
+  it('turns an own transfer back into a payment with the category and checks a payment gets', () => {
+    const p = pay('2024-03-20', 'JAN PEETERS', -1240);
+    const d = data({
+      rules: [{ id: 'r', pattern: 'jan peeters', categoryId: 'books' }],
+      entries: [entry('s', '2024-03-19', 1240)],
+    });
+    const [r] = buildRows(statement([p]), 'cur', d);
+    expect(r).toMatchObject({ cat: 'xfer:sav', checked: true });
+    expect(r && asPayment(r, d)).toMatchObject({
+      cat: 'books',
+      guessed: false,
+      scanned: { id: 's' },
+      checked: false,
+    });
+  });
+
+  it('keeps a line the other account recorded unticked, with its twin', () => {
+    const fromSavings = pay('2024-03-21', 'JAN PEETERS', 50000);
+    const twin = transfer('t', '2024-03-20', 50000, 'cur', 'sav');
+    const d = data({ transfers: [twin] });
+    const [r] = buildRows(statement([fromSavings]), 'sav', d);
+    expect(r && asPayment(r, d)).toMatchObject({ cat: 'other-in', checked: false, twin: { id: 't' } });
+  });
+});
+
+describe('renaming a payee', () => {
+  it('goes to the rows of the same bank payee not renamed yet, and is booked as the shop and the transfer note', () => {
+    const st = statement([
+      pay('2024-03-05', 'DELHAIZE 4107 ETTERBEEK', -4520),
+      pay('2024-03-12', 'DELHAIZE 4107 ETTERBEEK', -1000),
+      pay('2024-03-13', 'DELHAIZE 4107 ETTERBEEK', -300),
+      pay('2024-03-20', 'JAN PEETERS', -50000),
+    ]);
+    const rows = buildRows(st, 'cur', data());
+    const [first, second, third, own] = rows;
+    third!.payee = 'Corner shop';
+    expect(samePayeeToRename(rows, first!)).toEqual([second]);
+    first!.payee = second!.payee = 'Delhaize';
+    // A row that took the name follows the next one; a row named apart does not.
+    expect(samePayeeToRename(rows, first!)).toEqual([second]);
+    own!.payee = 'Savings';
+    rows.forEach((r) => (r.changed = true));
+    rows.slice(0, 3).forEach((r) => (r.cat = 'ess'));
+    const plan = planBooking(st, rows, 'cur', data(), options());
+    expect(values(plan.items, 'entries').map((e) => (e as Entry).shop)).toEqual([
+      'Delhaize',
+      'Delhaize',
+      'Corner shop',
+    ]);
+    expect(values(plan.items, 'transfers')).toMatchObject([{ note: 'Savings' }]);
+    // The rule keeps the bank's text, which the next statement repeats.
+    expect(values(plan.items, 'rules')).toMatchObject([
+      { pattern: 'DELHAIZE 4107 ETTERBEEK', categoryId: 'ess' },
+    ]);
   });
 });
 

@@ -44,6 +44,8 @@ export type ReviewRow = {
   sameMonth?: Entry;
   /** A category id, "xfer:" and an account id, or empty. */
   cat: string;
+  /** The payee as the user renamed it before booking; the bank's own text stays in `p.payee`. */
+  payee?: string;
   guessed: boolean;
   checked: boolean;
   changed: boolean;
@@ -163,38 +165,78 @@ export function buildRows(st: Statement, accountId: string | undefined, data: Im
         checked: !already && p.amountCents !== 0,
       });
     }
-    const occurrence = keyHit
-      ? undefined
-      : matchEntryOccurrence(
-          { date: p.date, amountCents: p.amountCents, payee: p.payee },
-          { series: data.series ?? [], entries: data.entries, categories: data.categories },
-        );
-    if (occurrence?.series.kind === 'entry') {
-      return row(n, p, { occurrence, cat: occurrence.series.categoryId, checked: p.amountCents !== 0 });
-    }
-    const suggestion = suggestCategory(p, data);
-    const scanned = data.entries.find(
-      (e) =>
-        e.source === 'scan' &&
-        Math.abs(e.amountCents) === Math.abs(p.amountCents) &&
-        daysBetween(e.date, p.date) <= SCANNED_DAYS,
-    );
-    const sameMonth =
-      keyHit || scanned
-        ? undefined
-        : data.entries.find(
-            (e) => Math.abs(e.amountCents) === Math.abs(p.amountCents) && monthOf(e.date) === monthOf(p.date),
-          );
-    return row(n, p, {
-      already: keyHit,
-      scanned,
-      sameMonth,
-      cat: suggestion.categoryId,
-      guessed: suggestion.how === 'default',
-      // A line of 0,00 is shown but never booked: an entry is never 0, a transfer never below 1.
-      checked: !keyHit && !scanned && p.amountCents !== 0,
-    });
+    return row(n, p, paymentFields(p, keyHit, data));
   });
+}
+
+/**
+ * An ordinary row's fields: the repeating entry it pays, else its suggestion, the receipt
+ * scanned for it and a same-amount entry.
+ */
+function paymentFields(
+  p: Payment,
+  keyHit: Entry | Transfer | undefined,
+  data: ImportData,
+): Pick<ReviewRow, 'occurrence' | 'already' | 'scanned' | 'sameMonth' | 'cat' | 'guessed' | 'checked'> {
+  const occurrence = keyHit
+    ? undefined
+    : matchEntryOccurrence(
+        { date: p.date, amountCents: p.amountCents, payee: p.payee },
+        { series: data.series ?? [], entries: data.entries, categories: data.categories },
+      );
+  if (occurrence?.series.kind === 'entry') {
+    const none = { already: undefined, scanned: undefined, sameMonth: undefined, guessed: false };
+    return { ...none, occurrence, cat: occurrence.series.categoryId, checked: p.amountCents !== 0 };
+  }
+  const suggestion = suggestCategory(p, data);
+  const scanned = data.entries.find(
+    (e) =>
+      e.source === 'scan' &&
+      Math.abs(e.amountCents) === Math.abs(p.amountCents) &&
+      daysBetween(e.date, p.date) <= SCANNED_DAYS,
+  );
+  const sameMonth =
+    keyHit || scanned
+      ? undefined
+      : data.entries.find(
+          (e) => Math.abs(e.amountCents) === Math.abs(p.amountCents) && monthOf(e.date) === monthOf(p.date),
+        );
+  return {
+    occurrence: undefined,
+    already: keyHit,
+    scanned,
+    sameMonth,
+    cat: suggestion.categoryId,
+    guessed: suggestion.how === 'default',
+    // A line of 0,00 is shown but never booked: an entry is never 0, a transfer never below 1.
+    checked: !keyHit && !scanned && p.amountCents !== 0,
+  };
+}
+
+/**
+ * A row taken for an own transfer, turned back into a payment: it gets the category the
+ * payment would have had and its checks against receipts, and keeps its tick (a line the other
+ * account's statement recorded stays unticked) and the transfer it twins with.
+ */
+export function asPayment(r: ReviewRow, data: ImportData): ReviewRow {
+  const keyHit = r.twin ? undefined : r.already;
+  const fields = paymentFields(r.p, keyHit, data);
+  return { ...r, ...fields, already: r.already, checked: r.checked && !fields.scanned, changed: false };
+}
+
+/** The payee a row is booked with: the user's name for it, else the bank's. */
+export function payeeOf(r: ReviewRow): string {
+  return r.payee ?? r.p.payee;
+}
+
+/**
+ * The rows that a new name for `from`'s payee goes to as well: the same bank payee, not renamed
+ * yet or named as `from` is now (they took its name before).
+ */
+export function samePayeeToRename(rows: readonly ReviewRow[], from: ReviewRow): ReviewRow[] {
+  return rows.filter(
+    (r) => r !== from && r.p.payee === from.p.payee && (r.payee === undefined || r.payee === from.payee),
+  );
 }
 
 /** The rows that the same-payee fill gives the choice of `from` to. */
@@ -232,7 +274,7 @@ export function planBooking(
     const amount = Math.abs(p.amountCents);
     if (side && accountId && side.id !== accountId) {
       const out = p.amountCents < 0;
-      const note = (p.payee + (p.reference ? ` · ${p.reference}` : '')).slice(0, NOTE_MAX);
+      const note = (payeeOf(r) + (p.reference ? ` · ${p.reference}` : '')).slice(0, NOTE_MAX);
       const fresh: Transfer = {
         id: options.uid(),
         amountCents: amount,
@@ -256,7 +298,7 @@ export function planBooking(
       id: options.uid(),
       amountCents: signedAmount(amount, ix.typeOf(categoryId) === 'income', moneyIn),
       date: p.date,
-      shop: p.payee,
+      shop: payeeOf(r),
       categoryId,
       accountId,
       note: p.reference.slice(0, NOTE_MAX),
@@ -268,7 +310,9 @@ export function planBooking(
       updatedAt: options.now,
       legitWith: [],
     };
-    items.push({ store: 'entries', value: bookedEntry(fresh, r.occurrence, options.now) });
+    const value = bookedEntry(fresh, r.occurrence, options.now);
+    // A name given on the review goes before the occurrence's own.
+    items.push({ store: 'entries', value: r.payee === undefined ? value : { ...value, shop: r.payee } });
     entries++;
   }
   if (options.remember) items.push(...learnedRules(booked, data.rules, options.uid));
@@ -393,7 +437,10 @@ function row(
   return { n, p, guessed: false, changed: false, ...fields };
 }
 
-/** One rule per payee (the first changed row decides), learned as the entry form learns one. */
+/**
+ * One rule per payee (the first changed row decides), learned as the entry form learns one. The
+ * rule holds the bank's text, which the next statement repeats, even when the row was renamed.
+ */
 function learnedRules(booked: readonly ReviewRow[], rules: readonly Rule[], uid: () => string): WriteItem[] {
   const out: WriteItem[] = [];
   const seen = new Set<string>();

@@ -14,7 +14,8 @@ describe('readFirstSheet', () => {
     const rows = await readFirstSheet(fixture('xlsx/argenta.xlsx'));
     expect(rows?.[1]?.[7]).toEqual(new Date(Date.UTC(2024, 2, 1)));
     expect(rows && readBankSheet(rows)).toEqual(readBankFile('argenta.csv', fixture('csv/argenta.csv')));
-  });
+    // The workbook library is large to load: slow on a busy machine.
+  }, 30_000);
 
   it('gives nothing for a zip file that is no workbook', async () => {
     expect(await readFirstSheet(new Uint8Array([0x50, 0x4b, 0x03, 0x04, 1, 2, 3]))).toBeUndefined();

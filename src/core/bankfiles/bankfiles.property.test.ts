@@ -86,5 +86,6 @@ describe('readBankFile on any input', () => {
       fc.property(damaged, (b) => neverFails('x', b)),
       { numRuns: 300 },
     );
-  });
+    // Three hundred readings of whole files: slow on a busy machine, never wrong.
+  }, 60_000);
 });

@@ -40,8 +40,8 @@ describe('the tables', () => {
     for (const code of ['en', 'nl', 'fr'] as const) expect(MONTHS[code]).toHaveLength(12);
   });
 
-  it('has 21 patterns', () => {
-    expect(PATTERNS).toHaveLength(21);
+  it('has 18 patterns', () => {
+    expect(PATTERNS).toHaveLength(18);
   });
 
   it('holds every row of T in DICT, a repeated text taking the later row', () => {
@@ -129,7 +129,6 @@ describe('the pattern table', () => {
     [8, 'since 1 Mar 2026', 'nl', 'sinds 1 Mar 2026'],
     [9, 'Total treasure · € 1 234,56', 'fr', 'Trésor total · € 1 234,56'],
     [10, 'Saved 14/03 · Groceries · € 5', 'nl', 'Opgeslagen 14/03 · Groceries · € 5'],
-    [11, 'Imported 12 payments', 'nl', '12 betalingen geïmporteerd'],
     [12, 'Amount (€)', 'nl', 'Bedrag (€)'],
     [13, 'Password needs at least 8 characters.', 'nl', 'Wachtwoord heeft nodig: minstens 8 tekens.'],
     [
@@ -237,6 +236,16 @@ describe('counted texts', () => {
     for (const text of ['payments', 'x 2 payments', '2 payments!', 'two payments']) {
       expect(translate(text, 'fr', dict, PATTERNS, rows)).toBe(text);
     }
+  });
+
+  it.each<[string, Lang, string]>([
+    ['Imported 1 payment', 'nl', '1 betaling geïmporteerd'],
+    ['Imported 12 payments', 'fr', '12 paiements importés'],
+    ['1 line could not be read', 'fr', '1 ligne n’a pas pu être lue'],
+    ['All 8 payments are already in Aurelon', 'nl', 'Alle 8 betalingen staan al in Aurelon'],
+    ['✔ 1 payment read correctly', 'fr', '✔ 1 paiement lu correctement'],
+  ])('the statement review: %s in %s', (text, lang, out) => {
+    expect(translate(text, lang)).toBe(out);
   });
 
   it('calls bookings verrichtingen and opérations', () => {

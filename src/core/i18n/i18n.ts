@@ -67,18 +67,7 @@ export const PATTERNS: readonly Pattern[] = [
   { en: ['since ', TEXT], nl: 'sinds $1', fr: 'depuis le $1' },
   { en: ['Total treasure · ', TEXT], nl: 'Totale schat · $1', fr: 'Trésor total · $1' },
   { en: ['Saved ', TEXT, ' · ', TEXT], nl: 'Opgeslagen $1 · $2', fr: 'Enregistré $1 · $2' },
-  { en: ['Imported ', DIGITS, ' payments'], nl: '$1 betalingen geïmporteerd', fr: '$1 paiements importés' },
   { en: ['Statement ', DIGITS, ' of ', DIGITS], nl: 'Uittreksel $1 van $2', fr: 'Relevé $1 sur $2' },
-  {
-    en: [DIGITS, ' lines could not be read'],
-    nl: '$1 lijnen konden niet gelezen worden',
-    fr: '$1 lignes n’ont pas pu être lues',
-  },
-  {
-    en: ['All ', DIGITS, ' payments are already in Aurelon'],
-    nl: 'Alle $1 betalingen staan al in Aurelon',
-    fr: 'Les $1 paiements sont déjà dans Aurelon',
-  },
   { en: ['and ', DIGITS, ' more'], nl: 'en nog $1', fr: 'et $1 de plus' },
   { en: [TEXT, ' statement'], nl: '$1-uittreksel', fr: 'Relevé $1' },
   { en: ['Amount (', CHAR, ')'], nl: 'Bedrag ($1)', fr: 'Montant ($1)' },

@@ -6,7 +6,7 @@ import { SHELL_ROWS } from './rows/shell';
 import { SCAN_ROWS } from './rows/scan';
 import { ENTRY_ROWS } from './rows/entry';
 import { MONTH_YEAR_ROWS } from './rows/month-year';
-import { IMPORT_ROWS } from './rows/import';
+import { IMPORT_COUNT_ROWS, IMPORT_ROWS } from './rows/import';
 import { CHEST_ROWS } from './rows/chest';
 import { SETTINGS_ROWS } from './rows/settings';
 import { LOCK_ROWS } from './rows/lock';
@@ -41,4 +41,4 @@ export const T: readonly Row[] = [
 ];
 
 /** The counted texts (a count inside a text whose words change with it). */
-export const P: readonly PluralRow[] = [...COUNT_ROWS, ...FIND_COUNT_ROWS];
+export const P: readonly PluralRow[] = [...COUNT_ROWS, ...FIND_COUNT_ROWS, ...IMPORT_COUNT_ROWS];

@@ -34,6 +34,10 @@ const FIELDS: readonly { field: Field; label: string; words: RegExp }[] = [
 ];
 
 const NEED_COLUMNS = 'Choose the column of the date, and the amount or the money in and money out.';
+const EXPLAIN =
+  'The app does not know the columns of this file yet. Choose them once: the app remembers them for the next file with these columns.';
+/** How much of a column's first value its choice shows. */
+const SAMPLE_SHOWN = 24;
 
 /** Resolves with the chosen columns, or undefined when the user leaves the step. */
 export function askColumns(preview: CsvPreview): Promise<CsvMapping | undefined> {
@@ -46,12 +50,9 @@ export function askColumns(preview: CsvPreview): Promise<CsvMapping | undefined>
       html`<div class="imp imp-columns">
         <section class="card">
           <h2 class="card-title">Which column holds…</h2>
-          <p class="muted small">
-            The app does not know the columns of this CSV file yet. Choose them once: the app remembers them
-            for the next file with these columns.
-          </p>
+          <p class="muted small">${EXPLAIN}</p>
           <div class="imp-fields">
-            ${FIELDS.map((f) => fieldChoice(f.field, f.label, preview.header, guess[f.field]))}
+            ${FIELDS.map((f) => fieldChoice(f.field, f.label, preview, guess[f.field]))}
           </div>
           <div class="buttons">
             <button type="button" class="btn" data-col-cancel>Cancel</button>
@@ -90,24 +91,26 @@ export function askColumns(preview: CsvPreview): Promise<CsvMapping | undefined>
   });
 }
 
-function fieldChoice(
-  field: Field,
-  label: string,
-  header: readonly string[],
-  guessed: number | undefined,
-): Html {
+function fieldChoice(field: Field, label: string, preview: CsvPreview, guessed: number | undefined): Html {
   return html`<label class="field">
     <span>${label}</span>
     <select data-col="${field}">
       <option value="" ${guessed === undefined ? html`selected` : ''}>—</option>
-      ${header.map(
+      ${preview.header.map(
         (h, i) =>
           html`<option class="noi18n" value="${String(i)}" ${guessed === i ? html`selected` : ''}>
-            ${h || `#${i + 1}`}
+            ${columnName(preview, i, h)}
           </option>`,
       )}
     </select>
   </label>`;
+}
+
+/** A column by its name and its first value, so that a phone shows what it holds without the table. */
+function columnName(preview: CsvPreview, at: number, name: string): string {
+  const sample = preview.rows.map((r) => (r[at] ?? '').trim()).find(Boolean) ?? '';
+  const short = sample.length > SAMPLE_SHOWN ? `${sample.slice(0, SAMPLE_SHOWN - 1)}…` : sample;
+  return [name || `#${at + 1}`, short].filter(Boolean).join(' · ');
 }
 
 /** The first column whose folded name fits each field, each column used once; one amount or in and out. */

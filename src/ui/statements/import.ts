@@ -8,6 +8,7 @@ import { MAX_BYTES, NOT_A_STATEMENT, TOO_LARGE } from '../../core/bankfiles/limi
 import { mappingsOf, mergeByAccount, type CsvMapping, type Statement } from '../../core/bankfiles/statement';
 import { parseKBC, pdfToLines } from '../../core/bankpdf';
 import {
+  asPayment,
   buildRows,
   guessStatementAccount,
   type ImportData,
@@ -15,6 +16,7 @@ import {
   planBooking,
   type ReviewRow,
 } from '../../core/booking';
+import { plural } from '../../core/i18n/i18n';
 import { monthOf } from '../../core/logic';
 import { joinUndo } from '../../core/undo';
 import { readBankFileAside, readBankSheetAside } from '../../platform/bankfiles';
@@ -168,6 +170,7 @@ export function startImport(queue: readonly Statement[], at: number, accountId?:
     onImport: (remember) =>
       book(st, rows, guess.id, remember, at === queue.length - 1, () => startImport(queue, at + 1)),
     place: queue.length > 1 ? { at: at + 1, of: queue.length } : undefined,
+    asPayment: (r) => asPayment(r, data),
   });
 }
 
@@ -199,7 +202,13 @@ async function book(
   const ticked = rows.filter((r) => r.checked && r.p.amountCents !== 0);
   if (ticked.length === 0) return alertBox(tr('Nothing selected.'));
   const bare = ticked.filter((r) => !r.cat).length;
-  const question = `${bare} ${tr('selected payments have no category. Import them as “Uncategorised”? (You can fix them later in the Month view.)')}`;
+  const question = tr(
+    plural(
+      bare,
+      '# selected payment has no category. Import it as “Uncategorised”? (You can fix it later in the Month view.)',
+      '# selected payments have no category. Import them as “Uncategorised”? (You can fix them later in the Month view.)',
+    ),
+  );
   if (bare > 0 && !(await confirmBox(question, 'Import'))) return;
   const plan = planBooking(st, rows, accountId, importData(), {
     remember,
@@ -217,7 +226,7 @@ async function book(
   const done =
     plan.transfers > 0
       ? `${tr('Imported')} ${plan.entries} + ${plan.transfers} ⇄`
-      : tr(`Imported ${plan.entries} payments`);
+      : tr(plural(plan.entries, 'Imported # payment', 'Imported # payments'));
   // Undo takes back the booking and the paid-cash answer after it together.
   const answer: { plan?: UndoPlan } = {};
   offerUndo(done, () => (answer.plan ? joinUndo(booked, answer.plan) : booked));

@@ -2,9 +2,19 @@
 // row per bank line to tick and categorise before booking.
 import { activeAccounts, normIban } from '../../core/accounts';
 import type { Payment, Statement, UnreadLine } from '../../core/bankfiles/statement';
-import { type ReviewRow, rowsByMonth, samePayeeRows, XFER } from '../../core/booking';
+import {
+  payeeOf,
+  type ReviewRow,
+  rowsByMonth,
+  samePayeeRows,
+  samePayeeToRename,
+  XFER,
+} from '../../core/booking';
+import { plural } from '../../core/i18n/i18n';
 import { formatCents, sumCents } from '../../core/money';
 import { html, type Html, render } from '../app/html';
+import { I } from '../app/icons';
+import { setScreenKeys } from '../app/keys';
 import { accountOptions, categoryOptions, monthLabel, setTitle, tr, view } from '../app/page';
 import { S } from '../app/state';
 
@@ -16,7 +26,12 @@ export type ReviewActions = {
   onImport: (remember: boolean) => Promise<void>;
   /** Where this statement stands among the statements of its file, when there are several. */
   place?: { at: number; of: number } | undefined;
+  /** The row a line taken for an own transfer becomes as a payment. */
+  asPayment: (r: ReviewRow) => ReviewRow;
 };
+
+/** The longest name a payee may be given. */
+const PAYEE_MAX = 120;
 
 /** How many unreadable lines the review lists; the rest are counted. */
 const UNREAD_SHOWN = 20;
@@ -43,29 +58,31 @@ export function renderImport(
   render(
     view(),
     html`<div class="imp">
-      ${headCard(st, complete, actions.place, rows.length > 0 && rows.every((r) => r.already))}
+      <div class="imp-top">
+        ${headCard(st, complete, actions.place, rows.length > 0 && rows.every((r) => r.already))}
+        <section class="card imp-for">
+          <label class="field">
+            <span>This statement is for</span>
+            <select data-imp-account>
+              ${accountId ? '' : html`<option value="" selected></option>`}${accountOptions(accountId)}
+            </select>
+          </label>
+          ${
+            known || !newNumber(st, accountId)
+              ? ''
+              : html`<div class="imp-warn" role="note">
+                  <p>${NEW_NUMBER}</p>
+                  ${st.iban ? html`<p class="imp-iban noi18n">${st.iban}</p>` : ''}
+                </div>`
+          }
+          <p class="muted small">${EXPLAIN}</p>
+          <div class="imp-select">
+            <button type="button" class="btn" data-imp-all>Select all</button>
+            <button type="button" class="btn" data-imp-none>Select none</button>
+          </div>
+        </section>
+      </div>
       ${unreadCard(st.unread ?? [])}
-      <section class="card">
-        <label class="field">
-          <span>This statement is for</span>
-          <select data-imp-account>
-            ${accountId ? '' : html`<option value="" selected></option>`}${accountOptions(accountId)}
-          </select>
-        </label>
-        ${
-          known || !newNumber(st, accountId)
-            ? ''
-            : html`<div class="imp-warn" role="note">
-                <p>${NEW_NUMBER}</p>
-                ${st.iban ? html`<p class="imp-iban noi18n">${st.iban}</p>` : ''}
-              </div>`
-        }
-        <p class="muted small">${EXPLAIN}</p>
-        <div class="imp-select">
-          <button type="button" class="btn" data-imp-all>Select all</button>
-          <button type="button" class="btn" data-imp-none>Select none</button>
-        </div>
-      </section>
       ${rowsByMonth(rows).map(
         ([month, list]) =>
           html`<section class="card imp-month">
@@ -93,28 +110,30 @@ export function renderImport(
     </div>`,
   );
   bindReview(rows, actions);
+  setScreenKeys({ close: actions.onCancel });
 }
 
 function headCard(st: Statement, complete: boolean, place: ReviewActions['place'], allBooked: boolean): Html {
   const period = `${st.from ?? ''} → ${st.to ?? ''}`;
+  const count = st.payments.length;
   return html`<section class="card imp-head">
     ${place ? html`<p class="muted small">${`Statement ${place.at} of ${place.of}`}</p>` : ''}
     <h2 class="card-title">${`${st.bank} statement`}</h2>
     ${
       allBooked
         ? html`<p class="imp-all-booked">
-            ${st.payments.length === 1 ? 'The payment is already in Aurelon' : `All ${st.payments.length} payments are already in Aurelon`}
+            ${plural(count, '# payment is already in Aurelon', 'All # payments are already in Aurelon')}
           </p>`
         : ''
     }
-    <p class="muted small">
-      <span class="noi18n">${st.iban} · ${period} · </span><span>${st.payments.length} payments</span>
+    <p class="muted small imp-info">
+      <span class="noi18n">${st.iban} · ${period} · </span
+      ><span>${plural(count, '# payment', '# payments')}</span>
     </p>
     ${
       complete
         ? html`<p class="imp-complete income">
-            <span>✔ All</span> <span class="noi18n">${st.payments.length}</span>
-            <span>payments read correctly</span>
+            <span>${plural(count, '✔ # payment read correctly', '✔ All # payments read correctly')}</span>
             <span class="muted"
               ><span>(opening</span> <span class="noi18n">${formatCents(st.openingCents ?? 0, true)}</span>
               <span>+ payments = closing</span>
@@ -151,7 +170,7 @@ function unreadCard(unread: readonly UnreadLine[]): Html {
   if (unread.length === 0) return html``;
   return html`<section class="card imp-unread" role="note">
     <h2 class="card-title">
-      ${unread.length === 1 ? '1 line could not be read' : `${unread.length} lines could not be read`}
+      ${plural(unread.length, '# line could not be read', '# lines could not be read')}
     </h2>
     <p class="muted small">
       They are not in the list below. Check them in your bank’s app before you import.
@@ -185,9 +204,9 @@ function rowMarkup(r: ReviewRow, accountId: string | undefined): Html {
       ${bookable ? '' : html`disabled`}
     />
     <div class="imp-main">
-      <span class="row-title noi18n">${p.payee}</span>
+      <span class="imp-payee" data-payee="${r.n}">${payeeLine(r)}</span>
       <span class="row-sub noi18n">${subLine(p)}</span>
-      <span class="imp-chips">${chips(r)}</span>
+      <span class="imp-chips" data-chips="${r.n}">${chips(r)}</span>
     </div>
     <span class="row-amount noi18n ${moneyIn ? 'income' : ''}"
       >${(moneyIn ? '+' : '') + formatCents(p.amountCents)}</span
@@ -198,13 +217,32 @@ function rowMarkup(r: ReviewRow, accountId: string | undefined): Html {
   </div>`;
 }
 
+/** The payee as it will be booked, and the button that renames it. */
+function payeeLine(r: ReviewRow): Html {
+  return html`<span class="row-title noi18n">${payeeOf(r)}</span>
+    <button
+      type="button"
+      class="btn link icon-only imp-rename"
+      data-rename="${r.n}"
+      aria-label="Change the payee"
+      title="Change the payee"
+    >
+      ${I.edit}
+    </button>`;
+}
+
 function subLine(p: Payment): string {
   return [p.date, p.cardholder, p.reference.slice(0, REFERENCE_SHOWN)].filter(Boolean).join(' · ');
 }
 
-/** Drawn once with the screen; later choices do not redraw them. */
+/** Drawn with the screen, and again for a row whose choice changes. */
 function chips(r: ReviewRow): Html {
-  return html`${r.cat.startsWith(XFER) ? html`<span class="chip imp-xfer">transfer between your accounts</span>` : ''}
+  return html`${
+    r.cat.startsWith(XFER)
+      ? html`<span class="chip imp-xfer">transfer between your accounts</span>
+          <button type="button" class="btn link imp-not-xfer" data-not-xfer="${r.n}">Not a transfer</button>`
+      : ''
+  }
   ${
     r.twin
       ? html`<span class="chip">already recorded from the other account</span>`
@@ -274,20 +312,43 @@ function bindReview(rows: ReviewRow[], actions: ReviewActions): void {
       count();
     }),
   );
+  const redraw = (r: ReviewRow) => {
+    const chipsOf = area.querySelector<HTMLElement>(`[data-chips="${r.n}"]`);
+    if (chipsOf) render(chipsOf, chips(r));
+    const choice = area.querySelector<HTMLSelectElement>(`[data-cat="${r.n}"]`);
+    if (choice) choice.value = r.cat;
+  };
   area.querySelectorAll<HTMLSelectElement>('[data-cat]').forEach((choice) =>
     choice.addEventListener('change', () => {
       const r = byN.get(choice.dataset.cat ?? '');
       if (!r) return;
+      const same = samePayeeRows(rows, r);
       r.cat = choice.value;
       r.changed = true;
-      for (const same of samePayeeRows(rows, r)) {
-        same.cat = r.cat;
-        same.changed = true;
-        const other = area.querySelector<HTMLSelectElement>(`[data-cat="${same.n}"]`);
-        if (other) other.value = r.cat;
+      redraw(r);
+      for (const other of same) {
+        other.cat = r.cat;
+        other.changed = true;
+        redraw(other);
       }
     }),
   );
+  // The rows' own buttons are drawn again with their chips and payee: one listener for all.
+  area.addEventListener('click', (event) => {
+    const target = event.target instanceof Element ? event.target : null;
+    const notTransfer = target?.closest<HTMLElement>('[data-not-xfer]');
+    const rename = target?.closest<HTMLElement>('[data-rename]');
+    const r = byN.get(notTransfer?.dataset.notXfer ?? rename?.dataset.rename ?? '');
+    if (!r) return;
+    if (notTransfer) {
+      Object.assign(r, actions.asPayment(r));
+      redraw(r);
+      const box = area.querySelector<HTMLInputElement>(`[data-tick="${r.n}"]`);
+      if (box) box.checked = r.checked;
+      count();
+      area.querySelector<HTMLElement>(`[data-cat="${r.n}"]`)?.focus();
+    } else editPayee(area, rows, r);
+  });
   const tickAll = (on: boolean) => {
     area.querySelectorAll<HTMLInputElement>('[data-tick]').forEach((box) => {
       const r = byN.get(box.dataset.tick ?? '');
@@ -315,4 +376,55 @@ function bindReview(rows: ReviewRow[], actions: ReviewActions): void {
       count();
     });
   });
+}
+
+/** Turns the row's payee into a field; Enter or leaving it keeps the name, Escape does not. */
+function editPayee(area: HTMLElement, rows: readonly ReviewRow[], r: ReviewRow): void {
+  const line = area.querySelector<HTMLElement>(`[data-payee="${r.n}"]`);
+  if (!line) return;
+  render(
+    line,
+    html`<input
+      class="imp-payee-input noi18n"
+      data-payee-input
+      value="${payeeOf(r)}"
+      maxlength="${PAYEE_MAX}"
+      aria-label="Payee"
+      autocomplete="off"
+    />`,
+  );
+  const input = line.querySelector<HTMLInputElement>('[data-payee-input]');
+  if (!input) return;
+  input.focus();
+  input.select();
+  let done = false;
+  const finish = (keep: boolean) => {
+    if (done) return;
+    done = true;
+    if (keep) rename(area, rows, r, input.value);
+    render(line, payeeLine(r));
+    line.querySelector<HTMLElement>('[data-rename]')?.focus();
+  };
+  input.addEventListener('keydown', (event) => {
+    if (event.key !== 'Enter' && event.key !== 'Escape') return;
+    // Escape closes the field only, not the review; and the key does not go on to the button
+    // that takes the focus back (Enter there would open the field again).
+    event.preventDefault();
+    finish(event.key === 'Enter');
+  });
+  input.addEventListener('blur', () => finish(true));
+}
+
+/** The new name goes to the row and to the rows of the same bank payee not renamed yet. */
+function rename(area: HTMLElement, rows: readonly ReviewRow[], r: ReviewRow, typed: string): void {
+  const name = typed.replace(/\s+/g, ' ').trim();
+  const same = samePayeeToRename(rows, r);
+  // An empty name, or the bank's own, gives the bank's name back.
+  const payee = name && name !== r.p.payee ? name : undefined;
+  for (const row of [r, ...same]) {
+    if (payee === undefined) delete row.payee;
+    else row.payee = payee;
+    const line = area.querySelector<HTMLElement>(`[data-payee="${row.n}"]`);
+    if (line && row !== r) render(line, payeeLine(row));
+  }
 }

@@ -1,12 +1,9 @@
-import type { Row } from '../row';
+import type { PluralRow, Row } from '../row';
 
 /** The statement review screen. */
 export const IMPORT_ROWS: readonly Row[] = [
   ['Import statement', 'Uittreksel importeren', 'Importer un relevé'],
   ['KBC statement', 'KBC-uittreksel', 'Relevé KBC'],
-  ['payments', 'betalingen', 'paiements'],
-  ['✔ All', '✔ Alle', '✔ Les'],
-  ['payments read correctly', 'betalingen correct gelezen', 'paiements lus correctement'],
   ['(opening', '(beginsaldo', '(solde initial'],
   ['+ payments = closing', '+ betalingen = eindsaldo', '+ paiements = solde final'],
   [
@@ -44,4 +41,46 @@ export const IMPORT_ROWS: readonly Row[] = [
   ['Transfer with my account', 'Overboeking met mijn rekening', 'Transfert avec mon compte'],
   ['Cancel', 'Annuleren', 'Annuler'],
   ['Remember my category choices', 'Onthoud mijn categoriekeuzes', 'Retiens mes choix de catégorie'],
+  ['Change the payee', 'Begunstigde wijzigen', 'Modifier le bénéficiaire'],
+  ['Payee', 'Begunstigde', 'Bénéficiaire'],
+  ['Not a transfer', 'Geen overboeking', 'Pas un transfert'],
+];
+
+/** The review's counted texts. */
+export const IMPORT_COUNT_ROWS: readonly PluralRow[] = [
+  { en: ['# payment', '# payments'], nl: ['# betaling', '# betalingen'], fr: ['# paiement', '# paiements'] },
+  {
+    en: ['✔ # payment read correctly', '✔ All # payments read correctly'],
+    nl: ['✔ # betaling correct gelezen', '✔ Alle # betalingen correct gelezen'],
+    fr: ['✔ # paiement lu correctement', '✔ Les # paiements lus correctement'],
+  },
+  {
+    en: ['# payment is already in Aurelon', 'All # payments are already in Aurelon'],
+    nl: ['# betaling staat al in Aurelon', 'Alle # betalingen staan al in Aurelon'],
+    fr: ['# paiement est déjà dans Aurelon', 'Les # paiements sont déjà dans Aurelon'],
+  },
+  {
+    en: ['# line could not be read', '# lines could not be read'],
+    nl: ['# lijn kon niet gelezen worden', '# lijnen konden niet gelezen worden'],
+    fr: ['# ligne n’a pas pu être lue', '# lignes n’ont pas pu être lues'],
+  },
+  {
+    en: [
+      '# selected payment has no category. Import it as “Uncategorised”? (You can fix it later in the Month view.)',
+      '# selected payments have no category. Import them as “Uncategorised”? (You can fix them later in the Month view.)',
+    ],
+    nl: [
+      '# geselecteerde betaling heeft geen categorie. Als “Zonder categorie” importeren? (Je kunt ze later aanpassen in de maandweergave.)',
+      '# geselecteerde betalingen hebben geen categorie. Als “Zonder categorie” importeren? (Je kunt ze later aanpassen in de maandweergave.)',
+    ],
+    fr: [
+      '# paiement sélectionné n’a pas de catégorie. L’importer « Sans catégorie » ? (Tu pourras le corriger plus tard dans la vue Mois.)',
+      '# paiements sélectionnés n’ont pas de catégorie. Les importer « Sans catégorie » ? (Tu pourras les corriger plus tard dans la vue Mois.)',
+    ],
+  },
+  {
+    en: ['Imported # payment', 'Imported # payments'],
+    nl: ['# betaling geïmporteerd', '# betalingen geïmporteerd'],
+    fr: ['# paiement importé', '# paiements importés'],
+  },
 ];

@@ -20,11 +20,6 @@ export const STATEMENTS_ROWS: readonly Row[] = [
     'Aucun paiement trouvé dans ce fichier.',
   ],
   ['Nothing selected.', 'Niets geselecteerd.', 'Rien n’est sélectionné.'],
-  [
-    'selected payments have no category. Import them as “Uncategorised”? (You can fix them later in the Month view.)',
-    'geselecteerde betalingen hebben geen categorie. Als “Zonder categorie” importeren? (Je kunt ze later aanpassen in de maandweergave.)',
-    'paiements sélectionnés n’ont pas de catégorie. Les importer « Sans catégorie » ? (Tu pourras les corriger plus tard dans la vue Mois.)',
-  ],
   ['Import', 'Importeren', 'Importer'],
   [
     'Could not import the statement. Nothing was imported.',
