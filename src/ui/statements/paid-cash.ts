@@ -7,7 +7,7 @@ import type { Entry, WriteItem } from '../../core/records';
 import { dialog } from '../app/dialog';
 import { html } from '../app/html';
 import { toast } from '../app/notice';
-import { accName, catLabel, defaultAccountId, tr } from '../app/page';
+import { accName, catLabel, defaultAccountId, nameText } from '../app/page';
 import { S } from '../app/state';
 import { commitUndoable, type UndoPlan } from '../app/undo';
 
@@ -34,11 +34,11 @@ export async function askPaidCash(
     html`<h2>Paid cash?</h2>
       <p>
         <span>These receipts are not on the statement of</span>
-        <b class="noi18n">${tr(accName(accountId))}</b>.
+        <b class="noi18n">${accName(accountId)}</b>.
       </p>
       <p>
         <span>Tick the ones you paid cash: they move to</span>
-        <b class="noi18n">${tr(cash.name)}</b>.
+        <b class="noi18n">${nameText(cash.name)}</b>.
       </p>
       <div class="list imp-cash">${receipts.map(cashRow)}</div>`,
     [
@@ -63,7 +63,7 @@ export async function askPaidCash(
     return { store: 'entries', value };
   });
   const undo = await commitUndoable(items, 'Could not save:');
-  if (undo && moved > 0) toast(`${moved} → ${tr(cash.name)}`);
+  if (undo && moved > 0) toast(`${moved} → ${nameText(cash.name)}`);
   return undo;
 }
 

@@ -15,7 +15,7 @@ import { formatCents, sumCents } from '../../core/money';
 import { html, type Html, render } from '../app/html';
 import { I } from '../app/icons';
 import { setScreenKeys } from '../app/keys';
-import { accountOptions, categoryOptions, monthLabel, setTitle, tr, view } from '../app/page';
+import { accountOptions, categoryOptions, monthLabel, nameText, setTitle, tr, view } from '../app/page';
 import { S } from '../app/state';
 
 export type ReviewActions = {
@@ -283,7 +283,7 @@ function categoryChoices(cat: string, accountId: string | undefined): Html {
             ${others.map(
               (a) =>
                 html`<option value="${XFER + a.id}" ${cat === XFER + a.id ? html`selected` : ''}>
-                  ⇄ ${tr(a.name)}
+                  ⇄ ${nameText(a.name)}
                 </option>`,
             )}
           </optgroup>`
