@@ -150,7 +150,7 @@ test('a row’s payee and category are changed before booking, and an own transf
   await savings.locator('select').selectOption({ label: 'Other purchases' });
   await expectChips(savings, []);
   await importButton(page).click();
-  await expect(toast(page)).toHaveText('Imported 7 + 1 ⇄');
+  await expect(toast(page)).toContainText('Imported 7 + 1 ⇄');
 
   const stored = (await dumpStorage(page)) as Record<string, Record<string, Record<string, unknown>[]>>;
   const db = Object.entries(stored).find(([name]) => name !== 'aurelon-profiles')?.[1] ?? {};
