@@ -152,8 +152,7 @@ test('a row’s payee and category are changed before booking, and an own transf
   await importButton(page).click();
   await expect(toast(page)).toContainText('Imported 7 + 1 ⇄');
 
-  const stored = (await dumpStorage(page)) as Record<string, Record<string, Record<string, unknown>[]>>;
-  const db = Object.entries(stored).find(([name]) => name !== 'aurelon-profiles')?.[1] ?? {};
+  const db = await readProfile(page);
   expect(db.entries?.filter((e) => e.shop === 'De Slegte')).toHaveLength(2);
   expect(db.entries?.find((e) => e.shop === 'JAN PEETERS')).toMatchObject({ amountCents: 50000 });
   expect(db.transfers).toHaveLength(1);
