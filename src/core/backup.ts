@@ -4,15 +4,7 @@
 import { b64, decryptJson, encryptJson, isObject, randomBytes, text, unb64, utf8 } from './crypto';
 import { isDay, isMonthKey } from './logic/dates';
 import { isRepeat } from './logic/repeat';
-import {
-  PLAN_STORES,
-  type Settings,
-  STORES,
-  type PlanRecord,
-  type PlanStore,
-  type StoreName,
-  type StoreRecord,
-} from './records';
+import { STORES, type Settings, type StoreName, type StoreRecord } from './records';
 import { EXPORT_APP } from './wire';
 
 export const ITER = 210000;
@@ -83,8 +75,6 @@ export async function unlockBackup(file: unknown, password: string): Promise<Unl
 
 /** A plain export that passed `checkBackup`: the only data a restore writes. */
 export type CheckedBackup = { readonly [K in StoreName]?: readonly StoreRecord[K][] } & {
-  readonly [K in PlanStore]?: readonly PlanRecord[K][];
-} & {
   readonly checked: true;
 };
 
@@ -110,7 +100,7 @@ export function checkBackup(data: unknown): BackupCheck {
   ) {
     return { ok: false, reason: NOT_A_BACKUP };
   }
-  for (const store of [...STORES, ...PLAN_STORES]) {
+  for (const store of STORES) {
     const list = data[store];
     if (list === undefined) continue;
     if (!Array.isArray(list) || !list.every((r) => isObject(r) && typeof r.id === 'string')) {
@@ -152,7 +142,7 @@ export function keepingLastBackup(backup: CheckedBackup, lastBackup: string | un
 
 // Every screen reads these as text; a record holding anything else there (an object, a number)
 // could not be drawn, so such a file is no backup of this app. A missing field is fine.
-const TEXT_FIELDS: Record<StoreName | PlanStore, readonly string[]> = {
+const TEXT_FIELDS: Record<StoreName, readonly string[]> = {
   categories: ['name', 'type', 'color', 'parentId'],
   entries: [
     'date',
@@ -189,7 +179,7 @@ const TEXT_FIELDS: Record<StoreName | PlanStore, readonly string[]> = {
   ],
 };
 
-function textFieldsAreText(store: StoreName | PlanStore, record: Record<string, unknown>): boolean {
+function textFieldsAreText(store: StoreName, record: Record<string, unknown>): boolean {
   return TEXT_FIELDS[store].every((field) => record[field] == null || typeof record[field] === 'string');
 }
 

@@ -198,7 +198,10 @@ export type Tombstone = {
   at: number;
 };
 
-/** The eight data stores, in the order of the plain export (the ninth, `auth`, is below). */
+/**
+ * The data stores, in the order of the plain export (`auth`, never exported, is below). The
+ * budgets and the repeating entries came last, so older exports simply lack them.
+ */
 export const STORES = [
   'categories',
   'entries',
@@ -208,6 +211,8 @@ export const STORES = [
   'snapshots',
   'tombstones',
   'transfers',
+  'budgets',
+  'series',
 ] as const;
 export type StoreName = (typeof STORES)[number];
 
@@ -220,6 +225,8 @@ export const SYNCED = [
   'snapshots',
   'meta',
   'transfers',
+  'budgets',
+  'series',
 ] as const;
 export type SyncedStore = (typeof SYNCED)[number];
 
@@ -232,15 +239,9 @@ export type StoreRecord = {
   snapshots: Snapshot;
   tombstones: Tombstone;
   transfers: Transfer;
-};
-
-/** The records of the planning stores: budgets and repeating entries. */
-export type PlanRecord = {
   budgets: Budget;
   series: Series;
 };
-export type PlanStore = keyof PlanRecord;
-export const PLAN_STORES = ['budgets', 'series'] as const satisfies readonly PlanStore[];
 
 export type PlainExport = {
   app: typeof EXPORT_APP;
@@ -254,9 +255,8 @@ export type PlainExport = {
   snapshots: Snapshot[];
   tombstones: Tombstone[];
   transfers: Transfer[];
-  /** Missing in exports of versions before budgets and repeating entries. */
-  budgets?: Budget[];
-  series?: Series[];
+  budgets: Budget[];
+  series: Series[];
 };
 
 /** A record of the store `auth`: only the legacy database holds one, the credential `login`. */
@@ -273,8 +273,3 @@ export type ProfileData = { [K in Exclude<StoreName, 'meta'>]: StoreRecord[K][] 
 export type WriteItem = {
   [K in StoreName]: { store: K; value: StoreRecord[K] } | { store: K; delete: string };
 }[StoreName];
-
-/** A write item of a planning store; the database writes them with the rest in one transaction. */
-export type PlanItem = {
-  [K in PlanStore]: { store: K; value: PlanRecord[K] } | { store: K; delete: string };
-}[PlanStore];

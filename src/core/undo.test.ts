@@ -25,6 +25,8 @@ function profile(entries: Entry[], more: Partial<RecordLists> = {}): RecordLists
     accounts,
     snapshots: [],
     transfers: [twin],
+    budgets: [],
+    series: [],
     meta: { id: 'settings' },
     ...more,
   };

@@ -6,6 +6,7 @@ import * as make from '../core/test-records';
 import { checkBackup, type CheckedBackup } from '../core/backup';
 import type { Entry, WriteItem } from '../core/records';
 import { STORES } from '../core/records';
+import { sealRecord } from '../core/vault';
 import * as db from './db';
 
 let n = 0;
@@ -49,9 +50,9 @@ async function withFullDisk<T>(act: () => Promise<T>): Promise<T> {
 }
 
 describe('open', () => {
-  it('creates the ten stores at version 5, with the key check', async () => {
+  it('creates every store at version 6, with the key check', async () => {
     const handle = await db.open();
-    expect(handle.version).toBe(5);
+    expect(handle.version).toBe(6);
     expect([...handle.objectStoreNames].sort()).toEqual([...STORES, 'auth', 'vault'].sort());
     expect(await db.keyOpens(`test-${n}`, key)).toBe(true);
     expect(await db.keyOpens(`test-${n}`, await make.dataKey())).toBe(false);
@@ -121,13 +122,16 @@ describe('sealed records', () => {
   });
 });
 
+// The stores of the versions before budgets and repeating entries.
+const STORES_OF_VERSION_5 = STORES.filter((s) => s !== 'budgets' && s !== 'series');
+
 describe('a database of the plain form', () => {
   const rule = { id: 'r1', pattern: 'Lidl', categoryId: 'c' };
 
   async function plainDatabase(): Promise<void> {
     const old = await openDB(`test-${n}`, 4, {
       upgrade(d) {
-        for (const store of [...STORES, 'auth']) d.createObjectStore(store, { keyPath: 'id' });
+        for (const store of [...STORES_OF_VERSION_5, 'auth']) d.createObjectStore(store, { keyPath: 'id' });
       },
     });
     await old.put('entries', entry('e1', 1250, { shop: 'Bakkerij Zoë' }));
@@ -167,6 +171,32 @@ describe('a database of the plain form', () => {
     const [mine, theirs] = await Promise.all([db.all('rules'), other.all('rules')]);
     expect([mine, theirs]).toEqual([[rule], [rule]]);
     expect(await onDisk('vault')).toHaveLength(1);
+  });
+});
+
+describe('a database of version 5', () => {
+  it('keeps every record, sealed as it was, and gains empty budgets and repeating entries', async () => {
+    const old = await openDB(`test-${n}`, 5, {
+      upgrade(d) {
+        for (const store of [...STORES_OF_VERSION_5, 'auth', 'vault'])
+          d.createObjectStore(store, { keyPath: 'id' });
+      },
+    });
+    const check = { id: 'check', app: 'aurelon' };
+    const settings = { id: 'settings', lang: 'nl' };
+    await old.put('vault', await sealRecord(key, 'vault', check));
+    await old.put('entries', await sealRecord(key, 'entries', entry('e1', 1250, { shop: 'Bakkerij Zoë' })));
+    await old.put('meta', await sealRecord(key, 'meta', settings));
+    old.close();
+    const sealedBefore = await onDisk('entries');
+
+    expect((await db.open()).version).toBe(6);
+    expect(await db.all('entries')).toEqual([entry('e1', 1250, { shop: 'Bakkerij Zoë' })]);
+    expect(await db.get('meta', 'settings')).toEqual({ id: 'settings', lang: 'nl' });
+    expect([await db.all('budgets'), await db.all('series')]).toEqual([[], []]);
+    expect(await onDisk('entries')).toEqual(sealedBefore);
+    await db.put('budgets', { id: 'b1', categoryId: 'c', from: '2026-03', amountCents: 100 });
+    expect(JSON.stringify(await onDisk('budgets'))).not.toContain('2026-03');
   });
 });
 
@@ -321,7 +351,7 @@ describe('applyMerge', () => {
 });
 
 describe('clearAll', () => {
-  it('empties the eight data stores and leaves auth and the key check alone', async () => {
+  it('empties the data stores and leaves auth and the key check alone', async () => {
     await db.put('entries', entry('e1'));
     await db.del('rules', 'r');
     const handle = await db.open();
@@ -360,6 +390,18 @@ function checked(data: unknown): CheckedBackup {
   return check.backup;
 }
 
+const SERIES = {
+  id: 's1',
+  kind: 'entry' as const,
+  every: 'month' as const,
+  start: '2026-01-31',
+  amountCents: 85000,
+  shop: 'Immo',
+  categoryId: 'c1',
+  createdAt: SAVED_AT,
+  updatedAt: SAVED_AT,
+};
+
 describe('exportAll and importAll', () => {
   async function fill() {
     await db.putMany([
@@ -368,6 +410,9 @@ describe('exportAll and importAll', () => {
       { store: 'accounts', value: { id: 'a1', name: 'Cash', type: 'cash', order: 0 } },
       { store: 'meta', value: { id: 'settings', currency: 'USD' } },
       { store: 'rules', delete: 'r-old' },
+      { store: 'budgets', value: { id: 'b1', categoryId: 'c1', from: '2026-03', amountCents: 25000 } },
+      { store: 'series', value: SERIES },
+      { store: 'budgets', delete: 'b-old' },
     ]);
   }
 
@@ -376,6 +421,8 @@ describe('exportAll and importAll', () => {
     const out = await db.exportAll(new Date('2026-03-14T10:00:00.000Z'));
     expect(Object.keys(out)).toEqual(['app', 'version', 'exported', ...STORES]);
     expect(out).toMatchObject({ app: 'bonvera', version: 4, exported: '2026-03-14T10:00:00.000Z' });
+    expect([out.budgets.map((b) => b.id), out.series.map((r) => r.id)]).toEqual([['b1'], ['s1']]);
+    expect(out.tombstones.map((t) => t.id)).toEqual(['budgets:b-old', 'rules:r-old']);
     const heard = vi.fn();
     db.onChange(heard);
     db.useDatabase(`copy-${n}`, key);
@@ -384,6 +431,19 @@ describe('exportAll and importAll', () => {
     await db.importAll(checked(JSON.parse(JSON.stringify(out))));
     expect({ ...(await db.exportAll(new Date('2026-03-14T10:00:00.000Z'))) }).toEqual(out);
     expect(heard).not.toHaveBeenCalled();
+  });
+
+  it('restores a backup of an older version, without budgets or repeating entries, with none', async () => {
+    await fill();
+    const older: Record<string, unknown> = { ...(await db.exportAll()) };
+    delete older.budgets;
+    delete older.series;
+    await db.importAll(checked(older));
+    expect([await db.all('budgets'), await db.all('series'), (await db.all('entries')).length]).toEqual([
+      [],
+      [],
+      1,
+    ]);
   });
 
   it('leaves a store empty whose member is missing, and does not touch auth', async () => {

@@ -31,8 +31,11 @@ import {
 } from '../core/vault';
 import { EXPORT_APP, LEGACY_DB } from '../core/wire';
 
-/** 5: records sealed under the data key, and the store `vault` with the key's check. */
-export const VERSION = 5;
+/**
+ * 5: records sealed under the data key, and the store `vault` with the key's check.
+ * 6: the stores `budgets` and `series` (created empty; every other record stays as it was).
+ */
+export const VERSION = 6;
 /** Holds one sealed record, `check`, that only this database's data key opens. */
 export const VAULT = 'vault';
 
@@ -208,7 +211,7 @@ export async function decideAndWrite<K extends StoreName>(
   }
 }
 
-/** Empties the eight data stores in one transaction; no tombstones, no listeners. */
+/** Empties the data stores in one transaction; no tombstones, no listeners. */
 export async function clearAll(): Promise<void> {
   const db = await open();
   await inTransaction(db, [...STORES], (tx, requests) => {
@@ -232,8 +235,8 @@ export async function exportAll(now: Date = new Date()): Promise<PlainExport> {
 }
 
 /**
- * Replaces the eight data stores with the checked export's records, exactly as they come. They
- * are sealed first; a failure inside the transaction aborts it, so a profile is never left
+ * Replaces the data stores with the checked export's records, exactly as they come; a store the
+ * export has no member for (an older export without budgets) is left empty. They are sealed first; a failure inside the transaction aborts it, so a profile is never left
  * half-restored.
  */
 export async function importAll(members: CheckedBackup): Promise<void> {

@@ -24,20 +24,28 @@ export function seedAccountsIfEmpty(): Promise<boolean> {
  */
 export async function resetProfile(now: Date = new Date()): Promise<void> {
   await decideAndWrite(
-    ['categories', 'entries', 'rules', 'accounts', 'snapshots', 'transfers', 'meta'],
+    ['categories', 'entries', 'rules', 'accounts', 'snapshots', 'transfers', 'budgets', 'series', 'meta'],
     (lists) => resetItems({ ...lists, meta: settingsOf(lists.meta) ?? { id: 'settings' } }, now),
   );
 }
 
 /**
  * "Delete all data" as the write items of one transaction: every bookkeeping record is deleted
- * (leaving its tombstone), then the starter categories, rules and accounts come back and the
+ * (leaving its tombstone), budgets and repeating entries with them, then the starter categories, rules and accounts come back and the
  * settings record is written with its settings kept.
  */
 export function resetItems(
   data: Pick<
     ProfileData,
-    'categories' | 'entries' | 'rules' | 'accounts' | 'snapshots' | 'transfers' | 'meta'
+    | 'categories'
+    | 'entries'
+    | 'rules'
+    | 'accounts'
+    | 'snapshots'
+    | 'transfers'
+    | 'budgets'
+    | 'series'
+    | 'meta'
   >,
   now: Date = new Date(),
   newId: () => string = uid,
@@ -49,6 +57,8 @@ export function resetItems(
     ...data.accounts.map((r): WriteItem => ({ store: 'accounts', delete: r.id })),
     ...data.snapshots.map((r): WriteItem => ({ store: 'snapshots', delete: r.id })),
     ...data.transfers.map((r): WriteItem => ({ store: 'transfers', delete: r.id })),
+    ...data.budgets.map((r): WriteItem => ({ store: 'budgets', delete: r.id })),
+    ...data.series.map((r): WriteItem => ({ store: 'series', delete: r.id })),
   ];
   return [...deletions, ...starterItems(data.meta, now, newId), ...starterAccountItems(newId)];
 }

@@ -19,6 +19,7 @@ import { WORKBOOK_ROWS } from './rows/workbook';
 import { UPDATES_ROWS } from './rows/updates';
 import { BANKFILE_ROWS } from './rows/bankfiles';
 import { FIND_COUNT_ROWS, FIND_ROWS } from './rows/find';
+import { PLAN_ROWS } from './rows/plan';
 
 export const T: readonly Row[] = [
   ...SHELL_ROWS,
@@ -38,6 +39,7 @@ export const T: readonly Row[] = [
   ...UPDATES_ROWS,
   ...BANKFILE_ROWS,
   ...FIND_ROWS,
+  ...PLAN_ROWS,
 ];
 
 /** The counted texts (a count inside a text whose words change with it). */

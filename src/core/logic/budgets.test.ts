@@ -164,26 +164,26 @@ describe('budgetItems', () => {
   ];
 
   it('sets the budget from the month on, and later budgets of the category give way', () => {
-    expect(budgetItems(budgets, 'fun', '2026-04', 6000, true)).toEqual([
+    expect(budgetItems(budgets, 'fun', '2026-04', 6000, true, () => 'fun@2026-04')).toEqual([
       { store: 'budgets', delete: 'fun@2026-06' },
       { store: 'budgets', value: budget('fun', '2026-04', 6000, true) },
     ]);
   });
 
   it('ends a budget with 0, and keeps no record when none was in force before', () => {
-    expect(budgetItems(budgets, 'fun', '2026-04', 0, false)).toEqual([
+    expect(budgetItems(budgets, 'fun', '2026-04', 0, false, () => 'fun@2026-04')).toEqual([
       { store: 'budgets', delete: 'fun@2026-06' },
       { store: 'budgets', value: budget('fun', '2026-04', 0, false) },
     ]);
-    expect(budgetItems(budgets, 'food', '2026-01', 0, false)).toEqual([
+    expect(budgetItems(budgets, 'food', '2026-01', 0, false, () => 'x')).toEqual([
       { store: 'budgets', delete: 'food@2026-01' },
     ]);
-    expect(budgetItems(budgets, 'veg', '2026-04', 0, false)).toEqual([]);
+    expect(budgetItems(budgets, 'veg', '2026-04', 0, false, () => 'x')).toEqual([]);
   });
 
   it('writes nothing for an amount that is no budget', () => {
-    expect(budgetItems(budgets, 'fun', '2026-04', -1, false)).toEqual([]);
-    expect(budgetItems(budgets, 'fun', '2026-04', 12.5, false)).toEqual([]);
-    expect(budgetItems(budgets, 'fun', 'April', 100, false)).toEqual([]);
+    expect(budgetItems(budgets, 'fun', '2026-04', -1, false, () => 'x')).toEqual([]);
+    expect(budgetItems(budgets, 'fun', '2026-04', 12.5, false, () => 'x')).toEqual([]);
+    expect(budgetItems(budgets, 'fun', 'April', 100, false, () => 'x')).toEqual([]);
   });
 });

@@ -3,7 +3,7 @@
 // month until a later budget of the same category takes over, so a change never rewrites the
 // months before it.
 import { parseAmount } from '../money';
-import type { Budget, Category, Entry, PlanItem } from '../records';
+import type { Budget, Category, Entry, WriteItem } from '../records';
 import { catIndex, type CatIndex } from './category';
 import { isMonthKey, monthOf, shiftMonth } from './dates';
 import { entryLines } from './split';
@@ -114,7 +114,8 @@ export function budgetSum(lines: readonly BudgetLine[]): BudgetSum | undefined {
 
 /**
  * The writes that give a category the budget `cents` from `month` on: later budgets of the
- * category give way, and 0 ends the budget (no record is kept when nothing was in force).
+ * category give way, and 0 ends the budget (no record is kept when nothing was in force). A
+ * category has one record per month its budget changed in.
  */
 export function budgetItems(
   budgets: readonly Budget[],
@@ -122,13 +123,13 @@ export function budgetItems(
   month: string,
   cents: number,
   rollover: boolean,
-): PlanItem[] {
+  newId: () => string,
+): WriteItem[] {
   if (!isMonthKey(month) || !Number.isInteger(cents) || cents < 0) return [];
   const own = budgets.filter((b) => b.categoryId === categoryId);
-  const items: PlanItem[] = own
+  const items: WriteItem[] = own
     .filter((b) => b.from > month)
-    .map((b): PlanItem => ({ store: 'budgets', delete: b.id }));
-  const id = budgetId(categoryId, month);
+    .map((b): WriteItem => ({ store: 'budgets', delete: b.id }));
   const before = budgetInForce(own, categoryId, shiftMonth(month, -1));
   const atMonth = own.find((b) => b.from === month);
   if (cents === 0 && !before) {
@@ -136,15 +137,10 @@ export function budgetItems(
   } else {
     items.push({
       store: 'budgets',
-      value: { id: atMonth?.id ?? id, categoryId, from: month, amountCents: cents, rollover },
+      value: { id: atMonth?.id ?? newId(), categoryId, from: month, amountCents: cents, rollover },
     });
   }
   return items;
-}
-
-/** A category's budgets are one record per month it changed in. */
-export function budgetId(categoryId: string, month: string): string {
-  return `${categoryId}@${month}`;
 }
 
 /**

@@ -151,8 +151,33 @@ describe('deleteCatItems', () => {
     });
   });
 
-  it('a category without entries or rules is simply deleted', () => {
-    expect(deleteCatItems(deletePlan(data, 'pay'), undefined)).toEqual([
+  it('moves the repeating entries booked on a deleted category to the target', () => {
+    const rent = {
+      id: 's1',
+      kind: 'entry' as const,
+      every: 'month' as const,
+      start: '2026-01-01',
+      amountCents: 100,
+      shop: 'Bakker',
+      categoryId: 'bakery',
+      createdAt: '',
+      updatedAt: '',
+    };
+    const plan = deletePlan({ ...data, entries: [], rules: [], series: [rent] }, 'bakery');
+    expect(() => deleteCatItems(plan, undefined)).toThrow('Choose a category outside the one you delete.');
+    expect(deleteCatItems(plan, 'groceries')[0]).toEqual({
+      store: 'series',
+      value: { ...rent, categoryId: 'groceries' },
+    });
+  });
+
+  it('a category without entries or rules is simply deleted, its budgets with it', () => {
+    const budgets = [
+      { id: 'b1', categoryId: 'pay', from: '2026-01', amountCents: 100 },
+      { id: 'b2', categoryId: 'home', from: '2026-01', amountCents: 100 },
+    ];
+    expect(deleteCatItems(deletePlan({ ...data, budgets }, 'pay'), undefined)).toEqual([
+      { store: 'budgets', delete: 'b1' },
       { store: 'categories', delete: 'pay' },
     ]);
   });

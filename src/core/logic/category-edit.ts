@@ -1,5 +1,5 @@
 // The category tree's edits as write items: every edit is one transaction of these items.
-import type { Category, CategoryType, Entry, Rule, WriteItem } from '../records';
+import type { Budget, Category, CategoryType, Entry, EntrySeries, Rule, Series, WriteItem } from '../records';
 import { catIndex } from './category';
 import { entryUses, moveEntryCategory } from './split';
 
@@ -30,7 +30,7 @@ export type NewCategory = { name: string; type?: CategoryType; color?: string };
  * entry and rule booked on the main itself, since a main with subcategories cannot be chosen.
  */
 export function addCatItems(
-  data: { categories: readonly Category[]; entries: readonly Entry[]; rules: readonly Rule[] },
+  data: CategoryData,
   mainId: string | undefined,
   fields: NewCategory,
   newId: string,
@@ -62,6 +62,11 @@ export function addCatItems(
     for (const r of data.rules) {
       if (r.categoryId === mainId) items.push({ store: 'rules', value: { ...r, categoryId: newId } });
     }
+    for (const r of data.series ?? []) {
+      if (r.kind === 'entry' && entryUses(r, main)) {
+        items.push({ store: 'series', value: moveEntryCategory(r, main, newId) });
+      }
+    }
   }
   return items;
 }
@@ -76,13 +81,25 @@ export function archiveCatItems(categories: readonly Category[], id: string): Wr
   return family.map((c) => ({ store: 'categories', value: { ...c, archived } }));
 }
 
-export type DeletePlan = { ids: string[]; entries: Entry[]; rules: Rule[] };
+export type DeletePlan = {
+  ids: string[];
+  entries: Entry[];
+  rules: Rule[];
+  budgets: Budget[];
+  /** Repeating entries that book on the deleted categories: they book on the target from now on. */
+  series: EntrySeries[];
+};
+
+type CategoryData = {
+  categories: readonly Category[];
+  entries: readonly Entry[];
+  rules: readonly Rule[];
+  budgets?: readonly Budget[];
+  series?: readonly Series[];
+};
 
 /** What deleting a category touches: it, its subcategories, and what is booked on them. */
-export function deletePlan(
-  data: { categories: readonly Category[]; entries: readonly Entry[]; rules: readonly Rule[] },
-  id: string,
-): DeletePlan {
+export function deletePlan(data: CategoryData, id: string): DeletePlan {
   const ix = catIndex(data.categories);
   const cat = ix.byId.get(id);
   const ids = cat ? [cat.id, ...(cat.parentId ? [] : ix.subsOf(cat.id).map((c) => c.id))] : [];
@@ -91,19 +108,29 @@ export function deletePlan(
     ids,
     entries: data.entries.filter((e) => entryUses(e, inPlan)),
     rules: data.rules.filter((r) => inPlan.has(r.categoryId)),
+    budgets: (data.budgets ?? []).filter((b) => inPlan.has(b.categoryId)),
+    series: (data.series ?? []).filter((r): r is EntrySeries => r.kind === 'entry' && entryUses(r, inPlan)),
   };
 }
 
-/** Moves everything booked on the deleted categories to the target, then deletes them. */
+/**
+ * Moves everything booked on the deleted categories to the target, then deletes them with their
+ * budgets: the target keeps its own budget, which the moved spending now counts against.
+ */
 export function deleteCatItems(plan: DeletePlan, targetId: string | undefined): WriteItem[] {
   const moves: WriteItem[] = [];
-  if (plan.entries.length + plan.rules.length > 0) {
+  const gone = new Set(plan.ids);
+  if (plan.entries.length + plan.rules.length + plan.series.length > 0) {
     if (!targetId || plan.ids.includes(targetId))
       throw new Error('Choose a category outside the one you delete.');
-    const gone = new Set(plan.ids);
     for (const e of plan.entries)
       moves.push({ store: 'entries', value: moveEntryCategory(e, gone, targetId) });
     for (const r of plan.rules) moves.push({ store: 'rules', value: { ...r, categoryId: targetId } });
+    for (const r of plan.series) moves.push({ store: 'series', value: moveEntryCategory(r, gone, targetId) });
   }
-  return [...moves, ...plan.ids.map((id): WriteItem => ({ store: 'categories', delete: id }))];
+  return [
+    ...moves,
+    ...plan.budgets.map((b): WriteItem => ({ store: 'budgets', delete: b.id })),
+    ...plan.ids.map((id): WriteItem => ({ store: 'categories', delete: id })),
+  ];
 }

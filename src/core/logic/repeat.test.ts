@@ -8,6 +8,7 @@ import {
   matchEntryOccurrence,
   matchTransferOccurrence,
   occurrenceEntry,
+  occurrenceItems,
   occurrencesBetween,
   REPEAT_BAD_END,
   REPEAT_ENDS_EARLY,
@@ -180,6 +181,35 @@ describe('due occurrences', () => {
       occurrence: '2026-03-01',
       parts: split.parts,
     });
+  });
+});
+
+describe('occurrenceItems', () => {
+  it('books the occurrences and marks each series handled through the latest booked or skipped one', () => {
+    const s = rent({ doneThrough: '2026-01-01' });
+    const t = saving({ doneThrough: '2026-01-05' });
+    let n = 0;
+    const items = occurrenceItems(
+      [
+        { series: s, date: '2026-02-01' },
+        { series: t, date: '2026-02-05' },
+      ],
+      [{ series: s, date: '2026-03-01' }],
+      () => `id${++n}`,
+      'now',
+    );
+    expect(
+      items.map((i) => ('value' in i ? [i.store, i.value.id, 'date' in i.value ? i.value.date : ''] : [])),
+    ).toEqual([
+      ['entries', 'id1', '2026-02-01'],
+      ['transfers', 'id2', '2026-02-05'],
+      ['series', 'rent', ''],
+      ['series', 'save', ''],
+    ]);
+    expect(items.slice(2).map((i) => 'value' in i && (i.value as Series).doneThrough)).toEqual([
+      '2026-03-01',
+      '2026-02-05',
+    ]);
   });
 });
 

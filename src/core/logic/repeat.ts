@@ -2,7 +2,16 @@
 // the records they are booked as, and the statement line that pays one. A monthly series keeps
 // the day of its first date; a month without that day (the 31st, 29 February) gets its last day,
 // and the month after has the first date's day again.
-import type { Category, Entry, EntrySeries, RepeatEvery, Series, Transfer, TransferSeries } from '../records';
+import type {
+  Category,
+  Entry,
+  EntrySeries,
+  RepeatEvery,
+  Series,
+  Transfer,
+  TransferSeries,
+  WriteItem,
+} from '../records';
 import { catIndex } from './category';
 import { addDays, daysInMonth, dayText, isDay } from './dates';
 import { daysBetween, dayNumber } from './reconcile';
@@ -157,6 +166,35 @@ export function occurrenceTransfer(series: TransferSeries, date: string, id: str
     seriesId: series.id,
     occurrence: date,
   };
+}
+
+/**
+ * The writes that book `book` and mark each series handled up to the latest of its `handled`
+ * occurrences (those booked and those the user chose to skip), as one transaction.
+ */
+export function occurrenceItems(
+  book: readonly DueOccurrence[],
+  handled: readonly DueOccurrence[],
+  uid: () => string,
+  now: string,
+): WriteItem[] {
+  const items: WriteItem[] = book.map(({ series, date }): WriteItem =>
+    series.kind === 'entry'
+      ? { store: 'entries', value: occurrenceEntry(series, date, uid(), now) }
+      : { store: 'transfers', value: occurrenceTransfer(series, date, uid(), now) },
+  );
+  const dates = new Map<string, { series: Series; dates: string[] }>();
+  for (const { series, date } of [...book, ...handled]) {
+    const seen = dates.get(series.id) ?? { series, dates: [] };
+    seen.dates.push(date);
+    dates.set(series.id, seen);
+  }
+  for (const { series, dates: list } of dates.values()) {
+    const doneThrough = handledThrough(series, list);
+    if (doneThrough !== series.doneThrough)
+      items.push({ store: 'series', value: { ...series, doneThrough } });
+  }
+  return items;
 }
 
 /** The latest of the handled date and the given dates: how far a series has been dealt with. */

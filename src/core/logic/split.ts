@@ -19,6 +19,7 @@ export type SplitProblem =
   | typeof SPLIT_MIXED
   | typeof SPLIT_NOT_TOTAL;
 
+/** What books money on categories: an entry, or the entry a series books. */
 type Booked = Pick<Entry, 'categoryId' | 'amountCents' | 'parts'>;
 
 /** Whether the entry is split: it books two or more parts instead of one category. */
@@ -61,7 +62,7 @@ export function splitProblem(
  * The entry booked on these parts, its category the first part's; with fewer than two parts
  * it is an ordinary entry again, booked on the one part's category when there is one.
  */
-export function withParts<E extends Entry>(e: E, parts: readonly SplitPart[]): E {
+export function withParts<E extends Booked>(e: E, parts: readonly SplitPart[]): E {
   const out: E = { ...e, categoryId: parts[0]?.categoryId ?? e.categoryId };
   if (parts.length < 2) delete out.parts;
   else out.parts = parts.map(cleanPart);
@@ -72,7 +73,7 @@ export function withParts<E extends Entry>(e: E, parts: readonly SplitPart[]): E
  * The entry with everything booked on the categories `from` moved to `to`. Parts that end up
  * on one category become one part, so a merge never leaves a split of a single category.
  */
-export function moveEntryCategory<E extends Entry>(e: E, from: ReadonlySet<string>, to: string): E {
+export function moveEntryCategory<E extends Booked>(e: E, from: ReadonlySet<string>, to: string): E {
   if (!isSplit(e)) return from.has(e.categoryId) ? { ...e, categoryId: to } : e;
   const merged: SplitPart[] = [];
   for (const part of e.parts) {

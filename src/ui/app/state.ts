@@ -6,9 +6,11 @@ import { monthOf, toISO } from '../../core/logic';
 import { setCurrency } from '../../core/money';
 import type {
   Account,
+  Budget,
   Category,
   Entry,
   Rule,
+  Series,
   Settings,
   Snapshot,
   Transfer,
@@ -29,6 +31,8 @@ export type AppState = {
   accounts: Account[];
   snapshots: Snapshot[];
   transfers: Transfer[];
+  budgets: Budget[];
+  series: Series[];
   meta: Settings;
   tab: Tab;
   month: string;
@@ -37,7 +41,7 @@ export type AppState = {
 
 type ProfileData = Pick<
   AppState,
-  'categories' | 'entries' | 'rules' | 'accounts' | 'snapshots' | 'transfers' | 'meta'
+  'categories' | 'entries' | 'rules' | 'accounts' | 'snapshots' | 'transfers' | 'budgets' | 'series' | 'meta'
 >;
 
 /** The lists and settings of no profile: what `S` holds before sign-in and after a log-out. */
@@ -49,6 +53,8 @@ function noProfileData(): ProfileData {
     accounts: [],
     snapshots: [],
     transfers: [],
+    budgets: [],
+    series: [],
     meta: { id: 'settings' },
   };
 }
@@ -64,16 +70,18 @@ export const S: Readonly<AppState> = state;
 
 /** Loads every record of the open profile into `S`; `S` stays as it was when a read fails. */
 export async function reload(): Promise<void> {
-  const [categories, entries, rules, accounts, snapshots, transfers] = await Promise.all([
+  const [categories, entries, rules, accounts, snapshots, transfers, budgets, series] = await Promise.all([
     all('categories'),
     all('entries'),
     all('rules'),
     all('accounts'),
     all('snapshots'),
     all('transfers'),
+    all('budgets'),
+    all('series'),
   ]);
   const meta = (await get('meta', 'settings')) ?? { id: 'settings' };
-  Object.assign(state, { categories, entries, rules, accounts, snapshots, transfers, meta });
+  Object.assign(state, { categories, entries, rules, accounts, snapshots, transfers, budgets, series, meta });
   setCurrency(meta.currency ?? 'EUR');
   const lang = meta.lang ?? 'en';
   if (lang !== getLang()) applyLang(lang);

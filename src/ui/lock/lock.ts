@@ -11,13 +11,14 @@ import { hideBanner } from '../app/banner';
 import { alertBox, closeDialog } from '../app/dialog';
 import { setLocked } from '../app/frame';
 import { html, render } from '../app/html';
-import { disposeChart, goHome } from '../app/navigation';
+import { disposeChart, goHome, redraw } from '../app/navigation';
 import { dropKeptForm, keepOpenForm, reopenKeptForm } from '../app/open-form';
 import { busy, couldNot, toast } from '../app/notice';
 import { tr, updateBanner, view } from '../app/page';
 import { forgetProfile, reload, setMonth, setYear } from '../app/state';
 import { applyLang } from '../app/translate';
 import { forgetUndo } from '../app/undo';
+import { bookDueOccurrences } from '../entries/repeats';
 import { scheduleAppUpdateCheck } from '../app/updates';
 import { drawCreate } from './create';
 import {
@@ -123,6 +124,8 @@ export async function unlock(profile: Profile, isNew: boolean, key: CryptoKey): 
   } finally {
     await saveSession(true);
   }
+  // What repeats and fell due while the app was closed is booked (or asked about) once it shows.
+  if (mine === lockEra() && (await bookDueOccurrences())) await redraw();
   return true;
 }
 

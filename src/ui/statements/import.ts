@@ -188,6 +188,7 @@ function importData(): ImportData {
     categories: S.categories,
     meta: S.meta,
     defaultAccountId: defaultAccountId(),
+    series: S.series,
   };
 }
 

@@ -15,8 +15,18 @@ import { formatCents, sumCents } from '../../core/money';
 import { html, type Html, render } from '../app/html';
 import { I } from '../app/icons';
 import { setScreenKeys } from '../app/keys';
-import { accountOptions, categoryOptions, monthLabel, nameText, setTitle, tr, view } from '../app/page';
+import {
+  accountOptions,
+  categoryOptions,
+  dateText,
+  monthLabel,
+  nameText,
+  setTitle,
+  tr,
+  view,
+} from '../app/page';
 import { S } from '../app/state';
+import { seriesName } from '../entries/repeats';
 
 export type ReviewActions = {
   /** Another account was chosen in "This statement is for". */
@@ -249,6 +259,16 @@ function chips(r: ReviewRow): Html {
       : r.already
         ? html`<span class="chip">already imported</span>`
         : ''
+  }
+  ${
+    r.occurrence
+      ? html`<span class="chip"
+          ><span>repeating:</span>
+          <span class="noi18n"
+            >${seriesName(r.occurrence.series)} · ${dateText(r.occurrence.date)}</span
+          ></span
+        >`
+      : ''
   }
   ${
     r.scanned

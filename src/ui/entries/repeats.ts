@@ -1,0 +1,82 @@
+// The repeating entries and transfers due when a profile opens: those of series that book by
+// themselves are booked at once, in one transaction, with a message naming them; those of
+// series that ask first are listed to tick, and only then booked or skipped.
+import { duePlan, isMoneyIn, occurrenceItems, toISO, type DueOccurrence } from '../../core/logic';
+import { formatCents } from '../../core/money';
+import type { Series } from '../../core/records';
+import { dialog } from '../app/dialog';
+import { html } from '../app/html';
+import { toast } from '../app/notice';
+import { accName, catLabel, dateText, ix, tr } from '../app/page';
+import { commit, S } from '../app/state';
+import { uid } from '../../store/db';
+
+const BOOK_FAILED = 'Could not book the repeating entries:';
+const ASK_TEXT = 'Tick the ones to book now. The others are skipped; “Later” asks again next time.';
+
+/** Books what is due by today and asks about the rest; the screen is drawn again by the caller. */
+export async function bookDueOccurrences(today: string = toISO()): Promise<boolean> {
+  const plan = duePlan(S, today);
+  let booked = false;
+  if (plan.book.length > 0) {
+    const now = new Date().toISOString();
+    if (await commit(occurrenceItems(plan.book, [], uid, now), BOOK_FAILED)) {
+      toast(`${tr('Booked:')} ${namesOf(plan.book)}`);
+      booked = true;
+    }
+  }
+  if (plan.ask.length > 0) booked = (await askDue(plan.ask)) || booked;
+  return booked;
+}
+
+/** The list of occurrences that wait for a yes; true when something was written. */
+async function askDue(due: readonly DueOccurrence[]): Promise<boolean> {
+  const answer = await dialog(
+    html`<h2>Repeating entries due</h2>
+      <p>${ASK_TEXT}</p>
+      <div class="list due-list">${due.map(dueRow)}</div>`,
+    [
+      { label: 'Later', value: 'later' },
+      { label: 'Book ticked', value: 'book', cls: 'primary' },
+    ],
+  );
+  if (answer.value !== 'book') return false;
+  const ticked = due.filter((_, i) => answer.data[`due-${i}`] === 'on');
+  const now = new Date().toISOString();
+  const written = await commit(occurrenceItems(ticked, due, uid, now), BOOK_FAILED);
+  if (written && ticked.length > 0) toast(`${tr('Booked:')} ${namesOf(ticked)}`);
+  return written;
+}
+
+function dueRow(o: DueOccurrence, i: number) {
+  return html`<label class="row due-row">
+    <input type="checkbox" name="${`due-${i}`}" checked />
+    <span class="row-main">
+      <span class="row-title noi18n">${seriesName(o.series)}</span>
+      <span class="row-sub noi18n">${dateText(o.date)}</span>
+    </span>
+    <span class="row-amount noi18n">${flowText(o.series)}</span>
+  </label>`;
+}
+
+/** The names of the booked series, each once, with how many times when more than once. */
+function namesOf(occurrences: readonly DueOccurrence[]): string {
+  const counts = new Map<string, number>();
+  for (const o of occurrences) {
+    const name = seriesName(o.series);
+    counts.set(name, (counts.get(name) ?? 0) + 1);
+  }
+  return [...counts].map(([name, n]) => (n > 1 ? `${name} ×${n}` : name)).join(', ');
+}
+
+/** What the user calls a series: its shop, else its category; a transfer by its two accounts. */
+export function seriesName(s: Series): string {
+  if (s.kind === 'transfer') return `${accName(s.fromId)} → ${accName(s.toId)}`;
+  return s.shop.trim() || catLabel(s.categoryId);
+}
+
+function flowText(s: Series): string {
+  if (s.kind === 'transfer') return formatCents(s.amountCents, true);
+  const moneyIn = isMoneyIn(s.amountCents, ix().typeOf(s.categoryId) === 'income');
+  return `${moneyIn ? '+' : '−'}${formatCents(Math.abs(s.amountCents), true)}`;
+}
