@@ -69,6 +69,10 @@ test('a CAMT.053 file of two accounts opens one review after the other', async (
   );
   await view(page).getByRole('button', { name: 'Cancel' }).click();
   await expect(page.locator('#title')).toHaveText('Receipts');
+  // The file again: the current account's lines were all booked.
+  await reviewStatement(page, 'bankfiles/camt/camt053-v08.xml');
+  await expect(view(page).locator('.imp-head')).toContainText('Statement 1 of 2');
+  await expectAllBookedBefore(page, 10);
 });
 
 for (const [lang, asked, one, wrong, read] of [
