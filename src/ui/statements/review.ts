@@ -145,9 +145,10 @@ function headCard(st: Statement, complete: boolean, place: ReviewActions['place'
         ? html`<p class="imp-complete income">
             <span>${plural(count, '✔ # payment read correctly', '✔ All # payments read correctly')}</span>
             <span class="muted"
-              ><span>(opening</span> <span class="noi18n">${formatCents(st.openingCents ?? 0, true)}</span>
+              ><span>(opening</span>
+              <span class="noi18n imp-money">${formatCents(st.openingCents ?? 0, true)}</span>
               <span>+ payments = closing</span>
-              <span class="noi18n">${formatCents(st.closingCents ?? 0, true)}</span
+              <span class="noi18n imp-money">${formatCents(st.closingCents ?? 0, true)}</span
               ><span class="noi18n">)</span></span
             >
           </p>`
