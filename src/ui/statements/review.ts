@@ -137,8 +137,8 @@ function headCard(st: Statement, complete: boolean, place: ReviewActions['place'
         : ''
     }
     <p class="muted small imp-info">
-      <span class="noi18n">${st.iban} · ${period} · </span
-      ><span>${plural(count, '# payment', '# payments')}</span>
+      <span class="noi18n">${st.iban} · </span><span class="noi18n imp-nowrap">${period}</span
+      ><span class="noi18n"> · </span><span>${plural(count, '# payment', '# payments')}</span>
     </p>
     ${
       complete
@@ -146,9 +146,9 @@ function headCard(st: Statement, complete: boolean, place: ReviewActions['place'
             <span>${plural(count, '✔ # payment read correctly', '✔ All # payments read correctly')}</span>
             <span class="muted"
               ><span>(opening</span>
-              <span class="noi18n imp-money">${formatCents(st.openingCents ?? 0, true)}</span>
+              <span class="noi18n imp-nowrap">${formatCents(st.openingCents ?? 0, true)}</span>
               <span>+ payments = closing</span>
-              <span class="noi18n imp-money">${formatCents(st.closingCents ?? 0, true)}</span
+              <span class="noi18n imp-nowrap">${formatCents(st.closingCents ?? 0, true)}</span
               ><span class="noi18n">)</span></span
             >
           </p>`
