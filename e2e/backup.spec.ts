@@ -222,3 +222,28 @@ async function answerPasswordByRole(page: Page, password: string): Promise<void>
   await dialogBox(page).locator('input[name="pw"]').fill(password);
   await dialogBox(page).locator('button.primary').click();
 }
+
+test('a restore keeps the date of the last backup made here', async ({ page }) => {
+  await page.clock.setFixedTime(new Date(2026, 2, 14, 12, 0, 0));
+  await openApp(page);
+  await openSettings(page);
+  const last = page.locator('[data-backup-card] p b').first();
+  await expect(last).toHaveText('never');
+
+  // A restore into a profile that was never backed up: the file's own date does not come along.
+  await pickBackup(page, fixture('month-year-export.json'));
+  await dialogBox(page).getByRole('button', { name: 'Replace' }).click();
+  await expect(page.locator('.toast', { hasText: 'Data restored' })).toBeVisible();
+  await expect(last).toHaveText('never');
+
+  const download = page.waitForEvent('download');
+  await page.locator('[data-act="backup"]').click();
+  await answerPassword(page, TEST_PROFILE.password, 'Continue');
+  await download;
+  await expect(last).toHaveText('14/03/2026');
+  await pickBackup(page, fixture('month-year-export.json'));
+  await dialogBox(page).getByRole('button', { name: 'Replace' }).click();
+  await expect(page.locator('.toast', { hasText: 'Data restored' }).last()).toBeVisible();
+  await expect(last).toHaveText('14/03/2026');
+  expectNoCspViolations(page);
+});

@@ -396,3 +396,30 @@ test('the receipt screens in Dutch and French', async ({ page }) => {
   }
   expectNoCspViolations(page);
 });
+
+test('an entry on an archived category shows it as archived and saves it unchanged', async ({ page }) => {
+  await start(page);
+  await addManual(page, '3,20', 'Corner Shop');
+  await save(page);
+  // Groceries is archived, with its subcategories.
+  await page.locator('[data-tab="settings"]').click();
+  await page
+    .locator('.cat-row', { has: page.locator('.cat-name', { hasText: /^Groceries$/ }) })
+    .getByRole('button', { name: 'Edit' })
+    .click();
+  await page.locator('#dialog').getByRole('button', { name: 'Archive' }).click();
+  await page.locator('[data-tab="scan"]').click();
+
+  await lastAdded(page).first().click();
+  await expectForm(page, 'Edit entry');
+  await expect(field(page, 'category').locator('option:checked')).toHaveText(
+    'Groceries › Essential (archived)',
+  );
+  // Only as the chosen one: it is not offered for new choices.
+  await expect(field(page, 'category').locator('option', { hasText: /^\s*Essential\s*$/ })).toHaveCount(0);
+  await field(page, 'note').fill('kept');
+  await save(page);
+  await expect(toast(page)).toHaveText(`Saved ${MINUS}€ 3,20 · Groceries › Essential`);
+  await expect(lastAdded(page).first()).toContainText('Groceries › Essential');
+  expectNoCspViolations(page);
+});

@@ -1,6 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 import { buildHarness } from './harness/build';
-import { expectNoCspViolations, expectNoEnglish, openApp, switchLanguage } from './support/app';
+import { expectNoCspViolations, expectNoEnglish, openApp, switchLanguage, TEST_PROFILE } from './support/app';
 import { title } from './support/page';
 import { readProfile, writeProfile } from './support/sealed';
 
@@ -77,6 +77,14 @@ test.describe('the app shell', () => {
     await expect(banner).toContainText('No backup yet. Your data is only on this phone.');
     await banner.getByRole('button', { name: 'Back up' }).click();
     await expect(title(page)).toHaveText('Settings');
+    // "Back up" starts the backup at once; a saved backup says so and the reminder goes.
+    await expect(page.locator('#dialog').getByRole('heading', { name: 'Download backup' })).toBeVisible();
+    const download = page.waitForEvent('download');
+    await page.locator('#dialog input[name="pw"]').fill(TEST_PROFILE.password);
+    await page.locator('#dialog .btn.primary').click();
+    await download;
+    await expect(page.locator('.toast', { hasText: 'Backup saved' })).toBeVisible();
+    await expect(banner).toBeHidden();
   });
 
   test('the reminder counts the days since the last backup, and waits for 5 entries', async ({ page }) => {
