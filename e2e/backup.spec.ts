@@ -194,6 +194,93 @@ test('a tampered file, a wrong password and files that are no backup change noth
   expectNoCspViolations(page);
 });
 
+type Plain = Record<string, Record<string, unknown>[]>;
+const plainFixture = (): Plain => JSON.parse(readFileSync(fixture('backup-plain.json'), 'utf8')) as Plain;
+const asFile = (data: unknown) => ({
+  name: 'broken.json',
+  mimeType: 'application/json',
+  buffer: Buffer.from(JSON.stringify(data)),
+});
+
+test('a backup with a record no screen could draw is refused whole, in the program’s words', async ({
+  page,
+}) => {
+  await openApp(page);
+  await openSettings(page);
+  const before = await rulesHeading(page);
+  const broken: [string, (d: Plain) => void, string][] = [
+    ['a rule without a pattern', (d) => delete d.rules?.[0]?.pattern, 'an incomplete or damaged record'],
+    ['an entry without a date', (d) => delete d.entries?.[0]?.date, 'a date that does not exist'],
+    [
+      'a count on 31 April',
+      (d) => (d.snapshots = [{ id: '2026-04-31', balances: {} }]),
+      'a date that does not exist',
+    ],
+    [
+      'a transfer amount of text',
+      (d) => (d.transfers = [{ id: 't', amountCents: '500', date: '2026-02-10', fromId: 'a', toId: 'b' }]),
+      'an invalid amount',
+    ],
+    ['a lock time of 1e300 minutes', (d) => ((d.meta?.[0] ?? {}).lockMinutes = 1e300), 'a setting outside'],
+  ];
+  for (const [what, damage, words] of broken) {
+    const data = plainFixture();
+    damage(data);
+    await pickBackup(page, asFile(data));
+    await dialogBox(page).getByRole('button', { name: 'Replace' }).click();
+    await expect(dialogBox(page), what).toContainText('Restore failed: Backup contains ' + words);
+    await expectMessage(page, 'Nothing was changed.');
+    expect(await rulesHeading(page), what).toBe(before);
+  }
+});
+
+test('records that lack every field they may lack are drawn on every screen', async ({ page }) => {
+  const errors: string[] = [];
+  page.on('pageerror', (error) => errors.push(error.message));
+  await openApp(page);
+  await openSettings(page);
+  const month = new Date().toISOString().slice(0, 7);
+  await pickBackup(
+    page,
+    asFile({
+      app: 'bonvera',
+      version: 4,
+      categories: [
+        { id: 'c1', name: 'Food', order: 0 },
+        { id: 'c2', name: 'Bread', order: 0, parentId: 'c1' },
+      ],
+      entries: [
+        { id: 'e1', amountCents: 1250, date: `${month}-01`, categoryId: 'c2' },
+        { id: 'e2', amountCents: -300, date: `${month}-02`, categoryId: 'gone' },
+      ],
+      rules: [{ id: 'r1', pattern: 'Bakker', categoryId: 'c2' }],
+      accounts: [
+        { id: 'a1', name: 'Current account', type: 'bank', order: 0 },
+        { id: 'a2', name: 'Savings', type: 'savings', order: 1 },
+      ],
+      snapshots: [{ id: `${month}-01`, balances: { a1: 100_000 } }],
+      transfers: [{ id: 't1', amountCents: 5000, date: `${month}-03`, fromId: 'a1', toId: 'a2' }],
+      meta: [{ id: 'settings' }],
+    }),
+  );
+  await dialogBox(page).getByRole('button', { name: 'Replace' }).click();
+  await expect(page.locator('.toast', { hasText: 'Data restored' })).toBeVisible();
+  for (const tab of ['scan', 'month', 'year', 'chest', 'settings']) {
+    await page.locator(`[data-tab="${tab}"]`).click();
+    await expect(page.locator(`[data-tab="${tab}"]`)).toHaveAttribute('aria-current', 'page');
+    await expect(page.locator('#view')).not.toBeEmpty();
+  }
+  await page.locator('[data-tab="scan"]').click();
+  await page.locator('#view [data-entry]').first().click();
+  await expect(page.locator('#view [name="amount"]')).toBeVisible();
+  await page.goBack();
+  await page.locator('[data-tab="chest"]').click();
+  await page.locator('#view').getByRole('button', { name: 'Accounts' }).click();
+  await expect(page.locator('#view')).toContainText('Savings');
+  expect(errors).toEqual([]);
+  expectNoCspViolations(page);
+});
+
 for (const lang of ['nl', 'fr'] as const) {
   test(`the backup dialogs are all in ${lang}`, async ({ page }) => {
     await openApp(page);

@@ -14,6 +14,9 @@ import {
   NOT_A_BACKUP,
   unlockBackup,
   WRONG_PASSWORD,
+  INVALID_DATE,
+  INVALID_RECORD,
+  INVALID_SETTING,
 } from './backup';
 import { unb64 } from './crypto';
 import { entry, flipByte, SAMPLE_EXPORT } from './test-records';
@@ -144,6 +147,90 @@ describe('checkBackup', () => {
   ])('refuses an entry amount of %s', (_case, amountCents) => {
     const data = { ...base(), entries: [entry({ id: 'ok' }), { ...entry({ id: 'bad' }), amountCents }] };
     expect(checkBackup(data)).toEqual({ ok: false, reason: INVALID_AMOUNT });
+  });
+
+  describe('the full form of every record', () => {
+    const minimal = () => ({
+      ...base(),
+      categories: [{ id: 'c1', name: 'Food', order: 0 }],
+      entries: [{ id: 'e1', amountCents: -250, date: '2024-02-29', categoryId: 'c1' }],
+      rules: [{ id: 'r1', pattern: 'Lidl', categoryId: 'c1' }],
+      accounts: [{ id: 'a1', name: 'Cash', type: 'cash', order: 0 }],
+      snapshots: [{ id: '2024-03-01', balances: { a1: 10_000 } }],
+      transfers: [{ id: 't1', amountCents: 1, date: '2024-03-01', fromId: 'a1', toId: 'a2' }],
+      tombstones: [{ id: 'rules:r0', store: 'rules', ref: 'r0', at: 5 }],
+      meta: [{ id: 'settings' }],
+    });
+    type Data = ReturnType<typeof minimal>;
+    const first = <K extends keyof Data>(d: Data, store: K, change: Record<string, unknown>) => ({
+      ...d,
+      [store]: [{ ...(d[store] as Record<string, unknown>[])[0], ...change }],
+    });
+
+    it('lets records with only their needed fields pass, and amounts up to ten trillion cents', () => {
+      expect(checkBackup(minimal())).toMatchObject({ ok: true });
+      expect(checkBackup(first(minimal(), 'entries', { amountCents: -1e13 }))).toMatchObject({ ok: true });
+      expect(
+        checkBackup(first(minimal(), 'meta', { lockMinutes: 0, balances: { '2024-03': { open: null } } })),
+      ).toMatchObject({ ok: true });
+    });
+
+    it.each<[string, (d: Data) => unknown, string]>([
+      ['a rule without a pattern', (d) => first(d, 'rules', { pattern: undefined }), INVALID_RECORD],
+      ['a rule whose pattern is blanks', (d) => first(d, 'rules', { pattern: '   ' }), INVALID_RECORD],
+      ['an entry without a date', (d) => first(d, 'entries', { date: undefined }), INVALID_DATE],
+      ['an entry on 30 February', (d) => first(d, 'entries', { date: '2024-02-30' }), INVALID_DATE],
+      ['an entry without a category', (d) => first(d, 'entries', { categoryId: undefined }), INVALID_RECORD],
+      [
+        'an entry of more than ten trillion cents',
+        (d) => first(d, 'entries', { amountCents: 1e13 + 1 }),
+        INVALID_AMOUNT,
+      ],
+      [
+        'a list of same-amount entries that is no list',
+        (d) => first(d, 'entries', { legitWith: 'e2' }),
+        INVALID_RECORD,
+      ],
+      ['a transfer amount of text', (d) => first(d, 'transfers', { amountCents: '100' }), INVALID_AMOUNT],
+      ['a transfer of nothing', (d) => first(d, 'transfers', { amountCents: 0 }), INVALID_AMOUNT],
+      ['a transfer without its account', (d) => first(d, 'transfers', { toId: undefined }), INVALID_RECORD],
+      [
+        'a count on a day that does not exist',
+        (d) => first(d, 'snapshots', { id: '2023-02-29' }),
+        INVALID_DATE,
+      ],
+      [
+        'a counted balance in fractions of a cent',
+        (d) => first(d, 'snapshots', { balances: { a1: 12.5 } }),
+        INVALID_AMOUNT,
+      ],
+      ['an account of an unknown kind', (d) => first(d, 'accounts', { type: 'house' }), INVALID_RECORD],
+      ['a category without its place', (d) => first(d, 'categories', { order: undefined }), INVALID_RECORD],
+      ['a category of an unknown type', (d) => first(d, 'categories', { type: 'gift' }), INVALID_RECORD],
+      ['a tombstone without its time', (d) => first(d, 'tombstones', { at: undefined }), INVALID_RECORD],
+      ['a lock time of 1e300 minutes', (d) => first(d, 'meta', { lockMinutes: 1e300 }), INVALID_SETTING],
+      ['a lock time of 7 minutes', (d) => first(d, 'meta', { lockMinutes: 7 }), INVALID_SETTING],
+      ['a language the app does not have', (d) => first(d, 'meta', { lang: 'de' }), INVALID_SETTING],
+      ['a currency the app does not have', (d) => first(d, 'meta', { currency: 'BTC' }), INVALID_SETTING],
+      [
+        'a password question that is no yes or no',
+        (d) => first(d, 'meta', { askOnOpen: 'yes' }),
+        INVALID_SETTING,
+      ],
+      [
+        'a month balance of a month 13',
+        (d) => first(d, 'meta', { balances: { '2024-13': { open: 1 } } }),
+        INVALID_DATE,
+      ],
+      [
+        'a month balance in fractions of a cent',
+        (d) => first(d, 'meta', { balances: { '2024-03': { close: 1.5 } } }),
+        INVALID_AMOUNT,
+      ],
+      ['a change time that is text', (d) => first(d, 'rules', { _mod: 'yesterday' }), INVALID_RECORD],
+    ])('refuses %s', (_case, damage, reason) => {
+      expect(checkBackup(damage(minimal()))).toEqual({ ok: false, reason });
+    });
   });
 
   it('lets a plain export pass as it is, with the mark of the check', () => {

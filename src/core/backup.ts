@@ -17,6 +17,10 @@ export const INVALID_AMOUNT = 'Backup contains an invalid amount; nothing was im
 export const INVALID_SPLIT = 'Backup contains a split entry whose parts do not add up; nothing was imported.';
 export const INVALID_BUDGET = 'Backup contains an invalid budget; nothing was imported.';
 export const INVALID_SERIES = 'Backup contains an invalid repeating entry; nothing was imported.';
+export const INVALID_RECORD = 'Backup contains an incomplete or damaged record; nothing was imported.';
+export const INVALID_DATE = 'Backup contains a date that does not exist; nothing was imported.';
+export const INVALID_SETTING =
+  'Backup contains a setting outside what this app allows; nothing was imported.';
 
 export type LockedBackup = {
   aurelon: 'backup';
@@ -83,7 +87,10 @@ export type BackupProblem =
   | typeof INVALID_AMOUNT
   | typeof INVALID_SPLIT
   | typeof INVALID_BUDGET
-  | typeof INVALID_SERIES;
+  | typeof INVALID_SERIES
+  | typeof INVALID_RECORD
+  | typeof INVALID_DATE
+  | typeof INVALID_SETTING;
 
 export type BackupCheck = { ok: true; backup: CheckedBackup } | { ok: false; reason: BackupProblem };
 
@@ -110,9 +117,16 @@ export function checkBackup(data: unknown): BackupCheck {
       return { ok: false, reason: NOT_A_BACKUP };
     }
   }
+  // Every record against the full form of its store, before anything is written.
+  for (const store of STORES) {
+    for (const record of listOf(data[store])) {
+      const problem = formProblem(store, record);
+      if (problem) return { ok: false, reason: problem };
+    }
+  }
   const entries = data.entries as Record<string, unknown>[];
   if (!entries.every((e) => partsAreShaped(e.parts))) return { ok: false, reason: NOT_A_BACKUP };
-  if (!entries.every((e) => Number.isInteger(e.amountCents) && partsAreCents(e.parts))) {
+  if (!entries.every((e) => isCents(e.amountCents) && partsAreCents(e.parts))) {
     return { ok: false, reason: INVALID_AMOUNT };
   }
   if (!entries.every((e) => e.parts === undefined || partsAddUp(e.parts, e.amountCents))) {
@@ -202,7 +216,7 @@ function partsAreShaped(parts: unknown): boolean {
 function partsAreCents(parts: unknown): boolean {
   return (
     parts === undefined ||
-    (Array.isArray(parts) && parts.every((p: { amountCents?: unknown }) => Number.isInteger(p.amountCents)))
+    (Array.isArray(parts) && parts.every((p: { amountCents?: unknown }) => isCents(p.amountCents)))
   );
 }
 
@@ -215,7 +229,7 @@ function isBudget(b: Record<string, unknown>): boolean {
   return (
     typeof b.categoryId === 'string' &&
     isMonthKey(b.from) &&
-    Number.isInteger(b.amountCents) &&
+    isCents(b.amountCents) &&
     (b.amountCents as number) >= 0 &&
     (b.rollover == null || typeof b.rollover === 'boolean')
   );
@@ -228,7 +242,7 @@ function isSeries(s: Record<string, unknown>): boolean {
     (s.until == null || s.until === '' || (isDay(s.until) && s.until >= s.start)) &&
     (s.doneThrough == null || isDay(s.doneThrough)) &&
     (s.confirm == null || typeof s.confirm === 'boolean');
-  if (!schedule || !Number.isInteger(s.amountCents) || s.amountCents === 0) return false;
+  if (!schedule || !isCents(s.amountCents) || s.amountCents === 0) return false;
   if (s.kind === 'transfer') {
     return (
       (s.amountCents as number) > 0 &&
@@ -244,6 +258,146 @@ function isSeries(s: Record<string, unknown>): boolean {
     partsAreCents(s.parts) &&
     (s.parts === undefined || partsAddUp(s.parts, s.amountCents))
   );
+}
+
+// ---- The full form of every record ----
+
+/** A household's amounts stay far below this; beyond it, sums in whole cents would stop being exact. */
+export const MAX_CENTS = 1e13;
+
+type Check = (value: unknown) => boolean;
+/** How one field is checked, what a failure is called, and what its absence is (none: it may be missing). */
+type Field = { check: Check; problem: BackupProblem; absent?: BackupProblem };
+type Form = Readonly<Record<string, Field>>;
+
+const isText: Check = (v) => typeof v === 'string';
+const isNumber: Check = (v) => typeof v === 'number' && Number.isFinite(v);
+const isBoolean: Check = (v) => typeof v === 'boolean';
+const isTextList: Check = (v) => Array.isArray(v) && v.every(isText);
+const oneOf =
+  (...values: readonly unknown[]): Check =>
+  (v) =>
+    values.includes(v);
+
+/** Whole cents within ± MAX_CENTS. */
+export function isCents(value: unknown): value is number {
+  return Number.isInteger(value) && Math.abs(value as number) <= MAX_CENTS;
+}
+
+const isPositiveCents: Check = (v) => isCents(v) && v > 0;
+const isBalances: Check = (v) => isObject(v) && Object.values(v).every(isCents);
+
+const need = (check: Check, problem: BackupProblem = INVALID_RECORD): Field => ({
+  check,
+  problem,
+  absent: problem,
+});
+const may = (check: Check, problem: BackupProblem = INVALID_RECORD): Field => ({ check, problem });
+/** A text field: a text of another kind (an object shaped like markup) is no record of this app. */
+const textField = (required = false): Field => ({
+  check: isText,
+  problem: NOT_A_BACKUP,
+  ...(required ? { absent: INVALID_RECORD } : {}),
+});
+
+const MONTH_BALANCE: Check = (v) =>
+  isObject(v) && [v.open, v.close].every((c) => c === undefined || c === null || isCents(c));
+
+/** Settings are checked one by one: a value outside what this app allows is refused by name. */
+const SETTINGS: Form = {
+  created: textField(),
+  lastBackup: textField(),
+  lang: may(oneOf('en', 'nl', 'fr'), INVALID_SETTING),
+  currency: may(oneOf('EUR', 'USD', 'GBP'), INVALID_SETTING),
+  // 0 is how older versions stored "not chosen"; the lock then takes its default.
+  lockMinutes: may(oneOf(0, 1, 5, 15, 30), INVALID_SETTING),
+  askOnOpen: may(isBoolean, INVALID_SETTING),
+  lastAccountId: textField(),
+  defaultAccountId: textField(),
+  balances: may((v) => isObject(v) && Object.keys(v).every(isMonthKey), INVALID_DATE),
+  ownIbans: may(isTextList),
+  csvMappings: may(isObject),
+};
+
+const FORMS: Record<StoreName, Form> = {
+  categories: {
+    name: textField(true),
+    order: need(isNumber),
+    type: may(oneOf('income', 'expense')),
+    color: textField(),
+    parentId: textField(),
+    archived: may(isBoolean),
+    locked: may(isBoolean),
+  },
+  entries: {
+    amountCents: need(isCents, INVALID_AMOUNT),
+    date: need(isDay, INVALID_DATE),
+    categoryId: textField(true),
+    shop: textField(),
+    accountId: textField(),
+    note: textField(),
+    source: textField(),
+    createdAt: textField(),
+    updatedAt: textField(),
+    legitWith: may(isTextList),
+    importKey: textField(),
+    counterIban: textField(),
+    cardholder: textField(),
+    cashChecked: may(isBoolean),
+    seriesId: textField(),
+    occurrence: textField(),
+  },
+  rules: {
+    pattern: need((v) => typeof v === 'string' && v.trim() !== ''),
+    categoryId: textField(true),
+  },
+  meta: SETTINGS,
+  accounts: {
+    name: textField(true),
+    type: need(oneOf('bank', 'savings', 'card', 'cash', 'investment', 'other')),
+    order: need(isNumber),
+    archived: may(isBoolean),
+    iban: textField(),
+  },
+  snapshots: {
+    id: need(isDay, INVALID_DATE),
+    balances: need(isBalances, INVALID_AMOUNT),
+    updatedAt: textField(),
+  },
+  tombstones: {
+    store: textField(true),
+    ref: textField(true),
+    at: need(isNumber),
+  },
+  transfers: {
+    amountCents: need(isPositiveCents, INVALID_AMOUNT),
+    date: need(isDay, INVALID_DATE),
+    fromId: textField(true),
+    toId: textField(true),
+    note: textField(),
+    source: textField(),
+    createdAt: textField(),
+    updatedAt: textField(),
+    importKey: textField(),
+    importKeys: may(isTextList),
+    seriesId: textField(),
+    occurrence: textField(),
+  },
+};
+
+/** The first problem of a record against its store's form; undefined when it has none. */
+function formProblem(store: StoreName, record: Record<string, unknown>): BackupProblem | undefined {
+  if (store === 'meta' && record.id !== 'settings') return undefined;
+  for (const [name, field] of Object.entries(FORMS[store])) {
+    const value = record[name];
+    if (value === undefined || (value === null && !field.absent)) {
+      if (field.absent) return field.absent;
+    } else if (!field.check(value)) return field.problem;
+  }
+  if (store === 'meta' && isObject(record.balances) && !Object.values(record.balances).every(MONTH_BALANCE)) {
+    return INVALID_AMOUNT;
+  }
+  return record._mod === undefined || isNumber(record._mod) ? undefined : INVALID_RECORD;
 }
 
 function roundsOf(iter: unknown): number {

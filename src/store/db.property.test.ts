@@ -1,9 +1,19 @@
 // A restore gets whatever a file holds: anything that is not a backup of this app is refused
-// with one of the two messages, and the stored data stays exactly as it was.
+// with one of the check's messages, and the stored data stays exactly as it was.
 import 'fake-indexeddb/auto';
 import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
-import { checkBackup, INVALID_AMOUNT, NOT_A_BACKUP } from '../core/backup';
+import {
+  checkBackup,
+  INVALID_AMOUNT,
+  INVALID_BUDGET,
+  INVALID_DATE,
+  INVALID_RECORD,
+  INVALID_SERIES,
+  INVALID_SETTING,
+  INVALID_SPLIT,
+  NOT_A_BACKUP,
+} from '../core/backup';
 import { dataKey } from '../core/test-records';
 import { exportAll, importAll, putMany, useDatabase } from './db';
 
@@ -50,7 +60,16 @@ describe('the backup check and importAll over arbitrary input', () => {
       fc.asyncProperty(fc.oneof(fc.anything(), mutatedExport), async (data) => {
         const check = checkBackup(data);
         if (!check.ok) {
-          expect([NOT_A_BACKUP, INVALID_AMOUNT]).toContain(check.reason);
+          expect([
+            NOT_A_BACKUP,
+            INVALID_AMOUNT,
+            INVALID_DATE,
+            INVALID_RECORD,
+            INVALID_SETTING,
+            INVALID_SPLIT,
+            INVALID_BUDGET,
+            INVALID_SERIES,
+          ]).toContain(check.reason);
           return;
         }
         // Accepted: it was a well-formed export; put the old data back for the next case.

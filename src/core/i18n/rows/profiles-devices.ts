@@ -47,6 +47,21 @@ export const PROFILES_DEVICES_ROWS: readonly Row[] = [
     'La sauvegarde contient un montant invalide ; rien n’a été importé.',
   ],
   [
+    'Backup contains an incomplete or damaged record; nothing was imported.',
+    'De back-up bevat een onvolledig of beschadigd gegeven; er is niets geïmporteerd.',
+    'La sauvegarde contient une donnée incomplète ou endommagée ; rien n’a été importé.',
+  ],
+  [
+    'Backup contains a date that does not exist; nothing was imported.',
+    'De back-up bevat een datum die niet bestaat; er is niets geïmporteerd.',
+    'La sauvegarde contient une date qui n’existe pas ; rien n’a été importé.',
+  ],
+  [
+    'Backup contains a setting outside what this app allows; nothing was imported.',
+    'De back-up bevat een instelling die deze app niet toelaat; er is niets geïmporteerd.',
+    'La sauvegarde contient un réglage que cette app n’accepte pas ; rien n’a été importé.',
+  ],
+  [
     'This is not a backup file from this app.',
     'Dit is geen back-upbestand van deze app.',
     'Ce n’est pas un fichier de sauvegarde de cette app.',
