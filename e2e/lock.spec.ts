@@ -139,7 +139,7 @@ test('log out empties the name, also after a restart; lock now keeps it with the
   expectNoCspViolations(page);
 });
 
-test('five wrong passwords wait 30 seconds; after the wait two more failures wait again', async ({
+test('five wrong passwords wait 30 seconds, counted down also after a redraw and a reload; each further failure waits longer', async ({
   page,
 }) => {
   await page.clock.install();
@@ -153,18 +153,35 @@ test('five wrong passwords wait 30 seconds; after the wait two more failures wai
   }
   await expect(errorLine(page)).toHaveText('Too many tries. Wait 30 seconds.');
   await expect(button).toBeDisabled();
-  await page.clock.runFor(29_000);
+  await page.clock.runFor(10_000);
+  await expect(errorLine(page)).toHaveText('Too many tries. Wait 20 seconds.');
+
+  // Neither a redraw in another language nor a reload starts the count again.
+  await page.locator('#lock [data-lang="nl"]').click();
+  await expect(errorLine(page)).toHaveText('Te veel pogingen. Wacht 20 seconden.');
+  await expect(lockForm(page).locator('[data-submit]')).toBeDisabled();
+  await page.locator('#lock [data-lang="en"]').click();
+  await page.reload();
+  await expect(errorLine(page)).toHaveText(/^Too many tries\. Wait (1\d|20) seconds\.$/);
   await expect(button).toBeDisabled();
-  await page.clock.runFor(1_500);
+  await page.clock.runFor(21_000);
   await expect(button).toBeEnabled();
 
   await trySignIn(page, { name: TEST_PROFILE.name, password: 'wrong-6' });
-  await expect(lockForm(page).getByLabel('Password')).toHaveValue('');
+  await expect(errorLine(page)).toHaveText('Too many tries. Wait 60 seconds.');
+  await expect(button).toBeDisabled();
+  // The wait is this profile's: a name no profile has is answered at once.
+  await trySignIn(page, { name: 'nobody', password: 'wrong-7' });
+  await expect(errorLine(page)).toHaveText('Profile name or password is not correct.');
+  await page.clock.runFor(61_000);
+  await trySignIn(page, TEST_PROFILE);
+  await expect(page.locator('body')).not.toHaveClass(/\blocked\b/);
+
+  // Signed in, the count starts again.
+  await settingsButton(page, 'Lock now');
+  await trySignIn(page, { name: TEST_PROFILE.name, password: 'wrong-8' });
   await expect(errorLine(page)).toHaveText('Profile name or password is not correct.');
   await expect(button).toBeEnabled();
-  await trySignIn(page, { name: 'nobody', password: 'wrong-7' });
-  await expect(errorLine(page)).toHaveText('Too many tries. Wait 30 seconds.');
-  await expect(button).toBeDisabled();
 });
 
 test('the app locks after the lock time without use, and on return after a longer absence', async ({

@@ -7,6 +7,7 @@ import { expectNoCspViolations, expectNoEnglish, openApp, switchLanguage, TEST_P
 import { dumpStorage, failNextWrite, installStorageFaults } from './support/faults';
 import { readProfile } from './support/sealed';
 import { dialogBox, view } from './support/page';
+import { signIn } from './support/profiles';
 
 const at = '2026-02-14T09:30:00.000Z';
 const main = (id: string, name: string, order: number, color: string, type = 'expense') => ({
@@ -429,6 +430,38 @@ test('the tab and its dialogs in Dutch and French, with the last backup date', a
     await page.keyboard.press('Escape');
     await expect(dialogBox(page)).toBeHidden();
   }
+});
+
+test('what Settings says of locking is what the app does, with or without the password at every opening', async ({
+  page,
+}) => {
+  await openSettings(page);
+  const card = view(page).locator('section', { hasText: 'Lock after' });
+  await expect(card).toContainText(
+    'Closed and opened again within that time, it opens without asking for the password.',
+  );
+  await page.reload();
+  await expect(page.locator('body')).not.toHaveClass(/\blocked\b/);
+
+  await openSettings(page);
+  await view(page).getByLabel('Ask for the password each time the app opens').check();
+  await expect(page.locator('.toast', { hasText: 'Saved' })).toBeVisible();
+  await expect(card).toContainText(
+    'The app locks after the time below without use, and each time it is closed.',
+  );
+  await page.reload();
+  await expect(page.locator('#lock form').getByRole('heading', { name: 'Welcome back' })).toBeVisible();
+  await signIn(page, TEST_PROFILE);
+  await page.reload();
+  await expect(page.locator('#lock form').getByRole('heading', { name: 'Welcome back' })).toBeVisible();
+
+  await signIn(page, TEST_PROFILE);
+  await openSettings(page);
+  await expect(view(page).getByLabel('Ask for the password each time the app opens')).toBeChecked();
+  await view(page).getByLabel('Ask for the password each time the app opens').uncheck();
+  await expect(page.locator('.toast', { hasText: 'Saved' })).toBeVisible();
+  await page.reload();
+  await expect(page.locator('body')).not.toHaveClass(/\blocked\b/);
 });
 
 test('a shorter lock time applies to the remembered session at once', async ({ page }) => {

@@ -383,6 +383,9 @@ const FORMS: Record<StoreName, Form> = {
     seriesId: textField(),
     occurrence: textField(),
   },
+  // Budgets and repeating entries are checked whole, by isBudget and isSeries.
+  budgets: {},
+  series: {},
 };
 
 /** The first problem of a record against its store's form; undefined when it has none. */

@@ -165,6 +165,8 @@ export type Settings = {
   lang?: Lang;
   currency?: CurrencyCode;
   lockMinutes?: number;
+  /** True: no session is remembered, so the app asks for the password each time it opens. */
+  askOnOpen?: boolean;
   lastAccountId?: string;
   defaultAccountId?: string;
   /** Month-end balances by month key, from before the check was per account (the default account's). */

@@ -3,6 +3,7 @@
 import { openDB, type IDBPDatabase } from 'idb';
 import { normProfileName, type Credential } from '../core/auth';
 import type { Lang } from '../core/records';
+import type { Tries } from '../core/throttle';
 import type { ProfileKeys } from '../core/vault';
 import { DIRECTORY_DB, LEGACY_DB } from '../core/wire';
 
@@ -26,7 +27,7 @@ export type Profile = {
 export type Session = { profileId: string; last: number; lockMs: number; key?: CryptoKey };
 
 /** Failed sign-ins of one profile (or of names no profile has) and the moment the wait ends. */
-export type Tries = { id: string; fails: number; until: number };
+export type StoredTries = Tries & { id: string };
 /** The id under which the tries of names that no profile has are kept. */
 export const UNKNOWN_NAMES = '?';
 
@@ -101,11 +102,11 @@ export async function saveFirstKeys(p: Profile): Promise<Profile> {
 }
 
 /** The failed sign-ins kept for a profile (or UNKNOWN_NAMES); none when nothing failed. */
-export async function getTries(id: string): Promise<Tries> {
-  return ((await (await open()).get('tries', id)) as Tries | undefined) ?? { id, fails: 0, until: 0 };
+export async function getTries(id: string): Promise<StoredTries> {
+  return ((await (await open()).get('tries', id)) as StoredTries | undefined) ?? { id, fails: 0, until: 0 };
 }
 
-export async function saveTries(tries: Tries): Promise<void> {
+export async function saveTries(tries: StoredTries): Promise<void> {
   const db = await open();
   if (tries.fails === 0) await db.delete('tries', tries.id);
   else await db.put('tries', tries);

@@ -40,8 +40,8 @@ describe('the tables', () => {
     for (const code of ['en', 'nl', 'fr'] as const) expect(MONTHS[code]).toHaveLength(12);
   });
 
-  it('has 18 patterns', () => {
-    expect(PATTERNS).toHaveLength(18);
+  it('has 20 patterns', () => {
+    expect(PATTERNS).toHaveLength(20);
   });
 
   it('holds every row of T in DICT, a repeated text taking the later row', () => {

@@ -80,6 +80,16 @@ export const PATTERNS: readonly Pattern[] = [
   { en: ['gap ', TEXT], nl: 'verschil $1', fr: 'écart $1' },
   { en: [DIGITS, ' min without use'], nl: '$1 min zonder gebruik', fr: '$1 min d’inactivité' },
   {
+    en: ['Too many tries. Wait ', DIGITS, ' seconds.'],
+    nl: 'Te veel pogingen. Wacht $1 seconden.',
+    fr: 'Trop d’essais. Attends $1 secondes.',
+  },
+  {
+    en: ['Too many tries. Wait ', DIGITS, ' minutes.'],
+    nl: 'Te veel pogingen. Wacht $1 minuten.',
+    fr: 'Trop d’essais. Attends $1 minutes.',
+  },
+  {
     en: ['+ Add subcategory to ', TEXT],
     nl: '+ Subcategorie toevoegen aan $1',
     fr: '+ Ajouter une sous-catégorie à $1',

@@ -8,7 +8,7 @@ import { renderChest } from '../chest/chest';
 import { bindPickers, enterScan, renderScan } from '../scan/scan';
 import { openEntryForm } from '../entries/forms';
 import { bindStatementPicker } from '../statements/import';
-import { addProfile, deleteThisProfile, lockApp, logOut, startUp } from '../lock/lock';
+import { addProfile, deleteThisProfile, lockEverywhere, logOut, startUp } from '../lock/lock';
 import { askOwnPassword } from '../lock/passwords';
 import { changePassword, newRecoveryKey } from '../lock/recovery';
 import { hasRecoveryKey, LOCK, lockMinutes, pname, rememberDevice, saveSession } from '../lock/session';
@@ -36,7 +36,7 @@ const SETTINGS_LINKS: SettingsLinks = {
   languageChanged: (lang) => rememberDevice({ lang }),
   actions: {
     password: changePassword,
-    lock: lockApp,
+    lock: lockEverywhere,
     recovery: newRecoveryKey,
     logout: logOut,
     'add-profile': addProfile,

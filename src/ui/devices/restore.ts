@@ -17,6 +17,7 @@ import { go, redraw } from '../app/navigation';
 import { busy, couldNot, messageOf, toast } from '../app/notice';
 import { momentText, tr } from '../app/page';
 import { reload, S } from '../app/state';
+import { tellOtherWindows } from '../app/windows';
 import { confirmLoss, keepUndo, offerUndoAction, RESTORE_UNDO, writeCount } from '../app/undo';
 
 const NOT_A_FILE = 'This is not an Aurelon backup file. Nothing was changed.';
@@ -98,6 +99,7 @@ async function unlockPicked(file: unknown): Promise<unknown> {
  * undo is kept until the next restore, the lock or the log-out; Undo in the message runs the same.
  */
 async function afterRestore(replaced: CheckedBackup): Promise<void> {
+  tellOtherWindows('changed');
   try {
     await seedAccountsIfEmpty();
     await reload();
@@ -122,6 +124,7 @@ async function undoRestore(replaced: CheckedBackup, since: number): Promise<bool
   } finally {
     done();
   }
+  tellOtherWindows('changed');
   try {
     await reload();
   } catch (error) {

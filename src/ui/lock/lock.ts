@@ -11,12 +11,13 @@ import { hideBanner } from '../app/banner';
 import { alertBox, closeDialog } from '../app/dialog';
 import { setLocked } from '../app/frame';
 import { html, render } from '../app/html';
-import { disposeChart, goHome, redraw } from '../app/navigation';
+import { disposeChart, go, goHome, redraw } from '../app/navigation';
 import { dropKeptForm, keepOpenForm, reopenKeptForm } from '../app/open-form';
 import { busy, couldNot, toast } from '../app/notice';
 import { tr, updateBanner, view } from '../app/page';
-import { forgetProfile, reload, setMonth, setYear } from '../app/state';
+import { forgetProfile, reload, S, setMonth, setYear } from '../app/state';
 import { applyLang } from '../app/translate';
+import { onOtherWindows, showingProfile, tellOtherWindows, type WindowNews } from '../app/windows';
 import { forgetUndo } from '../app/undo';
 import { bookDueOccurrences } from '../entries/repeats';
 import { scheduleAppUpdateCheck } from '../app/updates';
@@ -67,6 +68,7 @@ export async function startUp(): Promise<void> {
   if (webGate()) return;
   scheduleAppUpdateCheck();
   bindLockEvents();
+  onOtherWindows((news) => void followOtherWindow(news));
   await migrateLegacy().catch(() => undefined);
   await loadDevice();
   applyLang(LOCK.device.lang ?? browserLang());
@@ -113,6 +115,7 @@ export async function unlock(profile: Profile, isNew: boolean, key: CryptoKey): 
   done();
   if (mine !== lockEra()) return false;
   openApp();
+  showingProfile(profile.id);
   void navigator.storage?.persist?.().catch(() => undefined);
   const today = toISO();
   setMonth(monthOf(today));
@@ -141,8 +144,19 @@ export async function lockApp(): Promise<void> {
   await showLock('login', { name: pname(LOCK.profile) });
 }
 
-/** Closes the profile; the sign-in screen starts with an empty name. */
+/** "Lock now": locks, and so does every other window showing this profile. */
+export async function lockEverywhere(): Promise<void> {
+  tellOtherWindows('locked');
+  await lockApp();
+}
+
+/** Closes the profile, here and in the other windows showing it; the sign-in screen starts with an empty name. */
 export async function logOut(): Promise<void> {
+  tellOtherWindows('signed-out');
+  await signOut();
+}
+
+async function signOut(): Promise<void> {
   void clearSession();
   dropKeptForm();
   clearScreen();
@@ -197,6 +211,7 @@ export async function removeProfile(profile: Profile, mode: LockMode): Promise<v
     // Closes the profile's database, so that nothing of this run keeps it from being deleted.
     useDatabase(NO_DATABASE);
   }
+  tellOtherWindows('deleted', profile.id);
   let problem: string | undefined;
   try {
     if ((await deleteProfile(profile)) === 'failed') {
@@ -217,6 +232,7 @@ export async function removeProfile(profile: Profile, mode: LockMode): Promise<v
  */
 function clearScreen(): void {
   markClosed();
+  showingProfile(undefined);
   useDatabase(NO_DATABASE);
   forgetProfile();
   setLocked(true);
@@ -249,6 +265,29 @@ async function resumable(session: Session): Promise<Profile | undefined> {
   const profile = (await listProfiles().catch(() => [])).find((p) => p.id === session.profileId);
   if (!profile || !(await keyOpens(profile.dbName, session.key))) return undefined;
   return profile;
+}
+
+/**
+ * Another window locked, signed out, deleted or replaced the data of the profile shown here:
+ * this one locks, signs out or loads the profile again with it.
+ */
+async function followOtherWindow(news: WindowNews): Promise<void> {
+  if (!LOCK.unlocked) return;
+  if (news === 'locked') return lockApp();
+  if (news === 'signed-out') return signOut();
+  if (news === 'deleted') {
+    void clearSession();
+    clearScreen();
+    forgetSignedIn();
+    if (LOCK.device.lastProfile) await loadDevice();
+    return showLock('login', { name: '' });
+  }
+  try {
+    await reload();
+  } catch (error) {
+    await alertBox(couldNot('Could not load the profile:', error));
+  }
+  if (LOCK.unlocked) await go(S.tab);
 }
 
 function bindLockEvents(): void {

@@ -90,11 +90,17 @@ export function adoptProfile(profile: Profile): void {
 
 /**
  * Remembers the session, with the data key as a key of this device; at most one write per 15 s
- * unless forced. A failed write is ignored.
+ * unless forced, and none for a profile that asks for its password each time the app opens. A
+ * failed write is ignored.
  */
 export async function saveSession(force = false): Promise<void> {
   const { profile, key } = state;
   if (!state.unlocked || !profile || !key) return;
+  // The profile asks for its password at every opening: nothing is remembered to resume.
+  if (S.meta.askOnOpen === true) {
+    if (state.device.session) await clearSession();
+    return;
+  }
   const now = Date.now();
   const since = now - lastSessionWrite;
   // A clock that went back must not stop the writes until it has caught up.

@@ -1,8 +1,17 @@
 // The sign-in screen, with its wait after five failed tries and the way into a forgotten
-// password.
+// password. The failures and the wait are kept per profile in the directory (and for all names
+// no profile has together), so a new screen or a reload does not start them again.
 import { nameOk } from '../../core/auth';
+import { failedAt, waitLeft } from '../../core/throttle';
 import { type Opening, signInNobody, signInWith } from '../../store/keyring';
-import { findProfile, type Profile } from '../../store/profiles';
+import {
+  findProfile,
+  getTries,
+  type Profile,
+  saveTries,
+  type StoredTries,
+  UNKNOWN_NAMES,
+} from '../../store/profiles';
 import { html, render } from '../app/html';
 import { I } from '../app/icons';
 import { busy, couldNot } from '../app/notice';
@@ -20,9 +29,8 @@ import {
 import { forgotPassword, offerNewKeyAfterUpgrade } from './recovery';
 import { LOCK, pname } from './session';
 
-const FAILS_BEFORE_WAIT = 5;
-const FAILS_AFTER_WAIT = 3;
-const WAIT_MS = 30_000;
+const TICK_MS = 1000;
+const WRONG = 'Profile name or password is not correct.';
 
 /** Draws the sign-in screen, pre-filled with `opts.name` or else the last profile's name. */
 export function drawSignIn(profiles: readonly Profile[], opts: LockOpts, actions: LockActions): void {
@@ -74,20 +82,31 @@ export function drawSignIn(profiles: readonly Profile[], opts: LockOpts, actions
 function bindSignIn(form: HTMLFormElement, actions: LockActions): void {
   const button = form.querySelector('[data-submit]') as HTMLButtonElement;
   const pw = field(form, 'pw');
-  let fails = 0;
+  const name = field(form, 'profileName');
+  const wait = countdown(form, button);
+  void triesFor(name.value)
+    .then(({ tries }) => wait.show(tries))
+    .catch(() => undefined);
+  // The wait belongs to the name it was for: another name may try at once.
+  name.addEventListener('input', wait.stop);
   form.addEventListener('submit', (event) => {
     event.preventDefault();
     if (button.disabled) return;
     void (async () => {
       button.disabled = true;
-      const name = field(form, 'profileName').value;
+      const typed = name.value;
       const password = pw.value;
       let opening: Opening;
+      let tries: StoredTries;
       const done = busy('Checking…');
       try {
-        const profile = await findProfile(name);
+        const found = await triesFor(typed);
+        tries = found.tries;
+        if (wait.show(tries)) return;
         // No profile: the same work against a stand-in, and the same answer as for a wrong password.
-        opening = profile ? await signInWith(profile, name, password) : await signInNobody(password);
+        opening = found.profile
+          ? await signInWith(found.profile, typed, password)
+          : await signInNobody(password);
       } catch (error) {
         button.disabled = false;
         return lockAlert(couldNot('Could not open the profile:', error));
@@ -96,23 +115,62 @@ function bindSignIn(form: HTMLFormElement, actions: LockActions): void {
       }
       // The button stays disabled while the profile opens; a failed open draws a new screen.
       if (opening.ok) {
+        await saveTries({ ...tries, fails: 0, until: 0 }).catch(() => undefined);
         const opened = await actions.open(opening.profile, false, opening.key);
         if (opened && opening.recoveryDropped) await offerNewKeyAfterUpgrade(password);
         return;
       }
-      button.disabled = false;
-      fails++;
+      const failed = { ...tries, ...failedAt(tries, Date.now()) };
+      await saveTries(failed).catch(() => undefined);
       pw.value = '';
-      showError(form, 'Profile name or password is not correct.');
-      if (fails < FAILS_BEFORE_WAIT) return;
-      button.disabled = true;
-      showError(form, 'Too many tries. Wait 30 seconds.');
-      setTimeout(() => {
-        button.disabled = false;
-        fails = FAILS_AFTER_WAIT;
-      }, WAIT_MS);
+      showError(form, WRONG);
+      if (!wait.show(failed)) button.disabled = false;
     })();
   });
+}
+
+/** The tries kept for the typed name: its profile's, or those of all names no profile has. */
+async function triesFor(name: string): Promise<{ profile?: Profile; tries: StoredTries }> {
+  const profile = await findProfile(name);
+  return { profile, tries: await getTries(profile?.id ?? UNKNOWN_NAMES) };
+}
+
+/** The wait on the screen: the button held back and the time left counted down, second by second. */
+function countdown(form: HTMLFormElement, button: HTMLButtonElement) {
+  let timer: ReturnType<typeof setInterval> | undefined;
+  const stop = (): void => {
+    if (timer === undefined) return;
+    clearInterval(timer);
+    timer = undefined;
+    button.disabled = false;
+    showError(form, '');
+  };
+  const tick = (tries: StoredTries): boolean => {
+    const left = waitLeft(tries, Date.now());
+    if (left <= 0 || !form.isConnected) {
+      stop();
+      return false;
+    }
+    showError(form, waitText(left));
+    return true;
+  };
+  /** Shows the wait when there is one; true while it lasts. */
+  const show = (tries: StoredTries): boolean => {
+    if (waitLeft(tries, Date.now()) <= 0) return false;
+    clearInterval(timer);
+    button.disabled = true;
+    timer = setInterval(() => tick(tries), TICK_MS);
+    return tick(tries);
+  };
+  return { show, stop };
+}
+
+/** "Too many tries. Wait 30 seconds.", in minutes once the wait is longer than a minute and a half. */
+function waitText(ms: number): string {
+  const seconds = Math.ceil(ms / 1000);
+  if (seconds === 1) return 'Too many tries. Wait 1 second.';
+  if (seconds <= 90) return `Too many tries. Wait ${seconds} seconds.`;
+  return `Too many tries. Wait ${Math.ceil(seconds / 60)} minutes.`;
 }
 
 async function forgot(form: HTMLFormElement, actions: LockActions): Promise<void> {

@@ -14,6 +14,7 @@ import { toast } from '../app/notice';
 import { APP_VERSION, momentText, setTitle, tr, view } from '../app/page';
 import { commit, S } from '../app/state';
 import { applyLang } from '../app/translate';
+import { tellOtherWindows } from '../app/windows';
 import { keptUndo, RESTORE_UNDO } from '../app/undo';
 import { checkForUpdate } from '../app/updates';
 import { bindCategoryControls, categoryList } from './categories';
@@ -38,7 +39,7 @@ export type SettingsLinks = {
   signedInName(): string;
   lockMinutes(): number;
   hasRecoveryKey(): boolean;
-  /** After a new lock time is stored: the remembered session takes it on. */
+  /** After a new lock time or password question is stored: the remembered session follows it. */
   lockTimeChanged(): Promise<void>;
   /** After a new language is stored: the device shows the sign-in screen in it. */
   languageChanged(lang: Lang): Promise<void>;
@@ -49,7 +50,10 @@ const LOCK_CHOICES = [1, 5, 15, 30] as const;
 
 // Sentences stay whole (never wrapped in the markup), so that the translator finds them.
 const PROFILE_NOTE =
-  '. Each profile has its own separate data. The app locks when it is closed and after a period without use.';
+  '. Each profile has its own separate data. The app locks after the time below without use. Closed and opened again within that time, it opens without asking for the password.';
+const PROFILE_NOTE_ASKING =
+  '. Each profile has its own separate data. The app locks after the time below without use, and each time it is closed.';
+const ASK_ON_OPEN = 'Ask for the password each time the app opens';
 const BACKUP_NOTE =
   'Your data lives only on this device. Download a backup regularly and keep it somewhere safe. Last backup:';
 const BACKUP_FILE_NOTE =
@@ -92,7 +96,8 @@ function profileCard(links: SettingsLinks): Html {
   return html`<section class="card">
     <h2 class="card-title">Profile</h2>
     <p class="muted">
-      <span>Signed in as</span> <b class="noi18n">${links.signedInName()}</b><span>${PROFILE_NOTE}</span>
+      <span>Signed in as</span> <b class="noi18n">${links.signedInName()}</b
+      ><span>${S.meta.askOnOpen === true ? PROFILE_NOTE_ASKING : PROFILE_NOTE}</span>
     </p>
     <label class="field"
       ><span>Lock after</span
@@ -102,6 +107,11 @@ function profileCard(links: SettingsLinks): Html {
             html`<option value="${n}" ${n === minutes ? html`selected` : ''}>${n} min without use</option>`,
         )}
       </select></label
+    >
+    <label class="check"
+      ><input type="checkbox" data-ask-on-open ${S.meta.askOnOpen === true ? html`checked` : ''} /><span
+        >${ASK_ON_OPEN}</span
+      ></label
     >
     <div class="settings-buttons stack">
       <button type="button" class="btn" data-act="password">Change password</button>
@@ -239,6 +249,9 @@ function bindSettings(root: HTMLElement, links: SettingsLinks): void {
   root.querySelector<HTMLSelectElement>('[data-lock-minutes]')?.addEventListener('change', (event) => {
     void changeLockTime(Number((event.target as HTMLSelectElement).value), links);
   });
+  root.querySelector<HTMLInputElement>('[data-ask-on-open]')?.addEventListener('change', (event) => {
+    void changeAskOnOpen((event.target as HTMLInputElement).checked, links);
+  });
   root
     .querySelectorAll<HTMLButtonElement>('[data-lang]')
     .forEach((b) => b.addEventListener('click', () => void changeLanguage(b.dataset.lang as Lang, links)));
@@ -258,6 +271,14 @@ async function changeLockTime(minutes: number, links: SettingsLinks): Promise<vo
   if (!LOCK_CHOICES.some((n) => n === minutes)) return;
   if (!(await saveSettings({ lockMinutes: minutes }))) return go('settings');
   await links.lockTimeChanged();
+  toast(tr('Saved'));
+}
+
+/** On: no session is remembered (the one there is forgotten at once); off: it is remembered again. */
+async function changeAskOnOpen(on: boolean, links: SettingsLinks): Promise<void> {
+  if (!(await saveSettings({ askOnOpen: on }))) return go('settings');
+  await links.lockTimeChanged();
+  await go('settings');
   toast(tr('Saved'));
 }
 
@@ -281,6 +302,6 @@ async function changeCurrency(code: CurrencyCode): Promise<void> {
  */
 async function deleteAllData(): Promise<void> {
   if (!(await confirmBox(tr(DELETE_ALL_QUESTION), 'Delete everything', 'danger'))) return;
-  await commit(() => resetProfile(), 'Could not delete the data:');
+  if (await commit(() => resetProfile(), 'Could not delete the data:')) tellOtherWindows('changed');
   await go('settings');
 }

@@ -82,6 +82,11 @@ export const LOCK_ROWS: readonly Row[] = [
     'Te veel pogingen. Wacht 30 seconden.',
     'Trop d’essais. Attends 30 secondes.',
   ],
+  [
+    'Too many tries. Wait 1 second.',
+    'Te veel pogingen. Wacht 1 seconde.',
+    'Trop d’essais. Attends 1 seconde.',
+  ],
   ['Type the profile name first.', 'Typ eerst de profielnaam.', 'Tape d’abord le nom du profil.'],
   [
     'No profile with this name on this device.',

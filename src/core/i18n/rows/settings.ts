@@ -5,9 +5,19 @@ export const SETTINGS_ROWS: readonly Row[] = [
   ['Profile', 'Profiel', 'Profil'],
   ['Signed in as', 'Aangemeld als', 'Connecté en tant que'],
   [
-    'Each profile has its own separate data. The app locks when it is closed and after a period without use.',
-    'Elk profiel heeft zijn eigen, aparte gegevens. De app vergrendelt wanneer ze gesloten wordt en na een tijd zonder gebruik.',
-    'Chaque profil a ses propres données, séparées. L’app se verrouille quand elle est fermée et après un moment sans utilisation.',
+    'Each profile has its own separate data. The app locks after the time below without use. Closed and opened again within that time, it opens without asking for the password.',
+    'Elk profiel heeft zijn eigen, aparte gegevens. De app vergrendelt na de tijd hieronder zonder gebruik. Gesloten en binnen die tijd weer geopend, opent ze zonder naar het wachtwoord te vragen.',
+    'Chaque profil a ses propres données, séparées. L’app se verrouille après le temps ci-dessous sans utilisation. Fermée puis rouverte dans ce délai, elle s’ouvre sans demander le mot de passe.',
+  ],
+  [
+    'Each profile has its own separate data. The app locks after the time below without use, and each time it is closed.',
+    'Elk profiel heeft zijn eigen, aparte gegevens. De app vergrendelt na de tijd hieronder zonder gebruik, en telkens wanneer ze gesloten wordt.',
+    'Chaque profil a ses propres données, séparées. L’app se verrouille après le temps ci-dessous sans utilisation, et chaque fois qu’elle est fermée.',
+  ],
+  [
+    'Ask for the password each time the app opens',
+    'Elke keer dat de app opent naar het wachtwoord vragen',
+    'Demander le mot de passe à chaque ouverture de l’app',
   ],
   ['Lock after', 'Vergrendelen na', 'Verrouiller après'],
   ['1 min without use', '1 min zonder gebruik', '1 min sans utilisation'],
