@@ -3,6 +3,8 @@ import { CHROMIUM_ARGS, findChromium } from './scripts/ensure.mjs';
 
 const port = Number(process.env.E2E_PORT ?? 4173);
 const dist = process.env.AURELON_DIST ?? 'dist';
+// The Android edition's build (its own security policy), served at /android/ for the phone's pages.
+const androidDist = process.env.AURELON_ANDROID_DIST ?? 'dist-android';
 
 export default defineConfig({
   testDir: 'e2e',
@@ -23,7 +25,7 @@ export default defineConfig({
   },
   webServer: {
     command: `node scripts/serve.mjs`,
-    env: { AURELON_DIST: dist, PORT: String(port) },
+    env: { AURELON_DIST: dist, AURELON_ANDROID_DIST: androidDist, PORT: String(port) },
     url: `http://127.0.0.1:${port}/`,
     reuseExistingServer: false,
   },

@@ -1,10 +1,11 @@
 import { readFileSync } from 'node:fs';
-import { defineConfig } from 'vitest/config';
+import { defineConfig, type Plugin } from 'vitest/config';
+import { contentSecurityPolicy, DEFAULT_SITE, editionOf, withPolicy } from './scripts/csp.mjs';
 import { VENDOR_DIRS } from './scripts/vendor.mjs';
 
 // The site address, the version and the output folder are build settings so that CI,
 // end-to-end runs and the editions can each build their own copy.
-const site = process.env.AURELON_SITE ?? 'https://aurelon.example';
+const site = process.env.AURELON_SITE ?? DEFAULT_SITE;
 const version =
   process.env.AURELON_VERSION ??
   (JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as { version: string })
@@ -18,8 +19,16 @@ function chunkName(chunk: { moduleIds: readonly string[] }): string {
   return fromLibraries ? 'vendor/[name]-[hash].js' : 'assets/[name]-[hash].js';
 }
 
+// The page's security policy is the edition's (AURELON_EDITION): the web edition connects only
+// to its own origin and the product site.
+function editionPolicy(): Plugin {
+  const policy = contentSecurityPolicy(editionOf(process.env.AURELON_EDITION), site);
+  return { name: 'aurelon-edition-policy', transformIndexHtml: (html) => withPolicy(html, policy) };
+}
+
 export default defineConfig({
   base: './',
+  plugins: [editionPolicy()],
   define: {
     __AURELON_SITE__: JSON.stringify(site),
     __APP_VERSION__: JSON.stringify(version),

@@ -2,6 +2,8 @@
 // the desktop edition: its `orvaneDesktop` is backed by the real door module, started here in
 // the test's own process on 127.0.0.1. The phone page runs the Android edition in a browser of
 // its own whose camera is Chromium's fake camera, filming the QR code shown on the PC page.
+import { createServer } from 'node:http';
+import type { AddressInfo } from 'node:net';
 import path from 'node:path';
 import { expect, test, type Browser, type Page } from '@playwright/test';
 import jsQR from 'jsqr';
@@ -10,6 +12,7 @@ import { FIXTURE_PASSWORD } from '../fixtures/make-backups.mjs';
 import { modulesOfSvg, modulesOfText, writeQrVideo } from '../fixtures/make-qr-video.mjs';
 import type { LanStartRequest } from '../src/platform/desktop-bridge';
 import {
+  androidBaseURL,
   asPhoneWithTrackedCamera,
   bridgeDoorToPage,
   cameraVideoPath,
@@ -43,7 +46,7 @@ async function openPhone(grids: boolean[][][]): Promise<{ browser: Browser; page
   writeQrVideo(video, [modulesOfText(FOREIGN_CODE), ...grids]);
   const browser = await launchFilmingBrowser(video);
   const context = await browser.newContext({
-    baseURL: test.info().project.use.baseURL,
+    baseURL: androidBaseURL(),
     viewport: { width: 390, height: 844 },
   });
   const page = await context.newPage();
@@ -234,6 +237,31 @@ test('a cancelled code closes the door, and the phone then cannot reach the PC',
   } finally {
     await phone.browser.close();
     await pc.door.lanStop();
+  }
+});
+
+test('the phone waits for a silent PC on a screen with Cancel, which ends the exchange at once', async () => {
+  // A "PC" that takes the connection and never answers.
+  const silent = createServer(() => undefined);
+  await new Promise<void>((resolve) => silent.listen(0, '127.0.0.1', resolve));
+  const { port } = silent.address() as AddressInfo;
+  const code = `AURELON1|127.0.0.1|${port}|silentToken_0123456789|${'A'.repeat(43)}=|send`;
+  const phone = await openPhone([modulesOfText(code)]);
+  try {
+    await openSettings(phone.page);
+    await phone.page.getByRole('button', { name: 'Scan PC’s QR code' }).click();
+    await expect(dialogBox(phone.page)).toContainText('Receiving from PC…');
+    await phone.page.waitForTimeout(1000);
+    await dialogBox(phone.page).getByRole('button', { name: 'Cancel' }).click();
+    await expect(dialogBox(phone.page)).toBeHidden();
+    // Cancelled is no failure: no message follows.
+    await phone.page.waitForTimeout(500);
+    await expect(dialogBox(phone.page)).toBeHidden();
+    await expect(phone.page.getByRole('heading', { name: 'Backup & devices' })).toBeVisible();
+  } finally {
+    await phone.browser.close();
+    silent.closeAllConnections();
+    silent.close();
   }
 });
 

@@ -21,7 +21,7 @@ import {
   ZERO_WIDTH,
 } from '../fixtures/make-hostile.mjs';
 import { modulesOfText, writeQrVideo } from '../fixtures/make-qr-video.mjs';
-import { cameraVideoPath, launchFilmingBrowser } from './support/devices';
+import { androidBaseURL, cameraVideoPath, launchFilmingBrowser } from './support/devices';
 import { dumpStorage } from './support/faults';
 import {
   collectCspViolations,
@@ -481,7 +481,7 @@ test.describe('a QR code', () => {
     const browser = await launchFilmingBrowser(video);
     try {
       const context = await browser.newContext({
-        baseURL: test.info().project.use.baseURL,
+        baseURL: androidBaseURL(),
         viewport: { width: 390, height: 844 },
       });
       const page = await context.newPage();

@@ -1,6 +1,7 @@
 // @ts-check
 // Builds the web app into AURELON_DIST (default dist/): Vite bundle, our vendor copies, and
-// last the offline worker with the list of every file of the build.
+// last the offline worker with the list of every file of the build. The page's security policy
+// is the edition's (AURELON_EDITION or --edition=; the web edition when none is given).
 import path from 'node:path';
 import { build } from 'vite';
 import { buildWorker } from './build-sw.mjs';
@@ -17,6 +18,9 @@ export async function buildApp() {
 }
 
 if (import.meta.url === `file://${process.argv[1]}`) {
+  // `--edition=android` (or desktop) builds the page with that edition's security policy.
+  const edition = process.argv.find((arg) => arg.startsWith('--edition='))?.slice('--edition='.length);
+  if (edition) process.env.AURELON_EDITION = edition;
   const outDir = await buildApp();
   console.log(`Built ${path.relative(root, outDir) || '.'}`);
 }

@@ -21,15 +21,20 @@ export const TYPES = {
 };
 
 /**
- * Serves the files of `dir` on `port` of `host`; resolves with the listening server.
+ * Serves the files of `dir` on `port` of `host`; resolves with the listening server. `mounts`
+ * serve other folders under a path of their own (the end-to-end tests' Android build at /android/).
  * @param {string} dir
  * @param {number} port
+ * @param {string} [host]
+ * @param {Record<string, string>} [mounts] path prefix ("/android/") to folder
  * @returns {Promise<import('node:http').Server>}
  */
-export function serve(dir, port, host = '127.0.0.1') {
-  const root = path.resolve(dir);
+export function serve(dir, port, host = '127.0.0.1', mounts = {}) {
   const server = createServer((req, res) => {
-    const pathname = decodeURIComponent(new URL(req.url ?? '/', 'http://x').pathname);
+    let pathname = decodeURIComponent(new URL(req.url ?? '/', 'http://x').pathname);
+    const prefix = Object.keys(mounts).find((p) => pathname.startsWith(p));
+    const root = path.resolve(prefix ? (mounts[prefix] ?? dir) : dir);
+    if (prefix) pathname = pathname.slice(prefix.length - 1);
     let file = path.resolve(root, '.' + pathname);
     if (!file.startsWith(root + path.sep) && file !== root) return send(res, 403);
     if (existsSync(file) && statSync(file).isDirectory()) file = path.join(file, 'index.html');
@@ -55,6 +60,7 @@ function send(res, status) {
 if (import.meta.url === `file://${process.argv[1]}`) {
   const dir = process.env.AURELON_DIST ?? 'dist';
   const port = Number(process.env.PORT ?? 4173);
-  await serve(dir, port);
+  const android = process.env.AURELON_ANDROID_DIST;
+  await serve(dir, port, '127.0.0.1', android ? { '/android/': android } : {});
   console.log(`Aurelon is served at http://127.0.0.1:${port}/`);
 }

@@ -11,4 +11,6 @@ npx('eslint', ['.']);
 npx('prettier', ['--check', '.']);
 npx('vitest', ['run']);
 run('node', ['scripts/build.mjs']);
+// The Android edition's page differs in its security policy; the phone's journeys run on it.
+run('node', ['scripts/build.mjs', '--edition=android'], { AURELON_DIST: 'dist-android' });
 npx('playwright', ['test']);

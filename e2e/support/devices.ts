@@ -4,7 +4,7 @@
 import { mkdtempSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
-import { chromium, type Browser, type Page } from '@playwright/test';
+import { chromium, test, type Browser, type Page } from '@playwright/test';
 import type { DoorHost } from '../../desktop/door';
 import { findChromium } from '../../scripts/ensure.mjs';
 import type { LanEvent, LanStartRequest } from '../../src/platform/desktop-bridge';
@@ -59,6 +59,14 @@ export function launchFilmingBrowser(video: string): Promise<Browser> {
       `--use-file-for-fake-video-capture=${video}`,
     ],
   });
+}
+
+/**
+ * Where a phone's browser opens the app: the Android edition's build, with its own security
+ * policy (the phone reaches the PC's door over plain HTTP), served beside the web build.
+ */
+export function androidBaseURL(): string {
+  return new URL('android/', test.info().project.use.baseURL).href;
 }
 
 /** Makes the page (before it loads) the Android edition and records every camera track it opens. */

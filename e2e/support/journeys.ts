@@ -7,7 +7,13 @@ import { expect, test, type Browser, type Page } from '@playwright/test';
 import { createDoorHost, type DoorHost } from '../../desktop/door';
 import { modulesOfSvg, writeQrVideo } from '../../fixtures/make-qr-video.mjs';
 import type { Lang } from '../../src/core/records';
-import { asPhoneWithTrackedCamera, bridgeDoorToPage, cameraVideoPath, launchFilmingBrowser } from './devices';
+import {
+  androidBaseURL,
+  asPhoneWithTrackedCamera,
+  bridgeDoorToPage,
+  cameraVideoPath,
+  launchFilmingBrowser,
+} from './devices';
 import { collectCspViolations, expectNoEnglish, type NoEnglishOptions } from './app';
 import { chooseEssential } from './entries';
 import { dialogBox, mainButton, tab, view, type TabName } from './page';
@@ -115,7 +121,7 @@ export async function openPhonePage(grids: boolean[][][]): Promise<Phone> {
   const film = (next: boolean[][][]) => writeQrVideo(video, next.length > 0 ? next : [[[false]]]);
   film(grids);
   const browser = await launchFilmingBrowser(video);
-  const context = await browser.newContext({ baseURL: test.info().project.use.baseURL, viewport: PHONE });
+  const context = await browser.newContext({ baseURL: androidBaseURL(), viewport: PHONE });
   const page = await context.newPage();
   await asPhoneWithTrackedCamera(page);
   return { browser, page, film };

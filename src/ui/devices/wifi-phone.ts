@@ -1,17 +1,20 @@
 // Wi-Fi on the phone (the Android edition): the camera reads the PC's QR code, then the phone
-// receives the PC's profile or sends its own, as the code says.
-import type { QrRecord } from '../../core/wifi';
+// receives the PC's profile or sends its own, as the code says. The exchange waits on a screen
+// with Cancel, and never longer than its deadline.
+import './devices.css';
+import type { Opened, QrRecord } from '../../core/wifi';
 import { CANCELLED, scanQr } from '../../platform/camera';
-import { phoneReceive, phoneSend } from '../../platform/lan';
+import { phoneReceive, phoneSend, TOO_BIG } from '../../platform/lan';
 import { exportAll } from '../../store/db';
 import { alertBox, closeDialog, dialog } from '../app/dialog';
 import { html } from '../app/html';
-import { busy, messageOf, toast } from '../app/notice';
+import { messageOf, toast } from '../app/notice';
 import { tr } from '../app/page';
 import type { AskPassword } from './backup';
 import { restoreData } from './restore';
 
 const UNREACHABLE = 'Could not reach the PC. Check that both are on the same Wi-Fi and try again.';
+const OVERSIZED = 'The PC sent more data than a profile can hold. Nothing was changed.';
 
 /** The phone side: scans the PC's code, then receives or sends as the code says. */
 export async function phoneWifi(askPassword: AskPassword): Promise<void> {
@@ -49,24 +52,59 @@ async function scanInDialog(): Promise<QrRecord | undefined> {
 }
 
 async function receiveFromPc(rec: QrRecord): Promise<void> {
-  const done = busy('Receiving from PC…');
+  const wait = waitWithCancel('Receiving from PC…');
+  let opened: Opened | undefined;
+  let problem = UNREACHABLE;
+  try {
+    opened = await phoneReceive(rec, { signal: wait.signal });
+  } catch (error) {
+    if (messageOf(error) === TOO_BIG) problem = OVERSIZED;
+  }
+  await wait.end();
+  if (wait.signal.aborted) return;
   // Data that does not open with the code's key did not come from that PC either.
-  const opened = await phoneReceive(rec).catch(() => undefined);
-  done();
-  if (!opened?.ok) return alertBox(tr(UNREACHABLE));
+  if (!opened?.ok) return alertBox(tr(problem));
   await restoreData(opened.data, tr('from your PC'));
 }
 
 async function sendToPc(rec: QrRecord, askPassword: AskPassword): Promise<void> {
   const password = await askPassword('Send to PC', 'All data of this profile will be sent to the PC.');
   if (password === undefined) return;
-  const done = busy('Sending to PC…');
-  try {
-    await phoneSend(rec, await exportAll());
-  } catch {
-    done();
-    return alertBox(tr(UNREACHABLE));
-  }
-  done();
+  const wait = waitWithCancel('Sending to PC…');
+  const sent = await exportAll()
+    .then((data) => phoneSend(rec, data, { signal: wait.signal }))
+    .then(
+      () => true,
+      () => false,
+    );
+  await wait.end();
+  if (wait.signal.aborted) return;
+  if (!sent) return alertBox(tr(UNREACHABLE));
   toast(tr('Sent to PC'));
+}
+
+/**
+ * The waiting screen of the exchange: a ring, the message and Cancel. Its signal aborts when the
+ * user cancels (or the screen closes any other way); `end` takes the screen away once done.
+ */
+function waitWithCancel(message: string): { signal: AbortSignal; end: () => Promise<void> } {
+  const cancel = new AbortController();
+  let finished = false;
+  const shown = dialog(
+    html`<div class="wifi-wait">
+      <span class="ring" aria-hidden="true"></span>
+      <p>${message}</p>
+    </div>`,
+    [{ label: 'Cancel', value: false }],
+  ).then(() => {
+    if (!finished) cancel.abort(new Error(CANCELLED));
+  });
+  return {
+    signal: cancel.signal,
+    end: async () => {
+      finished = true;
+      closeDialog();
+      await shown;
+    },
+  };
 }

@@ -132,6 +132,11 @@ export const PROFILES_DEVICES_ROWS: readonly Row[] = [
   ],
   ['Sent to PC', 'Naar pc gestuurd', 'Envoyé au PC'],
   [
+    'The PC sent more data than a profile can hold. Nothing was changed.',
+    'De pc stuurde meer gegevens dan een profiel kan bevatten. Er is niets gewijzigd.',
+    'Le PC a envoyé plus de données qu’un profil ne peut en contenir. Rien n’a été modifié.',
+  ],
+  [
     'Could not reach the PC. Check that both are on the same Wi-Fi and try again.',
     'Kon de pc niet bereiken. Controleer of beide op hetzelfde wifinetwerk zitten en probeer opnieuw.',
     'Impossible de joindre le PC. Vérifie que les deux sont sur le même Wi-Fi et réessaie.',
