@@ -369,6 +369,22 @@ test.describe('on a device set to Dutch', () => {
   });
 });
 
+test('what is typed right after a language button is pressed is kept when the screen is drawn again', async ({
+  page,
+}) => {
+  await page.goto('./');
+  await expect(lockForm(page).locator('[data-submit]')).toBeVisible();
+  // Pressed and typed in one go: the name arrives before the choice is stored and the screen redrawn.
+  await page.evaluate(() => {
+    document.querySelector<HTMLButtonElement>('#lock [data-lang="nl"]')?.click();
+    const name = document.querySelector<HTMLInputElement>('#lock input[name="profileName"]');
+    if (name) name.value = 'Marelie';
+  });
+  const form = lockForm(page);
+  await expect(form.getByRole('heading', { name: 'Beveilig je app' })).toBeVisible();
+  await expect(form.getByLabel('Profielnaam')).toHaveValue('Marelie');
+});
+
 test('the language buttons keep what was typed, and every lock text is in Dutch and French', async ({
   page,
 }) => {

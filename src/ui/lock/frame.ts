@@ -124,26 +124,24 @@ async function pickLang(code: Lang, redraw: () => void | Promise<void>, remember
     await redraw();
     return;
   }
-  const typed = typedValues();
+  // The fields of the screen being left are read only once the new one is drawn, so that what is
+  // typed while the choice is stored and the profiles are listed is kept as well.
+  const typed = typedFields();
   await rememberDevice({ lang: code });
   applyLang(code);
   await redraw();
   putBack(typed);
 }
 
-function typedValues(): Map<string, string> {
-  const values = new Map<string, string>();
-  lockLayer()
-    .querySelectorAll<HTMLInputElement>('input[name]')
-    .forEach((input) => values.set(input.name, input.value));
-  return values;
+function typedFields(): HTMLInputElement[] {
+  return [...lockLayer().querySelectorAll<HTMLInputElement>('input[name]')];
 }
 
-function putBack(values: Map<string, string>): void {
+function putBack(typed: HTMLInputElement[]): void {
   const layer = lockLayer();
-  for (const [name, value] of values) {
-    const input = layer.querySelector<HTMLInputElement>(`input[name="${name}"]`);
-    if (input && value !== '') input.value = value;
+  for (const old of typed) {
+    const input = layer.querySelector<HTMLInputElement>(`input[name="${old.name}"]`);
+    if (input && input !== old && old.value !== '') input.value = old.value;
   }
   const rules = layer.querySelector('[data-rules]');
   const pw = layer.querySelector<HTMLInputElement>('input[name="pw"]');
