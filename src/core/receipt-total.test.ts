@@ -121,6 +121,18 @@ describe('parseTotal weighs the whole receipt', () => {
     ],
     ['a lone total that nothing confirms is to be checked', lines('Totaal 25,00'), 2500, 'medium'],
     [
+      'the parts printed right above it add up to it: a subtotal and a service charge',
+      lines('Nasi 5,00', 'Teh 2,00', 'Subtotal 7,00', 'Service charge 0,70', 'Total 7,70'),
+      770,
+      'high',
+    ],
+    [
+      'a figure printed twice is no sum: a section total repeats the total',
+      lines('Total Sales 9,62', 'Total 9,62'),
+      962,
+      'medium',
+    ],
+    [
       'two totals that disagree: the final label, to be checked',
       lines('Grand Total : 30.50', 'Total 30.90'),
       3050,

@@ -125,7 +125,7 @@ export function weighTotal(texts: readonly string[], amountsOf: (line: string) =
   const deciding = [...new Set([...best.lines, ...best.checks.values()])].sort((a, b) => a - b);
   return {
     amountCents: best.cents,
-    confidence: sureness(best, candidates.values()),
+    confidence: sureness(best, [...candidates.values()]),
     deciding: [
       ...deciding.map((i) => lines[i]?.text ?? ''),
       ...(best.checks.size > 0 ? [`(confirmed by: ${[...best.checks.keys()].join(', ')})`] : []),
@@ -246,6 +246,12 @@ function confirm(
   // The item lines above the first total.
   const items = itemSum(lines);
   if (items) checkOf(items.cents, 'sum of the items', items.line);
+  // The figures printed right above it add up to it: its parts (sections, a subtotal and a charge).
+  for (const c of candidates.values())
+    for (const l of c.labels) {
+      const from = partsAbove(lines, l.at, c.cents);
+      if (from !== undefined) checkOf(c.cents, 'parts above', from);
+    }
   // A subtotal equal to the total: nothing taken off or added in between.
   lines.forEach((l, i) => {
     if (l.kind === 'subtotal' && l.amounts.length > 0)
@@ -322,6 +328,30 @@ function taxTableTotals(lines: readonly ReceiptLine[]): Map<number, number> {
   return out;
 }
 
+/** At most this many lines right above a total are tried as its parts. */
+const MAX_PARTS = 6;
+
+/**
+ * The first of two or more lines right above `at` whose last amounts add up to `cents`, when
+ * there are such lines. A line without any digit (the rest of a label printed on two rows) is
+ * passed over; two in a row, or a line with digits but no amount, end the run.
+ */
+function partsAbove(lines: readonly ReceiptLine[], at: number, cents: number): number | undefined {
+  let sum = 0;
+  for (let i = at - 1, parts = 0, gap = 0; i >= 0 && parts < MAX_PARTS; i--) {
+    const amounts = lines[i]?.amounts ?? [];
+    if (amounts.length === 0) {
+      if (/\d/.test(lines[i]?.text ?? '') || ++gap >= 2) return undefined;
+      continue;
+    }
+    gap = 0;
+    sum += amounts[amounts.length - 1] ?? 0;
+    parts += 1;
+    if (parts >= 2 && sum === cents) return i;
+  }
+  return undefined;
+}
+
 /** The sum of the item lines above the first total or subtotal, when there are two or more. */
 function itemSum(lines: readonly ReceiptLine[]): { cents: number; line: number } | undefined {
   const end = lines.findIndex((l) => l.kind === 'total' || l.kind === 'final' || l.kind === 'subtotal');
@@ -353,9 +383,16 @@ function bestCandidate(list: readonly Candidate[]): Candidate | undefined {
   return best;
 }
 
-/** Sure when a cross-check confirms it; a rounded figure only when printed under a label of its own. */
-function sureness(best: Candidate, all: Iterable<Candidate>): Confidence {
-  if (best.checks.size === 0 || best.derived || outranked(best, all)) return 'medium';
+/** Checks that are no sum of the receipt's figures: a section's total is often printed twice too. */
+const ECHOES = new Set(['printed twice']);
+
+/**
+ * Sure when a cross-check of the receipt's figures confirms it; a rounded figure only when
+ * printed under a label of its own.
+ */
+function sureness(best: Candidate, all: readonly Candidate[]): Confidence {
+  const summed = [...best.checks.keys()].some((name) => !ECHOES.has(name));
+  if (!summed || best.derived || outranked(best, all)) return 'medium';
   // A refund is rare; a credited section of a delivery note is not: only the money's own way back confirms it.
   if (best.cents < 0 && !best.checks.has('paid by card') && !best.checks.has('cash minus change'))
     return 'medium';
@@ -367,7 +404,7 @@ function sureness(best: Candidate, all: Iterable<Candidate>): Confidence {
  * a plain total) a "to pay" line or a larger total below it does (a section's total, or a
  * misread label).
  */
-function outranked(best: Candidate, all: Iterable<Candidate>): boolean {
+function outranked(best: Candidate, all: readonly Candidate[]): boolean {
   // Cash given minus change names what was paid; another amount is a misread or an unread rounding.
   for (const c of all) if (c !== best && c.paidInCash && c.points > 0) return true;
   if (best.labels.some((l) => l.kind === 'final' || l.kind === 'rounding')) return false;
