@@ -14,11 +14,16 @@ export const MAX_WORDS = 4000;
 const MAX_SLOPE = 0.07;
 const SLOPE_STEP = 0.0025;
 
-type Placed = WordBox & { top: number; bottom: number };
-type Row = { words: Placed[]; top: number; bottom: number };
+type Placed<W extends WordBox> = { word: W; top: number; bottom: number; x0: number; x1: number };
+type Row<W extends WordBox> = { words: Placed<W>[]; top: number; bottom: number };
 
-/** A physical row: its text and its height band in the picture. */
-export type TextRow = { text: string; top: number; bottom: number };
+/** A physical row: its text, its height band in the picture and its pieces, left to right. */
+export type TextRow<W extends WordBox = WordBox> = { text: string; top: number; bottom: number; words: W[] };
+
+/** A row's text: its pieces, trimmed, with one space between them. */
+export function rowText(words: readonly WordBox[]): string {
+  return words.map((w) => w.text.trim()).join(' ');
+}
 
 /** The receipt's text, one line per physical row, top to bottom, each row's pieces left to right. */
 export function rowsOf(boxes: readonly WordBox[]): string[] {
@@ -26,16 +31,16 @@ export function rowsOf(boxes: readonly WordBox[]): string[] {
 }
 
 /** The physical rows with their bands (in picture pixels, at the rows' left edge), top to bottom. */
-export function layRows(boxes: readonly WordBox[]): TextRow[] {
+export function layRows<W extends WordBox>(boxes: readonly W[]): TextRow<W>[] {
   const words = boxes.filter((w) => w.text.trim() !== '' && w.y1 > w.y0 && w.x1 >= w.x0).slice(0, MAX_WORDS);
   const slope = pageSlope(words);
   const placed = words
-    .map((w): Placed => {
+    .map((w): Placed<W> => {
       const shift = slope * ((w.x0 + w.x1) / 2);
-      return { ...w, top: w.y0 - shift, bottom: w.y1 - shift };
+      return { word: w, x0: w.x0, x1: w.x1, top: w.y0 - shift, bottom: w.y1 - shift };
     })
     .sort((a, b) => a.x0 - b.x0);
-  const rows: Row[] = [];
+  const rows: Row<W>[] = [];
   for (const word of placed) {
     const row = bestRow(rows, word);
     if (row) {
@@ -47,11 +52,15 @@ export function layRows(boxes: readonly WordBox[]): TextRow[] {
   return rows
     .map((r) => ({ y: centre(r.words), row: r }))
     .sort((a, b) => a.y - b.y)
-    .map(({ row }) => ({
-      text: row.words.map((w) => w.text.trim()).join(' '),
-      top: Math.min(...row.words.map((w) => w.y0)),
-      bottom: Math.max(...row.words.map((w) => w.y1)),
-    }));
+    .map(({ row }) => {
+      const words = row.words.map((p) => p.word);
+      return {
+        text: rowText(words),
+        top: Math.min(...words.map((w) => w.y0)),
+        bottom: Math.max(...words.map((w) => w.y1)),
+        words,
+      };
+    });
 }
 
 /**
@@ -86,8 +95,8 @@ export function pageSlope(words: readonly WordBox[]): number {
 }
 
 /** The row this piece overlaps most in height, if enough, and that does not already cover its place. */
-function bestRow(rows: readonly Row[], word: Placed): Row | undefined {
-  let best: Row | undefined;
+function bestRow<W extends WordBox>(rows: readonly Row<W>[], word: Placed<W>): Row<W> | undefined {
+  let best: Row<W> | undefined;
   let bestShare = ROW_OVERLAP;
   for (const row of rows) {
     const last = row.words[row.words.length - 1];
@@ -102,7 +111,7 @@ function bestRow(rows: readonly Row[], word: Placed): Row | undefined {
   return best;
 }
 
-function centre(words: readonly Placed[]): number {
+function centre(words: readonly Placed<WordBox>[]): number {
   let sum = 0;
   for (const w of words) sum += (w.top + w.bottom) / 2;
   return sum / Math.max(1, words.length);
