@@ -95,6 +95,8 @@ describe('parseDate', () => {
     ['29.02.2025 is no date', '2026-03-14', 'low'],
     ['14.03.2024 is just over two years back at noon', '2026-03-14', 'low'],
     ['2026-03-01 then 02.03.2026: day first comes first', '2026-03-02', 'high'],
+    ['14032026 printed without separators', '2026-03-14', 'high'],
+    ['phone 0314032026 is no date', '2026-03-14', 'low'],
     ['no date at all', '2026-03-14', 'low'],
   ])('%s', (text, date, confidence) => {
     expect(parseDate(text, MARCH_14)).toEqual({ date, confidence });
@@ -202,5 +204,51 @@ describe('parseReceipt', () => {
       atm: false,
       confidence: { amount: 'none', date: 'low', shop: 'low' },
     });
+  });
+});
+
+describe("parseReceipt weighs the engine's other readings of a line", () => {
+  const other = (line: number, text: string, cost: number) => ({ line, text, cost });
+  const card = lines('Melk 1,29', 'TOTAAL 13,48', 'BANCONTACT 13,98', '12/03/2026 10:41');
+
+  it('takes the likeliest other reading whose figures agree, to be checked', () => {
+    const r = parseReceipt(card, [], MARCH_14, [other(1, 'TOTAAL 13,98', 5)]);
+    expect([r.amountCents, r.confidence.amount]).toEqual([1398, 'medium']);
+    // Too unlikely a reading is no reading.
+    expect(parseReceipt(card, [], MARCH_14, [other(1, 'TOTAAL 13,98', 60)]).amountCents).not.toBe(1398);
+  });
+
+  it('keeps a confirmed total sure unless a reading almost as likely gives another total', () => {
+    const sure = lines('TOTAAL 13,98', 'BANCONTACT 13,98');
+    expect(parseReceipt(sure, [], MARCH_14, [other(0, 'TOTAAL 13,48', 30)]).confidence.amount).toBe('high');
+    const doubted = parseReceipt(sure, [], MARCH_14, [
+      other(0, 'TOTAAL 13,48', 5),
+      other(1, 'BANCONTACT 13,48', 5),
+    ]);
+    expect([doubted.amountCents, doubted.confidence.amount]).toEqual([1398, 'medium']);
+  });
+
+  it.each([
+    ['no other reading', [], '2026-03-12', 'high'],
+    [
+      'another reading that is no date in the window',
+      [other(3, '12/08/2026 10:41', 1)],
+      '2026-03-12',
+      'high',
+    ],
+    ['a far less likely reading', [other(3, '02/03/2026 10:41', 40)], '2026-03-12', 'low'],
+    ['an as likely, more recent reading', [other(3, '13/03/2026 10:41', 0)], '2026-03-13', 'low'],
+  ])('the date with %s', (_case, alternatives, date, confidence) => {
+    const r = parseReceipt(card, [], MARCH_14, alternatives);
+    expect([r.date, r.confidence.date]).toEqual([date, confidence]);
+  });
+
+  it('takes a date that only another reading holds, to be checked; two dates that differ are checked', () => {
+    const r = parseReceipt(lines('TOTAAL 5,00', 'Datum 12/O3/2026'), [], MARCH_14, [
+      other(1, 'Datum 12/03/2026', 0),
+    ]);
+    expect([r.date, r.confidence.date]).toEqual(['2026-03-12', 'low']);
+    const two = parseReceipt(lines('Datum 10/03/2026', 'Afgedrukt 13/03/2026'), [], MARCH_14);
+    expect([two.date, two.confidence.date]).toEqual(['2026-03-13', 'low']);
   });
 });

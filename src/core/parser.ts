@@ -17,6 +17,8 @@ import {
   RESCUE_LABELS,
 } from './defaults/receipt-words';
 import { parseAmount } from './money';
+import { withAlternative } from './receipt-choices';
+import type { LineAlternative } from './receipt-choices';
 import { weighTotal } from './receipt-total';
 import type { Confidence, TotalReading, WeighedTotal } from './receipt-total';
 
@@ -49,6 +51,8 @@ const AMOUNT_RE = /(?<![\d.,])(-?)(\d{1,3}(?:\.\d{3})+|\d{1,5})\s?[.,]\s?\d{2}(?
 const GROUPED_RE = /^-?\d{1,3}(?:\.\d{3})+,\d{2}$/;
 const DAY_FIRST_RE = /(?<!\d)(\d{1,2})\s?[./-]\s?(\d{1,2})\s?[./-]\s?(\d{4}|\d{2})(?!\d)/y;
 const YEAR_FIRST_RE = /(?<!\d)(20\d{2})([-/.])(\d{2})\2(\d{2})(?!\d)/g;
+/** A date printed without separators, day first: 18092017 (tried last, it is rare). */
+const COMPACT_RE = /(?<![\d.,])(\d{2})(\d{2})(20\d{2})(?![\d.,])/g;
 const MONTH_OF = new Map(MONTH_NAMES.flatMap((names, i) => names.map((name) => [name, i + 1] as const)));
 const MONTH_ALT = [...MONTH_OF.keys()].sort((a, b) => b.length - a.length).join('|');
 /** 15 MAY 2018, 05-AUG-2017, 3 oktober 26, 1er janvier 2026. */
@@ -72,13 +76,19 @@ export const MAX_TEXT = 40_000;
 export const MAX_LINES = 400;
 export const MAX_LINE = 200;
 
+/**
+ * The whole reading. `alternatives` are the engine's other readings of lines of the text: where
+ * the receipt's figures do not confirm its total, or no date is found, the likeliest other
+ * reading that does is taken, to be checked.
+ */
 export function parseReceipt(
   text: string,
   knownShops: readonly string[] = [],
   today: Date = new Date(),
+  alternatives: readonly LineAlternative[] = [],
 ): ReceiptReading {
-  const total = parseTotal(text);
-  const date = parseDate(text, today);
+  const total = totalOfReadings(text, alternatives);
+  const date = readDate(text, today, alternatives);
   const shop = parseShop(text, knownShops);
   const payment = parsePayment(text);
   return {
@@ -102,6 +112,79 @@ export function findAmounts(line: string): number[] {
     if (cents) out.push(cents);
   }
   return out;
+}
+
+/** Other readings of a line cost at most this much (of 100) to be taken for the total. */
+const MAX_TOTAL_COST = 40;
+/** A sure total is doubtful when another reading this close to the one read gives another total. */
+const DOUBT_COST = 10;
+
+/**
+ * The total as read; when nothing confirms it, the likeliest other reading whose figures agree:
+ * its amount (to be checked) when it differs, else the one read. A sure total that a reading
+ * almost as likely turns into another amount is to be checked.
+ */
+function totalOfReadings(text: string, alternatives: readonly LineAlternative[]): TotalReading {
+  const read = parseTotal(text);
+  if (read.confidence === 'high') {
+    const doubted = alternatives.some(
+      (a) => a.cost <= DOUBT_COST && parseTotal(withAlternative(text, a)).amountCents !== read.amountCents,
+    );
+    return doubted ? { ...read, confidence: 'medium' } : read;
+  }
+  for (const alternative of alternatives) {
+    if (alternative.cost > MAX_TOTAL_COST) break;
+    const other = parseTotal(withAlternative(text, alternative));
+    if (other.confidence !== 'high') continue;
+    if (other.amountCents === read.amountCents || other.amountCents === undefined) return read;
+    return { amountCents: other.amountCents, confidence: 'medium' };
+  }
+  return read;
+}
+
+/** Other readings of a line cost at most this much (of 100) to give a date. */
+const MAX_DATE_COST = 50;
+/**
+ * Between readings that disagree on the date, each day further back weighs as much as this much
+ * cost: receipts are mostly scanned within days of the purchase.
+ */
+const COST_PER_DAY = 0.5;
+
+/**
+ * The date, weighed over the readings. The text's own first date is sure when no other date of
+ * the text, nor an other reading of it, disagrees. Where they disagree, or only an other reading
+ * holds a date, the likeliest is taken, to be checked: the least cost, and of two about as likely
+ * the more recent.
+ */
+export function readDate(
+  text: string,
+  today: Date = new Date(),
+  alternatives: readonly LineAlternative[] = [],
+): DateReading {
+  const own = datesIn(text, today);
+  const options = own.map((date) => ({ date, cost: 0 }));
+  for (const alternative of alternatives) {
+    if (alternative.cost > MAX_DATE_COST) break;
+    for (const date of datesIn(withAlternative(text, alternative), today))
+      if (!own.includes(date)) options.push({ date, cost: alternative.cost });
+  }
+  const first = own[0];
+  if (first !== undefined && options.every((o) => o.date === first))
+    return { date: first, confidence: 'high' };
+  const weight = (o: { date: string; cost: number }) => o.cost + COST_PER_DAY * daysBefore(o.date, today);
+  const best = options.reduce<(typeof options)[number] | undefined>(
+    (b, o) => (b === undefined || weight(o) < weight(b) ? o : b),
+    undefined,
+  );
+  return { date: best?.date ?? toISO(today), confidence: 'low' };
+}
+
+/** Whole days from a date (YYYY-MM-DD) to today; 0 for today or later. */
+function daysBefore(date: string, today: Date): number {
+  const [y = 0, m = 1, d = 1] = date.split('-').map(Number);
+  const then = new Date(y, m - 1, d);
+  const now = new Date(today.getFullYear(), today.getMonth(), today.getDate());
+  return Math.max(0, Math.round((now.getTime() - then.getTime()) / 86_400_000));
 }
 
 export function parseTotal(text: string): TotalReading {
@@ -153,6 +236,12 @@ function readLines(text: string): string[] {
 
 /** The first real date within two years back and one day ahead; else today, to be checked. */
 export function parseDate(text: string, today: Date = new Date()): DateReading {
+  const first = datesIn(text, today)[0];
+  return first ? { date: first, confidence: 'high' } : { date: toISO(today), confidence: 'low' };
+}
+
+/** Every real date of the text within two years back and one day ahead, in the order they are tried. */
+function datesIn(text: string, today: Date): string[] {
   const earliest = new Date(today);
   earliest.setFullYear(earliest.getFullYear() - 2);
   const latest = new Date(today);
@@ -178,12 +267,16 @@ export function parseDate(text: string, today: Date = new Date()): DateReading {
   const yearFirst = [...head.matchAll(YEAR_FIRST_RE)].map(
     (m) => [Number(m[1]), Number(m[3]), Number(m[4])] as const,
   );
-  for (const [y, mo, d] of [...dayFirstDates(head), ...named, ...yearFirst]) {
+  const compact = [...head.matchAll(COMPACT_RE)].map(
+    (m) => [Number(m[3]), Number(m[2]), Number(m[1])] as const,
+  );
+  const out: string[] = [];
+  for (const [y, mo, d] of [...dayFirstDates(head), ...named, ...yearFirst, ...compact]) {
     const day = new Date(y, mo - 1, d);
     const real = day.getFullYear() === y && day.getMonth() === mo - 1 && day.getDate() === d;
-    if (real && day >= earliest && day <= latest) return { date: toISO(day), confidence: 'high' };
+    if (real && day >= earliest && day <= latest) out.push(toISO(day));
   }
-  return { date: toISO(today), confidence: 'low' };
+  return out;
 }
 
 /**
