@@ -77,6 +77,7 @@ export async function evalPhotos(folder, only, picturesDir) {
         ms: r.ms,
         deciding: r.deciding,
         text: r.text,
+        ...(process.env.EVAL_DUMP ? { alternatives: r.alternatives, reading: r.reading } : {}),
         ...(r.error ? { error: r.error } : {}),
       });
       if (picturesDir) {

@@ -40,5 +40,7 @@ if (flag('--texts')) {
   title = `Photos of ${folder}`;
 }
 if (flag('--show')) for (const o of outcomes) console.log(`=== ${o.file}\n${o.text ?? ''}\n`);
+if (process.env.EVAL_DUMP)
+  (await import('node:fs')).writeFileSync(process.env.EVAL_DUMP, JSON.stringify(outcomes));
 console.log(misses(outcomes));
 console.log(summary(title, outcomes));

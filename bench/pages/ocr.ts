@@ -5,7 +5,7 @@ import { DEFAULT_CATEGORIES, DEFAULT_RULES } from '../../src/core/defaults';
 import { suggestCategory } from '../../src/core/logic';
 import { parseReceipt } from '../../src/core/parser';
 import type { Category, Rule } from '../../src/core/records';
-import { prepareImage, recognize } from '../../src/platform/ocr';
+import { prepareImage, recognize, recognizeReceipt } from '../../src/platform/ocr';
 import { sampleRuns } from './sample';
 
 const categories: Category[] = DEFAULT_CATEGORIES.flatMap((main, i): Category[] => [
@@ -49,8 +49,8 @@ async function bigPhoto(width = 4000, height = 3000): Promise<Blob> {
 const noProgress = () => undefined;
 
 async function photoToForm(photo: Blob) {
-  const text = await recognize(photo, noProgress);
-  const reading = parseReceipt(text, knownShops);
+  const { text, alternatives } = await recognizeReceipt(photo, noProgress);
+  const reading = parseReceipt(text, knownShops, new Date(), alternatives);
   const suggestion = suggestCategory(
     { payee: reading.shop, desc: text, amountCents: -1 },
     { rules, categories },

@@ -12,13 +12,32 @@ type Start = (langs: string[], oem: number, options: Options) => Promise<unknown
 const createWorker = vi.fn<Start>();
 vi.mock('tesseract.js', () => ({ createWorker: (...args: Parameters<Start>) => createWorker(...args) }));
 
-/** A worker that reports one progress message per recognition and reads the given text. */
+/** A word of the engine's hOCR page; `weighed` gives, per character, the characters weighed there. */
+type HocrWord = { text: string; x0: number; y0: number; weighed?: [string, number][][] };
+
+/** The engine's hOCR page of the words (each 40 × 10 pixels), in the engine's own markup. */
+function hocrPage(...words: HocrWord[]): { data: { hocr: string } } {
+  const spans = words.map(({ text, x0, y0, weighed }, w) => {
+    const choices = (weighed ?? []).map(
+      (place, c) =>
+        `<span class='ocrx_cinfo' id='lstm_choices_1_${w}_${c}'>` +
+        place
+          .map(([char, conf]) => `<span class='ocrx_cinfo' title='x_confs ${conf}'>${char}</span>`)
+          .join('') +
+        '</span>',
+    );
+    return `<span class='ocrx_word' id='word_1_${w}' title='bbox ${x0} ${y0} ${x0 + 40} ${y0 + 10}; x_wconf 90'>${text}\n ${choices.join('')}</span>`;
+  });
+  return { data: { hocr: `<div class='ocr_page'>${spans.join('')}</div>` } };
+}
+
+/** A worker that reports one progress message per recognition and reads the given words on one row. */
 function fakeWorker(options: Options, text = 'TOTAAL 13,98') {
   return {
     setParameters: vi.fn(async () => ({})),
-    recognize: vi.fn(async (image: Blob) => {
+    recognize: vi.fn(async (_image: Blob) => {
       options.logger({ status: 'recognizing text', progress: 1 });
-      return { data: { text: `${text} (${image.type})` } };
+      return hocrPage(...text.split(' ').map((t, i) => ({ text: t, x0: 100 * i, y0: 0 })));
     }),
   };
 }
@@ -65,10 +84,13 @@ describe('recognize', () => {
 
   it('starts one engine for the English model in mode 1 from our own files, and reads a greymap', async () => {
     const bitmap = stubPictures();
-    createWorker.mockImplementation(async (_l, _o, options) => fakeWorker(options));
+    let worker: ReturnType<typeof fakeWorker> | undefined;
+    createWorker.mockImplementation(async (_l, _o, options) => (worker = fakeWorker(options)));
     const { recognize } = await freshOcr();
-    expect(await recognize(new Blob(['x']), () => undefined)).toBe('TOTAAL 13,98 (image/x-portable-graymap)');
+    expect(await recognize(new Blob(['x']), () => undefined)).toBe('TOTAAL 13,98');
     await recognize(new Blob(['x']), () => undefined);
+    expect(worker?.recognize.mock.calls[0]?.[0].type).toBe('image/x-portable-graymap');
+    expect(worker?.setParameters).toHaveBeenCalledWith({ tessedit_do_invert: '0', lstm_choice_mode: '2' });
     expect(createWorker).toHaveBeenCalledTimes(1);
     const [langs, oem, options] = createWorker.mock.calls[0] ?? [];
     expect([langs, oem]).toEqual([['eng'], 1]);
@@ -86,7 +108,8 @@ describe('recognize', () => {
     const second = vi.fn();
     await recognize(new Blob(['x']), first);
     await recognize(new Blob(['x']), second);
-    expect(first).toHaveBeenCalledTimes(2);
+    // Two photos, each read twice (its lone total is unsure, so the totals are read again).
+    expect(first).toHaveBeenCalledTimes(4);
     expect(second).not.toHaveBeenCalled();
   });
 
@@ -143,13 +166,8 @@ describe('recognize', () => {
 
   it('rebuilds rows from the word boxes, and reads the totals area again only when the total is unsure', async () => {
     stubPictures();
-    const word = (text: string, x0: number, y0: number) => ({
-      text,
-      bbox: { x0, y0, x1: x0 + 40, y1: y0 + 10 },
-    });
-    const page = (...words: ReturnType<typeof word>[]) => ({
-      data: { text: '', blocks: [{ paragraphs: [{ lines: [{ words }] }] }] },
-    });
+    const word = (text: string, x0: number, y0: number): HocrWord => ({ text, x0, y0 });
+    const page = hocrPage;
     // Labels first, amounts after: the engine's own order is by column.
     const unsure = page(
       word('Melk', 0, 0),
@@ -181,5 +199,55 @@ describe('recognize', () => {
     worker.recognize.mockReset().mockResolvedValue(sure);
     expect(await recognize(new Blob(['x']), () => undefined)).toBe('TOTAAL 13,98\nVISA 13,98');
     expect(worker.recognize).toHaveBeenCalledTimes(1);
+  });
+
+  it("gives the engine's next likeliest digits as other readings of their line", async () => {
+    stubPictures();
+    const weighed: [string, number][][] = [
+      [['1', 99]],
+      [['3', 99]],
+      [[',', 99]],
+      [
+        ['9', 80],
+        ['4', 75],
+      ],
+      [['8', 99]],
+    ];
+    const worker = {
+      setParameters: vi.fn(async () => ({})),
+      recognize: vi.fn(async () =>
+        hocrPage(
+          { text: 'TOTAAL', x0: 0, y0: 0 },
+          { text: '13,98', x0: 100, y0: 0, weighed },
+          { text: 'BANCONTACT', x0: 0, y0: 20 },
+          { text: '13,48', x0: 100, y0: 20 },
+        ),
+      ),
+    };
+    createWorker.mockImplementation(async () => worker);
+    const { recognizeReceipt } = await freshOcr();
+    const { text, alternatives } = await recognizeReceipt(new Blob(['x']), () => undefined);
+    expect(text).toBe('TOTAAL 13,98\nBANCONTACT 13,48');
+    expect(alternatives).toContainEqual({ line: 0, text: 'TOTAAL 13,48', cost: 5 });
+  });
+
+  it('reads a row that may hold the date again, alone, when no date is sure', async () => {
+    stubPictures();
+    const first = hocrPage({ text: 'Datum', x0: 0, y0: 0 }, { text: '12/O3/2026', x0: 100, y0: 0 });
+    const closer = hocrPage({ text: 'Datum', x0: 0, y0: 0 }, { text: '12/03/2026', x0: 100, y0: 0 });
+    const worker = {
+      setParameters: vi.fn(async () => ({})),
+      recognize: vi.fn().mockResolvedValueOnce(first).mockResolvedValue(closer),
+    };
+    createWorker.mockImplementation(async () => worker);
+    const { recognizeReceipt } = await freshOcr();
+    const { alternatives } = await recognizeReceipt(
+      new Blob(['x']),
+      () => undefined,
+      new Date(2026, 2, 14, 12),
+    );
+    // Once at each of two other sizes.
+    expect(worker.recognize).toHaveBeenCalledTimes(3);
+    expect(alternatives).toContainEqual({ line: 0, text: 'Datum 12/03/2026', cost: 0 });
   });
 });

@@ -4,9 +4,11 @@
 import type { Worker } from 'tesseract.js';
 import { cleanPixels, darkenInk, findLayout, scaledSize } from '../core/image';
 import type { Pixels } from '../core/image';
-import { isTotalsLine, parseTotal } from '../core/parser';
+import { isTotalsLine, parseTotal, readDate } from '../core/parser';
+import { lineAlternatives } from '../core/receipt-choices';
+import type { CharChoice, ChoiceWord, LineAlternative } from '../core/receipt-choices';
 import { layRows } from '../core/receipt-rows';
-import type { TextRow, WordBox } from '../core/receipt-rows';
+import type { TextRow } from '../core/receipt-rows';
 import { VENDOR } from './vendor-paths';
 
 export type OcrProgress = { status: string; progress: number };
@@ -29,6 +31,12 @@ const MAX_PIXELS = 3_000_000;
 const MAX_ENLARGE = 3;
 /** The totals area is read again this much larger than the first time (within MAX_PIXELS). */
 const SECOND_LOOK_ZOOM = 1.6;
+/** Rows that may hold the date: its label, digits with a date's separators, or a date's eight digits. */
+const DATE_ROW =
+  /date|datum|tarikh|\d{1,2} ?[/.-] ?[^\s/.-]{1,3} ?[/.-] ?[^\s/.-]{2}|(?<!\d)[0-3]\d[01]\d20\d\d(?!\d)/i;
+/** At most this many such rows are read again, each at these sizes (the engine errs differently at each). */
+const MAX_DATE_ROWS = 3;
+const DATE_ZOOMS = [0.7, 1.4];
 
 let engine: Promise<Worker> | undefined;
 
@@ -39,40 +47,97 @@ type Placement = {
   scale: number;
 };
 
+/** What the engine read of a photo: its text, one line per physical row, and other readings of its figures. */
+export type Recognition = { text: string; alternatives: LineAlternative[] };
+
+/** The recognised text of a photo (see `recognizeReceipt`). */
+export async function recognize(photo: Blob, onProgress: ProgressReceiver): Promise<string> {
+  return (await recognizeReceipt(photo, onProgress)).text;
+}
+
 /**
  * The recognised text of a photo, one line per physical row of the receipt (rebuilt from the
- * engine's word boxes). When its total is not sure, the rows around the total's labels are read
- * again, larger, and take the place of the first reading of them. The engine is made at the
- * first call and keeps that call's receiver for every later progress message.
+ * engine's word boxes), with the engine's other readings of its figures. When its total is not
+ * sure, the rows around the total's labels are read again, larger, and take the place of the
+ * first reading of them. The engine is made at the first call and keeps that call's receiver
+ * for every later progress message.
  */
-export async function recognize(photo: Blob, onProgress: ProgressReceiver): Promise<string> {
+export async function recognizeReceipt(
+  photo: Blob,
+  onProgress: ProgressReceiver,
+  today: Date = new Date(),
+): Promise<Recognition> {
   const bitmap = await decode(photo);
   try {
     const placement = placementOf(bitmap);
     const picture = drawPlaced(bitmap, placement);
     const worker = await sharedEngine(onProgress);
-    const rows = await readRows(worker, picture);
+    const look = { worker, bitmap, placement, picture };
+    const rows = await withSecondLook(look, await readRows(worker, picture));
     const text = rows.map((r) => r.text).join('\n');
-    if (parseTotal(text).confidence === 'high') return text;
-    const band = totalsBand(rows, picture.height);
-    // A band of most of the receipt would be a second reading of all of it: too slow for what it adds.
-    if (!band || band.bottom - band.top > picture.height / 2) return text;
-    const zoom = Math.min(
-      SECOND_LOOK_ZOOM,
-      Math.sqrt(MAX_PIXELS / (picture.width * (band.bottom - band.top))),
-    );
-    // The second look is larger: another view of the same digits.
-    const again = await readRows(worker, drawPlaced(bitmap, placement, { ...band, zoom }));
-    if (again.length === 0) return text;
-    const merged = [
-      ...rows.filter((r) => r.bottom <= band.top).map((r) => r.text),
-      ...again.map((r) => r.text),
-      ...rows.filter((r) => r.top >= band.bottom).map((r) => r.text),
-    ].join('\n');
-    return parseTotal(merged).amountCents === undefined ? text : merged;
+    const alternatives = lineAlternatives(rows);
+    if (readDate(text, today, alternatives).confidence === 'high') return { text, alternatives };
+    const again = await dateRowsAgain(look, rows);
+    return { text, alternatives: [...again, ...alternatives].sort((a, b) => a.cost - b.cost) };
   } finally {
     bitmap.close();
   }
+}
+
+/** What a closer look needs: the engine, the photo, where its paper lies and the picture first read. */
+type Look = { worker: Worker; bitmap: ImageBitmap; placement: Placement; picture: Pixels };
+
+/**
+ * The rows that may hold the date, each read again alone at other sizes: each reading, and its
+ * other readings, are other readings of that row's line.
+ */
+async function dateRowsAgain(look: Look, rows: readonly TextRow<ChoiceWord>[]): Promise<LineAlternative[]> {
+  const out: LineAlternative[] = [];
+  const candidates = rows.map((row, line) => ({ row, line })).filter(({ row }) => DATE_ROW.test(row.text));
+  for (const { row, line } of candidates.slice(0, MAX_DATE_ROWS)) {
+    const margin = (row.bottom - row.top) / 2;
+    const top = Math.max(0, row.top - margin);
+    const bottom = Math.min(look.picture.height, row.bottom + margin);
+    if (bottom <= top) continue;
+    for (const zoom of DATE_ZOOMS) {
+      const again = await readRows(
+        look.worker,
+        drawPlaced(look.bitmap, look.placement, { top, bottom, zoom }),
+      );
+      if (again.length === 0) continue;
+      const texts = again.map((r) => r.text);
+      out.push({ line, text: texts.join(' '), cost: 0 });
+      for (const other of lineAlternatives(again))
+        out.push({
+          line,
+          text: texts.map((t, i) => (i === other.line ? other.text : t)).join(' '),
+          cost: other.cost,
+        });
+    }
+  }
+  return out;
+}
+
+/**
+ * The rows, with those around the total's labels read again larger when the total is not sure
+ * (their bands given back in the first picture's pixels).
+ */
+async function withSecondLook(look: Look, rows: TextRow<ChoiceWord>[]): Promise<TextRow<ChoiceWord>[]> {
+  const { width, height } = look.picture;
+  if (parseTotal(rows.map((r) => r.text).join('\n')).confidence === 'high') return rows;
+  const band = totalsBand(rows, height);
+  // A band of most of the receipt would be a second reading of all of it: too slow for what it adds.
+  if (!band || band.bottom - band.top > height / 2) return rows;
+  const zoom = Math.min(SECOND_LOOK_ZOOM, Math.sqrt(MAX_PIXELS / (width * (band.bottom - band.top))));
+  // The second look is larger: another view of the same digits.
+  const again = await readRows(look.worker, drawPlaced(look.bitmap, look.placement, { ...band, zoom }));
+  if (again.length === 0) return rows;
+  const merged = [
+    ...rows.filter((r) => r.bottom <= band.top),
+    ...again.map((r) => ({ ...r, top: band.top + r.top / zoom, bottom: band.top + r.bottom / zoom })),
+    ...rows.filter((r) => r.top >= band.bottom),
+  ];
+  return parseTotal(merged.map((r) => r.text).join('\n')).amountCents === undefined ? rows : merged;
 }
 
 /** The photo decoded upright (its EXIF orientation applied), cut to the paper, straightened, scaled and cleaned. */
@@ -167,20 +232,51 @@ function drawPlaced(
 }
 
 /** The engine's words laid out in the receipt's physical rows. */
-async function readRows(worker: Worker, picture: Pixels): Promise<TextRow[]> {
-  const { data } = await worker.recognize(toGreymap(picture), {}, { blocks: true, text: true });
-  const words: WordBox[] = [];
-  for (const block of data.blocks ?? [])
-    for (const paragraph of block.paragraphs)
-      for (const line of paragraph.lines)
-        for (const word of line.words) words.push({ text: word.text, ...word.bbox });
-  if (words.length === 0 && (data.text ?? '').trim() !== '')
-    return data.text.split('\n').map((text) => ({ text, top: 0, bottom: 0 }));
-  return layRows(words);
+async function readRows(worker: Worker, picture: Pixels): Promise<TextRow<ChoiceWord>[]> {
+  const { data } = await worker.recognize(toGreymap(picture), {}, { hocr: true, text: false, blocks: false });
+  return layRows(hocrWords(data.hocr ?? ''));
+}
+
+/**
+ * The words of the engine's hOCR page, with their boxes and, for each character, the characters
+ * the engine weighed there (its LSTM choices). A word whose choices do not line up with its
+ * characters keeps none.
+ */
+export function hocrWords(hocr: string): ChoiceWord[] {
+  const out: ChoiceWord[] = [];
+  for (const part of hocr.split("<span class='ocrx_word'").slice(1)) {
+    const head = /^[^>]*title='bbox (\d+) (\d+) (\d+) (\d+)[^']*'>([^<]*)/.exec(part);
+    if (!head) continue;
+    const text = unescapeHtml(head[5] ?? '').trim();
+    const groups = part
+      .split("id='lstm_choices")
+      .slice(1)
+      .map((group) =>
+        [...group.matchAll(/x_confs ([\d.]+)'>([^<]*)</g)].map((m): CharChoice => ({
+          char: unescapeHtml(m[2] ?? ''),
+          confidence: Number(m[1]),
+        })),
+      )
+      // A place before the word where the engine saw most likely a space holds no character.
+      .filter((g, i) => !(i === 0 && (g[0]?.char ?? '').trim() === ''));
+    const [x0, y0, x1, y1] = head.slice(1, 5).map(Number) as [number, number, number, number];
+    const lined = groups.length === [...text].length;
+    out.push({ text, x0, y0, x1, y1, ...(lined ? { choices: groups } : {}) });
+  }
+  return out;
+}
+
+function unescapeHtml(text: string): string {
+  return text.replace(/&(amp|lt|gt|quot|#39);/g, (_, name: string) =>
+    name === 'amp' ? '&' : name === 'lt' ? '<' : name === 'gt' ? '>' : name === 'quot' ? '"' : "'",
+  );
 }
 
 /** The rows from the first to the last line that labels a total, a payment or change, with a line to spare. */
-function totalsBand(rows: readonly TextRow[], height: number): { top: number; bottom: number } | undefined {
+function totalsBand(
+  rows: readonly TextRow<ChoiceWord>[],
+  height: number,
+): { top: number; bottom: number } | undefined {
   const labelled = rows.filter((r) => isTotalsLine(r.text));
   const first = labelled[0];
   const last = labelled[labelled.length - 1];
@@ -222,9 +318,10 @@ async function startEngine(onProgress: ProgressReceiver): Promise<Worker> {
         if (!started) reject(asError(error));
       },
     })
-      // Receipts are dark print on light paper: no second try of every line inverted.
       .then(async (worker) => {
-        await worker.setParameters({ tessedit_do_invert: '0' });
+        // Receipts are dark print on light paper: no second try of every line inverted. The
+        // engine's choices for each character come with its words (hOCR).
+        await worker.setParameters({ tessedit_do_invert: '0', lstm_choice_mode: '2' });
         return worker;
       })
       .then((worker) => {

@@ -5,7 +5,7 @@ import { suggestCategory } from '../../../src/core/logic';
 import { parseReceipt, totalEvidence } from '../../../src/core/parser';
 import type { ReceiptReading } from '../../../src/core/parser';
 import type { Category, Rule } from '../../../src/core/records';
-import { prepareImage, recognize } from '../../../src/platform/ocr';
+import { prepareImage, recognizeReceipt } from '../../../src/platform/ocr';
 
 const categories: Category[] = DEFAULT_CATEGORIES.flatMap((main, i): Category[] => [
   { id: main.name, name: main.name, type: main.type, order: i },
@@ -29,6 +29,7 @@ export type PhotoResult = {
   deciding: string[];
   ms: number;
   error?: string;
+  alternatives?: unknown;
 };
 
 async function readPhoto(url: string, todayIso: string): Promise<PhotoResult> {
@@ -36,12 +37,13 @@ async function readPhoto(url: string, todayIso: string): Promise<PhotoResult> {
   const photo = await res.blob();
   const start = performance.now();
   try {
-    const text = await recognize(photo, () => undefined);
     const [y, m, d] = todayIso.split('-').map(Number);
-    const reading = parseReceipt(text, knownShops, new Date(y ?? 2000, (m ?? 1) - 1, d ?? 1, 12));
+    const today = new Date(y ?? 2000, (m ?? 1) - 1, d ?? 1, 12);
+    const { text, alternatives } = await recognizeReceipt(photo, () => undefined, today);
+    const reading = parseReceipt(text, knownShops, today, alternatives);
     suggestCategory({ payee: reading.shop, desc: text, amountCents: -1 }, { rules, categories });
     const ms = performance.now() - start;
-    return { text, reading, deciding: totalEvidence(text), ms };
+    return { text, reading, deciding: totalEvidence(text), ms, alternatives };
   } catch (error) {
     return { text: '', deciding: [], ms: performance.now() - start, error: String(error) };
   }

@@ -5,7 +5,7 @@ import { monthOf, monthTotals, shiftMonth, suggestCategory, toISO } from '../../
 import { formatCents } from '../../core/money';
 import { parseReceipt } from '../../core/parser';
 import type { Entry, Transfer } from '../../core/records';
-import { type OcrProgress, recognize } from '../../platform/ocr';
+import { type OcrProgress, recognizeReceipt } from '../../platform/ocr';
 import { alertBox } from '../app/dialog';
 import { html, type Html, render } from '../app/html';
 import { I } from '../app/icons';
@@ -67,14 +67,14 @@ export async function scanFile(photo: File): Promise<void> {
   const photoURL = URL.createObjectURL(photo);
   drawReading(photoURL);
   try {
-    const text = await recognize(photo, showProgress);
+    const { text, alternatives } = await recognizeReceipt(photo, showProgress);
     if (!readingShown()) {
       // The user went elsewhere while the photo was read: that ends the scan.
       URL.revokeObjectURL(photoURL);
       return;
     }
     const knownShops = [...new Set(S.rules.map((r) => r.pattern))];
-    const reading = parseReceipt(text, knownShops);
+    const reading = parseReceipt(text, knownShops, new Date(), alternatives);
     if (reading.atm) {
       URL.revokeObjectURL(photoURL);
       openTransferForm(
