@@ -40,8 +40,8 @@ describe('the tables', () => {
     for (const code of ['en', 'nl', 'fr'] as const) expect(MONTHS[code]).toHaveLength(12);
   });
 
-  it('has 20 patterns', () => {
-    expect(PATTERNS).toHaveLength(20);
+  it('has 21 patterns', () => {
+    expect(PATTERNS).toHaveLength(21);
   });
 
   it('holds every row of T in DICT, a repeated text taking the later row', () => {
@@ -130,19 +130,20 @@ describe('the pattern table', () => {
     [9, 'Total treasure · € 1 234,56', 'fr', 'Trésor total · € 1 234,56'],
     [10, 'Saved 14/03 · Groceries · € 5', 'nl', 'Opgeslagen 14/03 · Groceries · € 5'],
     [12, 'Amount (€)', 'nl', 'Bedrag (€)'],
-    [13, 'Password needs at least 8 characters.', 'nl', 'Wachtwoord heeft nodig: minstens 8 tekens.'],
+    [13, 'Budget per month (£)', 'fr', 'Budget par mois (£)'],
+    [14, 'Password needs at least 8 characters.', 'nl', 'Wachtwoord heeft nodig: minstens 8 tekens.'],
     [
-      13,
+      14,
       'Password needs at least 8 characters.',
       'fr',
       'Le mot de passe doit contenir : au moins 8 caractères.',
     ],
-    [14, 'recorded result −€ 5,00', 'fr', 'résultat enregistré −€ 5,00'],
-    [15, 'gap € 3,00', 'nl', 'verschil € 3,00'],
-    [16, '5 min without use', 'nl', '5 min zonder gebruik'],
-    [16, '15 min without use', 'fr', '15 min d’inactivité'],
-    [17, '+ Add subcategory to Groceries', 'nl', '+ Subcategorie toevoegen aan Boodschappen'],
-    [17, '+ Add subcategory to My own', 'nl', '+ Subcategorie toevoegen aan My own'],
+    [15, 'recorded result −€ 5,00', 'fr', 'résultat enregistré −€ 5,00'],
+    [16, 'gap € 3,00', 'nl', 'verschil € 3,00'],
+    [17, '5 min without use', 'nl', '5 min zonder gebruik'],
+    [17, '15 min without use', 'fr', '15 min d’inactivité'],
+    [20, '+ Add subcategory to Groceries', 'nl', '+ Subcategorie toevoegen aan Boodschappen'],
+    [20, '+ Add subcategory to My own', 'nl', '+ Subcategorie toevoegen aan My own'],
   ])('row %d: %s in %s', (_row, text, lang, out) => {
     expect(translate(text, lang, dict)).toBe(out);
   });

@@ -71,6 +71,7 @@ export const PATTERNS: readonly Pattern[] = [
   { en: ['and ', DIGITS, ' more'], nl: 'en nog $1', fr: 'et $1 de plus' },
   { en: [TEXT, ' statement'], nl: '$1-uittreksel', fr: 'Relevé $1' },
   { en: ['Amount (', CHAR, ')'], nl: 'Bedrag ($1)', fr: 'Montant ($1)' },
+  { en: ['Budget per month (', CHAR, ')'], nl: 'Budget per maand ($1)', fr: 'Budget par mois ($1)' },
   {
     en: ['Password needs ', TEXT, '.'],
     nl: 'Wachtwoord heeft nodig: $1.',

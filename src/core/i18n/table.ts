@@ -19,7 +19,7 @@ import { WORKBOOK_ROWS } from './rows/workbook';
 import { UPDATES_ROWS } from './rows/updates';
 import { BANKFILE_ROWS } from './rows/bankfiles';
 import { FIND_COUNT_ROWS, FIND_ROWS } from './rows/find';
-import { PLAN_ROWS } from './rows/plan';
+import { PLAN_COUNT_ROWS, PLAN_ROWS } from './rows/plan';
 
 export const T: readonly Row[] = [
   ...SHELL_ROWS,
@@ -43,4 +43,9 @@ export const T: readonly Row[] = [
 ];
 
 /** The counted texts (a count inside a text whose words change with it). */
-export const P: readonly PluralRow[] = [...COUNT_ROWS, ...FIND_COUNT_ROWS, ...IMPORT_COUNT_ROWS];
+export const P: readonly PluralRow[] = [
+  ...COUNT_ROWS,
+  ...FIND_COUNT_ROWS,
+  ...IMPORT_COUNT_ROWS,
+  ...PLAN_COUNT_ROWS,
+];

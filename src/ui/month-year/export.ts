@@ -26,6 +26,7 @@ export async function exportXlsx(target: ExportTarget): Promise<void> {
         accounts: S.accounts,
         snapshots: S.snapshots,
         rules: S.rules,
+        budgets: S.budgets,
         months,
         currencySymbol: currencySymbol(),
         title,

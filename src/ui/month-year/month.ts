@@ -20,6 +20,7 @@ import { catColor, ix, monthLabel, nameText, numberText, setTitle, view } from '
 import { S, setMonth } from '../app/state';
 import { bindSearchEntry, drillCategory, searchEntry } from '../entries/find';
 import { anyRow, bindEntryRows, entriesTable } from '../entries/rows';
+import { bindBudgetCard, budgetCard } from './budgets';
 import { exportXlsx } from './export';
 import { bindMonthCheck, monthCheckCard } from './month-check';
 import { bindDownloads, bindStepBar, downloadButtons, figures, sharePct, shareText, stepBar } from './period';
@@ -64,7 +65,7 @@ export function renderMonth(): void {
         </ul>
         ${downloadButtons('Excel report (month)', expenseRows.length === 0)}
       </section>
-      ${monthCheckCard()} ${entriesCard(month, totals)}
+      ${budgetCard(month)} ${monthCheckCard()} ${entriesCard(month, totals)}
     </div>`,
   );
   const show = (key: string | undefined) => {
@@ -80,6 +81,7 @@ export function renderMonth(): void {
   bindDownloads(root, `expenses-${month}.png`, () => exportXlsx({ month }));
   bindFolds(root);
   bindDrills(root, month);
+  bindBudgetCard(root, month);
   bindSearchEntry(root);
   bindMonthCheck(root, month);
   bindEntryRows('month');

@@ -3,13 +3,20 @@ import { plural } from '../../core/i18n/i18n';
 import {
   addCatItems,
   archiveCatItems,
+  budgetInForce,
+  budgetItems,
   deleteCatItems,
   type DeletePlan,
   deletePlan,
+  entryUses,
+  monthOf,
   moveCatItems,
   moveLevel,
+  readBudget,
+  toISO,
 } from '../../core/logic';
-import type { Category, CategoryType } from '../../core/records';
+import { currencySymbol, formatInput } from '../../core/money';
+import type { Category, CategoryType, WriteItem } from '../../core/records';
 import { uid } from '../../store/db';
 import { alertBox, confirmBox, dialog } from '../app/dialog';
 import { html, type Html } from '../app/html';
@@ -23,6 +30,7 @@ import { refocus, saveAndRedraw } from './write';
 
 const NEW_MAIN_COLOR = '#607d8b';
 const MOVES_INTRO = 'Before it is deleted, this moves to the category you choose:';
+const BUDGET_HINT = 'Empty for no budget. A change counts from this month on; earlier months keep theirs.';
 const NO_TARGET =
   'cannot be deleted yet: no other category of its type can take what is booked on it. Add one first, or archive it instead.';
 
@@ -110,7 +118,7 @@ function entryCount(cat: Category): number {
           .subsOf(cat.id)
           .map((c) => c.id)),
   ]);
-  return S.entries.filter((e) => ids.has(e.categoryId)).length;
+  return S.entries.filter((e) => entryUses(e, ids)).length;
 }
 
 /** Binds the category controls drawn by `categoryList`. */
@@ -192,48 +200,96 @@ async function askAndWriteCat(id: string): Promise<void> {
   const isMain = !cat.parentId;
   // A starter name is stored in English and shown translated: saving it unchanged keeps it so.
   const shownName = nameText(cat.name);
-  const result = await dialog(
-    html`<h2 class="dialog-title">${isMain ? 'Edit category' : 'Edit subcategory'}</h2>
-      <label class="field"
-        ><span>Name</span><input name="name" required autocomplete="off" value="${shownName}" autofocus
-      /></label>
-      ${
-        isMain
-          ? html`<label class="field"
-              ><span>Type</span
-              ><select name="type">
-                <option value="expense" ${cat.type !== 'income' ? html`selected` : ''}>Expense</option>
-                <option value="income" ${cat.type === 'income' ? html`selected` : ''}>Income</option>
-              </select></label
-            >`
-          : ''
-      }
-      <p class="muted small">Renaming keeps all past entries — they just show the new name.</p>`,
-    [
+  const month = monthOf(toISO());
+  const budget = budgetInForce(S.budgets, cat.id, month);
+  let typed: Record<string, string> = {
+    name: shownName,
+    budget: budget ? formatInput(budget.amountCents) : '',
+    rollover: budget?.rollover ? 'on' : '',
+  };
+  for (;;) {
+    const result = await dialog(editDialog(cat, typed), [
       { label: 'Delete / merge', value: 'delete', cls: 'danger' },
       { label: cat.archived ? 'Unarchive' : 'Archive', value: 'archive' },
       { label: 'Cancel', value: 'cancel' },
       { label: 'Save', value: 'save', cls: 'primary' },
-    ],
-  );
-  if (result.value === 'save') {
-    const typed = (result.data.name ?? '').trim();
-    const name = typed === shownName ? cat.name : typed;
+    ]);
+    if (result.value === 'archive') return saveAndRedraw(archiveCatItems(S.categories, cat.id));
+    if (result.value === 'delete') await deleteCat(cat);
+    if (result.value !== 'save') return void (await go('settings'));
+    const name = (result.data.name ?? '').trim();
+    if (!name) return void (await go('settings'));
     const type: CategoryType = result.data.type === 'income' ? 'income' : 'expense';
-    if (name)
-      return saveAndRedraw([{ store: 'categories', value: { ...cat, name, ...(isMain ? { type } : {}) } }]);
-  } else if (result.value === 'archive') {
-    return saveAndRedraw(archiveCatItems(S.categories, cat.id));
-  } else if (result.value === 'delete') {
-    await deleteCat(cat);
+    const reading = readBudget(result.data.budget ?? '');
+    if (!reading.ok) {
+      // The dialog opens again as it was typed, so that nothing typed is lost.
+      await alertBox(tr(reading.reason));
+      typed = { ...result.data, rollover: result.data.rollover ?? '' };
+      continue;
+    }
+    const rollover = result.data.rollover === 'on';
+    const renamed: Category = {
+      ...cat,
+      name: name === shownName ? cat.name : name,
+      ...(isMain ? { type } : {}),
+    };
+    const income = isMain ? type === 'income' : ix().typeOf(cat.id) === 'income';
+    const unchanged =
+      income || ((budget?.amountCents ?? 0) === reading.cents && !!budget?.rollover === rollover);
+    const items: WriteItem[] = [
+      { store: 'categories', value: renamed },
+      ...(unchanged ? [] : budgetItems(S.budgets, cat.id, month, reading.cents, rollover, uid)),
+    ];
+    return saveAndRedraw(items);
   }
-  await go('settings');
+}
+
+/** The edit dialog of a category, with what was typed; an expense category has a budget. */
+function editDialog(cat: Category, typed: Record<string, string>): Html {
+  const isMain = !cat.parentId;
+  const income = isMain ? (typed.type ?? cat.type) === 'income' : ix().typeOf(cat.id) === 'income';
+  return html`<h2 class="dialog-title">${isMain ? 'Edit category' : 'Edit subcategory'}</h2>
+    <label class="field"
+      ><span>Name</span><input name="name" required autocomplete="off" value="${typed.name ?? ''}" autofocus
+    /></label>
+    ${
+      isMain
+        ? html`<label class="field"
+            ><span>Type</span
+            ><select name="type">
+              <option value="expense" ${income ? '' : html`selected`}>Expense</option>
+              <option value="income" ${income ? html`selected` : ''}>Income</option>
+            </select></label
+          >`
+        : ''
+    }
+    ${income ? '' : budgetFields(typed)}
+    <p class="muted small">Renaming keeps all past entries — they just show the new name.</p>`;
+}
+
+function budgetFields(typed: Record<string, string>): Html {
+  return html`<label class="field"
+      ><span>${`Budget per month (${currencySymbol()})`}</span
+      ><input
+        name="budget"
+        type="text"
+        inputmode="decimal"
+        autocomplete="off"
+        class="noi18n"
+        value="${typed.budget ?? ''}"
+    /></label>
+    <label class="check"
+      ><input type="checkbox" name="rollover" ${typed.rollover === 'on' ? html`checked` : ''} /><span
+        >Roll what is left over into the next month</span
+      ></label
+    >
+    <p class="muted small">${BUDGET_HINT}</p>`;
 }
 
 export async function deleteCat(cat: Category): Promise<void> {
   const plan = deletePlan(S, cat.id);
   const name = nameText(cat.name);
-  if (plan.entries.length + plan.rules.length === 0) {
+  if (plan.entries.length + plan.rules.length + plan.series.length === 0) {
     const question = html`${tr('Delete “')}<span class="noi18n">${name}</span>”?`;
     if (await confirmBox(question, 'Delete', 'danger'))
       await writeDelete(plan, undefined, labelled('Category deleted', name));
@@ -251,6 +307,11 @@ export async function deleteCat(cat: Category): Promise<void> {
       <ul class="merge-list">
         ${plan.entries.length > 0 ? html`<li>${plural(plan.entries.length, '# entry', '# entries')}</li>` : ''}
         ${plan.rules.length > 0 ? html`<li>${plural(plan.rules.length, '# shop rule', '# shop rules')}</li>` : ''}
+        ${
+          plan.series.length > 0
+            ? html`<li>${plural(plan.series.length, '# repeating entry', '# repeating entries')}</li>`
+            : ''
+        }
       </ul>
       ${subsGoing(cat)}
       <label class="field"

@@ -1,4 +1,4 @@
-import type { Row } from '../row';
+import type { PluralRow, Row } from '../row';
 
 // Split receipts, budgets and repeating entries and transfers.
 export const PLAN_ROWS: readonly Row[] = [
@@ -24,6 +24,20 @@ export const PLAN_ROWS: readonly Row[] = [
     'De delen komen niet uit op het totaal.',
     'Les parts ne font pas le total.',
   ],
+  ['Split over categories', 'Verdelen over categorieën', 'Répartir sur des catégories'],
+  ['Parts', 'Delen', 'Parts'],
+  ['Split', 'Verdeeld', 'Réparti'],
+  ['Don’t split', 'Niet verdelen', 'Ne pas répartir'],
+  [
+    'Put each part of the receipt on its own category. A minus is a deposit returned.',
+    'Zet elk deel van het kasticket op een eigen categorie. Een min is teruggekregen leeggoed.',
+    'Mets chaque part du ticket sur sa propre catégorie. Un moins est une consigne remboursée.',
+  ],
+  ['+ Add part', '+ Deel toevoegen', '+ Ajouter une part'],
+  ['Remove part', 'Deel verwijderen', 'Retirer la part'],
+  ['Left to place:', 'Nog te verdelen:', 'Reste à répartir :'],
+  ['More than the total:', 'Meer dan het totaal:', 'Plus que le total :'],
+  ['The parts add up to the total.', 'De delen komen uit op het totaal.', 'Les parts font le total.'],
   [
     'Backup contains a split entry whose parts do not add up; nothing was imported.',
     'De back-up bevat een gesplitste verrichting waarvan de delen niet op het totaal uitkomen; er werd niets geïmporteerd.',
@@ -46,6 +60,24 @@ export const PLAN_ROWS: readonly Row[] = [
     'La sauvegarde contient un budget non valable ; rien n’a été importé.',
   ],
   ['Budget', 'Budget', 'Budget'],
+  ['Budgets', 'Budgetten', 'Budgets'],
+  ['Month total', 'Totaal van de maand', 'Total du mois'],
+  ['left', 'resterend', 'restant'],
+  ['over', 'te veel', 'de trop'],
+  ['carried over:', 'overgedragen:', 'reporté :'],
+  ['on track', 'op schema', 'dans le budget'],
+  ['nearly spent', 'bijna op', 'presque épuisé'],
+  ['over budget', 'boven budget', 'budget dépassé'],
+  [
+    'Roll what is left over into the next month',
+    'Wat overblijft naar de volgende maand overdragen',
+    'Reporter ce qui reste sur le mois suivant',
+  ],
+  [
+    'Empty for no budget. A change counts from this month on; earlier months keep theirs.',
+    'Leeg voor geen budget. Een wijziging geldt vanaf deze maand; vorige maanden houden het hunne.',
+    'Vide pour aucun budget. Un changement compte à partir de ce mois ; les mois passés gardent le leur.',
+  ],
   // repeating entries
   [
     'Choose the date of the first time.',
@@ -72,7 +104,43 @@ export const PLAN_ROWS: readonly Row[] = [
     'De back-up bevat een ongeldige terugkerende verrichting; er werd niets geïmporteerd.',
     'La sauvegarde contient une opération récurrente non valable ; rien n’a été importé.',
   ],
-  ['Booked:', 'Geboekt:', 'Enregistré :'],
+  ['Repeat', 'Herhalen', 'Répéter'],
+  ['Repeats', 'Herhaalt', 'Se répète'],
+  ['Does not repeat', 'Niet herhalen', 'Ne se répète pas'],
+  ['Every week', 'Elke week', 'Chaque semaine'],
+  ['Every month', 'Elke maand', 'Chaque mois'],
+  ['Every quarter', 'Elk kwartaal', 'Chaque trimestre'],
+  ['Every year', 'Elk jaar', 'Chaque année'],
+  ['Until (optional)', 'Tot (niet verplicht)', 'Jusqu’au (facultatif)'],
+  [
+    'Ask before booking each time',
+    'Elke keer vragen voor het boeken',
+    'Demander avant chaque enregistrement',
+  ],
+  [
+    'In months without this day, it is booked on the month’s last day.',
+    'In maanden zonder deze dag wordt ze op de laatste dag van de maand geboekt.',
+    'Les mois sans ce jour, elle est enregistrée le dernier jour du mois.',
+  ],
+  [
+    'This is one booking of a repeating series.',
+    'Dit is één boeking van een terugkerende reeks.',
+    'C’est un enregistrement d’une série récurrente.',
+  ],
+  ['Change a repeating booking', 'Een terugkerende boeking wijzigen', 'Modifier un enregistrement récurrent'],
+  [
+    'Delete a repeating booking',
+    'Een terugkerende boeking verwijderen',
+    'Supprimer un enregistrement récurrent',
+  ],
+  [
+    'This one or all future ones?',
+    'Alleen deze of ook alle volgende?',
+    'Celui-ci seulement, ou aussi tous les suivants ?',
+  ],
+  ['This one', 'Alleen deze', 'Celui-ci'],
+  ['All future ones', 'Deze en alle volgende', 'Celui-ci et tous les suivants'],
+  ['Booked:', 'Geboekt:', 'Ajouté :'],
   [
     'Could not book the repeating entries:',
     'De terugkerende verrichtingen konden niet geboekt worden:',
@@ -86,4 +154,12 @@ export const PLAN_ROWS: readonly Row[] = [
   ],
   ['Book ticked', 'Aangevinkte boeken', 'Enregistrer la sélection'],
   ['repeating:', 'terugkerend:', 'récurrent :'],
+];
+
+export const PLAN_COUNT_ROWS: readonly PluralRow[] = [
+  {
+    en: ['# repeating entry', '# repeating entries'],
+    nl: ['# terugkerende verrichting', '# terugkerende verrichtingen'],
+    fr: ['# opération récurrente', '# opérations récurrentes'],
+  },
 ];
