@@ -3,6 +3,8 @@
 // the shop's rule and writes it all in one transaction.
 import './entries.css';
 import {
+  entryLines,
+  entrySeries,
   findDuplicates,
   isMoneyIn,
   learnRule,
@@ -10,6 +12,7 @@ import {
   monthOf,
   signedAmount,
   toISO,
+  withParts,
 } from '../../core/logic';
 import { currencySymbol, formatCents, formatInput } from '../../core/money';
 import { readTyped } from '../../core/typed-amount';
@@ -18,7 +21,7 @@ import type { Entry, Settings, WriteItem } from '../../core/records';
 import { uid } from '../../store/db';
 import { alertBox, confirmBox } from '../app/dialog';
 import { html, type Html, render } from '../app/html';
-import { leave, openSub } from '../app/navigation';
+import { leave, openSub, redraw } from '../app/navigation';
 import { mayLeave } from '../app/open-form';
 import { toast } from '../app/notice';
 import {
@@ -49,7 +52,11 @@ import {
   watchForm,
 } from './form-parts';
 import { bindReading, readingLine, readingOf, settleAmount, settleDate } from './checks';
+import { deleteBookingItems, repeatItems, seriesOf } from './occurrences';
+import { bindRepeat, repeatSection, type RepeatControl } from './repeat-part';
+import { bookDueOccurrences } from './repeats';
 import { askSameAmount } from './same-amount';
+import { bindSplit, partCount, type SplitControl, splitSection } from './split-part';
 
 type Fields = {
   form: HTMLFormElement;
@@ -63,6 +70,9 @@ type Fields = {
 };
 
 type FormState = { dir: Direction; touched: boolean };
+
+/** The parts of the form that hold more than one field: the split and the repeat. */
+type Parts = { split: SplitControl; repeat: RepeatControl };
 
 const MINUS = '\u2212';
 const REMEMBER = 'Remember this shop for next time';
@@ -147,11 +157,13 @@ export function drawEntryForm(
           ${categoryChoices(entry.categoryId, state)}
         </select>
       </label>
+      ${splitSection(entry, partCount(entry, restore?.values), (id) => categoryChoices(id, state))}
       <label class="check"><input type="checkbox" name="remember" checked /><span>${REMEMBER}</span></label>
       <label class="field">
         <span class="field-head">Note</span>
         <input name="note" type="text" autocomplete="off" class="noi18n" value="${entry.note ?? ''}" />
       </label>
+      ${repeatSection(seriesOf(entry))}
       ${context.rawText === undefined ? '' : rawTextSection(context.rawText)}
       <div class="buttons">
         ${editing ? html`<button type="button" class="btn danger" data-act="delete">Delete</button>` : ''}
@@ -248,17 +260,33 @@ function bindForm(
   toTransfer: ToTransfer,
 ): void {
   const back = context.back ?? 'scan';
+  const choices = (id: string) => categoryChoices(id || undefined, state);
   const showDirection = () => {
     markDirection(f.form, state.dir);
     const label = f.form.querySelector('[data-account-label]');
     if (label) label.textContent = state.dir === 'in' ? 'Received in' : 'Paid from';
-    render(f.category, categoryChoices(f.category.value || undefined, state));
-    showHint(f, state);
+    for (const select of [f.category, ...f.form.querySelectorAll<HTMLSelectElement>('.split-cat')]) {
+      const chosen = select.value;
+      render(select, choices(chosen));
+      select.value = chosen;
+    }
+    showHint(f, state, parts.split);
   };
   const chooseCategory = () => {
+    const chosen = parts.split.active() ? parts.split.firstCategory() : f.category.value;
     f.category.closest('.field')?.classList.toggle('needs-check', !f.category.value);
-    if (!state.touched) state.dir = isIncome(f.category.value) ? 'in' : 'out';
+    if (!state.touched && chosen) state.dir = isIncome(chosen) ? 'in' : 'out';
     showDirection();
+  };
+  const parts: Parts = {
+    split: bindSplit(
+      f.form,
+      () => typedTotal(f.amount),
+      f.category,
+      choices,
+      () => chooseCategory(),
+    ),
+    repeat: bindRepeat(f.form, f.date),
   };
 
   f.form.querySelectorAll<HTMLElement>('[data-dir]').forEach((button) =>
@@ -286,18 +314,24 @@ function bindForm(
     });
   });
   f.form.querySelector('[data-act="delete"]')?.addEventListener('click', () => void remove(entry, back));
-  onSaveOnce(f.form, () => save(f, entry, context, state));
+  onSaveOnce(f.form, () => save(f, entry, context, state, parts));
   const reading = readingOf(f.amount);
   if (reading) bindReading(f.amount, reading);
   f.category.closest('.field')?.classList.toggle('needs-check', !f.category.value);
   markDirection(f.form, state.dir);
-  showHint(f, state);
+  showHint(f, state, parts.split);
 }
 
-function showHint(f: Fields, state: FormState): void {
+/** The amount typed, without sign, when it reads as one. */
+function typedTotal(input: HTMLInputElement): number | undefined {
+  const typed = readTyped(input.value);
+  return typed.kind === 'amount' ? Math.abs(typed.cents) : undefined;
+}
+
+function showHint(f: Fields, state: FormState, split: SplitControl): void {
   const hint = f.form.querySelector<HTMLElement>('[data-hint]');
   if (!hint) return;
-  const chosen = f.category.value;
+  const chosen = split.active() ? split.firstCategory() : f.category.value;
   const income = isIncome(chosen);
   const text = !chosen
     ? ''
@@ -323,11 +357,17 @@ function switchToTransfer(f: Fields, back: Tab, toTransfer: ToTransfer): void {
   );
 }
 
-async function save(f: Fields, entry: EntryDraft, context: EntryContext, state: FormState): Promise<void> {
+async function save(
+  f: Fields,
+  entry: EntryDraft,
+  context: EntryContext,
+  state: FormState,
+  parts: Parts,
+): Promise<void> {
   const settled = await settleAmount(f.amount);
   if (!settled) return;
   const typed = settled.kind === 'amount' ? settled.cents : 0;
-  const categoryId = f.category.value;
+  const categoryId = parts.split.active() ? parts.split.firstCategory() : f.category.value;
   if (!typed) {
     await alertBox(tr('Please enter a valid amount, e.g. ') + formatInput(1234));
     return;
@@ -338,7 +378,7 @@ async function save(f: Fields, entry: EntryDraft, context: EntryContext, state: 
   }
   if (!(await settleDate(f.date))) return;
   const now = new Date().toISOString();
-  const record: Entry = {
+  const whole: Entry = {
     ...entry,
     id: entry.id ?? uid(),
     amountCents: signedAmount(typed, isIncome(categoryId), state.dir === 'in'),
@@ -352,8 +392,22 @@ async function save(f: Fields, entry: EntryDraft, context: EntryContext, state: 
     updatedAt: now,
     legitWith: entry.legitWith ?? [],
   };
+  const split = parts.split.active()
+    ? await parts.split.read(whole.amountCents, whole.amountCents < 0 ? -1 : 1)
+    : [{ categoryId, amountCents: whole.amountCents }];
+  if (!split) return;
+  const stored = entry.id === undefined ? undefined : S.entries.find((e) => e.id === entry.id);
+  const series = seriesOf(entry);
+  const repeat = await parts.repeat.read(series?.start ?? whole.date, !series);
+  if (repeat === undefined) return;
+  const planned = await repeatItems(stored, withParts(whole, split), repeat, entrySeries, now);
+  if (!planned) return;
+  const record = planned.record;
 
-  const duplicates = findDuplicates(record, S.entries);
+  // The other occurrences of a weekly series are no double scan of this one.
+  const duplicates = findDuplicates(record, S.entries).filter(
+    (d) => !record.seriesId || d.seriesId !== record.seriesId,
+  );
   let updated: Entry[] = [];
   if (duplicates.length > 0) {
     const choice = await askSameAmount(record, duplicates);
@@ -373,6 +427,7 @@ async function save(f: Fields, entry: EntryDraft, context: EntryContext, state: 
   const items: WriteItem[] = [
     ...updated.map((value): WriteItem => ({ store: 'entries', value })),
     { store: 'entries', value: record },
+    ...planned.items,
     ...settingsItem(record.accountId),
   ];
   const rule = learnRule(f.remember.checked ? record.shop : '', categoryId, S.rules, uid);
@@ -380,9 +435,12 @@ async function save(f: Fields, entry: EntryDraft, context: EntryContext, state: 
   if (!(await commit(items, 'Could not save:'))) return;
   releasePhoto();
   const sign = state.dir === 'in' ? '+' : MINUS;
-  toast(`${tr('Saved')} ${sign}${formatCents(Math.abs(typed), true)} · ${catLabel(categoryId)}`);
+  const labels = entryLines(record).map((p) => catLabel(p.categoryId));
+  toast(`${tr('Saved')} ${sign}${formatCents(Math.abs(typed), true)} · ${labels.join(' + ')}`);
   setMonth(monthOf(record.date));
   await leave(context.back ?? 'scan');
+  // A series started in the past has occurrences due already.
+  if (!series && record.seriesId && (await bookDueOccurrences())) await redraw();
 }
 
 function settingsItem(accountId: string | undefined): WriteItem[] {
@@ -392,11 +450,16 @@ function settingsItem(accountId: string | undefined): WriteItem[] {
 }
 
 async function remove(entry: EntryDraft, back: Tab): Promise<void> {
-  if (!entry.id) return;
-  const shop = entry.shop ? html`<span class="noi18n">${entry.shop}</span>` : tr('no shop');
-  const question = html`${tr('Delete ')}${formatCents(entry.amountCents ?? 0, true)} (${shop})?`;
-  if (!(await confirmBox(question, 'Delete', 'danger'))) return;
-  const plan = await commitUndoable([{ store: 'entries', delete: entry.id }], 'Could not delete:');
+  const stored = S.entries.find((e) => e.id === entry.id);
+  if (!stored) return;
+  if (!seriesOf(stored)) {
+    const shop = entry.shop ? html`<span class="noi18n">${entry.shop}</span>` : tr('no shop');
+    const question = html`${tr('Delete ')}${formatCents(entry.amountCents ?? 0, true)} (${shop})?`;
+    if (!(await confirmBox(question, 'Delete', 'danger'))) return;
+  }
+  const items = await deleteBookingItems(stored, new Date().toISOString());
+  if (!items) return;
+  const plan = await commitUndoable(items, 'Could not delete:');
   if (!plan) return;
   releasePhoto();
   await leave(back);

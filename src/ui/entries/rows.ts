@@ -1,7 +1,7 @@
 // The list rows of entries and transfers that the Scan and Month tabs and the result lists
 // share, the table that shows them in columns in a desktop window, and the taps that open their
 // forms. In a list that is selecting, a row is a tick box.
-import { isMoneyIn } from '../../core/logic';
+import { isMoneyIn, isSplit } from '../../core/logic';
 import { formatCents } from '../../core/money';
 import type { Entry, Transfer } from '../../core/records';
 import { html, type Html } from '../app/html';
@@ -37,13 +37,15 @@ export function entryRow(entry: Entry, pick?: Pick): Html {
     >
     <span class="row-main">
       <span class="row-title"
-        >${entry.shop ? shopText(entry.shop) : html`<span class="noi18n">${v.label}</span>`}</span
+        >${repeatMark(entry)}${entry.shop ? shopText(entry.shop) : html`<span class="noi18n">${v.label}</span>`}</span
       >
       <span class="row-sub"
         ><span class="noi18n">${dateText(entry.date)}</span> ·
-        <span class="noi18n">${v.label}</span
-        >${account ? html` · <span class="noi18n">${account}</span>` : ''}</span
+        ${isSplit(entry) ? html`<span>Split</span>` : html`<span class="noi18n">${v.label}</span>`}${
+          account ? html` · <span class="noi18n">${account}</span>` : ''
+        }</span
       >
+      ${partsLine(entry)}
     </span>
     <span class="row-amount ${v.moneyIn ? 'income' : ''}"
       >${v.refund ? html`<span class="chip ok">refund</span> ` : ''}<span class="noi18n"
@@ -58,7 +60,11 @@ export function transferRow(transfer: Transfer, pick?: Pick): Html {
   return html`<button type="button" class="row" ${rowAttrs(transfer, pick)}>
     ${pickMark(pick)}<span class="row-icon tint transfer-icon" aria-hidden="true">⇄</span>
     <span class="row-main">
-      <span class="row-title noi18n">${accName(transfer.fromId)} → ${accName(transfer.toId)}</span>
+      <span class="row-title"
+        >${repeatMark(transfer)}<span class="noi18n"
+          >${accName(transfer.fromId)} → ${accName(transfer.toId)}</span
+        ></span
+      >
       <span class="row-sub"
         ><span class="noi18n">${dateText(transfer.date)}</span> ·
         <span>Transfer</span
@@ -77,6 +83,26 @@ export function anyRow(item: Entry | Transfer, pick?: Pick): Html {
 function rowAttrs(item: Entry | Transfer, pick: Pick | undefined): Html {
   if (pick) return html`role="checkbox" aria-checked="${pick.picked}" data-pick="${pickKey(item)}"`;
   return 'fromId' in item ? html`data-transfer="${item.id}"` : html`data-entry="${item.id}"`;
+}
+
+/** "↻" before the title of a booking that a series booked. */
+function repeatMark(item: Entry | Transfer): Html | '' {
+  return item.seriesId ? html`<span class="repeat-mark" title="Repeats" aria-label="Repeats">↻</span> ` : '';
+}
+
+/** A split receipt's parts under its row: each category with its share of the total. */
+function partsLine(entry: Entry): Html | '' {
+  if (!isSplit(entry)) return '';
+  const sign = entry.amountCents < 0 ? -1 : 1;
+  return html`<span class="row-parts">
+    ${entry.parts.map(
+      (p) =>
+        html`<span class="row-part"
+          ><span class="swatch" data-color="${catColor(p.categoryId)}"></span
+          ><span class="noi18n">${catLabel(p.categoryId)} ${formatCents(p.amountCents * sign)}</span></span
+        >`,
+    )}
+  </span>`;
 }
 
 function pickMark(pick: Pick | undefined): Html | '' {
@@ -148,12 +174,16 @@ function entryLine(entry: Entry): Html {
     <td class="noi18n">${dateText(entry.date)}</td>
     <td class="entries-shop">
       <button type="button" class="cell-open">
-        ${entry.shop ? shopText(entry.shop) : html`<span class="muted">—</span>`}
+        ${repeatMark(entry)}${entry.shop ? shopText(entry.shop) : html`<span class="muted">—</span>`}
       </button>
     </td>
     <td>
-      <span class="swatch" data-color="${catColor(entry.categoryId)}"></span>
-      <span class="noi18n">${v.label}</span>
+      ${
+        isSplit(entry)
+          ? partsLine(entry)
+          : html`<span class="swatch" data-color="${catColor(entry.categoryId)}"></span>
+              <span class="noi18n">${v.label}</span>`
+      }
     </td>
     <td class="noi18n">${accName(entry.accountId || defaultAccountId())}</td>
     <td class="num amount ${v.moneyIn ? 'income' : ''}">
@@ -167,7 +197,11 @@ function transferLine(transfer: Transfer): Html {
     <td class="noi18n">${dateText(transfer.date)}</td>
     <td class="entries-shop">
       <button type="button" class="cell-open">
-        ${transfer.note ? html`<span class="noi18n">${transfer.note}</span>` : html`<span class="muted">—</span>`}
+        ${repeatMark(transfer)}${
+          transfer.note
+            ? html`<span class="noi18n">${transfer.note}</span>`
+            : html`<span class="muted">—</span>`
+        }
       </button>
     </td>
     <td class="transfer">⇄ <span>Transfer</span></td>

@@ -1,14 +1,14 @@
 // The transfer form: money moving between two of the user's own accounts. It changes the
 // balances in the Treasure chest, never the income or expense totals.
 import './entries.css';
-import { monthOf, signedAmount, toISO } from '../../core/logic';
+import { monthOf, signedAmount, toISO, transferSeries } from '../../core/logic';
 import { currencySymbol, formatCents, formatInput } from '../../core/money';
 import { readTyped } from '../../core/typed-amount';
-import type { Transfer } from '../../core/records';
+import type { Transfer, WriteItem } from '../../core/records';
 import { uid } from '../../store/db';
 import { alertBox, confirmBox } from '../app/dialog';
 import { html, render } from '../app/html';
-import { leave, openSub } from '../app/navigation';
+import { leave, openSub, redraw } from '../app/navigation';
 import { mayLeave } from '../app/open-form';
 import { toast } from '../app/notice';
 import { accName, accountOptions, defaultAccountId, labelled, setTitle, tr, view } from '../app/page';
@@ -16,6 +16,9 @@ import { commit, S, setMonth, type Tab } from '../app/state';
 import { commitUndoable, offerUndo } from '../app/undo';
 import type { EntryContext, EntryDraft, TransferContext, TransferDraft } from './drafts';
 import { bindReading, readingLine, readingOf, settleAmount, settleDate } from './checks';
+import { deleteBookingItems, repeatItems, seriesOf } from './occurrences';
+import { bindRepeat, repeatSection, type RepeatControl } from './repeat-part';
+import { bookDueOccurrences } from './repeats';
 import {
   amountText,
   applyValues,
@@ -104,6 +107,7 @@ export function drawTransferForm(
         <span class="field-head">Note</span>
         <input name="note" type="text" autocomplete="off" class="noi18n" value="${transfer.note ?? ''}" />
       </label>
+      ${repeatSection(seriesOf(transfer))}
       <div class="buttons">
         ${editing ? html`<button type="button" class="btn danger" data-act="delete">Delete</button>` : ''}
         <button type="button" class="btn" data-act="cancel">Cancel</button>
@@ -157,7 +161,8 @@ function bindForm(f: Fields, transfer: TransferDraft, context: TransferContext, 
   f.form
     .querySelector('[data-act="delete"]')
     ?.addEventListener('click', () => void remove(transfer, context));
-  onSaveOnce(f.form, () => save(f, transfer, context));
+  const repeat = bindRepeat(f.form, f.date);
+  onSaveOnce(f.form, () => save(f, transfer, context, repeat));
   const reading = readingOf(f.amount);
   if (reading) bindReading(f.amount, reading);
 }
@@ -170,7 +175,12 @@ function switchToEntry(f: Fields, dir: 'out' | 'in', back: Tab | undefined, toEn
   toEntry({ amountCents, date: f.date.value, note: f.note.value }, { back, amountText: f.amount.value });
 }
 
-async function save(f: Fields, transfer: TransferDraft, context: TransferContext): Promise<void> {
+async function save(
+  f: Fields,
+  transfer: TransferDraft,
+  context: TransferContext,
+  repeats: RepeatControl,
+): Promise<void> {
   const settled = await settleAmount(f.amount);
   if (!settled) return;
   const typed = settled.kind === 'amount' ? settled.cents : 0;
@@ -184,7 +194,7 @@ async function save(f: Fields, transfer: TransferDraft, context: TransferContext
   }
   if (!(await settleDate(f.date))) return;
   const now = new Date().toISOString();
-  const record: Transfer = {
+  const whole: Transfer = {
     ...transfer,
     id: transfer.id ?? uid(),
     amountCents: Math.abs(typed),
@@ -196,19 +206,34 @@ async function save(f: Fields, transfer: TransferDraft, context: TransferContext
     createdAt: transfer.createdAt ?? now,
     updatedAt: now,
   };
-  if (!(await commit([{ store: 'transfers', value: record }], 'Could not save:'))) return;
+  const series = seriesOf(transfer);
+  const repeat = await repeats.read(series?.start ?? whole.date, !series);
+  if (repeat === undefined) return;
+  const stored = S.transfers.find((t) => t.id === transfer.id);
+  const planned = await repeatItems(stored, whole, repeat, transferSeries, now);
+  if (!planned) return;
+  const record = planned.record;
+  const items: WriteItem[] = [{ store: 'transfers', value: record }, ...planned.items];
+  if (!(await commit(items, 'Could not save:'))) return;
   setMonth(monthOf(record.date));
   toast(
     `${tr('Saved')} ⇄ ${formatCents(record.amountCents, true)} · ${accName(record.fromId)} → ${accName(record.toId)}`,
   );
   await leave(context.back ?? 'scan');
+  // A series started in the past has occurrences due already.
+  if (!series && record.seriesId && (await bookDueOccurrences())) await redraw();
 }
 
 async function remove(transfer: TransferDraft, context: TransferContext): Promise<void> {
-  if (!transfer.id) return;
-  const question = `${tr('Delete this transfer?')} ${formatCents(transfer.amountCents ?? 0, true)}`;
-  if (!(await confirmBox(question, 'Delete', 'danger'))) return;
-  const plan = await commitUndoable([{ store: 'transfers', delete: transfer.id }], 'Could not delete:');
+  const stored = S.transfers.find((t) => t.id === transfer.id);
+  if (!stored) return;
+  if (!seriesOf(stored)) {
+    const question = `${tr('Delete this transfer?')} ${formatCents(transfer.amountCents ?? 0, true)}`;
+    if (!(await confirmBox(question, 'Delete', 'danger'))) return;
+  }
+  const items = await deleteBookingItems(stored, new Date().toISOString());
+  if (!items) return;
+  const plan = await commitUndoable(items, 'Could not delete:');
   if (!plan) return;
   await leave(context.back ?? 'scan');
   const moved = `${accName(transfer.fromId)} → ${accName(transfer.toId)}`;

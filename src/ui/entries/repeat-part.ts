@@ -1,0 +1,115 @@
+// "Repeat" in the entry and transfer forms: every week, month, quarter or year, until a date or
+// for ever, booked by itself or asked about first. On an occurrence of a series it shows the
+// series' own settings; the question "This one or all future ones?" is asked on saving it.
+import { fallsOnMonthEnd, isRepeat, scheduleProblem, toISO, type RepeatChoice } from '../../core/logic';
+import type { RepeatEvery, Series } from '../../core/records';
+import { alertBox, dialog } from '../app/dialog';
+import { html, type Html } from '../app/html';
+import { tr } from '../app/page';
+
+const MONTH_END = 'In months without this day, it is booked on the month’s last day.';
+const OCCURRENCE = 'This is one booking of a repeating series.';
+const CHOICES: readonly [RepeatEvery | '', string][] = [
+  ['', 'Does not repeat'],
+  ['week', 'Every week'],
+  ['month', 'Every month'],
+  ['quarter', 'Every quarter'],
+  ['year', 'Every year'],
+];
+
+export type RepeatControl = {
+  /** The repeat chosen, `null` for none, undefined after a message about a wrong choice. */
+  read: (start: string, isNew: boolean) => Promise<RepeatChoice | null | undefined>;
+};
+
+export type Scope = 'this' | 'future';
+
+/** The Repeat fields, set to the series of the booking when it is one. */
+export function repeatSection(series: Series | undefined): Html {
+  const every = series?.every ?? '';
+  return html`<div class="repeat" data-repeat>
+    ${series ? html`<p class="muted small repeat-of">↻ <span>${OCCURRENCE}</span></p>` : ''}
+    <label class="field">
+      <span class="field-head">Repeat</span>
+      <select name="repeat">
+        ${CHOICES.map(
+          ([value, label]) =>
+            html`<option value="${value}" ${value === every ? html`selected` : ''}>${label}</option>`,
+        )}
+      </select>
+    </label>
+    <div class="repeat-more" data-repeat-more ${every ? '' : html`hidden`}>
+      <label class="field">
+        <span class="field-head">Until (optional)</span>
+        <input name="until" type="date" class="noi18n" value="${series?.until ?? ''}" />
+      </label>
+      <label class="check"
+        ><input type="checkbox" name="confirm" ${series?.confirm ? html`checked` : ''} /><span
+          >Ask before booking each time</span
+        ></label
+      >
+      <p class="muted small" data-month-end hidden>${MONTH_END}</p>
+    </div>
+  </div>`;
+}
+
+/** Shows the end date and the question once a repeat is chosen, and the month-end note. */
+export function bindRepeat(form: HTMLFormElement, date: HTMLInputElement): RepeatControl {
+  const every = form.querySelector<HTMLSelectElement>('[name="repeat"]');
+  const until = form.querySelector<HTMLInputElement>('[name="until"]');
+  const confirm = form.querySelector<HTMLInputElement>('[name="confirm"]');
+  const more = form.querySelector<HTMLElement>('[data-repeat-more]');
+  const monthEnd = form.querySelector<HTMLElement>('[data-month-end]');
+  const show = () => {
+    const chosen = every?.value ?? '';
+    if (more) more.hidden = chosen === '';
+    if (monthEnd)
+      monthEnd.hidden = !isRepeat(chosen) || !fallsOnMonthEnd({ every: chosen, start: date.value });
+  };
+  every?.addEventListener('change', show);
+  date.addEventListener('change', show);
+  show();
+  return {
+    read: async (start, isNew) => {
+      const chosen = every?.value ?? '';
+      if (!isRepeat(chosen)) return null;
+      const choice: RepeatChoice = {
+        every: chosen,
+        until: until?.value || undefined,
+        confirm: confirm?.checked,
+      };
+      // The age of an existing series' start is no reason to refuse its edit.
+      const problem = scheduleProblem({ ...choice, start }, isNew ? toISO() : start);
+      if (problem) {
+        await alertBox(tr(problem));
+        until?.focus();
+        return undefined;
+      }
+      return choice;
+    },
+  };
+}
+
+/** Whether the repeat chosen differs from the series' own. */
+export function repeatChanged(series: Series, choice: RepeatChoice | null): boolean {
+  if (!choice) return true;
+  return (
+    choice.every !== series.every ||
+    (choice.until ?? '') !== (series.until ?? '') ||
+    !!choice.confirm !== !!series.confirm
+  );
+}
+
+/** "This one or all future ones?" of an occurrence changed or deleted; undefined goes back. */
+export async function askScope(deleting: boolean): Promise<Scope | undefined> {
+  const result = await dialog<Scope | 'cancel'>(
+    html`<h2>${deleting ? 'Delete a repeating booking' : 'Change a repeating booking'}</h2>
+      <p class="dialog-message">This one or all future ones?</p>`,
+    [
+      { label: 'Cancel', value: 'cancel' },
+      { label: 'This one', value: 'this' },
+      { label: 'All future ones', value: 'future', cls: deleting ? 'danger' : 'primary' },
+    ],
+  );
+  return result.value === 'cancel' ? undefined : result.value;
+}
