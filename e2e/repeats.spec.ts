@@ -1,9 +1,13 @@
 // Repeating entries and transfers as they fall due: booked when the app opens, with a message
 // naming them, or listed first for the user to tick, as each series asks.
 import { expect, test, type Page } from '@playwright/test';
-import { TEST_PROFILE, expectNoCspViolations, openApp } from './support/app';
+import type { Lang } from '../src/core/records';
+import { expectNoCspViolations } from './support/app';
+import { look, startIn } from './support/journeys';
 import { dialogBox, mainButton, tab, toast, view } from './support/page';
 import { signIn } from './support/profiles';
+
+const WHO = { name: 'Marelie', password: 'Kassa-bon-42!' } as const;
 
 const MARCH = new Date(2026, 2, 15, 12, 0, 0);
 const APRIL = new Date(2026, 3, 2, 9, 0, 0);
@@ -70,37 +74,39 @@ async function restore(page: Page, data: unknown): Promise<void> {
 
 async function reopenOn(page: Page, day: Date): Promise<void> {
   await tab(page, 'settings').click();
-  await view(page).getByRole('button', { name: 'Lock now' }).click();
+  await view(page).locator('[data-act="lock"]').click();
   await page.clock.setFixedTime(day);
-  await signIn(page, TEST_PROFILE);
+  await signIn(page, WHO);
 }
 
 test.afterEach(({ page }) => expectNoCspViolations(page));
 
-test('a monthly rent is booked when the app opens in the next month; a series that asks first is listed', async ({
-  page,
-}) => {
-  await page.clock.setFixedTime(MARCH);
-  await openApp(page);
-  await restore(page, BACKUP);
+for (const lang of ['en', 'nl', 'fr'] as const satisfies readonly Lang[]) {
+  test(`a monthly rent is booked when the app opens in the next month; a series that asks first is listed (${lang})`, async ({
+    page,
+  }) => {
+    await page.clock.setFixedTime(MARCH);
+    await startIn(page, lang, WHO);
+    await restore(page, BACKUP);
 
-  await reopenOn(page, APRIL);
-  await expect(toast(page, 'Booked: Immo Janssens')).toBeVisible();
-  await expect(dialogBox(page)).toContainText('Repeating entries due');
-  await expect(dialogBox(page).locator('.due-row')).toHaveCount(1);
-  await expect(dialogBox(page)).toContainText('Basic-Fit');
-  await mainButton(page).click();
-  await expect(toast(page, 'Booked: Basic-Fit')).toBeVisible();
+    await reopenOn(page, APRIL);
+    await expect(toast(page, 'Immo Janssens')).toBeVisible();
+    await expect(dialogBox(page).locator('.due-row')).toHaveCount(1);
+    await expect(dialogBox(page)).toContainText('Basic-Fit');
+    await look(page, 'due-list');
+    await mainButton(page).click();
+    await expect(toast(page, 'Basic-Fit')).toBeVisible();
 
-  await tab(page, 'month').click();
-  await expect(view(page).locator('.row', { hasText: 'Immo Janssens' })).toHaveCount(1);
-  await view(page).locator('[data-step="-1"]').click();
-  await expect(view(page).locator('.row', { hasText: 'Immo Janssens' })).toHaveCount(1);
-  await expect(view(page).locator('.row', { hasText: 'Basic-Fit' })).toHaveCount(1);
+    await tab(page, 'month').click();
+    await expect(view(page).locator('.row', { hasText: 'Immo Janssens' })).toHaveCount(1);
+    await view(page).locator('[data-step="-1"]').click();
+    await expect(view(page).locator('.row', { hasText: 'Immo Janssens' })).toHaveCount(1);
+    await expect(view(page).locator('.row', { hasText: 'Basic-Fit' })).toHaveCount(1);
 
-  // Opening again the same day books nothing twice.
-  await reopenOn(page, APRIL);
-  await tab(page, 'month').click();
-  await expect(view(page).locator('.row', { hasText: 'Immo Janssens' })).toHaveCount(1);
-  await expect(dialogBox(page)).toBeHidden();
-});
+    // Opening again the same day books nothing twice and asks nothing.
+    await reopenOn(page, APRIL);
+    await tab(page, 'month').click();
+    await expect(view(page).locator('.row', { hasText: 'Immo Janssens' })).toHaveCount(1);
+    await expect(dialogBox(page)).toBeHidden();
+  });
+}
