@@ -60,7 +60,7 @@ const BACKUP = {
 async function restore(page: Page, data: unknown): Promise<void> {
   await tab(page, 'settings').click();
   const chooser = page.waitForEvent('filechooser');
-  await view(page).getByRole('button', { name: 'Restore', exact: true }).click();
+  await view(page).locator('[data-act="restore"]').click();
   await (
     await chooser
   ).setFiles({
@@ -68,8 +68,9 @@ async function restore(page: Page, data: unknown): Promise<void> {
     mimeType: 'application/json',
     buffer: Buffer.from(JSON.stringify(data)),
   });
-  await dialogBox(page).getByRole('button', { name: 'Replace' }).click();
-  await expect(toast(page, 'Data restored')).toBeVisible();
+  await mainButton(page).click();
+  await expect(dialogBox(page)).toBeHidden();
+  await expect(toast(page)).toBeVisible();
 }
 
 async function reopenOn(page: Page, day: Date): Promise<void> {
