@@ -94,6 +94,8 @@ for (const lang of ['en', 'nl', 'fr'] as const satisfies readonly Lang[]) {
     await expect(toast(page, 'Immo Janssens')).toBeVisible();
     await expect(dialogBox(page).locator('.due-row')).toHaveCount(1);
     await expect(dialogBox(page)).toContainText('Basic-Fit');
+    // April's rent, booked already, shows behind the list.
+    await expect(view(page).locator('.row', { hasText: '01/04/2026' })).toHaveCount(1);
     await look(page, 'due-list');
     await mainButton(page).click();
     await expect(toast(page, 'Basic-Fit')).toBeVisible();

@@ -6,6 +6,7 @@ import { formatCents } from '../../core/money';
 import type { Series } from '../../core/records';
 import { dialog } from '../app/dialog';
 import { html } from '../app/html';
+import { redraw } from '../app/navigation';
 import { toast } from '../app/notice';
 import { accName, catLabel, dateText, ix, tr } from '../app/page';
 import { commit, S } from '../app/state';
@@ -23,6 +24,8 @@ export async function bookDueOccurrences(today: string = toISO()): Promise<boole
     if (await commit(occurrenceItems(plan.book, [], uid, now), BOOK_FAILED)) {
       toast(`${tr('Booked:')} ${namesOf(plan.book)}`);
       booked = true;
+      // What was booked shows behind the list that asks about the rest.
+      if (plan.ask.length > 0) await redraw();
     }
   }
   if (plan.ask.length > 0) booked = (await askDue(plan.ask)) || booked;

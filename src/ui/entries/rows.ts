@@ -99,7 +99,8 @@ function partsLine(entry: Entry): Html | '' {
       (p) =>
         html`<span class="row-part"
           ><span class="swatch" data-color="${catColor(p.categoryId)}"></span
-          ><span class="noi18n">${catLabel(p.categoryId)} ${formatCents(p.amountCents * sign)}</span></span
+          ><span class="row-part-name noi18n">${catLabel(p.categoryId)}</span
+          ><span class="row-part-amount noi18n">${formatCents(p.amountCents * sign)}</span></span
         >`,
     )}
   </span>`;
