@@ -153,7 +153,10 @@ for (const lang of ['en', 'nl', 'fr'] as const satisfies readonly Lang[]) {
     await pickFile(page, () => view(page).locator('[data-act="restore"]').click(), saved);
     await answerPassword(page, WHO.password);
     await mainButton(page).click();
-    await expect(view(page).locator('[data-act="restore"]')).toBeVisible();
+    // Settings is drawn again from the restored data, with Undo offered.
+    await expect(dialogBox(page)).toBeHidden();
+    await expect(page.locator('.toast.with-action')).toBeVisible();
+    await expect(view(page).locator(`[data-edit-cat="${essential}"]`)).toHaveCount(1);
     await openTab(page, 'month');
     await expect(rent).toContainText('900,00');
     await stepMonth(page, -1);
