@@ -161,6 +161,8 @@ test('five wrong passwords wait 30 seconds, counted down also after a redraw and
   await expect(errorLine(page)).toHaveText('Te veel pogingen. Wacht 20 seconden.');
   await expect(lockForm(page).locator('[data-submit]')).toBeDisabled();
   await page.locator('#lock [data-lang="en"]').click();
+  // The screen changes language once the choice is stored.
+  await expect(page.locator('html')).toHaveAttribute('lang', 'en');
   await page.reload();
   await expect(errorLine(page)).toHaveText(/^Too many tries\. Wait (1\d|20) seconds\.$/);
   await expect(button).toBeDisabled();
