@@ -33,12 +33,13 @@ export function windowRadius(width: number, height: number): number {
 /** Cleans the picture in place (red, green and blue; opacity stays) and gives it back. */
 export function cleanPixels(picture: Pixels): Pixels {
   const { width: w, height: h, data } = picture;
-  const grey = toGrey(data, w * h);
-  const flat = flatten(grey, w, h, windowRadius(w, h));
-  const [low, high] = clipPoints(flat);
-  const range = Math.max(1, high - low);
+  const { grey, sat } = greyAndSums(data, w, h);
+  const bins = new Uint32Array(256);
+  const flat = flatten(grey, sat, w, h, windowRadius(w, h), bins);
+  const [low, high] = clipPoints(bins, flat.length);
+  const stretch = 255 / Math.max(1, high - low);
   for (let i = 0; i < flat.length; i++) {
-    const v = Math.min(255, Math.max(0, (flat[i] - low) * (255 / range)));
+    const v = Math.min(255, Math.max(0, (flat[i] - low) * stretch));
     // Storing into a Uint8ClampedArray rounds halves to the even number.
     data[i * 4] = data[i * 4 + 1] = data[i * 4 + 2] = v;
   }
@@ -73,58 +74,74 @@ function darkestPrint(data: Uint8ClampedArray): number {
   return ink;
 }
 
-/** Grey values are whole numbers from 0 to 255: one byte each holds them exactly. */
-function toGrey(data: Uint8ClampedArray, count: number): Uint8Array {
-  const grey = new Uint8Array(count);
-  for (let i = 0; i < count; i++) {
-    const p = i * 4;
-    const g = Math.floor((data[p] * 299 + data[p + 1] * 587 + data[p + 2] * 114) / 1000);
-    grey[i] = g;
-    data[p] = data[p + 1] = data[p + 2] = g;
-  }
-  return grey;
-}
-
-/** Summed-area table with a zero first row and column: (w + 1) × (h + 1) sums. */
-function summedArea(grey: Uint8Array, w: number, h: number): Uint32Array {
+/**
+ * The grey of every pixel (whole numbers from 0 to 255: one byte each holds them exactly) and
+ * their summed-area table, with a zero first row and column: (w + 1) × (h + 1) sums.
+ */
+function greyAndSums(data: Uint8ClampedArray, w: number, h: number): { grey: Uint8Array; sat: Uint32Array } {
+  const grey = new Uint8Array(w * h);
   const stride = w + 1;
   // Whole sums of bytes: 32 bits hold them up to 16 million pixels, far beyond what is cleaned.
   const sat = new Uint32Array(stride * (h + 1));
-  for (let y = 1; y <= h; y++) {
+  for (let y = 1, i = 0; y <= h; y++) {
     let row = 0;
-    for (let x = 1; x <= w; x++) {
-      row += grey[(y - 1) * w + (x - 1)];
+    for (let x = 1; x <= w; x++, i++) {
+      const p = i * 4;
+      const g = Math.floor((data[p] * 299 + data[p + 1] * 587 + data[p + 2] * 114) / 1000);
+      grey[i] = g;
+      row += g;
       sat[y * stride + x] = sat[(y - 1) * stride + x] + row;
     }
   }
-  return sat;
+  return { grey, sat };
 }
 
-/** Each grey value divided by the mean of its window (clipped at the edges), scaled to paper. */
-function flatten(grey: Uint8Array, w: number, h: number, r: number): Float32Array {
-  const sat = summedArea(grey, w, h);
+/**
+ * Each grey value divided by the mean of its window (clipped at the edges), scaled to paper;
+ * `bins` counts the flattened values, rounded down.
+ */
+function flatten(
+  grey: Uint8Array,
+  sat: Uint32Array,
+  w: number,
+  h: number,
+  r: number,
+  bins: Uint32Array,
+): Float32Array {
   const stride = w + 1;
   const flat = new Float32Array(w * h);
+  // The window's left and right edges for every column, worked out once for all rows.
+  const left = new Int32Array(w);
+  const right = new Int32Array(w);
+  for (let x = 0; x < w; x++) {
+    left[x] = Math.max(0, x - r);
+    right[x] = Math.min(w, x + r + 1);
+  }
   for (let y = 0; y < h; y++) {
     const y0 = Math.max(0, y - r);
     const y1 = Math.min(h, y + r + 1);
+    const top = y0 * stride;
+    const bottom = y1 * stride;
+    const rows = y1 - y0;
+    const at = y * w;
     for (let x = 0; x < w; x++) {
-      const x0 = Math.max(0, x - r);
-      const x1 = Math.min(w, x + r + 1);
-      const sum =
-        sat[y1 * stride + x1] - sat[y0 * stride + x1] - sat[y1 * stride + x0] + sat[y0 * stride + x0];
-      const mean = sum / ((x1 - x0) * (y1 - y0));
-      flat[y * w + x] = Math.min(255, (grey[y * w + x] / Math.max(MEAN_FLOOR, mean)) * PAPER);
+      const x0 = left[x];
+      const x1 = right[x];
+      const sum = sat[bottom + x1] - sat[top + x1] - sat[bottom + x0] + sat[top + x0];
+      const mean = sum / ((x1 - x0) * rows);
+      const v = (grey[at + x] / (mean > MEAN_FLOOR ? mean : MEAN_FLOOR)) * PAPER;
+      // Counted as stored: in 32 bits.
+      const stored = Math.fround(v < 255 ? v : 255);
+      flat[at + x] = stored;
+      bins[stored | 0]++;
     }
   }
   return flat;
 }
 
 /** The bins where 1 % of the pixels have been passed, from below and from above. */
-function clipPoints(flat: Float32Array): [low: number, high: number] {
-  const bins = new Uint32Array(256);
-  for (const v of flat) bins[Math.floor(v)]++;
-  const limit = flat.length * CLIP_SHARE;
+function clipPoints(bins: Uint32Array, count: number): [low: number, high: number] {
+  const limit = count * CLIP_SHARE;
   let low = 0;
   let high = 255;
   for (let i = 0, seen = 0; i < 256; i++) {

@@ -29,6 +29,8 @@ const ANALYSIS_SIDE = 800;
 const MAX_PIXELS = 3_000_000;
 /** Small photos are enlarged at most this much. */
 const MAX_ENLARGE = 3;
+/** Shrunk no further than this, the photo needs no smoothing beyond plain bilinear drawing. */
+const MIN_PLAIN_SCALE = 0.5;
 /** The totals area is read again this much larger than the first time (within MAX_PIXELS). */
 const SECOND_LOOK_ZOOM = 1.6;
 /** Rows that may hold the date: its label, digits with a date's separators, or a date's eight digits. */
@@ -208,7 +210,10 @@ function drawPlaced(
   const width = Math.max(1, Math.round(fullWidth * zoom));
   const height = Math.max(1, Math.round((band ? band.bottom - band.top : fullHeight) * zoom));
   const ctx = context2d(width, height);
-  ctx.imageSmoothingQuality = 'medium';
+  // Shrunk to no less than half, plain bilinear drawing still averages every pixel; smaller, it
+  // would skip some, and enlarged, the smoother drawing keeps the print's edges.
+  const drawn = scale * zoom;
+  ctx.imageSmoothingQuality = drawn >= MIN_PLAIN_SCALE && drawn < 1 ? 'low' : 'medium';
   ctx.fillStyle = '#fff';
   ctx.fillRect(0, 0, width, height);
   ctx.scale(zoom, zoom);
