@@ -93,6 +93,9 @@ for (const lang of ['en', 'nl', 'fr'] as const satisfies readonly Lang[]) {
     await dialogBox(page).locator('[name="rollover"]').check();
     await look(page, 'budget-dialog');
     await mainButton(page).click();
+    // The category's row in Settings shows its budget.
+    const catRow = view(page).locator('.cat-row', { has: page.locator(`[data-edit-cat="${essential}"]`) });
+    await expect(catRow).toContainText('50,00');
     await openTab(page, 'month');
     const line = view(page).locator(`[data-budget-cat="${essential}"]`);
     await expect(line.locator('.bd-bar')).toHaveClass(/near/);
@@ -184,6 +187,13 @@ test('a weekly saving transfer is booked for every week the app was closed', asy
   await form(page).locator('[data-dir="transfer"]').click();
   await form(page).locator('[name="amount"]').fill('25');
   await form(page).locator('[name="repeat"]').selectOption('week');
+  // A repeat that ends before it starts is refused, and nothing is saved.
+  await form(page).locator('[name="until"]').fill('2026-03-01');
+  await form(page).locator('button[type="submit"]').click();
+  await expect(dialogBox(page)).toContainText('The repeat ends before it starts.');
+  await mainButton(page).click();
+  await expect(form(page).locator('[name="until"]')).toBeFocused();
+  await form(page).locator('[name="until"]').fill('');
   await form(page).locator('button[type="submit"]').click();
   await expect(tab(page, 'scan')).toHaveAttribute('aria-current', 'page');
 

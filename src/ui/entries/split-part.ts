@@ -135,7 +135,13 @@ export function bindSplit(
     showLeft();
   };
   const bindRow = (row: Element | null) => {
-    row?.querySelector('.split-amount')?.addEventListener('input', showLeft);
+    const amount = row?.querySelector<HTMLInputElement>('.split-amount');
+    amount?.addEventListener('input', showLeft);
+    // A part's amount (or sum) reads as the figure it stands for once the field is left.
+    amount?.addEventListener('change', () => {
+      const reading = readTyped(amount.value);
+      if (reading.kind === 'amount') amount.value = signedText(reading.cents);
+    });
     row?.querySelector('select')?.addEventListener('change', onChange);
     row?.querySelector('[data-remove-part]')?.addEventListener('click', () => {
       if (rows().length <= 2) return;

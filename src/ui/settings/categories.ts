@@ -15,7 +15,7 @@ import {
   readBudget,
   toISO,
 } from '../../core/logic';
-import { currencySymbol, formatInput } from '../../core/money';
+import { currencySymbol, formatCents, formatInput } from '../../core/money';
 import type { Category, CategoryType, WriteItem } from '../../core/records';
 import { uid } from '../../store/db';
 import { alertBox, confirmBox, dialog } from '../app/dialog';
@@ -75,7 +75,7 @@ function categoryRow(cat: Category): Html {
       <span class="cat-name noi18n">${nameText(cat.name)}</span>
       ${isMain && cat.type === 'income' ? html`<span class="chip ok">income</span>` : ''}
       ${cat.archived ? html`<span class="chip">archived</span>` : ''}
-      <div class="muted small">${plural(entryCount(cat), '# entry', '# entries')}</div>
+      <div class="muted small">${plural(entryCount(cat), '# entry', '# entries')}${budgetNote(cat)}</div>
     </div>
     ${
       cat.locked
@@ -107,6 +107,13 @@ function categoryRow(cat: Category): Html {
           </div>`
     }
   </li>`;
+}
+
+/** " · Budget € 250,00" on a category with a budget this month. */
+function budgetNote(cat: Category): Html | '' {
+  const budget = budgetInForce(S.budgets, cat.id, monthOf(toISO()));
+  if (!budget?.amountCents) return '';
+  return html` · <span>Budget</span> <span class="noi18n">${formatCents(budget.amountCents, true)}</span>`;
 }
 
 function entryCount(cat: Category): number {
