@@ -1,11 +1,13 @@
-// No typed work is lost: a form open when the app locks comes back, as typed, after the same
-// profile signs in again (kept in memory only); another profile or a log-out drops it; leaving
-// a changed form by a tab, Back or Cancel asks first.
+// No typed work is lost: a form or a statement review open when the app locks comes back, as
+// it was, after the same profile signs in again (kept in memory only); another profile or a
+// log-out drops it; leaving a changed form or review by a tab, Back, Esc or Cancel asks first.
 import { expect, test, type Page } from '@playwright/test';
 import { expectNoCspViolations, openApp, TEST_PROFILE } from './support/app';
 import { chooseEssential } from './support/entries';
+import { dumpStorage } from './support/faults';
 import { dialogBox, lockForm, tab, title, view } from './support/page';
 import { createProfileAs, expectOpen, signIn } from './support/profiles';
+import { importButton, reviewRows, reviewStatement } from './support/statements';
 
 const MINUTE = 60_000;
 const form = (page: Page) => view(page).locator('form');
@@ -107,5 +109,53 @@ test('a tab, Back or Cancel on a changed form asks "Discard changes?"; an untouc
   await expect(title(page)).toHaveText('Month');
   // The form's step is gone: Back goes to the tab before it.
   await page.goBack();
+  await expect(title(page)).toHaveText('Receipts');
+});
+
+test('a statement review with changed rows is back as it was after the lock, and leaving it asks', async ({
+  page,
+}) => {
+  const row = (payee: string) =>
+    reviewRows(page).filter({ has: page.locator('.row-title', { hasText: payee }) });
+  await reviewStatement(page, 'statements/nl-current.pdf');
+  await row('BOEKHANDEL').first().locator('select').selectOption({ label: 'Other purchases' });
+  await row('GELDOPNAME').locator('input[type="checkbox"]').uncheck();
+  await row('JAN PEETERS').getByRole('button', { name: 'Not a transfer' }).click();
+  await expect(importButton(page)).toHaveText('Import 7');
+  // The lock comes while a new payee is being typed: the name is kept as Enter would keep it.
+  await row('DELHAIZE ETTERBEEK (refund)').getByRole('button', { name: 'Change the payee' }).click();
+  await view(page).locator('[data-payee-input]').fill('Delhaize terugbetaling');
+  await waitForTheLock(page);
+  await signIn(page, TEST_PROFILE);
+
+  await expect(title(page)).toHaveText('Import statement');
+  await expect(reviewRows(page)).toHaveCount(8);
+  for (const bookshop of await row('BOEKHANDEL').all()) {
+    await expect(bookshop.locator('select option:checked')).toHaveText('Other purchases');
+  }
+  await expect(row('GELDOPNAME').locator('input[type="checkbox"]')).not.toBeChecked();
+  await expect(row('JAN PEETERS').locator('.imp-chips')).not.toContainText('transfer between your accounts');
+  await expect(row('JAN PEETERS').locator('input[type="checkbox"]')).toBeChecked();
+  await expect(row('Delhaize terugbetaling')).toHaveCount(1);
+  await expect(importButton(page)).toHaveText('Import 7');
+  // Kept in memory only: nothing of it was written anywhere.
+  const stored =
+    JSON.stringify(await dumpStorage(page)) + (await page.evaluate(() => JSON.stringify(localStorage)));
+  expect(stored).not.toContain('terugbetaling');
+
+  for (const leave of [
+    () => tab(page, 'month').click(),
+    () => page.goBack(),
+    () => page.keyboard.press('Escape'),
+    () => view(page).getByRole('button', { name: 'Cancel', exact: true }).click(),
+  ]) {
+    await leave();
+    await expect(dialogBox(page)).toContainText('Discard changes?');
+    await dialogBox(page).getByRole('button', { name: 'Cancel' }).click();
+    await expect(title(page)).toHaveText('Import statement');
+    await expect(importButton(page)).toHaveText('Import 7');
+  }
+  await view(page).getByRole('button', { name: 'Cancel', exact: true }).click();
+  await dialogBox(page).getByRole('button', { name: 'Discard' }).click();
   await expect(title(page)).toHaveText('Receipts');
 });

@@ -39,7 +39,7 @@ test('a current-account statement is reviewed, booked, re-imported without doubl
   await importStatement(page, 'nl-current');
   await expect(view(page).getByRole('heading', { name: 'KBC statement' })).toBeVisible();
   await expect(view(page).locator('.imp-head')).toContainText(
-    'BE68 5390 0754 7034 · 2024-03-01 → 2024-03-31 · 8 payments',
+    'BE68 5390 0754 7034 · 01/03/2024 → 31/03/2024 · 8 payments',
   );
   await expect(view(page).locator('.imp-complete')).toContainText('✔ All 8 payments read correctly');
   await expect(view(page).locator('.imp-complete')).toContainText(
@@ -54,8 +54,8 @@ test('a current-account statement is reviewed, booked, re-imported without doubl
   await expectChips(rowOf(page, 'BOEKHANDEL DE SLEGTE').first(), ['choose category']);
   await expectChips(rowOf(page, 'DELHAIZE ETTERBEEK (refund)'), []);
   await expect(rowOf(page, 'DELHAIZE ETTERBEEK (refund)').locator('.row-amount')).toHaveText('+12,49');
-  await expect(rowOf(page, 'DELHAIZE ETTERBEEK (refund)').locator('.row-sub')).toHaveText('2024-03-28');
-  await expect(rowOf(page, 'JAN PEETERS').locator('.row-sub')).toHaveText('2024-03-20 · Sparen maart');
+  await expect(rowOf(page, 'DELHAIZE ETTERBEEK (refund)').locator('.row-sub')).toHaveText('28/03/2024');
+  await expect(rowOf(page, 'JAN PEETERS').locator('.row-sub')).toHaveText('20/03/2024 · Sparen maart');
   await expect(rowOf(page, 'GELDOPNAME').locator('select option:checked')).toHaveText('⇄ Cash');
   await expect(importButton(page)).toHaveText('Import 8');
 
@@ -74,7 +74,7 @@ test('a current-account statement is reviewed, booked, re-imported without doubl
   await expect(dialogBox(page).getByRole('heading', { name: 'Paid cash?' })).toBeVisible();
   await expect(dialogBox(page)).toContainText('These receipts are not on the statement of Current account.');
   await expect(dialogBox(page).locator('.imp-cash-row')).toHaveText([
-    /Market stall\s*2024-03-12 · Groceries › Essential\s*−9,99/,
+    /Market stall\s*12\/03\/2024 · Groceries › Essential\s*−9,99/,
   ]);
   await dialogBox(page).getByRole('button', { name: 'Yes, paid cash' }).click();
   await expect(toast(page)).toHaveText('1 → Cash');
@@ -219,7 +219,7 @@ test('a failing booking keeps the review and stores nothing; an unreadable file 
   await expectChips(rowOf(page, 'CASH WITHDRAWAL KBC BRUSSELS'), ['transfer between your accounts']);
   await expectChips(rowOf(page, 'PROXIMUS'), []);
   await expect(rowOf(page, 'PROXIMUS').locator('.row-sub')).toHaveText(
-    '2024-04-18 · Invoice 7712 April 2024',
+    '18/04/2024 · Invoice 7712 April 2024',
   );
   const before = await dumpStorage(page);
   await failNextWrite(page, 'abort');
@@ -268,7 +268,7 @@ test('the review in Dutch and French, with a statement whose balances do not add
   await importStatement(page, 'fr-current');
   await expect(view(page).locator('.imp-complete')).toContainText('⚠ Les soldes ne correspondent pas');
   await expectChips(rowOf(page, 'COLRUYT MONS'), []);
-  await expect(rowOf(page, 'COLRUYT MONS').locator('.row-sub')).toHaveText('2024-05-28 · SOPHIE DUBOIS');
+  await expect(rowOf(page, 'COLRUYT MONS').locator('.row-sub')).toHaveText('28/05/2024 · SOPHIE DUBOIS');
   await expectNoEnglish(page);
   await importButton(page).click();
   await expect(toast(page)).toContainText('3 paiements importés');

@@ -10,6 +10,8 @@ import {
   normName,
   asPayment,
   planBooking,
+  rowChoices,
+  withChoices,
   samePayeeRows,
   samePayeeToRename,
   type ImportData,
@@ -222,6 +224,33 @@ describe('asPayment', () => {
     const d = data({ transfers: [twin] });
     const [r] = buildRows(statement([fromSavings]), 'sav', d);
     expect(r && asPayment(r, d)).toMatchObject({ cat: 'other-in', checked: false, twin: { id: 't' } });
+  });
+});
+
+describe('rows drawn again with the choices made on them', () => {
+  it('gives rows built anew the ticks, categories, names and payments made of transfers, and books the same', () => {
+    const st = statement([
+      pay('2024-03-05', 'DELHAIZE 4107 ETTERBEEK', -4520),
+      pay('2024-03-12', 'BOEKHANDEL', -1850),
+      pay('2024-03-20', 'JAN PEETERS', -50000),
+    ]);
+    const d = data({ entries: [entry('s', '2024-03-19', 50000)] });
+    const rows = buildRows(st, 'cur', d);
+    const [shop, books, own] = rows as [ReviewRow, ReviewRow, ReviewRow];
+    shop.checked = false;
+    Object.assign(books, { cat: 'books', changed: true, payee: 'De Slegte' });
+    // Made a payment, the savings line finds the receipt scanned for it.
+    Object.assign(own, asPayment(own, d));
+    own.checked = true;
+
+    const again = withChoices(buildRows(st, 'cur', d), rowChoices(rows), d);
+    expect(again).toEqual(rows);
+    expect(again[2]).toMatchObject({ paid: true, scanned: { id: 's' }, checked: true });
+    const booking = (of: ReviewRow[]) => {
+      let id = 0;
+      return planBooking(st, of, 'cur', d, { ...options(), uid: () => `u${++id}` });
+    };
+    expect(booking(again)).toEqual(booking(rows));
   });
 });
 

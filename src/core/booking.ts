@@ -49,7 +49,12 @@ export type ReviewRow = {
   guessed: boolean;
   checked: boolean;
   changed: boolean;
+  /** The user turned this line, taken for an own transfer, into a payment. */
+  paid?: true;
 };
+
+/** What the user chose on a row: enough to draw the review again as it was. */
+export type RowChoice = Pick<ReviewRow, 'n' | 'cat' | 'payee' | 'guessed' | 'checked' | 'changed' | 'paid'>;
 
 export type Booking = {
   items: WriteItem[];
@@ -221,7 +226,45 @@ function paymentFields(
 export function asPayment(r: ReviewRow, data: ImportData): ReviewRow {
   const keyHit = r.twin ? undefined : r.already;
   const fields = paymentFields(r.p, keyHit, data);
-  return { ...r, ...fields, already: r.already, checked: r.checked && !fields.scanned, changed: false };
+  return {
+    ...r,
+    ...fields,
+    already: r.already,
+    checked: r.checked && !fields.scanned,
+    changed: false,
+    paid: true,
+  };
+}
+
+/** The user's choices on each row, apart from what the records gave the row. */
+export function rowChoices(rows: readonly ReviewRow[]): RowChoice[] {
+  return rows.map(({ n, cat, payee, guessed, checked, changed, paid }) => ({
+    n,
+    cat,
+    payee,
+    guessed,
+    checked,
+    changed,
+    paid,
+  }));
+}
+
+/**
+ * Rows built again from the records, with the choices the user had made on them: a line made a
+ * payment is made one again (its checks come from the records as they are now), then the tick,
+ * the category and the name are put back.
+ */
+export function withChoices(
+  rows: readonly ReviewRow[],
+  choices: readonly RowChoice[],
+  data: ImportData,
+): ReviewRow[] {
+  const byN = new Map(choices.map((c) => [c.n, c]));
+  return rows.map((fresh) => {
+    const choice = byN.get(fresh.n);
+    if (!choice) return fresh;
+    return { ...(choice.paid && !fresh.paid ? asPayment(fresh, data) : fresh), ...choice };
+  });
 }
 
 /** The payee a row is booked with: the user's name for it, else the bank's. */

@@ -14,10 +14,27 @@ export type KeptForm = { reopen: () => void; drop: () => void };
 
 let open: OpenForm | undefined;
 let kept: { owner: string; form: KeptForm } | undefined;
+// Counts the changes of the open form, so that a write knows whether the screen moved on meanwhile.
+let era = 0;
 
 /** The form just drawn; a new screen (or a saved form) sets none. */
 export function setOpenForm(form: OpenForm | undefined): void {
   open = form;
+  era++;
+}
+
+/**
+ * Writes what the open form holds. While the write runs a lock does not keep the form (it would
+ * come back with what is already saved, and be saved twice); a failed write (`false` or
+ * `undefined`) watches it again, unless the screen moved on or the app locked meanwhile.
+ */
+export async function whileSaving<T>(write: () => Promise<T>): Promise<T> {
+  const form = open;
+  setOpenForm(undefined);
+  const at = era;
+  const done = await write();
+  if (!done && era === at) setOpenForm(form);
+  return done;
 }
 
 export function formChanged(): boolean {
@@ -36,7 +53,7 @@ export async function mayLeave(): Promise<boolean> {
 export function keepOpenForm(owner: string | undefined): void {
   dropKeptForm();
   if (open && owner !== undefined) kept = { owner, form: open.keep() };
-  open = undefined;
+  setOpenForm(undefined);
 }
 
 /** After a sign-in: the form kept for this profile opens again; true when one did. */

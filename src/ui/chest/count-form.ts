@@ -11,7 +11,7 @@ import { alertBox, confirmBox, dialog } from '../app/dialog';
 import { html, type Html, render } from '../app/html';
 import { go, openSub } from '../app/navigation';
 import { toast } from '../app/notice';
-import { mayLeave } from '../app/open-form';
+import { mayLeave, whileSaving } from '../app/open-form';
 import { dateText, labelled, setTitle, tr, view } from '../app/page';
 import { commit, S } from '../app/state';
 import { commitUndoable, offerUndo } from '../app/undo';
@@ -194,7 +194,7 @@ async function save(
   };
   const items: WriteItem[] = [{ store: 'snapshots', value: snapshot }];
   if (editing && editing.id !== date) items.push({ store: 'snapshots', delete: editing.id });
-  if (!(await commit(items, 'Could not save the balances:'))) return;
+  if (!(await whileSaving(() => commit(items, 'Could not save the balances:')))) return;
   toast(tr('Treasure updated'));
   await go('chest');
 }

@@ -22,7 +22,7 @@ import { uid } from '../../store/db';
 import { alertBox, confirmBox } from '../app/dialog';
 import { html, type Html, render } from '../app/html';
 import { leave, openSub, redraw } from '../app/navigation';
-import { mayLeave } from '../app/open-form';
+import { mayLeave, whileSaving } from '../app/open-form';
 import { toast } from '../app/notice';
 import {
   accountOptions,
@@ -432,7 +432,7 @@ async function save(
   ];
   const rule = learnRule(f.remember.checked ? record.shop : '', categoryId, S.rules, uid);
   if (rule) items.push({ store: 'rules', value: rule });
-  if (!(await commit(items, 'Could not save:'))) return;
+  if (!(await whileSaving(() => commit(items, 'Could not save:')))) return;
   releasePhoto();
   const sign = state.dir === 'in' ? '+' : MINUS;
   const labels = entryLines(record).map((p) => catLabel(p.categoryId));

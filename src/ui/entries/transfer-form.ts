@@ -9,7 +9,7 @@ import { uid } from '../../store/db';
 import { alertBox, confirmBox } from '../app/dialog';
 import { html, render } from '../app/html';
 import { leave, openSub, redraw } from '../app/navigation';
-import { mayLeave } from '../app/open-form';
+import { mayLeave, whileSaving } from '../app/open-form';
 import { toast } from '../app/notice';
 import { accName, accountOptions, defaultAccountId, labelled, setTitle, tr, view } from '../app/page';
 import { commit, S, setMonth, type Tab } from '../app/state';
@@ -214,7 +214,7 @@ async function save(
   if (!planned) return;
   const record = planned.record;
   const items: WriteItem[] = [{ store: 'transfers', value: record }, ...planned.items];
-  if (!(await commit(items, 'Could not save:'))) return;
+  if (!(await whileSaving(() => commit(items, 'Could not save:')))) return;
   setMonth(monthOf(record.date));
   toast(
     `${tr('Saved')} ⇄ ${formatCents(record.amountCents, true)} · ${accName(record.fromId)} → ${accName(record.toId)}`,

@@ -15,6 +15,7 @@ import {
   isComplete,
   planBooking,
   type ReviewRow,
+  withChoices,
 } from '../../core/booking';
 import { plural } from '../../core/i18n/i18n';
 import { monthOf } from '../../core/logic';
@@ -27,12 +28,13 @@ import { alertBox, confirmBox } from '../app/dialog';
 import { html, render } from '../app/html';
 import { go, openSub } from '../app/navigation';
 import { messageOf, progressBar, setProgress } from '../app/notice';
+import { whileSaving } from '../app/open-form';
 import { defaultAccountId, setTitle, tr, view } from '../app/page';
 import { commit, S, setMonth } from '../app/state';
 import { commitUndoable, offerUndo, type UndoPlan } from '../app/undo';
 import { askColumns } from './columns';
 import { askPaidCash } from './paid-cash';
-import { renderImport } from './review';
+import { renderImport, type ReviewState } from './review';
 
 const NO_PAYMENTS = 'No payments found in this file.';
 const WHAT_IS_READ =
@@ -154,24 +156,32 @@ function saveMapping(signature: string, mapping: CsvMapping): Promise<boolean> {
 }
 
 /**
- * Builds the review of statement `at` of `queue`, booked on `accountId` (then known) or on the
- * guessed account; after it is booked, the next statement of the file follows.
+ * Builds the review of statement `at` of `queue`, booked on the guessed account, or drawn again
+ * as `state` says (another account, or what a lock kept); after it is booked, the next statement
+ * of the file follows.
  */
-export function startImport(queue: readonly Statement[], at: number, accountId?: string): void {
+export function startImport(queue: readonly Statement[], at: number, state?: ReviewState): void {
   const st = queue[at];
   if (!st) return;
   const data = importData();
-  const guess = accountId ? { id: accountId, known: true } : guessStatementAccount(st, data);
-  const rows = buildRows(st, guess.id, data);
+  const shown = state ?? guessedState(st, data);
+  const built = buildRows(st, shown.accountId, data);
+  // The rows are built from the records as they are now, then given the user's choices again.
+  const rows = shown.rows ? withChoices(built, shown.rows, data) : built;
   openSub();
-  renderImport(st, rows, isComplete(st), guess.id, guess.known, {
-    onAccount: (id) => startImport(queue, at, id),
+  renderImport(st, rows, isComplete(st), shown, {
+    reopen: (next) => startImport(queue, at, next),
     onCancel: () => void go('scan'),
     onImport: (remember) =>
-      book(st, rows, guess.id, remember, at === queue.length - 1, () => startImport(queue, at + 1)),
+      book(st, rows, shown.accountId, remember, at === queue.length - 1, () => startImport(queue, at + 1)),
     place: queue.length > 1 ? { at: at + 1, of: queue.length } : undefined,
     asPayment: (r) => asPayment(r, data),
   });
+}
+
+function guessedState(st: Statement, data: ImportData): ReviewState {
+  const guess = guessStatementAccount(st, data);
+  return { accountId: guess.id, known: guess.known };
 }
 
 function showProgress(done: number, total: number): void {
@@ -217,10 +227,12 @@ async function book(
     uid,
   });
   // What the booking wrote is kept (in memory) to take it back with Undo.
-  const booked = await commitUndoable(
-    plan.items,
-    'Could not import the statement. Nothing was imported.',
-    'The statement was imported, but could not be shown:',
+  const booked = await whileSaving(() =>
+    commitUndoable(
+      plan.items,
+      'Could not import the statement. Nothing was imported.',
+      'The statement was imported, but could not be shown:',
+    ),
   );
   // After a failure the review stays as it is, so the user can try again.
   if (!booked) return;

@@ -7,7 +7,7 @@ import type { Entry, WriteItem } from '../../core/records';
 import { dialog } from '../app/dialog';
 import { html } from '../app/html';
 import { toast } from '../app/notice';
-import { accName, catLabel, defaultAccountId, nameText } from '../app/page';
+import { accName, catLabel, dateText, defaultAccountId, nameText } from '../app/page';
 import { S } from '../app/state';
 import { commitUndoable, type UndoPlan } from '../app/undo';
 
@@ -73,7 +73,7 @@ function cashRow(e: Entry) {
     <input type="checkbox" name="${`cash-${e.id}`}" checked />
     <span class="row-main">
       ${e.shop ? html`<span class="row-title noi18n">${e.shop}</span>` : html`<span class="row-title">${label}</span>`}
-      <span class="row-sub"><span class="noi18n">${e.date}</span> · ${label}</span>
+      <span class="row-sub"><span class="noi18n">${dateText(e.date)}</span> · ${label}</span>
     </span>
     <span class="row-amount noi18n">−${formatCents(e.amountCents)}</span>
   </label>`;

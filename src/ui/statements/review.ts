@@ -5,6 +5,8 @@ import type { Payment, Statement, UnreadLine } from '../../core/bankfiles/statem
 import {
   payeeOf,
   type ReviewRow,
+  rowChoices,
+  type RowChoice,
   rowsByMonth,
   samePayeeRows,
   samePayeeToRename,
@@ -15,6 +17,7 @@ import { formatCents, sumCents } from '../../core/money';
 import { html, type Html, render } from '../app/html';
 import { I } from '../app/icons';
 import { setScreenKeys } from '../app/keys';
+import { mayLeave, setOpenForm } from '../app/open-form';
 import {
   accountOptions,
   categoryOptions,
@@ -28,9 +31,26 @@ import {
 import { S } from '../app/state';
 import { seriesName } from '../entries/repeats';
 
+/**
+ * How a review is drawn. Drawn again (another account chosen, or after a lock, which keeps it in
+ * memory only: it holds account numbers and payees), it carries what it was before.
+ */
+export type ReviewState = {
+  accountId: string | undefined;
+  /** The account was found by the statement's number, or chosen by the user. */
+  known: boolean;
+  /** The review's choices when it first opened: leaving asks once they differ. */
+  opened?: string;
+  /** The rows' choices, the "Remember" tick and where the page stood, as a lock kept them. */
+  rows?: RowChoice[];
+  remember?: boolean;
+  scroll?: number;
+};
+
 export type ReviewActions = {
-  /** Another account was chosen in "This statement is for". */
-  onAccount: (accountId: string) => void;
+  /** Draws the review again: another account was chosen, or a lock kept it. */
+  reopen: (state: ReviewState) => void;
+  /** Leaves the review (after asking, when it was changed). */
   onCancel: () => void;
   /** "Import N" was pressed; resolves when the booking (or its refusal) is over. */
   onImport: (remember: boolean) => Promise<void>;
@@ -60,10 +80,10 @@ export function renderImport(
   st: Statement,
   rows: ReviewRow[],
   complete: boolean,
-  accountId: string | undefined,
-  known: boolean,
+  state: ReviewState,
   actions: ReviewActions,
 ): void {
+  const { accountId, known } = state;
   setTitle('Import statement');
   render(
     view(),
@@ -113,18 +133,66 @@ export function renderImport(
           </button>
         </div>
         <label class="check imp-remember">
-          <input type="checkbox" data-imp-remember checked />
+          <input type="checkbox" data-imp-remember ${state.remember === false ? '' : html`checked`} />
           <span>Remember my category choices</span>
         </label>
       </section>
     </div>`,
   );
-  bindReview(rows, actions);
-  setScreenKeys({ close: actions.onCancel });
+  const edit: PayeeEdit = {};
+  const leaveReview = () =>
+    void mayLeave().then((leaving) => {
+      if (leaving) actions.onCancel();
+    });
+  const shown = { ...state, opened: state.opened ?? choicesText(state.accountId, rows, rememberTick()) };
+  bindReview(rows, shown, actions, edit, leaveReview);
+  watchReview(rows, shown, actions, edit);
+  setScreenKeys({ close: leaveReview });
+  if (state.scroll) window.scrollTo(0, state.scroll);
+}
+
+/** The payee field open on a row: what keeps its name as Enter would. */
+type PayeeEdit = { finish?: () => void };
+
+/** The review's choices that leaving would lose. */
+function choicesText(accountId: string | undefined, rows: readonly ReviewRow[], remember: boolean): string {
+  return JSON.stringify([
+    accountId,
+    remember,
+    rows.map((r) => [r.checked, r.cat, r.payee ?? null, r.paid ?? false]),
+  ]);
+}
+
+function rememberTick(): boolean {
+  return view().querySelector<HTMLInputElement>('[data-imp-remember]')?.checked ?? true;
+}
+
+/** Leaving a changed review asks first; a lock keeps it, as it is, for the same profile. */
+function watchReview(
+  rows: readonly ReviewRow[],
+  state: ReviewState,
+  actions: ReviewActions,
+  edit: PayeeEdit,
+): void {
+  setOpenForm({
+    changed: () => choicesText(state.accountId, rows, rememberTick()) !== state.opened,
+    keep: () => {
+      edit.finish?.();
+      const kept: ReviewState = {
+        accountId: state.accountId,
+        known: state.known,
+        opened: state.opened,
+        rows: rowChoices(rows),
+        remember: rememberTick(),
+        scroll: window.scrollY,
+      };
+      return { reopen: () => actions.reopen(kept), drop: () => undefined };
+    },
+  });
 }
 
 function headCard(st: Statement, complete: boolean, place: ReviewActions['place'], allBooked: boolean): Html {
-  const period = `${st.from ?? ''} → ${st.to ?? ''}`;
+  const period = `${st.from ? dateText(st.from) : ''} → ${st.to ? dateText(st.to) : ''}`;
   const count = st.payments.length;
   return html`<section class="card imp-head">
     ${place ? html`<p class="muted small">${`Statement ${place.at} of ${place.of}`}</p>` : ''}
@@ -243,7 +311,7 @@ function payeeLine(r: ReviewRow): Html {
 }
 
 function subLine(p: Payment): string {
-  return [p.date, p.cardholder, p.reference.slice(0, REFERENCE_SHOWN)].filter(Boolean).join(' · ');
+  return [dateText(p.date), p.cardholder, p.reference.slice(0, REFERENCE_SHOWN)].filter(Boolean).join(' · ');
 }
 
 /** Drawn with the screen, and again for a row whose choice changes. */
@@ -274,7 +342,7 @@ function chips(r: ReviewRow): Html {
   ${
     r.scanned
       ? html`<span class="chip"
-          ><span>already scanned</span> <span class="noi18n">${r.scanned.date}</span></span
+          ><span>already scanned</span> <span class="noi18n">${dateText(r.scanned.date)}</span></span
         >`
       : ''
   }
@@ -316,7 +384,13 @@ function importLabel(rows: readonly ReviewRow[]): string {
   return `Import ${rows.filter((r) => r.checked).length}`;
 }
 
-function bindReview(rows: ReviewRow[], actions: ReviewActions): void {
+function bindReview(
+  rows: ReviewRow[],
+  state: ReviewState,
+  actions: ReviewActions,
+  edit: PayeeEdit,
+  leaveReview: () => void,
+): void {
   const area = view();
   const importBtn = area.querySelector<HTMLButtonElement>('[data-imp-go]');
   // Nothing ticked, nothing to book: the button waits until a line is ticked.
@@ -368,7 +442,7 @@ function bindReview(rows: ReviewRow[], actions: ReviewActions): void {
       if (box) box.checked = r.checked;
       count();
       area.querySelector<HTMLElement>(`[data-cat="${r.n}"]`)?.focus();
-    } else editPayee(area, rows, r);
+    } else editPayee(area, rows, r, edit);
   });
   const tickAll = (on: boolean) => {
     area.querySelectorAll<HTMLInputElement>('[data-tick]').forEach((box) => {
@@ -381,10 +455,11 @@ function bindReview(rows: ReviewRow[], actions: ReviewActions): void {
   };
   area.querySelector('[data-imp-all]')?.addEventListener('click', () => tickAll(true));
   area.querySelector('[data-imp-none]')?.addEventListener('click', () => tickAll(false));
-  area.querySelector('[data-imp-cancel]')?.addEventListener('click', actions.onCancel);
+  area.querySelector('[data-imp-cancel]')?.addEventListener('click', leaveReview);
   area.querySelector<HTMLSelectElement>('[data-imp-account]')?.addEventListener('change', (event) => {
     const target = event.currentTarget;
-    if (target instanceof HTMLSelectElement && target.value) actions.onAccount(target.value);
+    if (!(target instanceof HTMLSelectElement) || !target.value) return;
+    actions.reopen({ accountId: target.value, known: true, opened: state.opened });
   });
   const remember = area.querySelector<HTMLInputElement>('[data-imp-remember]');
   importBtn?.addEventListener('click', () => {
@@ -400,7 +475,7 @@ function bindReview(rows: ReviewRow[], actions: ReviewActions): void {
 }
 
 /** Turns the row's payee into a field; Enter or leaving it keeps the name, Escape does not. */
-function editPayee(area: HTMLElement, rows: readonly ReviewRow[], r: ReviewRow): void {
+function editPayee(area: HTMLElement, rows: readonly ReviewRow[], r: ReviewRow, edit: PayeeEdit): void {
   const line = area.querySelector<HTMLElement>(`[data-payee="${r.n}"]`);
   if (!line) return;
   render(
@@ -422,6 +497,7 @@ function editPayee(area: HTMLElement, rows: readonly ReviewRow[], r: ReviewRow):
   const finish = (keep: boolean) => {
     if (done) return;
     done = true;
+    edit.finish = undefined;
     if (keep) rename(area, rows, r, input.value);
     render(line, payeeLine(r));
     line.querySelector<HTMLElement>('[data-rename]')?.focus();
@@ -434,6 +510,7 @@ function editPayee(area: HTMLElement, rows: readonly ReviewRow[], r: ReviewRow):
     finish(event.key === 'Enter');
   });
   input.addEventListener('blur', () => finish(true));
+  edit.finish = () => finish(true);
 }
 
 /** The new name goes to the row and to the rows of the same bank payee not renamed yet. */

@@ -20,13 +20,13 @@ export const IMPORT_ROWS: readonly Row[] = [
   [
     'Payments go in or out of this account. Transfers to your own accounts and cash withdrawals are imported as transfers (they move money in your treasure chest without counting as income or expense). Unticked by default: payments already imported and payments you already scanned from a receipt.',
     'Betalingen gaan in of uit deze rekening. Overschrijvingen naar je eigen rekeningen en geldopnames worden als overboekingen geïmporteerd (ze verplaatsen geld in je schatkist zonder als inkomsten of uitgaven te tellen). Standaard niet aangevinkt: betalingen die al geïmporteerd zijn en betalingen die je al van een kasticket scande.',
-    'Les paiements entrent sur ce compte ou en sortent. Les virements vers tes propres comptes et les retraits d’espèces sont importés comme transferts (ils déplacent de l’argent dans ton coffre au trésor sans compter comme revenus ou dépenses). Décochés par défaut : les paiements déjà importés et ceux que tu as déjà scannés depuis un ticket.',
+    'Les paiements entrent sur ce compte ou en sortent. Les paiements vers tes propres comptes et les retraits d’espèces sont importés comme virements (ils déplacent de l’argent dans ton coffre au trésor sans compter comme revenus ou dépenses). Décochés par défaut : les paiements déjà importés et ceux que tu as déjà scannés depuis un ticket.',
   ],
   ['Select all', 'Alles selecteren', 'Tout sélectionner'],
   ['Select none', 'Niets selecteren', 'Ne rien sélectionner'],
   ['Import this payment', 'Deze betaling importeren', 'Importer ce paiement'],
   ['Category', 'Categorie', 'Catégorie'],
-  ['transfer between your accounts', 'overboeking tussen je rekeningen', 'transfert entre tes comptes'],
+  ['transfer between your accounts', 'overboeking tussen je rekeningen', 'virement entre tes comptes'],
   [
     'already recorded from the other account',
     'al geboekt vanuit de andere rekening',
@@ -38,12 +38,12 @@ export const IMPORT_ROWS: readonly Row[] = [
   ['choose category', 'kies een categorie', 'choisis une catégorie'],
   ['check category', 'controleer de categorie', 'vérifie la catégorie'],
   ['— choose category —', '— kies een categorie —', '— choisis une catégorie —'],
-  ['Transfer with my account', 'Overboeking met mijn rekening', 'Transfert avec mon compte'],
+  ['Transfer with my account', 'Overboeking met mijn rekening', 'Virement avec mon compte'],
   ['Cancel', 'Annuleren', 'Annuler'],
   ['Remember my category choices', 'Onthoud mijn categoriekeuzes', 'Retiens mes choix de catégorie'],
   ['Change the payee', 'Begunstigde wijzigen', 'Modifier le bénéficiaire'],
   ['Payee', 'Begunstigde', 'Bénéficiaire'],
-  ['Not a transfer', 'Geen overboeking', 'Pas un transfert'],
+  ['Not a transfer', 'Geen overboeking', 'Pas un virement'],
 ];
 
 /** The review's counted texts. */

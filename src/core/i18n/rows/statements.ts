@@ -44,6 +44,6 @@ export const STATEMENTS_ROWS: readonly Row[] = [
     'Coche ceux que tu as payés en espèces : ils passent sur',
   ],
   ['Ask me later', 'Vraag het me later', 'Demande-moi plus tard'],
-  ['None were cash', 'Geen enkel was cash', 'Aucun en espèces'],
+  ['None were cash', 'Geen enkele was cash', 'Aucun en espèces'],
   ['Yes, paid cash', 'Ja, cash betaald', 'Oui, payé en espèces'],
 ];
