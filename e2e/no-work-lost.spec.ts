@@ -72,6 +72,8 @@ test('another profile signing in, or a log-out, drops the kept form', async ({ p
   await typeAnEntry(page);
   await waitForTheLock(page);
   await lockForm(page).getByRole('button', { name: 'Create a new profile' }).click();
+  // The sign-in form has a name field too: the create form is there once it asks for the password twice.
+  await expect(lockForm(page).locator('input[name="pw2"]')).toBeVisible();
   await createProfileAs(page, { name: 'Jules', password: 'Fiets-Ring-77!' });
   await expect(title(page)).toHaveText('Receipts');
   await expect(view(page).locator('form')).toHaveCount(0);

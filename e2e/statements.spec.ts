@@ -262,6 +262,10 @@ test('the review in Dutch and French, with a statement whose balances do not add
   await importStatement(page, 'nl-current');
   await expect(view(page).locator('.imp-complete')).toContainText('✔ Alle 8 betalingen correct gelezen');
   await expect(importButton(page)).toHaveText('Importeer 8');
+  // The statement's refund mark in the screen language, as in the Month rows.
+  await expect(rowOf(page, 'DELHAIZE ETTERBEEK (terugbetaling)').locator('.row-sub')).toHaveText(
+    '28/03/2024',
+  );
   await expectNoEnglish(page);
 
   await switchLanguage(page, 'fr');

@@ -30,6 +30,7 @@ import {
 } from '../app/page';
 import { S } from '../app/state';
 import { seriesName } from '../entries/repeats';
+import { shopText } from '../entries/rows';
 
 /**
  * How a review is drawn. Drawn again (another account chosen, or after a lock, which keeps it in
@@ -298,7 +299,7 @@ function rowMarkup(r: ReviewRow, accountId: string | undefined): Html {
 
 /** The payee as it will be booked, and the button that renames it. */
 function payeeLine(r: ReviewRow): Html {
-  return html`<span class="row-title noi18n">${payeeOf(r)}</span>
+  return html`<span class="row-title">${shopText(payeeOf(r))}</span>
     <button
       type="button"
       class="btn link icon-only imp-rename"
