@@ -68,14 +68,14 @@ describe('formatCents', () => {
   it.each<[string, number, boolean, string, string]>([
     ['EUR', 123456, false, `1${NNBSP}234,56`, 'thousands with a narrow no-break space'],
     ['EUR', 5, false, '0,05', 'cents only'],
-    ['EUR', -123456, true, `\u2212€ 1${NNBSP}234,56`, 'negative with symbol'],
+    ['EUR', -123456, true, `\u2212€\u00a01${NNBSP}234,56`, 'negative with symbol, never wrapped after it'],
     ['USD', -5, true, '\u2212$0.05', 'dollar without space'],
     ['EUR', 0, false, '0,00', 'zero in EUR'],
     ['USD', 0, false, '0.00', 'zero in USD'],
     ['EUR', 100000000, false, `1${NNBSP}000${NNBSP}000,00`, 'a million'],
     ['USD', 123456, true, '$1,234.56', 'dollar thousands'],
     ['GBP', 123456, true, '£1,234.56', 'pound thousands'],
-    ['EUR', 99999, true, '€ 999,99', 'just under a thousand'],
+    ['EUR', 99999, true, '€\u00a0999,99', 'just under a thousand'],
   ])('%s %d (symbol %s) gives %s: %s', (code, cents, symbol, text) => {
     setCurrency(code);
     expect(formatCents(cents, symbol)).toBe(text);

@@ -69,12 +69,13 @@ export function currencySymbol(): string {
   return CURRENCIES[current].symbol;
 }
 
-/** Display text of an amount, e.g. "−€ 1 234,56" (narrow no-break spaces in the thousands). */
+/** Display text of an amount, e.g. "−€ 1 234,56" (no-break spaces after the sign and in the thousands). */
 export function formatCents(cents: number, withSymbol = false): string {
   const c = CURRENCIES[current];
   const [units, rest] = split(cents);
   const grouped = units.replace(/\B(?=(\d{3})+(?!\d))/g, c.thousands);
-  const symbol = withSymbol ? c.symbol + (c.spaceAfterSymbol ? ' ' : '') : '';
+  // A no-break space: the sign never wraps away from its number, in any sentence.
+  const symbol = withSymbol ? c.symbol + (c.spaceAfterSymbol ? '\u00a0' : '') : '';
   return (cents < 0 ? MINUS : '') + symbol + grouped + c.decimal + rest;
 }
 

@@ -103,8 +103,7 @@ export function momentText(iso: string | undefined): string | undefined {
  */
 export function figureHtml(cents: number, withSymbol = false): Html {
   const { thousands } = CURRENCIES[getCurrency()];
-  const text = formatCents(cents, withSymbol).replace(/([€$£]) /u, '$1\u00a0');
-  const groups = text.split(thousands);
+  const groups = formatCents(cents, withSymbol).split(thousands);
   return html`${groups.map((group, i) => (i === 0 ? group : html`${thousands}<wbr />${group}`))}`;
 }
 
