@@ -10,7 +10,7 @@ import { toast } from '../app/notice';
 import { accName, catLabel, dateText, defaultAccountId, nameText } from '../app/page';
 import { S } from '../app/state';
 import { commitUndoable, type UndoPlan } from '../app/undo';
-import { shopText } from '../entries/rows';
+import { payeeTitle } from './review';
 
 /**
  * After booking: receipts of this account that the statement does not show may have been paid
@@ -73,7 +73,7 @@ function cashRow(e: Entry) {
   return html`<label class="row imp-cash-row">
     <input type="checkbox" name="${`cash-${e.id}`}" checked />
     <span class="row-main">
-      <span class="row-title">${e.shop ? shopText(e.shop) : html`<span class="noi18n">${label}</span>`}</span>
+      ${payeeTitle(e.shop || label)}
       <span class="row-sub noi18n">${dateText(e.date)} · ${label}</span>
     </span>
     <span class="row-amount noi18n">−${formatCents(e.amountCents)}</span>

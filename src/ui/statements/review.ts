@@ -299,7 +299,7 @@ function rowMarkup(r: ReviewRow, accountId: string | undefined): Html {
 
 /** The payee as it will be booked, and the button that renames it. */
 function payeeLine(r: ReviewRow): Html {
-  return html`<span class="row-title">${shopText(payeeOf(r))}</span>
+  return html`${payeeTitle(payeeOf(r))}
     <button
       type="button"
       class="btn link icon-only imp-rename"
@@ -309,6 +309,11 @@ function payeeLine(r: ReviewRow): Html {
     >
       ${I.edit}
     </button>`;
+}
+
+/** A payee as a row's title: beside a long name, a statement's refund mark stays in view. */
+export function payeeTitle(payee: string): Html {
+  return html`<span class="row-title imp-title">${shopText(payee)}</span>`;
 }
 
 function subLine(p: Payment): string {
