@@ -3,6 +3,7 @@ import { setCurrency } from './money';
 import {
   findAmounts,
   isAtmSlip,
+  isDateLine,
   parseDate,
   parsePayment,
   parseReceipt,
@@ -250,5 +251,19 @@ describe("parseReceipt weighs the engine's other readings of a line", () => {
     expect([r.date, r.confidence.date]).toEqual(['2026-03-12', 'low']);
     const two = parseReceipt(lines('Datum 10/03/2026', 'Afgedrukt 13/03/2026'), [], MARCH_14);
     expect([two.date, two.confidence.date]).toEqual(['2026-03-13', 'low']);
+  });
+});
+
+describe('isDateLine', () => {
+  it.each([
+    ['Datum: 12/O3/2026', true],
+    ['Rechnungsdatum', true],
+    ['DD: 18092017 12:38', true],
+    ['14.O3.26 10:41', true],
+    ['Update your app', false],
+    ['Tel 03-7710 0299', false],
+    ['TOTAAL 13,98', false],
+  ])('%s: %s', (line, dated) => {
+    expect(isDateLine(line)).toBe(dated);
   });
 });

@@ -6,8 +6,8 @@ import { wholeWordsRe } from './words';
 import { norm } from './logic/text';
 import {
   ADDRESS_WORDS,
-  allWords,
   ATM_SLIP_WORDS,
+  DATE_WORDS,
   MONTH_NAMES,
   NOT_SHOP_WORDS,
   PAYMENT_CARD_WORDS,
@@ -15,6 +15,7 @@ import {
   PAYMENT_CHANGE_WORDS,
   PURCHASE_WORDS,
   RESCUE_LABELS,
+  allWords,
 } from './defaults/receipt-words';
 import { parseAmount } from './money';
 import { withAlternative } from './receipt-choices';
@@ -65,6 +66,9 @@ const NAMED_MONTH_FIRST_RE = new RegExp(`(?<![a-z])(${MONTH_ALT})\\.? (\\d{1,2})
 /** The shop's name stands in the first lines of a receipt. */
 const HEADER_LINES = 10;
 const NOT_SHOP_RE = wholeWordsRe(allWords(NOT_SHOP_WORDS));
+const DATE_LABEL_RE = wholeWordsRe(allWords(DATE_WORDS));
+/** Digits with a date's separators (some misread), or a date's eight digits. */
+const DATE_LIKE_RE = /\d{1,2} ?[/.-] ?[^\s/.-]{1,3} ?[/.-] ?[^\s/.-]{2}|(?<!\d)[0-3]\d[01]\d20\d\d(?!\d)/;
 const ADDRESS_RE = wholeWordsRe(allWords(ADDRESS_WORDS));
 /** A postcode and a town: 9050 Gentbrugge, 75001 Paris, B-1000 Brussel. */
 const POSTCODE_RE = /(?<![a-z0-9])(?:[a-z]-)?\d{4,5} [a-z]/;
@@ -185,6 +189,11 @@ function daysBefore(date: string, today: Date): number {
   const then = new Date(y, m - 1, d);
   const now = new Date(today.getFullYear(), today.getMonth(), today.getDate());
   return Math.max(0, Math.round((now.getTime() - then.getTime()) / 86_400_000));
+}
+
+/** A line that may hold the purchase date: a date label, or what looks like a date's digits. */
+export function isDateLine(line: string): boolean {
+  return DATE_LIKE_RE.test(line) || DATE_LABEL_RE.test(norm(line));
 }
 
 export function parseTotal(text: string): TotalReading {

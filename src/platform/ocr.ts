@@ -4,7 +4,7 @@
 import type { Worker } from 'tesseract.js';
 import { cleanPixels, darkenInk, findLayout, scaledSize } from '../core/image';
 import type { Pixels } from '../core/image';
-import { isTotalsLine, parseTotal, readDate } from '../core/parser';
+import { isDateLine, isTotalsLine, parseTotal, readDate } from '../core/parser';
 import { lineAlternatives } from '../core/receipt-choices';
 import type { CharChoice, ChoiceWord, LineAlternative } from '../core/receipt-choices';
 import { layRows } from '../core/receipt-rows';
@@ -33,10 +33,8 @@ const MAX_ENLARGE = 3;
 const MIN_PLAIN_SCALE = 0.5;
 /** The totals area is read again this much larger than the first time (within MAX_PIXELS). */
 const SECOND_LOOK_ZOOM = 1.6;
-/** Rows that may hold the date: its label, digits with a date's separators, or a date's eight digits. */
-const DATE_ROW =
-  /date|datum|tarikh|\d{1,2} ?[/.-] ?[^\s/.-]{1,3} ?[/.-] ?[^\s/.-]{2}|(?<!\d)[0-3]\d[01]\d20\d\d(?!\d)/i;
-/** At most this many such rows are read again, each at these sizes (the engine errs differently at each). */
+/** At most this many rows that may hold the date are read again, each at these sizes (the engine errs
+ * differently at each). */
 const MAX_DATE_ROWS = 3;
 const DATE_ZOOMS = [0.7, 1.4];
 
@@ -95,7 +93,7 @@ type Look = { worker: Worker; bitmap: ImageBitmap; placement: Placement; picture
  */
 async function dateRowsAgain(look: Look, rows: readonly TextRow<ChoiceWord>[]): Promise<LineAlternative[]> {
   const out: LineAlternative[] = [];
-  const candidates = rows.map((row, line) => ({ row, line })).filter(({ row }) => DATE_ROW.test(row.text));
+  const candidates = rows.map((row, line) => ({ row, line })).filter(({ row }) => isDateLine(row.text));
   for (const { row, line } of candidates.slice(0, MAX_DATE_ROWS)) {
     const margin = (row.bottom - row.top) / 2;
     const top = Math.max(0, row.top - margin);

@@ -150,6 +150,14 @@ export const ROUNDING_WORDS: LanguageWords = {
   de: ['rundung', 'gerundet', 'rundungsdifferenz'],
 };
 
+/** A label of the purchase date: the row that holds it is worth a closer look. */
+export const DATE_WORDS: LanguageWords = {
+  nl: ['datum', 'aankoopdatum', 'factuurdatum'],
+  fr: ['date', 'date de vente', 'date facture'],
+  en: ['date', 'invoice date', 'sale date'],
+  de: ['datum', 'kaufdatum', 'belegdatum', 'rechnungsdatum'],
+};
+
 /** The tax table: rates with their net, tax and gross amounts. */
 export const VAT_WORDS: LanguageWords = {
   nl: ['btw', 'btw-tarief', 'maatstaf', 'excl', 'incl'],
