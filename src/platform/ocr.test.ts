@@ -201,6 +201,50 @@ describe('recognize', () => {
     expect(worker.recognize).toHaveBeenCalledTimes(1);
   });
 
+  it('reads only the lower half again when the totals area is most of the receipt, and takes it only when confirmed', async () => {
+    stubPictures();
+    const heightOf = async (image: Blob) => Number(/^P5\n\d+ (\d+)/.exec(await image.text())?.[1]);
+    const heights: number[] = [];
+    const readingsOf = (again: string) =>
+      vi.fn(async (image: Blob) => {
+        const height = await heightOf(image);
+        heights.push(height);
+        if (heights.length > 1) {
+          const [label, amount, paid, paidAmount] = again.split(' ');
+          return hocrPage(
+            { text: label ?? '', x0: 0, y0: 0 },
+            { text: amount ?? '', x0: 100, y0: 0 },
+            { text: paid ?? '', x0: 0, y0: 20 },
+            { text: paidAmount ?? '', x0: 100, y0: 20 },
+          );
+        }
+        return hocrPage(
+          { text: 'Subtotaal', x0: 0, y0: 2 },
+          { text: '13,98', x0: 100, y0: 2 },
+          { text: 'TOTAAL', x0: 0, y0: height - 30 },
+          { text: '13,93', x0: 100, y0: height - 30 },
+        );
+      });
+    const worker = {
+      setParameters: vi.fn(async () => ({})),
+      recognize: readingsOf('TOTAAL 13,98 VISA 13,98'),
+    };
+    createWorker.mockImplementation(async () => worker);
+    const { recognize } = await freshOcr();
+    expect(await recognize(new Blob(['x']), () => undefined)).toBe(
+      'Subtotaal 13,98\nTOTAAL 13,98\nVISA 13,98',
+    );
+    const [whole = 0, band = 0] = heights;
+    // Half the picture at most, enlarged by the second look's zoom.
+    expect(band).toBeLessThanOrEqual(Math.ceil(whole * 0.5 * 1.6) + 1);
+    expect(band).toBeGreaterThan(0);
+
+    heights.length = 0;
+    worker.recognize = readingsOf('TOTAAL 13,95 VISA 13,90');
+    expect(await recognize(new Blob(['x']), () => undefined)).toBe('Subtotaal 13,98\nTOTAAL 13,93');
+    expect(heights).toHaveLength(2);
+  });
+
   it("gives the engine's next likeliest digits as other readings of their line", async () => {
     stubPictures();
     const weighed: [string, number][][] = [

@@ -126,8 +126,7 @@ async function withSecondLook(look: Look, rows: TextRow<ChoiceWord>[]): Promise<
   const { width, height } = look.picture;
   if (parseTotal(rows.map((r) => r.text).join('\n')).confidence === 'high') return rows;
   const band = totalsBand(rows, height);
-  // A band of most of the receipt would be a second reading of all of it: too slow for what it adds.
-  if (!band || band.bottom - band.top > height / 2) return rows;
+  if (!band) return rows;
   const zoom = Math.min(SECOND_LOOK_ZOOM, Math.sqrt(MAX_PIXELS / (width * (band.bottom - band.top))));
   // The second look is larger: another view of the same digits.
   const again = await readRows(look.worker, drawPlaced(look.bitmap, look.placement, { ...band, zoom }));
@@ -137,7 +136,10 @@ async function withSecondLook(look: Look, rows: TextRow<ChoiceWord>[]): Promise<
     ...again.map((r) => ({ ...r, top: band.top + r.top / zoom, bottom: band.top + r.bottom / zoom })),
     ...rows.filter((r) => r.top >= band.bottom),
   ];
-  return parseTotal(merged.map((r) => r.text).join('\n')).amountCents === undefined ? rows : merged;
+  const total = parseTotal(merged.map((r) => r.text).join('\n'));
+  // Part of the totals area read again counts only when the receipt's figures confirm its total.
+  const taken = band.part ? total.confidence === 'high' : total.amountCents !== undefined;
+  return taken ? merged : rows;
 }
 
 /** The photo decoded upright (its EXIF orientation applied), cut to the paper, straightened, scaled and cleaned. */
@@ -275,11 +277,14 @@ function unescapeHtml(text: string): string {
   );
 }
 
-/** The rows from the first to the last line that labels a total, a payment or change, with a line to spare. */
+/**
+ * The rows from the first to the last line that labels a total, a payment or change, with a line
+ * to spare; `part` when that would be more than half the picture and only its lower half is given.
+ */
 function totalsBand(
   rows: readonly TextRow<ChoiceWord>[],
   height: number,
-): { top: number; bottom: number } | undefined {
+): { top: number; bottom: number; part: boolean } | undefined {
   const labelled = rows.filter((r) => isTotalsLine(r.text));
   const first = labelled[0];
   const last = labelled[labelled.length - 1];
@@ -292,7 +297,14 @@ function totalsBand(
     if (r.top < top && r.bottom > top) top = Math.max(0, r.top - 2);
     if (r.top < bottom && r.bottom > bottom) bottom = Math.min(height, r.bottom + 2);
   }
-  return bottom - top >= line ? { top, bottom } : undefined;
+  // A band of most of the receipt would be a second reading of all of it, too slow for what it
+  // adds: only its lower half of the picture is read then, where the final total and payment stand.
+  const part = bottom - top > height / 2;
+  if (part) {
+    top = bottom - height / 2;
+    for (const r of rows) if (r.top < top && r.bottom > top) top = Math.min(bottom, r.bottom);
+  }
+  return bottom - top >= line ? { top, bottom, part } : undefined;
 }
 
 function sharedEngine(onProgress: ProgressReceiver): Promise<Worker> {
