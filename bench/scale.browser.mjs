@@ -134,11 +134,12 @@ async function signIns(page, runs) {
     await page.click('[data-act="lock"]');
     await page.waitForSelector('#lock form[data-form="login"]');
     await page.fill('#lock input[name="pw"]', PROFILE.password);
-    const start = performance.now();
-    await page.click('#lock [data-submit]');
-    await page.waitForSelector('body:not(.locked) [data-tab="scan"][aria-current="page"]');
-    await page.waitForSelector('#view [data-entry]');
-    samples.push(performance.now() - start);
+    samples.push(
+      await clickUntilDrawn(page, '#lock [data-submit]', [
+        { selector: 'body:not(.locked) [data-tab="scan"][aria-current="page"]' },
+        { selector: 'body:not(.locked) #view [data-entry]' },
+      ]),
+    );
   }
   return samples;
 }
@@ -153,6 +154,37 @@ async function tabDraws(page, rounds) {
     name: `draw the ${tab} tab of the big profile (Chromium)`,
     samples: samples[tab],
   }));
+}
+
+/**
+ * Clicks `target` and times, in the page, from the click to the frame after every wanted
+ * element shows (an element of the selector, holding the text when one is given). Playwright's own waiting polls at growing intervals (up to half a second), which
+ * would be timed as well.
+ */
+async function clickUntilDrawn(page, target, selectors) {
+  await page.evaluate((wanted) => {
+    const timed = /** @type {Window & { __drawn?: Promise<number> }} */ (window);
+    timed.__drawn = new Promise((resolve) => {
+      let start = 0;
+      const observer = new MutationObserver(() => check());
+      const check = () => {
+        const shows = ({ selector, text }) =>
+          [...document.querySelectorAll(selector)].some(
+            (el) => text === undefined || el.textContent.includes(text),
+          );
+        if (start === 0 || !wanted.every(shows)) return;
+        observer.disconnect();
+        requestAnimationFrame(() => setTimeout(() => resolve(performance.now() - start), 0));
+      };
+      document.addEventListener('click', () => ((start = performance.now()), check()), {
+        capture: true,
+        once: true,
+      });
+      observer.observe(document.body, { subtree: true, childList: true, attributes: true });
+    });
+  }, selectors);
+  await page.click(target);
+  return page.evaluate(() => /** @type {Window & { __drawn?: Promise<number> }} */ (window).__drawn);
 }
 
 // Runs in the page: clicks the tab and waits until the content is replaced and, where the screen
@@ -188,10 +220,11 @@ async function typedSaves(page, runs) {
     await page.fill('[name="amount"]', `0,1${i}`);
     await page.fill('[name="shop"]', `Bench shop ${i}`);
     await page.selectOption('[name="category"]', { index: 1 });
-    const start = performance.now();
-    await page.click('#view button[type="submit"]');
-    await page.waitForSelector(`#view [data-entry]:has-text("Bench shop ${i}")`);
-    samples.push(performance.now() - start);
+    samples.push(
+      await clickUntilDrawn(page, '#view button[type="submit"]', [
+        { selector: '#view [data-entry]', text: `Bench shop ${i}` },
+      ]),
+    );
   }
   return samples;
 }

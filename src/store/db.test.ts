@@ -172,6 +172,14 @@ describe('a database of the plain form', () => {
     expect([mine, theirs]).toEqual([[rule], [rule]]);
     expect(await onDisk('vault')).toHaveLength(1);
   });
+  it('is opened and sealed as ever when it was read ahead while plain', async () => {
+    await plainDatabase();
+    const read = db.readAhead(`test-${n}`);
+    db.useDatabase('elsewhere', key);
+    db.useDatabase(`test-${n}`, key, read);
+    expect(await db.all('rules')).toEqual([rule]);
+    expect(JSON.stringify(await onDisk('rules'))).not.toContain('Lidl');
+  });
 });
 
 describe('a database of version 5', () => {
@@ -209,6 +217,46 @@ describe('all and get', () => {
     expect((await db.all('rules')).map((r) => r.id)).toEqual(['a', 'b']);
     expect((await db.get('rules', 'a'))?.pattern).toBe('A');
     expect(await db.get('rules', 'zz')).toBeUndefined();
+  });
+});
+
+describe('a read ahead', () => {
+  const ids = async (): Promise<string[]> => (await db.all('entries')).map((e) => e.id);
+
+  /** The database read ahead while the key is derived, then switched to with it. */
+  async function readAheadAndSwitch(): Promise<void> {
+    const name = `test-${n}`;
+    db.useDatabase('elsewhere', key);
+    const read = db.readAhead(name);
+    await read.stores;
+    db.useDatabase(name, key, read);
+  }
+
+  it('gives each store as it was read, once; the next read sees what is stored', async () => {
+    await db.put('entries', entry('e1'));
+    await readAheadAndSwitch();
+    vi.resetModules();
+    const other = await import('./db');
+    other.useDatabase(`test-${n}`, key);
+    await other.put('entries', entry('e2'));
+    expect(await ids()).toEqual(['e1']);
+    expect(await ids()).toEqual(['e1', 'e2']);
+  });
+
+  it('is dropped by a write of this window', async () => {
+    await db.put('entries', entry('e1'));
+    await readAheadAndSwitch();
+    await db.put('entries', entry('e2'));
+    expect(await ids()).toEqual(['e1', 'e2']);
+  });
+
+  it('is not used for another database or under a key that does not open it', async () => {
+    await db.put('entries', entry('e1'));
+    const read = db.readAhead(`test-${n}`);
+    db.useDatabase('elsewhere', key, read);
+    expect(await db.all('entries')).toEqual([]);
+    db.useDatabase(`test-${n}`, await make.dataKey(), read);
+    await expect(db.all('entries')).rejects.toThrow(db.WRONG_KEY);
   });
 });
 

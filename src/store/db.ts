@@ -75,19 +75,35 @@ let opening: Promise<Db> | null = null;
 // The opened text of every record read or written since the switch, by its place, with the
 // stamp of the stored record it came from: a reload opens only what changed since.
 let texts = new Map<string, { stamp: Uint8Array; text: string }>();
+// Sealed records read before the database's key was at hand, each store's taken by its first
+// full read; any write drops them.
+let early: ReadAhead | null = null;
 const listeners: Listener[] = [];
+
+/** The sealed records of a database's stores, as they were read at one moment. */
+export type ReadAhead = { name: string; stores: Promise<Map<StoreName, unknown[]> | null> };
+
+/**
+ * Starts reading every store of a database while its key is still being derived from the
+ * password (the records stay sealed: nothing can be opened without the key). Handed to
+ * `useDatabase` with that key, the first full read of each store then only opens them.
+ */
+export function readAhead(name: string): ReadAhead {
+  return { name, stores: readSealedStores(name).catch(() => null) };
+}
 
 /**
  * Switches to another database, or to the same one under another key; the one open before is
  * closed and forgotten, with every text opened from it. Without a key nothing can be read.
  */
-export function useDatabase(name: string, key?: CryptoKey): void {
+export function useDatabase(name: string, key?: CryptoKey, read?: ReadAhead): void {
   if (name === dbName && key === dataKey) return;
   const previous = opening;
   dbName = name;
   dataKey = key;
   opening = null;
   texts = new Map();
+  early = read?.name === name ? read : null;
   previous?.then(
     (db) => db.close(),
     () => undefined,
@@ -123,7 +139,40 @@ export async function keyOpens(name: string, key: CryptoKey): Promise<boolean> {
 /** Every record of a store, in ascending `id` order. */
 export async function all<K extends StoreName>(store: K): Promise<StoreRecord[K][]> {
   const db = await open();
-  return (await openAll(store, await db.getAll(store))) as StoreRecord[K][];
+  const stored = (await takeEarly(store)) ?? (await db.getAll(store));
+  return (await openAll(store, stored)) as StoreRecord[K][];
+}
+
+/** The store's records read ahead, once, unless a write came in between. */
+async function takeEarly(store: StoreName): Promise<unknown[] | undefined> {
+  const read = early;
+  const stores = read && (await read.stores);
+  if (!stores || read !== early) return undefined;
+  const records = stores.get(store);
+  stores.delete(store);
+  return records;
+}
+
+/**
+ * Every store of a sealed database of this version, read in one transaction; nothing for a
+ * database still to be sealed or upgraded (its records will be rewritten when it is opened).
+ */
+async function readSealedStores(name: string): Promise<Map<StoreName, unknown[]> | null> {
+  const db = await openDB(name);
+  try {
+    const names = [...STORES, VAULT];
+    if (db.version !== VERSION || !names.every((store) => db.objectStoreNames.contains(store))) return null;
+    const tx = db.transaction(names, 'readonly');
+    const [check, ...lists] = await Promise.all([
+      tx.objectStore(VAULT).get(CHECK_ID),
+      ...STORES.map((store) => tx.objectStore(store).getAll()),
+    ]);
+    await tx.done;
+    if (check === undefined) return null;
+    return new Map(STORES.map((store, i) => [store, lists[i] ?? []]));
+  } finally {
+    db.close();
+  }
 }
 
 export async function get<K extends StoreName>(store: K, id: string): Promise<StoreRecord[K] | undefined> {
@@ -154,6 +203,7 @@ type Operation =
  */
 export async function putMany(items: readonly WriteItem[], options: WriteOptions = {}): Promise<void> {
   if (items.length === 0) throw new Error('putMany needs at least one item.');
+  early = null;
   const db = await open();
   const key = keyInUse();
   const operations = operationsOf(items, options.raw === true, Date.now());
@@ -213,6 +263,7 @@ export async function decideAndWrite<K extends StoreName>(
 
 /** Empties the data stores in one transaction; no tombstones, no listeners. */
 export async function clearAll(): Promise<void> {
+  early = null;
   const db = await open();
   await inTransaction(db, [...STORES], (tx, requests) => {
     for (const store of STORES) requests.push(tx.objectStore(store).clear());
@@ -240,6 +291,7 @@ export async function exportAll(now: Date = new Date()): Promise<PlainExport> {
  * half-restored.
  */
 export async function importAll(members: CheckedBackup): Promise<void> {
+  early = null;
   const db = await open();
   const key = keyInUse();
   const sealed = await Promise.all(

@@ -3,6 +3,7 @@
 import './lock.css';
 import { getLang, isLang, LANGS } from '../../core/i18n/i18n';
 import type { Lang } from '../../core/records';
+import type { ReadAhead } from '../../store/db';
 import type { Profile } from '../../store/profiles';
 import { alertBox } from '../app/dialog';
 import { setLocked } from '../app/frame';
@@ -25,8 +26,11 @@ export type LockOpts = {
 export type LockActions = {
   /** Draws the create or the sign-in screen. */
   show(mode: LockMode, opts?: LockOpts): Promise<void>;
-  /** Opens a profile with its data key after a sign-in or a creation; true when it is open. */
-  open(profile: Profile, isNew: boolean, key: CryptoKey): Promise<boolean>;
+  /**
+   * Opens a profile with its data key after a sign-in or a creation; true when it is open. `read`
+   * is its database read ahead while the key was derived.
+   */
+  open(profile: Profile, isNew: boolean, key: CryptoKey, read?: ReadAhead): Promise<boolean>;
   /** Deletes a profile while the app is locked, then shows `mode`'s screen. */
   remove(profile: Profile, mode: LockMode): Promise<void>;
 };

@@ -4,7 +4,7 @@
 // through the actions it hands them.
 import { monthOf, toISO } from '../../core/logic';
 import type { Settings } from '../../core/records';
-import { get, keyOpens, put, useDatabase } from '../../store/db';
+import { get, keyOpens, put, type ReadAhead, useDatabase } from '../../store/db';
 import { deleteProfile, listProfiles, migrateLegacy, type Profile, type Session } from '../../store/profiles';
 import { seedAccountsIfEmpty, seedIfEmpty } from '../../store/seed';
 import { hideBanner } from '../app/banner';
@@ -91,10 +91,15 @@ export async function showLock(mode: LockMode, opts: LockOpts = {}): Promise<voi
  * another profile's data; a database that cannot be opened leads back to the sign-in screen.
  * A database of an older version is sealed here, before anything reads it.
  */
-export async function unlock(profile: Profile, isNew: boolean, key: CryptoKey): Promise<boolean> {
+export async function unlock(
+  profile: Profile,
+  isNew: boolean,
+  key: CryptoKey,
+  read?: ReadAhead,
+): Promise<boolean> {
   const done = lockLayer().hidden ? () => undefined : busy('Opening…');
   const mine = beginOpening(profile, key);
-  useDatabase(profile.dbName, key);
+  useDatabase(profile.dbName, key, read);
   forgetProfile();
   try {
     await rememberDevice({ lastProfile: profile.id });

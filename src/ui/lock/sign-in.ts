@@ -3,6 +3,7 @@
 // no profile has together), so a new screen or a reload does not start them again.
 import { nameOk } from '../../core/auth';
 import { failedAt, waitLeft } from '../../core/throttle';
+import { readAhead, type ReadAhead } from '../../store/db';
 import { type Opening, signInNobody, signInWith } from '../../store/keyring';
 import {
   findProfile,
@@ -98,12 +99,15 @@ function bindSignIn(form: HTMLFormElement, actions: LockActions): void {
       const password = pw.value;
       let opening: Opening;
       let tries: StoredTries;
+      let read: ReadAhead | undefined;
       const done = busy('Checking…');
       try {
         const found = await triesFor(typed);
         tries = found.tries;
         if (wait.show(tries)) return;
         // No profile: the same work against a stand-in, and the same answer as for a wrong password.
+        // The profile's sealed records are read meanwhile; the password is checked first all the same.
+        read = found.profile && readAhead(found.profile.dbName);
         opening = found.profile
           ? await signInWith(found.profile, typed, password)
           : await signInNobody(password);
@@ -116,7 +120,7 @@ function bindSignIn(form: HTMLFormElement, actions: LockActions): void {
       // The button stays disabled while the profile opens; a failed open draws a new screen.
       if (opening.ok) {
         await saveTries({ ...tries, fails: 0, until: 0 }).catch(() => undefined);
-        const opened = await actions.open(opening.profile, false, opening.key);
+        const opened = await actions.open(opening.profile, false, opening.key, read);
         if (opened && opening.recoveryDropped) await offerNewKeyAfterUpgrade(password);
         return;
       }
