@@ -14,6 +14,19 @@ import { readProfile } from './support/sealed';
 
 const PERSON = { name: 'Zoë Controle', password: 'Kassa-bon-42!' };
 const SECRETS = ['Bakkerij Vandamme', 'Verjaardag tante Mia', 'BE71096123456769', 'Spaarpot Lotte'];
+/** The categories of a profile of the previous version, in its backup and in its database alike. */
+const CATEGORIES = [
+  {
+    id: 'c1',
+    name: 'Boodschappen',
+    type: 'expense',
+    color: '#4caf50',
+    order: 0,
+    parentId: '',
+    archived: false,
+  },
+  { id: 'uncategorised', name: 'Uncategorised', type: 'expense', color: '#9e9e9e', order: 99, locked: true },
+];
 
 /** Every file under `dir`, read whole. */
 function filesUnder(dir: string): Buffer[] {
@@ -35,25 +48,7 @@ function plainExport(): string {
     app: 'bonvera',
     version: 4,
     exported: at,
-    categories: [
-      {
-        id: 'c1',
-        name: 'Boodschappen',
-        type: 'expense',
-        color: '#4caf50',
-        order: 0,
-        parentId: '',
-        archived: false,
-      },
-      {
-        id: 'uncategorised',
-        name: 'Uncategorised',
-        type: 'expense',
-        color: '#9e9e9e',
-        order: 99,
-        locked: true,
-      },
-    ],
+    categories: CATEGORIES,
     entries: [
       {
         id: 'e1',
@@ -173,7 +168,7 @@ test('a profile stored as the previous version stored it opens, is sealed, and o
   await page.goto('./manifest.webmanifest');
   const today = new Date().toISOString().slice(0, 10);
   await page.evaluate(
-    async ({ password, today }) => {
+    async ({ password, today, categories }) => {
       const b64 = (bytes: Uint8Array) => btoa(String.fromCharCode(...bytes));
       const credential = async (email: string, secret: string) => {
         const salt = crypto.getRandomValues(new Uint8Array(16));
@@ -242,25 +237,7 @@ test('a profile stored as the previous version stored it opens, is sealed, and o
           'auth',
         ],
         {
-          categories: [
-            {
-              id: 'c1',
-              name: 'Boodschappen',
-              type: 'expense',
-              color: '#4caf50',
-              order: 0,
-              parentId: '',
-              archived: false,
-            },
-            {
-              id: 'uncategorised',
-              name: 'Uncategorised',
-              type: 'expense',
-              color: '#9e9e9e',
-              order: 99,
-              locked: true,
-            },
-          ],
+          categories,
           entries: [
             {
               id: 'e1',
@@ -288,7 +265,7 @@ test('a profile stored as the previous version stored it opens, is sealed, and o
         },
       );
     },
-    { password: PERSON.password, today },
+    { password: PERSON.password, today, categories: CATEGORIES },
   );
 
   await page.goto('./');

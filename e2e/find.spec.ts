@@ -4,8 +4,8 @@
 // import and a restore (also pressed twice, and after a lock), in English, Dutch and French.
 import { expect, test, type Locator, type Page } from '@playwright/test';
 import { expectNoCspViolations, openApp, switchLanguage, TEST_PROFILE } from './support/app';
-import { look } from './support/journeys';
-import { dialogBox as dialog, mainButton, tab, title, toast, view } from './support/page';
+import { look, restoreBackup } from './support/journeys';
+import { dialogBox as dialog, tab, title, toast, view } from './support/page';
 import { signIn } from './support/profiles';
 import { importTicked, reviewStatement } from './support/statements';
 
@@ -39,11 +39,7 @@ test.beforeEach(async ({ page }) => {
 test.afterEach(({ page }) => expectNoCspViolations(page));
 
 async function restore(page: Page, file: string): Promise<void> {
-  await tab(page, 'settings').click();
-  const chooser = page.waitForEvent('filechooser');
-  await view(page).locator('[data-act="restore"]').click();
-  await (await chooser).setFiles(file);
-  await mainButton(page).click();
+  await restoreBackup(page, file);
   await expect(view(page).locator('[data-restore-undo]')).toBeVisible();
 }
 

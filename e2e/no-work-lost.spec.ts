@@ -5,13 +5,11 @@ import { expect, test, type Page } from '@playwright/test';
 import { expectNoCspViolations, openApp, TEST_PROFILE } from './support/app';
 import { chooseEssential } from './support/entries';
 import { dumpStorage } from './support/faults';
-import { dialogBox, lockForm, tab, title, view } from './support/page';
+import { dialogBox, formField as field, lockForm, tab, title, view, viewForm as form } from './support/page';
 import { createProfileAs, expectOpen, signIn } from './support/profiles';
 import { importButton, reviewRows, reviewStatement } from './support/statements';
 
 const MINUTE = 60_000;
-const form = (page: Page) => view(page).locator('form');
-const field = (page: Page, name: string) => form(page).locator(`[name="${name}"]`);
 
 async function typeAnEntry(page: Page): Promise<void> {
   await tab(page, 'month').click();

@@ -3,13 +3,7 @@
 // empty form with every field marked for checking, and nothing is stored.
 import { expect, test, type Page } from '@playwright/test';
 import { expectNoCspViolations, openApp } from './support/app';
-
-const form = (page: Page) => page.locator('#view form');
-const field = (page: Page, name: string) => form(page).locator(`[name="${name}"]`);
-const chipOf = (page: Page, name: string) =>
-  form(page)
-    .locator('.field', { has: page.locator(`[name="${name}"]`) })
-    .locator('.chip');
+import { fieldChip as chipOf, formField as field, viewForm as form } from './support/page';
 
 async function pick(page: Page, file: string): Promise<void> {
   await page.locator('#galleryInput').setInputFiles(file);

@@ -1,10 +1,10 @@
 // Receipts from the photo to the booking, with the real text recognition running offline in
 // Chromium: the pre-filled form, the cash-machine branch, an unreadable file, typed entries
 // with the same-amount dialog, transfers, failing saves, and the screens in Dutch and French.
-import { expect, test, type Locator, type Page } from '@playwright/test';
+import { expect, test, type Page } from '@playwright/test';
 import { expectNoCspViolations, expectNoEnglish, openApp, switchLanguage } from './support/app';
 import { dumpStorage, failNextWrite, installStorageFaults } from './support/faults';
-import { toast } from './support/page';
+import { fieldChip as chipOf, formField as field, toast, viewForm as form } from './support/page';
 
 /** The fixtures are dated in December 2026; the app's clock starts on the 23rd and runs on. */
 const TODAY = '2026-12-23';
@@ -15,16 +15,6 @@ async function start(page: Page): Promise<void> {
   await page.clock.setSystemTime(new Date(`${TODAY}T10:00:00`));
   await openApp(page);
 }
-
-function form(page: Page): Locator {
-  return page.locator('#view form');
-}
-
-const field = (page: Page, name: string) => form(page).locator(`[name="${name}"]`);
-const chipOf = (page: Page, name: string) =>
-  form(page)
-    .locator('.field', { has: page.locator(`[name="${name}"]`) })
-    .locator('.chip');
 
 async function pick(page: Page, file: string): Promise<void> {
   await page.locator('#galleryInput').setInputFiles(photo(file));

@@ -3,7 +3,7 @@
 import { expect, test, type Page } from '@playwright/test';
 import type { Lang } from '../src/core/records';
 import { expectNoCspViolations } from './support/app';
-import { look, startIn } from './support/journeys';
+import { look, restoreBackup, startIn } from './support/journeys';
 import { dialogBox, mainButton, tab, toast, view } from './support/page';
 import { signIn } from './support/profiles';
 
@@ -57,18 +57,8 @@ const BACKUP = {
   ],
 };
 
-async function restore(page: Page, data: unknown): Promise<void> {
-  await tab(page, 'settings').click();
-  const chooser = page.waitForEvent('filechooser');
-  await view(page).locator('[data-act="restore"]').click();
-  await (
-    await chooser
-  ).setFiles({
-    name: 'backup.json',
-    mimeType: 'application/json',
-    buffer: Buffer.from(JSON.stringify(data)),
-  });
-  await mainButton(page).click();
+async function restore(page: Page, data: object): Promise<void> {
+  await restoreBackup(page, data);
   await expect(dialogBox(page)).toBeHidden();
   await expect(toast(page)).toBeVisible();
 }

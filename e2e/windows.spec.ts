@@ -4,6 +4,7 @@
 import { expect, test, type Page } from '@playwright/test';
 import { expectNoCspViolations, openApp } from './support/app';
 import { addReceipt } from './support/entries';
+import { restoreBackup } from './support/journeys';
 import { dialogBox, lockForm, tab, view } from './support/page';
 import { expectOpen } from './support/profiles';
 import { readProfile } from './support/sealed';
@@ -43,17 +44,7 @@ test('“Delete all data” in one window deletes what the other saved, and the 
 test('two windows opening an empty profile at once give it the starter data once', async ({ page }) => {
   await openApp(page);
   // A backup without categories or accounts leaves the profile without them until its next opening.
-  await tab(page, 'settings').click();
-  const chooser = page.waitForEvent('filechooser');
-  await view(page).locator('[data-act="restore"]').click();
-  await (
-    await chooser
-  ).setFiles({
-    name: 'empty.json',
-    mimeType: 'application/json',
-    buffer: Buffer.from(JSON.stringify({ app: 'bonvera', version: 4, entries: [], categories: [] })),
-  });
-  await dialogBox(page).getByRole('button', { name: 'Replace' }).click();
+  await restoreBackup(page, { app: 'bonvera', version: 4, entries: [], categories: [] });
   await expect(page.locator('.toast', { hasText: 'Data restored' })).toBeVisible();
   const other = await page.context().newPage();
   await Promise.all([page.reload(), other.goto('./')]);

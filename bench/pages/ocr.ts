@@ -1,28 +1,11 @@
 // A page of its own for the receipt-reading benchmarks: the clean-up of a large photo, the
 // engine start, the recognition of each fixture, and photo to form data (what the Scan tab
 // does between the pick and the entry form: read, parse, suggest).
-import { DEFAULT_CATEGORIES, DEFAULT_RULES } from '../../src/core/defaults';
 import { suggestCategory } from '../../src/core/logic';
 import { parseReceipt } from '../../src/core/parser';
-import type { Category, Rule } from '../../src/core/records';
 import { prepareImage, recognize, recognizeReceipt } from '../../src/platform/ocr';
+import { categories, knownShops, rules } from './starter';
 import { sampleRuns } from './sample';
-
-const categories: Category[] = DEFAULT_CATEGORIES.flatMap((main, i): Category[] => [
-  { id: main.name, name: main.name, type: main.type, order: i },
-  ...main.subs.map((sub, j): Category => ({
-    id: `${main.name}/${sub}`,
-    name: sub,
-    parentId: main.name,
-    order: j,
-  })),
-]);
-const rules: Rule[] = DEFAULT_RULES.map(([pattern, main, sub]) => ({
-  id: pattern,
-  pattern,
-  categoryId: `${main}/${sub}`,
-}));
-const knownShops = [...new Set(rules.map((r) => r.pattern))];
 
 async function fixture(name: string): Promise<Blob> {
   const res = await fetch(`fixtures/${name}`);

@@ -3,7 +3,7 @@
 // so one journey runs in English, Dutch and French alike.
 import { mkdirSync } from 'node:fs';
 import path from 'node:path';
-import { expect, test, type Browser, type Page } from '@playwright/test';
+import { expect, test, type Browser, type FileChooser, type Page } from '@playwright/test';
 import { createDoorHost, type DoorHost } from '../../desktop/door';
 import { modulesOfSvg, writeQrVideo } from '../../fixtures/make-qr-video.mjs';
 import type { Lang } from '../../src/core/records';
@@ -89,10 +89,25 @@ export async function answerPassword(page: Page, password: string): Promise<void
 }
 
 /** Picks a file in the chooser that `open` brings up. */
-export async function pickFile(page: Page, open: () => Promise<void>, file: string): Promise<void> {
+export async function pickFile(
+  page: Page,
+  open: () => Promise<void>,
+  file: Parameters<FileChooser['setFiles']>[0],
+): Promise<void> {
   const chooser = page.waitForEvent('filechooser');
   await open();
   await (await chooser).setFiles(file);
+}
+
+/** Settings' Restore with a backup file, or with records given as a backup's JSON text, answered with Replace. */
+export async function restoreBackup(page: Page, backup: string | object): Promise<void> {
+  await tab(page, 'settings').click();
+  const file =
+    typeof backup === 'string'
+      ? backup
+      : { name: 'backup.json', mimeType: 'application/json', buffer: Buffer.from(JSON.stringify(backup)) };
+  await pickFile(page, () => view(page).locator('[data-act="restore"]').click(), file);
+  await mainButton(page).click();
 }
 
 // The Wi-Fi transfer: a PC page whose `orvaneDesktop` drives a real door in this process, and a

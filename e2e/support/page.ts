@@ -16,6 +16,14 @@ export const toast = (page: Page, text?: string) =>
   text === undefined ? page.locator('.toast').last() : page.locator('.toast', { hasText: text });
 export const tab = (page: Page, name: TabName) => page.locator(`[data-tab="${name}"]`);
 
+/** The form of the screen shown, one of its fields by name, and the chip telling how sure a read field is. */
+export const viewForm = (page: Page) => view(page).locator('form');
+export const formField = (page: Page, name: string) => viewForm(page).locator(`[name="${name}"]`);
+export const fieldChip = (page: Page, name: string) =>
+  viewForm(page)
+    .locator('.field', { has: page.locator(`[name="${name}"]`) })
+    .locator('.chip');
+
 /** The page as a hidden app (`true`) or shown again, with the event a browser fires. */
 export async function setHidden(page: Page, hidden: boolean): Promise<void> {
   await page.evaluate((h) => {

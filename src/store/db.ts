@@ -293,20 +293,31 @@ export async function exportAll(now: Date = new Date()): Promise<PlainExport> {
 export async function importAll(members: CheckedBackup): Promise<void> {
   early = null;
   const db = await open();
-  const key = keyInUse();
-  const sealed = await Promise.all(
-    STORES.map((store) =>
-      Promise.all((members[store] ?? []).map((record: { id: string }) => sealRecord(key, store, record))),
-    ),
+  const sealed = await sealStores(
+    keyInUse(),
+    STORES.map((store) => members[store] ?? []),
   );
-  await inTransaction(db, [...STORES], (tx, requests) => {
-    STORES.forEach((store, i) => {
-      const target = tx.objectStore(store);
-      requests.push(target.clear());
-      for (const record of sealed[i] ?? []) requests.push(target.put(record));
-    });
-  });
+  await inTransaction(db, [...STORES], (tx, requests) => replaceStores(tx, requests, sealed));
   texts = new Map();
+}
+
+/** Each data store's records (in the order of STORES) sealed under `key`. */
+function sealStores(
+  key: CryptoKey,
+  lists: readonly (readonly { id: string }[])[],
+): Promise<SealedRecord[][]> {
+  return Promise.all(
+    STORES.map((store, i) => Promise.all((lists[i] ?? []).map((record) => sealRecord(key, store, record)))),
+  );
+}
+
+/** Within a write: every data store emptied and given its sealed records. */
+function replaceStores(tx: Tx, requests: Promise<unknown>[], sealed: readonly SealedRecord[][]): void {
+  STORES.forEach((store, i) => {
+    const target = tx.objectStore(store);
+    requests.push(target.clear());
+    for (const record of sealed[i] ?? []) requests.push(target.put(record));
+  });
 }
 
 /** Every data store's records, with `meta` as the settings record itself. */
@@ -505,39 +516,20 @@ async function sealPlainDatabase(db: Db, key: CryptoKey): Promise<boolean> {
   const read = db.transaction([...STORES], 'readonly');
   const plain = await Promise.all(STORES.map((store) => read.objectStore(store).getAll()));
   await read.done;
-  const sealed = await Promise.all(
-    STORES.map((store, i) =>
-      Promise.all((plain[i] ?? []).map((record: { id: string }) => sealRecord(key, store, record))),
-    ),
-  );
+  const sealed = await sealStores(key, plain as { id: string }[][]);
   const check = await sealRecord(key, VAULT, CHECK_RECORD);
-  const tx = db.transaction([...STORES, AUTH_STORE, VAULT], 'readwrite');
-  const requests: Promise<unknown>[] = [];
-  try {
+  let first = true;
+  await inTransaction(db, [...STORES, AUTH_STORE, VAULT], async (tx, requests) => {
+    // Sealed by another window meanwhile: this transaction writes nothing.
     if ((await tx.objectStore(VAULT).get(CHECK_ID)) !== undefined) {
-      tx.abort();
-      await tx.done.catch(() => undefined);
-      return false;
+      first = false;
+      return;
     }
-    STORES.forEach((store, i) => {
-      const target = tx.objectStore(store);
-      requests.push(target.clear());
-      for (const record of sealed[i] ?? []) requests.push(target.put(record));
-    });
+    replaceStores(tx, requests, sealed);
     requests.push(tx.objectStore(AUTH_STORE).clear());
     requests.push(tx.objectStore(VAULT).put(check));
-    await Promise.all([...requests, tx.done]);
-    return true;
-  } catch (error) {
-    for (const request of requests) request.catch(() => undefined);
-    try {
-      tx.abort();
-    } catch {
-      // Already finished or aborted: nothing of it was committed.
-    }
-    await tx.done.catch(() => undefined);
-    throw error;
-  }
+  });
+  return first;
 }
 
 type Tx = IDBPTransaction<unknown, string[], 'readwrite'>;

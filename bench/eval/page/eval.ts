@@ -1,27 +1,10 @@
 // The evaluation's photo page: a photo goes from its file to the form's data the way the Scan
 // tab takes it (recognise, parse with the profile's known shops, suggest a category).
-import { DEFAULT_CATEGORIES, DEFAULT_RULES } from '../../../src/core/defaults';
 import { suggestCategory } from '../../../src/core/logic';
 import { parseReceipt, totalEvidence } from '../../../src/core/parser';
 import type { ReceiptReading } from '../../../src/core/parser';
-import type { Category, Rule } from '../../../src/core/records';
 import { prepareImage, recognizeReceipt } from '../../../src/platform/ocr';
-
-const categories: Category[] = DEFAULT_CATEGORIES.flatMap((main, i): Category[] => [
-  { id: main.name, name: main.name, type: main.type, order: i },
-  ...main.subs.map((sub, j): Category => ({
-    id: `${main.name}/${sub}`,
-    name: sub,
-    parentId: main.name,
-    order: j,
-  })),
-]);
-const rules: Rule[] = DEFAULT_RULES.map(([pattern, main, sub]) => ({
-  id: pattern,
-  pattern,
-  categoryId: `${main}/${sub}`,
-}));
-const knownShops = [...new Set(rules.map((r) => r.pattern))];
+import { categories, knownShops, rules } from '../../pages/starter';
 
 export type PhotoResult = {
   text: string;
