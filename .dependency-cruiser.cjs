@@ -31,21 +31,20 @@ module.exports = {
     {
       name: 'bank-files-import-only-their-parsers',
       severity: 'error',
-      comment:
-        'The bank file parsers of core/bankfiles/ may use papaparse and fast-xml-parser, and no other library.',
+      comment: 'The bank file parsers of core/bankfiles/ may use papaparse and saxes, and no other library.',
       from: { path: '^src/core/bankfiles/', pathNot: '\\.test\\.ts$' },
       to: {
         dependencyTypes: ['npm', 'npm-dev', 'npm-optional', 'npm-peer', 'npm-no-pkg', 'npm-unknown', 'core'],
         dependencyTypesNot: ['type-only'],
-        pathNot: 'node_modules/(papaparse|fast-xml-parser)/',
+        pathNot: 'node_modules/(papaparse|saxes)/',
       },
     },
     {
       name: 'only-bank-files-parse-with-libraries',
       severity: 'error',
-      comment: 'papaparse and fast-xml-parser belong to the bank file parsers of core/bankfiles/ alone.',
+      comment: 'papaparse and saxes belong to the bank file parsers of core/bankfiles/ alone.',
       from: { path: '^src/', pathNot: '^src/core/bankfiles/' },
-      to: { path: 'node_modules/(papaparse|fast-xml-parser)/', dependencyTypesNot: ['type-only'] },
+      to: { path: 'node_modules/(papaparse|saxes)/', dependencyTypesNot: ['type-only'] },
     },
     {
       name: 'lower-layers-never-reach-screens',

@@ -1,6 +1,6 @@
 // Bank files from the picker to the Month tab: a CSV export, CODA, MT940 and Argenta's workbook,
 // each reviewed and booked and then found booked before; CAMT.053 with two accounts, and a
-// year of it read with helpers; the CSV of a month after
+// year of it read in the bank-file worker; the CSV of a month after
 // its KBC PDF books nothing twice; an unknown CSV through the columns step; damaged and hostile
 // files answered in the program's words, the page kept responsive.
 import { truncateSync, writeFileSync } from 'node:fs';
@@ -30,6 +30,8 @@ test('each format through the picker: reviewed, booked, and found booked before 
   page,
 }) => {
   await start(page);
+  const readers: string[] = [];
+  page.on('worker', (worker) => readers.push(worker.url()));
   for (const [file, heading, count] of [
     ['bankfiles/csv/bnp-v3-nl.csv', 'BNP Paribas Fortis statement', 8],
     ['bankfiles/coda/belfius.cod', 'Belfius statement', 10],
@@ -49,6 +51,8 @@ test('each format through the picker: reviewed, booked, and found booked before 
     await expectAllBookedBefore(page, count);
     await view(page).getByRole('button', { name: 'Cancel' }).click();
   }
+  // The reader is kept for the next file: the second reading of a file needs no new one.
+  expect(readers.filter((url) => url.includes('bankfile-worker')).length).toBeLessThanOrEqual(4);
   expectNoCspViolations(page);
 });
 
@@ -131,16 +135,14 @@ test('the rows keep most of a phone screen, and a desktop window shows many of t
   expect(await shownRows()).toBeGreaterThanOrEqual(8);
 });
 
-test('a CAMT.053 file of a year is read by the worker and its helpers', async ({ page }, testInfo) => {
+test('a CAMT.053 file of a year is read by the bank-file worker', async ({ page }, testInfo) => {
   await start(page);
   const year = testInfo.outputPath('year.xml');
   writeFileSync(year, camtOf(2000));
   const workers: string[] = [];
   page.on('worker', (worker) => workers.push(worker.url()));
   await reviewStatement(page, year);
-  if (await page.evaluate(() => navigator.hardwareConcurrency > 2)) {
-    expect(workers.filter((url) => url.includes('camt-helper-worker')).length).toBeGreaterThan(0);
-  }
+  expect(workers.filter((url) => url.includes('bankfile-worker')).length).toBeGreaterThan(0);
   await expect(view(page).locator('.imp-head')).toContainText('2000 payments');
   await expect(reviewRows(page)).toHaveCount(2000);
 });

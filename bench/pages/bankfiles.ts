@@ -1,5 +1,5 @@
 // A page of its own for the bank-file benchmark: the files arrive as Base64 and are read as the
-// import screen reads a picked file's bytes (in the bank-file worker, with its helpers), and
+// import screen reads a picked file's bytes (in the bank-file worker), and
 // with readBankFile on the page's one thread for comparison.
 import { readBankFile, type ReadResult } from '../../src/core/bankfiles';
 import { readBankFileAside } from '../../src/platform/bankfiles';
@@ -13,7 +13,13 @@ function load(name: string, base64: string): number {
   return bytes.length;
 }
 
-function time(name: string, runs: number, payments: number, aside: boolean): Promise<number[]> {
+function time(
+  name: string,
+  runs: number,
+  warmups: number,
+  payments: number,
+  aside: boolean,
+): Promise<number[]> {
   const bytes = files.get(name);
   if (!bytes) throw new Error(`No file ${name}`);
   const check = (result: ReadResult) => {
@@ -24,7 +30,7 @@ function time(name: string, runs: number, payments: number, aside: boolean): Pro
   return sampleRuns(
     async () => check(aside ? await readBankFileAside(name, bytes.slice()) : readBankFile(name, bytes)),
     runs,
-    2,
+    warmups,
   );
 }
 

@@ -1,19 +1,12 @@
 // Reading a bank file beside the page: in a worker, so that the page stays responsive and the
-// reading can be cancelled; where no worker can start, in the page itself. A large XML file
-// also gets a few helpers for its entries, started here at once so that they are ready when
-// the bank-file worker has split the file (a worker started by a busy worker waits for it).
+// reading can be cancelled; where no worker can start, in the page itself. The worker stays a
+// while after a file: the next file of the same import session is read by code already warm.
 import type { ReadOptions, ReadResult } from '../core/bankfiles';
-import { looksLikeXmlBytes } from '../core/bankfiles/kinds';
 import type { SheetCell } from './workbook';
 
-/** Smaller files are read before helpers would have started. */
-const HELPERS_FROM_BYTES = 1_000_000;
-const MOST_HELPERS = 5;
-
-/** A file's bytes (with the channels to its helpers), or the rows of a workbook's sheet. */
+/** A file's bytes, or the rows of a workbook's sheet. */
 export type BankFileRequest =
-  | { name: string; bytes: Uint8Array; options: ReadOptions; helpers: MessagePort[] }
-  | { rows: SheetCell[][]; options: ReadOptions };
+  { name: string; bytes: Uint8Array; options: ReadOptions } | { rows: SheetCell[][]; options: ReadOptions };
 
 export async function readBankFileAside(
   name: string,
@@ -22,15 +15,7 @@ export async function readBankFileAside(
   signal?: AbortSignal,
 ): Promise<ReadResult> {
   signal?.throwIfAborted();
-  const helpers = bytes.length >= HELPERS_FROM_BYTES && looksLikeXmlBytes(bytes) ? helperCount() : 0;
-  try {
-    // A copy stays for a second try without helpers, should one of them fail.
-    const first = helpers > 0 ? bytes.slice() : bytes;
-    return await readInWorker({ name, bytes: first, options, helpers: [] }, helpers, signal);
-  } catch (error) {
-    if (error !== HELPER_FAILED) throw error;
-    return readInWorker({ name, bytes, options, helpers: [] }, 0, signal);
-  }
+  return readInWorker({ name, bytes, options }, signal);
 }
 
 /** The rows of a workbook's sheet, read by the layouts of the bank files. */
@@ -40,61 +25,70 @@ export function readBankSheetAside(
   signal?: AbortSignal,
 ): Promise<ReadResult> {
   signal?.throwIfAborted();
-  return readInWorker({ rows, options }, 0, signal);
+  return readInWorker({ rows, options }, signal);
 }
 
-/** Told apart by identity: the file is then read again without helpers. */
-const HELPER_FAILED = new Error('A helper of the bank file reader stopped.');
+/** How long an idle reader is kept for a next file. */
+const KEEP_IDLE_MS = 30_000;
 
-function helperCount(): number {
-  return Math.max(0, Math.min(MOST_HELPERS, (navigator.hardwareConcurrency || 1) - 2));
-}
+let idle: { worker: Worker; timer: ReturnType<typeof setTimeout> } | undefined;
 
-async function readInWorker(
-  request: BankFileRequest,
-  helperCount: number,
-  signal?: AbortSignal,
-): Promise<ReadResult> {
-  let worker: Worker;
-  try {
-    worker = new Worker(new URL('./bankfile-worker.ts', import.meta.url), { type: 'module' });
-  } catch {
-    return readHere(request);
-  }
-  const helpers = Array.from({ length: helperCount }, startHelper).filter((h) => h !== undefined);
+async function readInWorker(request: BankFileRequest, signal?: AbortSignal): Promise<ReadResult> {
+  const worker = takeWorker();
+  if (!worker) return readHere(request);
   return new Promise<ReadResult>((resolve, reject) => {
-    const stop = () => {
-      worker.terminate();
-      for (const h of helpers) h.worker.terminate();
+    const detach = () => {
+      worker.removeEventListener('message', done);
+      worker.removeEventListener('error', failed);
       signal?.removeEventListener('abort', cancel);
     };
+    // A cancelled or failed reader may still be busy or broken: it is not kept.
     const cancel = () => {
-      stop();
+      detach();
+      worker.terminate();
       reject(signal?.reason ?? new DOMException('Cancelled', 'AbortError'));
     };
-    signal?.addEventListener('abort', cancel, { once: true });
-    worker.addEventListener('message', (event: MessageEvent<ReadResult>) => {
-      stop();
-      resolve(event.data);
-    });
-    worker.addEventListener('error', (event) => {
-      stop();
+    const failed = (event: ErrorEvent) => {
+      detach();
+      worker.terminate();
       reject(new Error(event.message || 'The bank file reader stopped.'));
-    });
-    for (const h of helpers) {
-      h.worker.addEventListener('error', () => {
-        stop();
-        reject(HELPER_FAILED);
-      });
-    }
+    };
+    const done = (event: MessageEvent<ReadResult>) => {
+      detach();
+      keepIdle(worker);
+      resolve(event.data);
+    };
+    signal?.addEventListener('abort', cancel, { once: true });
+    worker.addEventListener('message', done);
+    worker.addEventListener('error', failed);
     if ('rows' in request) return worker.postMessage(request);
-    const ports = helpers.map((h) => h.port);
     // The bytes move to the worker: the page keeps no second copy of a large file.
-    worker.postMessage({ ...request, helpers: ports } satisfies BankFileRequest, [
-      request.bytes.buffer,
-      ...ports,
-    ]);
+    worker.postMessage(request, [request.bytes.buffer]);
   });
+}
+
+function takeWorker(): Worker | undefined {
+  if (idle) {
+    const { worker, timer } = idle;
+    clearTimeout(timer);
+    idle = undefined;
+    return worker;
+  }
+  try {
+    return new Worker(new URL('./bankfile-worker.ts', import.meta.url), { type: 'module' });
+  } catch {
+    return undefined;
+  }
+}
+
+/** Keeps one reader for the next file; another one, read beside it, ends. */
+function keepIdle(worker: Worker): void {
+  if (idle) return worker.terminate();
+  const timer = setTimeout(() => {
+    worker.terminate();
+    idle = undefined;
+  }, KEEP_IDLE_MS);
+  idle = { worker, timer };
 }
 
 async function readHere(request: BankFileRequest): Promise<ReadResult> {
@@ -102,16 +96,4 @@ async function readHere(request: BankFileRequest): Promise<ReadResult> {
   return 'rows' in request
     ? readBankSheet(request.rows, request.options)
     : readBankFile(request.name, request.bytes, request.options);
-}
-
-/** A helper worker and the end of its channel that the bank-file worker talks to it through. */
-function startHelper(): { worker: Worker; port: MessagePort } | undefined {
-  try {
-    const worker = new Worker(new URL('./camt-helper-worker.ts', import.meta.url), { type: 'module' });
-    const channel = new MessageChannel();
-    worker.postMessage(channel.port1, [channel.port1]);
-    return { worker, port: channel.port2 };
-  } catch {
-    return undefined;
-  }
 }

@@ -258,6 +258,12 @@ describe('CAMT.053', () => {
     );
   });
 
+  it('reads a file with a byte-order mark, white space before its declaration and text in CDATA as the plain file', () => {
+    const plain = new TextDecoder().decode(bytes('camt/camt053-v02.xml'));
+    const odd = `\uFEFF\n  ${plain.replace('<Ustrd>Loon februari 2024</Ustrd>', '<Ustrd><![CDATA[Loon februari 2024]]></Ustrd>')}`;
+    expect(readBankFile('camt.xml', new TextEncoder().encode(odd))).toEqual(read('camt/camt053-v02.xml'));
+  });
+
   it('keeps two entries that repeat one bank reference apart', () => {
     const plain = new TextDecoder().decode(bytes('camt/camt053-v02.xml'));
     // The entries' own references (the transactions of a batch have references of their own).

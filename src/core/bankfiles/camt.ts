@@ -1,6 +1,6 @@
 // CAMT.053 (ISO 20022 bank-to-customer statement, versions 001.02 to 001.08): statements,
 // balances and entries, one payment per entry or per transaction of a batch entry.
-import { XMLParser } from 'fast-xml-parser';
+import { SaxesParser } from 'saxes';
 import { bankOfBic } from './banks';
 import { printedIban } from './csv';
 import { BROKEN_XML, NOT_CAMT, NO_PAYMENTS, XML_ENTITIES } from './limits';
@@ -15,115 +15,106 @@ import {
 } from './statement';
 import { amountCents, findStructured, normIban, parseDate, squash, structuredOf } from './values';
 
-// Entities stay off: a statement never declares any, and expanding them is how an XML bomb
-// or an external entity gets in. The order-keeping output is the parser's fastest.
-const OPTIONS = {
-  processEntities: false,
-  ignoreAttributes: true,
-  ignoreDeclaration: true,
-  ignorePiTags: true,
-  parseTagValue: false,
-  removeNSPrefix: true,
-  preserveOrder: true,
-  jPath: false,
-} as const;
-// The skeleton keeps each entry as its raw text: most of a file is entries, and they can then be
-// read apart, several at a time.
-const skeletonParser = new XMLParser({ ...OPTIONS, stopNodes: ['*.Ntry'] });
-const entryParser = new XMLParser(OPTIONS);
-
-/** One element of the parser's output: its tag holds the list of its children; text is under "#text". */
-type Node = Record<string, unknown>;
-type Kids = readonly Node[];
-
-/** A statement of a CAMT.053 file before its entries are read: its head, and each entry as raw XML. */
-export type CamtPart = { head: Statement; own: string; entries: string[] };
-
-/** What the entries of one statement (or a run of them) give. */
-export type EntryReading =
-  { ok: true; payments: Payment[]; unread: UnreadLine[] } | { ok: false; reason: string };
+/** One element of the document: its name without a namespace prefix, its elements, its text. */
+type El = { name: string; kids: El[]; text: string };
 
 export function looksLikeXml(text: string): boolean {
   return /^\s*</.test(text.slice(0, 1024).replace(/^\uFEFF/, ''));
 }
 
-/** The statements of a CAMT.053 file with their entries still unread, or why it is not one. */
-export function splitCamt(text: string): { ok: true; parts: CamtPart[] } | { ok: false; reason: string } {
+/** The statements of a CAMT.053 file, or why it is not one. */
+export function readCamt(text: string): ReadResult {
   if (/<!(?:DOCTYPE|ENTITY)/i.test(text)) return { ok: false, reason: XML_ENTITIES };
-  // The parser forgives a cut-off file; a statement must end with its closing root tag.
-  if (!/<\/(?:[\w.-]+:)?Document>\s*$/.test(text.slice(-512))) {
+  let doc: El;
+  try {
+    // The parser takes no byte-order mark, nor anything before the declaration.
+    doc = parseXml(text.replace(/^\uFEFF/, '').trimStart());
+  } catch {
     return { ok: false, reason: /<(?:[\w.-]+:)?BkToCstmrStmt[\s>]/.test(text) ? BROKEN_XML : NOT_CAMT };
   }
-  let tree: Kids;
-  try {
-    tree = asKids(skeletonParser.parse(text));
-  } catch {
-    return { ok: false, reason: BROKEN_XML };
-  }
-  const report = path(tree, 'Document', 'BkToCstmrStmt');
+  const report = path(doc, 'Document', 'BkToCstmrStmt');
   if (!report) return { ok: false, reason: NOT_CAMT };
-  return { ok: true, parts: all(report, 'Stmt').map(partOf) };
-}
-
-/**
- * Reads the raw entries of a statement whose own account is `own`; `first` is the number of
- * entries of the statement before these, so that an unreadable one is named by its place.
- */
-export function readCamtEntries(entries: readonly string[], own: string, first = 0): EntryReading {
-  const payments: Payment[] = [];
-  const unread: UnreadLine[] = [];
-  for (const [i, raw] of entries.entries()) {
-    let ntry: Kids | undefined;
-    try {
-      ntry = path(asKids(entryParser.parse(`<Ntry>${raw}</Ntry>`)), 'Ntry');
-    } catch {
-      return { ok: false, reason: BROKEN_XML };
-    }
-    if (!ntry) return { ok: false, reason: BROKEN_XML };
-    const status = text(ntry, 'Sts') || text(ntry, 'Sts', 'Cd');
-    // Pending and information-only entries are not booked yet.
-    if (status && status !== 'BOOK') continue;
-    const read = entryPayments(ntry, own);
-    if (typeof read === 'string') {
-      unread.push({
-        line: first + i + 1,
-        text: squash(`${text(ntry, 'AcctSvcrRef')} ${text(ntry, 'Amt')}`),
-        why: read,
-      });
-    } else payments.push(...read);
-  }
-  return { ok: true, payments, unread };
-}
-
-/** The statements, given what the entries of each part gave (in the parts' order). */
-export function joinCamt(parts: readonly CamtPart[], readings: readonly EntryReading[]): ReadResult {
   const statements: Statement[] = [];
-  for (const [i, part] of parts.entries()) {
-    const reading = readings[i];
-    if (!reading) continue;
-    if (!reading.ok) return reading;
-    // A line without an identity of its own keeps its place among equal lines of the statement.
-    const keyOf = occurrenceKeys();
-    for (const p of reading.payments) p.key = keyOf(p.key);
-    if (reading.payments.length > 0) {
-      statements.push(finish({ ...part.head, payments: reading.payments, unread: reading.unread }));
-    }
+  for (const stmt of all(report, 'Stmt')) {
+    const st = statementOf(stmt);
+    if (st.payments.length > 0) statements.push(st);
   }
   return statements.length > 0 ? { ok: true, statements } : { ok: false, reason: NO_PAYMENTS };
 }
 
-function partOf(stmt: Kids): CamtPart {
-  const acct = path(stmt, 'Acct') ?? [];
+/**
+ * The document as a tree of elements. A strict parser: a file that is not well-formed throws.
+ * It expands no entity but the five predefined ones and character references, and a document
+ * type was refused before.
+ */
+function parseXml(text: string): El {
+  const root: El = { name: '', kids: [], text: '' };
+  const open: El[] = [root];
+  let at = root;
+  const parser = new SaxesParser({ position: false });
+  parser.on('opentag', (tag) => {
+    const colon = tag.name.indexOf(':');
+    const el: El = { name: colon < 0 ? tag.name : tag.name.slice(colon + 1), kids: [], text: '' };
+    at.kids.push(el);
+    open.push(el);
+    at = el;
+  });
+  parser.on('closetag', () => {
+    open.pop();
+    at = open[open.length - 1] ?? root;
+  });
+  // A statement holds no mixed content: the text between elements is layout.
+  const addText = (t: string) => {
+    if (at.kids.length === 0) at.text += t;
+  };
+  parser.on('text', addText);
+  parser.on('cdata', addText);
+  parser.write(text).close();
+  return root;
+}
+
+function statementOf(stmt: El): Statement {
+  const acct = path(stmt, 'Acct');
   const own = normIban(text(acct, 'Id', 'IBAN') || text(acct, 'Id', 'Othr', 'Id'));
+  const st = headOf(stmt, acct, own);
+  // A line without an identity of its own keeps its place among equal lines of the statement.
+  const keyOf = occurrenceKeys();
+  all(stmt, 'Ntry').forEach((ntry, i) => {
+    const status = text(ntry, 'Sts') || text(ntry, 'Sts', 'Cd');
+    // Pending and information-only entries are not booked yet.
+    if (status && status !== 'BOOK') return;
+    const read = entryPayments(ntry, own);
+    if (typeof read === 'string') {
+      st.unread.push({
+        line: i + 1,
+        text: squash(`${text(ntry, 'AcctSvcrRef')} ${text(ntry, 'Amt')}`),
+        why: read,
+      });
+      return;
+    }
+    for (const p of read) {
+      p.key = keyOf(p.key);
+      st.payments.push(p);
+    }
+  });
+  return finish(st);
+}
+
+function headOf(
+  stmt: El | undefined,
+  acct: El | undefined,
+  own: string,
+): Statement & { unread: UnreadLine[] } {
   const bic = text(acct, 'Svcr', 'FinInstnId', 'BIC') || text(acct, 'Svcr', 'FinInstnId', 'BICFI');
   const bank = bankOfBic(bic) ?? 'CAMT.053';
   const holder = text(acct, 'Ownr', 'Nm') || text(acct, 'Ownr', 'Pty', 'Nm');
-  const head: Statement = {
+  const head: Statement & { unread: UnreadLine[] } = {
     bank,
     holder,
     iban: printedIban(own),
     balances: [],
     payments: [],
+    unread: [],
     headText: squash(`${text(acct, 'Nm')} ${text(acct, 'Tp', 'Cd')} ${holder} ${bank}`),
   };
   const from = parseDate(text(stmt, 'FrToDt', 'FrDtTm').slice(0, 10));
@@ -131,17 +122,11 @@ function partOf(stmt: Kids): CamtPart {
   if (from) head.from = from;
   if (to) head.to = to;
   balancesOf(head, all(stmt, 'Bal'));
-  return { head, own, entries: all(stmt, 'Ntry').map(rawOf) };
-}
-
-/** The raw text that the skeleton keeps of an entry. */
-function rawOf(kids: Kids): string {
-  const t = kids[0]?.['#text'];
-  return typeof t === 'string' ? t : '';
+  return head;
 }
 
 /** Opening and closing booked balances (an interim balance stands in for a missing one). */
-function balancesOf(st: Statement, bals: readonly Kids[]): void {
+function balancesOf(st: Statement, bals: readonly El[]): void {
   const read = bals.map((b) => ({
     code: text(b, 'Tp', 'CdOrPrtry', 'Cd') || text(b, 'Tp', 'CdOrPrtry', 'Prtry'),
     cents: signed(text(b, 'Amt'), text(b, 'CdtDbtInd')),
@@ -161,7 +146,7 @@ function balancesOf(st: Statement, bals: readonly Kids[]): void {
 }
 
 /** The entry's payments, or why it could not be read. */
-function entryPayments(ntry: Kids, own: string): Payment[] | string {
+function entryPayments(ntry: El, own: string): Payment[] | string {
   const indicator = text(ntry, 'CdtDbtInd');
   const cents = signed(text(ntry, 'Amt'), indicator);
   const date = parseDate((text(ntry, 'BookgDt', 'Dt') || text(ntry, 'BookgDt', 'DtTm')).slice(0, 10));
@@ -173,7 +158,7 @@ function entryPayments(ntry: Kids, own: string): Payment[] | string {
   // A batch is booked per transaction when each names its own amount; else as the one entry.
   const amounts = txs.map((tx) => txAmount(tx, indicator));
   const perTx = txs.length > 1 && amounts.every((a) => a !== undefined);
-  const lines = perTx ? txs : [txs[0] ?? []];
+  const lines = perTx ? txs : [txs[0]];
   return lines.map((tx, n) => {
     const amount = perTx ? (amounts[n] ?? 0) : cents;
     const p = txPayment(tx, date, amount, entryInfo);
@@ -183,17 +168,17 @@ function entryPayments(ntry: Kids, own: string): Payment[] | string {
   });
 }
 
-function txAmount(tx: Kids, entryIndicator: string): number | undefined {
+function txAmount(tx: El, entryIndicator: string): number | undefined {
   const own = text(tx, 'Amt');
   const amount = own || text(tx, 'AmtDtls', 'TxAmt', 'Amt');
   if (!amount) return undefined;
   return signed(amount, text(tx, 'CdtDbtInd') || entryIndicator);
 }
 
-function txPayment(tx: Kids, date: string, cents: number, entryInfo: string): Payment {
+function txPayment(tx: El | undefined, date: string, cents: number, entryInfo: string): Payment {
   // Money in names who paid; money out names who was paid.
   const side = cents >= 0 ? 'Dbtr' : 'Cdtr';
-  const parties = path(tx, 'RltdPties') ?? [];
+  const parties = path(tx, 'RltdPties');
   const payee =
     text(parties, side, 'Nm') ||
     text(parties, side, 'Pty', 'Nm') ||
@@ -202,10 +187,10 @@ function txPayment(tx: Kids, date: string, cents: number, entryInfo: string): Pa
   const counterIban = normIban(
     text(parties, `${side}Acct`, 'Id', 'IBAN') || text(parties, `${side}Acct`, 'Id', 'Othr', 'Id'),
   );
-  const remittance = path(tx, 'RmtInf') ?? [];
+  const remittance = path(tx, 'RmtInf');
   const free = squash(
     all(remittance, 'Ustrd')
-      .map((u) => textOf(u))
+      .map((u) => u.text.trim())
       .join(' '),
   );
   const creditorRef = all(remittance, 'Strd')
@@ -236,52 +221,21 @@ function signed(amount: string, indicator: string): number | undefined {
   return indicator === 'DBIT' && cents !== 0 ? -cents : cents;
 }
 
-// --- walking the parser's output -------------------------------------------------------------
+// --- walking the document ------------------------------------------------------------------
 
-function asKids(value: unknown): Kids {
-  return Array.isArray(value) ? value.filter((v): v is Node => typeof v === 'object' && v !== null) : [];
+/** Every element named `name` among the elements of `el`. */
+function all(el: El | undefined, name: string): El[] {
+  return el ? el.kids.filter((k) => k.name === name) : [];
 }
 
-/** The children of every element named `name` among `kids`. */
-function all(kids: Kids, name: string): Kids[] {
-  const out: Kids[] = [];
-  for (const k of kids) if (name in k) out.push(asKids(k[name]));
-  return out;
-}
-
-/** The children of the first element at the end of the names, or undefined. */
-function path(kids: Kids, ...names: string[]): Kids | undefined {
-  let at: Kids | undefined = kids;
-  for (const name of names) {
-    const found: Node | undefined = at.find((k) => name in k);
-    if (!found) return undefined;
-    at = asKids(found[name]);
-  }
+/** The first element at the end of the names, or undefined. */
+function path(el: El | undefined, ...names: string[]): El | undefined {
+  let at = el;
+  for (const name of names) at = at?.kids.find((k) => k.name === name);
   return at;
 }
 
-/** The text of the element at the end of the names, with character references read; empty when none. */
-function text(kids: Kids, ...names: string[]): string {
-  const at = path(kids, ...names);
-  return at ? textOf(at) : '';
-}
-
-function textOf(kids: Kids): string {
-  let out = '';
-  for (const k of kids) {
-    const t = k['#text'];
-    if (typeof t === 'string' || typeof t === 'number') out += String(t);
-  }
-  return out.includes('&') ? unescapeXml(out).trim() : out.trim();
-}
-
-const NAMED: Readonly<Record<string, string>> = { amp: '&', lt: '<', gt: '>', quot: '"', apos: "'" };
-
-/** The five predefined entities and numeric character references; nothing is ever declared. */
-function unescapeXml(s: string): string {
-  return s.replace(/&(#x[0-9a-fA-F]{1,6}|#\d{1,7}|amp|lt|gt|quot|apos);/g, (whole, ref: string) => {
-    if (!ref.startsWith('#')) return NAMED[ref] ?? whole;
-    const code = ref[1] === 'x' ? parseInt(ref.slice(2), 16) : Number(ref.slice(1));
-    return code > 0 && code <= 0x10ffff ? String.fromCodePoint(code) : whole;
-  });
+/** The trimmed text of the element at the end of the names; empty when there is none. */
+function text(el: El | undefined, ...names: string[]): string {
+  return path(el, ...names)?.text.trim() ?? '';
 }

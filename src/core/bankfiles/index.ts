@@ -2,7 +2,7 @@
 // MT940, and the rows of a workbook's sheet) → statement records, told apart by their content.
 // Pure: bytes in, records out, the same in Node and the browser; a file it cannot read gives a
 // reason, never a throw.
-import { joinCamt, looksLikeXml, readCamtEntries, splitCamt, type CamtPart, type EntryReading } from './camt';
+import { looksLikeXml, readCamt } from './camt';
 import { looksLikeCoda, readCoda } from './coda';
 import { looksDelimited, readCsv, readTable } from './csv';
 import {
@@ -33,7 +33,6 @@ export type {
 } from './statement';
 export { fold } from './csv-layouts';
 export { mappingsOf, mergeByAccount } from './statement';
-export type { CamtPart, EntryReading } from './camt';
 
 /**
  * The rows of a workbook's first sheet (Argenta exports XLSX), read as the CSV of the same
@@ -61,43 +60,8 @@ function sheetText(cell: unknown): string {
 export const READER_FAILED = 'This file could not be read.';
 
 export function readBankFile(name: string, bytes: Uint8Array, options: ReadOptions = {}): ReadResult {
-  const first = startBankFile(name, bytes, options);
-  if ('done' in first) return first.done;
-  return finishBankFile(
-    first.camt,
-    first.camt.map((part) => readEntries(part.entries, part.own)),
-  );
-}
-
-/**
- * A file read in two steps, so that the entries of a CAMT.053 file (nearly all of it) can be
- * read several at a time: the result, or the statements whose entries are still to be read
- * (with `readEntries`, then `finishBankFile`).
- */
-export type FirstStep = { done: ReadResult } | { camt: CamtPart[] };
-
-export function startBankFile(name: string, bytes: Uint8Array, options: ReadOptions = {}): FirstStep {
   try {
-    const first = readChecked(name, bytes, options);
-    return 'parts' in first ? { camt: first.parts } : { done: capped(first) };
-  } catch {
-    return { done: { ok: false, reason: READER_FAILED } };
-  }
-}
-
-/** Reads the raw entries of a statement; `first` is the number of its entries before these. */
-export function readEntries(entries: readonly string[], own: string, first = 0): EntryReading {
-  try {
-    return readCamtEntries(entries, own, first);
-  } catch {
-    return { ok: false, reason: READER_FAILED };
-  }
-}
-
-/** The statements of a CAMT.053 file, given what the entries of each of its statements gave. */
-export function finishBankFile(parts: readonly CamtPart[], readings: readonly EntryReading[]): ReadResult {
-  try {
-    return capped(joinCamt(parts, readings));
+    return capped(readChecked(name, bytes, options));
   } catch {
     return { ok: false, reason: READER_FAILED };
   }
@@ -109,11 +73,7 @@ function capped(result: ReadResult): ReadResult {
   return count > MAX_PAYMENTS ? { ok: false, reason: TOO_MANY } : result;
 }
 
-function readChecked(
-  name: string,
-  bytes: Uint8Array,
-  options: ReadOptions,
-): ReadResult | { parts: CamtPart[] } {
+function readChecked(name: string, bytes: Uint8Array, options: ReadOptions): ReadResult {
   if (bytes.length === 0) return { ok: false, reason: EMPTY_FILE };
   if (bytes.length > MAX_BYTES) return { ok: false, reason: TOO_LARGE };
   if (isPdf(bytes)) return { ok: false, reason: IS_PDF };
@@ -123,10 +83,7 @@ function readChecked(
   if (text.trim() === '') return { ok: false, reason: EMPTY_FILE };
   // No bank writes control characters into a statement: this is some other binary file.
   if (hasControlCharacters(text.slice(0, 4096))) return { ok: false, reason: NOT_A_STATEMENT };
-  if (looksLikeXml(text)) {
-    const split = splitCamt(text);
-    return split.ok ? { parts: split.parts } : split;
-  }
+  if (looksLikeXml(text)) return readCamt(text);
   if (looksLikeCoda(text)) return readCoda(text);
   if (looksLikeMt940(text)) return readMt940(text);
   if (looksDelimited(text)) return readCsv(text.replace(/^\uFEFF/, ''), options);

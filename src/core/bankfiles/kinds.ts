@@ -16,13 +16,3 @@ export function isZip(bytes: Uint8Array): boolean {
 export function startsWith(bytes: Uint8Array, head: readonly number[]): boolean {
   return head.every((b, i) => bytes[i] === b);
 }
-
-/** Whether the file starts as XML does (after a byte-order mark and white space): a CAMT.053 file, most likely. */
-export function looksLikeXmlBytes(bytes: Uint8Array): boolean {
-  // Byte-order marks of UTF-8 and UTF-16, white space, and the zero bytes of UTF-16 are passed over.
-  const passed = new Set([0xef, 0xbb, 0xbf, 0xff, 0xfe, 0x00, 0x20, 0x09, 0x0a, 0x0d]);
-  for (const b of bytes.subarray(0, 256)) {
-    if (!passed.has(b)) return b === 0x3c;
-  }
-  return false;
-}
