@@ -154,6 +154,31 @@ describe('parseTotal weighs the whole receipt', () => {
     expect(parseTotal(text).amountCents).toBe(1000);
   });
 
+  it.each([
+    [
+      'the rounded total under "Kounding"',
+      lines('Total Sales (Inclusive GST) 13.58', 'Rounding Adjustment 0.02', 'Kounding 13.60'),
+      1360,
+    ],
+    [
+      'a Belgian "Te 8etalen" and "Wisse1geld"',
+      lines('Totaal 13,98', 'Afronding -0,03', 'Te 8etalen 13,95', 'Contant 20,00', 'Wisse1geld 6,05'),
+      1395,
+    ],
+    [
+      'a German "5UMME"',
+      lines('Kaffee 4,99', 'Brot 2,49', '5UMME EUR 7,48', 'Bar 10,00', 'Rückgeld 2,52'),
+      748,
+    ],
+    [
+      'a "T0TAL" confirmed by the card',
+      lines('Item A 10.00', 'Item B 5.00', 'T0TAL 15.00', 'VISA 15.00'),
+      1500,
+    ],
+  ])('reads a label with one misread letter: %s', (_case, text, cents) => {
+    expect(parseTotal(text)).toEqual({ amountCents: cents, confidence: 'high' });
+  });
+
   it('names the lines that decided', () => {
     expect(totalEvidence(lines('Melk 1,00', 'TOTAAL 13,98', 'Tot ziens', 'BANCONTACT 13,98'))).toEqual([
       'TOTAAL 13,98',

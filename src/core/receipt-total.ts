@@ -15,7 +15,7 @@ import {
   TOTAL_WORDS,
   VAT_WORDS,
 } from './defaults/receipt-words';
-import { wholeWordsRe as wordsRe } from './words';
+import { tolerantWordsRe as labelRe, wholeWordsRe as wordsRe } from './words';
 import { norm } from './logic/text';
 
 export type Confidence = 'high' | 'medium' | 'low' | 'none';
@@ -51,16 +51,16 @@ const CHECK_POINTS = 3;
 /** A rounding line's amount up to this many cents is an adjustment, a larger one the rounded total. */
 const MAX_ADJUSTMENT = 10;
 
-const FINAL_RE = wordsRe(allWords(FINAL_TOTAL_WORDS));
-const TOTAL_RE = wordsRe(allWords(TOTAL_WORDS));
+const FINAL_RE = labelRe(allWords(FINAL_TOTAL_WORDS));
+const TOTAL_RE = labelRe(allWords(TOTAL_WORDS));
 const FINAL_ALL_RE = new RegExp(FINAL_RE.source, 'g');
 const TOTAL_ALL_RE = new RegExp(TOTAL_RE.source, 'g');
-const SUBTOTAL_RE = wordsRe(allWords(SUBTOTAL_WORDS));
-const PAID_RE = wordsRe([...allWords(PAID_WORDS), 'v pay', 'vpay']);
-const CASH_GIVEN_RE = wordsRe(allWords(CASH_WORDS));
-const CHANGE_RE = wordsRe([...allWords(CHANGE_WORDS), 'remboursement']);
-const ROUNDING_RE = wordsRe(allWords(ROUNDING_WORDS));
-const VAT_RE = wordsRe(allWords(VAT_WORDS));
+const SUBTOTAL_RE = labelRe(allWords(SUBTOTAL_WORDS));
+const PAID_RE = labelRe([...allWords(PAID_WORDS), 'v pay', 'vpay']);
+const CASH_GIVEN_RE = labelRe(allWords(CASH_WORDS));
+const CHANGE_RE = labelRe([...allWords(CHANGE_WORDS), 'remboursement']);
+const ROUNDING_RE = labelRe(allWords(ROUNDING_WORDS));
+const VAT_RE = labelRe(allWords(VAT_WORDS));
 const NOT_TOTAL_RE = wordsRe(allWords(NOT_TOTAL_WORDS));
 /** A figure with tax included, not a tax or a net figure. */
 const INCLUDED_RE = /(?<![a-z0-9_])(?:incl?|inclusive|including|inc|ttc|inkl|brutto|tvac|with)(?![a-z0-9_])/;
