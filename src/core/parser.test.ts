@@ -122,6 +122,23 @@ describe('parseShop', () => {
     expect(parseShop(text, ['', 'Lidl'])).toEqual({ shop: 'Lidl', confidence: 'high' });
   });
 
+  it('names a known shop found only below the header, but marks it to check', () => {
+    const below = lines(
+      'GHEE HIANG',
+      'Penang',
+      'Tel 04-262',
+      'x',
+      'x',
+      'x',
+      'x',
+      'x',
+      'x',
+      'x',
+      '*** Retail/Takeaway ***',
+    );
+    expect(parseShop(below, ['Takeaway'])).toEqual({ shop: 'Takeaway', confidence: 'low' });
+  });
+
   it('matches known shops without accents and case', () => {
     expect(parseShop('INTERMARCHE MONS', ['Intermarché'])).toEqual({
       shop: 'Intermarché',

@@ -290,15 +290,17 @@ function datesIn(text: string, today: Date): string[] {
 
 /**
  * A known shop named as a whole word, in the header first and then anywhere; else the first
- * header line that is not an address, a phone or VAT number, a date or a slogan.
+ * header line that is not an address, a phone or VAT number, a date or a slogan. Only a name in
+ * the header is sure: further down, a shop's name is as often an ordinary word of a line
+ * ("Retail/Takeaway") or another shop's coupon.
  */
 export function parseShop(text: string, knownShops: readonly string[] = []): ShopReading {
   const lines = readLines(text);
   const header = lines.slice(0, HEADER_LINES);
-  const known =
-    knownShopIn(header.join('\n'), knownShops) ??
-    knownShopIn(lines.filter((l) => findAmounts(l).length === 0).join('\n'), knownShops);
-  if (known !== undefined) return { shop: known, confidence: 'high' };
+  const inHeader = knownShopIn(header.join('\n'), knownShops);
+  if (inHeader !== undefined) return { shop: inHeader, confidence: 'high' };
+  const below = knownShopIn(lines.filter((l) => findAmounts(l).length === 0).join('\n'), knownShops);
+  if (below !== undefined) return { shop: below, confidence: 'low' };
   const hasLetters = (l: string) => (l.match(/[a-z]/gi) ?? []).length >= 3;
   const line = header.find((l) => hasLetters(l) && isNameLine(l)) ?? lines.find(hasLetters);
   const shop = (line ?? '')
