@@ -179,6 +179,73 @@ describe('parseTotal weighs the whole receipt', () => {
     expect(parseTotal(text)).toEqual({ amountCents: cents, confidence: 'high' });
   });
 
+  it.each([
+    [
+      'Belgian: the net and the VAT below confirm the amount to pay',
+      lines('Te betalen 12,10', 'Totaal excl. btw 10,00', 'Btw 21% 2,10'),
+      1210,
+      'high',
+    ],
+    [
+      'Belgian: the amount to pay unread, the net plus the VAT is the reading',
+      lines('Totaal excl. btw 10,00', 'Btw 21% 2,10', 'Te betalen', 'Dank u wel'),
+      1210,
+      'medium',
+    ],
+    [
+      'Belgian: a printed total above the net that disagrees is kept',
+      lines('Totaal excl. btw 10,00', 'Btw 21% 2,10', 'Te betalen 12,20'),
+      1220,
+      'medium',
+    ],
+    [
+      'French: a misread total below the net gives way to the net plus the VAT',
+      lines('Total HT 20,00', 'TVA 5,5% 1,10', 'Net a payer 2,11'),
+      2110,
+      'medium',
+    ],
+    [
+      'French: HTVA and TVA below confirm the total',
+      lines('Total TVAC 21,20', 'Total HTVA 20,00', 'TVA 6% 1,20'),
+      2120,
+      'high',
+    ],
+    [
+      'German: Netto and MwSt below confirm the Summe',
+      lines('Summe EUR 11,90', 'Netto 10,00', 'MwSt 19% 1,90'),
+      1190,
+      'high',
+    ],
+    [
+      'German: a sum without MwSt is the net, not a tax',
+      lines('Summe EUR 11,90', 'Summe ohne MwSt 10,00', 'MwSt 19% 1,90'),
+      1190,
+      'high',
+    ],
+    [
+      'English GST: the card line misread, the totals row of the table holds net and tax',
+      lines(
+        'Amt excl. GST RM 73.87',
+        'GST AMT RM4.43',
+        'PAID BY : CC RM75.30',
+        'Total PV :2.10',
+        'SR(6%) 73.87 4.43',
+        'ZR(0%) 0.00 0.00',
+        'TOTAL 73.87 4.43',
+      ),
+      7830,
+      'medium',
+    ],
+    [
+      'the totals row of a tax table is no total of its tax: the card line is the reading',
+      lines('VISA 78.30', 'SR @ 6% 73.67 4.43', 'TOTAL 73.67 4.43'),
+      7830,
+      'medium',
+    ],
+  ])('the VAT summary: %s', (_case, text, cents, confidence) => {
+    expect(parseTotal(text)).toEqual({ amountCents: cents, confidence });
+  });
+
   it('names the lines that decided', () => {
     expect(totalEvidence(lines('Melk 1,00', 'TOTAAL 13,98', 'Tot ziens', 'BANCONTACT 13,98'))).toEqual([
       'TOTAAL 13,98',

@@ -36,7 +36,7 @@ type Candidate = {
   lines: Set<number>;
   labels: { kind: Kind; line: number; at: number }[];
   checks: Map<string, number>;
-  /** Made by a rounding from a total, not printed under a label of its own. */
+  /** Made from other figures (a total's rounding, the net plus the VAT), not printed under a label of its own. */
   derived?: boolean;
   /** Cash given minus change. */
   paidInCash?: boolean;
@@ -65,7 +65,7 @@ const NOT_TOTAL_RE = wordsRe(allWords(NOT_TOTAL_WORDS));
 /** A figure with tax included, not a tax or a net figure. */
 const INCLUDED_RE = /(?<![a-z0-9_])(?:incl?|inclusive|including|inc|ttc|inkl|brutto|tvac|with)(?![a-z0-9_])/;
 const EXCLUDED_RE =
-  /(?<![a-z0-9_])(?:excl?|exclusive|excluding|excluded|htva|hors tva|netto|net|ht|before tax)(?![a-z0-9_])/;
+  /(?<![a-z0-9_])(?:excl?|exclusive|excluding|excluded|htva|hors|netto|net|ht|ohne|zonder|before tax)(?![a-z0-9_])/;
 /** A tax rate such as 21%, 6 %, 5,5% or 19,00 %. */
 const RATE_RE = /(?<![\d.,])\d{1,2}(?:[.,]\d{1,2})?\s?%/;
 /** A trailing minus, as some tills print a negative amount: "0,02-". */
@@ -101,6 +101,29 @@ function afterLastLabel(n: string): string {
   return n.slice(from);
 }
 
+/** The highest VAT rate there is (27 %): a tax above this share of its net is no tax of it. */
+const MAX_TAX_SHARE = 0.27;
+/** Lines apart, at most, of the figures of one tax summary: a table's rows and totals row, a net and its VAT. */
+const TAX_REACH = 3;
+
+/** Whether `tax` can be the VAT on `net`: at most the highest rate of it. */
+function plausibleTax(net: number, tax: number): boolean {
+  return net > 0 && tax >= 0 && tax <= net * MAX_TAX_SHARE;
+}
+
+/**
+ * The totals row of a tax table ("TOTAL 73.87 4.43" under the rate rows) holds the net and the
+ * tax, not the total paid: read as a row of the table, not as a total of its last figure.
+ */
+function markTaxTableTotalRows(lines: ReceiptLine[]): void {
+  lines.forEach((l, i) => {
+    if (l.kind !== 'total' || l.amounts.length !== 2) return;
+    const [net = 0, tax = 0] = l.amounts;
+    const underTable = lines.slice(Math.max(0, i - TAX_REACH), i).some((above) => above.kind === 'vat');
+    if (underTable && plausibleTax(net, tax)) l.kind = 'vat';
+  });
+}
+
 /** Weighs the lines of a receipt; `amountsOf` reads the amounts of one line. */
 export function weighTotal(texts: readonly string[], amountsOf: (line: string) => number[]): WeighedTotal {
   const lines = texts.map((text): ReceiptLine => {
@@ -108,6 +131,7 @@ export function weighTotal(texts: readonly string[], amountsOf: (line: string) =
     const amounts = signed(text, amountsOf(text));
     return { text, n, amounts, kind: kindOf(n, amounts) };
   });
+  markTaxTableTotalRows(lines);
   const candidates = new Map<number, Candidate>();
   const candidate = (cents: number) => {
     let c = candidates.get(cents);
@@ -298,6 +322,52 @@ function confirm(
       c.checks.clear();
     }
   }
+  proposeNetPlusTax(lines, candidates, candidate);
+}
+
+/** Checks that add up figures of the receipt; an echo of one figure is not one of them. */
+function summedChecks(c: Candidate): number {
+  return [...c.checks.keys()].filter((name) => !ECHOES.has(name)).length;
+}
+
+/**
+ * Without a credible printed total, the net plus the VAT printed beside it is the reading, to
+ * be checked. A total is credible when at least the net or confirmed by a sum; an unconfirmed
+ * figure below the net cannot be what was paid (often the tax itself, or a misread).
+ */
+function proposeNetPlusTax(
+  lines: readonly ReceiptLine[],
+  candidates: Map<number, Candidate>,
+  candidate: (cents: number) => Candidate,
+): void {
+  const pair = netAndTax(lines);
+  if (!pair) return;
+  const labelled = [...candidates.values()].filter((c) => c.points > 0 && c.labels.length > 0);
+  const printed = labelled.filter((c) => c.labels.some((l) => l.kind !== 'paid'));
+  if (printed.some((c) => c.cents >= pair.net || summedChecks(c) > 0)) return;
+  for (const c of labelled) if (c.cents < pair.net && summedChecks(c) === 0) c.points = 0;
+  const sum = candidate(pair.net + pair.tax);
+  if (sum.points > 0) return;
+  sum.points = CASH_POINTS;
+  sum.derived = true;
+  sum.lines.add(pair.netLine).add(pair.taxLine);
+}
+
+/** The first net figure with a plausible VAT figure on a line near it, when there is one. */
+function netAndTax(
+  lines: readonly ReceiptLine[],
+): { net: number; tax: number; netLine: number; taxLine: number } | undefined {
+  for (const [netLine, l] of lines.entries()) {
+    const net = l.amounts[l.amounts.length - 1];
+    if (l.kind !== 'net' || net === undefined) continue;
+    // The nearest first, below before above.
+    const near = Array.from({ length: TAX_REACH }, (_, d) => [netLine + d + 1, netLine - d - 1]).flat();
+    for (const taxLine of near) {
+      const tax = lines[taxLine]?.kind === 'tax' ? lines[taxLine]?.amounts.at(-1) : undefined;
+      if (tax !== undefined && plausibleTax(net, tax)) return { net, tax, netLine, taxLine };
+    }
+  }
+  return undefined;
 }
 
 /** Sums that the tax table gives for the total, each with a line that shows it. */
@@ -387,8 +457,8 @@ function bestCandidate(list: readonly Candidate[]): Candidate | undefined {
 const ECHOES = new Set(['printed twice']);
 
 /**
- * Sure when a cross-check of the receipt's figures confirms it; a rounded figure only when
- * printed under a label of its own.
+ * Sure when a cross-check of the receipt's figures confirms it; a figure made from others (a
+ * rounded total, the net plus the VAT) only when printed under a label of its own.
  */
 function sureness(best: Candidate, all: readonly Candidate[]): Confidence {
   const summed = [...best.checks.keys()].some((name) => !ECHOES.has(name));

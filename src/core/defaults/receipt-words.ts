@@ -161,7 +161,7 @@ export const DATE_WORDS: LanguageWords = {
 /** The tax table: rates with their net, tax and gross amounts. */
 export const VAT_WORDS: LanguageWords = {
   nl: ['btw', 'btw-tarief', 'maatstaf', 'excl', 'incl'],
-  fr: ['tva', 'htva', 'hors tva', 'base', 'taux'],
+  fr: ['tva', 'htva', 'hors tva', 'ht', 'base', 'taux'],
   en: ['vat', 'gst', 'tax', 'sst', 'net', 'excl', 'excluding', 'exclusive'],
   de: ['mwst', 'ust', 'netto', 'brutto', 'steuer', 'mwst-satz'],
 };
