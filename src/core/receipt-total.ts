@@ -461,7 +461,7 @@ const ECHOES = new Set(['printed twice']);
  * rounded total, the net plus the VAT) only when printed under a label of its own.
  */
 function sureness(best: Candidate, all: readonly Candidate[]): Confidence {
-  const summed = [...best.checks.keys()].some((name) => !ECHOES.has(name));
+  const summed = summedChecks(best) > 0;
   if (!summed || best.derived || outranked(best, all)) return 'medium';
   // A refund is rare; a credited section of a delivery note is not: only the money's own way back confirms it.
   if (best.cents < 0 && !best.checks.has('paid by card') && !best.checks.has('cash minus change'))

@@ -1,7 +1,8 @@
 // The records the unit tests build, one builder per record type: each gives a complete,
-// ordinary record, and a test names only the fields its case is about. Also a sample export
-// and a way to damage a sealed text.
+// ordinary record, and a test names only the fields its case is about. Also the starter
+// categories with readable ids, a sample export and a way to damage a sealed text.
 import { b64, unb64 } from './crypto';
+import { DEFAULT_CATEGORIES } from './defaults';
 import type { Account, Category, Entry, Rule, Snapshot, Transfer } from './records';
 import { importDataKey, newDataKeyBytes } from './vault';
 
@@ -33,6 +34,19 @@ export function transfer(fields: Partial<Transfer> & Pick<Transfer, 'id'>): Tran
 
 export function category(fields: Partial<Category> & Pick<Category, 'id'>): Category {
   return { name: fields.id, order: 0, ...fields };
+}
+
+/** The starter categories with readable ids: "Groceries" and "Groceries/Essential". */
+export function starterCategories(): Category[] {
+  return DEFAULT_CATEGORIES.flatMap((main, i): Category[] => [
+    { id: main.name, name: main.name, type: main.type, order: i },
+    ...main.subs.map((sub, j): Category => ({
+      id: `${main.name}/${sub}`,
+      name: sub,
+      parentId: main.name,
+      order: j,
+    })),
+  ]);
 }
 
 export function account(fields: Partial<Account> & Pick<Account, 'id'>): Account {

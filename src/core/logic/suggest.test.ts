@@ -1,24 +1,11 @@
 import { describe, expect, it } from 'vitest';
 import * as make from '../test-records';
-import { DEFAULT_CATEGORIES, KEYWORD_RULES } from '../defaults';
+import { KEYWORD_RULES } from '../defaults';
 import type { Category, Entry, Rule } from '../records';
 import { findCategoryByNames, matchRule, suggestCategory } from './suggest';
 import type { SuggestLine } from './suggest';
 
-/** The starter categories with readable ids: "Groceries" and "Groceries/Essential". */
-function starter(): Category[] {
-  return DEFAULT_CATEGORIES.flatMap((main, i): Category[] => [
-    { id: main.name, name: main.name, type: main.type, order: i },
-    ...main.subs.map((sub, j): Category => ({
-      id: `${main.name}/${sub}`,
-      name: sub,
-      parentId: main.name,
-      order: j,
-    })),
-  ]);
-}
-
-const cats = starter();
+const cats = make.starterCategories();
 const rule = (pattern: string, categoryId: string, id = pattern): Rule =>
   make.rule({ id, pattern, categoryId });
 const entry = (date: string, categoryId: string, counterIban: string): Entry =>
