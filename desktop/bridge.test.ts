@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 import { CHANNELS, makeDesktopBridge, type HostChannel } from './bridge';
-import { isAppUrl, isWebAddress } from './policy';
+import { isAppUrl, isProductSite } from './policy';
 
 function fakeChannel(answer: unknown = { ips: ['192.168.1.5'], port: 5000, token: 'a'.repeat(32) }) {
   const listeners = new Map<string, (event: unknown, ...args: unknown[]) => void>();
@@ -60,14 +60,21 @@ describe('desktop bridge', () => {
 describe('host policy', () => {
   it.each([
     ['https://aurelon.example/downloads/aurelon-setup.exe', true],
-    ['http://192.168.1.10/', true],
+    ['https://aurelon.example/', true],
+    ['http://aurelon.example/downloads/aurelon-setup.exe', false],
+    ['https://aurelon.example.evil.example/', false],
+    ['https://evil.example/?https://aurelon.example/', false],
+    ['https://user@aurelon.example/', false],
+    ['https://aurelon.example:8443/', false],
+    ['http://192.168.1.10/', false],
     ['file:///C:/Windows/system32/calc.exe', false],
     ['javascript:alert(1)', false],
     ['ms-settings:privacy', false],
     ['smb://host/share', false],
     ['not a url', false],
-  ])('openExternal accepts %s: %s', (url, ok) => {
-    expect(isWebAddress(url)).toBe(ok);
+    [42, false],
+  ])('openExternal opens %s: %s', (url, ok) => {
+    expect(isProductSite(url, 'https://aurelon.example')).toBe(ok);
   });
 
   it.each([

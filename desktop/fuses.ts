@@ -1,7 +1,8 @@
 // The packaging step that switches off what an Electron binary allows out of the box: running
-// it as plain Node (ELECTRON_RUN_AS_NODE, NODE_OPTIONS, --inspect) and loading the app from
-// anywhere but the package's own archive. electron-builder calls it after packing
-// (electron-builder.yml, afterPack), before the installer is made.
+// it as plain Node (ELECTRON_RUN_AS_NODE, NODE_OPTIONS, --inspect), loading the app from anywhere
+// but the package's own archive, and an archive changed after packing (its integrity, which
+// electron-builder writes into the Windows binary, is checked at every start). electron-builder
+// calls it after packing (electron-builder.yml, afterPack), before the installer is made.
 import path from 'node:path';
 import { flipFuses, type FuseConfig, FuseV1Options, FuseVersion } from '@electron/fuses';
 
@@ -11,6 +12,7 @@ export const FUSES: FuseConfig = {
   [FuseV1Options.EnableNodeOptionsEnvironmentVariable]: false,
   [FuseV1Options.EnableNodeCliInspectArguments]: false,
   [FuseV1Options.OnlyLoadAppFromAsar]: true,
+  [FuseV1Options.EnableEmbeddedAsarIntegrityValidation]: true,
   [FuseV1Options.GrantFileProtocolExtraPrivileges]: false,
 };
 

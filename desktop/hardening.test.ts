@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import { FuseV1Options } from '@electron/fuses';
 import { afterPack, FUSES, packedBinary } from './fuses';
-import { allowPermission, windowPreferences } from './hardening';
+import { allowPermission, debugSwitches, windowPreferences } from './hardening';
 
 describe('the window', () => {
   it('opens developer tools only when run from the sources', () => {
@@ -34,6 +34,7 @@ describe('the fuses', () => {
       [FuseV1Options.EnableNodeOptionsEnvironmentVariable]: false,
       [FuseV1Options.EnableNodeCliInspectArguments]: false,
       [FuseV1Options.OnlyLoadAppFromAsar]: true,
+      [FuseV1Options.EnableEmbeddedAsarIntegrityValidation]: true,
       [FuseV1Options.GrantFileProtocolExtraPrivileges]: false,
     });
   });
@@ -51,5 +52,42 @@ describe('the fuses', () => {
       ...FUSES,
       resetAdHocDarwinSignature: false,
     });
+  });
+});
+
+describe('debugging switches', () => {
+  it.each([
+    [['--inspect']],
+    [['--inspect=9229']],
+    [['--inspect-brk=0.0.0.0:9229']],
+    [['--remote-debugging-port=9222']],
+    [['--remote-debugging-pipe']],
+    [['--js-flags=--allow-natives-syntax']],
+    [['--auto-open-devtools-for-tabs']],
+    // Chromium on Windows also takes one dash or a slash, in any letter case.
+    [['-remote-debugging-port=9222']],
+    [['/Remote-Debugging-Port=9222']],
+    [['C:\\Aurelon\\app', '--INSPECT']],
+  ])('stops a start with %j', (args) => {
+    expect(debugSwitches(args, {})).not.toEqual([]);
+  });
+
+  it.each([
+    [{ ELECTRON_RUN_AS_NODE: '1' }, ['ELECTRON_RUN_AS_NODE']],
+    [{ NODE_OPTIONS: '--max-old-space-size=4096 --inspect' }, ['NODE_OPTIONS']],
+    [{ NODE_OPTIONS: '-r ./hook.js' }, ['NODE_OPTIONS']],
+    [{ NODE_OPTIONS: '--require=./hook.js' }, ['NODE_OPTIONS']],
+    [{ NODE_OPTIONS: '--import ./hook.mjs' }, ['NODE_OPTIONS']],
+    [{ NODE_OPTIONS: '--max-old-space-size=4096' }, []],
+    [{ ELECTRON_RUN_AS_NODE: '' }, []],
+    [{ ELECTRON_RUN_AS_NODE: '0' }, []],
+  ])('reads the environment %j as %j', (env, found) => {
+    expect(debugSwitches([], env)).toEqual(found);
+  });
+
+  it('lets an ordinary start through, and reads nothing after "--"', () => {
+    expect(debugSwitches(['C:\\Program Files\\Aurelon\\Aurelon.exe', '--lang=nl'], {})).toEqual([]);
+    expect(debugSwitches(['--', '--inspect'], {})).toEqual([]);
+    expect(debugSwitches(['--inspectx', '--remote-debugging'], {})).toEqual([]);
   });
 });

@@ -6,9 +6,20 @@ import path from 'node:path';
 import { pathToFileURL } from 'node:url';
 import { CHANNELS, checkStartRequest } from './bridge';
 import { createDoorHost } from './door';
-import { allowPermission, windowPreferences } from './hardening';
-import { APP_ORIGIN, isAppUrl, isWebAddress } from './policy';
+import { allowPermission, debugSwitches, windowPreferences } from './hardening';
+import { APP_ORIGIN, isAppUrl, isProductSite } from './policy';
 import { resolveAppFile } from './files';
+
+// Started to be inspected or remote-controlled, the host would hand an unlocked profile to
+// whoever drives it: it does not start at all.
+const switches = debugSwitches(process.argv.slice(1), process.env);
+if (switches.length > 0) {
+  process.stderr.write(`Aurelon does not start with debugging switches: ${switches.join(' ')}\n`);
+  app.exit(1);
+}
+
+/** The product web site (the build setting), the one address the system's browser is asked to open. */
+const SITE: string = __AURELON_SITE__;
 
 const webRoot = path.join(__dirname, '..', 'dist');
 
@@ -40,13 +51,13 @@ function createWindow(): BrowserWindow {
   return win;
 }
 
-// The window shows the app's own files only; links to the web open in the system's browser.
+// The window shows the app's own files only; links to the product site open in the system's browser.
 function lockNavigation(win: BrowserWindow): void {
   win.webContents.on('will-navigate', (event, url) => {
     if (!isAppUrl(url)) event.preventDefault();
   });
   win.webContents.setWindowOpenHandler(({ url }) => {
-    if (isWebAddress(url)) void shell.openExternal(url);
+    if (isProductSite(url, SITE)) void shell.openExternal(url);
     return { action: 'deny' };
   });
 }
@@ -60,7 +71,7 @@ function bindBridge(): void {
   ipcMain.handle(CHANNELS.lanStart, (_event, request: unknown) => door.lanStart(checkStartRequest(request)));
   ipcMain.handle(CHANNELS.lanStop, () => door.lanStop());
   ipcMain.on(CHANNELS.openExternal, (_event, url: unknown) => {
-    if (isWebAddress(url)) void shell.openExternal(url);
+    if (isProductSite(url, SITE)) void shell.openExternal(url);
   });
 }
 

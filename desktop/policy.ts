@@ -11,12 +11,21 @@ export function isAppUrl(url: string): boolean {
   }
 }
 
-/** The system's browser opens web addresses only: never files, programs or other schemes. */
-export function isWebAddress(url: unknown): url is string {
+/**
+ * The system's browser opens pages of the product web site only (its download and help pages):
+ * never files, programs, other schemes or any other site, whatever the page asks.
+ */
+export function isProductSite(url: unknown, site: string): url is string {
   if (typeof url !== 'string' || url.length > 2048) return false;
   try {
     const parsed = new URL(url);
-    return (parsed.protocol === 'https:' || parsed.protocol === 'http:') && parsed.hostname !== '';
+    const home = new URL(site);
+    return (
+      (parsed.protocol === 'https:' || parsed.protocol === 'http:') &&
+      parsed.origin === home.origin &&
+      parsed.username === '' &&
+      parsed.password === ''
+    );
   } catch {
     return false;
   }

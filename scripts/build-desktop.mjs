@@ -4,8 +4,11 @@
 import path from 'node:path';
 import { builtinModules } from 'node:module';
 import { build } from 'vite';
+import { DEFAULT_SITE } from './csp.mjs';
 
 const root = path.resolve(import.meta.dirname, '..');
+// The product web site, the one address the host lets the system's browser open.
+const site = process.env.AURELON_SITE ?? DEFAULT_SITE;
 // @electron/fuses is electron-builder's own companion: the packaging step loads it from node_modules.
 const external = [
   'electron',
@@ -19,6 +22,7 @@ for (const entry of ['main', 'preload', 'fuses']) {
     root,
     configFile: false,
     logLevel: 'warn',
+    define: { __AURELON_SITE__: JSON.stringify(site) },
     build: {
       outDir: path.join(root, 'desktop-dist'),
       emptyOutDir: entry === 'main',
