@@ -6,12 +6,12 @@ const config: CapacitorConfig = {
   appName: 'Aurelon',
   webDir: 'dist',
   android: {
-    // The phone talks plain HTTP to the PC's one-time door on the home network.
     allowMixedContent: false,
   },
   plugins: {
-    // Native HTTP for the Wi-Fi exchange: no CORS, and plain HTTP to the PC works.
-    CapacitorHttp: { enabled: true },
+    // No patched fetch: the page's own requests obey its security policy. The Wi-Fi exchange
+    // calls the app's native door client (DoorHttp) explicitly, to the home network only.
+    CapacitorHttp: { enabled: false },
   },
 };
 

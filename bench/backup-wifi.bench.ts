@@ -1,11 +1,11 @@
 // Locking, unlocking and moving a profile of 20 000 entries: the backup file, and the whole
-// Wi-Fi exchange through the real door on loopback (seal, serve, fetch, open).
+// Wi-Fi exchange through the real door on loopback (hello, seal, serve, fetch, open).
 import vm from 'node:vm';
 import v8 from 'node:v8';
 import { createDoorHost } from '../desktop/door';
 import { lockBackup, unlockBackup, type LockedBackup } from '../src/core/backup';
-import { newKey, openWithKey, sealWithKey } from '../src/core/wifi';
-import { phoneReceive, phoneSend } from '../src/platform/lan';
+import { newKey, newNonce, openWithKey, sealWithKey } from '../src/core/wifi';
+import { phoneHello, phoneReceive, phoneSend } from '../src/platform/lan';
 import type { BenchCase } from './harness';
 import { makeEntries, makeTransfers, starterCategories } from './profile';
 
@@ -30,15 +30,33 @@ export function bigExport(entries = ENTRIES) {
   };
 }
 
-const loopback = () => createDoorHost({ host: '127.0.0.1', addresses: () => ['127.0.0.1'] });
+// The phone asks no loopback address, so the door is named by a home-network address that this
+// process's fetch takes to 127.0.0.1.
+const HOME_IP = '10.77.0.1';
+const loopback = () => createDoorHost({ host: '127.0.0.1', addresses: () => [HOME_IP] });
+const PHONE = { name: 'Bench phone', nonce: newNonce() };
 
-/** PC seals and opens its door, the phone fetches and opens: the "Send to phone" exchange. */
+async function onLoopback<T>(work: () => Promise<T>): Promise<T> {
+  const realFetch = globalThis.fetch;
+  globalThis.fetch = (input, init) => realFetch(String(input).replace(`//${HOME_IP}:`, '//127.0.0.1:'), init);
+  try {
+    return await work();
+  } finally {
+    globalThis.fetch = realFetch;
+  }
+}
+
+/** PC seals and opens its door, the phone says hello, the PC confirms, the phone fetches and opens: "Send to phone". */
 async function sendToPhone(data: unknown): Promise<void> {
   const door = loopback();
   try {
     const key = newKey();
     const info = await door.lanStart({ mode: 'send', payload: await sealWithKey(data, key) });
-    await phoneReceive({ ...info, key, mode: 'send' });
+    await onLoopback(async () => {
+      const greeted = await phoneHello({ ...info, key, mode: 'send' }, PHONE);
+      await door.lanConfirm();
+      await phoneReceive(greeted.door);
+    });
   } finally {
     await door.lanStop();
   }
@@ -53,7 +71,10 @@ async function receiveFromPhone(data: unknown): Promise<void> {
   try {
     const key = newKey();
     const info = await door.lanStart({ mode: 'recv' });
-    await phoneSend({ ...info, key, mode: 'recv' }, data);
+    await onLoopback(async () => {
+      const greeted = await phoneHello({ ...info, key, mode: 'recv' }, PHONE);
+      await phoneSend(greeted.door, data);
+    });
     await openWithKey(await received, key);
   } finally {
     await door.lanStop();

@@ -15,8 +15,9 @@ function fakeChannel(answer: unknown = { ips: ['192.168.1.5'], port: 5000, token
 }
 
 describe('desktop bridge', () => {
-  it('exposes exactly the four operations', () => {
+  it('exposes exactly its five operations', () => {
     expect(Object.keys(makeDesktopBridge(fakeChannel().channel)).sort()).toEqual([
+      'lanConfirm',
       'lanStart',
       'lanStop',
       'onLan',

@@ -13,6 +13,7 @@ export type HostChannel = {
 export const CHANNELS = {
   lanStart: 'orvane:lan-start',
   lanStop: 'orvane:lan-stop',
+  lanConfirm: 'orvane:lan-confirm',
   lanEvent: 'orvane:lan-event',
   openExternal: 'orvane:open-external',
 } as const;
@@ -27,6 +28,9 @@ export function makeDesktopBridge(channel: HostChannel): OrvaneDesktop {
     },
     async lanStop() {
       await channel.invoke(CHANNELS.lanStop);
+    },
+    async lanConfirm() {
+      await channel.invoke(CHANNELS.lanConfirm);
     },
     onLan(callback) {
       if (typeof callback !== 'function') throw new TypeError('onLan needs a function');

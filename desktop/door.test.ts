@@ -1,6 +1,7 @@
 import { request } from 'node:http';
 import { afterEach, describe, expect, it } from 'vitest';
 import type { LanEvent, LanInfo } from '../src/platform/desktop-bridge';
+import { isHomeIpv4 } from '../src/core/wifi';
 import { createDoorHost, lanAddresses, type DoorHost, type DoorOptions } from './door';
 
 const hosts: DoorHost[] = [];
@@ -35,6 +36,22 @@ function rawPost(info: LanInfo, chunks: Buffer[], headers: Record<string, string
   });
 }
 
+const PHONE = { name: 'Pixel 7', nonce: 'bm9uY2Ugb2YgdGhlIHBob25l' };
+
+const hello = (info: LanInfo, body: string = JSON.stringify(PHONE)): Promise<Response> =>
+  post(info, body, `/orvane/${info.token}/hello`);
+
+/** Brings the door to its exchange as a phone and its PC do: the hello, and a sending PC's confirmation. */
+async function ready(host: DoorHost, info: LanInfo, mode: 'send' | 'recv'): Promise<void> {
+  expect((await hello(info)).status).toBe(200);
+  if (mode === 'send') await host.lanConfirm();
+}
+
+async function fetchPayload(host: DoorHost, info: LanInfo): Promise<string> {
+  await ready(host, info, 'send');
+  return (await fetch(url(info))).text();
+}
+
 const until = async (check: () => boolean): Promise<void> => {
   for (let i = 0; i < 200 && !check(); i++) await new Promise((r) => setTimeout(r, 10));
 };
@@ -55,29 +72,52 @@ describe('door', () => {
     expect(a.token).not.toBe(b.token);
   });
 
-  it('sends the payload once to a GET, then says "sent" and serves nothing more', async () => {
+  it('takes the first hello only: answers with the PC’s name and a nonce, and tells the page both', async () => {
+    const { host, events } = openHost({ name: () => ' KEUKEN\n-PC ' });
+    const info = await host.lanStart({ mode: 'recv' });
+    expect((await hello(info, '{"name":"x"}')).status).toBe(400);
+    expect((await hello(info, 'x'.repeat(5000))).status).toBe(413);
+    const res = await hello(info);
+    expect(res.status).toBe(200);
+    const pc = (await res.json()) as { name: string; nonce: string };
+    expect(pc).toEqual({ name: 'KEUKEN -PC', nonce: expect.stringMatching(/^[A-Za-z0-9+/=]{24}$/) });
+    expect(events).toEqual([{ type: 'hello', phone: PHONE, pc }]);
+    // A second device that read the same code is turned away.
+    expect((await hello(info, JSON.stringify({ ...PHONE, name: 'Other' }))).status).toBe(409);
+    expect(events).toHaveLength(1);
+  });
+
+  it('lets nothing cross before the hello, and sends only once the PC’s user confirmed', async () => {
     const { host, events } = openHost();
     const info = await host.lanStart({ mode: 'send', payload: '{"v":1,"ct":"é"}' });
+    // An older phone that asks at once gets nothing; a confirmation before any hello does nothing.
+    await host.lanConfirm();
+    expect((await fetch(url(info))).status).toBe(428);
+    expect((await hello(info)).status).toBe(200);
+    expect((await fetch(url(info))).status).toBe(425);
+    await host.lanConfirm();
     const res = await fetch(url(info));
     expect(res.status).toBe(200);
     expect(res.headers.get('access-control-allow-origin')).toBe('*');
     expect(await res.text()).toBe('{"v":1,"ct":"é"}');
-    await until(() => events.length > 0);
-    expect(events).toEqual([{ type: 'sent' }]);
+    await until(() => events.length > 1);
+    expect(events.map((e) => e.type)).toEqual(['hello', 'sent']);
     expect((await fetch(url(info))).status).toBe(410);
-    expect(events).toHaveLength(1);
+    expect((await hello(info)).status).toBe(410);
+    expect(events).toHaveLength(2);
   });
 
-  it('takes one text POST, answers in the 200 range and hands over the body', async () => {
+  it('takes one text POST after the hello, answers in the 200 range and hands over the body', async () => {
     const { host, events } = openHost();
     const info = await host.lanStart({ mode: 'recv' });
+    expect((await post(info, 'early')).status).toBe(428);
+    await ready(host, info, 'recv');
     const body = 'x'.repeat(200_000) + 'ü';
     const res = await post(info, body);
     expect(res.ok).toBe(true);
-    expect(res.headers.get('access-control-allow-origin')).toBe('*');
-    expect(events).toEqual([{ type: 'received', body }]);
+    expect(events.slice(1)).toEqual([{ type: 'received', body }]);
     expect((await post(info, 'again')).status).toBe(410);
-    expect(events).toHaveLength(1);
+    expect(events).toHaveLength(2);
   });
 
   it.each([
@@ -87,6 +127,8 @@ describe('door', () => {
       (i: LanInfo) => post(i, 'b', `/orvane/${i.token.replace(/^./, (c) => (c === 'A' ? 'B' : 'A'))}`),
     ],
     ['a token with one character more', 'recv', (i: LanInfo) => post(i, 'b', `/orvane/${i.token}x`)],
+    ['a hello with another token', 'recv', (i: LanInfo) => post(i, 'b', `/orvane/${i.token}x/hello`)],
+    ['a GET of the hello', 'recv', (i: LanInfo) => fetch(url(i, `/orvane/${i.token}/hello`))],
     ['a query after the token', 'send', (i: LanInfo) => fetch(url(i, `/orvane/${i.token}?a=1`))],
     ['another path', 'send', (i: LanInfo) => fetch(url(i, `/${i.token}`))],
     ['the bare door path', 'send', (i: LanInfo) => fetch(url(i, '/orvane/'))],
@@ -102,9 +144,10 @@ describe('door', () => {
   ] as const)('refuses %s and keeps the door open for the real exchange', async (_name, mode, call) => {
     const { host, events } = openHost();
     const info = await host.lanStart({ mode, payload: 'sealed' });
+    await ready(host, info, mode);
     const res = await call(info);
     expect(res.status).toBeGreaterThanOrEqual(400);
-    expect(events).toEqual([]);
+    expect(events.map((e) => e.type)).toEqual(['hello']);
     const real = mode === 'send' ? await fetch(url(info)) : await post(info, 'sealed');
     expect(real.status).toBe(200);
   });
@@ -112,6 +155,8 @@ describe('door', () => {
   it('refuses a body above the bound, by its declared length or while it streams, and stays open', async () => {
     const { host, events } = openHost({ maxBodyBytes: 1024 });
     const info = await host.lanStart({ mode: 'recv' });
+    await ready(host, info, 'recv');
+    events.length = 0;
     expect(await rawPost(info, [Buffer.alloc(2048, 97)], { 'Content-Length': 2048 })).toBe(413);
     const streamed = await rawPost(info, [Buffer.alloc(800, 97), Buffer.alloc(800, 97)], {
       'Transfer-Encoding': 'chunked',
@@ -137,10 +182,10 @@ describe('door', () => {
     await expect(fetch(url(first))).rejects.toThrow();
     const second = await host.lanStart({ mode: 'send', payload: 'q' });
     expect(second.token).not.toBe(first.token);
-    expect(await (await fetch(url(second))).text()).toBe('q');
+    expect(await fetchPayload(host, second)).toBe('q');
     await host.lanStop();
     await new Promise((r) => setTimeout(r, 150));
-    expect(events).toEqual([{ type: 'sent' }]);
+    expect(events.map((e) => e.type)).toEqual(['hello', 'sent']);
     await host.lanStop();
   });
 
@@ -155,15 +200,14 @@ describe('door', () => {
       host.lanStart({ mode: 'send', payload: 'two' }),
     ]);
     await expect(fetch(url(first))).rejects.toThrow();
-    expect(await (await fetch(url(second))).text()).toBe('two');
+    expect(await fetchPayload(host, second)).toBe('two');
   });
 
   it('refuses to open a sending door without a payload', async () => {
     await expect(openHost().host.lanStart({ mode: 'send' })).rejects.toThrow('Nothing to send.');
   });
 
-  it('lists no loopback address', () => {
-    expect(lanAddresses()).not.toContain('127.0.0.1');
-    for (const ip of lanAddresses()) expect(ip).toMatch(/^\d+\.\d+\.\d+\.\d+$/);
+  it('lists only addresses of the home network: no loopback, no public one', () => {
+    for (const ip of lanAddresses()) expect(isHomeIpv4(ip)).toBe(true);
   });
 });

@@ -1,15 +1,22 @@
 // The one-time door of the Wi-Fi transfer: a small HTTP server on the home network that serves
-// exactly one exchange on "/orvane/" + token, then nothing. Plain Node, so the tests run it
-// as it is; the Electron main only wires it to the page.
+// exactly one exchange on "/orvane/" + token, then nothing. First the phone says hello (its name
+// and a nonce, on ".../hello"), and the door answers with the PC's; the page shows the phone's
+// name and the matching code. A receiving door then takes the phone's data; a sending door hands
+// out its payload only once the PC's user confirmed. Plain Node, so the tests run it as it is;
+// the Electron main only wires it to the page.
 import { randomBytes, timingSafeEqual } from 'node:crypto';
 import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
-import { networkInterfaces } from 'node:os';
+import { hostname, networkInterfaces } from 'node:os';
+import { cleanName, helloText, isHomeIpv4, readHello, type Hello } from '../src/core/wifi';
 import { DOOR_PATH } from '../src/core/wire';
 import type { LanEvent, LanInfo, LanStartRequest, OrvaneDesktop } from '../src/platform/desktop-bridge';
 
 export const EXPIRY_MS = 5 * 60 * 1000;
 /** A whole profile with years of entries is a few MiB; anything far beyond is not ours. */
 export const MAX_BODY_BYTES = 64 * 1024 * 1024;
+/** A hello is a name and a nonce. */
+const MAX_HELLO_BYTES = 4096;
+const HELLO_PATH = '/hello';
 
 export type DoorOptions = {
   /** Interface to listen on; every interface by default, so the phone can reach it. */
@@ -18,15 +25,22 @@ export type DoorOptions = {
   maxBodyBytes?: number;
   /** The addresses put into the QR code; the machine's own by default. */
   addresses?: () => string[];
+  /** The PC's name the phone shows; the computer's own by default. */
+  name?: () => string;
 };
 
-export type DoorHost = Pick<OrvaneDesktop, 'lanStart' | 'lanStop' | 'onLan'>;
+export type DoorHost = Pick<OrvaneDesktop, 'lanStart' | 'lanStop' | 'lanConfirm' | 'onLan'>;
 
-type Exchange = 'open' | 'busy' | 'done';
+/**
+ * open → greeted (a phone said hello) → for a sending door: allowed (its user confirmed) → done;
+ * busy while a body is being received.
+ */
+type Exchange = 'open' | 'greeted' | 'allowed' | 'busy' | 'done';
 
 type OpenDoor = {
   server: Server;
   token: Buffer;
+  pc: Hello;
   request: LanStartRequest;
   state: Exchange;
   timer: NodeJS.Timeout;
@@ -75,6 +89,10 @@ export function createDoorHost(options: DoorOptions = {}): DoorHost {
     const opened: OpenDoor = {
       server,
       token: Buffer.from(token),
+      pc: {
+        name: cleanName((options.name ?? hostname)()) || 'PC',
+        nonce: randomBytes(16).toString('base64'),
+      },
       request,
       state: 'open',
       timer: setTimeout(() => {
@@ -86,8 +104,9 @@ export function createDoorHost(options: DoorOptions = {}): DoorHost {
     door = opened;
     server.on('request', (req: IncomingMessage, res: ServerResponse) => {
       serve(opened, options.maxBodyBytes ?? MAX_BODY_BYTES, req, res, (event) => {
-        clearTimeout(opened.timer);
-        if (door === opened) emit(event);
+        if (door !== opened) return;
+        if (event.type !== 'hello') clearTimeout(opened.timer);
+        emit(event);
       });
     });
     return { ips: (options.addresses ?? lanAddresses)(), port, token };
@@ -102,20 +121,26 @@ export function createDoorHost(options: DoorOptions = {}): DoorHost {
     return run;
   };
 
+  // Only a greeted sending door can be confirmed: before a hello there is nobody to send to.
+  const lanConfirm = async (): Promise<void> => {
+    if (door?.request.mode === 'send' && door.state === 'greeted') door.state = 'allowed';
+  };
+
   return {
     lanStart: (request) => inTurn(() => lanStart(request)),
     lanStop: () => inTurn(close),
+    lanConfirm: () => inTurn(lanConfirm),
     onLan: (callback) => {
       listeners.push(callback);
     },
   };
 }
 
-/** The machine's IPv4 addresses on its networks, loopback left out. */
+/** The machine's IPv4 addresses on its home networks: no loopback, no public address. */
 export function lanAddresses(): string[] {
   return Object.values(networkInterfaces())
     .flatMap((infos) => infos ?? [])
-    .filter((info) => info.family === 'IPv4' && !info.internal)
+    .filter((info) => info.family === 'IPv4' && !info.internal && isHomeIpv4(info.address))
     .map((info) => info.address);
 }
 
@@ -142,11 +167,16 @@ function serve(
   res: ServerResponse,
   done: (event: LanEvent) => void,
 ): void {
-  if (!tokenMatches(door.token, req.url ?? '')) return answer(res, 404);
+  const route = routeOf(door.token, req.url ?? '');
+  if (!route) return answer(res, 404);
   if (door.state === 'done') return answer(res, 410);
+  if (route === 'hello') return greet(door, req, res, done);
+  // Nothing crosses before the phone said who it is; an older phone that skips the hello gets no data.
+  if (door.state === 'open') return answer(res, 428);
   if (door.state === 'busy') return answer(res, 409);
   if (door.request.mode === 'send') {
     if (req.method !== 'GET') return answer(res, 405);
+    if (door.state !== 'allowed') return answer(res, 425);
     return sendPayload(door, res, done);
   }
   if (req.method !== 'POST') return answer(res, 405);
@@ -154,11 +184,39 @@ function serve(
   receiveBody(door, maxBody, req, res, done);
 }
 
+/** The first hello claims the door: later ones, from any device, are refused. */
+function greet(
+  door: OpenDoor,
+  req: IncomingMessage,
+  res: ServerResponse,
+  done: (event: LanEvent) => void,
+): void {
+  if (req.method !== 'POST') return answer(res, 405);
+  if (door.state !== 'open') return answer(res, 409);
+  if (!isPlainText(req.headers['content-type'])) return answer(res, 415);
+  const chunks: Buffer[] = [];
+  let size = 0;
+  req.on('data', (chunk: Buffer) => {
+    size += chunk.length;
+    if (size > MAX_HELLO_BYTES) return refuseTooLarge(req, res);
+    chunks.push(chunk);
+  });
+  req.on('end', () => {
+    if (size > MAX_HELLO_BYTES) return;
+    const phone = readHello(Buffer.concat(chunks).toString('utf8'));
+    if (!phone) return answer(res, 400);
+    if (door.state !== 'open') return answer(res, 409);
+    door.state = 'greeted';
+    answer(res, 200, helloText(door.pc));
+    done({ type: 'hello', phone, pc: door.pc });
+  });
+}
+
 function sendPayload(door: OpenDoor, res: ServerResponse, done: (event: LanEvent) => void): void {
   door.state = 'done';
   res.on('close', () => {
     // A connection that broke before the whole payload went out was no exchange.
-    if (!res.writableFinished) door.state = 'open';
+    if (!res.writableFinished) door.state = 'allowed';
   });
   res.on('finish', () => done({ type: 'sent' }));
   answer(res, 200, door.request.payload ?? '');
@@ -179,7 +237,7 @@ function receiveBody(
   req.on('data', (chunk: Buffer) => {
     size += chunk.length;
     if (size > maxBody) {
-      door.state = 'open';
+      door.state = 'greeted';
       chunks.length = 0;
       refuseTooLarge(req, res);
       return;
@@ -194,7 +252,7 @@ function receiveBody(
     done({ type: 'received', body });
   });
   req.on('close', () => {
-    if (door.state === 'busy' && !req.complete) door.state = 'open';
+    if (door.state === 'busy' && !req.complete) door.state = 'greeted';
   });
 }
 
@@ -206,10 +264,14 @@ function refuseTooLarge(req: IncomingMessage, res: ServerResponse): void {
   req.pause();
 }
 
-function tokenMatches(token: Buffer, url: string): boolean {
-  if (!url.startsWith(DOOR_PATH)) return false;
-  const given = Buffer.from(url.slice(DOOR_PATH.length));
-  return given.length === token.length && timingSafeEqual(given, token);
+/** Which of the door's two paths `url` is: the exchange ("/orvane/" + token) or its hello. */
+function routeOf(token: Buffer, url: string): 'exchange' | 'hello' | undefined {
+  if (!url.startsWith(DOOR_PATH)) return undefined;
+  const rest = url.slice(DOOR_PATH.length);
+  const hello = rest.endsWith(HELLO_PATH);
+  const given = Buffer.from(hello ? rest.slice(0, -HELLO_PATH.length) : rest);
+  if (given.length !== token.length || !timingSafeEqual(given, token)) return undefined;
+  return hello ? 'hello' : 'exchange';
 }
 
 function isPlainText(contentType: string | undefined): boolean {

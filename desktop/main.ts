@@ -70,6 +70,7 @@ function bindBridge(): void {
   });
   ipcMain.handle(CHANNELS.lanStart, (_event, request: unknown) => door.lanStart(checkStartRequest(request)));
   ipcMain.handle(CHANNELS.lanStop, () => door.lanStop());
+  ipcMain.handle(CHANNELS.lanConfirm, () => door.lanConfirm());
   ipcMain.on(CHANNELS.openExternal, (_event, url: unknown) => {
     if (isProductSite(url, SITE)) void shell.openExternal(url);
   });

@@ -9,7 +9,7 @@ const PLUGINS = {
   Filesystem: ['writeFile', 'deleteFile'],
   Share: ['share'],
   Browser: ['open'],
-  CapacitorHttp: ['request'],
+  DoorHttp: ['request'],
 };
 
 /** Makes the page an Android app whose native side records every call. */
@@ -34,7 +34,7 @@ async function asAndroid(page: Page, shareOutcome: 'ok' | 'cancel' = 'ok'): Prom
             if (plugin === 'Filesystem' && method === 'writeFile')
               return { uri: `file:///cache/${options.path}` };
             if (plugin === 'Share' && outcome === 'cancel') throw new Error('Share canceled');
-            if (plugin === 'CapacitorHttp') throw new Error('offline');
+            if (plugin === 'DoorHttp') throw new Error('offline');
             return {};
           },
         },
@@ -61,6 +61,7 @@ async function asDesktop(page: Page): Promise<DesktopCall[]> {
           return { ips: ['192.168.1.20'], port: 50123, token: 'abcdefghijklmnopqrstuvwxyz012345' };
         },
         lanStop: async () => void (await record({ op: 'lanStop' })),
+        lanConfirm: async () => void (await record({ op: 'lanConfirm' })),
         onLan: () => undefined,
         openExternal: (url: string) => void record({ op: 'openExternal', arg: url }),
       },
@@ -102,7 +103,7 @@ test.describe('Android edition', () => {
     await expect(page.getByText('On the PC app open Settings')).toBeVisible();
     await downloadBackup(page);
     await expect(page.getByText('Last backup:').locator('..')).not.toContainText('never');
-    const fileCalls = calls.filter((c) => c.plugin !== 'CapacitorHttp');
+    const fileCalls = calls.filter((c) => c.plugin !== 'DoorHttp');
     const name = /^aurelon-backup-\d{4}-\d{2}-\d{2}\.json$/;
     expect(fileCalls.map((c) => `${c.plugin}.${c.method}`)).toEqual([
       'Filesystem.writeFile',

@@ -1,7 +1,9 @@
 // The Wi-Fi transfer between a PC page and a phone page, as a person does it. The PC page runs
 // the desktop edition: its `orvaneDesktop` is backed by the real door module, started here in
-// the test's own process on 127.0.0.1. The phone page runs the Android edition in a browser of
-// its own whose camera is Chromium's fake camera, filming the QR code shown on the PC page.
+// the test's own process on 127.0.0.1 and named in the QR code by an address of the test's home
+// network. The phone page runs the Android edition in a browser of its own whose camera is
+// Chromium's fake camera, filming the QR code shown on the PC page; its native door client is
+// played by the test's process.
 import { createServer } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import path from 'node:path';
@@ -16,7 +18,11 @@ import {
   asPhoneWithTrackedCamera,
   bridgeDoorToPage,
   cameraVideoPath,
+  HOME_IP,
   launchFilmingBrowser,
+  onThisMachine,
+  PC_NAME,
+  PHONE_AGENT,
 } from './support/devices';
 import { TEST_PROFILE, expectNoCspViolations, expectNoEnglish, openApp, switchLanguage } from './support/app';
 import { dialogBox } from './support/page';
@@ -28,7 +34,12 @@ type Pc = { page: Page; door: DoorHost; starts: LanStartRequest[] };
 
 /** A PC page whose desktop host bridge drives a real door in this process. */
 async function openPc(browser: Browser, options: DoorOptions = {}): Promise<Pc> {
-  const door = createDoorHost({ host: '127.0.0.1', addresses: () => ['127.0.0.1'], ...options });
+  const door = createDoorHost({
+    host: '127.0.0.1',
+    addresses: () => [HOME_IP],
+    name: () => PC_NAME,
+    ...options,
+  });
   const context = await browser.newContext();
   const page = await context.newPage();
   const starts: LanStartRequest[] = [];
@@ -48,6 +59,7 @@ async function openPhone(grids: boolean[][][]): Promise<{ browser: Browser; page
   const context = await browser.newContext({
     baseURL: androidBaseURL(),
     viewport: { width: 390, height: 844 },
+    userAgent: PHONE_AGENT,
   });
   const page = await context.newPage();
   await asPhoneWithTrackedCamera(page);
@@ -103,6 +115,26 @@ function readCode(grid: boolean[][]): string {
   return found.data;
 }
 
+/** The other device's name and the matching code, as a dialog shows them. */
+async function peerOf(page: Page): Promise<{ name: string; code: string }> {
+  const box = dialogBox(page);
+  await expect(box.locator('[data-match-code]')).toBeVisible({ timeout: 30_000 });
+  return {
+    name: (await box.locator('[data-peer-name]').textContent()) ?? '',
+    code: (await box.locator('[data-match-code]').textContent()) ?? '',
+  };
+}
+
+/** Both screens show the other device and the same code before anything is sent. */
+async function expectMatchingScreens(pc: Page, phone: Page): Promise<void> {
+  const onPc = await peerOf(pc);
+  const onPhone = await peerOf(phone);
+  expect(onPc.name).toBe('Pixel 7');
+  expect(onPhone.name).toBe(PC_NAME);
+  expect(onPc.code).toMatch(/^\d{3} \d{3}$/);
+  expect(onPhone.code).toBe(onPc.code);
+}
+
 async function expectCameraOff(phone: Page): Promise<void> {
   await expect
     .poll(() =>
@@ -128,6 +160,12 @@ test('the PC sends its profile to the phone', async ({ browser }) => {
   try {
     await openSettings(phone.page);
     await phone.page.getByRole('button', { name: 'Scan PC’s QR code' }).click();
+    await expectMatchingScreens(pc.page, phone.page);
+    await expect(dialogBox(phone.page)).toContainText('Receiving from PC…');
+    // Nothing is sent until the PC's user says so.
+    await phone.page.waitForTimeout(1500);
+    await expect(dialogBox(phone.page)).toContainText('Receiving from PC…');
+    await dialogBox(pc.page).getByRole('button', { name: 'Send' }).click();
     await expect(dialogBox(phone.page)).toContainText(
       'Replace everything in this profile with the data from your PC (',
     );
@@ -162,6 +200,9 @@ test('the PC receives the phone’s profile, and declining the restore changes n
     const again = await openPhone([first]);
     await openSettings(again.page);
     await again.page.getByRole('button', { name: 'Scan PC’s QR code' }).click();
+    await expectMatchingScreens(pc.page, again.page);
+    await expect(dialogBox(pc.page)).toContainText('confirm on your phone');
+    await dialogBox(again.page).getByRole('button', { name: 'Send' }).click();
     await expect(dialogBox(again.page).getByRole('heading', { name: 'Send to PC' })).toBeVisible();
     await answerPassword(again.page, TEST_PROFILE.password);
     await expect(again.page.locator('.toast', { hasText: 'Sent to PC' })).toBeVisible();
@@ -188,6 +229,8 @@ test('the PC takes the phone’s profile after the confirmation', async ({ brows
     await openSettings(phone.page);
     await restoreFixture(phone.page);
     await phone.page.getByRole('button', { name: 'Scan PC’s QR code' }).click();
+    await expect(dialogBox(phone.page).locator('[data-match-code]')).toBeVisible({ timeout: 30_000 });
+    await dialogBox(phone.page).getByRole('button', { name: 'Send' }).click();
     await answerPassword(phone.page, TEST_PROFILE.password);
     await expect(phone.page.locator('.toast', { hasText: 'Sent to PC' })).toBeVisible();
     await dialogBox(pc.page).getByRole('button', { name: 'Replace' }).click();
@@ -207,8 +250,17 @@ test('a body that does not open with the code’s key is refused, changes nothin
     await openSettings(pc.page);
     const before = await pc.page.locator('h2', { hasText: /^Shop rules/ }).textContent();
     const [, ip, port, token] = readCode(await showCode(pc, 'Receive from phone')).split('|');
-    const url = `http://${ip}:${port}/orvane/${token}`;
-    const forged = await fetch(url, { method: 'POST', body: '{"v":1,"iv":"AAAA","ct":"AAAA"}' });
+    expect(ip).toBe(HOME_IP);
+    const url = onThisMachine(`http://${ip}:${port}/orvane/${token}`);
+    const hello = JSON.stringify({ name: 'Stranger', nonce: 'bm9uY2Ugb2YgYSBzdHJhbmdlcg==' });
+    const text = { 'Content-Type': 'text/plain' };
+    expect((await fetch(`${url}/hello`, { method: 'POST', body: hello, headers: text })).ok).toBe(true);
+    await expect(dialogBox(pc.page).locator('[data-peer-name]')).toHaveText('Stranger');
+    const forged = await fetch(url, {
+      method: 'POST',
+      body: '{"v":1,"iv":"AAAA","ct":"AAAA"}',
+      headers: text,
+    });
     expect(forged.ok).toBe(true);
     await expect(dialogBox(pc.page)).toContainText('The data could not be opened. Start again.');
     await dialogBox(pc.page).getByRole('button', { name: 'OK' }).click();
@@ -245,12 +297,12 @@ test('the phone waits for a silent PC on a screen with Cancel, which ends the ex
   const silent = createServer(() => undefined);
   await new Promise<void>((resolve) => silent.listen(0, '127.0.0.1', resolve));
   const { port } = silent.address() as AddressInfo;
-  const code = `AURELON1|127.0.0.1|${port}|silentToken_0123456789|${'A'.repeat(43)}=|send`;
+  const code = `AURELON1|${HOME_IP}|${port}|silentToken_0123456789|${'A'.repeat(43)}=|send`;
   const phone = await openPhone([modulesOfText(code)]);
   try {
     await openSettings(phone.page);
     await phone.page.getByRole('button', { name: 'Scan PC’s QR code' }).click();
-    await expect(dialogBox(phone.page)).toContainText('Receiving from PC…');
+    await expect(dialogBox(phone.page)).toContainText('Connecting to PC…');
     await phone.page.waitForTimeout(1000);
     await dialogBox(phone.page).getByRole('button', { name: 'Cancel' }).click();
     await expect(dialogBox(phone.page)).toBeHidden();
@@ -262,6 +314,46 @@ test('the phone waits for a silent PC on a screen with Cancel, which ends the ex
     await phone.browser.close();
     silent.closeAllConnections();
     silent.close();
+  }
+});
+
+test('a PC that declines after seeing the phone’s name sends nothing', async ({ browser }) => {
+  const pc = await openPc(browser);
+  await openSettings(pc.page);
+  await restoreFixture(pc.page);
+  const phone = await openPhone([await showCode(pc, 'Send to phone')]);
+  try {
+    await openSettings(phone.page);
+    const before = await phone.page.locator('h2', { hasText: /^Shop rules/ }).textContent();
+    await phone.page.getByRole('button', { name: 'Scan PC’s QR code' }).click();
+    await expectMatchingScreens(pc.page, phone.page);
+    await dialogBox(pc.page).getByRole('button', { name: 'Cancel' }).click();
+    await expect(dialogBox(phone.page)).toContainText(
+      'Could not reach the PC. Check that both are on the same Wi-Fi and try again.',
+      { timeout: 15_000 },
+    );
+    await expect(phone.page.locator('h2', { hasText: /^Shop rules/ })).toHaveText(before ?? '');
+  } finally {
+    await phone.browser.close();
+    await pc.door.lanStop();
+  }
+});
+
+// On the phone, loopback is the phone itself: a planted code must not hand the data to another app there.
+test('a code that points to loopback is refused, saying why', async () => {
+  const code = `AURELON1|127.0.0.1|50123|plantedToken_0123456789|${'A'.repeat(43)}=|recv`;
+  const phone = await openPhone([modulesOfText(code)]);
+  try {
+    await openSettings(phone.page);
+    await phone.page.getByRole('button', { name: 'Scan PC’s QR code' }).click();
+    await expect(dialogBox(phone.page)).toContainText(
+      'This QR code points to an address outside your home network, so nothing is sent.',
+      { timeout: 15_000 },
+    );
+    await expect(dialogBox(phone.page).getByLabel('Password')).toHaveCount(0);
+    await expectCameraOff(phone.page);
+  } finally {
+    await phone.browser.close();
   }
 });
 

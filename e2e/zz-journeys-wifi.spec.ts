@@ -1,6 +1,7 @@
 // A newcomer moves a profile over the home Wi-Fi, in English, Dutch and French, looking at every
 // screen on the way: the PC (desktop edition, its door run by this test) sends to the phone
-// (Android edition, filming the PC's screen with the fake camera), and the phone sends back.
+// (Android edition, filming the PC's screen with the fake camera), and the phone sends back. Each
+// time both screens show the other device and the same code before the sending side sends.
 import { expect, test, type Page } from '@playwright/test';
 import type { Lang } from '../src/core/records';
 import { expectNoCspViolations } from './support/app';
@@ -12,6 +13,14 @@ import type { Person } from './support/profiles';
 const NEWCOMER: Person = { name: 'Noor', password: 'Eerste-bon-7!' };
 const LANGS = ['en', 'nl', 'fr'] satisfies Lang[];
 const entry = (page: Page, shop: string) => view(page).locator('[data-entry]', { hasText: shop });
+const matchCode = (page: Page) => dialogBox(page).locator('[data-match-code]');
+
+/** The two screens once the phone said hello: the same code on both, each naming the other device. */
+async function expectSameCode(pc: Page, phone: Page): Promise<void> {
+  await expect(matchCode(phone)).toBeVisible({ timeout: 30_000 });
+  await expect(matchCode(pc)).toHaveText((await matchCode(phone).textContent()) ?? '');
+  await expect(dialogBox(pc).locator('[data-peer-name]')).toHaveText('Pixel 7');
+}
 
 /** "Send to phone" or "Receive from phone" on the PC, up to its QR code. */
 async function showCode(page: Page, act: 'pc-send' | 'pc-recv', name: string): Promise<boolean[][]> {
@@ -43,6 +52,10 @@ for (const lang of LANGS) {
 
       phone.film([await showCode(pc.page, 'pc-send', 'pc-send')]);
       await phone.page.locator('[data-act="phone-scan"]').click();
+      await expectSameCode(pc.page, phone.page);
+      await look(phone.page, 'phone-waits-for-pc');
+      await look(pc.page, 'pc-confirm-send');
+      await mainButton(pc.page).click();
       await expect(dialogBox(phone.page).locator('.dialog-message')).toBeVisible({ timeout: 30_000 });
       await look(phone.page, 'phone-replace-question');
       await expect(dialogBox(pc.page)).toBeHidden();
@@ -58,6 +71,10 @@ for (const lang of LANGS) {
       await openTab(phone.page, 'settings');
       phone.film([await showCode(pc.page, 'pc-recv', 'pc-recv')]);
       await phone.page.locator('[data-act="phone-scan"]').click();
+      await expectSameCode(pc.page, phone.page);
+      await look(pc.page, 'pc-waits-for-phone');
+      await look(phone.page, 'phone-confirm-send');
+      await mainButton(phone.page).click();
       await expect(dialogBox(phone.page).locator('input[name="pw"]')).toBeVisible({ timeout: 30_000 });
       await look(phone.page, 'phone-send-password');
       await dialogBox(phone.page).locator('input[name="pw"]').fill(NEWCOMER.password);

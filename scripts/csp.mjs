@@ -1,9 +1,8 @@
 // @ts-check
 // The page's security policy, per edition. Every edition allows no inline script or style and no
-// code from elsewhere. What the page may connect to differs: the web edition reaches only its own
-// origin and the product site (its update check); the Android edition also speaks plain HTTP to
-// the PC's door on the home network; the Windows edition's door lives in the host, so its page
-// needs no more than the web edition's.
+// code from elsewhere. Every edition's page connects only to its own origin and the product site
+// (its update check): the Android edition reaches the PC's door through its native door client,
+// and the Windows edition's door lives in the host, so neither page needs more.
 
 /** @typedef {'web' | 'android' | 'desktop'} Edition */
 
@@ -14,13 +13,12 @@ export const DEFAULT_SITE = 'https://aurelon.example';
 export const EDITIONS = ['web', 'android', 'desktop'];
 
 /**
- * @param {Edition} edition
+ * @param {Edition} _edition every edition's page connects to the same places
  * @param {string} site the product web site (a build setting)
  * @returns {string}
  */
-export function contentSecurityPolicy(edition, site) {
+export function contentSecurityPolicy(_edition, site) {
   const connect = ["'self'", new URL(site).origin];
-  if (edition === 'android') connect.push('http:');
   return [
     "default-src 'self'",
     "script-src 'self' 'wasm-unsafe-eval'",

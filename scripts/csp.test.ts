@@ -8,8 +8,8 @@ describe('the page’s security policy', () => {
   it.each([
     ['web', "connect-src 'self' https://aurelon.example"],
     ['desktop', "connect-src 'self' https://aurelon.example"],
-    // The phone speaks plain HTTP to the PC's door on the home network.
-    ['android', "connect-src 'self' https://aurelon.example http:"],
+    // The phone's exchange with the PC's door goes through its native client, not the page.
+    ['android', "connect-src 'self' https://aurelon.example"],
   ] as const)('lets the %s edition connect to what it needs only', (edition, connect) => {
     expect(connectSrc(contentSecurityPolicy(edition, DEFAULT_SITE))).toBe(connect);
   });
@@ -33,7 +33,7 @@ describe('the page’s security policy', () => {
     const page = readFileSync(new URL('../index.html', import.meta.url), 'utf8');
     expect(withPolicy(page, contentSecurityPolicy('web', DEFAULT_SITE))).toBe(page);
     expect(withPolicy(page, contentSecurityPolicy('android', DEFAULT_SITE))).toContain(
-      "connect-src 'self' https://aurelon.example http:",
+      "connect-src 'self' https://aurelon.example;",
     );
     expect(() => withPolicy('<html></html>', 'x')).toThrow();
   });

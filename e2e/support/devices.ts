@@ -21,6 +21,7 @@ export async function bridgeDoorToPage(page: Page, door: DoorHost, hooks: DoorHo
     hooks.onStop?.();
     return door.lanStop();
   });
+  await page.exposeFunction('__doorConfirm', () => door.lanConfirm());
   await page.addInitScript(() => {
     type Scope = Record<string, unknown> & { __doorListeners: ((e: unknown) => void)[] };
     const w = window as unknown as Scope;
@@ -28,6 +29,7 @@ export async function bridgeDoorToPage(page: Page, door: DoorHost, hooks: DoorHo
     w.orvaneDesktop = {
       lanStart: (request: unknown) => (w.__doorStart as (r: unknown) => Promise<unknown>)(request),
       lanStop: () => (w.__doorStop as () => Promise<void>)(),
+      lanConfirm: () => (w.__doorConfirm as () => Promise<void>)(),
       onLan: (callback: (e: unknown) => void) => void w.__doorListeners.push(callback),
       openExternal: () => undefined,
     };
@@ -69,11 +71,54 @@ export function androidBaseURL(): string {
   return new URL('android/', test.info().project.use.baseURL).href;
 }
 
-/** Makes the page (before it loads) the Android edition and records every camera track it opens. */
+/** The phone's web view as an Android phone's reports itself: its model names the phone on the PC. */
+export const PHONE_AGENT =
+  'Mozilla/5.0 (Linux; Android 14; Pixel 7 Build/UQ1A.240205.004; wv) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/131.0.0.0 Mobile Safari/537.36';
+/** The PC's name as its door tells the phone. */
+export const PC_NAME = 'KEUKEN-PC';
+
+/**
+ * The test's home network: the PC's door listens on 127.0.0.1 but is named by this address in
+ * its QR code, since the phone refuses a loopback address. The phone's native door client
+ * (stood in for by `nativeDoorHttp`) reaches it there.
+ */
+export const HOME_IP = '10.77.0.1';
+
+/** Where a request to the test's home network really goes. */
+export function onThisMachine(url: string): string {
+  return url.replace(/^http:\/\/10\.77\.0\.\d+/, 'http://127.0.0.1');
+}
+
+type DoorHttpCall = { url: string; method: string; body?: string; headMs: number; deadlineMs: number };
+
+/** The native door client of the Android app, as the test's process plays it: plain HTTP outside the page. */
+async function nativeDoorHttp(call: DoorHttpCall): Promise<{ status: number; body: string }> {
+  const res = await fetch(onThisMachine(call.url), {
+    method: call.method,
+    body: call.body,
+    headers: call.body === undefined ? {} : { 'Content-Type': 'text/plain' },
+    redirect: 'manual',
+    signal: AbortSignal.timeout(Math.min(call.headMs, call.deadlineMs)),
+  });
+  return { status: res.status, body: await res.text() };
+}
+
+/**
+ * Makes the page (before it loads) the Android edition, with its native door client, and records
+ * every camera track it opens.
+ */
 export async function asPhoneWithTrackedCamera(page: Page): Promise<void> {
+  await page.exposeFunction('__nativeDoorHttp', nativeDoorHttp);
   await page.addInitScript(() => {
     const w = window as unknown as Record<string, unknown> & { __tracks: MediaStreamTrack[] };
-    w.Capacitor = { isNativePlatform: () => true, getPlatform: () => 'android' };
+    const doorHttp = (call: unknown) => (w.__nativeDoorHttp as (c: unknown) => Promise<unknown>)(call);
+    w.Capacitor = {
+      isNativePlatform: () => true,
+      getPlatform: () => 'android',
+      PluginHeaders: [{ name: 'DoorHttp', methods: [{ name: 'request', rtype: 'promise' }] }],
+      nativePromise: (plugin: string, _method: string, options: unknown) =>
+        plugin === 'DoorHttp' ? doorHttp(options) : Promise.reject(new Error(`${plugin} is not here`)),
+    };
     w.__tracks = [];
     const ask = navigator.mediaDevices.getUserMedia.bind(navigator.mediaDevices);
     navigator.mediaDevices.getUserMedia = async (constraints) => {

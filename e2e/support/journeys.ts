@@ -12,7 +12,10 @@ import {
   asPhoneWithTrackedCamera,
   bridgeDoorToPage,
   cameraVideoPath,
+  HOME_IP,
   launchFilmingBrowser,
+  PC_NAME,
+  PHONE_AGENT,
 } from './devices';
 import { collectCspViolations, expectNoEnglish, type NoEnglishOptions } from './app';
 import { chooseEssential } from './entries';
@@ -117,7 +120,7 @@ export type Pc = { page: Page; door: DoorHost; stops: () => number };
 
 /** A desktop-edition page; `open` signs in (or not) once the bridge is in place. */
 export async function openPcPage(browser: Browser): Promise<Pc> {
-  const door = createDoorHost({ host: '127.0.0.1', addresses: () => ['127.0.0.1'] });
+  const door = createDoorHost({ host: '127.0.0.1', addresses: () => [HOME_IP], name: () => PC_NAME });
   const context = await browser.newContext({ viewport: PHONE });
   const page = await context.newPage();
   let stops = 0;
@@ -136,7 +139,11 @@ export async function openPhonePage(grids: boolean[][][]): Promise<Phone> {
   const film = (next: boolean[][][]) => writeQrVideo(video, next.length > 0 ? next : [[[false]]]);
   film(grids);
   const browser = await launchFilmingBrowser(video);
-  const context = await browser.newContext({ baseURL: androidBaseURL(), viewport: PHONE });
+  const context = await browser.newContext({
+    baseURL: androidBaseURL(),
+    viewport: PHONE,
+    userAgent: PHONE_AGENT,
+  });
   const page = await context.newPage();
   await asPhoneWithTrackedCamera(page);
   return { browser, page, film };

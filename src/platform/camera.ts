@@ -1,15 +1,17 @@
 // Reading the QR code of the Wi-Fi exchange with the rear camera.
-import { parseQr, type QrRecord } from '../core/wifi';
+import { readQr, type QrRecord } from '../core/wifi';
 import { detectQr } from './qr';
 
 export const CANCELLED = 'cancelled';
 export const FRAME_MS = 180;
 export const MAX_FRAME_SIDE = 720;
 export const NO_CAMERA = 'This device offers no camera to the app.';
+/** The scan saw an exchange code that points off the home network: it stops, so the user is told. */
+export const NOT_HOME_CODE = 'not-home-code';
 
 /**
  * Shows the rear camera in `box` and gives the first code that is a Wi-Fi exchange code; codes of
- * other apps are passed over. The camera is switched off however the scan ends.
+ * other apps are passed over, and an exchange code that points off the home network ends the scan. The camera is switched off however the scan ends.
  */
 export async function scanQr(box: HTMLElement, signal: AbortSignal): Promise<QrRecord> {
   if (!navigator.mediaDevices?.getUserMedia) throw new Error(NO_CAMERA);
@@ -23,8 +25,9 @@ export async function scanQr(box: HTMLElement, signal: AbortSignal): Promise<QrR
       if (signal.aborted) throw new Error(CANCELLED);
       if (video.readyState < HTMLMediaElement.HAVE_CURRENT_DATA || video.videoWidth === 0) continue;
       const text = await readFrame(video, canvas);
-      const rec = text === undefined ? undefined : parseQr(text);
-      if (rec) return rec;
+      const reading = text === undefined ? undefined : readQr(text);
+      if (reading?.ok) return reading.rec;
+      if (reading?.reason === 'not-home') throw new Error(NOT_HOME_CODE);
     }
   } finally {
     for (const track of stream.getTracks()) track.stop();

@@ -1,5 +1,5 @@
 // The object that the Windows host gives the page. Its mere presence selects the desktop edition.
-import type { WifiMode } from '../core/wifi';
+import type { Hello, WifiMode } from '../core/wifi';
 import { DESKTOP_BRIDGE } from '../core/wire';
 
 export type LanStartRequest = { mode: WifiMode; payload?: string };
@@ -7,11 +7,18 @@ export type LanStartRequest = { mode: WifiMode; payload?: string };
 /** Where the phone finds the door; goes unchanged into the QR text. */
 export type LanInfo = { ips: string[]; port: number; token: string };
 
-export type LanEvent = { type: 'sent' } | { type: 'received'; body: string } | { type: 'expired' };
+/** `hello`: a phone greeted the door (its hello, and the PC's answer), before anything is sent. */
+export type LanEvent =
+  | { type: 'hello'; phone: Hello; pc: Hello }
+  | { type: 'sent' }
+  | { type: 'received'; body: string }
+  | { type: 'expired' };
 
 export type OrvaneDesktop = {
   lanStart(request: LanStartRequest): Promise<LanInfo>;
   lanStop(): Promise<void>;
+  /** The PC's user saw the phone's name and code and lets the door hand out the payload. */
+  lanConfirm(): Promise<void>;
   /** The host calls back with every door event; callbacks are never removed. */
   onLan(callback: (event: LanEvent) => void): void;
   openExternal(url: string): void;
@@ -26,5 +33,7 @@ export function desktopBridge(): OrvaneDesktop | undefined {
 function isBridge(value: unknown): value is OrvaneDesktop {
   if (typeof value !== 'object' || value === null) return false;
   const b = value as Record<string, unknown>;
-  return ['lanStart', 'lanStop', 'onLan', 'openExternal'].every((name) => typeof b[name] === 'function');
+  return ['lanStart', 'lanStop', 'lanConfirm', 'onLan', 'openExternal'].every(
+    (name) => typeof b[name] === 'function',
+  );
 }

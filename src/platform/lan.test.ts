@@ -1,12 +1,14 @@
 import { createServer, type RequestListener, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createDoorHost } from '../../desktop/door';
-import { newKey, openWithKey, sealWithKey, type QrRecord } from '../core/wifi';
+import { newKey, newNonce, openWithKey, sealWithKey, type QrRecord } from '../core/wifi';
+import type { LanEvent } from './desktop-bridge';
 import {
   lanFetch,
   NO_ANSWER,
   NOT_LOCAL,
+  phoneHello,
   phoneReceive,
   phoneSend,
   TIMED_OUT,
@@ -28,7 +30,17 @@ function listen(host: string, port: number, handler: RequestListener): Promise<n
 
 const ok: RequestListener = (_req, res) => res.end('from second');
 
+// The test's "home network": 10.77.0.n is served by servers on 127.0.0.n, since the phone asks
+// no loopback address itself.
+const realFetch = globalThis.fetch;
+beforeEach(() => {
+  vi.stubGlobal('fetch', (input: string | URL, init?: RequestInit) =>
+    realFetch(String(input).replace(/^http:\/\/10\.77\.0\.(\d+)/, 'http://127.0.0.$1'), init),
+  );
+});
+
 afterEach(async () => {
+  vi.unstubAllGlobals();
   useNativeHttp(undefined);
   for (const s of servers.splice(0)) {
     s.closeAllConnections();
@@ -41,7 +53,7 @@ describe('lanFetch', () => {
     const port = await listen('127.0.0.2', 0, ok);
     await listen('127.0.0.3', port, () => undefined);
     const started = Date.now();
-    const rec = { ips: ['127.0.0.3', '127.0.0.1', '127.0.0.2'], port, token: TOKEN };
+    const rec = { ips: ['10.77.0.3', '10.77.0.1', '10.77.0.2'], port, token: TOKEN };
     expect(await lanFetch(rec, { method: 'GET' }, { limitMs: 5000 })).toBe('from second');
     expect(Date.now() - started).toBeLessThan(2000);
   });
@@ -52,9 +64,9 @@ describe('lanFetch', () => {
     await listen('127.0.0.3', port, (_req, res) =>
       res.writeHead(302, { Location: `http://127.0.0.2:${port}/` }).end(),
     );
-    const rec = { ips: ['127.0.0.1', '127.0.0.3', '127.0.0.2'], port, token: TOKEN };
+    const rec = { ips: ['10.77.0.1', '10.77.0.3', '10.77.0.2'], port, token: TOKEN };
     expect(await lanFetch(rec, { method: 'GET' })).toBe('from second');
-    await expect(lanFetch({ ...rec, ips: ['127.0.0.3'] }, { method: 'GET' })).rejects.toThrow();
+    await expect(lanFetch({ ...rec, ips: ['10.77.0.3'] }, { method: 'GET' })).rejects.toThrow();
   });
 
   it('passes on the last failure, or "no-answer" without any address', async () => {
@@ -64,7 +76,7 @@ describe('lanFetch', () => {
       (_req, res) => void setTimeout(() => res.writeHead(500).end(), 150),
     );
     await listen('127.0.0.1', port, (_req, res) => res.writeHead(404).end());
-    const rec = { ips: ['127.0.0.1', '127.0.0.2'], port, token: TOKEN };
+    const rec = { ips: ['10.77.0.1', '10.77.0.2'], port, token: TOKEN };
     await expect(lanFetch(rec, { method: 'GET' })).rejects.toThrow('HTTP 500');
     await expect(lanFetch({ ...rec, ips: [] }, { method: 'GET' })).rejects.toThrow(NO_ANSWER);
   });
@@ -73,7 +85,7 @@ describe('lanFetch', () => {
     const port = await listen('127.0.0.1', 0, () => undefined);
     const started = Date.now();
     await expect(
-      lanFetch({ ips: ['127.0.0.1'], port, token: TOKEN }, { method: 'GET' }, { limitMs: 200 }),
+      lanFetch({ ips: ['10.77.0.1'], port, token: TOKEN }, { method: 'GET' }, { limitMs: 200 }),
     ).rejects.toThrow(TIMED_OUT);
     expect(Date.now() - started).toBeLessThan(2000);
   });
@@ -85,7 +97,7 @@ describe('lanFetch', () => {
       const drip = setInterval(() => res.write('.'), 50);
       res.on('close', () => clearInterval(drip));
     });
-    const rec = { ips: ['127.0.0.1'], port, token: TOKEN };
+    const rec = { ips: ['10.77.0.1'], port, token: TOKEN };
     await expect(lanFetch(rec, { method: 'GET' }, { limitMs: 150, exchangeMs: 400 })).rejects.toThrow(
       TIMED_OUT,
     );
@@ -97,7 +109,7 @@ describe('lanFetch', () => {
       res.write('slow ');
       setTimeout(() => res.end('body'), 400);
     });
-    const rec = { ips: ['127.0.0.1'], port, token: TOKEN };
+    const rec = { ips: ['10.77.0.1'], port, token: TOKEN };
     expect(await lanFetch(rec, { method: 'GET' }, { limitMs: 150 })).toBe('slow body');
   });
 
@@ -109,7 +121,7 @@ describe('lanFetch', () => {
       res.writeHead(200, headers);
       res.end('x'.repeat(2000));
     });
-    const rec = { ips: ['127.0.0.1'], port, token: TOKEN };
+    const rec = { ips: ['10.77.0.1'], port, token: TOKEN };
     await expect(lanFetch(rec, { method: 'GET' }, { capBytes: 1000 })).rejects.toThrow(TOO_BIG);
   });
 
@@ -119,7 +131,7 @@ describe('lanFetch', () => {
       seen.push(`${req.method} ${req.url} ${req.headers['content-type']}`);
       res.end();
     });
-    await lanFetch({ ips: ['127.0.0.1'], port, token: TOKEN }, { method: 'POST', body: 'x' });
+    await lanFetch({ ips: ['10.77.0.1'], port, token: TOKEN }, { method: 'POST', body: 'x' });
     expect(seen).toEqual([`POST /orvane/${TOKEN} text/plain`]);
   });
 
@@ -127,13 +139,13 @@ describe('lanFetch', () => {
     const port = await listen('127.0.0.1', 0, () => undefined);
     const cancel = new AbortController();
     setTimeout(() => cancel.abort(new Error('cancelled')), 100);
-    const rec = { ips: ['127.0.0.1', '127.0.0.1'], port, token: TOKEN };
+    const rec = { ips: ['10.77.0.1', '10.77.0.1'], port, token: TOKEN };
     await expect(lanFetch(rec, { method: 'GET' }, { limitMs: 5000, signal: cancel.signal })).rejects.toThrow(
       'cancelled',
     );
   });
 
-  it.each(['010.1.2.3', '172.016.5.5', '8.8.8.8', '10.0.0.1:80@8.8.8.8'])(
+  it.each(['127.0.0.1', '010.1.2.3', '172.016.5.5', '8.8.8.8', '10.0.0.1:80@8.8.8.8'])(
     'makes no request at all to %s',
     async (ip) => {
       const calls: string[] = [];
@@ -150,15 +162,16 @@ describe('lanFetch', () => {
 
   it('goes through the native client when an edition set one, at every address at once', async () => {
     const calls: string[] = [];
-    useNativeHttp(async ({ url, method, timeoutMs }) => {
-      calls.push(`${method} ${url} ${timeoutMs}`);
+    useNativeHttp(async ({ url, method, timeoutMs, deadlineMs, capBytes }) => {
+      calls.push(`${method} ${url} ${timeoutMs} ${deadlineMs} ${capBytes}`);
       return url.includes('10.0.0.1') ? { status: 404, body: '' } : { status: 200, body: 'native' };
     });
     const text = await lanFetch({ ips: ['10.0.0.1', '10.0.0.2'], port: 9, token: TOKEN }, { method: 'GET' });
     expect(text).toBe('native');
+    // The native side is handed the head limit, the deadline and the cap, to enforce them itself.
     expect(calls).toEqual([
-      `GET http://10.0.0.1:9/orvane/${TOKEN} 8000`,
-      `GET http://10.0.0.2:9/orvane/${TOKEN} 8000`,
+      `GET http://10.0.0.1:9/orvane/${TOKEN} 8000 60000 ${64 * 1024 * 1024}`,
+      `GET http://10.0.0.2:9/orvane/${TOKEN} 8000 60000 ${64 * 1024 * 1024}`,
     ]);
   });
 
@@ -171,32 +184,80 @@ describe('lanFetch', () => {
   });
 });
 
-describe('phoneReceive / phoneSend through the real door', () => {
+describe('the exchange with the real door', () => {
   const data = { app: 'bonvera', entries: [{ id: 'e1', amountCents: 995, note: 'Zoë' }] };
+  const phone = { name: 'Pixel 7', nonce: newNonce() };
 
-  it('receives what the PC sealed, and the PC opens what the phone sent', async () => {
-    const host = createDoorHost({ host: '127.0.0.1', addresses: () => ['127.0.0.1'] });
-    const bodies: string[] = [];
-    host.onLan((event) => event.type === 'received' && bodies.push(event.body));
+  function openDoor() {
+    const host = createDoorHost({
+      host: '127.0.0.1',
+      addresses: () => ['10.77.0.1'],
+      name: () => 'KEUKEN-PC',
+    });
+    const events: LanEvent[] = [];
+    host.onLan((event) => events.push(event));
+    return { host, events };
+  }
+
+  it('says hello first: both sides learn the other name and hold the same two hellos', async () => {
+    const { host, events } = openDoor();
     try {
       const key = newKey();
-      const send = await host.lanStart({ mode: 'send', payload: await sealWithKey(data, key) });
-      const fromPc: QrRecord = { ...send, key, mode: 'send' };
-      expect(await phoneReceive(fromPc)).toEqual({ ok: true, data });
-
-      const recv = await host.lanStart({ mode: 'recv' });
-      await phoneSend({ ...recv, key, mode: 'recv' }, data);
-      expect(await openWithKey(bodies[0] ?? '', key)).toEqual({ ok: true, data });
+      const info = await host.lanStart({ mode: 'recv' });
+      const rec: QrRecord = { ...info, ips: ['10.0.0.9', ...info.ips], key, mode: 'recv' };
+      const greeted = await phoneHello(rec, phone, { limitMs: 500 });
+      expect(greeted.pc.name).toBe('KEUKEN-PC');
+      // Later requests go to the address that answered.
+      expect(greeted.door.ips).toEqual(['10.77.0.1']);
+      // The page of the PC hears the same two hellos the phone holds, so both derive the same code.
+      expect(events).toEqual([{ type: 'hello', phone, pc: greeted.pc }]);
+      await phoneSend(greeted.door, data);
+      const received = events.find((e) => e.type === 'received');
+      expect(await openWithKey(received?.type === 'received' ? received.body : '', key)).toEqual({
+        ok: true,
+        data,
+      });
     } finally {
       await host.lanStop();
     }
   });
 
-  it('fails to open data sealed with another key', async () => {
-    const host = createDoorHost({ host: '127.0.0.1', addresses: () => ['127.0.0.1'] });
+  it('receives only once the PC confirmed, asking again meanwhile, and not from a door that never does', async () => {
+    const { host } = openDoor();
+    try {
+      const key = newKey();
+      const info = await host.lanStart({ mode: 'send', payload: await sealWithKey(data, key) });
+      const { door } = await phoneHello({ ...info, key, mode: 'send' }, phone);
+      await expect(phoneReceive(door, { confirmMs: 150, pollMs: 50 })).rejects.toThrow('HTTP 425');
+      setTimeout(() => void host.lanConfirm(), 200);
+      expect(await phoneReceive(door, { pollMs: 50 })).toEqual({ ok: true, data });
+    } finally {
+      await host.lanStop();
+    }
+  });
+
+  it('gets nothing without a hello, and fails to open data sealed with another key', async () => {
+    const { host } = openDoor();
     try {
       const info = await host.lanStart({ mode: 'send', payload: await sealWithKey(data, newKey()) });
-      expect(await phoneReceive({ ...info, key: newKey(), mode: 'send' })).toMatchObject({ ok: false });
+      const rec: QrRecord = { ...info, key: newKey(), mode: 'send' };
+      await expect(lanFetch(rec, { method: 'GET' })).rejects.toThrow('HTTP 428');
+      const { door } = await phoneHello(rec, phone);
+      await host.lanConfirm();
+      expect(await phoneReceive(door)).toMatchObject({ ok: false });
+    } finally {
+      await host.lanStop();
+    }
+  });
+
+  it('stops waiting for the confirmation when cancelled', async () => {
+    const { host } = openDoor();
+    try {
+      const info = await host.lanStart({ mode: 'send', payload: 'sealed' });
+      const { door } = await phoneHello({ ...info, key: newKey(), mode: 'send' }, phone);
+      const cancel = new AbortController();
+      setTimeout(() => cancel.abort(new Error('cancelled')), 120);
+      await expect(phoneReceive(door, { pollMs: 50, signal: cancel.signal })).rejects.toThrow('cancelled');
     } finally {
       await host.lanStop();
     }

@@ -2,7 +2,16 @@
 // addresses side by side. The whole exchange has one deadline and its answer a size cap, so a
 // door that answers slowly or without end cannot hold the phone; and every request goes only to
 // an address of the home network, checked in the form the request is actually made to.
-import { isLocalIpv4, openWithKey, sealWithKey, type Opened, type QrRecord } from '../core/wifi';
+import {
+  helloText,
+  isHomeIpv4,
+  openWithKey,
+  readHello,
+  sealWithKey,
+  type Hello,
+  type Opened,
+  type QrRecord,
+} from '../core/wifi';
 import { DOOR_PATH } from '../core/wire';
 import type { PhoneHttpRequest, PhoneHttpResponse } from './phone';
 
@@ -17,8 +26,17 @@ export const NO_ANSWER = 'no-answer';
 export const TIMED_OUT = 'timeout';
 export const TOO_BIG = 'too-big';
 export const NOT_LOCAL = 'not-local';
+export const NO_HELLO = 'no-hello';
 
-export type LanRequest = { method: 'GET' | 'POST'; body?: string };
+/** How long the phone waits for the PC's user to confirm: as long as the PC's code lives. */
+export const CONFIRM_LIMIT_MS = 5 * 60 * 1000;
+/** Between two asks whether the PC's user has confirmed. */
+export const CONFIRM_POLL_MS = 1000;
+/** The door's answer while its user has not yet confirmed the sending. */
+const NOT_YET = 'HTTP 425';
+const HELLO_PATH = '/hello';
+
+export type LanRequest = { method: 'GET' | 'POST'; body?: string; path?: string };
 
 export type LanOptions = {
   /** Time allowed for the first answer's head. */
@@ -28,14 +46,18 @@ export type LanOptions = {
   /** Largest answer taken, in bytes. */
   capBytes?: number;
   signal?: AbortSignal;
+  /** Time the phone waits for the PC's user to confirm. */
+  confirmMs?: number;
+  pollMs?: number;
 };
 
-type Limits = Required<Omit<LanOptions, 'signal'>>;
+type Limits = Required<Pick<LanOptions, 'limitMs' | 'exchangeMs' | 'capBytes'>>;
 
 /**
- * A native HTTP client for web views that may not fetch plain http:// from their own origin.
- * It sends a body as text/plain, applies `timeoutMs` to connecting and to reading, and must
- * follow no redirect (a 3xx answer is a failure), so the data never leaves the home network.
+ * A native HTTP client for web views whose page may not fetch plain http://. It sends a body as
+ * text/plain, gives the head `timeoutMs`, the whole request `deadlineMs`, takes at most
+ * `capBytes` of answer, refuses any address off the home network and follows no redirect (a 3xx
+ * answer is a failure), so the data never leaves the home network.
  */
 export type NativeHttp = (request: PhoneHttpRequest) => Promise<PhoneHttpResponse>;
 
@@ -46,9 +68,30 @@ export function useNativeHttp(client: NativeHttp | undefined): void {
   nativeHttp = client;
 }
 
-/** Fetches the PC's sealed profile and opens it with the code's one-time key; a failed fetch throws. */
+/** The PC's door as the phone's hello found it: the address that answered, and the PC's hello. */
+export type Greeted = { door: QrRecord; pc: Hello };
+
+/**
+ * Tells the PC's door the phone's name and nonce, before anything is sent either way, and takes
+ * the PC's in return. Later requests go to the address that answered.
+ */
+export async function phoneHello(rec: QrRecord, hello: Hello, options: LanOptions = {}): Promise<Greeted> {
+  const answer = await lanExchange(
+    rec,
+    { method: 'POST', path: HELLO_PATH, body: helloText(hello) },
+    options,
+  );
+  const pc = readHello(answer.body);
+  if (!pc) throw new Error(NO_HELLO);
+  return { door: { ...rec, ips: [answer.ip] }, pc };
+}
+
+/**
+ * Fetches the PC's sealed profile, once the PC's user has confirmed the sending, and opens it with
+ * the code's one-time key; a failed fetch throws.
+ */
 export async function phoneReceive(rec: QrRecord, options: LanOptions = {}): Promise<Opened> {
-  const envelope = await lanFetch(rec, { method: 'GET' }, options);
+  const envelope = await untilConfirmed(() => lanFetch(rec, { method: 'GET' }, options), options);
   return openWithKey(envelope, rec.key);
 }
 
@@ -68,11 +111,23 @@ export async function lanFetch(
   request: LanRequest,
   options: LanOptions = {},
 ): Promise<string> {
+  return (await lanExchange(rec, request, options)).body;
+}
+
+type Answer = { ip: string; body: string };
+
+async function lanExchange(
+  rec: Pick<QrRecord, 'ips' | 'port' | 'token'>,
+  request: LanRequest,
+  options: LanOptions,
+): Promise<Answer> {
   options.signal?.throwIfAborted();
-  const urls = [...new Set(rec.ips.map((ip) => doorUrl(ip, rec.port, rec.token)))].filter(
-    (url) => url !== undefined,
-  );
-  if (urls.length === 0) throw new Error(rec.ips.length === 0 ? NO_ANSWER : NOT_LOCAL);
+  const doors = new Map<string, string>();
+  for (const ip of rec.ips) {
+    const url = doorUrl(ip, rec.port, rec.token + (request.path ?? ''));
+    if (url !== undefined && !doors.has(url)) doors.set(url, ip);
+  }
+  if (doors.size === 0) throw new Error(rec.ips.length === 0 ? NO_ANSWER : NOT_LOCAL);
   const limits: Limits = {
     limitMs: options.limitMs ?? ANSWER_LIMIT_MS,
     exchangeMs: options.exchangeMs ?? EXCHANGE_LIMIT_MS,
@@ -84,7 +139,9 @@ export async function lanFetch(
   options.signal?.addEventListener('abort', onCancel, { once: true });
   const deadline = setTimeout(() => stop(new Error(TIMED_OUT)), limits.exchangeMs);
   try {
-    return await firstAnswer(urls, request, limits, exchange);
+    const urls = [...doors.keys()];
+    const answer = await firstAnswer(urls, request, limits, exchange);
+    return { ip: doors.get(answer.url) ?? '', body: answer.body };
   } finally {
     clearTimeout(deadline);
     options.signal?.removeEventListener('abort', onCancel);
@@ -97,11 +154,11 @@ export async function lanFetch(
  * of the home network as the request would really be made: the URL parser reads "010.1.2.3" as
  * 8.1.2.3, so the host it gives is checked, and must be the address as written.
  */
-export function doorUrl(ip: string, port: number, token: string): string | undefined {
-  if (!isLocalIpv4(ip)) return undefined;
+export function doorUrl(ip: string, port: number, tokenPath: string): string | undefined {
+  if (!isHomeIpv4(ip)) return undefined;
   try {
-    const url = new URL(`http://${ip}:${port}${DOOR_PATH}${token}`);
-    return url.hostname === ip && isLocalIpv4(url.hostname) ? url.href : undefined;
+    const url = new URL(`http://${ip}:${port}${DOOR_PATH}${tokenPath}`);
+    return url.hostname === ip && isHomeIpv4(url.hostname) ? url.href : undefined;
   } catch {
     return undefined;
   }
@@ -116,7 +173,7 @@ function firstAnswer(
   request: LanRequest,
   limits: Limits,
   exchange: AbortController,
-): Promise<string> {
+): Promise<{ url: string; body: string }> {
   return new Promise((resolve, reject) => {
     const attempts = urls.map((url) => ({ url, controller: new AbortController() }));
     let pending = attempts.length;
@@ -131,12 +188,15 @@ function firstAnswer(
         for (const rival of attempts) if (rival.url !== url) rival.controller.abort(new Error(NO_ANSWER));
         return true;
       };
-      attempt(url, request, limits, controller.signal, claim).then(resolve, (error: unknown) => {
-        if (winner === url) return reject(asError(error));
-        pending -= 1;
-        if (pending > 0 || winner !== undefined) return;
-        reject(exchange.signal.aborted ? asError(exchange.signal.reason) : asError(error));
-      });
+      attempt(url, request, limits, controller.signal, claim).then(
+        (body) => resolve({ url, body }),
+        (error: unknown) => {
+          if (winner === url) return reject(asError(error));
+          pending -= 1;
+          if (pending > 0 || winner !== undefined) return;
+          reject(exchange.signal.aborted ? asError(exchange.signal.reason) : asError(error));
+        },
+      );
     }
   });
 }
@@ -154,7 +214,14 @@ async function attempt(
 ): Promise<string> {
   if (nativeHttp) {
     const answer = await untilAborted(
-      nativeHttp({ url, method: request.method, body: request.body, timeoutMs: limits.limitMs }),
+      nativeHttp({
+        url,
+        method: request.method,
+        body: request.body,
+        timeoutMs: limits.limitMs,
+        deadlineMs: limits.exchangeMs,
+        capBytes: limits.capBytes,
+      }),
       signal,
     );
     checkStatus(answer.status);
@@ -212,6 +279,34 @@ async function readCapped(response: Response, cap: number): Promise<string> {
     }
     text += decoder.decode(value, { stream: true });
   }
+}
+
+/** Asks again while the door says its user has not confirmed yet, up to the confirmation limit. */
+async function untilConfirmed<T>(ask: () => Promise<T>, options: LanOptions): Promise<T> {
+  const giveUp = Date.now() + (options.confirmMs ?? CONFIRM_LIMIT_MS);
+  for (;;) {
+    try {
+      return await ask();
+    } catch (error) {
+      if (asError(error).message !== NOT_YET || Date.now() >= giveUp) throw error;
+    }
+    await pause(options.pollMs ?? CONFIRM_POLL_MS, options.signal);
+  }
+}
+
+function pause(ms: number, signal: AbortSignal | undefined): Promise<void> {
+  return new Promise((resolve, reject) => {
+    if (signal?.aborted) return reject(asError(signal.reason));
+    const stop = () => {
+      clearTimeout(timer);
+      reject(asError(signal?.reason));
+    };
+    const timer = setTimeout(() => {
+      signal?.removeEventListener('abort', stop);
+      resolve();
+    }, ms);
+    signal?.addEventListener('abort', stop, { once: true });
+  });
 }
 
 /** Waits for `work`, or fails at once with the signal's reason when it is aborted first. */

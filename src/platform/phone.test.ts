@@ -1,5 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
-import { isNativeApp, shareFile, type PhonePlugins } from './phone';
+import capacitorConfig from '../../capacitor.config';
+import { doorRequest, isNativeApp, NOT_HOME, shareFile, type PhonePlugins } from './phone';
 
 function standIn(shareResult: () => Promise<void> = async () => undefined) {
   const files = new Map<string, string>();
@@ -47,5 +48,53 @@ describe('isNativeApp', () => {
     vi.stubGlobal('Capacitor', { isNativePlatform: () => true });
     expect(isNativeApp()).toBe(true);
     vi.unstubAllGlobals();
+  });
+});
+
+describe('doorRequest', () => {
+  // A patched fetch would carry every request of the page past its security policy.
+  it('is the only native HTTP: Capacitor does not patch the page’s fetch', () => {
+    expect(capacitorConfig.plugins?.CapacitorHttp).toEqual({ enabled: false });
+  });
+
+  const limits = { timeoutMs: 8000, deadlineMs: 60_000, capBytes: 1024 };
+  const native = () => ({ request: vi.fn(async () => ({ status: 200, body: 'sealed' })) });
+
+  it('hands the native door client the head limit, the deadline and the cap to enforce', async () => {
+    const plugin = native();
+    const answer = await doorRequest(plugin, {
+      url: 'http://192.168.1.20:50123/orvane/tok/hello',
+      method: 'POST',
+      body: '{"name":"Pixel 7"}',
+      ...limits,
+    });
+    expect(answer).toEqual({ status: 200, body: 'sealed' });
+    expect(plugin.request).toHaveBeenCalledWith({
+      url: 'http://192.168.1.20:50123/orvane/tok/hello',
+      method: 'POST',
+      body: '{"name":"Pixel 7"}',
+      headMs: 8000,
+      deadlineMs: 60_000,
+      capBytes: 1024,
+    });
+  });
+
+  // Cleartext is allowed to the whole app, so this check is what keeps it to the home network.
+  it.each([
+    'http://127.0.0.1:5000/orvane/tok',
+    'http://localhost:5000/orvane/tok',
+    'http://8.8.8.8/orvane/tok',
+    'http://010.1.2.3/orvane/tok',
+    'http://0x0a.0.0.1/orvane/tok',
+    'http://192.168.1.20.evil.example/orvane/tok',
+    'http://user@192.168.1.20/orvane/tok',
+    'https://192.168.1.20/orvane/tok',
+    'http://[::1]/orvane/tok',
+    'file:///data/data/app/databases',
+    'not a url',
+  ])('refuses %s before it reaches the native side', async (url) => {
+    const plugin = native();
+    await expect(doorRequest(plugin, { url, method: 'GET', ...limits })).rejects.toThrow(NOT_HOME);
+    expect(plugin.request).not.toHaveBeenCalled();
   });
 });

@@ -1,5 +1,8 @@
 // The phone bridge of the Android edition. Capacitor's plugins load only inside the native
-// app, so the web and desktop editions never fetch them.
+// app, so the web and desktop editions never fetch them. The page's own requests stay the web
+// view's, under the page's security policy (Capacitor's fetch patch is off); only the exchange with
+// the PC's door goes through the app's native door client, and only to the home network.
+import { isHomeIpv4 } from '../core/wifi';
 
 export type PhonePlugins = {
   writeCacheFile(name: string, base64: string): Promise<string>;
@@ -13,7 +16,12 @@ export type PhoneHttpRequest = {
   url: string;
   method: 'GET' | 'POST';
   body?: string;
+  /** For the answer's head. */
   timeoutMs: number;
+  /** For the whole request, the answer's body included. */
+  deadlineMs: number;
+  /** Largest answer body taken, in bytes. */
+  capBytes: number;
 };
 export type PhoneHttpResponse = { status: number; body: string };
 
@@ -32,13 +40,65 @@ export function phonePlugins(): Promise<PhonePlugins> {
   return plugins;
 }
 
+/** The app's native door client (android/, DoorHttpPlugin): it enforces the limits it is given. */
+type DoorHttpPlugin = {
+  request(options: {
+    url: string;
+    method: 'GET' | 'POST';
+    body?: string;
+    headMs: number;
+    deadlineMs: number;
+    capBytes: number;
+  }): Promise<PhoneHttpResponse>;
+};
+
+export const NOT_HOME = 'not-home';
+
+/**
+ * The one check before every native request: plain HTTP to an address of the home network,
+ * written as the URL parser reads it. The native side checks again, since cleartext is allowed
+ * to the app as a whole (its network policy cannot name address ranges).
+ */
+export function isDoorAddress(url: string): boolean {
+  try {
+    const parsed = new URL(url);
+    return (
+      parsed.protocol === 'http:' &&
+      isHomeIpv4(parsed.hostname) &&
+      parsed.username === '' &&
+      parsed.password === '' &&
+      url.startsWith(`http://${parsed.hostname}`)
+    );
+  } catch {
+    return false;
+  }
+}
+
+/** A native request to the PC's door, refused before it leaves when the address is not one. */
+export async function doorRequest(
+  plugin: DoorHttpPlugin,
+  request: PhoneHttpRequest,
+): Promise<PhoneHttpResponse> {
+  if (!isDoorAddress(request.url)) throw new Error(NOT_HOME);
+  const answer = await plugin.request({
+    url: request.url,
+    method: request.method,
+    ...(request.body === undefined ? {} : { body: request.body }),
+    headMs: request.timeoutMs,
+    deadlineMs: request.deadlineMs,
+    capBytes: request.capBytes,
+  });
+  return { status: Number(answer.status), body: typeof answer.body === 'string' ? answer.body : '' };
+}
+
 async function loadCapacitorPlugins(): Promise<PhonePlugins> {
-  const [{ Filesystem, Directory }, { Share }, { Browser }, { CapacitorHttp }] = await Promise.all([
+  const [{ Filesystem, Directory }, { Share }, { Browser }, { registerPlugin }] = await Promise.all([
     import('@capacitor/filesystem'),
     import('@capacitor/share'),
     import('@capacitor/browser'),
     import('@capacitor/core'),
   ]);
+  const doorHttp = registerPlugin<DoorHttpPlugin>('DoorHttp');
   return {
     async writeCacheFile(name, base64) {
       const { uri } = await Filesystem.writeFile({ path: name, data: base64, directory: Directory.Cache });
@@ -49,20 +109,7 @@ async function loadCapacitorPlugins(): Promise<PhonePlugins> {
       await Share.share({ title, files: [fileUri] });
     },
     openBrowser: (url) => Browser.open({ url }),
-    async httpRequest({ url, method, body, timeoutMs }) {
-      const res = await CapacitorHttp.request({
-        url,
-        method,
-        data: body,
-        headers: body === undefined ? {} : { 'Content-Type': 'text/plain' },
-        responseType: 'text',
-        // The door answers directly; a redirect would carry the sealed data elsewhere.
-        disableRedirects: true,
-        connectTimeout: timeoutMs,
-        readTimeout: timeoutMs,
-      });
-      return { status: res.status, body: typeof res.data === 'string' ? res.data : JSON.stringify(res.data) };
-    },
+    httpRequest: (request) => doorRequest(doorHttp, request),
   };
 }
 

@@ -1,6 +1,9 @@
 // Wi-Fi on the PC (the Windows edition): the desktop host opens a one-time door on the home
-// network, the dialog shows the QR code for the phone, and the exchange's outcome is handled.
-import { newKey, openWithKey, qrText, sealWithKey, type WifiMode } from '../../core/wifi';
+// network, the dialog shows the QR code for the phone; once the phone said hello, the dialog shows
+// its name and the matching code, a sending PC sends only when its user says so, and the
+// exchange's outcome is handled.
+import './devices.css';
+import { matchCode, newKey, openWithKey, qrText, sealWithKey, type WifiMode } from '../../core/wifi';
 import {
   desktopBridge,
   type LanEvent,
@@ -10,17 +13,22 @@ import {
 import { qrSvg } from '../../platform/qr';
 import { exportAll } from '../../store/db';
 import { alertBox, closeDialog, dialog } from '../app/dialog';
-import { html, raw } from '../app/html';
+import { html, raw, type Html } from '../app/html';
 import { busy, couldNot, toast } from '../app/notice';
 import { tr } from '../app/page';
 import type { AskPassword } from './backup';
 import { restoreData } from './restore';
+import { peerLines } from './wifi-peer';
 
 const QR_PX = 240;
 // Long texts stay on one line, so the screen translator finds them as they are written.
 const QR_HINT =
   'Phone and PC on the same Wi-Fi. The code works once and for 5 minutes. If Windows asks, allow Aurelon on private networks.';
 const PC_RECV_TEXT = 'The data from your phone will replace the data of this profile on this PC.';
+const SEND_CHECK = 'Check that your phone shows the same code. Send only if it does.';
+const RECV_CHECK = 'Check that your phone shows the same code, then confirm on your phone.';
+
+type Door = LanInfo & { key: string; mode: WifiMode; title: string };
 
 /** The desktop side of the Wi-Fi transfer: opens the door, shows the code, waits for the phone. */
 export async function pcWifi(mode: WifiMode, askPassword: AskPassword): Promise<void> {
@@ -34,7 +42,7 @@ export async function pcWifi(mode: WifiMode, askPassword: AskPassword): Promise<
   if (!door) return;
   let outcome: LanEvent | undefined;
   try {
-    outcome = await showCode(bridge, title, qrText({ ...door, key, mode }));
+    outcome = await runExchange(bridge, { ...door, key, mode, title });
   } catch (error) {
     await bridge.lanStop().catch(() => undefined);
     return alertBox(couldNot('Could not open the Wi-Fi connection:', error));
@@ -61,31 +69,92 @@ async function openDoor(bridge: OrvaneDesktop, mode: WifiMode, key: string): Pro
   return undefined;
 }
 
-/** Shows the code until the door reports an exchange or its expiry, or the user closes the dialog. */
-async function showCode(bridge: OrvaneDesktop, title: string, code: string): Promise<LanEvent | undefined> {
-  const svg = await qrSvg(code, QR_PX);
+/**
+ * The door's events in turn: each `next` gives the one after the last taken. Callbacks stay
+ * registered for good, so this one stops listening once its exchange is over.
+ */
+function doorEvents(bridge: OrvaneDesktop): { next: () => Promise<LanEvent>; stop: () => void } {
+  const queue: LanEvent[] = [];
+  let waiting: ((event: LanEvent) => void) | undefined;
   let listening = true;
-  const event = new Promise<LanEvent>((resolve) => {
-    // Callbacks stay registered for good; this one hears only its own exchange.
-    bridge.onLan((e) => {
-      if (listening && isDoorEvent(e)) {
-        listening = false;
-        resolve(e);
-      }
-    });
+  bridge.onLan((event) => {
+    if (!listening || !isDoorEvent(event)) return;
+    if (waiting) {
+      const take = waiting;
+      waiting = undefined;
+      take(event);
+    } else queue.push(event);
   });
-  const shown = dialog(
-    html`<h3>${title}</h3>
+  return {
+    next: () => {
+      const first = queue.shift();
+      return first ? Promise.resolve(first) : new Promise((resolve) => (waiting = resolve));
+    },
+    stop: () => {
+      listening = false;
+    },
+  };
+}
+
+/**
+ * The QR code until the phone says hello; then the phone's name and the matching code. Gives the
+ * exchange's last event, or nothing when the user cancelled or declined.
+ */
+async function runExchange(bridge: OrvaneDesktop, door: Door): Promise<LanEvent | undefined> {
+  const events = doorEvents(bridge);
+  try {
+    const svg = await qrSvg(qrText(door), QR_PX);
+    const codeShown = html`<h3>${door.title}</h3>
       <p>On your phone: Aurelon → Settings → <b>Scan PC’s QR code</b>.</p>
       <div class="noi18n" data-qr>${raw(svg)}</div>
-      <p class="muted small">${QR_HINT}</p>`,
-    [{ label: 'Cancel', value: false }],
-    { onOpen: centreCode },
-  ).then(() => undefined);
-  const first = await Promise.race([event, shown]);
-  listening = false;
-  closeDialog();
-  await shown;
+      <p class="muted small">${QR_HINT}</p>`;
+    const first = await untilEvent(events.next(), codeShown, [], { onOpen: centreCode });
+    if (first.event?.type !== 'hello') return first.event;
+    const { phone, pc } = first.event;
+    const peer = peerLines('Phone', phone.name, await matchCode(door.key, door.token, pc, phone));
+    if (door.mode === 'recv') {
+      const content = html`<h3>${door.title}</h3>
+        ${peer}
+        <p class="muted small">${RECV_CHECK}</p>`;
+      return (await untilEvent(events.next(), content, [])).event;
+    }
+    const asked = await untilEvent(
+      events.next(),
+      html`<h3>${door.title}</h3>
+        ${peer}
+        <p class="muted small">${SEND_CHECK}</p>`,
+      [{ label: 'Send', value: true, cls: 'primary' }],
+    );
+    if (asked.event || asked.choice !== true) return asked.event;
+    await bridge.lanConfirm();
+    const sending = html`<div class="wifi-wait">
+      <span class="ring" aria-hidden="true"></span>
+      <p>Sending to phone…</p>
+    </div>`;
+    return (await untilEvent(events.next(), sending, [])).event;
+  } finally {
+    events.stop();
+  }
+}
+
+/**
+ * Shows `content` with Cancel (and `more` buttons) until the door's next event or a button;
+ * an event closes the dialog.
+ */
+async function untilEvent(
+  event: Promise<LanEvent>,
+  content: Html,
+  more: { label: string; value: boolean; cls?: string }[],
+  options: { onOpen?: (form: HTMLFormElement) => void } = {},
+): Promise<{ event?: LanEvent; choice?: boolean }> {
+  const shown = dialog(content, [{ label: 'Cancel', value: false }, ...more], options).then((result) => ({
+    choice: result.value === true,
+  }));
+  const first = await Promise.race([event.then((e) => ({ event: e })), shown]);
+  if ('event' in first) {
+    closeDialog();
+    await shown;
+  }
   return first;
 }
 
@@ -93,6 +162,7 @@ async function finishPc(outcome: LanEvent | undefined, key: string): Promise<voi
   if (!outcome) return;
   if (outcome.type === 'expired') return alertBox(tr('The QR code expired. Start again.'));
   if (outcome.type === 'sent') return toast(tr('Sent to phone'));
+  if (outcome.type !== 'received') return;
   const opened = await openWithKey(outcome.body, key);
   if (!opened.ok) return alertBox(tr(opened.reason));
   await restoreData(opened.data, tr('from your phone'));
@@ -104,9 +174,16 @@ function centreCode(form: HTMLFormElement): void {
 }
 
 function isDoorEvent(event: LanEvent): boolean {
+  if (event.type === 'hello') return isHello(event.phone) && isHello(event.pc);
   return (
     event.type === 'sent' ||
     event.type === 'expired' ||
     (event.type === 'received' && typeof event.body === 'string')
   );
+}
+
+function isHello(value: unknown): boolean {
+  if (typeof value !== 'object' || value === null) return false;
+  const { name, nonce } = value as { name?: unknown; nonce?: unknown };
+  return typeof name === 'string' && typeof nonce === 'string';
 }

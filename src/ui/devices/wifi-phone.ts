@@ -1,27 +1,52 @@
-// Wi-Fi on the phone (the Android edition): the camera reads the PC's QR code, then the phone
-// receives the PC's profile or sends its own, as the code says. The exchange waits on a screen
-// with Cancel, and never longer than its deadline.
+// Wi-Fi on the phone (the Android edition): the camera reads the PC's QR code, the phone says
+// hello to the PC and shows the PC's name and the matching code, then it receives the PC's
+// profile once the PC's user sent it, or sends its own once its user confirmed, as the code says.
+// The exchange waits on a screen with Cancel, and never longer than its deadline.
 import './devices.css';
-import type { Opened, QrRecord } from '../../core/wifi';
-import { CANCELLED, scanQr } from '../../platform/camera';
-import { phoneReceive, phoneSend, TOO_BIG } from '../../platform/lan';
+import { matchCode, newNonce, phoneNameOf, type Opened, type QrRecord } from '../../core/wifi';
+import { CANCELLED, NOT_HOME_CODE, scanQr } from '../../platform/camera';
+import { phoneHello, phoneReceive, phoneSend, TOO_BIG, type Greeted } from '../../platform/lan';
 import { exportAll } from '../../store/db';
 import { alertBox, closeDialog, dialog } from '../app/dialog';
-import { html } from '../app/html';
+import { html, type Html } from '../app/html';
 import { messageOf, toast } from '../app/notice';
 import { tr } from '../app/page';
 import type { AskPassword } from './backup';
 import { restoreData } from './restore';
+import { peerLines } from './wifi-peer';
 
 const UNREACHABLE = 'Could not reach the PC. Check that both are on the same Wi-Fi and try again.';
 const OVERSIZED = 'The PC sent more data than a profile can hold. Nothing was changed.';
+const OFF_HOME =
+  'This QR code points to an address outside your home network, so nothing is sent. Scan the code that Aurelon shows on your PC.';
+const WAIT_FOR_PC = 'Check that your PC shows the same code, then choose Send on your PC.';
+const SEND_CHECK = 'Check that your PC shows the same code. Send only if it does.';
 
-/** The phone side: scans the PC's code, then receives or sends as the code says. */
+/** The PC as the hello found it, with the matching code both screens show. */
+type Peer = Greeted & { code: string };
+
+/** The phone side: scans the PC's code, says hello, then receives or sends as the code says. */
 export async function phoneWifi(askPassword: AskPassword): Promise<void> {
   const rec = await scanInDialog();
   if (!rec) return;
-  if (rec.mode === 'send') await receiveFromPc(rec);
-  else await sendToPc(rec, askPassword);
+  const peer = await greetPc(rec);
+  if (!peer) return;
+  if (rec.mode === 'send') await receiveFromPc(peer);
+  else await sendToPc(peer, askPassword);
+}
+
+/** Tells the PC this phone's name and learns the PC's, on the waiting screen. */
+async function greetPc(rec: QrRecord): Promise<Peer | undefined> {
+  const wait = waitWithCancel(html`<p>Connecting to PC…</p>`);
+  const phone = { name: phoneNameOf(navigator.userAgent), nonce: newNonce() };
+  const greeted = await phoneHello(rec, phone, { signal: wait.signal }).then(
+    async (found) => ({ ...found, code: await matchCode(rec.key, rec.token, found.pc, phone) }),
+    () => undefined,
+  );
+  await wait.end();
+  if (wait.signal.aborted) return undefined;
+  if (!greeted) await alertBox(tr(UNREACHABLE));
+  return greeted;
 }
 
 /** Runs the camera in a dialog; gives the code, or nothing when cancelled or failed. */
@@ -42,7 +67,10 @@ async function scanInDialog(): Promise<QrRecord | undefined> {
     if (!cancel.signal.aborted) {
       closeDialog();
       await shown;
-      await alertBox(`${tr('Could not use the camera:')} ${tr(messageOf(error))}`);
+      const message = messageOf(error);
+      await alertBox(
+        message === NOT_HOME_CODE ? tr(OFF_HOME) : `${tr('Could not use the camera:')} ${tr(message)}`,
+      );
     }
     return undefined;
   } finally {
@@ -51,12 +79,16 @@ async function scanInDialog(): Promise<QrRecord | undefined> {
   }
 }
 
-async function receiveFromPc(rec: QrRecord): Promise<void> {
-  const wait = waitWithCancel('Receiving from PC…');
+async function receiveFromPc(peer: Peer): Promise<void> {
+  const wait = waitWithCancel(
+    html`<p>Receiving from PC…</p>
+      ${peerLines('PC', peer.pc.name, peer.code)}
+      <p class="muted small">${WAIT_FOR_PC}</p>`,
+  );
   let opened: Opened | undefined;
   let problem = UNREACHABLE;
   try {
-    opened = await phoneReceive(rec, { signal: wait.signal });
+    opened = await phoneReceive(peer.door, { signal: wait.signal });
   } catch (error) {
     if (messageOf(error) === TOO_BIG) problem = OVERSIZED;
   }
@@ -67,12 +99,22 @@ async function receiveFromPc(rec: QrRecord): Promise<void> {
   await restoreData(opened.data, tr('from your PC'));
 }
 
-async function sendToPc(rec: QrRecord, askPassword: AskPassword): Promise<void> {
+async function sendToPc(peer: Peer, askPassword: AskPassword): Promise<void> {
+  const asked = await dialog(
+    html`<h3>Send to PC</h3>
+      ${peerLines('PC', peer.pc.name, peer.code)}
+      <p class="muted small">${SEND_CHECK}</p>`,
+    [
+      { label: 'Cancel', value: false },
+      { label: 'Send', value: true, cls: 'primary' },
+    ],
+  );
+  if (asked.value !== true) return;
   const password = await askPassword('Send to PC', 'All data of this profile will be sent to the PC.');
   if (password === undefined) return;
-  const wait = waitWithCancel('Sending to PC…');
+  const wait = waitWithCancel(html`<p>Sending to PC…</p>`);
   const sent = await exportAll()
-    .then((data) => phoneSend(rec, data, { signal: wait.signal }))
+    .then((data) => phoneSend(peer.door, data, { signal: wait.signal }))
     .then(
       () => true,
       () => false,
@@ -87,13 +129,13 @@ async function sendToPc(rec: QrRecord, askPassword: AskPassword): Promise<void> 
  * The waiting screen of the exchange: a ring, the message and Cancel. Its signal aborts when the
  * user cancels (or the screen closes any other way); `end` takes the screen away once done.
  */
-function waitWithCancel(message: string): { signal: AbortSignal; end: () => Promise<void> } {
+function waitWithCancel(content: Html): { signal: AbortSignal; end: () => Promise<void> } {
   const cancel = new AbortController();
   let finished = false;
   const shown = dialog(
     html`<div class="wifi-wait">
       <span class="ring" aria-hidden="true"></span>
-      <p>${message}</p>
+      <div>${content}</div>
     </div>`,
     [{ label: 'Cancel', value: false }],
   ).then(() => {

@@ -1,5 +1,12 @@
 package app.aurelon.household;
 
+import android.os.Bundle;
 import com.getcapacitor.BridgeActivity;
 
-public class MainActivity extends BridgeActivity {}
+public class MainActivity extends BridgeActivity {
+    @Override
+    public void onCreate(Bundle savedInstanceState) {
+        registerPlugin(DoorHttpPlugin.class);
+        super.onCreate(savedInstanceState);
+    }
+}
