@@ -92,7 +92,7 @@ test('a downloaded backup restores into another profile only with the first prof
     'iv',
     'ct',
   ]);
-  expect(locked).toMatchObject({ aurelon: 'backup', v: 2, entries: 3 });
+  expect(locked).toMatchObject({ aurelon: 'backup', v: 3, entries: 3, iter: 600_000 });
   expect(readFileSync(saved, 'utf8')).not.toContain('Bakkerij');
   await expect(page.locator('.card', { hasText: 'Backup & devices' })).not.toContainText('never');
 

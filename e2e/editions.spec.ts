@@ -113,7 +113,7 @@ test.describe('Android edition', () => {
     expect(fileCalls[0]?.options.path).toMatch(name);
     expect(fileCalls[0]?.options.directory).toBe('CACHE');
     const written = JSON.parse(Buffer.from(String(fileCalls[0]?.options.data), 'base64').toString('utf8'));
-    expect(written).toMatchObject({ aurelon: 'backup', v: 2 });
+    expect(written).toMatchObject({ aurelon: 'backup', v: 3 });
     expect(fileCalls[1]?.options.files).toEqual([`file:///cache/${fileCalls[0]?.options.path}`]);
     expectNoCspViolations(page);
   });

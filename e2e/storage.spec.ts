@@ -102,13 +102,16 @@ test('a transaction that fails midway stores nothing and keeps the old data', as
       .catch((e: Error) => failures.push(e.name));
     // A record that passes the backup check but cannot be stored aborts the whole restore.
     const uncloneable = { id: 'r1', pattern: 'Lidl', categoryId: 'c', n: 1n };
-    const check = backup.checkBackup({
-      app: 'bonvera',
-      version: 4,
-      entries: [],
-      categories: [],
-      rules: [uncloneable],
-    });
+    const check = backup.checkBackup(
+      {
+        app: 'bonvera',
+        version: 4,
+        entries: [],
+        categories: [],
+        rules: [uncloneable],
+      },
+      '2026-03-01',
+    );
     if (check.ok) await db.importAll(check.backup).catch((e: Error) => failures.push(e.name));
     return {
       failures,
@@ -136,7 +139,7 @@ test('export then import into another database gives the same records', async ({
     const exported = JSON.stringify(await db.exportAll());
     db.useDatabase('aurelon-e2e-b', await vault.importDataKey(new Uint8Array(32).fill(8)));
     await db.put('entries', { ...entry, id: 'stale' });
-    const check = backup.checkBackup(JSON.parse(exported));
+    const check = backup.checkBackup(JSON.parse(exported), '2026-03-01');
     if (check.ok) await db.importAll(check.backup);
     const again: Record<string, unknown> = { ...(await db.exportAll()) };
     const first: Record<string, unknown> = JSON.parse(exported);

@@ -69,7 +69,7 @@ const KINDS: Record<string, () => Promise<unknown>> = {
   // Every entry written again in one tracked transaction, as a large import would.
   // A restore of the whole profile.
   importAll: async () => {
-    const check = checkBackup(await db.exportAll());
+    const check = checkBackup(await db.exportAll(), '2026-03-01');
     if (check.ok) await db.importAll(check.backup);
   },
   putMany: async () => {

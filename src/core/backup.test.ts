@@ -1,7 +1,17 @@
 import { readFileSync } from 'node:fs';
 import { describe, expect, it } from 'vitest';
-import { FIXTURE_EXPORT, FIXTURE_PASSWORD } from '../../fixtures/make-backups.mjs';
 import {
+  FIXTURE_EXPORT,
+  FIXTURE_PASSWORD,
+  lockWithNode,
+  lockWithNodeAsNow,
+} from '../../fixtures/make-backups.mjs';
+import {
+  BACKUP_FORM,
+  INVALID_CATEGORY,
+  lockedTooLarge,
+  MAX_RECORDS,
+  TOO_MANY_RECORDS,
   keepingLastBackup,
   checkBackup,
   INVALID_AMOUNT,
@@ -21,6 +31,10 @@ import {
 import { unb64 } from './crypto';
 import { entry, flipByte, SAMPLE_EXPORT } from './test-records';
 
+/** The day every check below runs on. */
+const TODAY = '2026-03-15';
+const check = (data: unknown) => checkBackup(data, TODAY);
+
 describe('lockBackup / unlockBackup', () => {
   it('writes the fields in order and opens to the plain export exactly', async () => {
     const locked = await lockBackup(SAMPLE_EXPORT, 'Corr3ct horse!');
@@ -37,7 +51,7 @@ describe('lockBackup / unlockBackup', () => {
     ]);
     expect(locked).toMatchObject({
       aurelon: 'backup',
-      v: 2,
+      v: BACKUP_FORM,
       exported: SAMPLE_EXPORT.exported,
       entries: 2,
       iter: ITER,
@@ -54,12 +68,54 @@ describe('lockBackup / unlockBackup', () => {
     expect(locked.entries).toBe(0);
   });
 
-  it('opens a file without iter, or with iter 0, with 210000 rounds', async () => {
+  it('locks with the rounds of a new credential, and opens whatever form of "é" the keyboard types', async () => {
+    const composed = 'Caf\u00e9-Cr\u00e8me-1';
+    const decomposed = composed.normalize('NFD');
+    const locked = await lockBackup(SAMPLE_EXPORT, composed);
+    expect(locked.iter).toBe(600_000);
+    expect(await unlockBackup(locked, decomposed)).toEqual({ ok: true, data: SAMPLE_EXPORT });
+  });
+
+  it('binds the header: a changed entry count, export time, round count or form does not open', async () => {
     const locked = await lockBackup(SAMPLE_EXPORT, 'pw');
-    const withoutIter: Partial<typeof locked> = { ...locked };
+    for (const change of [
+      { entries: 3 },
+      { exported: '2020-01-01T00:00:00.000Z' },
+      { iter: 600_001 },
+      { v: 2 },
+      { kdf: 'other' },
+    ]) {
+      expect(await unlockBackup({ ...locked, ...change }, 'pw'), JSON.stringify(change)).toEqual({
+        ok: false,
+        reason: WRONG_PASSWORD,
+      });
+    }
+  });
+
+  it('opens a file of the previous form, locked by Node crypto, also without iter or with iter 0', async () => {
+    const salt = Buffer.alloc(16, 1);
+    const iv = Buffer.alloc(12, 2);
+    const older = lockWithNode(SAMPLE_EXPORT, 'pw', salt, iv) as Record<string, unknown>;
+    expect(older).toMatchObject({ v: 2, iter: 210_000 });
+    const withoutIter = { ...older };
     delete withoutIter.iter;
+    expect(await unlockBackup(older, 'pw')).toEqual({ ok: true, data: SAMPLE_EXPORT });
     expect(await unlockBackup(withoutIter, 'pw')).toEqual({ ok: true, data: SAMPLE_EXPORT });
-    expect(await unlockBackup({ ...locked, iter: 0 }, 'pw')).toEqual({ ok: true, data: SAMPLE_EXPORT });
+    expect(await unlockBackup({ ...older, iter: 0 }, 'pw')).toEqual({ ok: true, data: SAMPLE_EXPORT });
+    // Locked under the password as typed then: the same letters typed in another form open it too.
+    const typed = lockWithNode(SAMPLE_EXPORT, 'Caf\u00e9-1', salt, iv);
+    expect(await unlockBackup(typed, 'Cafe\u0301-1')).toEqual({ ok: true, data: SAMPLE_EXPORT });
+  });
+
+  it('opens a file of the current form locked by Node crypto, so the form is read and not only written', async () => {
+    const file = lockWithNodeAsNow(SAMPLE_EXPORT, 'pw', Buffer.alloc(16, 3), Buffer.alloc(12, 4));
+    expect(await unlockBackup(file, 'pw')).toEqual({ ok: true, data: SAMPLE_EXPORT });
+  });
+
+  it('says from the header alone that a file holds more entries than a backup may', async () => {
+    const locked = await lockBackup(SAMPLE_EXPORT, 'pw');
+    expect(lockedTooLarge(locked)).toBe(false);
+    expect(lockedTooLarge({ ...locked, entries: MAX_RECORDS + 1 })).toBe(true);
   });
 
   it('fails with "wrong-password" for every kind of bad input', async () => {
@@ -136,7 +192,7 @@ describe('checkBackup', () => {
     ['a category name that is a number', { ...base(), categories: [{ id: 'c', name: 7, order: 0 }] }],
     ['an account name that is a list', { ...base(), accounts: [{ id: 'a', name: ['Cash'], type: 'cash' }] }],
   ])('refuses %s as no backup', (_case, data) => {
-    expect(checkBackup(data)).toEqual({ ok: false, reason: NOT_A_BACKUP });
+    expect(check(data)).toEqual({ ok: false, reason: NOT_A_BACKUP });
   });
 
   it.each<[string, unknown]>([
@@ -146,7 +202,7 @@ describe('checkBackup', () => {
     ['infinity', Infinity],
   ])('refuses an entry amount of %s', (_case, amountCents) => {
     const data = { ...base(), entries: [entry({ id: 'ok' }), { ...entry({ id: 'bad' }), amountCents }] };
-    expect(checkBackup(data)).toEqual({ ok: false, reason: INVALID_AMOUNT });
+    expect(check(data)).toEqual({ ok: false, reason: INVALID_AMOUNT });
   });
 
   describe('the full form of every record', () => {
@@ -168,10 +224,10 @@ describe('checkBackup', () => {
     });
 
     it('lets records with only their needed fields pass, and amounts up to ten trillion cents', () => {
-      expect(checkBackup(minimal())).toMatchObject({ ok: true });
-      expect(checkBackup(first(minimal(), 'entries', { amountCents: -1e13 }))).toMatchObject({ ok: true });
+      expect(check(minimal())).toMatchObject({ ok: true });
+      expect(check(first(minimal(), 'entries', { amountCents: -1e13 }))).toMatchObject({ ok: true });
       expect(
-        checkBackup(first(minimal(), 'meta', { lockMinutes: 0, balances: { '2024-03': { open: null } } })),
+        check(first(minimal(), 'meta', { lockMinutes: 0, balances: { '2024-03': { open: null } } })),
       ).toMatchObject({ ok: true });
     });
 
@@ -229,13 +285,44 @@ describe('checkBackup', () => {
       ],
       ['a change time that is text', (d) => first(d, 'rules', { _mod: 'yesterday' }), INVALID_RECORD],
     ])('refuses %s', (_case, damage, reason) => {
-      expect(checkBackup(damage(minimal()))).toEqual({ ok: false, reason });
+      expect(check(damage(minimal()))).toEqual({ ok: false, reason });
     });
   });
 
   it('lets a plain export pass as it is, with the mark of the check', () => {
     const data = { ...base(), entries: [entry({ id: 'e1' })], rules: [] };
-    expect(checkBackup(data)).toEqual({ ok: true, backup: { ...data, checked: true } });
+    expect(check(data)).toEqual({ ok: true, backup: { ...data, checked: true } });
+  });
+
+  describe('the category tree', () => {
+    const cat = (id: string, parentId?: string) => ({
+      id,
+      name: id,
+      order: 0,
+      ...(parentId ? { parentId } : {}),
+    });
+    it.each<[string, ReturnType<typeof cat>[], boolean]>([
+      ['mains and their subcategories', [cat('home'), cat('rent', 'home'), cat('food', '')], true],
+      ['a category that is its own parent', [cat('home'), cat('loop', 'loop')], false],
+      ['a parent the file lacks', [cat('home'), cat('rent', 'gone')], false],
+      ['two that are each other’s parent', [cat('a', 'b'), cat('b', 'a')], false],
+      ['a cycle of three', [cat('a', 'c'), cat('b', 'a'), cat('c', 'b')], false],
+      ['a third level', [cat('home'), cat('rent', 'home'), cat('deposit', 'rent')], false],
+    ])('%s', (_case, categories, passes) => {
+      expect(check({ ...base(), categories })).toEqual(
+        passes ? expect.objectContaining({ ok: true }) : { ok: false, reason: INVALID_CATEGORY },
+      );
+    });
+  });
+
+  it('counts the records of all stores before it looks at one, and refuses more than the bound', () => {
+    const many = (n: number) => Array.from({ length: n }, () => 0);
+    // The records are not even records: the count alone refuses the file.
+    const over = { ...base(), entries: many(MAX_RECORDS - 10), tombstones: many(11) };
+    expect(check(over)).toEqual({ ok: false, reason: TOO_MANY_RECORDS });
+    expect(check({ ...base(), entries: many(MAX_RECORDS) })).toEqual({ ok: false, reason: NOT_A_BACKUP });
+    expect(TOO_MANY_RECORDS).toContain('200,000');
+    expect(MAX_RECORDS).toBe(200_000);
   });
 
   describe('budgets, repeating entries and split entries', () => {
@@ -270,9 +357,14 @@ describe('checkBackup', () => {
     const saving = { ...series, id: 'save', kind: 'transfer', amountCents: 100, fromId: 'cur', toId: 'sav' };
     const full = () => ({ ...base(), entries: [split], budgets: [budget], series: [series, saving] });
 
+    it('passes a repeat started long ago that was booked along the way', () => {
+      const old = { ...series, start: '2001-01-31', until: undefined, doneThrough: '2026-02-28' };
+      expect(check({ ...full(), series: [old] })).toMatchObject({ ok: true });
+    });
+
     it('passes with them and without them', () => {
-      expect(checkBackup(full())).toMatchObject({ ok: true });
-      expect(checkBackup({ ...base(), entries: [entry({ id: 'old' })] })).toMatchObject({ ok: true });
+      expect(check(full())).toMatchObject({ ok: true });
+      expect(check({ ...base(), entries: [entry({ id: 'old' })] })).toMatchObject({ ok: true });
     });
 
     it.each<[string, (d: ReturnType<typeof full>) => unknown, string]>([
@@ -339,12 +431,25 @@ describe('checkBackup', () => {
         INVALID_SERIES,
       ],
       [
+        'a weekly repeat from year 1, never booked',
+        (d) => ({
+          ...d,
+          series: [{ ...series, every: 'week', start: '0001-01-01', doneThrough: undefined }],
+        }),
+        INVALID_SERIES,
+      ],
+      [
+        'a repeat with more than ten years still to book',
+        (d) => ({ ...d, series: [{ ...series, start: '2016-01-31', doneThrough: '2016-02-29' }] }),
+        INVALID_SERIES,
+      ],
+      [
         'a repeat whose shop is an object',
         (d) => ({ ...d, series: [{ ...series, shop: { x: 1 } }] }),
         NOT_A_BACKUP,
       ],
     ])('refuses %s', (_case, damage, reason) => {
-      expect(checkBackup(damage(full()))).toEqual({ ok: false, reason });
+      expect(check(damage(full()))).toEqual({ ok: false, reason });
     });
   });
 });

@@ -1,15 +1,29 @@
 // The locked backup file and the check of the plain export inside it: a backup is the plain
 // export locked under a key derived from the profile's password, and only an export that
 // passes the check is ever restored.
+import { ITER as CREDENTIAL_ITER, normPassword, OLD_ITER } from './auth';
 import { b64, decryptJson, encryptJson, isObject, randomBytes, text, unb64, utf8 } from './crypto';
 import { isDay, isMonthKey } from './logic/dates';
-import { isRepeat } from './logic/repeat';
+import { isRepeat, keptScheduleProblem } from './logic/repeat';
 import { STORES, type Settings, type StoreName, type StoreRecord } from './records';
 import { EXPORT_APP } from './wire';
 
-export const ITER = 210000;
+/** The rounds of a backup locked now: those of a new credential. */
+export const ITER = CREDENTIAL_ITER;
 /** A crafted file could ask for billions of rounds and freeze the app; above this it does not open. */
 export const MAX_ITER = 10_000_000;
+/**
+ * Form 3 binds its header to the ciphertext and locks under the password in NFC; form 2 (and a
+ * file without `v`) has neither, and still opens.
+ */
+export const BACKUP_FORM = 3;
+
+/**
+ * The most records of all stores together that a backup may hold: some 55 years of ten
+ * bookings a day, far beyond a household, and still a restore of seconds rather than minutes
+ * and a profile that loads at every sign-in.
+ */
+export const MAX_RECORDS = 200_000;
 
 export const WRONG_PASSWORD = 'Password is not correct.';
 export const NOT_A_BACKUP = 'This is not a backup file from this app.';
@@ -21,10 +35,14 @@ export const INVALID_RECORD = 'Backup contains an incomplete or damaged record; 
 export const INVALID_DATE = 'Backup contains a date that does not exist; nothing was imported.';
 export const INVALID_SETTING =
   'Backup contains a setting outside what this app allows; nothing was imported.';
+export const INVALID_CATEGORY =
+  'Backup contains a subcategory without a main category to belong to; nothing was imported.';
+export const TOO_MANY_RECORDS =
+  'Backup contains more than 200,000 records, more than one profile can hold; nothing was imported.';
 
 export type LockedBackup = {
   aurelon: 'backup';
-  v: 2;
+  v: typeof BACKUP_FORM;
   exported: string;
   entries: number;
   kdf: 'PBKDF2-SHA256';
@@ -37,7 +55,7 @@ export type LockedBackup = {
 /** What opening a locked file gives: the plain export, or why there is none. */
 export type Unlocked = { ok: true; data: unknown } | { ok: false; reason: typeof WRONG_PASSWORD };
 
-/** Locks the plain export under a key derived from the password. */
+/** Locks the plain export under a key derived from the password, its header bound to the ciphertext. */
 export async function lockBackup(
   data: unknown,
   password: string,
@@ -45,19 +63,18 @@ export async function lockBackup(
 ): Promise<LockedBackup> {
   const salt = randomBytes(16);
   const iv = randomBytes(12);
-  const key = await deriveKey(password, salt, ITER);
-  const ct = await encryptJson(key, iv, data);
-  return {
+  const header = {
     aurelon: 'backup',
-    v: 2,
+    v: BACKUP_FORM,
     exported: exportedOf(data) ?? now.toISOString(),
     entries: entryCount(data),
     kdf: 'PBKDF2-SHA256',
     iter: ITER,
     salt: b64(salt),
-    iv: b64(iv),
-    ct: b64(ct),
-  };
+  } as const;
+  const key = await deriveKey(normPassword(password), salt, ITER);
+  const ct = await encryptJson(key, iv, data, headerBytes(header));
+  return { ...header, iv: b64(iv), ct: b64(ct) };
 }
 
 export function isLocked(file: unknown): file is LockedBackup {
@@ -69,12 +86,55 @@ export function isLocked(file: unknown): file is LockedBackup {
 export async function unlockBackup(file: unknown, password: string): Promise<Unlocked> {
   try {
     if (!isObject(file)) return { ok: false, reason: WRONG_PASSWORD };
+    const salt = unb64(text(file.salt));
+    const iv = unb64(text(file.iv));
+    const ct = unb64(text(file.ct));
     const iter = roundsOf(file.iter);
-    const key = await deriveKey(password, unb64(text(file.salt)), iter);
-    return { ok: true, data: await decryptJson(key, unb64(text(file.iv)), unb64(text(file.ct))) };
+    if (file.v === BACKUP_FORM) {
+      const key = await deriveKey(normPassword(password), salt, iter);
+      return { ok: true, data: await decryptJson(key, iv, ct, headerBytes(file)) };
+    }
+    return { ok: true, data: await openOlderForm(password, salt, iv, ct, iter) };
   } catch {
     return { ok: false, reason: WRONG_PASSWORD };
   }
+}
+
+/**
+ * Whether the header of a locked file already says it holds more entries than a backup may:
+ * refused before any key is derived or any record read. Form 3 binds the count to the
+ * ciphertext, so a file that understates it does not open; the check of the opened data counts
+ * again for older files.
+ */
+export function lockedTooLarge(file: LockedBackup): boolean {
+  return typeof file.entries === 'number' && file.entries > MAX_RECORDS;
+}
+
+/** Form 2 was locked under the password as typed; one typed in another Unicode form is tried in NFC too. */
+async function openOlderForm(
+  password: string,
+  salt: Uint8Array<ArrayBuffer>,
+  iv: Uint8Array<ArrayBuffer>,
+  ct: Uint8Array<ArrayBuffer>,
+  iter: number,
+): Promise<unknown> {
+  try {
+    return await decryptJson(await deriveKey(password, salt, iter), iv, ct);
+  } catch (error) {
+    const normal = normPassword(password);
+    if (normal === password) throw error;
+    return decryptJson(await deriveKey(normal, salt, iter), iv, ct);
+  }
+}
+
+/**
+ * The header fields, in a fixed order, as the additional data of form 3: a changed entry count,
+ * export time or round count makes the file fail to open. The salt is in it too (it already
+ * shapes the key), and the IV and the ciphertext are what the tag itself covers.
+ */
+function headerBytes(file: Record<string, unknown>): Uint8Array<ArrayBuffer> {
+  const { aurelon, v, exported, entries, kdf, iter, salt } = file;
+  return utf8(JSON.stringify([aurelon, v, exported, entries, kdf, iter, salt]));
 }
 
 /** A plain export that passed `checkBackup`: the only data a restore writes. */
@@ -90,15 +150,18 @@ export type BackupProblem =
   | typeof INVALID_SERIES
   | typeof INVALID_RECORD
   | typeof INVALID_DATE
-  | typeof INVALID_SETTING;
+  | typeof INVALID_SETTING
+  | typeof INVALID_CATEGORY
+  | typeof TOO_MANY_RECORDS;
 
 export type BackupCheck = { ok: true; backup: CheckedBackup } | { ok: false; reason: BackupProblem };
 
 /**
- * Whether `data` is a plain export of this app whose records every screen can draw. Exports of
- * versions before budgets and repeating entries have neither member, and pass as they are.
+ * Whether `data` is a plain export of this app whose records every screen can draw, judged on
+ * `today` (a repeating entry may have at most ten years still to book). Exports of versions
+ * before budgets and repeating entries have neither member, and pass as they are.
  */
-export function checkBackup(data: unknown): BackupCheck {
+export function checkBackup(data: unknown, today: string): BackupCheck {
   if (
     !isObject(data) ||
     data.app !== EXPORT_APP ||
@@ -107,6 +170,8 @@ export function checkBackup(data: unknown): BackupCheck {
   ) {
     return { ok: false, reason: NOT_A_BACKUP };
   }
+  const tooMany = countProblem(data);
+  if (tooMany) return { ok: false, reason: tooMany };
   for (const store of STORES) {
     const list = data[store];
     if (list === undefined) continue;
@@ -132,9 +197,37 @@ export function checkBackup(data: unknown): BackupCheck {
   if (!entries.every((e) => e.parts === undefined || partsAddUp(e.parts, e.amountCents))) {
     return { ok: false, reason: INVALID_SPLIT };
   }
+  if (!treeHoldsTogether(listOf(data.categories))) return { ok: false, reason: INVALID_CATEGORY };
   if (!listOf(data.budgets).every(isBudget)) return { ok: false, reason: INVALID_BUDGET };
-  if (!listOf(data.series).every(isSeries)) return { ok: false, reason: INVALID_SERIES };
+  if (!listOf(data.series).every((s) => isSeries(s, today))) return { ok: false, reason: INVALID_SERIES };
   return { ok: true, backup: { ...(data as Omit<CheckedBackup, 'checked'>), checked: true } };
+}
+
+/**
+ * More records than a backup may hold: counted from the lists' lengths alone, before a single
+ * record is looked at. Anything else than a list counts nothing here; the form check refuses it.
+ */
+export function countProblem(data: unknown): typeof TOO_MANY_RECORDS | undefined {
+  if (!isObject(data)) return undefined;
+  let count = 0;
+  for (const store of STORES) {
+    const list = data[store];
+    if (Array.isArray(list)) count += list.length;
+  }
+  return count > MAX_RECORDS ? TOO_MANY_RECORDS : undefined;
+}
+
+/**
+ * Two levels: a category with a parent hangs under a main category of the same file. A parent
+ * that is itself, that the file lacks, or that has a parent of its own (every cycle has one)
+ * would give rows that no main category's total holds.
+ */
+function treeHoldsTogether(categories: readonly Record<string, unknown>[]): boolean {
+  const parentOf = new Map(categories.map((c) => [c.id, c.parentId]));
+  return categories.every(({ id, parentId }) => {
+    if (!parentId) return true;
+    return parentId !== id && parentOf.has(parentId) && !parentOf.get(parentId);
+  });
 }
 
 /**
@@ -235,13 +328,23 @@ function isBudget(b: Record<string, unknown>): boolean {
   );
 }
 
-function isSeries(s: Record<string, unknown>): boolean {
+/** A repeating entry the form could have saved, with at most ten years still to book on `today`. */
+function isSeries(s: Record<string, unknown>, today: string): boolean {
   const schedule =
     isRepeat(s.every) &&
     isDay(s.start) &&
-    (s.until == null || s.until === '' || (isDay(s.until) && s.until >= s.start)) &&
+    (s.until == null || s.until === '' || isDay(s.until)) &&
     (s.doneThrough == null || isDay(s.doneThrough)) &&
-    (s.confirm == null || typeof s.confirm === 'boolean');
+    (s.confirm == null || typeof s.confirm === 'boolean') &&
+    keptScheduleProblem(
+      {
+        every: s.every,
+        start: s.start,
+        until: s.until ?? undefined,
+        doneThrough: s.doneThrough ?? undefined,
+      },
+      today,
+    ) === undefined;
   if (!schedule || !isCents(s.amountCents) || s.amountCents === 0) return false;
   if (s.kind === 'transfer') {
     return (
@@ -404,7 +507,7 @@ function formProblem(store: StoreName, record: Record<string, unknown>): BackupP
 }
 
 function roundsOf(iter: unknown): number {
-  if (iter === undefined || iter === null || iter === 0) return ITER;
+  if (iter === undefined || iter === null || iter === 0) return OLD_ITER;
   if (typeof iter !== 'number' || !Number.isInteger(iter) || iter < 1 || iter > MAX_ITER) {
     throw new Error('unusable round count');
   }

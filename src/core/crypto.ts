@@ -32,24 +32,33 @@ export function utf8(text: string): Uint8Array<ArrayBuffer> {
   return encoder.encode(text);
 }
 
-/** AES-GCM of the data's JSON text. */
+/** AES-GCM of the data's JSON text, with `bound` (when given) as additional authenticated data. */
 export async function encryptJson(
   key: CryptoKey,
   iv: Uint8Array<ArrayBuffer>,
   data: unknown,
+  bound?: Uint8Array<ArrayBuffer>,
 ): Promise<Uint8Array> {
   const plain = encoder.encode(JSON.stringify(data));
-  return new Uint8Array(await crypto.subtle.encrypt({ name: 'AES-GCM', iv }, key, plain));
+  return new Uint8Array(await crypto.subtle.encrypt(gcm(iv, bound), key, plain));
 }
 
-/** The data inside AES-GCM ciphertext of JSON text; throws for a wrong key, a changed byte or no JSON. */
+/**
+ * The data inside AES-GCM ciphertext of JSON text; throws for a wrong key, a changed byte (of
+ * the ciphertext or of `bound`) or no JSON.
+ */
 export async function decryptJson(
   key: CryptoKey,
   iv: Uint8Array<ArrayBuffer>,
   ct: Uint8Array<ArrayBuffer>,
+  bound?: Uint8Array<ArrayBuffer>,
 ): Promise<unknown> {
-  const plain = await crypto.subtle.decrypt({ name: 'AES-GCM', iv }, key, ct);
+  const plain = await crypto.subtle.decrypt(gcm(iv, bound), key, ct);
   return JSON.parse(decoder.decode(plain)) as unknown;
+}
+
+function gcm(iv: Uint8Array<ArrayBuffer>, bound: Uint8Array<ArrayBuffer> | undefined): AesGcmParams {
+  return bound ? { name: 'AES-GCM', iv, additionalData: bound } : { name: 'AES-GCM', iv };
 }
 
 export function isObject(value: unknown): value is Record<string, unknown> {

@@ -2,7 +2,7 @@
 // file only ever fails the way the callers expect.
 import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
-import { ITER, lockBackup, unlockBackup, WRONG_PASSWORD } from './backup';
+import { lockBackup, unlockBackup, WRONG_PASSWORD } from './backup';
 import { newKey, openWithKey, sealWithKey } from './wifi';
 
 const exportLike = fc.record({
@@ -30,24 +30,22 @@ describe('locked backups', () => {
       }),
       { numRuns: 12 },
     );
-  });
+    // Each run derives twice at the rounds of a new credential.
+  }, 60_000);
 
   it('fail only as a wrong password when any field is damaged', async () => {
     const locked = await lockBackup({ app: 'bonvera', entries: [] }, 'secret');
     const fields = Object.keys(locked) as (keyof typeof locked)[];
     await fc.assert(
       fc.asyncProperty(fc.constantFrom(...fields), fc.anything(), async (field, value) => {
+        // Every field is read or bound to the ciphertext: only the same value opens.
+        if (Object.is(value, locked[field])) return;
         const damaged = { ...locked, [field]: value };
-        // Labels are not read on opening, and a file without a round count uses the standard one.
-        const unread = ['aurelon', 'exported', 'entries', 'kdf', 'v'].includes(field);
-        const standardRounds =
-          field === 'iter' && (value === undefined || value === null || value === 0 || value === ITER);
-        if (unread || standardRounds) return;
         expect(await unlockBackup(damaged, 'secret')).toEqual({ ok: false, reason: WRONG_PASSWORD });
       }),
       { numRuns: 25 },
     );
-  });
+  }, 60_000);
 
   it('fail only as a wrong password for any foreign value', async () => {
     await fc.assert(

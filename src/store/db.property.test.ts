@@ -10,6 +10,7 @@ import {
   INVALID_DATE,
   INVALID_RECORD,
   INVALID_SERIES,
+  INVALID_CATEGORY,
   INVALID_SETTING,
   INVALID_SPLIT,
   NOT_A_BACKUP,
@@ -58,7 +59,7 @@ describe('the backup check and importAll over arbitrary input', () => {
     const before = await exportAll(new Date(0));
     await fc.assert(
       fc.asyncProperty(fc.oneof(fc.anything(), mutatedExport), async (data) => {
-        const check = checkBackup(data);
+        const check = checkBackup(data, '2026-03-01');
         if (!check.ok) {
           expect([
             NOT_A_BACKUP,
@@ -69,12 +70,13 @@ describe('the backup check and importAll over arbitrary input', () => {
             INVALID_SPLIT,
             INVALID_BUDGET,
             INVALID_SERIES,
+            INVALID_CATEGORY,
           ]).toContain(check.reason);
           return;
         }
         // Accepted: it was a well-formed export; put the old data back for the next case.
         await importAll(check.backup);
-        const again = checkBackup(before);
+        const again = checkBackup(before, '2026-03-01');
         expect(again.ok).toBe(true);
         if (again.ok) await importAll(again.backup);
       }),

@@ -433,7 +433,7 @@ describe('snapshotAll', () => {
 
 /** The export as a restore takes it: through the backup check, which must let it pass. */
 function checked(data: unknown): CheckedBackup {
-  const check = checkBackup(data);
+  const check = checkBackup(data, '2026-03-01');
   if (!check.ok) throw new Error(check.reason);
   return check.backup;
 }

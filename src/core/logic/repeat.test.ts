@@ -15,6 +15,11 @@ import {
   REPEAT_NO_START,
   REPEAT_TOO_OLD,
   scheduleProblem,
+  keptScheduleProblem,
+  dueCount,
+  nextDue,
+  skipItems,
+  DUE_PER_SERIES,
 } from './repeat';
 
 const rent = (fields: Partial<EntrySeries> = {}): EntrySeries => ({
@@ -181,6 +186,92 @@ describe('due occurrences', () => {
       occurrence: '2026-03-01',
       parts: split.parts,
     });
+  });
+});
+
+describe('capped due occurrences', () => {
+  const none = { entries: [], transfers: [] };
+  const weekly = (fields: Partial<EntrySeries> = {}) =>
+    rent({ id: 'gym', every: 'week', start: '2026-01-01', shop: 'Basic-Fit', amountCents: 3500, ...fields });
+  const ids = (list: { series: Series; date: string }[]) => list.map((o) => `${o.series.id} ${o.date}`);
+
+  it('book the oldest of each series up to its cap, the oldest of all up to the cap in all, and count the rest', () => {
+    // Thirteen Thursdays from 1 January to 31 March; three months of rent.
+    const plan = duePlan({ series: [weekly(), rent()], ...none }, '2026-03-31', { perSeries: 4, inAll: 6 });
+    expect(ids(plan.book)).toEqual([
+      'gym 2026-01-01',
+      'rent 2026-01-01',
+      'gym 2026-01-08',
+      'gym 2026-01-15',
+      'gym 2026-01-22',
+      'rent 2026-02-01',
+    ]);
+    expect(plan.rest.map((r) => [r.series.id, r.count, r.last])).toEqual([
+      ['gym', 9, '2026-03-26'],
+      ['rent', 1, '2026-03-01'],
+    ]);
+  });
+
+  it('count a series from year 1 without listing it, and list only its cap', () => {
+    const ancient = weekly({ start: '0001-01-01' });
+    const started = performance.now();
+    const plan = duePlan({ series: [ancient], ...none }, '2026-03-02');
+    expect(performance.now() - started).toBeLessThan(1000);
+    expect(plan.book).toHaveLength(DUE_PER_SERIES);
+    expect(plan.book[0]?.date).toBe('0001-01-01');
+    // 739 676 days from Monday 1 January of year 1 to Monday 2 March 2026: 105 668 weeks, both ends included.
+    expect(plan.rest[0]?.count).toBe(105_669 - DUE_PER_SERIES);
+  });
+
+  it('leave out what is booked already, what lies after the end and what was handled', () => {
+    const booked = new Set(['2026-01-15', '2026-01-16', '2026-09-03']);
+    expect(dueCount(weekly(), '2026-03-31', booked)).toBe(12);
+    expect(dueCount(weekly({ until: '2026-01-20' }), '2026-03-31')).toBe(3);
+    expect(dueCount(weekly({ doneThrough: '2026-03-26' }), '2026-03-31')).toBe(0);
+    expect(duePlan({ series: [weekly({ doneThrough: '2026-03-26' })], ...none }, '2026-03-31').rest).toEqual(
+      [],
+    );
+    // Handled to Sunday, the old series has Monday's due, found without walking its past.
+    expect(dueCount(weekly({ start: '0001-01-01', doneThrough: '2026-03-29' }), '2026-03-31')).toBe(1);
+  });
+
+  it('book the rest of the chosen series on a yes, asking series too, or mark it handled on a skip', () => {
+    const asking = weekly({ confirm: true });
+    const data = { series: [asking, rent()], ...none };
+    expect(ids(nextDue(data, '2026-03-31', new Set(['gym']), 3))).toEqual([
+      'gym 2026-01-01',
+      'gym 2026-01-08',
+      'gym 2026-01-15',
+    ]);
+    const [rest] = duePlan(data, '2026-03-31', { perSeries: 2, inAll: 10 }).rest;
+    expect(rest && skipItems([rest])).toEqual([
+      { store: 'series', value: { ...asking, doneThrough: '2026-03-26' } },
+    ]);
+  });
+});
+
+describe('keptScheduleProblem', () => {
+  it.each<[string, Partial<Series>, string | undefined]>([
+    [
+      'a series started eleven years ago and booked along the way',
+      { start: '2015-01-01', doneThrough: '2026-05-01' },
+      undefined,
+    ],
+    [
+      'one that ended long ago, all handled',
+      { start: '2001-01-01', until: '2005-01-01', doneThrough: '2005-01-01' },
+      undefined,
+    ],
+    ['one whose end comes before its start', { until: '2025-12-31' }, REPEAT_ENDS_EARLY],
+    ['a weekly one from year 1 never booked', { every: 'week', start: '0001-01-01' }, REPEAT_TOO_OLD],
+    [
+      'one with more than ten years still to book',
+      { start: '2016-01-01', doneThrough: '2016-05-01' },
+      REPEAT_TOO_OLD,
+    ],
+    ['one that ended long ago, never handled', { start: '2001-01-01', until: '2005-01-01' }, REPEAT_TOO_OLD],
+  ])('%s', (_case, fields, expected) => {
+    expect(keptScheduleProblem({ ...rent(), ...fields }, '2026-06-15')).toBe(expected);
   });
 });
 

@@ -14,7 +14,7 @@ import type {
 } from '../records';
 import { catIndex } from './category';
 import { addDays, daysInMonth, dayText, isDay } from './dates';
-import { daysBetween, dayNumber } from './reconcile';
+import { daysBetween } from './reconcile';
 import { isMoneyIn } from './sign';
 import { norm } from './text';
 
@@ -49,6 +49,21 @@ export function scheduleProblem(s: Schedule, today: string): RepeatProblem | und
   return undefined;
 }
 
+/**
+ * Why a series kept in stored data (a restored backup) cannot be kept, given today's date: the
+ * form's rules, with its ten years counted from the first occurrence still to book, since a
+ * series made years ago has been booked along the way and one that ended has nothing due.
+ */
+export function keptScheduleProblem(
+  s: Schedule & Pick<Series, 'doneThrough'>,
+  today: string,
+): RepeatProblem | undefined {
+  const problem = scheduleProblem(s, s.start);
+  if (problem) return problem;
+  const { from, to } = dueSpan(s, today);
+  return from <= to && from < yearsBefore(today, MAX_YEARS_BACK) ? REPEAT_TOO_OLD : undefined;
+}
+
 /** Whether some months lack the first date's day, so that the series falls on their last day. */
 export function fallsOnMonthEnd(s: Pick<Series, 'every' | 'start'>): boolean {
   return s.every !== 'week' && Number(s.start.slice(8, 10)) > 28;
@@ -77,42 +92,166 @@ export function occurrencesBetween(s: Schedule, from: string, to: string): strin
 
 /**
  * The occurrences due by `today` that are neither handled (on or before `doneThrough`) nor
- * booked already (a statement line can book one before its day).
+ * booked already (a statement line can book one before its day); at most `limit` of them, the
+ * oldest first.
  */
 export function dueOccurrences(
   series: Series,
   today: string,
   booked: ReadonlySet<string> = new Set(),
+  limit = Infinity,
 ): string[] {
-  const from =
-    series.doneThrough && series.doneThrough >= series.start ? addDays(series.doneThrough, 1) : series.start;
-  return occurrencesBetween(series, from, today).filter((d) => !booked.has(d));
+  const { from, to } = dueSpan(series, today);
+  const out: string[] = [];
+  for (let n = firstIndexFrom(series, from); out.length < limit; n++) {
+    const date = nthOccurrence(series, n);
+    if (date > to) break;
+    if (!booked.has(date)) out.push(date);
+  }
+  return out;
 }
 
+/**
+ * How many occurrences are due, counted without listing them: a series kept for decades (or a
+ * start typed as year 1) has more of them than a list should hold.
+ */
+export function dueCount(series: Series, today: string, booked: ReadonlySet<string> = new Set()): number {
+  const { from, to } = dueSpan(series, today);
+  if (to < from) return 0;
+  const all = firstIndexFrom(series, addDays(to, 1)) - firstIndexFrom(series, from);
+  let done = 0;
+  for (const date of booked) if (date >= from && date <= to && isOccurrence(series, date)) done++;
+  return all - done;
+}
+
+/** The latest occurrence due by `today`; undefined when none is due. */
+export function lastDue(series: Series, today: string): string | undefined {
+  const { from, to } = dueSpan(series, today);
+  const n = firstIndexFrom(series, addDays(to, 1)) - 1;
+  if (n < 0) return undefined;
+  const date = nthOccurrence(series, n);
+  return date >= from ? date : undefined;
+}
+
+/**
+ * At most this many occurrences of one series, and this many in all, are booked or listed when
+ * a profile opens: a year of a weekly series, and a few such series. Beyond that the user is asked.
+ */
+export const DUE_PER_SERIES = 60;
+export const DUE_IN_ALL = 300;
+
 export type DueOccurrence = { series: Series; date: string };
+/** The occurrences of a series beyond the ones booked or listed now: how many, and the latest. */
+export type DueRest = { series: Series; count: number; last: string };
 export type DuePlan = {
   /** Occurrences to book now, oldest first. */
   book: DueOccurrence[];
   /** Occurrences of series that ask first, oldest first. */
   ask: DueOccurrence[];
+  /** Series with more due than these two lists hold, in the order of the series. */
+  rest: DueRest[];
 };
 
-/** Every due occurrence of every series, split by whether its series books by itself or asks. */
+export type DueData = {
+  series: readonly Series[];
+  entries: readonly Entry[];
+  transfers: readonly Transfer[];
+};
+export type DueCaps = { perSeries: number; inAll: number };
+
+/**
+ * The oldest due occurrences of every series, as many as the caps allow, split by whether the
+ * series books by itself or asks; what the caps hold back is counted in `rest`.
+ */
 export function duePlan(
-  data: { series: readonly Series[]; entries: readonly Entry[]; transfers: readonly Transfer[] },
+  data: DueData,
   today: string,
+  caps: DueCaps = { perSeries: DUE_PER_SERIES, inAll: DUE_IN_ALL },
 ): DuePlan {
   const booked = bookedOccurrences(data);
-  const plan: DuePlan = { book: [], ask: [] };
-  for (const series of data.series) {
-    for (const date of dueOccurrences(series, today, booked.get(series.id))) {
-      (series.confirm ? plan.ask : plan.book).push({ series, date });
-    }
-  }
-  const byDate = (a: DueOccurrence, b: DueOccurrence) => (a.date < b.date ? -1 : a.date > b.date ? 1 : 0);
-  plan.book.sort(byDate);
-  plan.ask.sort(byDate);
+  const taken = oldestDue(data.series, today, booked, caps);
+  const plan: DuePlan = { book: [], ask: [], rest: [] };
+  for (const o of taken) (o.series.confirm ? plan.ask : plan.book).push(o);
+  const takenOf = new Map<string, number>();
+  for (const o of taken) takenOf.set(o.series.id, (takenOf.get(o.series.id) ?? 0) + 1);
+  plan.rest = restOf(data.series, today, booked, takenOf);
   return plan;
+}
+
+/** Every series with occurrences due, with how many and the latest: what is left to ask about. */
+export function dueRest(data: DueData, today: string): DueRest[] {
+  return restOf(data.series, today, bookedOccurrences(data), new Map());
+}
+
+/** At most this many occurrences are booked for one yes to the rest; more is asked about again. */
+export const REST_AT_ONCE = 1000;
+
+/**
+ * The next due occurrences of the given series, whether they ask first or not, at most `limit`
+ * in all and the oldest first: the ones booked when the user says yes to the rest.
+ */
+export function nextDue(
+  data: DueData,
+  today: string,
+  seriesIds: ReadonlySet<string>,
+  limit: number,
+): DueOccurrence[] {
+  const chosen = data.series.filter((s) => seriesIds.has(s.id));
+  return oldestDue(chosen, today, bookedOccurrences(data), { perSeries: limit, inAll: limit });
+}
+
+/** The writes that mark each series of `rest` handled through its latest due occurrence, booking none. */
+export function skipItems(rest: readonly DueRest[]): WriteItem[] {
+  return rest.flatMap(({ series, last }): WriteItem[] => {
+    const doneThrough = handledThrough(series, [last]);
+    return doneThrough === series.doneThrough ? [] : [{ store: 'series', value: { ...series, doneThrough } }];
+  });
+}
+
+function restOf(
+  series: readonly Series[],
+  today: string,
+  booked: ReadonlyMap<string, ReadonlySet<string>>,
+  takenOf: ReadonlyMap<string, number>,
+): DueRest[] {
+  const rest: DueRest[] = [];
+  for (const s of series) {
+    const count = dueCount(s, today, booked.get(s.id)) - (takenOf.get(s.id) ?? 0);
+    const last = lastDue(s, today);
+    if (count > 0 && last) rest.push({ series: s, count, last });
+  }
+  return rest;
+}
+
+function oldestDue(
+  series: readonly Series[],
+  today: string,
+  booked: ReadonlyMap<string, ReadonlySet<string>>,
+  caps: DueCaps,
+): DueOccurrence[] {
+  const all: DueOccurrence[] = [];
+  for (const s of series) {
+    for (const date of dueOccurrences(s, today, booked.get(s.id), caps.perSeries))
+      all.push({ series: s, date });
+  }
+  // Sorting keeps the order of the series for one date, and each series' taken dates stay its oldest.
+  all.sort((a, b) => (a.date < b.date ? -1 : a.date > b.date ? 1 : 0));
+  return all.slice(0, caps.inAll);
+}
+
+/** The dates in which a series' due occurrences lie: after its handled date, up to today and its end. */
+function dueSpan(
+  series: Schedule & Pick<Series, 'doneThrough'>,
+  today: string,
+): { from: string; to: string } {
+  const from =
+    series.doneThrough && series.doneThrough >= series.start ? addDays(series.doneThrough, 1) : series.start;
+  const to = series.until && series.until < today ? series.until : today;
+  return { from, to };
+}
+
+function isOccurrence(s: Pick<Series, 'every' | 'start'>, date: string): boolean {
+  return date >= s.start && nthOccurrence(s, firstIndexFrom(s, date)) === date;
 }
 
 /** The occurrence dates each series already has a booking for. */
@@ -289,11 +428,19 @@ function firstIndexFrom(s: Pick<Series, 'every' | 'start'>, date: string): numbe
   if (date <= s.start) return 0;
   let n =
     s.every === 'week'
-      ? Math.floor((dayNumber(date) - dayNumber(s.start)) / 7)
+      ? Math.floor((dayIndex(date) - dayIndex(s.start)) / 7)
       : Math.floor(monthsBetween(s.start, date) / MONTHS_APART[s.every]);
   n = Math.max(0, n - 1);
   while (nthOccurrence(s, n) < date) n++;
   return n;
+}
+
+/** Days since 1970 of a date, right for every year (Date.UTC would read the years 0 to 99 as 19xx). */
+function dayIndex(date: string): number {
+  const [y = 0, m = 1, d = 1] = date.split('-').map(Number);
+  const day = new Date(0);
+  day.setUTCFullYear(y, m - 1, d);
+  return Math.round(day.getTime() / 86_400_000);
 }
 
 function yearsBefore(date: string, years: number): string {

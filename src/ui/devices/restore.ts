@@ -5,10 +5,14 @@ import { plural } from '../../core/i18n/i18n';
 import {
   type CheckedBackup,
   checkBackup,
+  countProblem,
   isLocked,
   keepingLastBackup,
+  lockedTooLarge,
+  TOO_MANY_RECORDS,
   unlockBackup,
 } from '../../core/backup';
+import { toISO } from '../../core/logic';
 import { exportAll, importAll } from '../../store/db';
 import { seedAccountsIfEmpty } from '../../store/seed';
 import { alertBox, confirmBox } from '../app/dialog';
@@ -41,8 +45,11 @@ export function bindRestorePicker(): void {
  */
 export async function restoreData(data: unknown, from?: string): Promise<boolean> {
   if (!hasEntryList(data)) return refused(tr(NOT_A_BACKUP_FILE));
+  // Refused before the question: a file of a million entries is no profile to offer.
+  const tooMany = countProblem(data);
+  if (tooMany) return refused(tr(tooMany));
   if (!(await confirmBox(confirmText(data, from), 'Replace'))) return false;
-  const check = checkBackup(data);
+  const check = checkBackup(data, toISO());
   if (!check.ok) return refused(tr(check.reason));
   const done = busy('Restoring…');
   let replaced: CheckedBackup;
@@ -75,6 +82,10 @@ async function restorePicked(input: HTMLInputElement): Promise<void> {
     parsed = JSON.parse(await file.text());
   } catch {
     await alertBox(tr(NOT_A_FILE));
+    return;
+  }
+  if (isLocked(parsed) && lockedTooLarge(parsed)) {
+    await refused(tr(TOO_MANY_RECORDS));
     return;
   }
   const data = isLocked(parsed) ? await unlockPicked(parsed) : parsed;

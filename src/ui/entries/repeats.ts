@@ -1,7 +1,21 @@
 // The repeating entries and transfers due when a profile opens: those of series that book by
 // themselves are booked at once, in one transaction, with a message naming them; those of
-// series that ask first are listed to tick, and only then booked or skipped.
-import { duePlan, isMoneyIn, occurrenceItems, toISO, type DueOccurrence } from '../../core/logic';
+// series that ask first are listed to tick, and only then booked or skipped. Only so many are
+// booked or listed at once; what is due beyond that is counted, and the user says whether to
+// book it or skip it.
+import { plural } from '../../core/i18n/i18n';
+import {
+  duePlan,
+  dueRest,
+  isMoneyIn,
+  nextDue,
+  occurrenceItems,
+  REST_AT_ONCE,
+  skipItems,
+  toISO,
+  type DueOccurrence,
+  type DueRest,
+} from '../../core/logic';
 import { formatCents } from '../../core/money';
 import type { Series } from '../../core/records';
 import { dialog } from '../app/dialog';
@@ -13,23 +27,76 @@ import { commit, S } from '../app/state';
 import { uid } from '../../store/db';
 
 const BOOK_FAILED = 'Could not book the repeating entries:';
+const SKIP_FAILED = 'Could not skip the repeating entries:';
 const ASK_TEXT = 'Tick the ones to book now. The others are skipped; “Later” asks again next time.';
+const REST_TEXT =
+  'More entries of these series are due than are booked at once. Book them now, or skip them? “Later” asks again next time.';
 
 /** Books what is due by today and asks about the rest; the screen is drawn again by the caller. */
 export async function bookDueOccurrences(today: string = toISO()): Promise<boolean> {
   const plan = duePlan(S, today);
   let booked = false;
+  // Series whose first part waits (a failed write, or "Later") are not asked about their rest.
+  const waiting = new Set<string>();
   if (plan.book.length > 0) {
     const now = new Date().toISOString();
     if (await commit(occurrenceItems(plan.book, [], uid, now), BOOK_FAILED)) {
       toast(`${tr('Booked:')} ${namesOf(plan.book)}`);
       booked = true;
       // What was booked shows behind the list that asks about the rest.
-      if (plan.ask.length > 0) await redraw();
-    }
+      if (plan.ask.length > 0 || plan.rest.length > 0) await redraw();
+    } else for (const o of plan.book) waiting.add(o.series.id);
   }
-  if (plan.ask.length > 0) booked = (await askDue(plan.ask)) || booked;
+  if (plan.ask.length > 0) {
+    const answered = await askDue(plan.ask);
+    if (!answered) for (const o of plan.ask) waiting.add(o.series.id);
+    booked = answered || booked;
+  }
+  if (plan.rest.length > 0) booked = (await askRest(today, waiting)) || booked;
   return booked;
+}
+
+/**
+ * Asks about the occurrences beyond those booked or listed: book them (at most REST_AT_ONCE
+ * per yes, then the question comes again with what is left), skip them, or later.
+ */
+async function askRest(today: string, waiting: ReadonlySet<string>): Promise<boolean> {
+  let wrote = false;
+  for (;;) {
+    const rest = dueRest(S, today).filter((r) => !waiting.has(r.series.id));
+    if (rest.length === 0) return wrote;
+    if (wrote) await redraw();
+    const answer = await dialog(
+      html`<h2>More repeating entries due</h2>
+        <p>${REST_TEXT}</p>
+        <div class="list due-list">${rest.map(restRow)}</div>`,
+      [
+        { label: 'Later', value: 'later' },
+        { label: 'Skip them', value: 'skip' },
+        { label: 'Book them', value: 'book', cls: 'primary' },
+      ],
+    );
+    if (answer.value === 'skip') {
+      const skipped = await commit(skipItems(rest), SKIP_FAILED);
+      if (skipped) toast(`${tr('Skipped:')} ${rest.map((r) => seriesName(r.series)).join(', ')}`);
+      return skipped || wrote;
+    }
+    if (answer.value !== 'book') return wrote;
+    const next = nextDue(S, today, new Set(rest.map((r) => r.series.id)), REST_AT_ONCE);
+    if (!(await commit(occurrenceItems(next, [], uid, new Date().toISOString()), BOOK_FAILED))) return wrote;
+    toast(`${tr('Booked:')} ${namesOf(next)}`);
+    wrote = true;
+  }
+}
+
+function restRow(r: DueRest) {
+  return html`<div class="row due-row">
+    <span class="row-main">
+      <span class="row-title noi18n">${seriesName(r.series)}</span>
+      <span class="row-sub">${plural(r.count, '# more entry is due', '# more entries are due')}</span>
+    </span>
+    <span class="row-amount noi18n">${flowText(r.series)}</span>
+  </div>`;
 }
 
 /** The list of occurrences that wait for a yes; true when something was written. */

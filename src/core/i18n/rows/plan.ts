@@ -153,10 +153,33 @@ export const PLAN_ROWS: readonly Row[] = [
     'Coche celles à enregistrer maintenant. Les autres sont sautées ; « Plus tard » redemande la prochaine fois.',
   ],
   ['Book ticked', 'Aangevinkte boeken', 'Enregistrer la sélection'],
+  [
+    'More repeating entries due',
+    'Nog meer terugkerende verrichtingen te boeken',
+    'Encore des opérations récurrentes à enregistrer',
+  ],
+  [
+    'More entries of these series are due than are booked at once. Book them now, or skip them? “Later” asks again next time.',
+    'Van deze reeksen zijn meer verrichtingen te boeken dan er in één keer geboekt worden. Nu boeken of overslaan? Met “Later” vragen we het de volgende keer opnieuw.',
+    'Ces séries ont plus d’opérations à enregistrer qu’on n’en enregistre d’un coup. Les enregistrer maintenant, ou les sauter ? « Plus tard » redemande la prochaine fois.',
+  ],
+  ['Skip them', 'Overslaan', 'Les sauter'],
+  ['Book them', 'Boeken', 'Les enregistrer'],
+  ['Skipped:', 'Overgeslagen:', 'Sautées :'],
+  [
+    'Could not skip the repeating entries:',
+    'De terugkerende verrichtingen konden niet overgeslagen worden:',
+    'Impossible de sauter les opérations récurrentes :',
+  ],
   ['repeating:', 'terugkerend:', 'récurrent :'],
 ];
 
 export const PLAN_COUNT_ROWS: readonly PluralRow[] = [
+  {
+    en: ['# more entry is due', '# more entries are due'],
+    nl: ['nog # verrichting te boeken', 'nog # verrichtingen te boeken'],
+    fr: ['encore # opération à enregistrer', 'encore # opérations à enregistrer'],
+  },
   {
     en: ['# repeating entry', '# repeating entries'],
     nl: ['# terugkerende verrichting', '# terugkerende verrichtingen'],

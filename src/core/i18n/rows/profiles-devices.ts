@@ -62,6 +62,16 @@ export const PROFILES_DEVICES_ROWS: readonly Row[] = [
     'La sauvegarde contient un réglage que cette app n’accepte pas ; rien n’a été importé.',
   ],
   [
+    'Backup contains a subcategory without a main category to belong to; nothing was imported.',
+    'De back-up bevat een subcategorie zonder hoofdcategorie waar ze onder valt; er is niets geïmporteerd.',
+    'La sauvegarde contient une sous-catégorie sans catégorie principale à laquelle appartenir ; rien n’a été importé.',
+  ],
+  [
+    'Backup contains more than 200,000 records, more than one profile can hold; nothing was imported.',
+    'De back-up bevat meer dan 200.000 gegevens, meer dan één profiel kan bevatten; er is niets geïmporteerd.',
+    'La sauvegarde contient plus de 200.000 données, plus qu’un profil ne peut en contenir ; rien n’a été importé.',
+  ],
+  [
     'This is not a backup file from this app.',
     'Dit is geen back-upbestand van deze app.',
     'Ce n’est pas un fichier de sauvegarde de cette app.',
