@@ -13,6 +13,10 @@ export async function run({ openPage }) {
     { name: `lockBackup, ${ENTRIES} entries (Chromium)`, samples: await time('lock', 15) },
     { name: `unlockBackup, ${ENTRIES} entries (Chromium)`, samples: await time('unlock', 15) },
     { name: `locked backup file of ${ENTRIES} entries, MiB`, samples: [size] },
+    {
+      name: 'refusing a plain export of 1000000 entries: read, parsed and checked (Chromium)',
+      samples: await page.evaluate(() => globalThis.bench.refuse(1_000_000, 7)),
+    },
   ];
   const { runnerImport } = await import('vite');
   const file = path.join(import.meta.dirname, 'backup-wifi.bench.ts');

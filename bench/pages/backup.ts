@@ -1,5 +1,5 @@
 // A page of its own for the backup benchmark: Chromium's WebCrypto and JSON, as in the app.
-import { lockBackup, unlockBackup, type LockedBackup } from '../../src/core/backup';
+import { checkBackup, lockBackup, unlockBackup, type LockedBackup } from '../../src/core/backup';
 import { makeEntries, makeTransfers, starterCategories } from '../profile';
 import { sampleRuns } from './sample';
 
@@ -31,4 +31,16 @@ async function fileMiB(entries: number): Promise<number> {
   return JSON.stringify(file).length / 2 ** 20;
 }
 
-Object.assign(globalThis, { bench: { time, fileMiB } });
+/** Refusing a plain export of `entries` entries as a restore does: the file's text read, parsed and checked. */
+async function refuse(entries: number, runs: number): Promise<number[]> {
+  const parts: string[] = [];
+  for (let i = 0; i < entries; i++) {
+    parts.push(`{"id":"e${i}","amountCents":100,"date":"2026-03-01","categoryId":"home","shop":"Flood"}`);
+  }
+  const file = new Blob([`{"app":"bonvera","version":4,"categories":[],"entries":[${parts.join(',')}]}`]);
+  return sampleRuns(async () => {
+    if (checkBackup(JSON.parse(await file.text()), '2026-04-02').ok) throw new Error('passed the check');
+  }, runs);
+}
+
+Object.assign(globalThis, { bench: { time, fileMiB, refuse } });
