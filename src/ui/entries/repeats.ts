@@ -50,6 +50,7 @@ export async function bookDueOccurrences(today: string = toISO()): Promise<boole
   if (plan.ask.length > 0) {
     const answered = await askDue(plan.ask);
     if (!answered) for (const o of plan.ask) waiting.add(o.series.id);
+    else if (plan.rest.length > 0) await redraw();
     booked = answered || booked;
   }
   if (plan.rest.length > 0) booked = (await askRest(today, waiting)) || booked;
