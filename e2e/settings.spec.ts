@@ -376,11 +376,21 @@ test('lock time, currency and language are kept, also by "Delete all data"', asy
   await expect(view(page).getByLabel('Vergrendelen na')).toHaveValue('15');
   await expect(view(page).getByLabel('Gebruikt voor alle bedragen')).toHaveValue('USD');
 
-  await view(page).getByRole('button', { name: 'Alle gegevens verwijderen' }).click();
-  await expect(dialogBox(page)).toContainText(
-    'ALLE verrichtingen, categorieën en regels van dit profiel verwijderen?',
-  );
-  await dialogBox(page).getByRole('button', { name: 'Alles verwijderen' }).click();
+  // Nothing goes without the profile's password.
+  const deleteAll = async (password: string) => {
+    await view(page).getByRole('button', { name: 'Alle gegevens verwijderen' }).click();
+    await expect(dialogBox(page)).toContainText(
+      'ALLE verrichtingen, categorieën en regels van dit profiel verwijderen?',
+    );
+    await expect(dialogBox(page).getByText(TEST_PROFILE.name)).toBeVisible();
+    await dialogBox(page).getByLabel('Wachtwoord').fill(password);
+    await dialogBox(page).getByRole('button', { name: 'Alles verwijderen' }).click();
+  };
+  await deleteAll('Kassa-bon-41!');
+  await expect(dialogBox(page).getByText('Het wachtwoord is niet juist.')).toBeVisible();
+  await dialogBox(page).getByRole('button', { name: 'OK' }).click();
+  await expect(catRow(page, 'Food')).toBeVisible();
+  await deleteAll(TEST_PROFILE.password);
   await expect(catRow(page, 'Food')).toHaveCount(0);
   await expect(catRow(page, 'Boodschappen')).toBeVisible();
   await expect(rulesCard(page).getByRole('heading')).toHaveText('Winkelregels (33)');
@@ -485,6 +495,7 @@ test('a write that fails changes nothing and says so', async ({ page }, info) =>
 
   await failNextWrite(page, 'abort');
   await view(page).getByRole('button', { name: 'Delete all data' }).click();
+  await dialogBox(page).getByLabel('Password').fill(TEST_PROFILE.password);
   await dialogBox(page).getByRole('button', { name: 'Delete everything' }).click();
   await expect(message).toHaveText(/^Could not delete the data: \S/);
   await dialogBox(page).getByRole('button', { name: 'OK' }).click();

@@ -2,7 +2,7 @@
 // what the other saved too, and the other shows it at once; two windows opening an empty profile
 // at the same time give it the starter data once; a lock in one locks the other.
 import { expect, test, type Page } from '@playwright/test';
-import { expectNoCspViolations, openApp } from './support/app';
+import { expectNoCspViolations, openApp, TEST_PROFILE } from './support/app';
 import { addReceipt } from './support/entries';
 import { restoreBackup } from './support/journeys';
 import { dialogBox, lockForm, tab, view } from './support/page';
@@ -31,6 +31,7 @@ test('“Delete all data” in one window deletes what the other saved, and the 
   await expect(view(other)).toContainText('Saved in the second window');
 
   await settingsAction(page, 'delete-all');
+  await dialogBox(page).getByLabel('Password').fill(TEST_PROFILE.password);
   await dialogBox(page).getByRole('button', { name: 'Delete everything' }).click();
   await expect(view(page).locator('.settings')).toBeVisible();
 

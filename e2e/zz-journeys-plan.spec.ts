@@ -144,7 +144,7 @@ for (const lang of ['en', 'nl', 'fr'] as const satisfies readonly Lang[]) {
     // The tab is drawn again with the date of the last backup.
     await expect(view(page).locator('[data-backup-card] b')).toHaveText(/\d/);
     await view(page).locator('[data-act="delete-all"]').click();
-    await expect(dialogBox(page)).toBeVisible();
+    await dialogBox(page).locator('input[name="pw"]').fill(WHO.password);
     await lastButton(page).click();
     // The starter categories come back under new ids.
     await expect(view(page).locator(`[data-edit-cat="${essential}"]`)).toHaveCount(0);

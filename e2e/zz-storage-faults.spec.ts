@@ -298,6 +298,7 @@ const CASES: Case[] = [
     },
     act: async (page) => {
       await page.locator('[data-act="delete-all"]').click();
+      await dialogBox(page).getByLabel('Password').fill(TEST_PROFILE.password);
       await button(dialogBox(page), 'Delete everything');
     },
     message: 'Could not delete the data:',

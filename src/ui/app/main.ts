@@ -9,7 +9,7 @@ import { bindPickers, enterScan, renderScan } from '../scan/scan';
 import { openEntryForm } from '../entries/forms';
 import { bindStatementPicker } from '../statements/import';
 import { addProfile, deleteThisProfile, lockEverywhere, logOut, startUp } from '../lock/lock';
-import { askOwnPassword } from '../lock/passwords';
+import { askOwnPassword, confirmWithPassword } from '../lock/passwords';
 import { changePassword, newRecoveryKey } from '../lock/recovery';
 import { hasRecoveryKey, LOCK, lockMinutes, pname, rememberDevice, saveSession } from '../lock/session';
 import { renderMonth } from '../month-year/month';
@@ -34,6 +34,7 @@ const SETTINGS_LINKS: SettingsLinks = {
   hasRecoveryKey,
   lockTimeChanged: () => saveSession(true),
   languageChanged: (lang) => rememberDevice({ lang }),
+  confirmWithPassword,
   actions: {
     password: changePassword,
     lock: lockEverywhere,

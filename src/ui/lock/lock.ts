@@ -32,8 +32,7 @@ import {
   type LockOpts,
 } from './frame';
 import { webGate } from './gate';
-import { dialogWhile } from './guard';
-import { passwordOk } from './passwords';
+import { confirmWithPassword } from './passwords';
 import {
   beginOpening,
   clearSession,
@@ -49,7 +48,6 @@ import {
   pname,
   rememberDevice,
   saveSession,
-  stillOpen,
 } from './session';
 import { drawSignIn } from './sign-in';
 
@@ -179,26 +177,7 @@ export async function addProfile(): Promise<void> {
 /** The password-checked delete dialog of Settings. */
 export async function deleteThisProfile(): Promise<void> {
   const profile = LOCK.profile;
-  if (!profile || !LOCK.unlocked) return;
-  const mine = lockEra();
-  const answer = await dialogWhile(
-    () => stillOpen(mine),
-    html`<h2>Delete this profile</h2>
-      <p class="dialog-text">${DELETE_TEXT}</p>
-      <p class="profile-name noi18n">${pname(profile)}</p>
-      <label class="field"
-        ><span>Password</span><input type="password" name="pw" autocomplete="current-password"
-      /></label>`,
-    [
-      { label: 'Cancel', value: 'cancel' },
-      { label: 'Delete profile', value: 'delete', cls: 'danger' },
-    ],
-  );
-  if (answer.value !== 'delete' || !stillOpen(mine)) return;
-  const ok = await passwordOk(profile.cred, profile.email, answer.data.pw ?? '');
-  if (!stillOpen(mine)) return;
-  if (!ok) return alertBox(tr('Password is not correct.'));
-
+  if (!(await confirmWithPassword('Delete this profile', DELETE_TEXT, 'Delete profile')) || !profile) return;
   void clearSession();
   clearScreen();
   await removeProfile(profile, 'login');

@@ -1,13 +1,15 @@
 // Password helpers of the lock: the live checklist of the create screen, the sentence naming
 // unmet rules, the password check behind a waiting message, the password fields of the
-// dialogs, and the question for the signed-in profile's own password before a backup or Wi-Fi.
+// dialogs, the question for the signed-in profile's own password before a backup or Wi-Fi, and
+// the password step before a deletion.
 import { type Credential, passwordProblems, verify } from '../../core/auth';
 import { alertBox } from '../app/dialog';
 import { askPassword } from '../app/fields';
 import { html, type Html } from '../app/html';
 import { busy } from '../app/notice';
 import { tr } from '../app/page';
-import { LOCK } from './session';
+import { dialogWhile } from './guard';
+import { LOCK, lockEra, pname, stillOpen } from './session';
 
 // The checklist names uppercase before lowercase, unlike the order of passwordProblems.
 const CHECKLIST = [
@@ -63,4 +65,33 @@ export async function askOwnPassword(title: string, text: string): Promise<strin
   if (ok) return password;
   await alertBox(tr('Password is not correct.'));
   return undefined;
+}
+
+/**
+ * The question before a deletion: what goes, the signed-in profile's name and its password.
+ * True only when the danger button was pressed, the password checks out and the app is still
+ * open as it was when asked.
+ */
+export async function confirmWithPassword(title: string, text: string, button: string): Promise<boolean> {
+  const profile = LOCK.profile;
+  if (!profile || !LOCK.unlocked) return false;
+  const mine = lockEra();
+  const answer = await dialogWhile(
+    () => stillOpen(mine),
+    html`<h2>${title}</h2>
+      <p class="dialog-text">${text}</p>
+      <p class="profile-name noi18n">${pname(profile)}</p>
+      <label class="field"
+        ><span>Password</span><input type="password" name="pw" autocomplete="current-password"
+      /></label>`,
+    [
+      { label: 'Cancel', value: 'cancel' },
+      { label: button, value: 'go', cls: 'danger' },
+    ],
+  );
+  if (answer.value !== 'go' || !stillOpen(mine)) return false;
+  const ok = await passwordOk(profile.cred, profile.email, answer.data.pw ?? '');
+  if (!stillOpen(mine)) return false;
+  if (!ok) await alertBox(tr('Password is not correct.'));
+  return ok;
 }

@@ -6,7 +6,6 @@ import { CURRENCIES, setCurrency } from '../../core/money';
 import type { CurrencyCode, Lang, Settings } from '../../core/records';
 import { PLATFORM } from '../../platform/edition';
 import { resetProfile } from '../../store/seed';
-import { confirmBox } from '../app/dialog';
 import { html, type Html, render } from '../app/html';
 import { I } from '../app/icons';
 import { go } from '../app/navigation';
@@ -43,6 +42,8 @@ export type SettingsLinks = {
   lockTimeChanged(): Promise<void>;
   /** After a new language is stored: the device shows the sign-in screen in it. */
   languageChanged(lang: Lang): Promise<void>;
+  /** The password step of a deletion (the lock's): true once the signed-in profile's password checks out. */
+  confirmWithPassword(title: string, text: string, button: string): Promise<boolean>;
   actions: Record<LinkedAction, () => unknown>;
 };
 
@@ -240,7 +241,7 @@ function bindSettings(root: HTMLElement, links: SettingsLinks): void {
   const actions: Record<string, () => unknown> = {
     ...links.actions,
     updates: checkForUpdate,
-    'delete-all': deleteAllData,
+    'delete-all': () => deleteAllData(links),
     'undo-restore': () => keptUndo(RESTORE_UNDO)?.run(),
   };
   root
@@ -300,8 +301,8 @@ async function changeCurrency(code: CurrencyCode): Promise<void> {
  * Empties the bookkeeping (tombstones for every record) and seeds again, keeping the settings:
  * everything stored when the write is made, also what another window saved meanwhile.
  */
-async function deleteAllData(): Promise<void> {
-  if (!(await confirmBox(tr(DELETE_ALL_QUESTION), 'Delete everything', 'danger'))) return;
+async function deleteAllData(links: SettingsLinks): Promise<void> {
+  if (!(await links.confirmWithPassword('Delete all data', DELETE_ALL_QUESTION, 'Delete everything'))) return;
   if (await commit(() => resetProfile(), 'Could not delete the data:')) tellOtherWindows('changed');
   await go('settings');
 }
