@@ -283,7 +283,7 @@ test('several profiles: each starts empty, and deleting them ends on the create 
   await fillCreate(page, ' marelie ', 'Other-pass-9');
   await lockForm(page).getByRole('button', { name: 'Create & open' }).click();
   await expect(errorLine(page)).toHaveText(
-    'A profile with this name already exists on this device. Sign in instead.',
+    'This profile name cannot be used. Choose another name, or sign in if the profile is yours.',
   );
   await createProfileAs(page, { name: 'Jan Peeters', password: 'Other-pass-9' });
   await page.locator('[data-tab="settings"]').click();

@@ -8,6 +8,7 @@ import { createProfileAs, expectOpen, trySignIn } from './support/profiles';
 
 const NAME = 'Marelie';
 const PASSWORD = 'Kassa-bon-42!';
+const NO_FIT = 'That name and recovery key do not fit.';
 
 /** A fresh device: creates the profile and gives back the recovery key it showed. */
 async function createProfile(page: Page): Promise<string> {
@@ -71,13 +72,18 @@ test('a forgotten password is set anew with the recovery key, and the data stays
   await lockForm(page).getByLabel('Profile name').fill('');
   await lockForm(page).getByRole('button', { name: 'Forgot password?' }).click();
   await expect(errorLine(page)).toHaveText('Type the profile name first.');
+  // A name no profile has gets the same dialog and the same answer, even with a real key.
   await lockForm(page).getByLabel('Profile name').fill('Nobody here');
-  await lockForm(page).getByRole('button', { name: 'Forgot password?' }).click();
-  await expect(errorLine(page)).toHaveText('No profile with this name on this device.');
+  await resetWithKey(page, key, 'New-pass-77?');
+  await okMessage(page, NO_FIT);
+  await expect(dialogBox(page).getByText('Nobody here', { exact: true })).toBeVisible();
+  await dialogBox(page).getByRole('button', { name: 'Cancel' }).click();
   await lockForm(page).getByLabel('Profile name').fill(' marelie ');
 
   await resetWithKey(page, oneCharChanged(key), 'New-pass-77?');
-  await okMessage(page, 'This recovery key is not correct.');
+  await okMessage(page, NO_FIT);
+  // The name as typed, not as stored: the stored spelling would tell that the profile exists.
+  await expect(dialogBox(page).getByText('marelie', { exact: true })).toBeVisible();
   // Back again, with empty fields.
   await expect(dialogBox(page).getByLabel('Recovery key')).toHaveValue('');
   const box = dialogBox(page);
@@ -111,7 +117,7 @@ test('a forgotten password is set anew with the recovery key, and the data stays
   const newKey = await answerKeyOffer(page, 'Make new key');
   expect(newKey).toMatch(/^[A-HJ-NP-Z2-9]{4}(-[A-HJ-NP-Z2-9]{4}){4}$/);
   await resetWithKey(page, key, 'Fourth-pass-4#');
-  await okMessage(page, 'This recovery key is not correct.');
+  await okMessage(page, NO_FIT);
   await dialogBox(page).getByRole('button', { name: 'Cancel' }).click();
   await trySignIn(page, { name: NAME, password: 'Third-pass-3#' });
   await expectOpen(page);
@@ -136,6 +142,16 @@ test('with the key lost too, only the word RESET deletes the profile', async ({ 
     await expect(box.locator('b')).toHaveText('reset this profile');
     await expect(box.getByText(NAME, { exact: true })).toBeVisible();
   };
+
+  // For a name no profile has, the same reset ends on the same create screen, deleting nothing.
+  await lockForm(page).getByLabel('Profile name').fill('Nobody here');
+  await lockForm(page).getByRole('button', { name: 'Forgot password?' }).click();
+  await box.getByRole('button', { name: 'Lost the key too' }).click();
+  await box.getByLabel('Type RESET to confirm').fill('RESET');
+  await box.getByRole('button', { name: 'Reset profile' }).click();
+  await expect(lockForm(page).getByRole('heading', { name: 'New profile' })).toBeVisible();
+  await lockForm(page).getByRole('button', { name: 'I already have a profile — sign in' }).click();
+  await lockForm(page).getByLabel('Profile name').fill(NAME);
 
   await openReset();
   await box.getByLabel('Type RESET to confirm').fill('delete');
@@ -197,7 +213,7 @@ test('changing the password keeps the recovery key; a new key makes the old one 
   await settings(page, 'Lock now');
   await expectRefused(page, PASSWORD);
   await resetWithKey(page, firstKey, 'Third-pass-3#');
-  await okMessage(page, 'This recovery key is not correct.');
+  await okMessage(page, NO_FIT);
   await box.getByRole('button', { name: 'Cancel' }).click();
   await resetWithKey(page, secondKey, 'Third-pass-3#');
   await expect(toast(page, 'Password changed')).toBeVisible();
@@ -263,9 +279,11 @@ test('the login of the single-user version becomes a profile without a key, whic
 
   await settings(page, 'Lock now');
   await expect(form.getByLabel('Profile name')).toHaveValue('old@mail.be');
-  await form.getByRole('button', { name: 'Forgot password?' }).click();
+  // The same dialog as for any name: no key fits, and "Lost the key too" leads to the reset.
+  await resetWithKey(page, 'ABCD-EFGH-JKLM-NPQR-STUV', 'New-pass-77?');
+  await okMessage(page, NO_FIT);
   const box = dialogBox(page);
-  await expect(box.getByRole('button', { name: 'Lost the key too' })).toHaveCount(0);
+  await box.getByRole('button', { name: 'Lost the key too' }).click();
   await box.getByLabel('Type RESET to confirm').fill('RESET');
   await box.getByRole('button', { name: 'Reset profile' }).click();
   await expect(form.getByRole('heading', { name: 'Protect your app' })).toBeVisible();

@@ -1,7 +1,7 @@
 // The create-profile screen: a profile name, a password with its live checklist, and the
 // recovery key shown once the new profile is open.
 import { nameOk, passwordProblems } from '../../core/auth';
-import { createKeyedProfile } from '../../store/keyring';
+import { createKeyedProfile, signInNobody } from '../../store/keyring';
 import { findProfile } from '../../store/profiles';
 import { html, render } from '../app/html';
 import { I } from '../app/icons';
@@ -23,6 +23,8 @@ import { showRecoveryKey } from './recovery';
 // Sentences stay whole (not wrapped in the markup), so that the translator finds them.
 const CREATE_NOTE =
   'There is no online account. If you forget the password, your recovery key lets you set a new one.';
+const NAME_TAKEN =
+  'This profile name cannot be used. Choose another name, or sign in if the profile is yours.';
 
 /** Draws the create screen; `has` tells that other profiles exist on this device. */
 export function drawCreate(has: boolean, opts: LockOpts, actions: LockActions): void {
@@ -104,29 +106,40 @@ export function drawCreate(has: boolean, opts: LockOpts, actions: LockActions): 
 async function createFromForm(form: HTMLFormElement, actions: LockActions): Promise<void> {
   const name = field(form, 'profileName').value;
   const pw = field(form, 'pw').value;
-  const problem = await createProblem(name, pw, field(form, 'pw2').value);
+  const problem = formProblem(name, pw, field(form, 'pw2').value);
   if (problem) return showError(form, problem);
 
   const done = busy('Creating the profile…');
-  let made: Awaited<ReturnType<typeof createKeyedProfile>>;
+  let made: Awaited<ReturnType<typeof createUnlessTaken>>;
   try {
-    // One write: the profile with its password, its recovery key and its data key, or nothing.
-    made = await createKeyedProfile(name, pw);
+    made = await createUnlessTaken(name, pw);
   } catch (error) {
     done();
     return lockAlert(couldNot('Could not create the profile:', error));
   }
   done();
+  if (!made) return showError(form, NAME_TAKEN);
   if (await actions.open(made.profile, true, made.key)) await showRecoveryKey(made.recoveryKey);
 }
 
-/** The first reason the create form cannot be taken, in the order the user meets them. */
-async function createProblem(name: string, pw: string, pw2: string): Promise<string | undefined> {
+/** The first reason the form cannot be taken, in the order the user meets them; none tells of other profiles. */
+function formProblem(name: string, pw: string, pw2: string): string | undefined {
   if (!nameOk(name)) return 'Choose a profile name of 2 to 40 characters.';
-  if (await findProfile(name).catch(() => undefined)) {
-    return 'A profile with this name already exists on this device. Sign in instead.';
-  }
   if (passwordProblems(pw).length > 0) return passwordNeeds(pw);
   if (pw !== pw2) return 'The two passwords are not the same.';
+  return undefined;
+}
+
+/**
+ * A new profile, in one write with its password, recovery key and data key; or undefined when
+ * the name is taken. A taken name is answered only after as much work as a new profile's two
+ * derivations, so the time does not set it apart, and the answer names no other profile.
+ */
+async function createUnlessTaken(
+  name: string,
+  pw: string,
+): Promise<Awaited<ReturnType<typeof createKeyedProfile>> | undefined> {
+  if (!(await findProfile(name).catch(() => undefined))) return createKeyedProfile(name, pw);
+  await Promise.all([signInNobody(pw), signInNobody(pw)]);
   return undefined;
 }

@@ -7,9 +7,11 @@ import {
   letGo,
   setNewRecoveryKey,
   setPassword,
+  signInNobody,
   unwrapWithPassword,
   unwrapWithRecoveryKey,
 } from '../../store/keyring';
+import { normKey } from '../../core/auth';
 import type { Profile } from '../../store/profiles';
 import { alertBox, type DialogOptions } from '../app/dialog';
 import { passwordField } from '../app/fields';
@@ -34,8 +36,7 @@ const KEY_TEXT =
   'If you ever forget your password, this key lets you set a new one without losing anything. It is shown only now.';
 const KEY_NOTE =
   'Write it down or save it outside this phone (password manager, paper, email to yourself). Anyone with this key and your profile name can open this profile on this device.';
-const NO_KEY_TEXT =
-  'There is no online account, so the password can’t be sent to you, and this profile has no recovery key.';
+const NO_FIT = 'That name and recovery key do not fit.';
 const LOST_KEY_TEXT =
   'There is no online account, so the password can’t be sent to you, and without the recovery key nothing else can open this profile.';
 const RESET_BEFORE = 'The only way in is to ';
@@ -128,15 +129,23 @@ export async function offerNewKeyAfterUpgrade(password: string): Promise<void> {
   await makeAndShowKey(hand, since);
 }
 
-/** The "Forgot password?" flow of the sign-in screen, for the profile of the typed name. */
-export async function forgotPassword(profile: Profile, actions: LockActions): Promise<void> {
-  if (!hasWorkingRecoveryKey(profile)) return resetProfile(profile, actions, NO_KEY_TEXT);
+/**
+ * The "Forgot password?" flow of the sign-in screen, for the typed name and the profile that
+ * has it, if any. A name no profile has (or one whose profile has no working key) gets the same
+ * dialog, the same slow check against a stand-in and the same answer as a wrong key, so the
+ * flow never tells which names exist.
+ */
+export async function forgotPassword(
+  typedName: string,
+  profile: Profile | undefined,
+  actions: LockActions,
+): Promise<void> {
   const since = lockEra();
   let keptKey = '';
   for (;;) {
     const answer = await dialogWhile(
       () => lockEra() === since,
-      forgotContent(profile, keptKey),
+      forgotContent(typedName, keptKey),
       [
         { label: 'Lost the key too', value: 'lost' },
         { label: 'Cancel', value: 'cancel' },
@@ -145,14 +154,14 @@ export async function forgotPassword(profile: Profile, actions: LockActions): Pr
       OVER_LOCK,
     );
     if (lockEra() !== since) return;
-    if (answer.value === 'lost') return resetProfile(profile, actions, LOST_KEY_TEXT);
+    if (answer.value === 'lost') return resetProfile(typedName, profile, actions);
     if (answer.value !== 'set') return;
     const { key = '', pw = '', pw2 = '' } = answer.data;
-    const hand = await checking(() => unwrapWithRecoveryKey(profile, key));
+    const hand = await checking(() => recoveryHand(profile, key));
     if (lockEra() !== since) return void (hand && letGo(hand));
     keptKey = hand ? key : '';
     if (!hand) {
-      await lockAlert(tr('This recovery key is not correct.'));
+      await lockAlert(tr(NO_FIT));
       continue;
     }
     const problem = passwordProblem(pw, pw2);
@@ -208,15 +217,29 @@ export async function changePassword(): Promise<void> {
   }
 }
 
-/** The reset of a profile that no secret can open any more: only after the word RESET, in any language. */
-async function resetProfile(profile: Profile, actions: LockActions, why: string): Promise<void> {
+/** The data key opened by the recovery key; for nobody's name, as slow a check that opens nothing. */
+async function recoveryHand(profile: Profile | undefined, key: string): Promise<KeyInHand | undefined> {
+  if (profile && hasWorkingRecoveryKey(profile)) return unwrapWithRecoveryKey(profile, key);
+  await signInNobody(normKey(key));
+  return undefined;
+}
+
+/**
+ * The reset of a profile that no secret can open any more: only after the word RESET, in any
+ * language. For a name no profile has the same dialog ends on the same create screen.
+ */
+async function resetProfile(
+  typedName: string,
+  profile: Profile | undefined,
+  actions: LockActions,
+): Promise<void> {
   const since = lockEra();
   const answer = await dialogWhile(
     () => lockEra() === since,
     html`<h2>Forgot password</h2>
-      <p class="dialog-text">${why}</p>
+      <p class="dialog-text">${LOST_KEY_TEXT}</p>
       <p class="dialog-text">${RESET_BEFORE}<b>${RESET_BOLD}</b>${RESET_AFTER}</p>
-      <p class="profile-name noi18n">${pname(profile)}</p>
+      <p class="profile-name noi18n">${shownName(typedName)}</p>
       <label class="field"
         ><span>Type RESET to confirm</span
         ><input name="confirm" type="text" autocomplete="off" autocapitalize="characters" spellcheck="false"
@@ -229,7 +252,13 @@ async function resetProfile(profile: Profile, actions: LockActions, why: string)
   );
   if (answer.value !== 'reset' || lockEra() !== since) return;
   if ((answer.data.confirm ?? '').trim().toUpperCase() !== RESET_WORD) return;
-  await actions.remove(profile, 'create');
+  if (profile) await actions.remove(profile, 'create');
+  else await actions.show('create', { name: '' });
+}
+
+/** The name as typed: the stored spelling of a profile's name would tell that it exists. */
+function shownName(typed: string): string {
+  return typed.trim();
 }
 
 /** After a new password set with the recovery key: that key was typed here, so a new one is offered. */
@@ -307,10 +336,10 @@ function keyContent(key: string): Html {
     <p class="small muted">${KEY_NOTE}</p>`;
 }
 
-function forgotContent(profile: Profile, key: string): Html {
+function forgotContent(typedName: string, key: string): Html {
   return html`<h2>Forgot password</h2>
     <p class="dialog-text">Enter your recovery key and choose a new password. Your data stays as it is.</p>
-    <p class="profile-name noi18n">${pname(profile)}</p>
+    <p class="profile-name noi18n">${shownName(typedName)}</p>
     <label class="field"
       ><span>Recovery key</span
       ><input

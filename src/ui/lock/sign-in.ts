@@ -181,6 +181,5 @@ async function forgot(form: HTMLFormElement, actions: LockActions): Promise<void
   const name = field(form, 'profileName').value;
   if (!nameOk(name)) return showError(form, 'Type the profile name first.');
   const profile = await findProfile(name).catch(() => undefined);
-  if (!profile) return showError(form, 'No profile with this name on this device.');
-  await forgotPassword(profile, actions);
+  await forgotPassword(name, profile, actions);
 }

@@ -48,9 +48,9 @@ export const LOCK_ROWS: readonly Row[] = [
     'Choisis un nom de profil de 2 à 40 caractères.',
   ],
   [
-    'A profile with this name already exists on this device. Sign in instead.',
-    'Er bestaat al een profiel met deze naam op dit toestel. Meld je liever aan.',
-    'Un profil portant ce nom existe déjà sur cet appareil. Connecte-toi plutôt.',
+    'This profile name cannot be used. Choose another name, or sign in if the profile is yours.',
+    'Deze profielnaam kan niet gebruikt worden. Kies een andere naam, of meld je aan als het profiel van jou is.',
+    'Ce nom de profil ne peut pas être utilisé. Choisis un autre nom, ou connecte-toi si le profil est à toi.',
   ],
   [
     'The two passwords are not the same.',
@@ -88,11 +88,6 @@ export const LOCK_ROWS: readonly Row[] = [
     'Trop d’essais. Attends 1 seconde.',
   ],
   ['Type the profile name first.', 'Typ eerst de profielnaam.', 'Tape d’abord le nom du profil.'],
-  [
-    'No profile with this name on this device.',
-    'Geen profiel met deze naam op dit toestel.',
-    'Aucun profil de ce nom sur cet appareil.',
-  ],
   ['Could not open the profile:', 'Kon het profiel niet openen:', 'Impossible d’ouvrir le profil :'],
 
   // Delete this profile
@@ -175,11 +170,6 @@ export const LOCK_ROWS: readonly Row[] = [
 
   // Forgotten password
   ['Forgot password', 'Wachtwoord vergeten', 'Mot de passe oublié'],
-  [
-    'There is no online account, so the password can’t be sent to you, and this profile has no recovery key.',
-    'Er is geen online account, dus het wachtwoord kan je niet toegestuurd worden, en dit profiel heeft geen herstelsleutel.',
-    'Il n’y a pas de compte en ligne, donc le mot de passe ne peut pas t’être envoyé, et ce profil n’a pas de clé de récupération.',
-  ],
   ['The only way in is to', 'De enige manier om binnen te geraken is', 'La seule façon d’entrer est de'],
   ['reset this profile', 'dit profiel te resetten', 'réinitialiser ce profil'],
   [
@@ -205,9 +195,9 @@ export const LOCK_ROWS: readonly Row[] = [
   ['Lost the key too', 'Sleutel ook kwijt', 'Clé perdue aussi'],
   ['Set new password', 'Nieuw wachtwoord instellen', 'Définir le nouveau mot de passe'],
   [
-    'This recovery key is not correct.',
-    'Deze herstelsleutel is niet juist.',
-    'Cette clé de récupération n’est pas correcte.',
+    'That name and recovery key do not fit.',
+    'Die naam en herstelsleutel horen niet bij elkaar.',
+    'Ce nom et cette clé de récupération ne vont pas ensemble.',
   ],
   [
     'The two new passwords are not the same.',
