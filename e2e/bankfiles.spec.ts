@@ -2,7 +2,8 @@
 // each reviewed and booked and then found booked before; CAMT.053 with two accounts, and a
 // year of it read in the bank-file worker; the CSV of a month after
 // its KBC PDF books nothing twice; an unknown CSV through the columns step; damaged and hostile
-// files answered in the program's words, the page kept responsive.
+// files (a PDF and workbooks made to fill the memory) answered in the program's words, the page
+// kept responsive.
 import { truncateSync, writeFileSync } from 'node:fs';
 import { expect, test, type Page } from '@playwright/test';
 import { camtOf } from '../fixtures/make-bankfiles.mjs';
@@ -225,11 +226,8 @@ test('damaged and hostile files are answered in the program’s words, and nothi
   await expectNoEnglish(page);
 });
 
-test('the flooding statement PDF is refused within 2 seconds, the page responsive meanwhile', async ({
-  page,
-}) => {
-  await start(page);
-  // Counts how long the page's own timer was kept waiting while the file is read.
+/** Counts how long the page's own timer is kept waiting from now on. */
+async function watchGaps(page: Page): Promise<() => Promise<number>> {
   await page.evaluate(() => {
     const w = window as unknown as { longestGap: number };
     w.longestGap = 0;
@@ -240,12 +238,47 @@ test('the flooding statement PDF is refused within 2 seconds, the page responsiv
       last = now;
     }, 50);
   });
+  return () => page.evaluate(() => (window as unknown as { longestGap: number }).longestGap);
+}
+
+test('the flooding statement PDF is refused within 2 seconds, the page responsive meanwhile', async ({
+  page,
+}) => {
+  await start(page);
+  const longestGap = await watchGaps(page);
   const started = Date.now();
   await pickStatement(page, 'hostile/statement-flood.pdf');
   await expect(dialogBox(page)).toContainText('This PDF holds far more than a bank statement', {
     timeout: 2000,
   });
   expect(Date.now() - started).toBeLessThan(2000);
-  const gap = await page.evaluate(() => (window as unknown as { longestGap: number }).longestGap);
-  expect(gap).toBeLessThan(500);
+  expect(await longestGap()).toBeLessThan(500);
+});
+
+test('workbooks that unpack to far more than a statement are refused, the page responsive meanwhile', async ({
+  page,
+}) => {
+  await start(page);
+  const longestGap = await watchGaps(page);
+  for (const [file, words] of [
+    // 800 kB that unpack to 195 MB.
+    [
+      'hostile/workbook-bomb.xlsx',
+      'This workbook is too large for a bank statement (more than 32 MB unpacked',
+    ],
+    ['hostile/workbook-cells.xlsx', 'This workbook holds more than 500 000 cells'],
+  ] as const) {
+    await pickStatement(page, file);
+    await expect(dialogBox(page)).toContainText(words);
+    await dialogBox(page).getByRole('button', { name: 'OK' }).click();
+    await expect(page.locator('#title')).toHaveText('Receipts');
+  }
+  expect(await longestGap()).toBeLessThan(500);
+  // An ordinary workbook reads as before.
+  await reviewStatement(page, 'bankfiles/xlsx/argenta.xlsx');
+  await expect(reviewRows(page)).toHaveCount(8);
+  await switchLanguage(page, 'fr');
+  await pickStatement(page, 'hostile/workbook-cells.xlsx');
+  await expect(dialogBox(page)).toContainText('Ce classeur contient plus de 500 000 cellules');
+  await expectNoEnglish(page);
 });

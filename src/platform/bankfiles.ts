@@ -2,11 +2,7 @@
 // reading can be cancelled; where no worker can start, in the page itself. The worker stays a
 // while after a file: the next file of the same import session is read by code already warm.
 import type { ReadOptions, ReadResult } from '../core/bankfiles';
-import type { SheetCell } from './workbook';
-
-/** A file's bytes, or the rows of a workbook's sheet. */
-export type BankFileRequest =
-  { name: string; bytes: Uint8Array; options: ReadOptions } | { rows: SheetCell[][]; options: ReadOptions };
+import type { BankFileRequest } from './bankfile-read';
 
 export async function readBankFileAside(
   name: string,
@@ -16,16 +12,6 @@ export async function readBankFileAside(
 ): Promise<ReadResult> {
   signal?.throwIfAborted();
   return readInWorker({ name, bytes, options }, signal);
-}
-
-/** The rows of a workbook's sheet, read by the layouts of the bank files. */
-export function readBankSheetAside(
-  rows: SheetCell[][],
-  options: ReadOptions = {},
-  signal?: AbortSignal,
-): Promise<ReadResult> {
-  signal?.throwIfAborted();
-  return readInWorker({ rows, options }, signal);
 }
 
 /** How long an idle reader is kept for a next file. */
@@ -61,7 +47,6 @@ async function readInWorker(request: BankFileRequest, signal?: AbortSignal): Pro
     signal?.addEventListener('abort', cancel, { once: true });
     worker.addEventListener('message', done);
     worker.addEventListener('error', failed);
-    if ('rows' in request) return worker.postMessage(request);
     // The bytes move to the worker: the page keeps no second copy of a large file.
     worker.postMessage(request, [request.bytes.buffer]);
   });
@@ -92,8 +77,6 @@ function keepIdle(worker: Worker): void {
 }
 
 async function readHere(request: BankFileRequest): Promise<ReadResult> {
-  const { readBankFile, readBankSheet } = await import('../core/bankfiles');
-  return 'rows' in request
-    ? readBankSheet(request.rows, request.options)
-    : readBankFile(request.name, request.bytes, request.options);
+  const { readRequest } = await import('./bankfile-read');
+  return readRequest(request);
 }

@@ -1,7 +1,10 @@
 // The workbook library (exceljs), fetched on first use: its browser build is large and the lock
-// screen must not wait for it. It writes the bookkeeper's workbook and reads a bank's sheet.
+// screen must not wait for it. It writes the bookkeeper's workbook and reads a bank's sheet
+// (in the bank-file worker, after the zip has kept the limits of an unpacked workbook).
 import type { CellValue, Workbook } from 'exceljs';
+import { NOT_A_STATEMENT, WORKBOOK_TOO_LARGE, WORKBOOK_TOO_MANY_CELLS } from '../core/bankfiles/limits';
 import type { WorkbookWriter } from '../core/report';
+import { zipRefusal, type ZipRefusal } from './zip-limits';
 
 export const XLSX_TYPE = 'application/vnd.openxmlformats-officedocument.spreadsheetml.sheet';
 
@@ -26,26 +29,37 @@ export async function writeWorkbook(build: (writer: WorkbookWriter) => Workbook)
 /** A cell as the bank's readers take it: its text, number or date; empty when it holds nothing. */
 export type SheetCell = string | number | Date;
 
+const REFUSALS: Record<ZipRefusal, string> = {
+  'too-large': WORKBOOK_TOO_LARGE,
+  'too-many-cells': WORKBOOK_TOO_MANY_CELLS,
+  damaged: NOT_A_STATEMENT,
+};
+
 /**
  * Every row of the first sheet of an .xlsx file (the sheet's stated size is not trusted), or
- * undefined when the file is no workbook the library can open.
+ * why it is not read: a zip past the limits of a bank's workbook, or no workbook the library
+ * can open.
  */
-export async function readFirstSheet(bytes: Uint8Array): Promise<SheetCell[][] | undefined> {
+export async function readFirstSheet(
+  bytes: Uint8Array,
+): Promise<{ ok: true; rows: SheetCell[][] } | { ok: false; reason: string }> {
+  const refusal = await zipRefusal(bytes);
+  if (refusal) return { ok: false, reason: REFUSALS[refusal] };
   const { Workbook } = await loadExcel();
   const book = new Workbook();
   try {
     // A copy of the bytes in a buffer of their own, as the library takes them.
     await book.xlsx.load(bytes.slice().buffer);
   } catch {
-    return undefined;
+    return { ok: false, reason: NOT_A_STATEMENT };
   }
   const sheet = book.worksheets[0];
-  if (!sheet) return undefined;
+  if (!sheet) return { ok: false, reason: NOT_A_STATEMENT };
   const rows: SheetCell[][] = [];
   sheet.eachRow({ includeEmpty: true }, (row) => {
     rows.push(Array.from({ length: row.cellCount }, (_, i) => plain(row.getCell(i + 1).value)));
   });
-  return rows;
+  return { ok: true, rows };
 }
 
 function plain(value: CellValue): SheetCell {

@@ -3,8 +3,8 @@
 // transaction, then ask about receipts that the statement does not show.
 import './statements.css';
 // Only the light parts of the bank-file module: its readers and their libraries load in the worker.
-import { isPdf, isZip, STATEMENT_FILES } from '../../core/bankfiles/kinds';
-import { MAX_BYTES, NOT_A_STATEMENT, TOO_LARGE } from '../../core/bankfiles/limits';
+import { isPdf, STATEMENT_FILES } from '../../core/bankfiles/kinds';
+import { MAX_BYTES, TOO_LARGE } from '../../core/bankfiles/limits';
 import { mappingsOf, mergeByAccount, type CsvMapping, type Statement } from '../../core/bankfiles/statement';
 import { parseKBC, pdfToLines } from '../../core/bankpdf';
 import {
@@ -20,8 +20,7 @@ import {
 import { plural } from '../../core/i18n/i18n';
 import { monthOf } from '../../core/logic';
 import { joinUndo } from '../../core/undo';
-import { readBankFileAside, readBankSheetAside } from '../../platform/bankfiles';
-import { readFirstSheet } from '../../platform/workbook';
+import { readBankFileAside } from '../../platform/bankfiles';
 import { openPdf } from '../../platform/pdf';
 import { uid } from '../../store/db';
 import { alertBox, confirmBox } from '../app/dialog';
@@ -114,14 +113,10 @@ async function readStatements(file: File, cancel: AbortController): Promise<Read
   if (file.size > MAX_BYTES) return { ok: false, reason: TOO_LARGE };
   const bytes = new Uint8Array(await file.arrayBuffer());
   if (isPdf(bytes)) return readPdf(bytes);
-  const zip = isZip(bytes);
-  const rows = zip ? await readFirstSheet(bytes) : undefined;
-  if (zip && !rows) return { ok: false, reason: NOT_A_STATEMENT };
+  // The worker takes the bytes over (a workbook is unpacked there); a copy stays for a second
+  // read after the mapping step.
   const read = (mappings: Record<string, CsvMapping>) =>
-    rows
-      ? readBankSheetAside(rows, { mappings }, cancel.signal)
-      : // The worker takes the bytes over; a copy stays for a second read after the mapping step.
-        readBankFileAside(file.name, bytes.slice(), { mappings }, cancel.signal);
+    readBankFileAside(file.name, bytes.slice(), { mappings }, cancel.signal);
   const result = await read(mappingsOf(S.meta.csvMappings));
   if (result.ok) return { ok: true, statements: mergeByAccount(result.statements) };
   if (!result.preview) return result;

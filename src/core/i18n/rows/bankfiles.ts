@@ -35,6 +35,16 @@ export const BANKFILE_ROWS: readonly Row[] = [
   ],
   ['This is a PDF file.', 'Dit is een pdf-bestand.', 'Ceci est un fichier PDF.'],
   [
+    'This workbook is too large for a bank statement (more than 32 MB unpacked in one part, or 64 MB in all): it was not read.',
+    'Deze werkmap is te groot voor een rekeninguittreksel (meer dan 32 MB uitgepakt in één deel, of 64 MB in totaal): ze werd niet gelezen.',
+    'Ce classeur est trop grand pour un relevé bancaire (plus de 32 Mo décompressés dans une partie, ou 64 Mo en tout) : il n’a pas été lu.',
+  ],
+  [
+    'This workbook holds more than 500 000 cells, far more than a bank statement: it was not read.',
+    'Deze werkmap bevat meer dan 500 000 cellen, veel meer dan een rekeninguittreksel: ze werd niet gelezen.',
+    'Ce classeur contient plus de 500 000 cellules, bien plus qu’un relevé bancaire : il n’a pas été lu.',
+  ],
+  [
     'This is an older Excel workbook (.xls): save it as .xlsx or CSV in Excel, or export CSV or CODA from your bank.',
     'Dit is een oudere Excel-werkmap (.xls): bewaar ze als .xlsx of CSV in Excel, of exporteer CSV of CODA bij je bank.',
     'Ceci est un ancien classeur Excel (.xls) : enregistre-le en .xlsx ou en CSV dans Excel, ou exporte un CSV ou un CODA depuis ta banque.',
