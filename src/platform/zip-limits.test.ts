@@ -2,7 +2,9 @@
 // while a bank's own export passes.
 import { readFileSync } from 'node:fs';
 import path from 'node:path';
+import JSZip from 'jszip';
 import { describe, expect, it } from 'vitest';
+import { MAX_CELLS } from '../core/bankfiles/limits';
 import { zipRefusal } from './zip-limits';
 
 const fixture = (name: string) =>
@@ -18,10 +20,28 @@ function forgedBomb(): Uint8Array {
   return new Uint8Array(bytes);
 }
 
+/** Argenta's workbook with a sheet of `count` cells, in rows of seven, so that tags fall across every seam. */
+async function workbookOfCells(count: number): Promise<Uint8Array> {
+  const zip = await JSZip.loadAsync(fixture('bankfiles/xlsx/argenta.xlsx'));
+  const cells = Array.from({ length: count }, (_, i) => (i % 3 ? '<c/>' : `<c r="A${i}"><v>1</v></c>`));
+  const rows = Array.from(
+    { length: Math.ceil(count / 7) },
+    (_, r) => `<row>${cells.slice(r * 7, r * 7 + 7).join('')}</row>`,
+  );
+  const sheet = `<worksheet><cols><col min="1" max="1"/></cols><sheetData>${rows.join('')}</sheetData></worksheet>`;
+  zip.file('xl/worksheets/sheet1.xml', sheet);
+  return zip.generateAsync({ type: 'uint8array', compression: 'DEFLATE' });
+}
+
 describe('zipRefusal', () => {
   it('lets a bank’s workbook through', async () => {
     expect(await zipRefusal(fixture('bankfiles/xlsx/argenta.xlsx'))).toBeUndefined();
   });
+
+  it('counts every cell once, across the pieces the sheet is unpacked in', async () => {
+    expect(await zipRefusal(await workbookOfCells(MAX_CELLS))).toBeUndefined();
+    expect(await zipRefusal(await workbookOfCells(MAX_CELLS + 1))).toBe('too-many-cells');
+  }, 30_000);
 
   it.each([
     ['a sheet stated to unpack to 195 MB', () => fixture('hostile/workbook-bomb.xlsx'), 'too-large'],
