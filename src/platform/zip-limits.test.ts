@@ -20,16 +20,22 @@ function forgedBomb(): Uint8Array {
   return new Uint8Array(bytes);
 }
 
-/** Argenta's workbook with a sheet of `count` cells, in rows of seven, so that tags fall across every seam. */
-async function workbookOfCells(count: number): Promise<Uint8Array> {
+/**
+ * Argenta's workbook with a sheet of `cells` cells in rows of seven (so that tags fall across
+ * every seam of the unpacking) and `texts` shared texts.
+ */
+async function workbookOf(cells: number, texts: number): Promise<Uint8Array> {
   const zip = await JSZip.loadAsync(fixture('bankfiles/xlsx/argenta.xlsx'));
-  const cells = Array.from({ length: count }, (_, i) => (i % 3 ? '<c/>' : `<c r="A${i}"><v>1</v></c>`));
-  const rows = Array.from(
-    { length: Math.ceil(count / 7) },
-    (_, r) => `<row>${cells.slice(r * 7, r * 7 + 7).join('')}</row>`,
+  const cell = (i: number) => (i % 3 ? '<c/>' : `<c r="A${i}"><v>1</v></c>`);
+  const rows = Array.from({ length: Math.ceil(cells / 7) }, (_, r) => {
+    const inRow = Math.min(7, cells - r * 7);
+    return `<row>${Array.from({ length: inRow }, (_, i) => cell(r * 7 + i)).join('')}</row>`;
+  });
+  zip.file(
+    'xl/worksheets/sheet1.xml',
+    `<worksheet><cols><col min="1" max="1"/></cols><sheetData>${rows.join('')}</sheetData></worksheet>`,
   );
-  const sheet = `<worksheet><cols><col min="1" max="1"/></cols><sheetData>${rows.join('')}</sheetData></worksheet>`;
-  zip.file('xl/worksheets/sheet1.xml', sheet);
+  zip.file('xl/sharedStrings.xml', `<sst>${'<si><t>x</t></si>'.repeat(texts)}</sst>`);
   return zip.generateAsync({ type: 'uint8array', compression: 'DEFLATE' });
 }
 
@@ -38,9 +44,11 @@ describe('zipRefusal', () => {
     expect(await zipRefusal(fixture('bankfiles/xlsx/argenta.xlsx'))).toBeUndefined();
   });
 
-  it('counts every cell once, across the pieces the sheet is unpacked in', async () => {
-    expect(await zipRefusal(await workbookOfCells(MAX_CELLS))).toBeUndefined();
-    expect(await zipRefusal(await workbookOfCells(MAX_CELLS + 1))).toBe('too-many-cells');
+  it('counts every cell, row and shared text once, across the pieces a part is unpacked in', async () => {
+    // 437 500 cells in 62 500 rows: the limit exactly; one shared text more passes it.
+    const cells = (MAX_CELLS * 7) / 8;
+    expect(await zipRefusal(await workbookOf(cells, 0))).toBeUndefined();
+    expect(await zipRefusal(await workbookOf(cells, 1))).toBe('too-many-cells');
   }, 30_000);
 
   it.each([

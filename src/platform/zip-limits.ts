@@ -1,15 +1,15 @@
 // The limits an .xlsx workbook must keep before the workbook library may open it. A zip file
 // of a megabyte can unpack to hundreds, and the library unpacks every part whole and builds
-// an object for every cell: so every part is unpacked here first, as a stream that is dropped
-// chunk by chunk, and the unpacking stops as soon as a part passes its stated size or a limit,
-// or a sheet passes the cell limit. Nothing large is ever held.
+// an object for every cell, row and shared text: so every part is unpacked here first, as a
+// stream that is dropped chunk by chunk, and the unpacking stops as soon as a part passes its
+// stated size or the workbook passes the cell limit. Nothing large is ever held.
 
 import { MAX_CELLS, MAX_PART_BYTES, MAX_PARTS, MAX_UNPACKED_BYTES } from '../core/bankfiles/limits';
 
 export type ZipRefusal = 'too-large' | 'too-many-cells' | 'damaged';
 
 /** One file of the zip, as its central directory lists it. */
-type Part = { name: string; method: number; packed: number; size: number; offset: number };
+type Part = { method: number; packed: number; size: number; offset: number };
 
 const END_SIGNATURE = 0x06054b50;
 const ENTRY_SIGNATURE = 0x02014b50;
@@ -20,8 +20,14 @@ const STORED = 0;
 const DEFLATED = 8;
 /** A size field of all ones means the real size is in a zip64 record: never a bank's workbook. */
 const ZIP64 = 0xffffffff;
-/** What follows `<c` in a cell's tag, and not in `<col` or `<cfRule`. */
-const CELL_TAG_END = /^[\s/>]$/;
+/**
+ * The elements the library makes an object of: a cell, a row, a shared text (and not `<col`,
+ * `<cfRule` or `<sig`). They all count against the cell limit: a real statement has a few per
+ * cell of its sheet, a workbook made to fill the memory millions.
+ */
+const CELL_TAGS = /<(?:c|row|si)[\s/>]/g;
+/** Long enough to hold any of those tags but the last character. */
+const SEAM = 4;
 
 /**
  * Why the zip in `bytes` must not be opened, or undefined when it keeps every limit. Every
@@ -36,8 +42,7 @@ export async function zipRefusal(bytes: Uint8Array): Promise<ZipRefusal | undefi
   if (parts.reduce((sum, p) => sum + p.size, 0) > MAX_UNPACKED_BYTES) return 'too-large';
   let cells = 0;
   for (const part of parts) {
-    const sheet = /^xl\/worksheets\/[^/]+\.xml$/i.test(part.name);
-    const counted = await unpackCounting(bytes, part, sheet ? MAX_CELLS - cells : undefined);
+    const counted = await unpackCounting(bytes, part, MAX_CELLS - cells);
     if (typeof counted === 'string') return counted;
     cells += counted;
   }
@@ -59,7 +64,6 @@ function listParts(bytes: Uint8Array): Part[] | undefined {
       packed: view.getUint32(at + 20, true),
       size: view.getUint32(at + 24, true),
       offset: view.getUint32(at + 42, true),
-      name: new TextDecoder().decode(bytes.subarray(at + 46, at + 46 + nameLength)),
     };
     if (part.packed === ZIP64 || part.size === ZIP64 || part.offset === ZIP64) return undefined;
     parts.push(part);
@@ -90,21 +94,16 @@ function packedBytes(bytes: Uint8Array, part: Part): Uint8Array | undefined {
 }
 
 /**
- * Unpacks a part without keeping it: the number of cells it holds (a sheet's, counted while
- * they fit in `cellRoom`; other parts count none), or why it is refused. More bytes than its
- * stated size is a damaged (or forged) zip: the library would unpack them all.
+ * Unpacks a part without keeping it: the number of cells it holds (counted while they fit in
+ * `cellRoom`), or why it is refused. More bytes than its stated size is a damaged (or forged)
+ * zip: the library would unpack them all.
  */
-async function unpackCounting(
-  bytes: Uint8Array,
-  part: Part,
-  cellRoom: number | undefined,
-): Promise<number | ZipRefusal> {
+async function unpackCounting(bytes: Uint8Array, part: Part, cellRoom: number): Promise<number | ZipRefusal> {
   const packed = packedBytes(bytes, part);
   if (!packed) return 'damaged';
   if (part.method === STORED) {
     if (part.packed !== part.size) return 'damaged';
-    if (cellRoom === undefined) return 0;
-    const cells = countCells(new TextDecoder().decode(packed));
+    const cells = countCells(new TextDecoder().decode(packed), '');
     return cells > cellRoom ? 'too-many-cells' : cells;
   }
   if (part.method !== DEFLATED) return 'damaged';
@@ -126,12 +125,10 @@ async function unpackCounting(
       if (done) break;
       unpacked += value.byteLength;
       if (unpacked > part.size) return await stop('damaged');
-      if (cellRoom === undefined) continue;
-      // The end of the piece before: a tag cut in two is found whole, and only once.
-      const text = tail + decoder.decode(value, { stream: true });
-      cells += countCells(text);
+      const text = decoder.decode(value, { stream: true });
+      cells += countCells(text, tail);
       if (cells > cellRoom) return await stop('too-many-cells');
-      tail = text.slice(-2);
+      tail = (tail + text).slice(-SEAM);
     }
   } catch {
     return 'damaged';
@@ -139,11 +136,14 @@ async function unpackCounting(
   return unpacked === part.size ? cells : 'damaged';
 }
 
-/** The cell elements (`<c>`, `<c ` or `<c/>`) in a piece of a sheet's text. */
-function countCells(text: string): number {
+/**
+ * The cells (and rows and shared texts) in a piece of a part's text. `tail` is the end of the
+ * piece before: a tag cut in two is found whole, and counted once, in the piece it ends in.
+ */
+function countCells(text: string, tail: string): number {
   let count = 0;
-  for (let at = text.indexOf('<c'); at !== -1; at = text.indexOf('<c', at + 2)) {
-    if (CELL_TAG_END.test(text[at + 2] ?? '')) count++;
+  for (const found of (tail + text).matchAll(CELL_TAGS)) {
+    if (found.index + found[0].length > tail.length) count++;
   }
   return count;
 }

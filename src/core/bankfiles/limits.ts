@@ -17,7 +17,10 @@ export const MAX_PART_BYTES = 32 * 1024 * 1024;
 export const MAX_UNPACKED_BYTES = 64 * 1024 * 1024;
 /** A bank's workbook has about ten parts. */
 export const MAX_PARTS = 1000;
-/** Room for 100 000 payments (the most a file may hold) of five columns. */
+/**
+ * Cells, rows and shared texts of a workbook together (the library makes an object of each): a
+ * year of a busy account (3 000 payments of 11 columns) holds about 45 000.
+ */
 export const MAX_CELLS = 500_000;
 
 export const TOO_LARGE = 'This file is too large for a bank statement (more than 25 MB).';
