@@ -4,6 +4,7 @@
 // another store or id no longer opens. The data key itself is stored only wrapped: by the key
 // that the password gives and by the one the recovery key gives (see auth's credentials).
 import { b64, randomBytes, unb64, utf8 } from './crypto';
+import type { RecoveryWrap } from './recovery-wrap';
 
 export const DAMAGED_RECORD = 'A record of this profile is damaged and cannot be read.';
 
@@ -18,8 +19,11 @@ export type WrapPurpose = 'password' | 'recovery';
 /** The data key under one secret's wrapping key: Base64 of the IV and of the AES-GCM output. */
 export type WrappedKey = { iv: string; ct: string };
 
-/** The wrapped copies a profile record keeps; `recovery` exactly when the profile has a recovery key. */
-export type ProfileKeys = { password: WrappedKey; recovery?: WrappedKey };
+/**
+ * The wrapped copies a profile record keeps; `recovery` exactly when the profile has a recovery
+ * key (directly wrapped by profiles of an earlier version, sealed to the key's pair since).
+ */
+export type ProfileKeys = { password: WrappedKey; recovery?: WrappedKey | RecoveryWrap };
 
 /** A sealed record as stored: its id in the clear (the store's key), the rest as IV ‖ ciphertext ‖ tag. */
 export type SealedRecord = { id: string; d: Uint8Array<ArrayBuffer> };

@@ -497,6 +497,11 @@ async function admitKey(db: Db, key: CryptoKey): Promise<void> {
   }
 }
 
+/** The check record that marks a database as sealed under `key`. */
+export function sealCheck(key: CryptoKey): Promise<SealedRecord> {
+  return sealRecord(key, VAULT, CHECK_RECORD);
+}
+
 async function checkOpens(key: CryptoKey, check: unknown): Promise<boolean> {
   try {
     const opened = JSON.parse(await openRecordText(key, VAULT, check)) as { app?: unknown };
@@ -517,7 +522,7 @@ async function sealPlainDatabase(db: Db, key: CryptoKey): Promise<boolean> {
   const plain = await Promise.all(STORES.map((store) => read.objectStore(store).getAll()));
   await read.done;
   const sealed = await sealStores(key, plain as { id: string }[][]);
-  const check = await sealRecord(key, VAULT, CHECK_RECORD);
+  const check = await sealCheck(key);
   let first = true;
   await inTransaction(db, [...STORES, AUTH_STORE, VAULT], async (tx, requests) => {
     // Sealed by another window meanwhile: this transaction writes nothing.

@@ -1,9 +1,9 @@
 import 'fake-indexeddb/auto';
 import { IDBFactory } from 'fake-indexeddb';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { type Credential, ITER, makeKey, OLD_ITER } from '../core/auth';
+import { type Credential, ITER, makeCredential, makeKey, OLD_ITER } from '../core/auth';
 import { b64, utf8 } from '../core/crypto';
-import { openRecordText, sealRecord } from '../core/vault';
+import { importDataKey, openRecordText, sealRecord, wrapDataKey } from '../core/vault';
 
 type Modules = { keyring: typeof import('./keyring'); profiles: typeof import('./profiles') };
 let m: Modules;
@@ -66,29 +66,68 @@ describe('a new profile', () => {
   });
 });
 
+/** The data key a recovery key opens, as a working key. */
+async function byRecoveryKey(
+  profile: import('./profiles').Profile,
+  recoveryKey: string,
+): Promise<CryptoKey | undefined> {
+  const hand = await m.keyring.unwrapWithRecoveryKey(profile, recoveryKey);
+  return hand?.raw && importDataKey(hand.raw);
+}
+
 describe('changing the secrets', () => {
-  it('a new password wraps the same data key; the old password and the recovery key go on as they should', async () => {
+  it('a new password makes a new data key, which the new password and the same recovery key open, and the old password nothing', async () => {
     const made = await m.keyring.createKeyedProfile('Marelie', PASSWORD);
     const hand = await m.keyring.unwrapWithPassword(made.profile, PASSWORD);
     if (!hand) throw new Error('no key in hand');
     const changed = await m.keyring.setPassword(hand, NEW_PASSWORD);
     m.keyring.letGo(hand);
-    expect(hand.raw.every((b) => b === 0)).toBe(true);
-    expect(await m.keyring.signInWith(changed, 'Marelie', PASSWORD)).toEqual({ ok: false });
-    expect(await sameKey(made.key, await opened(changed, NEW_PASSWORD))).toBe(true);
-    expect(await m.keyring.unwrapWithRecoveryKey(changed, made.recoveryKey)).toBeDefined();
+    expect(hand.raw?.every((b) => b === 0)).toBe(true);
+    expect(changed.recoveryDropped).toBe(false);
+    expect(changed.profile.dbName).not.toBe(made.profile.dbName);
+    expect(await m.keyring.signInWith(changed.profile, 'Marelie', PASSWORD)).toEqual({ ok: false });
+    expect(await sameKey(changed.key, await opened(changed.profile, NEW_PASSWORD))).toBe(true);
+    expect(await sameKey(made.key, changed.key)).toBe(false);
+    const recovered = await byRecoveryKey(changed.profile, made.recoveryKey);
+    expect(recovered && (await sameKey(changed.key, recovered))).toBe(true);
+    expect(await m.profiles.getProfile(made.profile.id)).toEqual(changed.profile);
   });
 
-  it('a new recovery key replaces the old one and keeps the password', async () => {
+  it('a new recovery key makes a new data key; the old key opens nothing, the password goes on', async () => {
     const made = await m.keyring.createKeyedProfile('Marelie', PASSWORD);
     const hand = await m.keyring.unwrapWithPassword(made.profile, PASSWORD);
     if (!hand) throw new Error('no key in hand');
     const renewed = await m.keyring.setNewRecoveryKey(hand);
     expect(await m.keyring.unwrapWithRecoveryKey(renewed.profile, made.recoveryKey)).toBeUndefined();
+    expect(await sameKey(made.key, renewed.key)).toBe(false);
+    expect(await sameKey(renewed.key, await opened(renewed.profile))).toBe(true);
     const byNewKey = await m.keyring.unwrapWithRecoveryKey(renewed.profile, renewed.recoveryKey);
     if (!byNewKey) throw new Error('the new key does not open');
     const reset = await m.keyring.setPassword(byNewKey, NEW_PASSWORD);
-    expect(await sameKey(made.key, await opened(reset, NEW_PASSWORD))).toBe(true);
+    expect(await sameKey(reset.key, await opened(reset.profile, NEW_PASSWORD))).toBe(true);
+    // The key typed for the reset goes on opening the data key made by it.
+    const again = await byRecoveryKey(reset.profile, renewed.recoveryKey);
+    expect(again && (await sameKey(reset.key, again))).toBe(true);
+  });
+
+  it('a recovery copy of the earlier form cannot follow a new password: the profile says so and has no key', async () => {
+    const made = await m.keyring.createKeyedProfile('Marelie', PASSWORD);
+    const hand = await m.keyring.unwrapWithPassword(made.profile, PASSWORD);
+    if (!hand?.raw || !made.profile.recovery) throw new Error('no key in hand');
+    const { wrapKey } = await makeCredential(made.profile.email, made.recoveryKey);
+    const earlier = await m.profiles.saveProfile({
+      ...made.profile,
+      keys: {
+        password: made.profile.keys?.password ?? { iv: '', ct: '' },
+        recovery: await wrapDataKey(hand.raw, wrapKey, made.profile.id, 'recovery'),
+      },
+    });
+    const earlierHand = await m.keyring.unwrapWithPassword(earlier, PASSWORD);
+    if (!earlierHand) throw new Error('no key in hand');
+    const changed = await m.keyring.setPassword(earlierHand, NEW_PASSWORD);
+    expect(changed.recoveryDropped).toBe(true);
+    expect(m.keyring.hasWorkingRecoveryKey(changed.profile)).toBe(false);
+    expect(changed.profile.keys).toEqual({ password: changed.profile.keys?.password });
   });
 });
 
@@ -137,10 +176,9 @@ describe('a profile of an older version', () => {
     const hand = await m.keyring.unwrapWithRecoveryKey(profile, key);
     if (!hand) throw new Error('the recovery key does not open');
     const reset = await m.keyring.setPassword(hand, NEW_PASSWORD);
-    expect(reset.recovery).toMatchObject({ iterations: ITER, form: 2 });
-    const dataKey = await opened(reset, NEW_PASSWORD);
-    const again = await m.keyring.unwrapWithRecoveryKey(reset, key);
-    if (!again) throw new Error('the recovery key stopped working');
-    expect(await sameKey(dataKey, await opened(await m.keyring.setPassword(again, PASSWORD)))).toBe(true);
+    expect(reset.profile.recovery).toMatchObject({ iterations: ITER, form: 2 });
+    expect(await sameKey(reset.key, await opened(reset.profile, NEW_PASSWORD))).toBe(true);
+    const again = await byRecoveryKey(reset.profile, key);
+    expect(again && (await sameKey(reset.key, again))).toBe(true);
   });
 });

@@ -1,9 +1,11 @@
 // The secrets of a profile and the data key they guard. A password or a recovery key opens its
 // credential, and the credential's wrapping key opens the data key that seals the profile's
-// records. Changing the password or making a new recovery key wraps the same data key again:
-// nothing of the profile's data is sealed anew. A profile of an older version gets its data key
-// at its first sign-in; its old recovery key could not wrap it (the key itself is never stored),
-// so that profile goes on without a recovery key until a new one is made.
+// records. Changing the password or making a new recovery key makes a new data key and moves
+// every record under it into a new database (rekey.ts), so that no copy the old secret (or the
+// old data key) opens is left. The recovery key's copy is sealed to a key pair of its own, so a
+// new data key reaches it when only the password was typed. A profile of an older version gets
+// its data key at its first sign-in, by the same move; its old recovery key could not reach that
+// key (the key itself is never stored), so that profile goes on without one until a new one is made.
 import {
   type Credential,
   makeCredential,
@@ -13,21 +15,15 @@ import {
   standInCredential,
 } from '../core/auth';
 import {
-  importDataKey,
-  newDataKeyBytes,
-  type ProfileKeys,
-  unwrapDataKey,
-  wrapDataKey,
-  type WrappedKey,
-} from '../core/vault';
-import {
-  createProfile,
-  getProfile,
-  newProfileId,
-  type Profile,
-  saveFirstKeys,
-  saveProfile,
-} from './profiles';
+  isPairWrap,
+  newRecoveryWrap,
+  openRecoveryWrap,
+  type RecoveryWrap,
+  sealToRecovery,
+} from '../core/recovery-wrap';
+import { importDataKey, newDataKeyBytes, type ProfileKeys, unwrapDataKey, wrapDataKey } from '../core/vault';
+import { createProfile, getProfile, newProfileId, type Profile, saveProfile } from './profiles';
+import { type Progress, rekeyProfile, type Source } from './rekey';
 
 /** An opened profile: the record as now stored and the data key, which cannot be exported. */
 export type Opening =
@@ -41,10 +37,20 @@ export type Opening =
     };
 
 /**
- * The data key's bytes in hand for one change of the profile's secrets, opened by one of them.
- * `recoveryKey` is the recovery key typed to open it, when its credential is due for renewal.
+ * The data key's bytes in hand for one change of the profile's secrets, opened by one of them:
+ * `password` is the password typed to open it, `recoveryKey` the recovery key (kept when its
+ * credential or its copy is due for renewal). `raw` is absent while the profile's data is still
+ * plain.
  */
-export type KeyInHand = { profile: Profile; raw: Uint8Array<ArrayBuffer>; recoveryKey?: string };
+export type KeyInHand = {
+  profile: Profile;
+  raw?: Uint8Array<ArrayBuffer>;
+  password?: string;
+  recoveryKey?: string;
+};
+
+/** A change of secrets made: the profile as stored, its new data key, and that key in hand for a next change. */
+export type Rekeyed = { profile: Profile; key: CryptoKey; hand: KeyInHand };
 
 /** A new profile: its password, a recovery key and the data key wrapped by both, in one write. */
 export async function createKeyedProfile(
@@ -62,7 +68,7 @@ export async function createKeyedProfile(
     ]);
     const keys: ProfileKeys = {
       password: await wrapDataKey(raw, pw.wrapKey, id, 'password'),
-      recovery: await wrapDataKey(raw, rk.wrapKey, id, 'recovery'),
+      recovery: await newRecoveryWrap(raw, rk.wrapKey, id),
     };
     const profile = await createProfile(pw.credential, { name, id, recovery: rk.credential, keys }, now);
     return { profile, key: await importDataKey(raw), recoveryKey };
@@ -84,7 +90,9 @@ export async function signInWith(profile: Profile, name: string, password: strin
   const raw = await unwrapDataKey(profile.keys.password, opened.wrapKey, profile.id, 'password');
   if (!raw) return { ok: false };
   try {
-    const current = opened.stale ? await renewPassword(profile, raw, password).catch(() => profile) : profile;
+    const current = opened.stale
+      ? await renewPasswordWrap(profile, raw, password).catch(() => profile)
+      : profile;
     return { ok: true, profile: current, key: await importDataKey(raw), recoveryDropped: false };
   } finally {
     raw.fill(0);
@@ -102,7 +110,7 @@ export async function unwrapWithPassword(profile: Profile, password: string): Pr
   const opened = await openCredential(profile.cred, profile.email, password);
   if (!opened.ok || !opened.wrapKey || !profile.keys) return undefined;
   const raw = await unwrapDataKey(profile.keys.password, opened.wrapKey, profile.id, 'password');
-  return raw ? { profile, raw } : undefined;
+  return raw ? { profile, raw, password } : undefined;
 }
 
 /**
@@ -114,11 +122,15 @@ export async function unwrapWithRecoveryKey(profile: Profile, typed: string): Pr
   const key = normKey(typed);
   const opened = await openCredential(profile.recovery, profile.email, key);
   if (!opened.ok) return undefined;
-  if (!profile.keys) return { profile, raw: newDataKeyBytes(), recoveryKey: key };
-  if (!opened.wrapKey || !profile.keys.recovery) return undefined;
-  const raw = await unwrapDataKey(profile.keys.recovery, opened.wrapKey, profile.id, 'recovery');
+  if (!profile.keys) return { profile, recoveryKey: key };
+  const copy = profile.keys.recovery;
+  if (!opened.wrapKey || !copy) return undefined;
+  const raw = isPairWrap(copy)
+    ? await openRecoveryWrap(copy, opened.wrapKey, profile.id)
+    : await unwrapDataKey(copy, opened.wrapKey, profile.id, 'recovery');
   if (!raw) return undefined;
-  return opened.stale ? { profile, raw, recoveryKey: key } : { profile, raw };
+  // A copy of the older form is made anew in the pair's form with the key just typed.
+  return opened.stale || !isPairWrap(copy) ? { profile, raw, recoveryKey: key } : { profile, raw };
 }
 
 /** Whether the profile's recovery key can still set a new password (and open its data). */
@@ -128,54 +140,96 @@ export function hasWorkingRecoveryKey(profile: Profile): boolean {
   );
 }
 
-/** A new password for the key in hand: the data key wrapped again, the profile saved. */
-export async function setPassword(hand: KeyInHand, password: string): Promise<Profile> {
+/**
+ * A new password for the key in hand: a new data key, every record moved under it, the password's
+ * copy and the recovery key's made for it. When the recovery key's copy is of the older form and
+ * the key was not typed, it cannot follow: the profile then has no recovery key until a new one
+ * is made (`recoveryDropped`).
+ */
+export async function setPassword(
+  hand: KeyInHand,
+  password: string,
+  progress?: Progress,
+): Promise<Rekeyed & { recoveryDropped: boolean }> {
   const latest = (await getProfile(hand.profile.id)) ?? hand.profile;
-  const { credential, wrapKey } = await makeCredential(latest.email, password);
-  const keys: ProfileKeys = {
-    ...latest.keys,
-    password: await wrapDataKey(hand.raw, wrapKey, latest.id, 'password'),
-  };
-  const renewed = hand.recoveryKey ? await recoveryFor(latest, hand.raw, hand.recoveryKey) : undefined;
-  if (renewed) keys.recovery = renewed.wrapped;
-  return saveProfile({
-    ...latest,
-    cred: credential,
-    keys,
-    ...(renewed ? { recovery: renewed.credential } : {}),
-  });
+  const raw = newDataKeyBytes();
+  try {
+    const { credential, wrapKey } = await makeCredential(latest.email, password);
+    const keys: ProfileKeys = { password: await wrapDataKey(raw, wrapKey, latest.id, 'password') };
+    const renewed = hand.recoveryKey ? await recoveryFor(latest, raw, hand.recoveryKey) : undefined;
+    const carried = renewed ? undefined : await carriedRecovery(latest, raw);
+    const recoveryCopy = renewed?.wrapped ?? carried;
+    if (recoveryCopy) keys.recovery = recoveryCopy;
+    const next = withoutRecovery({ ...latest, cred: credential, keys });
+    if (renewed) next.recovery = renewed.credential;
+    else if (carried && latest.recovery) next.recovery = latest.recovery;
+    const rekeyed = await moveUnder(hand, latest, raw, next, progress);
+    return {
+      ...rekeyed,
+      hand: { ...rekeyed.hand, password },
+      recoveryDropped: latest.recovery !== undefined && next.recovery === undefined,
+    };
+  } finally {
+    raw.fill(0);
+  }
 }
 
-/** A new recovery key for the key in hand; the old one stops working at once. */
-export async function setNewRecoveryKey(hand: KeyInHand): Promise<{ profile: Profile; recoveryKey: string }> {
+/**
+ * A new recovery key for the key in hand (opened by the password): a new data key too, so the
+ * old recovery key and the old data key open nothing any more.
+ */
+export async function setNewRecoveryKey(
+  hand: KeyInHand,
+  progress?: Progress,
+): Promise<Rekeyed & { recoveryKey: string }> {
+  if (hand.password === undefined) throw new Error('A new recovery key needs the password.');
   const latest = (await getProfile(hand.profile.id)) ?? hand.profile;
   const recoveryKey = makeKey();
-  const { credential, wrapped } = await recoveryFor(latest, hand.raw, recoveryKey);
-  const keys: ProfileKeys = { password: latest.keys?.password ?? failNoKeys(), recovery: wrapped };
-  return { profile: await saveProfile({ ...latest, recovery: credential, keys }), recoveryKey };
+  const raw = newDataKeyBytes();
+  try {
+    const [pw, { credential, wrapped }] = await Promise.all([
+      makeCredential(latest.email, hand.password),
+      recoveryFor(latest, raw, recoveryKey),
+    ]);
+    const keys: ProfileKeys = {
+      password: await wrapDataKey(raw, pw.wrapKey, latest.id, 'password'),
+      recovery: wrapped,
+    };
+    const next = { ...latest, cred: pw.credential, recovery: credential, keys };
+    const rekeyed = await moveUnder(hand, latest, raw, next, progress);
+    return { ...rekeyed, hand: { ...rekeyed.hand, password: hand.password }, recoveryKey };
+  } finally {
+    raw.fill(0);
+  }
 }
 
 /** Wipes the data key's bytes once the change is made (or given up). */
 export function letGo(hand: KeyInHand): void {
-  hand.raw.fill(0);
+  hand.raw?.fill(0);
 }
 
+/** The first data key of a profile of an older version: its plain database sealed into a new one. */
 async function firstKeys(profile: Profile, name: string, password: string): Promise<Opening> {
   const raw = newDataKeyBytes();
   try {
     const { credential, wrapKey } = await makeCredential(profile.email, password);
-    const candidate: Profile = {
-      ...withoutRecovery(profile),
-      cred: credential,
-      keys: { password: await wrapDataKey(raw, wrapKey, profile.id, 'password') },
-    };
-    const stored = await saveFirstKeys(candidate);
-    // Another window gave the profile its data key first: open that one.
-    if (stored !== candidate) return signInWith(stored, name, password);
+    const keys = { password: await wrapDataKey(raw, wrapKey, profile.id, 'password') };
+    const next = withoutRecovery({ ...profile, cred: credential, keys });
+    const moved = await moveUnder({ profile }, profile, raw, next).catch(async (error: unknown) => {
+      // Another window gave the profile its data key first: open that one.
+      const stored = await getProfile(profile.id);
+      if (stored?.keys) return undefined;
+      throw error;
+    });
+    if (!moved) {
+      const stored = await getProfile(profile.id);
+      return stored ? signInWith(stored, name, password) : { ok: false };
+    }
+    letGo(moved.hand);
     return {
       ok: true,
-      profile: stored,
-      key: await importDataKey(raw),
+      profile: moved.profile,
+      key: moved.key,
       recoveryDropped: profile.recovery !== undefined,
     };
   } finally {
@@ -183,29 +237,55 @@ async function firstKeys(profile: Profile, name: string, password: string): Prom
   }
 }
 
-async function renewPassword(
+/** Moves the profile's records under the new data key `raw` and stores `next` with the new database. */
+async function moveUnder(
+  hand: KeyInHand,
+  latest: Profile,
+  raw: Uint8Array<ArrayBuffer>,
+  next: Profile,
+  progress?: Progress,
+): Promise<Rekeyed> {
+  const key = await importDataKey(raw);
+  const source: Source = hand.raw && latest.keys ? { key: await importDataKey(hand.raw) } : 'plain';
+  const profile = await rekeyProfile(latest, source, key, (dbName) => ({ ...next, dbName }), progress);
+  return { profile, key, hand: { profile, raw: raw.slice() } };
+}
+
+/** The password's copy renewed (more rounds) for the same data key: nothing else changes. */
+async function renewPasswordWrap(
   profile: Profile,
   raw: Uint8Array<ArrayBuffer>,
   password: string,
 ): Promise<Profile> {
-  return setPassword({ profile, raw }, password);
+  const latest = (await getProfile(profile.id)) ?? profile;
+  const { credential, wrapKey } = await makeCredential(latest.email, password);
+  const keys: ProfileKeys = {
+    ...latest.keys,
+    password: await wrapDataKey(raw, wrapKey, latest.id, 'password'),
+  };
+  return saveProfile({ ...latest, cred: credential, keys });
+}
+
+/** The recovery key's copy for the new data key, sealed to its pair; none for a copy of the older form. */
+async function carriedRecovery(
+  profile: Profile,
+  raw: Uint8Array<ArrayBuffer>,
+): Promise<RecoveryWrap | undefined> {
+  const copy = profile.keys?.recovery;
+  return copy && isPairWrap(copy) && profile.recovery ? sealToRecovery(raw, copy, profile.id) : undefined;
 }
 
 async function recoveryFor(
   profile: Profile,
   raw: Uint8Array<ArrayBuffer>,
   recoveryKey: string,
-): Promise<{ credential: Credential; wrapped: WrappedKey }> {
+): Promise<{ credential: Credential; wrapped: RecoveryWrap }> {
   const { credential, wrapKey } = await makeCredential(profile.email, recoveryKey);
-  return { credential, wrapped: await wrapDataKey(raw, wrapKey, profile.id, 'recovery') };
+  return { credential, wrapped: await newRecoveryWrap(raw, wrapKey, profile.id) };
 }
 
 function withoutRecovery(profile: Profile): Profile {
   const copy = { ...profile };
   delete copy.recovery;
   return copy;
-}
-
-function failNoKeys(): never {
-  throw new Error('This profile has no data key yet: sign in once first.');
 }

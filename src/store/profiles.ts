@@ -101,6 +101,23 @@ export async function saveFirstKeys(p: Profile): Promise<Profile> {
   return winner;
 }
 
+/**
+ * Replaces the profile record by `next` in one write, unless the stored one no longer has the
+ * database and data key copies of `expected` (another window changed them meanwhile): then
+ * nothing is written and false is given.
+ */
+export async function switchProfile(expected: Profile, next: Profile): Promise<boolean> {
+  const tx = (await open()).transaction('profiles', 'readwrite');
+  const stored = (await tx.store.get(expected.id)) as Profile | undefined;
+  const same =
+    stored !== undefined &&
+    stored.dbName === expected.dbName &&
+    JSON.stringify(stored.keys) === JSON.stringify(expected.keys);
+  if (same) await tx.store.put(next);
+  await tx.done;
+  return same;
+}
+
 /** The failed sign-ins kept for a profile (or UNKNOWN_NAMES); none when nothing failed. */
 export async function getTries(id: string): Promise<StoredTries> {
   return ((await (await open()).get('tries', id)) as StoredTries | undefined) ?? { id, fails: 0, until: 0 };
@@ -195,7 +212,7 @@ export function newProfileId(): string {
 }
 
 /** Settles on success, failure or a block by a connection still open elsewhere. */
-function deleteDatabase(name: string): Promise<DeleteOutcome> {
+export function deleteDatabase(name: string): Promise<DeleteOutcome> {
   return new Promise((resolve) => {
     let request: IDBOpenDBRequest;
     try {

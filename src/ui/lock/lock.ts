@@ -6,6 +6,7 @@ import { monthOf, toISO } from '../../core/logic';
 import type { Settings } from '../../core/records';
 import { get, keyOpens, put, type ReadAhead, useDatabase } from '../../store/db';
 import { deleteProfile, listProfiles, migrateLegacy, type Profile, type Session } from '../../store/profiles';
+import { sweepStrayDatabases } from '../../store/rekey';
 import { seedAccountsIfEmpty, seedIfEmpty } from '../../store/seed';
 import { hideBanner } from '../app/banner';
 import { alertBox, closeDialog } from '../app/dialog';
@@ -68,6 +69,8 @@ export async function startUp(): Promise<void> {
   bindLockEvents();
   onOtherWindows((news) => void followOtherWindow(news));
   await migrateLegacy().catch(() => undefined);
+  // What a crash in the middle of moving a profile left behind; nothing waits for it.
+  void sweepStrayDatabases().catch(() => undefined);
   await loadDevice();
   applyLang(LOCK.device.lang ?? browserLang());
   if (await resumeSession()) return;

@@ -1,10 +1,16 @@
 // Recovery keys and passwords: the key shown once at creation (and again made from Settings),
 // the forgotten-password flow of the sign-in screen, and the password change of Settings. Each
-// change opens the profile's data key with a secret the user typed and wraps it anew.
+// change opens the profile's data key with a secret the user typed, then makes a new data key
+// and moves every record under it (with a progress bar, and no way to stop half-way: the move
+// is one write, and takes seconds). The other windows showing the profile lock first, so that
+// nothing is written to the old database meanwhile.
+import { t } from '../../core/i18n/i18n';
+import { useDatabase } from '../../store/db';
 import {
   hasWorkingRecoveryKey,
   type KeyInHand,
   letGo,
+  type Rekeyed,
   setNewRecoveryKey,
   setPassword,
   signInNobody,
@@ -12,18 +18,20 @@ import {
   unwrapWithRecoveryKey,
 } from '../../store/keyring';
 import { normKey } from '../../core/auth';
+import type { Progress } from '../../store/rekey';
 import type { Profile } from '../../store/profiles';
 import { alertBox, type DialogOptions } from '../app/dialog';
 import { passwordField } from '../app/fields';
-import { html, type Html } from '../app/html';
+import { html, render, type Html } from '../app/html';
 import { go } from '../app/navigation';
-import { busy, couldNot, toast } from '../app/notice';
+import { busy, couldNot, progressBar, setProgress, toast } from '../app/notice';
 import { saveFile, tr } from '../app/page';
 import { S } from '../app/state';
+import { tellOtherWindows } from '../app/windows';
 import { type LockActions, lockAlert } from './frame';
 import { dialogWhile } from './guard';
 import { passwordProblem } from './passwords';
-import { adoptProfile, LOCK, lockEra, pname, stillOpen } from './session';
+import { adoptKey, adoptProfile, LOCK, lockEra, pname, stillOpen } from './session';
 
 export const KEY_FILE = 'aurelon-recovery-key.txt';
 const RESET_WORD = 'RESET';
@@ -45,6 +53,9 @@ const RESET_AFTER =
   ': it deletes this profile and its data. Afterwards you create it again and can restore your last backup file.';
 const UPGRADE_TEXT =
   'Your data on this device is now stored encrypted. Your earlier recovery key cannot open it: make a new one now and keep it somewhere safe.';
+const DROPPED_KEY_TEXT =
+  'Your earlier recovery key cannot open your data under the new password: make a new one now and keep it somewhere safe.';
+const MOVING = 'Locking your data with the new key…';
 const USED_KEY_TEXT =
   'Your recovery key has been typed on this device. Make a new one now, so that only the key you keep to yourself works.';
 
@@ -171,11 +182,12 @@ export async function forgotPassword(
       continue;
     }
     try {
-      const changed = await saved(() => setPassword(hand, pw), OVER_LOCK);
-      if (!changed || lockEra() !== since) return;
-      await actions.show('login', { name: pname(changed) });
+      const changed = await moving(profile, (progress) => setPassword(hand, pw, progress), OVER_LOCK);
+      if (!changed) return;
+      if (lockEra() !== since) return letGo(changed.hand);
+      await actions.show('login', { name: pname(changed.profile) });
       toast(tr('Password changed'), true);
-      await offerKeyAfterReset({ ...hand, profile: changed }, since);
+      await offerKeyAfterReset(changed.hand, since);
     } finally {
       letGo(hand);
     }
@@ -208,10 +220,13 @@ export async function changePassword(): Promise<void> {
   try {
     const problem = passwordProblem(pw, pw2);
     if (problem) return alertBox(tr(problem));
-    const changed = await saved(() => setPassword(hand, pw));
+    const changed = await moving(profile, (progress) => setPassword(hand, pw, progress));
     if (!changed) return;
-    adoptProfile(changed);
-    if (stillOpen(since)) toast(tr('Password changed'));
+    await adoptRekeyed(changed, since);
+    if (!stillOpen(since)) return letGo(changed.hand);
+    toast(tr('Password changed'));
+    if (!changed.recoveryDropped) return letGo(changed.hand);
+    await offerNewKey(DROPPED_KEY_TEXT, changed.hand, since);
   } finally {
     letGo(hand);
   }
@@ -263,6 +278,14 @@ function shownName(typed: string): string {
 
 /** After a new password set with the recovery key: that key was typed here, so a new one is offered. */
 async function offerKeyAfterReset(hand: KeyInHand, since: number): Promise<void> {
+  try {
+    await offerKeyOverLock(hand, since);
+  } finally {
+    letGo(hand);
+  }
+}
+
+async function offerKeyOverLock(hand: KeyInHand, since: number): Promise<void> {
   const answer = await dialogWhile(
     () => lockEra() === since,
     html`<h2>Recovery key</h2>
@@ -274,8 +297,25 @@ async function offerKeyAfterReset(hand: KeyInHand, since: number): Promise<void>
     OVER_LOCK,
   );
   if (answer.value !== 'make' || lockEra() !== since) return;
-  const made = await saved(() => setNewRecoveryKey(hand), OVER_LOCK);
-  if (made && lockEra() === since) await showRecoveryKey(made.recoveryKey, made.profile, true);
+  const made = await moving(hand.profile, (progress) => setNewRecoveryKey(hand, progress), OVER_LOCK);
+  if (!made) return;
+  letGo(made.hand);
+  if (lockEra() === since) await showRecoveryKey(made.recoveryKey, made.profile, true);
+}
+
+/** Offers a new recovery key with the text `why`, made with the key in hand (which it lets go). */
+async function offerNewKey(why: string, hand: KeyInHand, since: number): Promise<void> {
+  const answer = await dialogWhile(
+    () => stillOpen(since),
+    html`<h2>Recovery key</h2>
+      <p class="dialog-text">${why}</p>`,
+    [
+      { label: 'Later', value: 'later' },
+      { label: 'Make new key', value: 'make', cls: 'primary' },
+    ],
+  );
+  if (answer.value !== 'make' || !stillOpen(since)) return letGo(hand);
+  await makeAndShowKey(hand, since);
 }
 
 /** Makes a new recovery key with the key in hand and shows it, unless the app was locked meanwhile. */
@@ -283,13 +323,54 @@ async function makeAndShowKey(hand: KeyInHand, since: number): Promise<void> {
   try {
     // Locked meanwhile: keep the old key rather than store one nobody has seen.
     if (!stillOpen(since)) return;
-    const made = await saved(() => setNewRecoveryKey(hand));
+    const made = await moving(hand.profile, (progress) => setNewRecoveryKey(hand, progress));
     if (!made) return;
-    adoptProfile(made.profile);
+    letGo(made.hand);
+    await adoptRekeyed(made, since);
     if (stillOpen(since)) await showRecoveryKey(made.recoveryKey);
   } finally {
     letGo(hand);
   }
+}
+
+/**
+ * Moves the profile under a new data key behind a progress bar, once the other windows showing
+ * it have locked; tells the user and gives undefined when it failed (the profile is then as it was).
+ */
+async function moving<T>(
+  profile: Profile,
+  move: (progress: Progress) => Promise<T>,
+  options: DialogOptions = {},
+): Promise<T | undefined> {
+  tellOtherWindows('locked', profile.id);
+  const shown = progressLayer(MOVING);
+  try {
+    return await saved(() => move(shown.set), options, shown.done);
+  } finally {
+    shown.done();
+  }
+}
+
+/** This window goes on with the profile's new database and data key, unless it was locked meanwhile. */
+async function adoptRekeyed(rekeyed: Rekeyed, since: number): Promise<void> {
+  adoptProfile(rekeyed.profile);
+  if (!stillOpen(since)) return;
+  useDatabase(rekeyed.profile.dbName, rekeyed.key);
+  await adoptKey(rekeyed.profile, rekeyed.key);
+}
+
+/** A waiting message with a bar, for work that is not to be cancelled. */
+function progressLayer(message: string): { set: Progress; done: () => void } {
+  const layer = document.createElement('div');
+  layer.className = 'busy-layer';
+  render(
+    layer,
+    html`<div class="busy busy-progress" role="alert" aria-busy="true">
+      <span>${t(message)}</span>${progressBar(t(message))}
+    </div>`,
+  );
+  document.body.append(layer);
+  return { set: (fraction) => setProgress(layer, fraction), done: () => layer.remove() };
 }
 
 /** A secret's check behind the waiting message; a damaged record opens nothing. */
@@ -305,10 +386,15 @@ async function checking<T>(open: () => Promise<T | undefined>): Promise<T | unde
 }
 
 /** Saves a change of the profile's secrets; tells the user and gives undefined when the write failed. */
-async function saved<T>(save: () => Promise<T>, options: DialogOptions = {}): Promise<T | undefined> {
+async function saved<T>(
+  save: () => Promise<T>,
+  options: DialogOptions = {},
+  beforeTelling: () => void = () => undefined,
+): Promise<T | undefined> {
   try {
     return await save();
   } catch (error) {
+    beforeTelling();
     await alertBox(couldNot('Could not save the profile:', error), options);
     return undefined;
   }

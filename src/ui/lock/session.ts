@@ -89,6 +89,17 @@ export function adoptProfile(profile: Profile): void {
 }
 
 /**
+ * The open profile moved under a new data key (a new password or recovery key): the new key
+ * replaces the old in memory, and the remembered session with it.
+ */
+export async function adoptKey(profile: Profile, key: CryptoKey): Promise<void> {
+  if (!state.unlocked || state.profile?.id !== profile.id) return;
+  state.profile = profile;
+  state.key = key;
+  await saveSession(true);
+}
+
+/**
  * Remembers the session, with the data key as a key of this device; at most one write per 15 s
  * unless forced, and none for a profile that asks for its password each time the app opens. A
  * failed write is ignored.

@@ -230,6 +230,16 @@ export const LOCK_ROWS: readonly Row[] = [
     'Je herstelsleutel is op dit toestel ingetypt. Maak nu een nieuwe, zodat alleen de sleutel werkt die je voor jezelf houdt.',
     'Ta clé de récupération a été tapée sur cet appareil. Crée-en une nouvelle maintenant, pour que seule la clé que tu gardes pour toi fonctionne.',
   ],
+  [
+    'Your earlier recovery key cannot open your data under the new password: make a new one now and keep it somewhere safe.',
+    'Je vorige herstelsleutel kan je gegevens onder het nieuwe wachtwoord niet openen: maak nu een nieuwe en bewaar die op een veilige plek.',
+    'Ton ancienne clé de récupération ne peut pas ouvrir tes données sous le nouveau mot de passe : crée-en une nouvelle maintenant et garde-la en lieu sûr.',
+  ],
+  [
+    'Locking your data with the new key…',
+    'Je gegevens worden met de nieuwe sleutel vergrendeld…',
+    'Tes données sont verrouillées avec la nouvelle clé…',
+  ],
   ['Later', 'Later', 'Plus tard'],
   ['Keep the old key', 'Oude sleutel houden', 'Garder l’ancienne clé'],
 
