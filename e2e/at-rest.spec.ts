@@ -10,6 +10,7 @@ import { CHROMIUM_ARGS, findChromium } from '../scripts/ensure.mjs';
 import { dumpStorage } from './support/faults';
 import { dialogBox, lockForm } from './support/page';
 import { createProfileAs, expectOpen, signIn, trySignIn } from './support/profiles';
+import { storeOlderProfile } from './support/older';
 import { readProfile } from './support/sealed';
 
 const PERSON = { name: 'Zoë Controle', password: 'Kassa-bon-42!' };
@@ -167,106 +168,7 @@ test('a profile stored as the previous version stored it opens, is sealed, and o
   // Any page of the app's own origin, before the app itself runs there.
   await page.goto('./manifest.webmanifest');
   const today = new Date().toISOString().slice(0, 10);
-  await page.evaluate(
-    async ({ password, today, categories }) => {
-      const b64 = (bytes: Uint8Array) => btoa(String.fromCharCode(...bytes));
-      const credential = async (email: string, secret: string) => {
-        const salt = crypto.getRandomValues(new Uint8Array(16));
-        const base = await crypto.subtle.importKey('raw', new TextEncoder().encode(secret), 'PBKDF2', false, [
-          'deriveBits',
-        ]);
-        const bits = await crypto.subtle.deriveBits(
-          { name: 'PBKDF2', hash: 'SHA-256', salt, iterations: 210000 },
-          base,
-          256,
-        );
-        return {
-          id: 'login',
-          email,
-          salt: b64(salt),
-          hash: b64(new Uint8Array(bits)),
-          iterations: 210000,
-          created: '2025-11-02T08:00:00.000Z',
-        };
-      };
-      const make = (name: string, version: number, stores: string[], records: Record<string, object[]>) =>
-        new Promise<void>((resolve, reject) => {
-          const open = indexedDB.open(name, version);
-          open.onupgradeneeded = () => {
-            for (const store of stores) open.result.createObjectStore(store, { keyPath: 'id' });
-          };
-          open.onerror = () => reject(open.error);
-          open.onsuccess = () => {
-            const tx = open.result.transaction(Object.keys(records), 'readwrite');
-            for (const [store, list] of Object.entries(records)) {
-              for (const record of list) tx.objectStore(store).put(record);
-            }
-            tx.oncomplete = () => {
-              open.result.close();
-              resolve();
-            };
-            tx.onerror = () => reject(tx.error);
-          };
-        });
-      const profile = {
-        id: 'p-older',
-        email: 'marelie',
-        name: 'Marelie',
-        cred: await credential('marelie', password),
-        dbName: 'aurelon-p-older',
-        created: '2025-11-02T08:00:00.000Z',
-        recovery: await credential('marelie', 'ABCD-EFGH-JKLM-NPQR-STUV'),
-      };
-      await make('aurelon-profiles', 1, ['profiles', 'device'], {
-        profiles: [profile],
-        device: [{ id: 'device', lastProfile: 'p-older' }],
-      });
-      const at = '2026-01-05T10:00:00.000Z';
-      await make(
-        'aurelon-p-older',
-        4,
-        [
-          'categories',
-          'entries',
-          'rules',
-          'meta',
-          'accounts',
-          'snapshots',
-          'tombstones',
-          'transfers',
-          'auth',
-        ],
-        {
-          categories,
-          entries: [
-            {
-              id: 'e1',
-              amountCents: 1250,
-              date: today,
-              shop: 'Bakkerij Vandamme',
-              categoryId: 'c1',
-              source: 'manual',
-              createdAt: at,
-              updatedAt: at,
-              _mod: 1,
-            },
-          ],
-          accounts: [
-            {
-              id: 'a1',
-              name: 'Current account',
-              type: 'bank',
-              order: 0,
-              archived: false,
-              iban: 'BE71096123456769',
-            },
-          ],
-          meta: [{ id: 'settings', lang: 'en', created: at, lastBackup: '' }],
-        },
-      );
-    },
-    { password: PERSON.password, today, categories: CATEGORIES },
-  );
+  await storeOlderProfile(page, { password: PERSON.password, today, categories: CATEGORIES });
 
   await page.goto('./');
   await expect(lockForm(page).getByLabel('Profile name')).toHaveValue('Marelie');
@@ -282,8 +184,12 @@ test('a profile stored as the previous version stored it opens, is sealed, and o
   expect(profile.cred).toMatchObject({ iterations: 600_000, form: 2 });
   expect(profile.keys?.password).toBeDefined();
   expect(profile.recovery).toBeUndefined();
-  expect(stored['aurelon-p-older']?.vault).toHaveLength(1);
-  expect(JSON.stringify(stored['aurelon-p-older'])).not.toContain('Vandamme');
+  // Sealed into a database of its own; the plain one is deleted.
+  const dbName = String(profile.dbName);
+  expect(dbName).not.toBe('aurelon-p-older');
+  expect(stored['aurelon-p-older']).toBeUndefined();
+  expect(stored[dbName]?.vault).toHaveLength(1);
+  expect(JSON.stringify(stored[dbName])).not.toContain('Vandamme');
   expect((await readProfile(page)).accounts?.[0]).toMatchObject({ iban: 'BE71096123456769' });
 
   // Signed in again, it opens as any other profile: no question this time.
