@@ -7,6 +7,7 @@ import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { CHROMIUM_ARGS, findChromium } from '../scripts/ensure.mjs';
 import { launchOnDisk, probeDisk, type SealedSample, sealedSample } from './support/disk';
+import { addReceipt } from './support/entries';
 import { dumpStorage } from './support/faults';
 import { storeOlderProfile } from './support/older';
 import { dialogBox, errorLine, lockForm, toast } from './support/page';
@@ -218,4 +219,28 @@ test('a profile of the previous version, once sealed and after a restart, leaves
   } finally {
     await run.dispose();
   }
+});
+
+test('a password change locks the profile’s other windows, which open again with the new password only', async ({
+  page,
+}) => {
+  await page.goto('./');
+  await createProfileAs(page, PERSON);
+  const other = await page.context().newPage();
+  await other.goto('./');
+  await expectOpen(other);
+  await addReceipt(other, { amount: '2,40', shop: 'Voor de wijziging' });
+
+  await changePassword(page, PERSON.password, NEW_PASSWORD);
+  await expect(lockForm(other).getByRole('heading', { name: 'Welcome back' })).toBeVisible();
+  // The window that changed it goes on, writing into the new database.
+  await addReceipt(page, { amount: '3,10', shop: 'Na de wijziging' });
+  await expect(page.locator('#view')).toContainText('Voor de wijziging');
+  await expect(page.locator('#view')).toContainText('Na de wijziging');
+
+  await trySignIn(other, PERSON);
+  await expect(errorLine(other)).toHaveText('Profile name or password is not correct.');
+  await signIn(other, { name: PERSON.name, password: NEW_PASSWORD });
+  await expect(other.locator('#view')).toContainText('Voor de wijziging');
+  await expect(other.locator('#view')).toContainText('Na de wijziging');
 });
