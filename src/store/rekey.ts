@@ -82,24 +82,23 @@ export async function copyInto(
   }
   const seen = fingerprintOf(stores);
   const total = stores.reduce((n, store) => n + store.rows.length, 0) + 1;
-  let done = 0;
-  const step = Math.max(1, Math.floor(total / 50));
-  const count = () => {
-    if (++done % step === 0) progress((0.7 * done) / total);
-  };
+  // Sealing takes about a third of the time, writing the rest.
+  const sealing = counter(total, (share) => progress(0.05 + 0.3 * share));
   const sealed = await Promise.all(
-    stores.map(async (store) => ({ ...store, rows: await resealStore(store, source, key, count) })),
+    stores.map(async (store) => ({ ...store, rows: await resealStore(store, source, key, sealing) })),
   );
   if (source === 'plain') sealed.push(vaultWith(await sealCheck(key), sealed));
-  progress(0.7);
   const fresh = await createLike(to, sealed);
   try {
+    const writing = counter(total, (share) => progress(0.35 + 0.65 * share));
     const tx = fresh.transaction(Array.from(fresh.objectStoreNames), 'readwrite');
     const writes: Promise<unknown>[] = [];
     for (const store of sealed) {
       const target = tx.objectStore(store.name);
-      for (const row of store.rows)
-        writes.push(store.keyPath === null ? target.put(row.value, row.key) : target.put(row.value));
+      for (const row of store.rows) {
+        const put = store.keyPath === null ? target.put(row.value, row.key) : target.put(row.value);
+        writes.push(put.then(writing));
+      }
     }
     await Promise.all([...writes, tx.done]);
   } finally {
@@ -131,6 +130,15 @@ export async function sweepStrayDatabases(): Promise<void> {
     },
     { ifAvailable: true },
   );
+}
+
+/** Counts `total` steps and tells the share done about fifty times on the way. */
+function counter(total: number, tell: (share: number) => void): () => void {
+  const every = Math.max(1, Math.floor(total / 50));
+  let done = 0;
+  return () => {
+    if (++done % every === 0) tell(done / total);
+  };
 }
 
 /** Runs `work` holding the device-wide lock of moves; without one (older platforms) it just runs. */
