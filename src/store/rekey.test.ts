@@ -184,15 +184,13 @@ describe('moving a profile under a new data key', () => {
 });
 
 describe('the sweep at start', () => {
-  it('deletes profile databases that no profile names, and the single-user one once moved, and nothing else', async () => {
+  it('deletes the databases of a listed profile that it does not name, and the single-user one once moved, and nothing else', async () => {
     await m.profiles.saveProfile(profileOn('aurelon-p1.kept'));
-    for (const name of ['aurelon-p1.kept', 'aurelon-p1.crashed', 'aurelon-gone', 'bonvera', 'other-app']) {
+    const kept = ['aurelon-p1.kept', 'aurelon-p10', 'aurelon-other', 'other-app'];
+    for (const name of [...kept, 'aurelon-p1', 'aurelon-p1.crashed', 'bonvera'])
       (await openDB(name, 1)).close();
-    }
     await m.rekey.sweepStrayDatabases();
-    await vi.waitFor(async () =>
-      expect(await names()).toEqual(['aurelon-p1.kept', 'aurelon-profiles', 'other-app']),
-    );
+    await vi.waitFor(async () => expect(await names()).toEqual([...kept, 'aurelon-profiles'].sort()));
   });
 
   it('keeps the single-user database while no profile is listed: it is still to be moved', async () => {

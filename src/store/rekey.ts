@@ -10,7 +10,7 @@ import { openDB, type IDBPDatabase } from 'idb';
 import { AUTH_STORE, STORES } from '../core/records';
 import { b64 } from '../core/crypto';
 import { isSealed, openRecordText, sealRecord, sealText, stampOf } from '../core/vault';
-import { DIRECTORY_DB, LEGACY_DB } from '../core/wire';
+import { LEGACY_DB } from '../core/wire';
 import { CHANGED_MEANWHILE, sealCheck, VAULT, VERSION } from './db';
 import { deleteDatabase, getProfile, listProfiles, type Profile, switchProfile } from './profiles';
 
@@ -109,9 +109,9 @@ export async function copyInto(
 }
 
 /**
- * Deletes the databases that a crash or a failed deletion left behind: profile databases that
- * no profile names, and the single-user database once it has been moved. Never while another
- * window is moving a profile (its new database is not named anywhere yet).
+ * Deletes the databases that a crash in the middle of a move left behind: a listed profile's
+ * databases other than the one it names, and the single-user database once it has been moved.
+ * Never while another window is moving a profile (its new database is not named anywhere yet).
  */
 export async function sweepStrayDatabases(): Promise<void> {
   if (typeof indexedDB.databases !== 'function') return;
@@ -119,17 +119,20 @@ export async function sweepStrayDatabases(): Promise<void> {
     async () => {
       const names = (await indexedDB.databases()).map((d) => d.name ?? '');
       const profiles = await listProfiles();
-      const named = new Set(profiles.map((p) => p.dbName));
-      const stray = names.filter(
-        (name) =>
-          !named.has(name) &&
-          ((name.startsWith(PROFILE_DB_PREFIX) && name !== DIRECTORY_DB) ||
-            (name === LEGACY_DB && profiles.length > 0)),
-      );
+      const stray = names.filter((name) => isStray(name, profiles));
       await Promise.all(stray.map((name) => deleteDatabase(name)));
     },
     { ifAvailable: true },
   );
+}
+
+function isStray(name: string, profiles: readonly Profile[]): boolean {
+  if (profiles.some((p) => p.dbName === name)) return false;
+  if (name === LEGACY_DB) return profiles.length > 0;
+  return profiles.some((p) => {
+    const base = `${PROFILE_DB_PREFIX}${p.id}`;
+    return name === base || name.startsWith(`${base}.`);
+  });
 }
 
 /** Counts `total` steps and tells the share done about fifty times on the way. */
