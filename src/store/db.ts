@@ -44,7 +44,8 @@ export const WRONG_KEY = 'This key does not open the profile’s data.';
 export const CHANGED_MEANWHILE = 'The profile was changed in another window meanwhile. Try again.';
 export const BLOCKED = 'Another window of the app still holds this profile open. Close it, then try again.';
 
-const CHECK_ID = 'check';
+/** The id of the check record in VAULT. */
+export const CHECK_ID = 'check';
 const CHECK_APP = 'aurelon';
 const CHECK_RECORD = { id: CHECK_ID, app: CHECK_APP };
 const GUARDED_ATTEMPTS = 5;
@@ -502,7 +503,8 @@ export function sealCheck(key: CryptoKey): Promise<SealedRecord> {
   return sealRecord(key, VAULT, CHECK_RECORD);
 }
 
-async function checkOpens(key: CryptoKey, check: unknown): Promise<boolean> {
+/** Whether `check` is the check record of a database sealed under `key`. */
+export async function checkOpens(key: CryptoKey, check: unknown): Promise<boolean> {
   try {
     const opened = JSON.parse(await openRecordText(key, VAULT, check)) as { app?: unknown };
     return opened.app === CHECK_APP;

@@ -22,6 +22,7 @@ import {
   sealToRecovery,
 } from '../core/recovery-wrap';
 import { importDataKey, newDataKeyBytes, type ProfileKeys, unwrapDataKey, wrapDataKey } from '../core/vault';
+import { CHANGED_MEANWHILE } from './db';
 import { createProfile, getProfile, newProfileId, type Profile, saveProfile } from './profiles';
 import { type Progress, rekeyProfile, type Source } from './rekey';
 
@@ -245,6 +246,8 @@ async function moveUnder(
   next: Profile,
   progress?: Progress,
 ): Promise<Rekeyed> {
+  // Another window changed the secrets since this key was opened: it opens nothing of the new database.
+  if (hand.profile.dbName !== latest.dbName) throw new Error(CHANGED_MEANWHILE);
   const key = await importDataKey(raw);
   const source: Source = hand.raw && latest.keys ? { key: await importDataKey(hand.raw) } : 'plain';
   const profile = await rekeyProfile(latest, source, key, (dbName) => ({ ...next, dbName }), progress);

@@ -81,13 +81,13 @@ describe('profiles', () => {
     expect(await profiles.findProfile('ZOE\u0308')).toEqual(p);
   });
 
-  it('keeps the data key that was saved first when two windows give a profile one', async () => {
+  it('switches a profile once from what two windows saw: the second switch finds it changed and writes nothing', async () => {
     const p = await profiles.createProfile(cred('marelie'));
-    const first = { ...p, keys: { password: { iv: 'AAAA', ct: 'first' } } };
-    const second = { ...p, keys: { password: { iv: 'AAAA', ct: 'second' } } };
-    expect(await profiles.saveFirstKeys(first)).toBe(first);
-    expect(await profiles.saveFirstKeys(second)).toEqual(first);
-    expect((await profiles.getProfile(p.id))?.keys?.password.ct).toBe('first');
+    const first = { ...p, dbName: 'aurelon-a', keys: { password: { iv: 'AAAA', ct: 'first' } } };
+    const second = { ...p, dbName: 'aurelon-b', keys: { password: { iv: 'AAAA', ct: 'second' } } };
+    expect(await profiles.switchProfile(p, first)).toBe(true);
+    expect(await profiles.switchProfile(p, second)).toBe(false);
+    expect(await profiles.getProfile(p.id)).toEqual(first);
   });
 });
 

@@ -89,19 +89,6 @@ export async function saveProfile(p: Profile): Promise<Profile> {
 }
 
 /**
- * Saves `p` with its first data key unless the stored profile got one meanwhile (another
- * window signed in first); gives the record that holds the keys in force. One transaction.
- */
-export async function saveFirstKeys(p: Profile): Promise<Profile> {
-  const tx = (await open()).transaction('profiles', 'readwrite');
-  const stored = (await tx.store.get(p.id)) as Profile | undefined;
-  const winner = stored?.keys ? stored : p;
-  if (winner === p) await tx.store.put(p);
-  await tx.done;
-  return winner;
-}
-
-/**
  * Replaces the profile record by `next` in one write, unless the stored one no longer has the
  * database and data key copies of `expected` (another window changed them meanwhile): then
  * nothing is written and false is given.

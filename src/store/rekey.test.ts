@@ -157,6 +157,16 @@ describe('moving a profile under a new data key', () => {
     },
   );
 
+  it('refuses a key that does not open the database, and a plain move of a sealed one, changing nothing', async () => {
+    const [oldKey, newKey] = [await make.dataKey(), await make.dataKey()];
+    const profile = await sealedProfile(oldKey);
+    for (const source of [{ key: newKey }, 'plain'] as const) {
+      await expect(m.rekey.rekeyProfile(profile, source, newKey, moved)).rejects.toThrow(m.db.WRONG_KEY);
+    }
+    expect(await m.profiles.getProfile('p1')).toEqual(profile);
+    await vi.waitFor(async () => expect(await names()).toEqual(['aurelon-p1', 'aurelon-profiles']));
+  });
+
   it('seals a plain database of an older version into a new one, without its login, and deletes the plain one', async () => {
     const plain = await openDB('bonvera', 4, {
       upgrade(created) {

@@ -11,7 +11,7 @@ import { AUTH_STORE, STORES } from '../core/records';
 import { b64 } from '../core/crypto';
 import { isSealed, openRecordText, sealRecord, sealText, stampOf } from '../core/vault';
 import { LEGACY_DB } from '../core/wire';
-import { CHANGED_MEANWHILE, sealCheck, VAULT, VERSION } from './db';
+import { CHANGED_MEANWHILE, CHECK_ID, checkOpens, sealCheck, VAULT, VERSION, WRONG_KEY } from './db';
 import { deleteDatabase, getProfile, listProfiles, type Profile, switchProfile } from './profiles';
 
 /** What the old database's records are: sealed under this key, or plain (an older version). */
@@ -80,6 +80,8 @@ export async function copyInto(
   } finally {
     old.close();
   }
+  // Records that do not open go over as they are: with a wrong key that would be all of them.
+  if (!(await sourceFits(stores, source))) throw new Error(WRONG_KEY);
   const seen = fingerprintOf(stores);
   const total = stores.reduce((n, store) => n + store.rows.length, 0) + 1;
   // Sealing takes about a third of the time, writing the rest.
@@ -87,7 +89,8 @@ export async function copyInto(
   const sealed = await Promise.all(
     stores.map(async (store) => ({ ...store, rows: await resealStore(store, source, key, sealing) })),
   );
-  if (source === 'plain') sealed.push(vaultWith(await sealCheck(key), sealed));
+  // A plain database, or one never opened, gets its check now; any other's went along, sealed anew.
+  if (source === 'plain' || !hasCheck(stores)) sealed.push(vaultWith(await sealCheck(key), sealed));
   const fresh = await createLike(to, sealed);
   try {
     const writing = counter(total, (share) => progress(0.35 + 0.65 * share));
@@ -237,6 +240,25 @@ async function createLike(name: string, stores: readonly StoreCopy[]): Promise<D
   if (fresh) return db;
   db.close();
   throw new Error(`The database ${name} exists already.`);
+}
+
+/**
+ * A sealed database whose check opens with the key (or one not yet used, holding nothing), or a
+ * plain one (without a check) for 'plain'.
+ */
+async function sourceFits(stores: readonly StoreCopy[], source: Source): Promise<boolean> {
+  const check = checkOf(stores);
+  if (source === 'plain') return check === undefined;
+  if (check === undefined) return stores.every((store) => store.rows.length === 0);
+  return checkOpens(source.key, check);
+}
+
+function checkOf(stores: readonly StoreCopy[]): unknown {
+  return stores.find((store) => store.name === VAULT)?.rows.find((row) => row.key === CHECK_ID)?.value;
+}
+
+function hasCheck(stores: readonly StoreCopy[]): boolean {
+  return checkOf(stores) !== undefined;
 }
 
 /** What the stores hold, short: a sealed record by its IV and tag, any other by its text. */
