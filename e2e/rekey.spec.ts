@@ -118,12 +118,13 @@ function expectNothingOpens(dir: string, texts: readonly string[], samples: read
   }
 }
 
-// Chromium's storage engine (LevelDB) keeps the old copies after a restart: replaying its log at
-// start writes a table holding every version of every record written since, shadowed and deleted
-// ones too, and only a compaction of that table drops them; compactions come with size (four such
-// tables, or megabytes at the next level), which a household's profile does not reach soon. The
-// two checks of the files below therefore fail today, and say so: they pass once the engine (or
-// the app) leaves no old copy behind.
+// Chromium's storage engine (LevelDB) keeps the old copies after a restart: the log replayed at
+// start becomes a table that holds every version written in the run before, shadowed and deleted
+// ones too, and when no other table overlaps it, it goes straight to the second level. The
+// compactions that a few more runs bring (four tables at the first level) leave that table alone;
+// it is rewritten, and the old copies dropped, only once the level above it outgrows about 10 MB,
+// which a household's profile does not write soon. The two checks of the files below therefore
+// fail today, and say so: they pass once the engine (or the app) leaves no old copy behind.
 
 test('after a password change the old secret opens nothing that is stored, and every record is there under the new one', async ({
   page,
