@@ -182,7 +182,7 @@ export async function forgotPassword(
       continue;
     }
     try {
-      const changed = await moving(profile, (progress) => setPassword(hand, pw, progress), OVER_LOCK);
+      const changed = await moving(hand.profile, (progress) => setPassword(hand, pw, progress), OVER_LOCK);
       if (!changed) return;
       if (lockEra() !== since) return letGo(changed.hand);
       await actions.show('login', { name: pname(changed.profile) });
