@@ -1,6 +1,9 @@
 import { defineConfig } from '@playwright/test';
 import { CHROMIUM_ARGS, findChromium } from './scripts/ensure.mjs';
 
+// The tests' own dates (`new Date(2026, 2, 15)`) are read on the pages' calendar.
+process.env.TZ = 'Europe/Brussels';
+
 const port = Number(process.env.E2E_PORT ?? 4173);
 const dist = process.env.AURELON_DIST ?? 'dist';
 // The Android edition's build (its own security policy), served at /android/ for the phone's pages.
@@ -8,6 +11,8 @@ const androidDist = process.env.AURELON_ANDROID_DIST ?? 'dist-android';
 
 export default defineConfig({
   testDir: 'e2e',
+  // Beside the specs, e2e/support holds unit tests of its own helpers (run by vitest).
+  testMatch: '**/*.spec.ts',
   timeout: 90_000,
   expect: { timeout: 15_000 },
   fullyParallel: true,
@@ -18,6 +23,7 @@ export default defineConfig({
     baseURL: `http://127.0.0.1:${port}/`,
     viewport: { width: 390, height: 844 },
     acceptDownloads: true,
+    timezoneId: 'Europe/Brussels',
     launchOptions: {
       executablePath: findChromium(),
       args: CHROMIUM_ARGS,

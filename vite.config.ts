@@ -52,7 +52,7 @@ export default defineConfig({
   // The bank-file worker loads the workbook library only for a workbook, as a chunk of its own.
   worker: { format: 'es', rollupOptions: { output: { chunkFileNames: chunkName } } },
   test: {
-    include: ['src/**/*.test.ts', 'desktop/**/*.test.ts', 'scripts/**/*.test.ts'],
+    include: ['src/**/*.test.ts', 'desktop/**/*.test.ts', 'scripts/**/*.test.ts', 'e2e/support/**/*.test.ts'],
     environment: 'node',
   },
 });

@@ -2,7 +2,7 @@
 // shops, notes or account numbers once signed out; a session record that the app did not write
 // opens nothing; and a profile stored the way the previous version stored it opens and is sealed
 // at its first sign-in.
-import { chromium, expect, test, type Page } from '@playwright/test';
+import { BRUSSELS, chromium, expect, pageDay, startClock, test, type Page } from './support/clock';
 import { mkdtempSync, readdirSync, readFileSync, rmSync, statSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
@@ -98,7 +98,9 @@ test('after signing out, the browser’s IndexedDB files hold no shop, note or a
       args: CHROMIUM_ARGS,
       baseURL,
       viewport: { width: 390, height: 844 },
+      timezoneId: BRUSSELS,
     });
+    await startClock(context);
     const page = context.pages()[0] ?? (await context.newPage());
     await page.goto('./');
     await createProfileAs(page, PERSON);
@@ -167,7 +169,7 @@ test('a profile stored as the previous version stored it opens, is sealed, and o
 }) => {
   // Any page of the app's own origin, before the app itself runs there.
   await page.goto('./manifest.webmanifest');
-  const today = new Date().toISOString().slice(0, 10);
+  const today = await pageDay(page);
   await storeOlderProfile(page, { password: PERSON.password, today, categories: CATEGORIES });
 
   await page.goto('./');

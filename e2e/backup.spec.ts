@@ -4,7 +4,7 @@
 import { mkdtempSync, readFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
-import { expect, test, type Page } from '@playwright/test';
+import { expect, pageDay, test, type Page } from './support/clock';
 import { FIXTURE_PASSWORD } from '../fixtures/make-backups.mjs';
 import { TEST_PROFILE, expectNoCspViolations, expectNoEnglish, openApp, switchLanguage } from './support/app';
 import { dialogBox } from './support/page';
@@ -73,10 +73,7 @@ test('a downloaded backup restores into another profile only with the first prof
   const download = page.waitForEvent('download');
   await answerPassword(page, TEST_PROFILE.password, 'Continue');
   const file = await download;
-  const today = await page.evaluate(() => {
-    const d = new Date();
-    return `${d.getFullYear()}-${String(d.getMonth() + 1).padStart(2, '0')}-${String(d.getDate()).padStart(2, '0')}`;
-  });
+  const today = await pageDay(page);
   expect(file.suggestedFilename()).toBe(`aurelon-backup-${today}.json`);
   const saved = path.join(mkdtempSync(path.join(tmpdir(), 'aurelon-backup-')), 'backup.json');
   await file.saveAs(saved);
@@ -239,7 +236,7 @@ test('records that lack every field they may lack are drawn on every screen', as
   page.on('pageerror', (error) => errors.push(error.message));
   await openApp(page);
   await openSettings(page);
-  const month = new Date().toISOString().slice(0, 7);
+  const month = (await pageDay(page)).slice(0, 7);
   await pickBackup(
     page,
     asFile({

@@ -5,7 +5,7 @@
 // files (a PDF and workbooks made to fill the memory) answered in the program's words, the page
 // kept responsive.
 import { truncateSync, writeFileSync } from 'node:fs';
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test, type Page } from './support/clock';
 import { camtOf } from '../fixtures/make-bankfiles.mjs';
 import { expectNoCspViolations, expectNoEnglish, openApp, switchLanguage } from './support/app';
 import { dialogBox, mainButton, view } from './support/page';

@@ -1,7 +1,7 @@
 // The Treasure tab journey: counting balances, live net worth with movements since the count,
 // replacing and moving counts, the history's check against recorded results, the accounts
 // screen, the gold theme, and every text in Dutch and French.
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test, type Page } from './support/clock';
 import type { Lang } from '../src/core/records';
 import { expectNoCspViolations, expectNoEnglish, openApp, switchLanguage } from './support/app';
 import { dumpStorage, failNextWrite, installStorageFaults, type Fault } from './support/faults';

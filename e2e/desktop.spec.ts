@@ -1,6 +1,6 @@
 // A desktop window: navigation at the side, the Month entries in columns, the keyboard (← → for
 // months, Esc to close, N for a new entry) and the month picker with "This month".
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test, type Page } from './support/clock';
 import { expectNoCspViolations, openApp } from './support/app';
 import { dialogBox, tab, title, toast, view } from './support/page';
 

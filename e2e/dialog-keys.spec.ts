@@ -1,4 +1,4 @@
-import { expect, test } from '@playwright/test';
+import { expect, test } from './support/clock';
 import { openApp } from './support/app';
 
 test('Enter in a dialog field presses the main action, never Cancel or Delete', async ({ page }) => {

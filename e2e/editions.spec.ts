@@ -1,6 +1,6 @@
 // The Android and Windows editions in Chromium, with their native bridges supplied by the test:
 // the Capacitor native boundary (plugin headers and native calls) and the desktop host's object.
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test, type Page } from './support/clock';
 import { expectNoCspViolations, openApp, TEST_PROFILE } from './support/app';
 
 type NativeCall = { plugin: string; method: string; options: Record<string, unknown> };

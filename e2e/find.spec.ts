@@ -2,7 +2,7 @@
 // from the Scan tab by amount and by shop, drill-downs from the Month, Year and Treasure tabs,
 // ticking rows to recategorise or delete them, and Undo after every kind of delete, a statement
 // import and a restore (also pressed twice, and after a lock), in English, Dutch and French.
-import { expect, test, type Locator, type Page } from '@playwright/test';
+import { expect, test, type Locator, type Page } from './support/clock';
 import { expectNoCspViolations, openApp, switchLanguage, TEST_PROFILE } from './support/app';
 import { look, restoreBackup } from './support/journeys';
 import { dialogBox as dialog, tab, title, toast, view } from './support/page';

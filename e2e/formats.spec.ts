@@ -1,7 +1,7 @@
 // A journey in Dutch and in French that checks how numbers and dates are written: shares as
 // 89,6 %, dates as 25/10/2026 in lists, messages and the last-backup line, the way a Belgian
 // household writes them; English keeps 89.6%. Every screen is also checked for English left over.
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test, type Page } from './support/clock';
 import type { Lang } from '../src/core/records';
 import { expectNoCspViolations, expectNoEnglish, openApp, switchLanguage, TEST_PROFILE } from './support/app';
 import { answerPassword, fixture, pickFile } from './support/journeys';

@@ -1,7 +1,7 @@
 // The app lock as a person meets it: creating a profile, signing out and in, the wait after
 // five wrong passwords, the automatic lock, the remembered session, several profiles and
 // deleting them, the web gate, and the lock screens in Dutch and French.
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test, type Page } from './support/clock';
 import { readFileSync } from 'node:fs';
 import { CHROMIUM_ARGS, findChromium } from '../scripts/ensure.mjs';
 import {
@@ -142,7 +142,6 @@ test('log out empties the name, also after a restart; lock now keeps it with the
 test('five wrong passwords wait 30 seconds, counted down also after a redraw and a reload; each further failure waits longer', async ({
   page,
 }) => {
-  await page.clock.install();
   await openApp(page);
   await settingsButton(page, 'Lock now');
   const button = lockForm(page).getByRole('button', { name: 'Open Aurelon' });
@@ -189,7 +188,6 @@ test('five wrong passwords wait 30 seconds, counted down also after a redraw and
 test('the app locks after the lock time without use, and on return after a longer absence', async ({
   page,
 }) => {
-  await page.clock.install();
   await openApp(page);
   await page.clock.runFor(4 * MINUTE + 50_000);
   await expectOpen(page);
@@ -212,7 +210,6 @@ test('the app locks after the lock time without use, and on return after a longe
 test('a dialog open when the app locks is closed and does not come back after signing in', async ({
   page,
 }) => {
-  await page.clock.install();
   await openApp(page);
   await settingsButton(page, 'Change password');
   await expect(dialogBox(page).getByRole('heading', { name: 'Change password' })).toBeVisible();
@@ -228,7 +225,6 @@ test('a dialog open when the app locks is closed and does not come back after si
 test('a remembered session opens the profile within the lock time, not after it, nor from a clock set back', async ({
   page,
 }) => {
-  await page.clock.install();
   await openApp(page);
   const now = () => page.evaluate(() => Date.now());
 
@@ -260,7 +256,6 @@ test('a remembered session opens the profile within the lock time, not after it,
 test('a shorter lock time applies at once, to the open app and to the remembered session', async ({
   page,
 }) => {
-  await page.clock.install();
   await openApp(page);
   await page.locator('[data-tab="settings"]').click();
   await page.getByLabel('Lock after').selectOption('1');

@@ -3,7 +3,7 @@
 // both workbooks (read back here), the year table with its shop fold-outs, and every text in
 // Dutch and French.
 import { readFile } from 'node:fs/promises';
-import { expect, test, type Download, type Page } from '@playwright/test';
+import { expect, test, type Download, type Page } from './support/clock';
 import ExcelJS from 'exceljs';
 import type { Lang } from '../src/core/records';
 import {

@@ -1,7 +1,7 @@
 // No typed work is lost: a form or a statement review open when the app locks comes back, as
 // it was, after the same profile signs in again (kept in memory only); another profile or a
 // log-out drops it; leaving a changed form or review by a tab, Back, Esc or Cancel asks first.
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test, type Page } from './support/clock';
 import { expectNoCspViolations, openApp, TEST_PROFILE } from './support/app';
 import { chooseEssential } from './support/entries';
 import { dumpStorage } from './support/faults';
@@ -30,7 +30,6 @@ async function waitForTheLock(page: Page): Promise<void> {
 }
 
 test.beforeEach(async ({ page }) => {
-  await page.clock.install();
   await openApp(page);
 });
 

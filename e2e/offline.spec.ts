@@ -1,7 +1,7 @@
 // The installed web app without a network: after the first visit the site is gone and the
 // browser offline, yet the app opens and reads a receipt photo with the language data from its
 // own cache.
-import { expect, test } from '@playwright/test';
+import { expect, test } from './support/clock';
 import type { AddressInfo } from 'node:net';
 import path from 'node:path';
 import { serve } from '../scripts/serve.mjs';

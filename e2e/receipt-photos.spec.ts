@@ -1,7 +1,7 @@
 // Real receipt photos through the photo picker, read by the app's own photo path: the total
 // that the receipt's own figures confirm is shown as read; a page with nothing on it opens an
 // empty form with every field marked for checking, and nothing is stored.
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test, type Page } from './support/clock';
 import { expectNoCspViolations, openApp } from './support/app';
 import { fieldChip as chipOf, formField as field, viewForm as form } from './support/page';
 

@@ -1,7 +1,7 @@
 // Receipts from the photo to the booking, with the real text recognition running offline in
 // Chromium: the pre-filled form, the cash-machine branch, an unreadable file, typed entries
 // with the same-amount dialog, transfers, failing saves, and the screens in Dutch and French.
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test, type Page } from './support/clock';
 import { expectNoCspViolations, expectNoEnglish, openApp, switchLanguage } from './support/app';
 import { dumpStorage, failNextWrite, installStorageFaults } from './support/faults';
 import { fieldChip as chipOf, formField as field, toast, viewForm as form } from './support/page';

@@ -1,7 +1,7 @@
 // Recovery keys and passwords as a person meets them: a forgotten password set anew with the
 // key (the data stays), the reset when the key is lost too, changing the password and making a
 // new key from Settings.
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test, type Page } from './support/clock';
 import { collectCspViolations, expectNoCspViolations } from './support/app';
 import { dialogBox, errorLine, lockForm, toast } from './support/page';
 import { createProfileAs, expectOpen, trySignIn } from './support/profiles';

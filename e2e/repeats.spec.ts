@@ -1,6 +1,6 @@
 // Repeating entries and transfers as they fall due: booked when the app opens, with a message
 // naming them, or listed first for the user to tick, as each series asks.
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test, type Page } from './support/clock';
 import type { Lang } from '../src/core/records';
 import { expectNoCspViolations } from './support/app';
 import { look, restoreBackup, startIn } from './support/journeys';

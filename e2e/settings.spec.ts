@@ -1,7 +1,7 @@
 // The Settings tab as a person uses it: the category tree (arrows, moving, adding with the
 // first-subcategory takeover, archiving, deleting with a merge, colours), the shop rules, the
 // lock time, the currency and the language, and "Delete all data", in English, Dutch and French.
-import { expect, test, type Locator, type Page } from '@playwright/test';
+import { BRUSSELS, expect, instantOf, pageNow, test, type Locator, type Page } from './support/clock';
 import { writeFileSync } from 'node:fs';
 import { expectNoCspViolations, expectNoEnglish, openApp, switchLanguage, TEST_PROFILE } from './support/app';
 import { dumpStorage, failNextWrite, installStorageFaults } from './support/faults';
@@ -114,6 +114,9 @@ async function editCategory(page: Page, name: string): Promise<Locator> {
   await catRow(page, name).getByRole('button', { name: 'Edit' }).click();
   return dialogBox(page);
 }
+
+// The profile's entries are of February 2026: the Year tab shows them, this month's Scan tab none.
+test.use({ now: instantOf('2026-04-15T12:00', BRUSSELS) });
 
 test.beforeEach(async ({ page }) => {
   await installStorageFaults(page);
@@ -475,9 +478,7 @@ test('what Settings says of locking is what the app does, with or without the pa
 });
 
 test('a shorter lock time applies to the remembered session at once', async ({ page }) => {
-  const start = Date.now();
-  await page.clock.install({ time: start });
-  await page.reload();
+  const start = await pageNow(page);
   await openSettings(page);
   await view(page).getByLabel('Lock after').selectOption('1');
   await expect(page.locator('.toast', { hasText: 'Saved' })).toBeVisible();

@@ -1,4 +1,4 @@
-import { expect, test, type Page } from '@playwright/test';
+import { expect, pageNow, test, type Page } from './support/clock';
 import { buildHarness } from './harness/build';
 import { expectNoCspViolations, expectNoEnglish, openApp, switchLanguage, TEST_PROFILE } from './support/app';
 import { title } from './support/page';
@@ -88,7 +88,7 @@ test.describe('the app shell', () => {
   });
 
   test('the reminder counts the days since the last backup, and waits for 5 entries', async ({ page }) => {
-    const eightDaysAgo = new Date(Date.now() - 8.5 * 86_400_000).toISOString();
+    const eightDaysAgo = new Date((await pageNow(page)) - 8.5 * 86_400_000).toISOString();
     await addEntries(page, 4, eightDaysAgo);
     await expect(page.locator('#banner')).toBeHidden();
     await addEntries(page, 5, eightDaysAgo);

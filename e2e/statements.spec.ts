@@ -2,7 +2,7 @@
 // review with its chips, ticks and completeness line, the same-payee fill, booking with the
 // paid-cash question, re-importing without doubles, the transfer seen from both accounts, a
 // failing booking, an unreadable file, and the screens in Dutch and French.
-import { expect, test, type Locator, type Page } from '@playwright/test';
+import { expect, test, type Locator, type Page } from './support/clock';
 import { expectNoCspViolations, expectNoEnglish, openApp, switchLanguage, TEST_PROFILE } from './support/app';
 import { dumpStorage, failNextWrite, holdNextWrite, installStorageFaults } from './support/faults';
 import { readProfile } from './support/sealed';

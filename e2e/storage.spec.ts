@@ -1,7 +1,7 @@
 // Module `db` on Chromium's real IndexedDB, sealed under a data key: a write that persists, a
 // failed transaction that leaves the old data, and export then import giving the same records.
 // This drives a test page of its own (e2e/pages/), built here and kept out of the app's build.
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test, type Page } from './support/clock';
 import { mkdtempSync, rmSync } from 'node:fs';
 import type { Server } from 'node:http';
 import type { AddressInfo } from 'node:net';

@@ -1,6 +1,6 @@
 // What the entry form does with a typed amount and an unusual date: the reading under the field,
 // the question for a text that reads two ways or a very large amount, and what is saved.
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test, type Page } from './support/clock';
 import { expectNoCspViolations, openApp } from './support/app';
 import { chooseEssential } from './support/entries';
 import { dialogBox, tab, title, toast, view } from './support/page';

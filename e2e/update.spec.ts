@@ -1,7 +1,7 @@
 // A release reaching an installed web app: one build is served, then another version of it on
 // the same address; the banner offers the update, "Update" reloads once onto it, only its
 // cache remains, and the stable files came from the old cache instead of the network.
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test, type Page } from './support/clock';
 import { execFileSync } from 'node:child_process';
 import { cpSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import path from 'node:path';

@@ -7,7 +7,7 @@
 import { createServer } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import path from 'node:path';
-import { expect, test, type Browser, type Page } from '@playwright/test';
+import { clockedContext, expect, test, type Browser, type Page } from './support/clock';
 import jsQR from 'jsqr';
 import { createDoorHost, type DoorHost, type DoorOptions } from '../desktop/door';
 import { FIXTURE_PASSWORD } from '../fixtures/make-backups.mjs';
@@ -40,7 +40,7 @@ async function openPc(browser: Browser, options: DoorOptions = {}): Promise<Pc> 
     name: () => PC_NAME,
     ...options,
   });
-  const context = await browser.newContext();
+  const context = await clockedContext(browser);
   const page = await context.newPage();
   const starts: LanStartRequest[] = [];
   await bridgeDoorToPage(page, door, { onStart: (request) => starts.push(request) });
@@ -56,7 +56,7 @@ async function openPhone(grids: boolean[][][]): Promise<{ browser: Browser; page
   const video = cameraVideoPath();
   writeQrVideo(video, [modulesOfText(FOREIGN_CODE), ...grids]);
   const browser = await launchFilmingBrowser(video);
-  const context = await browser.newContext({
+  const context = await clockedContext(browser, {
     baseURL: androidBaseURL(),
     viewport: { width: 390, height: 844 },
     userAgent: PHONE_AGENT,

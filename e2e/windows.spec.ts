@@ -1,7 +1,7 @@
 // Two windows of the app on one device showing the same profile: "Delete all data" in one deletes
 // what the other saved too, and the other shows it at once; two windows opening an empty profile
 // at the same time give it the starter data once; a lock in one locks the other.
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test, type Page } from './support/clock';
 import { expectNoCspViolations, openApp, TEST_PROFILE } from './support/app';
 import { addReceipt } from './support/entries';
 import { restoreBackup } from './support/journeys';

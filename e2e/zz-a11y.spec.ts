@@ -2,7 +2,7 @@
 // in English and in Dutch, and the keyboard alone reaches every control, closes every dialog
 // with Escape and comes back to the control that opened it.
 import { AxeBuilder } from '@axe-core/playwright';
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test, type Page } from './support/clock';
 import type { Lang } from '../src/core/records';
 import { collectCspViolations, expectNoCspViolations, TEST_PROFILE } from './support/app';
 import { chooseEssential } from './support/entries';

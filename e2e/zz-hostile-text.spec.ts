@@ -6,7 +6,7 @@ import { readFile } from 'node:fs/promises';
 import { createServer } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import path from 'node:path';
-import { expect, test, type Locator, type Page } from '@playwright/test';
+import { clockedContext, expect, test, type Locator, type Page } from './support/clock';
 import ExcelJS from 'exceljs';
 import {
   EMOJI,
@@ -480,7 +480,7 @@ test.describe('a QR code', () => {
     ]);
     const browser = await launchFilmingBrowser(video);
     try {
-      const context = await browser.newContext({
+      const context = await clockedContext(browser, {
         baseURL: androidBaseURL(),
         viewport: { width: 390, height: 844 },
       });

@@ -3,7 +3,7 @@
 // into the month, the year and the workbook; two bank statements with a transfer between them
 // and the paid-cash question; and balances counted twice, with the growth and the gap.
 import { readFile } from 'node:fs/promises';
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test, type Page } from './support/clock';
 import ExcelJS from 'exceljs';
 import type { Lang } from '../src/core/records';
 import { collectCspViolations, expectNoCspViolations } from './support/app';

@@ -5,7 +5,7 @@
 import { mkdtempSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
-import { expect, test, type Locator, type Page } from '@playwright/test';
+import { expect, test, type Locator, type Page } from './support/clock';
 import type { Lang } from '../src/core/records';
 import { expectNoCspViolations } from './support/app';
 import { chooseEssential } from './support/entries';

@@ -5,7 +5,7 @@
 import { mkdtempSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test, type Page } from './support/clock';
 import type { Lang } from '../src/core/records';
 import { expectNoCspViolations } from './support/app';
 import { addReceipt } from './support/entries';
@@ -72,7 +72,7 @@ for (const lang of LANGS) {
   });
 
   test(`locking, the automatic lock, resuming and a forgotten password (${lang})`, async ({ page }) => {
-    await page.clock.install({ time: new Date('2026-06-01T09:00:00') });
+    await page.clock.setSystemTime(new Date('2026-06-01T09:00:00'));
     const key = await startIn(page, lang, NEWCOMER);
     await addReceipt(page, { amount: '7,45', shop: 'Corner Shop' });
 

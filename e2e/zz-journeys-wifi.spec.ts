@@ -2,7 +2,7 @@
 // screen on the way: the PC (desktop edition, its door run by this test) sends to the phone
 // (Android edition, filming the PC's screen with the fake camera), and the phone sends back. Each
 // time both screens show the other device and the same code before the sending side sends.
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test, type Page } from './support/clock';
 import type { Lang } from '../src/core/records';
 import { expectNoCspViolations } from './support/app';
 import { addReceipt } from './support/entries';

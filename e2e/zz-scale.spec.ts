@@ -4,7 +4,7 @@
 // measured by bench/scale.browser.mjs; here only that it works.
 import { readFile } from 'node:fs/promises';
 import path from 'node:path';
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test, type Page } from './support/clock';
 import ExcelJS from 'exceljs';
 import { SCALE, SCALE_PASSWORD, scaleExport, writeScaleBackup } from '../fixtures/make-scale.mjs';
 import { TEST_PROFILE, expectNoCspViolations, openApp } from './support/app';

@@ -2,7 +2,7 @@
 // says what failed in the program's own words, and the app keeps working: the same action,
 // done again without a fault, is stored.
 import path from 'node:path';
-import { expect, test, type Locator, type Page } from '@playwright/test';
+import { expect, test, type Locator, type Page } from './support/clock';
 import { translateSource } from '../src/core/i18n/i18n';
 import {
   TEST_PROFILE,

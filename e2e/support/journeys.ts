@@ -3,7 +3,7 @@
 // so one journey runs in English, Dutch and French alike.
 import { mkdirSync } from 'node:fs';
 import path from 'node:path';
-import { expect, test, type Browser, type FileChooser, type Page } from '@playwright/test';
+import type { Browser, FileChooser, Page } from '@playwright/test';
 import { createDoorHost, type DoorHost } from '../../desktop/door';
 import { modulesOfSvg, writeQrVideo } from '../../fixtures/make-qr-video.mjs';
 import type { Lang } from '../../src/core/records';
@@ -17,6 +17,7 @@ import {
   PC_NAME,
   PHONE_AGENT,
 } from './devices';
+import { clockedContext, expect, test } from './clock';
 import { collectCspViolations, expectNoEnglish, type NoEnglishOptions } from './app';
 import { chooseEssential } from './entries';
 import { dialogBox, mainButton, tab, view, type TabName } from './page';
@@ -121,7 +122,7 @@ export type Pc = { page: Page; door: DoorHost; stops: () => number };
 /** A desktop-edition page; `open` signs in (or not) once the bridge is in place. */
 export async function openPcPage(browser: Browser): Promise<Pc> {
   const door = createDoorHost({ host: '127.0.0.1', addresses: () => [HOME_IP], name: () => PC_NAME });
-  const context = await browser.newContext({ viewport: PHONE });
+  const context = await clockedContext(browser, { viewport: PHONE });
   const page = await context.newPage();
   let stops = 0;
   await bridgeDoorToPage(page, door, { onStop: () => (stops += 1) });
@@ -139,7 +140,7 @@ export async function openPhonePage(grids: boolean[][][]): Promise<Phone> {
   const film = (next: boolean[][][]) => writeQrVideo(video, next.length > 0 ? next : [[[false]]]);
   film(grids);
   const browser = await launchFilmingBrowser(video);
-  const context = await browser.newContext({
+  const context = await clockedContext(browser, {
     baseURL: androidBaseURL(),
     viewport: PHONE,
     userAgent: PHONE_AGENT,
