@@ -72,6 +72,7 @@ const base = (months: string[], extra: Partial<ReportOptions> = {}): ReportOptio
   title: 'Aurelon — 2026',
   defaultAccountId: 'cur',
   now: new Date('2026-10-05T22:30:00Z'),
+  today: '2026-10-05',
   ...extra,
 });
 
@@ -120,6 +121,20 @@ describe('tint and column letters', () => {
 });
 
 describe('buildReport, month report', () => {
+  it('says it was created on the local day of its moment, not the UTC one', () => {
+    const zone = process.env.TZ;
+    process.env.TZ = 'Europe/Brussels';
+    try {
+      // 00:30 in Brussels is still the day before in UTC.
+      const options = base(['2026-03'], { now: new Date('2026-10-05T22:30:00Z'), today: undefined });
+      const ws = buildReport(ExcelJS.Workbook, options).getWorksheet('Report');
+      expect(String(ws?.getCell('A2').value)).toMatch(/^Created 2026-10-06 /);
+    } finally {
+      if (zone === undefined) delete process.env.TZ;
+      else process.env.TZ = zone;
+    }
+  });
+
   it('has a Report and a Transactions sheet only, with the share in column C', async () => {
     const wb = await roundTrip(base(['2026-03']));
     expect(wb.worksheets.map((w) => w.name)).toEqual(['Report', 'Transactions']);

@@ -5,6 +5,7 @@
 import type { Font, Workbook, Worksheet } from 'exceljs';
 import { budgetMonth, type BudgetMonth } from './logic/budgets';
 import { catIndex, type CatIndex } from './logic/category';
+import { toISO } from './logic/dates';
 import { countedValue } from './logic/networth';
 import { NO_SHOP, shopBreakdown } from './logic/shops';
 import { entryLines } from './logic/split';
@@ -54,6 +55,8 @@ export type ReportOptions = {
   monthNames?: readonly string[];
   defaultAccountId?: string;
   now?: Date;
+  /** The day the workbook says it was created: the local day of `now` unless given. */
+  today?: string;
 };
 
 const EN_MONTHS = ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec'];
@@ -121,7 +124,7 @@ function reportSheet(wb: Workbook, c: Ctx): void {
   ws.getColumn(1).width = 30;
   for (let col = 2; col <= c.shareCol; col++) ws.getColumn(col).width = 12.5;
   style(ws.getCell('A1'), c.o.title ?? 'Report', { font: { bold: true, size: 15, color: argb(NAVY) } });
-  const today = (c.o.now ?? new Date()).toISOString().slice(0, 10);
+  const today = c.o.today ?? toISO(c.o.now ?? new Date());
   const symbol = c.o.currencySymbol ?? '€';
   const subtitle = `Created ${today} · amounts in ${symbol} · income in green, expenses in red`;
   style(ws.getCell('A2'), c.tr(subtitle), { font: { italic: true, size: 9, color: argb(MUTED) } });
