@@ -1,8 +1,10 @@
 import { defineConfig } from '@playwright/test';
 import { CHROMIUM_ARGS, findChromium } from './scripts/ensure.mjs';
 
-// The tests' own dates (`new Date(2026, 2, 15)`) are read on the pages' calendar.
-process.env.TZ = 'Europe/Brussels';
+// The pages' time zone, unless a test picks another; the tests' own dates (`new Date(2026, 2, 15)`)
+// are read in it too.
+const ZONE = 'Europe/Brussels';
+process.env.TZ = ZONE;
 
 const port = Number(process.env.E2E_PORT ?? 4173);
 const dist = process.env.AURELON_DIST ?? 'dist';
@@ -23,7 +25,7 @@ export default defineConfig({
     baseURL: `http://127.0.0.1:${port}/`,
     viewport: { width: 390, height: 844 },
     acceptDownloads: true,
-    timezoneId: 'Europe/Brussels',
+    timezoneId: ZONE,
     launchOptions: {
       executablePath: findChromium(),
       args: CHROMIUM_ARGS,

@@ -21,7 +21,16 @@ export const BRUSSELS = 'Europe/Brussels';
 const DEFAULT_NOW = '2026-06-17T12:00';
 
 /** The moment every test starts at unless it chooses its own. */
-export const RUN_NOW = instantOf(process.env.E2E_NOW || DEFAULT_NOW, BRUSSELS);
+export const RUN_NOW = runNow();
+
+function runNow(): number {
+  const text = process.env.E2E_NOW || DEFAULT_NOW;
+  try {
+    return instantOf(text, BRUSSELS);
+  } catch (error) {
+    throw new Error(`E2E_NOW: ${error instanceof Error ? error.message : String(error)}`);
+  }
+}
 
 /** Installs the clock of `context` (and so of all its pages) at `now`; before its first page loads. */
 export async function startClock(context: BrowserContext, now: number = RUN_NOW): Promise<void> {
