@@ -4,7 +4,7 @@
 import { mkdtempSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test, type Page } from './support/clock';
 import { expectNoCspViolations } from './support/app';
 import { look, pickFile, startIn } from './support/journeys';
 import { dialogBox, mainButton, tab, toast, view } from './support/page';

@@ -1,7 +1,7 @@
 // What a new password leaves in the browser's own files, and what the first sealing of a profile
 // of the previous version leaves there: after one restart of the browser, neither the profile's
 // texts nor any 32-byte run that opens one of its records, old or new.
-import { chromium, expect, test, type Page } from '@playwright/test';
+import { BRUSSELS, chromium, expect, startClock, test, type Page } from './support/clock';
 import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
@@ -99,8 +99,10 @@ async function restart(dir: string, baseURL: string, visit: (page: Page) => Prom
     args: CHROMIUM_ARGS,
     baseURL,
     viewport: { width: 390, height: 844 },
+    timezoneId: BRUSSELS,
   });
   try {
+    await startClock(context);
     const page = context.pages()[0] ?? (await context.newPage());
     await page.goto('./');
     await visit(page);

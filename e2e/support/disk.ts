@@ -3,7 +3,7 @@
 // and closes the browser, and the probe then reads the folder the way someone holding the disk
 // would: it looks for the profile's texts in every file, and tries every 32-byte run of the
 // IndexedDB files as the AES-GCM key of one sealed record taken from the page before closing.
-import { chromium, type BrowserContext, type Page } from '@playwright/test';
+import { BRUSSELS, chromium, startClock, type BrowserContext, type Page } from './clock';
 import { createDecipheriv, createHash } from 'node:crypto';
 import { mkdtempSync, readdirSync, readFileSync, rmSync, statSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -43,7 +43,9 @@ export async function launchOnDisk(baseURL: string): Promise<DiskRun> {
     args: CHROMIUM_ARGS,
     baseURL,
     viewport: { width: 390, height: 844 },
+    timezoneId: BRUSSELS,
   });
+  await startClock(context);
   const page = context.pages()[0] ?? (await context.newPage());
   await page.goto('./');
   let closed = false;
