@@ -1,6 +1,6 @@
 // Steps on the built app shared by the browser benchmarks.
 
-/** Creates a profile on the create screen, then locks: every later load stops at the sign-in screen. */
+/** Creates a profile on the create screen, then locks. */
 export async function createProfileAndLock(page) {
   await page.fill('input[name="profileName"]', 'Marelie');
   await page.fill('input[name="pw"]', 'Kassa-bon-42!');
@@ -8,7 +8,6 @@ export async function createProfileAndLock(page) {
   await page.click('[data-submit]');
   await page.click('#dialog .btn.primary');
   await page.waitForSelector('body:not(.locked)');
-  // Locking forgets the remembered session.
   await page.click('[data-tab="settings"]');
   await page.click('[data-act="lock"]');
   await page.waitForSelector('#lock form[data-form="login"]');

@@ -1,5 +1,5 @@
 // The app lock as a person meets it: creating a profile, signing out and in, the wait after
-// five wrong passwords, the automatic lock, the remembered session, several profiles and
+// five wrong passwords, the automatic lock, a return to the app, several profiles and
 // deleting them, the web gate, and the lock screens in Dutch and French.
 import { expect, test, type Page } from './support/clock';
 import { readFileSync } from 'node:fs';
@@ -11,7 +11,7 @@ import {
   openApp,
   TEST_PROFILE,
 } from './support/app';
-import { dialogBox, errorLine, lockForm, setHidden } from './support/page';
+import { backFromElsewhere, dialogBox, errorLine, lockForm, setHidden } from './support/page';
 import { createProfileAs, trySignIn } from './support/profiles';
 
 // aurelon.test reaches the local server under a name that is not localhost, for the web gate.
@@ -222,47 +222,52 @@ test('a dialog open when the app locks is closed and does not come back after si
   await expect(dialogBox(page)).toBeHidden();
 });
 
-test('a remembered session opens the profile within the lock time, not after it, nor from a clock set back', async ({
+test('a page kept by the browser goes on within the lock time; a new load always asks for the password', async ({
   page,
 }) => {
   await openApp(page);
-  const now = () => page.evaluate(() => Date.now());
-
-  await page.goto('about:blank');
-  await page.clock.setSystemTime((await now()) + 4 * MINUTE);
-  await page.goto('./');
+  await backFromElsewhere(page, 4 * MINUTE);
   await expectOpen(page);
+  await expect(page.locator('[data-tab="scan"]')).toHaveAttribute('aria-current', 'page');
 
+  // Loaded again a moment later, or opened in a new window: nothing on the device opens the profile.
+  await page.reload();
+  await expectSignInScreen(page, TEST_PROFILE.name);
+  await expect(page.locator('#view')).toBeEmpty();
+  await trySignIn(page, TEST_PROFILE);
+  await expectOpen(page);
   await page.goto('about:blank');
-  await page.clock.setSystemTime((await now()) + 6 * MINUTE);
   await page.goto('./');
   await expectSignInScreen(page, TEST_PROFILE.name);
 
   await trySignIn(page, TEST_PROFILE);
   await expectOpen(page);
-  await page.goto('about:blank');
-  await page.clock.setSystemTime((await now()) - 60 * MINUTE);
-  await page.goto('./');
+  await backFromElsewhere(page, 6 * MINUTE);
+  await expectSignInScreen(page, TEST_PROFILE.name);
+
+  // Asked for each time the app opens, a page kept by the browser comes back locked at once.
+  await trySignIn(page, TEST_PROFILE);
+  await expectOpen(page);
+  await page.locator('[data-tab="settings"]').click();
+  await page.getByLabel('Ask for the password each time the app opens').check();
+  await expect(page.locator('.toast', { hasText: 'Saved' })).toBeVisible();
+  await backFromElsewhere(page, 1000);
   await expectSignInScreen(page, TEST_PROFILE.name);
 
   // Open, and the clock goes back: the next check locks.
   await trySignIn(page, TEST_PROFILE);
   await expectOpen(page);
-  await page.clock.setSystemTime((await now()) - 10 * MINUTE);
+  await page.clock.setSystemTime((await page.evaluate(() => Date.now())) - 10 * MINUTE);
   await page.clock.runFor(16_000);
   await expectSignInScreen(page, TEST_PROFILE.name);
 });
 
-test('a shorter lock time applies at once, to the open app and to the remembered session', async ({
-  page,
-}) => {
+test('a shorter lock time applies at once, to the open app and to a return to it', async ({ page }) => {
   await openApp(page);
   await page.locator('[data-tab="settings"]').click();
   await page.getByLabel('Lock after').selectOption('1');
   await expect(page.locator('.toast', { hasText: 'Saved' })).toBeVisible();
-  await page.goto('about:blank');
-  await page.clock.setSystemTime((await page.evaluate(() => Date.now())) + 2 * MINUTE);
-  await page.goto('./');
+  await backFromElsewhere(page, 2 * MINUTE);
   await expectSignInScreen(page, TEST_PROFILE.name);
 
   await trySignIn(page, TEST_PROFILE);

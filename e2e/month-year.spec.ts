@@ -10,6 +10,7 @@ import {
   expectNoCspViolations,
   expectNoEnglish,
   openApp,
+  reloadAndSignIn,
   switchLanguage,
   type LanguageSwitch,
 } from './support/app';
@@ -175,8 +176,8 @@ test.describe('Month view', () => {
     await balance(page, 'open').fill('-50');
     await balance(page, 'open').blur();
     await expect(checkLine(page)).toHaveText('');
-    // stored, not only drawn: after the app is opened again (the remembered session)
-    await page.reload();
+    // stored, not only drawn: after the app is opened again
+    await reloadAndSignIn(page);
     await openTab(page, 'month', 'Month');
     await expect(balance(page, 'close')).toHaveValue('2496,91');
     await view(page).getByRole('button', { name: 'Previous month' }).click();

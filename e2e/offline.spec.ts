@@ -5,7 +5,7 @@ import { expect, test } from './support/clock';
 import type { AddressInfo } from 'node:net';
 import path from 'node:path';
 import { serve } from '../scripts/serve.mjs';
-import { expectNoCspViolations, openApp } from './support/app';
+import { expectNoCspViolations, openApp, reloadAndSignIn } from './support/app';
 
 const dist = path.resolve(import.meta.dirname, '..', process.env.AURELON_DIST ?? 'dist');
 
@@ -25,7 +25,7 @@ test('after the first visit the app opens and reads a receipt offline', async ({
     closed = true;
     await context.setOffline(true);
 
-    await page.reload();
+    await reloadAndSignIn(page);
     await expect(page.locator('[data-tab="scan"]')).toHaveAttribute('aria-current', 'page');
     await expect(page.locator('#title')).toHaveText('Receipts');
 

@@ -1,12 +1,19 @@
 // The Settings tab as a person uses it: the category tree (arrows, moving, adding with the
 // first-subcategory takeover, archiving, deleting with a merge, colours), the shop rules, the
 // lock time, the currency and the language, and "Delete all data", in English, Dutch and French.
-import { BRUSSELS, expect, instantOf, pageNow, test, type Locator, type Page } from './support/clock';
+import { BRUSSELS, expect, instantOf, test, type Locator, type Page } from './support/clock';
 import { writeFileSync } from 'node:fs';
-import { expectNoCspViolations, expectNoEnglish, openApp, switchLanguage, TEST_PROFILE } from './support/app';
+import {
+  expectNoCspViolations,
+  expectNoEnglish,
+  openApp,
+  reloadAndSignIn,
+  switchLanguage,
+  TEST_PROFILE,
+} from './support/app';
 import { dumpStorage, failNextWrite, installStorageFaults } from './support/faults';
 import { readProfile } from './support/sealed';
-import { dialogBox, view } from './support/page';
+import { backFromElsewhere, dialogBox, view } from './support/page';
 import { signIn } from './support/profiles';
 
 const at = '2026-02-14T09:30:00.000Z';
@@ -372,8 +379,8 @@ test('lock time, currency and language are kept, also by "Delete all data"', asy
   await expect(view(page).locator('[data-lang="nl"]')).toHaveAttribute('aria-pressed', 'true');
   await expectNoEnglish(page);
 
-  // The page opens again on the remembered session with everything as it was chosen.
-  await page.reload();
+  // Loaded again and signed in, the profile opens with everything as it was chosen.
+  await reloadAndSignIn(page);
   await expect(page.locator('html')).toHaveAttribute('lang', 'nl');
   await page.locator('[data-tab="settings"]').click();
   await expect(view(page).getByLabel('Vergrendelen na')).toHaveValue('15');
@@ -448,13 +455,15 @@ test('the tab and its dialogs in Dutch and French, with the last backup date', a
 test('what Settings says of locking is what the app does, with or without the password at every opening', async ({
   page,
 }) => {
+  await reloadAndSignIn(page);
   await openSettings(page);
   const card = view(page).locator('section', { hasText: 'Lock after' });
   await expect(card).toContainText(
-    'Closed and opened again within that time, it opens without asking for the password.',
+    'The app locks after the time below without use, and each time it is closed. Put away for a shorter time, it opens again without asking for the password.',
   );
-  await page.reload();
+  await backFromElsewhere(page, 60_000);
   await expect(page.locator('body')).not.toHaveClass(/\blocked\b/);
+  await reloadAndSignIn(page);
 
   await openSettings(page);
   await view(page).getByLabel('Ask for the password each time the app opens').check();
@@ -462,29 +471,26 @@ test('what Settings says of locking is what the app does, with or without the pa
   await expect(card).toContainText(
     'The app locks after the time below without use, and each time it is closed.',
   );
-  await page.reload();
-  await expect(page.locator('#lock form').getByRole('heading', { name: 'Welcome back' })).toBeVisible();
-  await signIn(page, TEST_PROFILE);
-  await page.reload();
+  await expect(card).not.toContainText('Put away');
+  await backFromElsewhere(page, 1000);
   await expect(page.locator('#lock form').getByRole('heading', { name: 'Welcome back' })).toBeVisible();
 
   await signIn(page, TEST_PROFILE);
   await openSettings(page);
   await expect(view(page).getByLabel('Ask for the password each time the app opens')).toBeChecked();
   await view(page).getByLabel('Ask for the password each time the app opens').uncheck();
-  await expect(page.locator('.toast', { hasText: 'Saved' })).toBeVisible();
-  await page.reload();
+  await expect(card).toContainText('Put away for a shorter time');
+  await backFromElsewhere(page, 1000);
   await expect(page.locator('body')).not.toHaveClass(/\blocked\b/);
 });
 
-test('a shorter lock time applies to the remembered session at once', async ({ page }) => {
-  const start = await pageNow(page);
+test('a shorter lock time applies to a return to the app at once', async ({ page }) => {
+  await reloadAndSignIn(page);
   await openSettings(page);
   await view(page).getByLabel('Lock after').selectOption('1');
   await expect(page.locator('.toast', { hasText: 'Saved' })).toBeVisible();
-  // Two minutes later the app is opened again: one minute has passed its lock time.
-  await page.clock.setSystemTime(start + 2 * 60_000);
-  await page.reload();
+  // Two minutes later the app is shown again: one minute has passed its lock time.
+  await backFromElsewhere(page, 2 * 60_000);
   await expect(page.locator('body')).toHaveClass(/\blocked\b/);
   await expect(page.locator('#lock form').getByRole('heading', { name: 'Welcome back' })).toBeVisible();
 });

@@ -1,6 +1,13 @@
 import { expect, pageNow, test, type Page } from './support/clock';
 import { buildHarness } from './harness/build';
-import { expectNoCspViolations, expectNoEnglish, openApp, switchLanguage, TEST_PROFILE } from './support/app';
+import {
+  expectNoCspViolations,
+  expectNoEnglish,
+  openApp,
+  reloadAndSignIn,
+  switchLanguage,
+  TEST_PROFILE,
+} from './support/app';
 import { title } from './support/page';
 import { readProfile, writeProfile } from './support/sealed';
 
@@ -15,8 +22,8 @@ const TABS = [
 const tab = (page: Page, key: string) => page.locator(`[data-tab="${key}"]`);
 const depth = (page: Page) => page.evaluate(() => history.length);
 
-// Test data goes straight into the signed-in profile's database, sealed with the remembered
-// session's key, then the page is reloaded, which resumes the remembered session.
+// Test data goes straight into the signed-in profile's database, sealed with the key its
+// password opens, then the page is loaded again and signed in, which reads it.
 async function addEntries(page: Page, count: number, lastBackup?: string): Promise<void> {
   const stored = await readProfile(page);
   const settings = stored.meta?.find((r) => r.id === 'settings') ?? { id: 'settings' };
@@ -36,8 +43,7 @@ async function addEntries(page: Page, count: number, lastBackup?: string): Promi
     })),
     { store: 'meta', value: { ...settings, id: 'settings', lastBackup } },
   ]);
-  await page.reload();
-  await expect(page.locator('body')).not.toHaveClass(/\blocked\b/);
+  await reloadAndSignIn(page);
 }
 
 test.describe('the app shell', () => {

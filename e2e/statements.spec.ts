@@ -179,7 +179,7 @@ test('a lock while the booking is written: the paid-cash question never shows ov
 
   await expect
     .poll(async () => {
-      // Locked, the session and its key are gone: the records are counted as they lie on disk.
+      // Locked, nothing opens the records: they are counted as they lie on disk.
       const stored = await dumpStorage(page);
       const db = Object.entries(stored).find(([name]) => name !== 'aurelon-profiles')?.[1] ?? {};
       return db.entries?.length;

@@ -7,7 +7,14 @@ import { cpSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:f
 import path from 'node:path';
 import { startSite } from '../scripts/site.mjs';
 import { listFiles } from '../scripts/vendor.mjs';
-import { expectNoCspViolations, expectNoEnglish, openApp, switchLanguage } from './support/app';
+import {
+  expectNoCspViolations,
+  expectNoEnglish,
+  openApp,
+  reloadAndSignIn,
+  signInAgain,
+  switchLanguage,
+} from './support/app';
 
 const root = path.resolve(import.meta.dirname, '..');
 const distA = path.resolve(root, process.env.AURELON_DIST ?? 'dist');
@@ -54,7 +61,7 @@ test('a new version is offered, installed from the old cache and loaded once', a
 
     // A release with a file missing fails to install as a whole; the version in use stays.
     site.serveFrom(distBroken);
-    await page.reload();
+    await reloadAndSignIn(page);
     await expect
       .poll(() => site.requests.some((r: { status?: number }) => r.status === 404), { timeout: 30_000 })
       .toBe(true);
@@ -73,7 +80,7 @@ test('a new version is offered, installed from the old cache and loaded once', a
     expect(loads).toBe(2);
 
     site.serveFrom(distB);
-    await page.reload();
+    await reloadAndSignIn(page);
     const banner = page.locator('#banner');
     await expect(banner).toContainText('A new version is ready.', { timeout: 60_000 });
     await expect(banner.getByRole('button', { name: 'Update' })).toBeVisible();
@@ -86,6 +93,7 @@ test('a new version is offered, installed from the old cache and loaded once', a
 
     await banner.getByRole('button', { name: 'Update' }).click();
     await expect.poll(() => loads, { timeout: 30_000 }).toBe(4);
+    await signInAgain(page);
     await page.locator('[data-tab="settings"]').click();
     await expect(page.locator('#view').getByText(`Aurelon v${VERSION_B}`)).toBeVisible();
     await page.waitForTimeout(1500);

@@ -2,7 +2,7 @@
 // what the other saved too, and the other shows it at once; two windows opening an empty profile
 // at the same time give it the starter data once; a lock in one locks the other.
 import { expect, test, type Page } from './support/clock';
-import { expectNoCspViolations, openApp, TEST_PROFILE } from './support/app';
+import { expectNoCspViolations, openApp, signInAgain, TEST_PROFILE } from './support/app';
 import { addReceipt } from './support/entries';
 import { restoreBackup } from './support/journeys';
 import { dialogBox, lockForm, tab, view } from './support/page';
@@ -12,8 +12,8 @@ import { readProfile } from './support/sealed';
 async function secondWindow(page: Page): Promise<Page> {
   const other = await page.context().newPage();
   await other.goto('./');
-  // The remembered session opens the same profile there.
-  await expectOpen(other);
+  // Nothing on the device opens the profile: the second window signs in with its password.
+  await signInAgain(other);
   return other;
 }
 
@@ -49,7 +49,7 @@ test('two windows opening an empty profile at once give it the starter data once
   await expect(page.locator('.toast', { hasText: 'Data restored' })).toBeVisible();
   const other = await page.context().newPage();
   await Promise.all([page.reload(), other.goto('./')]);
-  await Promise.all([expectOpen(page), expectOpen(other)]);
+  await Promise.all([signInAgain(page), signInAgain(other)]);
   await expect.poll(async () => (await readProfile(page)).categories?.length).toBe(61);
   expect((await readProfile(page)).accounts).toHaveLength(5);
 });
@@ -65,7 +65,7 @@ test('“Lock now” and “Log out” in one window close the profile in the ot
   await lockForm(page).locator('[data-submit]').click();
   await expectOpen(page);
   await other.reload();
-  await expectOpen(other);
+  await signInAgain(other);
   await settingsAction(other, 'logout');
   await expect(lockForm(page).locator('input[name="profileName"]')).toHaveValue('');
 });

@@ -113,7 +113,7 @@ async function expectReadsLeftToRight(scope: Locator, words: string): Promise<vo
   expect.soft(order, `“${words}” reads left to right`).toBe(true);
 }
 
-/** Every store of the open profile's database (the directory of profiles also holds session times). */
+/** Every store of the open profile's database (the directory of profiles is left out). */
 async function profileData(page: Page): Promise<Record<string, unknown[]>> {
   const dump = await dumpStorage(page);
   const name = Object.keys(dump).find((n) => n.startsWith('aurelon-') && n !== 'aurelon-profiles');

@@ -10,7 +10,7 @@ import type { Lang } from '../src/core/records';
 import { expectNoCspViolations } from './support/app';
 import { addReceipt } from './support/entries';
 import { look, openTab, pickFile, startIn } from './support/journeys';
-import { dialogBox, lockForm, mainButton, toast, view } from './support/page';
+import { dialogBox, lockForm, mainButton, setHidden, toast, view } from './support/page';
 import { createProfileAs, type Person, signIn } from './support/profiles';
 
 const NEWCOMER: Person = { name: 'Noor', password: 'Eerste-bon-7!' };
@@ -92,12 +92,17 @@ for (const lang of LANGS) {
     await look(page, 'auto-locked');
     await signIn(page, NEWCOMER);
 
-    // Closed and opened again within the lock time: straight back in, no password.
-    await page.clock.runFor(MINUTE);
-    await page.reload();
+    // Put away for a minute: straight back in, no password. Loaded again: the password, always.
+    await setHidden(page, true);
+    await page.clock.setSystemTime((await page.evaluate(() => Date.now())) + MINUTE);
+    await setHidden(page, false);
     await open(page);
-    await expect(page.locator('[data-tab="scan"]')).toHaveAttribute('aria-current', 'page');
     await look(page, 'resumed');
+    await page.reload();
+    await locked(page);
+    await expect(lockForm(page).locator('input[name="profileName"]')).toHaveValue(NEWCOMER.name);
+    await signIn(page, NEWCOMER);
+    await expect(page.locator('[data-tab="scan"]')).toHaveAttribute('aria-current', 'page');
 
     await openTab(page, 'settings');
     await view(page).locator('[data-act="lock"]').click();

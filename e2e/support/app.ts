@@ -1,10 +1,11 @@
-// Shared steps of the end-to-end tests: a fresh, unlocked profile; the check that nothing is
-// left in English after a language switch; and the watch for security-policy violations.
+// Shared steps of the end-to-end tests: a fresh, unlocked profile, signing in again after the
+// page is loaded again, the check that nothing is left in English after a language switch, and
+// the watch for security-policy violations.
 import { expect, type Page } from '@playwright/test';
 import { translateSource } from '../../src/core/i18n/i18n';
 import type { Lang } from '../../src/core/records';
 import { lockForm } from './page';
-import { createProfileAs } from './profiles';
+import { createProfileAs, type Person, signIn } from './profiles';
 
 /** The profile that `openApp` creates; sign in again with these after a lock. */
 export const TEST_PROFILE = { name: 'Marelie', password: 'Kassa-bon-42!' } as const;
@@ -15,6 +16,21 @@ export async function openApp(page: Page, path = './'): Promise<void> {
   await page.goto(path);
   await createProfile(page);
   await expect(page.locator('[data-tab="scan"]')).toHaveAttribute('aria-current', 'page');
+}
+
+/**
+ * The page loaded again: nothing opens the profile without its password then, so the sign-in
+ * screen asks for it, with the profile's name filled in.
+ */
+export async function reloadAndSignIn(page: Page, who: Person = TEST_PROFILE): Promise<void> {
+  await page.reload();
+  await signInAgain(page, who);
+}
+
+/** Signs in on the sign-in screen that a new load of the page shows. */
+export async function signInAgain(page: Page, who: Person = TEST_PROFILE): Promise<void> {
+  await expect(lockForm(page).locator('input[name="profileName"]')).toHaveValue(who.name);
+  await signIn(page, who);
 }
 
 // As a person does it: the create screen of a device without profiles, then the new recovery

@@ -7,7 +7,7 @@ export type Fault = 'abort' | 'quota';
 
 /**
  * Which write fails next: one of the open profile's database, or one of the directory that
- * writes profile records (not the device record, which the session timer writes as well).
+ * writes profile records (not the device record, which a sign-in writes as well).
  */
 export type FaultTarget = 'profile' | 'directory';
 

@@ -1,13 +1,14 @@
 // A profile stored the way the previous version stored it: its credentials of 210 000 rounds
 // in the directory, no data key, and its records in the clear in a database of version 4 (the
 // shop "Bakkerij Vandamme", the account number BE71096123456769). Written on a page of the
-// app's origin before the app itself runs there.
+// app's origin before the app itself runs there. With `session`, the device record remembers
+// the session as that version did, with a data key that the browser writes to its files.
 import type { Page } from '@playwright/test';
 
-export type OlderProfile = { password: string; today: string; categories: object[] };
+export type OlderProfile = { password: string; today: string; categories: object[]; session?: boolean };
 
 export async function storeOlderProfile(page: Page, older: OlderProfile): Promise<void> {
-  await page.evaluate(async ({ password, today, categories }) => {
+  await page.evaluate(async ({ password, today, categories, session }) => {
     const b64 = (bytes: Uint8Array) => btoa(String.fromCharCode(...bytes));
     const credential = async (email: string, secret: string) => {
       const salt = crypto.getRandomValues(new Uint8Array(16));
@@ -56,9 +57,20 @@ export async function storeOlderProfile(page: Page, older: OlderProfile): Promis
       created: '2025-11-02T08:00:00.000Z',
       recovery: await credential('marelie', 'ABCD-EFGH-JKLM-NPQR-STUV'),
     };
+    const remembered = session
+      ? {
+          profileId: 'p-older',
+          last: Date.now(),
+          lockMs: 3_600_000,
+          key: await crypto.subtle.generateKey({ name: 'AES-GCM', length: 256 }, false, [
+            'encrypt',
+            'decrypt',
+          ]),
+        }
+      : undefined;
     await make('aurelon-profiles', 1, ['profiles', 'device'], {
       profiles: [profile],
-      device: [{ id: 'device', lastProfile: 'p-older' }],
+      device: [{ id: 'device', lastProfile: 'p-older', ...(remembered ? { session: remembered } : {}) }],
     });
     const at = '2026-01-05T10:00:00.000Z';
     await make(

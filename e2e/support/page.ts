@@ -24,6 +24,17 @@ export const fieldChip = (page: Page, name: string) =>
     .locator('.field', { has: page.locator(`[name="${name}"]`) })
     .locator('.chip');
 
+/**
+ * The browser shows again a page it kept whole while the user was elsewhere (Back, or the app
+ * switcher) `awayMs` later, with the events a browser fires.
+ */
+export async function backFromElsewhere(page: Page, awayMs: number): Promise<void> {
+  await setHidden(page, true);
+  await page.clock.setSystemTime((await page.evaluate(() => Date.now())) + awayMs);
+  await setHidden(page, false);
+  await page.evaluate(() => window.dispatchEvent(new PageTransitionEvent('pageshow', { persisted: true })));
+}
+
 /** The page as a hidden app (`true`) or shown again, with the event a browser fires. */
 export async function setHidden(page: Page, hidden: boolean): Promise<void> {
   await page.evaluate((h) => {

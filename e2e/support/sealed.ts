@@ -1,31 +1,32 @@
-// The open profile's records as the app stores them: sealed under the profile's data key. A test
-// reads or writes them with the key that the remembered session keeps on the device, the way the
-// app itself would on its next start; without an open session there is nothing to read.
+// The last signed-in profile's records as the app stores them: sealed under the profile's data
+// key. A test reads or writes them straight in IndexedDB with the key that the profile's password
+// opens, derived the way the app derives it: nothing on the device opens them without it.
 import type { Page } from '@playwright/test';
+import { TEST_PROFILE } from './app';
 
 export type Records = Record<string, Record<string, unknown>[]>;
 export type Write = { store: string; value: { id: string } & Record<string, unknown> };
 
-const SESSION_WAIT_MS = 5000;
+type Job = { password: string; writes?: readonly Write[] };
 
-/**
- * Every record of every data store of the profile whose session is remembered, opened. Right
- * after a sign-in the session may not be written yet: it is waited for a moment.
- */
-export async function readProfile(page: Page): Promise<Records> {
-  const until = Date.now() + SESSION_WAIT_MS;
-  for (;;) {
-    try {
-      return await readOnce(page);
-    } catch (error) {
-      if (Date.now() > until || !String(error).includes('No remembered session')) throw error;
-      await page.waitForTimeout(100);
-    }
-  }
+/** Every record of every data store of the last signed-in profile, opened. */
+export async function readProfile(page: Page, password: string = TEST_PROFILE.password): Promise<Records> {
+  return (await sealedJob(page, { password })) ?? {};
 }
 
-function readOnce(page: Page): Promise<Records> {
-  return page.evaluate(async () => {
+/** Seals and writes records into the last signed-in profile, in one transaction. */
+export async function writeProfile(
+  page: Page,
+  writes: readonly Write[],
+  password: string = TEST_PROFILE.password,
+): Promise<void> {
+  await sealedJob(page, { password, writes });
+}
+
+function sealedJob(page: Page, job: Job): Promise<Records | undefined> {
+  return page.evaluate(async ({ password, writes }) => {
+    const text = new TextEncoder();
+    const unb64 = (s: string) => Uint8Array.from(atob(s), (c) => c.charCodeAt(0));
     const open = (name: string) =>
       new Promise<IDBDatabase>((resolve, reject) => {
         const request = indexedDB.open(name);
@@ -38,82 +39,98 @@ function readOnce(page: Page): Promise<Records> {
         request.onsuccess = () => resolve(request.result as T[]);
         request.onerror = () => reject(request.error);
       });
+    type Wrapped = { iv: string; ct: string };
+    type Stored = {
+      id: string;
+      dbName: string;
+      cred: { salt: string; iterations: number };
+      keys?: { password: Wrapped };
+    };
     const directory = await open('aurelon-profiles');
-    type Session = { profileId: string; key: CryptoKey };
-    const [device] = await all<{ session?: Session }>(directory, 'device');
-    const profiles = await all<{ id: string; dbName: string }>(directory, 'profiles');
+    const [device] = await all<{ lastProfile?: string }>(directory, 'device');
+    const profiles = await all<Stored>(directory, 'profiles');
     directory.close();
-    const session = device?.session;
-    const profile = profiles.find((p) => p.id === session?.profileId);
-    if (!session || !profile) throw new Error('No remembered session: nothing can be read.');
-    const db = await open(profile.dbName);
-    const out: Record<string, Record<string, unknown>[]> = {};
-    for (const store of Array.from(db.objectStoreNames)) {
-      if (store === 'auth' || store === 'vault') continue;
-      const sealed = await all<{ id: string; d: Uint8Array<ArrayBuffer> }>(db, store);
-      out[store] = await Promise.all(
-        sealed.map(async ({ id, d }) => {
-          const plain = await crypto.subtle.decrypt(
-            {
-              name: 'AES-GCM',
-              iv: d.subarray(0, 12),
-              additionalData: new TextEncoder().encode(`${store}/${id}`),
-            },
-            session.key,
-            d.subarray(12),
-          );
-          return JSON.parse(new TextDecoder().decode(plain)) as Record<string, unknown>;
-        }),
-      );
-    }
-    db.close();
-    return out;
-  });
-}
+    const profile = profiles.find((p) => p.id === device?.lastProfile);
+    if (!profile?.keys) throw new Error('No signed-in profile with a data key on this device.');
 
-/** Seals and writes records into the profile whose session is remembered, in one transaction. */
-export async function writeProfile(page: Page, writes: readonly Write[]): Promise<void> {
-  await page.evaluate(async (items) => {
-    const open = (name: string) =>
-      new Promise<IDBDatabase>((resolve, reject) => {
-        const request = indexedDB.open(name);
-        request.onsuccess = () => resolve(request.result);
-        request.onerror = () => reject(request.error);
-      });
-    const directory = await open('aurelon-profiles');
-    const read = <T>(store: string) =>
-      new Promise<T[]>((resolve, reject) => {
-        const request = directory.transaction(store).objectStore(store).getAll();
-        request.onsuccess = () => resolve(request.result as T[]);
-        request.onerror = () => reject(request.error);
-      });
-    const [device] = await read<{ session?: { profileId: string; key: CryptoKey } }>('device');
-    const profiles = await read<{ id: string; dbName: string }>('profiles');
-    directory.close();
-    const session = device?.session;
-    const profile = profiles.find((p) => p.id === session?.profileId);
-    if (!session || !profile) throw new Error('No remembered session: nothing can be written.');
-    const sealed = await Promise.all(
-      items.map(async ({ store, value }) => {
-        const iv = crypto.getRandomValues(new Uint8Array(12));
-        const ct = await crypto.subtle.encrypt(
-          { name: 'AES-GCM', iv, additionalData: new TextEncoder().encode(`${store}/${value.id}`) },
-          session.key,
-          new TextEncoder().encode(JSON.stringify(value)),
-        );
-        const d = new Uint8Array(12 + ct.byteLength);
-        d.set(iv);
-        d.set(new Uint8Array(ct), 12);
-        return { store, record: { id: value.id, d } };
-      }),
+    const base = await crypto.subtle.importKey(
+      'raw',
+      text.encode(password.normalize('NFC')),
+      'PBKDF2',
+      false,
+      ['deriveBits'],
     );
+    const master = await crypto.subtle.deriveBits(
+      {
+        name: 'PBKDF2',
+        hash: 'SHA-256',
+        salt: unb64(profile.cred.salt),
+        iterations: profile.cred.iterations,
+      },
+      base,
+      256,
+    );
+    const hkdf = await crypto.subtle.importKey('raw', master, 'HKDF', false, ['deriveKey']);
+    const wrapKey = await crypto.subtle.deriveKey(
+      { name: 'HKDF', hash: 'SHA-256', salt: new Uint8Array(0), info: text.encode('aurelon data key wrap') },
+      hkdf,
+      { name: 'AES-GCM', length: 256 },
+      false,
+      ['decrypt'],
+    );
+    const raw = await crypto.subtle.decrypt(
+      {
+        name: 'AES-GCM',
+        iv: unb64(profile.keys.password.iv),
+        additionalData: text.encode(`aurelon data key/password/${profile.id}`),
+      },
+      wrapKey,
+      unb64(profile.keys.password.ct),
+    );
+    const key = await crypto.subtle.importKey('raw', raw, 'AES-GCM', false, ['encrypt', 'decrypt']);
     const db = await open(profile.dbName);
-    const tx = db.transaction([...new Set(items.map((i) => i.store))], 'readwrite');
-    for (const { store, record } of sealed) tx.objectStore(store).put(record);
-    await new Promise((resolve, reject) => {
-      tx.oncomplete = resolve;
-      tx.onerror = () => reject(tx.error);
-    });
-    db.close();
-  }, writes);
+    try {
+      if (writes) {
+        const sealed = await Promise.all(
+          writes.map(async ({ store, value }) => {
+            const iv = crypto.getRandomValues(new Uint8Array(12));
+            const ct = await crypto.subtle.encrypt(
+              { name: 'AES-GCM', iv, additionalData: text.encode(`${store}/${value.id}`) },
+              key,
+              text.encode(JSON.stringify(value)),
+            );
+            const d = new Uint8Array(12 + ct.byteLength);
+            d.set(iv);
+            d.set(new Uint8Array(ct), 12);
+            return { store, record: { id: value.id, d } };
+          }),
+        );
+        const tx = db.transaction([...new Set(writes.map((w) => w.store))], 'readwrite');
+        for (const { store, record } of sealed) tx.objectStore(store).put(record);
+        await new Promise((resolve, reject) => {
+          tx.oncomplete = resolve;
+          tx.onerror = () => reject(tx.error);
+        });
+        return undefined;
+      }
+      const out: Record<string, Record<string, unknown>[]> = {};
+      for (const store of Array.from(db.objectStoreNames)) {
+        if (store === 'auth' || store === 'vault') continue;
+        const stored = await all<{ id: string; d: Uint8Array<ArrayBuffer> }>(db, store);
+        out[store] = await Promise.all(
+          stored.map(async ({ id, d }) => {
+            const plain = await crypto.subtle.decrypt(
+              { name: 'AES-GCM', iv: d.subarray(0, 12), additionalData: text.encode(`${store}/${id}`) },
+              key,
+              d.subarray(12),
+            );
+            return JSON.parse(new TextDecoder().decode(plain)) as Record<string, unknown>;
+          }),
+        );
+      }
+      return out;
+    } finally {
+      db.close();
+    }
+  }, job);
 }

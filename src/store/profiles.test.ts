@@ -110,17 +110,13 @@ describe('deleteProfile', () => {
     const gone = await profiles.createProfile(cred('gone'));
     const db = await openDB(gone.dbName, 1, { upgrade: (d) => d.createObjectStore('entries') });
     db.close();
-    await profiles.setDevice({
-      lastProfile: gone.id,
-      lang: 'nl',
-      session: { profileId: gone.id, last: 1, lockMs: 2 },
-    });
+    await profiles.setDevice({ lastProfile: gone.id, lang: 'nl' });
     await profiles.saveTries({ id: gone.id, fails: 3, until: 0 });
 
     expect(await profiles.deleteProfile(gone)).toBe('deleted');
     expect(await profiles.listProfiles()).toEqual([keep]);
     expect(await databaseNames()).not.toContain(gone.dbName);
-    expect(await profiles.getDevice()).toEqual({ id: 'device', lang: 'nl', lastProfile: '', session: null });
+    expect(await profiles.getDevice()).toEqual({ id: 'device', lang: 'nl', lastProfile: '' });
     expect((await profiles.getTries(gone.id)).fails).toBe(0);
 
     await profiles.setDevice({ lastProfile: keep.id });
@@ -159,25 +155,27 @@ describe('device record', () => {
     expect(await profiles.getDevice()).toEqual({ id: 'device', lang: 'nl', lastProfile: 'p1' });
   });
 
-  it('forgets a session with an empty value and keeps the other fields', async () => {
-    await profiles.setDevice({
-      lang: 'nl',
-      lastProfile: 'p1',
-      session: { profileId: 'p1', last: 5, lockMs: 300000 },
+  it('loses the session an older version stored with its data key, and keeps the other fields', async () => {
+    const key = await crypto.subtle.generateKey({ name: 'AES-GCM', length: 256 }, false, ['encrypt']);
+    const old = await openDB(DIRECTORY_DB, 2, {
+      upgrade: (d) =>
+        ['profiles', 'device', 'tries'].forEach((n) => d.createObjectStore(n, { keyPath: 'id' })),
     });
-    expect(await profiles.setDevice({ session: null })).toEqual({
+    await old.put('device', {
       id: 'device',
       lang: 'nl',
       lastProfile: 'p1',
-      session: null,
+      session: { profileId: 'p1', last: 5, lockMs: 300000, key },
     });
+    old.close();
+    expect(await profiles.getDevice()).toEqual({ id: 'device', lang: 'nl', lastProfile: 'p1' });
+    const db = await openDB(DIRECTORY_DB);
+    expect(await db.get('device', 'device')).toEqual({ id: 'device', lang: 'nl', lastProfile: 'p1' });
+    db.close();
   });
 
   it('fails only the failing call; the calls behind it run as usual', async () => {
-    const bad = profiles.setDevice({
-      lang: 'nl',
-      session: { profileId: 'p', last: 1, lockMs: 1, x: () => 1 } as never,
-    });
+    const bad = profiles.setDevice({ lang: (() => 'nl') as never });
     const good = profiles.setDevice({ lastProfile: 'p2' });
     await expect(bad).rejects.toThrow();
     expect(await good).toEqual({ id: 'device', lastProfile: 'p2' });

@@ -1,6 +1,6 @@
 // Module `profiles`: the directory of profiles and the one device record, in their own small
 // database beside the profile databases, plus the one-time move of the single-user login.
-import { openDB, type IDBPDatabase } from 'idb';
+import { openDB, type IDBPDatabase, type IDBPTransaction } from 'idb';
 import { normProfileName, type Credential } from '../core/auth';
 import type { Lang } from '../core/records';
 import type { Tries } from '../core/throttle';
@@ -19,13 +19,6 @@ export type Profile = {
   keys?: ProfileKeys;
 };
 
-/**
- * The remembered session: who was signed in, their last activity and their lock time then, and
- * the profile's data key as a key of this device that cannot be exported. Without that key, a
- * session record opens nothing.
- */
-export type Session = { profileId: string; last: number; lockMs: number; key?: CryptoKey };
-
 /** Failed sign-ins of one profile (or of names no profile has) and the moment the wait ends. */
 export type StoredTries = Tries & { id: string };
 /** The id under which the tries of names that no profile has are kept. */
@@ -35,7 +28,6 @@ export type Device = {
   id: 'device';
   lang?: Lang;
   lastProfile?: string;
-  session?: Session | null;
 };
 
 export type DevicePatch = Partial<Omit<Device, 'id'>>;
@@ -49,15 +41,16 @@ type Directory = IDBPDatabase<unknown>;
 let directory: Promise<Directory> | null = null;
 let deviceQueue: Promise<unknown> = Promise.resolve();
 
-// 2: the store `tries` of the sign-in wait.
-const DIRECTORY_VERSION = 2;
+// 2: the store `tries` of the sign-in wait. 3: no remembered session in the device record.
+const DIRECTORY_VERSION = 3;
 
 function open(): Promise<Directory> {
   directory ??= openDB(DIRECTORY_DB, DIRECTORY_VERSION, {
-    upgrade(db) {
+    upgrade(db, oldVersion, _newVersion, tx) {
       for (const store of ['profiles', 'device', 'tries']) {
         if (!db.objectStoreNames.contains(store)) db.createObjectStore(store, { keyPath: 'id' });
       }
+      if (oldVersion > 0 && oldVersion < 3) void dropStoredSession(tx);
     },
     blocking(_current, _wanted, event) {
       // A newer version of the app wants the directory: let it have it.
@@ -137,21 +130,16 @@ export async function createProfile(
 }
 
 /**
- * Removes the profile with its tries, then its database, then its mention as the last profile
- * and its remembered session. The directory
- * record goes first: an interruption may leave an unlisted database, never a listed profile
- * without its data.
+ * Removes the profile with its tries, then its database, then its mention as the last profile.
+ * The directory record goes first: an interruption may leave an unlisted database, never a
+ * listed profile without its data.
  */
 export async function deleteProfile(p: Profile): Promise<DeleteOutcome> {
   const db = await open();
   await db.delete('profiles', p.id);
   await db.delete('tries', p.id);
   const outcome = await deleteDatabase(p.dbName);
-  const device = await getDevice();
-  const patch: DevicePatch = {};
-  if (device.lastProfile === p.id) patch.lastProfile = '';
-  if (device.session?.profileId === p.id) patch.session = null;
-  if (Object.keys(patch).length > 0) await setDevice(patch);
+  if ((await getDevice()).lastProfile === p.id) await setDevice({ lastProfile: '' });
   return outcome;
 }
 
@@ -189,6 +177,19 @@ export async function migrateLegacy(): Promise<void> {
     dbName: LEGACY_DB,
     created: cred.created || new Date().toISOString(),
   });
+}
+
+/**
+ * Older versions kept the open profile's data key in the device record, as a key the browser
+ * writes to its files: it is deleted, and nothing in that record opens a profile any more.
+ */
+async function dropStoredSession(tx: IDBPTransaction<unknown, string[], 'versionchange'>): Promise<void> {
+  const store = tx.objectStore('device');
+  const device = (await store.get('device')) as (Device & { session?: unknown }) | undefined;
+  if (!device || !('session' in device)) return;
+  const kept: Device & { session?: unknown } = { ...device };
+  delete kept.session;
+  await store.put(kept);
 }
 
 /** A new profile id: a UUID, or the time and random digits where the platform has no UUIDs. */

@@ -11,7 +11,7 @@ import { bindStatementPicker } from '../statements/import';
 import { addProfile, deleteThisProfile, lockEverywhere, logOut, startUp } from '../lock/lock';
 import { askOwnPassword, confirmWithPassword } from '../lock/passwords';
 import { changePassword, newRecoveryKey } from '../lock/recovery';
-import { hasRecoveryKey, LOCK, lockMinutes, pname, rememberDevice, saveSession } from '../lock/session';
+import { hasRecoveryKey, LOCK, lockMinutes, pname, rememberDevice } from '../lock/session';
 import { renderMonth } from '../month-year/month';
 import { renderYear } from '../month-year/year';
 import { renderSettings, type SettingsLinks } from '../settings/settings';
@@ -32,7 +32,6 @@ const SETTINGS_LINKS: SettingsLinks = {
   signedInName: () => pname(LOCK.profile),
   lockMinutes,
   hasRecoveryKey,
-  lockTimeChanged: () => saveSession(true),
   languageChanged: (lang) => rememberDevice({ lang }),
   confirmWithPassword,
   actions: {

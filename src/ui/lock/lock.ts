@@ -4,8 +4,8 @@
 // through the actions it hands them.
 import { monthOf, toISO } from '../../core/logic';
 import type { Settings } from '../../core/records';
-import { get, keyOpens, put, type ReadAhead, useDatabase } from '../../store/db';
-import { deleteProfile, listProfiles, migrateLegacy, type Profile, type Session } from '../../store/profiles';
+import { get, put, type ReadAhead, useDatabase } from '../../store/db';
+import { deleteProfile, listProfiles, migrateLegacy, type Profile } from '../../store/profiles';
 import { sweepStrayDatabases } from '../../store/rekey';
 import { seedAccountsIfEmpty, seedIfEmpty } from '../../store/seed';
 import { hideBanner } from '../app/banner';
@@ -36,7 +36,6 @@ import { webGate } from './gate';
 import { confirmWithPassword } from './passwords';
 import {
   beginOpening,
-  clearSession,
   forgetSignedIn,
   loadDevice,
   LOCK,
@@ -48,7 +47,6 @@ import {
   overLockTime,
   pname,
   rememberDevice,
-  saveSession,
 } from './session';
 import { drawSignIn } from './sign-in';
 
@@ -73,7 +71,6 @@ export async function startUp(): Promise<void> {
   void sweepStrayDatabases().catch(() => undefined);
   await loadDevice();
   applyLang(LOCK.device.lang ?? browserLang());
-  if (await resumeSession()) return;
   await showLock('login');
 }
 
@@ -87,7 +84,7 @@ export async function showLock(mode: LockMode, opts: LockOpts = {}): Promise<voi
 }
 
 /**
- * Opens a profile with its data key after a sign-in, a creation or a resumed session; true when
+ * Opens a profile with its data key after a sign-in or a creation; true when
  * it is open. Nothing is drawn before the profile's own records are loaded, so no tab ever shows
  * another profile's data; a database that cannot be opened leads back to the sign-in screen.
  * A database of an older version is sealed here, before anything reads it.
@@ -127,12 +124,8 @@ export async function unlock(
   setMonth(monthOf(today));
   setYear(Number(today.slice(0, 4)));
   updateBanner();
-  try {
-    await goHome();
-    reopenKeptForm(profile.id);
-  } finally {
-    await saveSession(true);
-  }
+  await goHome();
+  reopenKeptForm(profile.id);
   // What repeats and fell due while the app was closed is booked (or asked about) once it shows.
   if (mine === lockEra() && (await bookDueOccurrences())) await redraw();
   return true;
@@ -143,7 +136,6 @@ export async function unlock(
  * leave memory: the next sign-in opens and loads them again.
  */
 export async function lockApp(): Promise<void> {
-  void clearSession();
   // A form being typed into is kept (in memory) for the same profile's next sign-in.
   keepOpenForm(LOCK.profile?.id);
   clearScreen();
@@ -163,7 +155,6 @@ export async function logOut(): Promise<void> {
 }
 
 async function signOut(): Promise<void> {
-  void clearSession();
   dropKeptForm();
   clearScreen();
   forgetSignedIn();
@@ -181,7 +172,6 @@ export async function addProfile(): Promise<void> {
 export async function deleteThisProfile(): Promise<void> {
   const profile = LOCK.profile;
   if (!(await confirmWithPassword('Delete this profile', DELETE_TEXT, 'Delete profile')) || !profile) return;
-  void clearSession();
   clearScreen();
   await removeProfile(profile, 'login');
 }
@@ -231,30 +221,6 @@ function clearScreen(): void {
 }
 
 /**
- * Opens the remembered profile when 0 ≤ now − last < lockMs and the session's key opens the
- * profile's data; a clock that went back locks. A session that is refused is forgotten, key and all.
- */
-async function resumeSession(): Promise<boolean> {
-  const session = LOCK.device.session;
-  if (!session) return false;
-  const profile = await resumable(session);
-  if (!profile || !session.key) {
-    await clearSession();
-    return false;
-  }
-  await unlock(profile, false, session.key);
-  return true;
-}
-
-async function resumable(session: Session): Promise<Profile | undefined> {
-  const age = Date.now() - session.last;
-  if (!(age >= 0 && age < session.lockMs) || !(session.key instanceof CryptoKey)) return undefined;
-  const profile = (await listProfiles().catch(() => [])).find((p) => p.id === session.profileId);
-  if (!profile || !(await keyOpens(profile.dbName, session.key))) return undefined;
-  return profile;
-}
-
-/**
  * Another window locked, signed out, deleted or replaced the data of the profile shown here:
  * this one locks, signs out or loads the profile again with it.
  */
@@ -263,7 +229,6 @@ async function followOtherWindow(news: WindowNews): Promise<void> {
   if (news === 'locked') return lockApp();
   if (news === 'signed-out') return signOut();
   if (news === 'deleted') {
-    void clearSession();
     clearScreen();
     forgetSignedIn();
     if (LOCK.device.lastProfile) await loadDevice();
@@ -278,10 +243,7 @@ async function followOtherWindow(news: WindowNews): Promise<void> {
 }
 
 function bindLockEvents(): void {
-  const onActivity = () => {
-    noteActivity();
-    void saveSession(false);
-  };
+  const onActivity = () => noteActivity();
   for (const type of ['pointerdown', 'keydown', 'touchstart']) {
     document.addEventListener(type, onActivity, { passive: true, capture: true });
   }
@@ -289,18 +251,32 @@ function bindLockEvents(): void {
     if (LOCK.unlocked && overLockTime(LOCK.last)) void lockApp();
   }, AUTO_LOCK_CHECK_MS);
   document.addEventListener('visibilitychange', onVisibility);
-  window.addEventListener('pagehide', () => void saveSession(true));
+  window.addEventListener('pagehide', () => noteHidden(LOCK.hiddenAt ?? Date.now()));
+  window.addEventListener('pageshow', onPageShow);
 }
 
 function onVisibility(): void {
   if (document.visibilityState === 'hidden') {
     noteHidden(Date.now());
-    void saveSession(true);
     return;
   }
+  returnToApp(false);
+}
+
+/**
+ * A page kept whole by the browser while the user went elsewhere comes back with the profile
+ * still open in memory: within the lock time it goes on, unless the profile asks for its
+ * password each time the app opens.
+ */
+function onPageShow(event: PageTransitionEvent): void {
+  if (event.persisted) returnToApp(S.meta.askOnOpen === true);
+}
+
+function returnToApp(reopened: boolean): void {
   const hiddenAt = LOCK.hiddenAt;
   noteHidden(undefined);
-  if (LOCK.unlocked && hiddenAt !== undefined && overLockTime(hiddenAt)) void lockApp();
+  if (!LOCK.unlocked) return;
+  if (reopened || (hiddenAt !== undefined && overLockTime(hiddenAt))) void lockApp();
 }
 
 function openApp(): void {

@@ -1,7 +1,8 @@
 // The lock's state `LOCK` and every change to it: the signed-in profile, whether it is open,
-// its data key while it is open, the last activity, the device record and the remembered
-// session. Only this module writes `LOCK`; the lock's flows and screens change it through the
-// functions here.
+// its data key while it is open, the last activity and the device record. The data key lives
+// only here, in memory: nothing that opens it without the password is ever stored, so a page
+// that is loaded again asks for the password. Only this module writes `LOCK`; the lock's flows
+// and screens change it through the functions here.
 import { hasWorkingRecoveryKey } from '../../store/keyring';
 import { type Device, type DevicePatch, getDevice, type Profile, setDevice } from '../../store/profiles';
 import { S } from '../app/state';
@@ -18,8 +19,6 @@ export type LockState = {
   device: Device;
 };
 
-const SESSION_WRITE_GAP_MS = 15_000;
-
 const state: LockState = { unlocked: false, last: Date.now(), device: { id: 'device' } };
 
 export const LOCK: Readonly<LockState> = state;
@@ -27,7 +26,6 @@ export const LOCK: Readonly<LockState> = state;
 // Counts locks and sign-ins, so that a flow awaiting a dialog, a derivation or a write can
 // tell that the app was locked (or another profile opened) while it waited.
 let era = 0;
-let lastSessionWrite = Number.NEGATIVE_INFINITY;
 
 export function lockEra(): number {
   return era;
@@ -88,42 +86,11 @@ export function adoptProfile(profile: Profile): void {
   if (state.profile?.id === profile.id) state.profile = profile;
 }
 
-/**
- * The open profile moved under a new data key (a new password or recovery key): the new key
- * replaces the old in memory, and the remembered session with it.
- */
+/** The open profile moved under a new data key (a new password or recovery key): the new key replaces the old in memory. */
 export async function adoptKey(profile: Profile, key: CryptoKey): Promise<void> {
   if (!state.unlocked || state.profile?.id !== profile.id) return;
   state.profile = profile;
   state.key = key;
-  await saveSession(true);
-}
-
-/**
- * Remembers the session, with the data key as a key of this device; at most one write per 15 s
- * unless forced, and none for a profile that asks for its password each time the app opens. A
- * failed write is ignored.
- */
-export async function saveSession(force = false): Promise<void> {
-  const { profile, key } = state;
-  if (!state.unlocked || !profile || !key) return;
-  // The profile asks for its password at every opening: nothing is remembered to resume.
-  if (S.meta.askOnOpen === true) {
-    if (state.device.session) await clearSession();
-    return;
-  }
-  const now = Date.now();
-  const since = now - lastSessionWrite;
-  // A clock that went back must not stop the writes until it has caught up.
-  if (!force && since >= 0 && since < SESSION_WRITE_GAP_MS) return;
-  lastSessionWrite = now;
-  const session = { profileId: profile.id, last: state.last, lockMs: lockMs(), key };
-  await rememberDevice({ session });
-}
-
-/** Forgets the remembered session and with it the stored data key. */
-export async function clearSession(): Promise<void> {
-  await rememberDevice({ session: null });
 }
 
 /** The profile's lock time in minutes; 5 when it has none. */

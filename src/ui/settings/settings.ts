@@ -38,8 +38,6 @@ export type SettingsLinks = {
   signedInName(): string;
   lockMinutes(): number;
   hasRecoveryKey(): boolean;
-  /** After a new lock time or password question is stored: the remembered session follows it. */
-  lockTimeChanged(): Promise<void>;
   /** After a new language is stored: the device shows the sign-in screen in it. */
   languageChanged(lang: Lang): Promise<void>;
   /** The password step of a deletion (the lock's): true once the signed-in profile's password checks out. */
@@ -51,7 +49,7 @@ const LOCK_CHOICES = [1, 5, 15, 30] as const;
 
 // Sentences stay whole (never wrapped in the markup), so that the translator finds them.
 const PROFILE_NOTE =
-  '. Each profile has its own separate data. The app locks after the time below without use. Closed and opened again within that time, it opens without asking for the password.';
+  '. Each profile has its own separate data. The app locks after the time below without use, and each time it is closed. Put away for a shorter time, it opens again without asking for the password.';
 const PROFILE_NOTE_ASKING =
   '. Each profile has its own separate data. The app locks after the time below without use, and each time it is closed.';
 const ASK_ON_OPEN = 'Ask for the password each time the app opens';
@@ -248,10 +246,10 @@ function bindSettings(root: HTMLElement, links: SettingsLinks): void {
     .querySelectorAll<HTMLButtonElement>('[data-act]')
     .forEach((b) => b.addEventListener('click', () => void actions[b.dataset.act ?? '']?.()));
   root.querySelector<HTMLSelectElement>('[data-lock-minutes]')?.addEventListener('change', (event) => {
-    void changeLockTime(Number((event.target as HTMLSelectElement).value), links);
+    void changeLockTime(Number((event.target as HTMLSelectElement).value));
   });
   root.querySelector<HTMLInputElement>('[data-ask-on-open]')?.addEventListener('change', (event) => {
-    void changeAskOnOpen((event.target as HTMLInputElement).checked, links);
+    void changeAskOnOpen((event.target as HTMLInputElement).checked);
   });
   root
     .querySelectorAll<HTMLButtonElement>('[data-lang]')
@@ -268,17 +266,15 @@ async function saveSettings(patch: Partial<Settings>): Promise<boolean> {
   return commit([{ store: 'meta', value: next }], 'Could not save:');
 }
 
-async function changeLockTime(minutes: number, links: SettingsLinks): Promise<void> {
+async function changeLockTime(minutes: number): Promise<void> {
   if (!LOCK_CHOICES.some((n) => n === minutes)) return;
   if (!(await saveSettings({ lockMinutes: minutes }))) return go('settings');
-  await links.lockTimeChanged();
   toast(tr('Saved'));
 }
 
-/** On: no session is remembered (the one there is forgotten at once); off: it is remembered again. */
-async function changeAskOnOpen(on: boolean, links: SettingsLinks): Promise<void> {
+/** On: a page the browser kept while the user was away locks when it comes back, whatever the time. */
+async function changeAskOnOpen(on: boolean): Promise<void> {
   if (!(await saveSettings({ askOnOpen: on }))) return go('settings');
-  await links.lockTimeChanged();
   await go('settings');
   toast(tr('Saved'));
 }
