@@ -2,7 +2,8 @@
 // stored as AES-256-GCM ciphertext under the profile's own random data key, with a fresh IV per
 // write and the record's store and id bound in as additional data, so that a record copied to
 // another store or id no longer opens. The data key itself is stored only wrapped: by the key
-// that the password gives and by the one the recovery key gives (see auth's credentials).
+// that the password gives and by the one the recovery key gives (see auth's credentials), and
+// where the user set it up by the secret that the device's authenticator gives (quick-unlock.ts).
 import { b64, randomBytes, unb64, utf8 } from './crypto';
 import type { RecoveryWrap } from './recovery-wrap';
 
@@ -14,16 +15,24 @@ const KEY_BYTES = 32;
 const decoder = new TextDecoder('utf-8', { fatal: true });
 
 /** Which secret wraps a copy of the data key. */
-export type WrapPurpose = 'password' | 'recovery';
+export type WrapPurpose = 'password' | 'recovery' | 'quick';
 
 /** The data key under one secret's wrapping key: Base64 of the IV and of the AES-GCM output. */
 export type WrappedKey = { iv: string; ct: string };
 
 /**
- * The wrapped copies a profile record keeps; `recovery` exactly when the profile has a recovery
- * key (directly wrapped by profiles of an earlier version, sealed to the key's pair since).
+ * The data key wrapped by a secret that only the device's authenticator gives, after its user
+ * check: the credential it was made with (Base64url of its id), the salt it is asked with
+ * (Base64) and the wrapped key. Useless without that authenticator.
  */
-export type ProfileKeys = { password: WrappedKey; recovery?: WrappedKey | RecoveryWrap };
+export type QuickWrap = { credentialId: string; salt: string; wrapped: WrappedKey };
+
+/**
+ * The wrapped copies a profile record keeps; `recovery` exactly when the profile has a recovery
+ * key (directly wrapped by profiles of an earlier version, sealed to the key's pair since),
+ * `quick` when fingerprint unlock is set up. A new data key keeps no `quick`.
+ */
+export type ProfileKeys = { password: WrappedKey; recovery?: WrappedKey | RecoveryWrap; quick?: QuickWrap };
 
 /** A sealed record as stored: its id in the clear (the store's key), the rest as IV ‖ ciphertext ‖ tag. */
 export type SealedRecord = { id: string; d: Uint8Array<ArrayBuffer> };

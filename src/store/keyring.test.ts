@@ -182,3 +182,50 @@ describe('a profile of an older version', () => {
     expect(again && (await sameKey(reset.key, again))).toBe(true);
   });
 });
+
+describe('fingerprint unlock', () => {
+  it('opens the same data key with the authenticator’s secret only, and a new password drops it', async () => {
+    const { wrapForQuickUnlock, newQuickSalt } = await import('../core/quick-unlock');
+    const made = await m.keyring.createKeyedProfile('Marelie', PASSWORD);
+    const hand = await m.keyring.unwrapWithPassword(made.profile, PASSWORD);
+    if (!hand?.raw) throw new Error('did not open');
+    const secret = new Uint8Array(32).fill(9);
+    const wrap = await wrapForQuickUnlock(hand.raw, secret, made.profile.id, 'cred-1', newQuickSalt());
+    const withQuick = await m.keyring.setQuickUnlock(made.profile, wrap);
+    expect((await m.profiles.getProfile(made.profile.id))?.keys?.quick).toEqual(wrap);
+
+    const key = await m.keyring.unwrapWithQuickUnlock(withQuick, secret);
+    expect(key && (await sameKey(made.key, key))).toBe(true);
+    expect(await m.keyring.unwrapWithQuickUnlock(withQuick, new Uint8Array(32).fill(8))).toBeUndefined();
+    // A wrap moved to another profile does not open there.
+    const other = await m.keyring.createKeyedProfile('Jan', PASSWORD);
+    const moved = { ...other.profile, keys: { password: wrap.wrapped, quick: wrap } };
+    expect(await m.keyring.unwrapWithQuickUnlock(moved, secret)).toBeUndefined();
+
+    const changed = await m.keyring.setPassword(hand, NEW_PASSWORD);
+    m.keyring.letGo(hand);
+    m.keyring.letGo(changed.hand);
+    expect(changed.profile.keys?.quick).toBeUndefined();
+    expect(changed.profile.keys?.recovery).toBeDefined();
+    expect(await m.keyring.unwrapWithQuickUnlock(changed.profile, secret)).toBeUndefined();
+    expect(await sameKey(changed.key, await opened(changed.profile, NEW_PASSWORD))).toBe(true);
+    // Set up from the profile as it was before the new password: refused, nothing saved.
+    await expect(m.keyring.setQuickUnlock(made.profile, wrap)).rejects.toThrow();
+    expect((await m.profiles.getProfile(made.profile.id))?.keys?.quick).toBeUndefined();
+  });
+
+  it('is switched off by saving no wrap, and the other keys stay', async () => {
+    const { wrapForQuickUnlock, newQuickSalt } = await import('../core/quick-unlock');
+    const made = await m.keyring.createKeyedProfile('Marelie', PASSWORD);
+    const wrap = await wrapForQuickUnlock(
+      new Uint8Array(32),
+      new Uint8Array(32),
+      made.profile.id,
+      'c',
+      newQuickSalt(),
+    );
+    await m.keyring.setQuickUnlock(made.profile, wrap);
+    const off = await m.keyring.setQuickUnlock(made.profile, undefined);
+    expect(off.keys).toEqual(made.profile.keys);
+  });
+});

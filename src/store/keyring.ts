@@ -6,6 +6,7 @@
 // new data key reaches it when only the password was typed. A profile of an older version gets
 // its data key at its first sign-in, by the same move; its old recovery key could not reach that
 // key (the key itself is never stored), so that profile goes on without one until a new one is made.
+// A new data key drops the fingerprint unlock, which the user sets up again.
 import {
   type Credential,
   makeCredential,
@@ -14,6 +15,7 @@ import {
   openCredential,
   standInCredential,
 } from '../core/auth';
+import { openQuickWrap } from '../core/quick-unlock';
 import {
   isPairWrap,
   newRecoveryWrap,
@@ -21,7 +23,14 @@ import {
   type RecoveryWrap,
   sealToRecovery,
 } from '../core/recovery-wrap';
-import { importDataKey, newDataKeyBytes, type ProfileKeys, unwrapDataKey, wrapDataKey } from '../core/vault';
+import {
+  importDataKey,
+  newDataKeyBytes,
+  type ProfileKeys,
+  type QuickWrap,
+  unwrapDataKey,
+  wrapDataKey,
+} from '../core/vault';
 import { CHANGED_MEANWHILE } from './db';
 import { createProfile, getProfile, newProfileId, type Profile, saveProfile } from './profiles';
 import { type Progress, rekeyProfile, type Source } from './rekey';
@@ -204,6 +213,36 @@ export async function setNewRecoveryKey(
   }
 }
 
+/**
+ * Fingerprint unlock set up (or, with no wrap, switched off) for the profile as now stored. A
+ * wrap made before the password changed is refused: the new password switched it off.
+ */
+export async function setQuickUnlock(profile: Profile, wrap: QuickWrap | undefined): Promise<Profile> {
+  const latest = (await getProfile(profile.id)) ?? profile;
+  if (wrap && latest.keys?.password.ct !== profile.keys?.password.ct) {
+    throw new Error('The password was changed meanwhile.');
+  }
+  const keys: ProfileKeys = { ...(latest.keys ?? failNoKeys()) };
+  if (wrap) keys.quick = wrap;
+  else delete keys.quick;
+  return saveProfile({ ...latest, keys });
+}
+
+/** The data key opened by the authenticator's secret; undefined when the secret does not fit. */
+export async function unwrapWithQuickUnlock(
+  profile: Profile,
+  secret: Uint8Array<ArrayBuffer>,
+): Promise<CryptoKey | undefined> {
+  const wrap = profile.keys?.quick;
+  const raw = wrap && (await openQuickWrap(wrap, secret, profile.id));
+  if (!raw) return undefined;
+  try {
+    return await importDataKey(raw);
+  } finally {
+    raw.fill(0);
+  }
+}
+
 /** Wipes the data key's bytes once the change is made (or given up). */
 export function letGo(hand: KeyInHand): void {
   hand.raw?.fill(0);
@@ -291,4 +330,8 @@ function withoutRecovery(profile: Profile): Profile {
   const copy = { ...profile };
   delete copy.recovery;
   return copy;
+}
+
+function failNoKeys(): never {
+  throw new Error('This profile has no data key yet: sign in once first.');
 }

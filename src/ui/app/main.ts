@@ -10,6 +10,7 @@ import { openEntryForm } from '../entries/forms';
 import { bindStatementPicker } from '../statements/import';
 import { addProfile, deleteThisProfile, lockEverywhere, logOut, startUp } from '../lock/lock';
 import { askOwnPassword, confirmWithPassword } from '../lock/passwords';
+import { quickUnlockState, switchQuickUnlock } from '../lock/quick';
 import { changePassword, newRecoveryKey } from '../lock/recovery';
 import { hasRecoveryKey, LOCK, lockMinutes, pname, rememberDevice } from '../lock/session';
 import { renderMonth } from '../month-year/month';
@@ -32,6 +33,8 @@ const SETTINGS_LINKS: SettingsLinks = {
   signedInName: () => pname(LOCK.profile),
   lockMinutes,
   hasRecoveryKey,
+  quickUnlock: () => quickUnlockState(),
+  setQuickUnlock: switchQuickUnlock,
   languageChanged: (lang) => rememberDevice({ lang }),
   confirmWithPassword,
   actions: {

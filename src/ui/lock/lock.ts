@@ -34,6 +34,7 @@ import {
 } from './frame';
 import { webGate } from './gate';
 import { confirmWithPassword } from './passwords';
+import { probeQuickUnlock } from './quick';
 import {
   beginOpening,
   forgetSignedIn,
@@ -69,7 +70,7 @@ export async function startUp(): Promise<void> {
   await migrateLegacy().catch(() => undefined);
   // What a crash in the middle of moving a profile left behind; nothing waits for it.
   void sweepStrayDatabases().catch(() => undefined);
-  await loadDevice();
+  await Promise.all([loadDevice(), probeQuickUnlock()]);
   applyLang(LOCK.device.lang ?? browserLang());
   await showLock('login');
 }

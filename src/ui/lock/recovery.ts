@@ -225,6 +225,8 @@ export async function changePassword(): Promise<void> {
     await adoptRekeyed(changed, since);
     if (!stillOpen(since)) return letGo(changed.hand);
     toast(tr('Password changed'));
+    // The new data key switched fingerprint unlock off: Settings shows it.
+    if (profile.keys?.quick) await go('settings');
     if (!changed.recoveryDropped) return letGo(changed.hand);
     await offerNewKey(DROPPED_KEY_TEXT, changed.hand, since);
   } finally {

@@ -27,6 +27,7 @@ import {
   lockShell,
   showError,
 } from './frame';
+import { openWithAuthenticator, quickUnlockState } from './quick';
 import { forgotPassword, offerNewKeyAfterUpgrade } from './recovery';
 import { LOCK, pname } from './session';
 
@@ -38,6 +39,8 @@ export function drawSignIn(profiles: readonly Profile[], opts: LockOpts, actions
   const layer = lockLayer();
   const last = profiles.find((p) => p.id === LOCK.device.lastProfile);
   const prefill = opts.name ?? pname(last);
+  // The fingerprint opens the profile whose name is filled in, when it was set up for it.
+  const quick = profiles.find((p) => prefill !== '' && pname(p) === prefill && quickUnlockState(p) === 'on');
   render(
     layer,
     lockShell(
@@ -64,6 +67,7 @@ export function drawSignIn(profiles: readonly Profile[], opts: LockOpts, actions
           <button type="submit" class="btn primary block" data-submit>
             ${I.lock}<span>Open Aurelon</span>
           </button>
+          ${quick ? html`<button type="button" class="btn block" data-quick>Unlock with fingerprint</button>` : ''}
           <button type="button" class="btn block" data-create>
             ${I.user}<span>Create a new profile</span>
           </button>
@@ -75,6 +79,7 @@ export function drawSignIn(profiles: readonly Profile[], opts: LockOpts, actions
   bindLangPick(() => actions.show('login', opts));
   const form = layer.querySelector('form') as HTMLFormElement;
   bindSignIn(form, actions);
+  if (quick) bindQuickUnlock(form, quick, actions);
   form.querySelector('[data-create]')?.addEventListener('click', () => void actions.show('create'));
   form.querySelector('[data-forgot]')?.addEventListener('click', () => void forgot(form, actions));
   focusLater(prefill ? field(form, 'pw') : field(form, 'profileName'));
@@ -129,6 +134,20 @@ function bindSignIn(form: HTMLFormElement, actions: LockActions): void {
       pw.value = '';
       showError(form, WRONG);
       if (!wait.show(failed)) button.disabled = false;
+    })();
+  });
+}
+
+function bindQuickUnlock(form: HTMLFormElement, profile: Profile, actions: LockActions): void {
+  const button = form.querySelector<HTMLButtonElement>('[data-quick]');
+  button?.addEventListener('click', () => {
+    if (button.disabled) return;
+    button.disabled = true;
+    void (async () => {
+      const opened = await openWithAuthenticator(profile);
+      button.disabled = false;
+      if (!opened.ok) return showError(form, opened.text);
+      await actions.open(opened.profile, false, opened.key);
     })();
   });
 }

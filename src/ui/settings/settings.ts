@@ -38,6 +38,10 @@ export type SettingsLinks = {
   signedInName(): string;
   lockMinutes(): number;
   hasRecoveryKey(): boolean;
+  /** Whether this device offers fingerprint unlock, and whether the profile has it set up. */
+  quickUnlock(): 'unavailable' | 'off' | 'on';
+  /** The fingerprint switch: on after the password and the authenticator's check, off at once. */
+  setQuickUnlock(on: boolean): Promise<void>;
   /** After a new language is stored: the device shows the sign-in screen in it. */
   languageChanged(lang: Lang): Promise<void>;
   /** The password step of a deletion (the lock's): true once the signed-in profile's password checks out. */
@@ -53,6 +57,8 @@ const PROFILE_NOTE =
 const PROFILE_NOTE_ASKING =
   '. Each profile has its own separate data. The app locks after the time below without use, and each time it is closed.';
 const ASK_ON_OPEN = 'Ask for the password each time the app opens';
+const QUICK_NOTE =
+  'Opens this profile with the fingerprint, face or PIN of this device. The password and the recovery key keep working; a new password switches it off.';
 const BACKUP_NOTE =
   'Your data lives only on this device. Download a backup regularly and keep it somewhere safe. Last backup:';
 const BACKUP_FILE_NOTE =
@@ -90,6 +96,17 @@ export function renderSettings(links: SettingsLinks): void {
   bindSettings(view(), links);
 }
 
+function quickUnlockSwitch(links: SettingsLinks): Html {
+  const state = links.quickUnlock();
+  if (state === 'unavailable') return html``;
+  return html`<label class="check"
+      ><input type="checkbox" data-quick-unlock ${state === 'on' ? html`checked` : ''} /><span
+        >Unlock with fingerprint</span
+      ></label
+    >
+    <p class="muted small">${QUICK_NOTE}</p>`;
+}
+
 function profileCard(links: SettingsLinks): Html {
   const minutes = links.lockMinutes();
   return html`<section class="card">
@@ -112,6 +129,7 @@ function profileCard(links: SettingsLinks): Html {
         >${ASK_ON_OPEN}</span
       ></label
     >
+    ${quickUnlockSwitch(links)}
     <div class="settings-buttons stack">
       <button type="button" class="btn" data-act="password">Change password</button>
       <button type="button" class="btn" data-act="lock">${I.lock}<span>Lock now</span></button>
@@ -250,6 +268,10 @@ function bindSettings(root: HTMLElement, links: SettingsLinks): void {
   });
   root.querySelector<HTMLInputElement>('[data-ask-on-open]')?.addEventListener('change', (event) => {
     void changeAskOnOpen((event.target as HTMLInputElement).checked);
+  });
+  root.querySelector<HTMLInputElement>('[data-quick-unlock]')?.addEventListener('change', (event) => {
+    const on = (event.target as HTMLInputElement).checked;
+    void links.setQuickUnlock(on).finally(() => go('settings'));
   });
   root
     .querySelectorAll<HTMLButtonElement>('[data-lang]')

@@ -265,4 +265,30 @@ export const LOCK_ROWS: readonly Row[] = [
     'Een ander venster van de app houdt dit profiel nog open. Sluit het en probeer opnieuw.',
     'Une autre fenêtre de l’app garde ce profil ouvert. Ferme-la, puis réessaie.',
   ],
+  ['Unlock with fingerprint', 'Ontgrendelen met vingerafdruk', 'Déverrouiller avec l’empreinte'],
+  [
+    'Type your password to unlock this profile with your fingerprint on this device from now on.',
+    'Typ je wachtwoord om dit profiel voortaan op dit toestel met je vingerafdruk te ontgrendelen.',
+    'Tape ton mot de passe pour déverrouiller désormais ce profil avec ton empreinte sur cet appareil.',
+  ],
+  [
+    'Fingerprint unlock could not be set up on this device.',
+    'Ontgrendelen met vingerafdruk kon op dit toestel niet worden ingesteld.',
+    'Le déverrouillage par empreinte n’a pas pu être configuré sur cet appareil.',
+  ],
+  [
+    'Fingerprint unlock did not work. Sign in with your password.',
+    'Ontgrendelen met vingerafdruk is niet gelukt. Meld je aan met je wachtwoord.',
+    'Le déverrouillage par empreinte n’a pas marché. Connecte-toi avec ton mot de passe.',
+  ],
+  [
+    'Fingerprint unlock is on',
+    'Ontgrendelen met vingerafdruk staat aan',
+    'Déverrouillage par empreinte activé',
+  ],
+  [
+    'Fingerprint unlock is off',
+    'Ontgrendelen met vingerafdruk staat uit',
+    'Déverrouillage par empreinte désactivé',
+  ],
 ];

@@ -15,6 +15,11 @@ export const SETTINGS_ROWS: readonly Row[] = [
     'Chaque profil a ses propres données, séparées. L’app se verrouille après le temps ci-dessous sans utilisation, et chaque fois qu’elle est fermée.',
   ],
   [
+    'Opens this profile with the fingerprint, face or PIN of this device. The password and the recovery key keep working; a new password switches it off.',
+    'Opent dit profiel met de vingerafdruk, het gezicht of de pincode van dit toestel. Het wachtwoord en de herstelsleutel blijven werken; een nieuw wachtwoord zet het uit.',
+    'Ouvre ce profil avec l’empreinte, le visage ou le code PIN de cet appareil. Le mot de passe et la clé de récupération restent valables ; un nouveau mot de passe le désactive.',
+  ],
+  [
     'Ask for the password each time the app opens',
     'Elke keer dat de app opent naar het wachtwoord vragen',
     'Demander le mot de passe à chaque ouverture de l’app',
