@@ -15,14 +15,38 @@ function fakeChannel(answer: unknown = { ips: ['192.168.1.5'], port: 5000, token
 }
 
 describe('desktop bridge', () => {
-  it('exposes exactly its five operations', () => {
+  it('exposes exactly the five operations of the door and the four of the kept session', () => {
     expect(Object.keys(makeDesktopBridge(fakeChannel().channel)).sort()).toEqual([
       'lanConfirm',
       'lanStart',
       'lanStop',
       'onLan',
       'openExternal',
+      'sessionForget',
+      'sessionKeep',
+      'sessionTake',
+      'sessionTouch',
     ]);
+  });
+
+  it('hands the host only a checked session, and gives the page only a well-formed one back', async () => {
+    const key = Buffer.alloc(32, 1).toString('base64');
+    const { channel } = fakeChannel({ profileId: 'p1', key, lockMs: 300_000 });
+    const bridge = makeDesktopBridge(channel);
+    await expect(
+      bridge.sessionKeep?.({ profileId: 'p1', key: 'not a key', lockMs: 300_000 }),
+    ).rejects.toThrow(TypeError);
+    await expect(bridge.sessionTouch?.('5' as never)).rejects.toThrow(TypeError);
+    expect(channel.invoke).not.toHaveBeenCalled();
+    await expect(bridge.sessionTake?.()).resolves.toEqual({ profileId: 'p1', key, lockMs: 300_000 });
+    const { channel: odd } = fakeChannel({ profileId: 'p1', key, lockMs: 300_000, extra: '<script>' });
+    await expect(makeDesktopBridge(odd).sessionTake?.()).resolves.toEqual({
+      profileId: 'p1',
+      key,
+      lockMs: 300_000,
+    });
+    const { channel: none } = fakeChannel(undefined);
+    await expect(makeDesktopBridge(none).sessionTake?.()).resolves.toBeUndefined();
   });
 
   it('passes a checked start request and gives back the door address', async () => {

@@ -2,6 +2,7 @@
 // anything reaches the host, because the page must never be able to drive the host freely.
 
 import type { LanEvent, LanInfo, LanStartRequest, OrvaneDesktop } from '../src/platform/desktop-bridge';
+import { checkSession, type KeptSession } from './session-keeper';
 
 /** What the preload needs from Electron's ipcRenderer; a stand-in in tests. */
 export type HostChannel = {
@@ -16,6 +17,10 @@ export const CHANNELS = {
   lanConfirm: 'orvane:lan-confirm',
   lanEvent: 'orvane:lan-event',
   openExternal: 'orvane:open-external',
+  sessionKeep: 'orvane:session-keep',
+  sessionTouch: 'orvane:session-touch',
+  sessionTake: 'orvane:session-take',
+  sessionForget: 'orvane:session-forget',
 } as const;
 
 const MAX_PAYLOAD = 64 * 1024 * 1024;
@@ -39,6 +44,21 @@ export function makeDesktopBridge(channel: HostChannel): OrvaneDesktop {
     openExternal(url) {
       if (typeof url !== 'string') return;
       channel.send(CHANNELS.openExternal, url);
+    },
+    async sessionKeep(session) {
+      const checked = checkSession(session);
+      if (!checked) throw new TypeError('sessionKeep needs a profile, a data key and a lock time');
+      return (await channel.invoke(CHANNELS.sessionKeep, checked)) === true;
+    },
+    async sessionTouch(lockMs) {
+      if (typeof lockMs !== 'number') throw new TypeError('sessionTouch needs the lock time');
+      return (await channel.invoke(CHANNELS.sessionTouch, lockMs)) === true;
+    },
+    async sessionTake() {
+      return checkSession(await channel.invoke(CHANNELS.sessionTake)) satisfies KeptSession | undefined;
+    },
+    async sessionForget() {
+      await channel.invoke(CHANNELS.sessionForget);
     },
   };
 }

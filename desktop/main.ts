@@ -1,14 +1,17 @@
 // The Windows host: one window on the built app, served from its own files under app://aurelon.
 // One running copy, no menu, no developer tools once packaged, and no permission but the
 // clipboard for the page (hardening.ts); the packaged binary's fuses are set by fuses.ts.
-import { app, BrowserWindow, ipcMain, Menu, net, protocol, session, shell } from 'electron';
+import { app, BrowserWindow, ipcMain, Menu, net, protocol, safeStorage, session, shell } from 'electron';
+import { readFileSync, rmSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
+import { performance } from 'node:perf_hooks';
 import { pathToFileURL } from 'node:url';
 import { CHANNELS, checkStartRequest } from './bridge';
 import { createDoorHost } from './door';
 import { allowPermission, debugSwitches, windowPreferences } from './hardening';
 import { APP_ORIGIN, isAppUrl, isProductSite } from './policy';
 import { resolveAppFile } from './files';
+import { createSessionKeeper, type KeeperFile } from './session-keeper';
 
 // Started to be inspected or remote-controlled, the host would hand an unlocked profile to
 // whoever drives it: it does not start at all.
@@ -64,6 +67,29 @@ function lockNavigation(win: BrowserWindow): void {
 
 const door = createDoorHost();
 
+// The sealed data key lies in the host's own folder, apart from the page's storage.
+function keeperFile(): KeeperFile {
+  const file = (): string => path.join(app.getPath('userData'), 'session.sealed');
+  return {
+    read: () => {
+      try {
+        return readFileSync(file());
+      } catch {
+        return undefined;
+      }
+    },
+    write: (sealed) => writeFileSync(file(), sealed, { mode: 0o600 }),
+    remove: () => rmSync(file(), { force: true }),
+  };
+}
+
+const keeper = createSessionKeeper({
+  safe: safeStorage,
+  file: keeperFile(),
+  wallClock: () => Date.now(),
+  steadyClock: () => performance.now(),
+});
+
 function bindBridge(): void {
   door.onLan((lanEvent) => {
     for (const win of BrowserWindow.getAllWindows()) win.webContents.send(CHANNELS.lanEvent, lanEvent);
@@ -71,6 +97,10 @@ function bindBridge(): void {
   ipcMain.handle(CHANNELS.lanStart, (_event, request: unknown) => door.lanStart(checkStartRequest(request)));
   ipcMain.handle(CHANNELS.lanStop, () => door.lanStop());
   ipcMain.handle(CHANNELS.lanConfirm, () => door.lanConfirm());
+  ipcMain.handle(CHANNELS.sessionKeep, (_event, session: unknown) => keeper.keep(session));
+  ipcMain.handle(CHANNELS.sessionTouch, (_event, lockMs: unknown) => keeper.touch(lockMs));
+  ipcMain.handle(CHANNELS.sessionTake, () => keeper.take());
+  ipcMain.handle(CHANNELS.sessionForget, () => keeper.forget());
   ipcMain.on(CHANNELS.openExternal, (_event, url: unknown) => {
     if (isProductSite(url, SITE)) void shell.openExternal(url);
   });

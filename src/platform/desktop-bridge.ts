@@ -22,6 +22,16 @@ export type OrvaneDesktop = {
   /** The host calls back with every door event; callbacks are never removed. */
   onLan(callback: (event: LanEvent) => void): void;
   openExternal(url: string): void;
+  /**
+   * The open profile's data key (Base64 of its 32 bytes) kept by the host, sealed by the
+   * system, for its lock time as the host measures it; a host without them keeps nothing.
+   */
+  sessionKeep?(session: { profileId: string; key: string; lockMs: number }): Promise<boolean>;
+  /** The kept session was used just now (with this lock time). */
+  sessionTouch?(lockMs: number): Promise<boolean>;
+  /** The kept session while its lock time runs. */
+  sessionTake?(): Promise<{ profileId: string; key: string; lockMs: number } | undefined>;
+  sessionForget?(): Promise<void>;
 };
 
 /** The host bridge, when the page runs inside the desktop host. */

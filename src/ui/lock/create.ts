@@ -19,6 +19,7 @@ import {
 } from './frame';
 import { passwordNeeds, passwordChecklist } from './passwords';
 import { showRecoveryKey } from './recovery';
+import { holdSession } from './session';
 
 // Sentences stay whole (not wrapped in the markup), so that the translator finds them.
 const CREATE_NOTE =
@@ -119,7 +120,9 @@ async function createFromForm(form: HTMLFormElement, actions: LockActions): Prom
   }
   done();
   if (!made) return showError(form, NAME_TAKEN);
-  if (await actions.open(made.profile, true, made.key)) await showRecoveryKey(made.recoveryKey);
+  if (!(await actions.open(made.profile, true, made.key))) return;
+  void holdSession(made.profile, pw);
+  await showRecoveryKey(made.recoveryKey);
 }
 
 /** The first reason the form cannot be taken, in the order the user meets them; none tells of other profiles. */

@@ -4,7 +4,8 @@
 // through the actions it hands them.
 import { monthOf, toISO } from '../../core/logic';
 import type { Settings } from '../../core/records';
-import { get, put, type ReadAhead, useDatabase } from '../../store/db';
+import { importDataKey } from '../../core/vault';
+import { get, keyOpens, put, type ReadAhead, useDatabase } from '../../store/db';
 import { deleteProfile, listProfiles, migrateLegacy, type Profile } from '../../store/profiles';
 import { sweepStrayDatabases } from '../../store/rekey';
 import { seedAccountsIfEmpty, seedIfEmpty } from '../../store/seed';
@@ -37,6 +38,8 @@ import { confirmWithPassword } from './passwords';
 import { probeQuickUnlock } from './quick';
 import {
   beginOpening,
+  forgetHeldSession,
+  heldSession,
   forgetSignedIn,
   loadDevice,
   LOCK,
@@ -48,6 +51,7 @@ import {
   overLockTime,
   pname,
   rememberDevice,
+  touchHeldSession,
 } from './session';
 import { drawSignIn } from './sign-in';
 
@@ -72,6 +76,7 @@ export async function startUp(): Promise<void> {
   void sweepStrayDatabases().catch(() => undefined);
   await Promise.all([loadDevice(), probeQuickUnlock()]);
   applyLang(LOCK.device.lang ?? browserLang());
+  if (await resumeHeldSession()) return;
   await showLock('login');
 }
 
@@ -210,6 +215,7 @@ export async function removeProfile(profile: Profile, mode: LockMode): Promise<v
  */
 function clearScreen(): void {
   markClosed();
+  void forgetHeldSession();
   showingProfile(undefined);
   useDatabase(NO_DATABASE);
   forgetProfile();
@@ -250,15 +256,20 @@ function bindLockEvents(): void {
   }
   setInterval(() => {
     if (LOCK.unlocked && overLockTime(LOCK.last)) void lockApp();
+    else void touchHeldSession();
   }, AUTO_LOCK_CHECK_MS);
   document.addEventListener('visibilitychange', onVisibility);
-  window.addEventListener('pagehide', () => noteHidden(LOCK.hiddenAt ?? Date.now()));
+  window.addEventListener('pagehide', () => {
+    noteHidden(LOCK.hiddenAt ?? Date.now());
+    void touchHeldSession();
+  });
   window.addEventListener('pageshow', onPageShow);
 }
 
 function onVisibility(): void {
   if (document.visibilityState === 'hidden') {
     noteHidden(Date.now());
+    void touchHeldSession();
     return;
   }
   returnToApp(false);
@@ -278,6 +289,26 @@ function returnToApp(reopened: boolean): void {
   noteHidden(undefined);
   if (!LOCK.unlocked) return;
   if (reopened || (hiddenAt !== undefined && overLockTime(hiddenAt))) void lockApp();
+}
+
+/**
+ * Opens the profile whose data key the edition's holder still keeps within the lock time (it
+ * measures that time itself); a key that does not open the profile's data is forgotten.
+ */
+async function resumeHeldSession(): Promise<boolean> {
+  const held = await heldSession();
+  if (!held) return false;
+  try {
+    const profile = (await listProfiles().catch((): Profile[] => [])).find((p) => p.id === held.profileId);
+    const key = profile && (await importDataKey(held.raw));
+    if (!profile || !key || !(await keyOpens(profile.dbName, key))) {
+      await forgetHeldSession();
+      return false;
+    }
+    return await unlock(profile, false, key);
+  } finally {
+    held.raw.fill(0);
+  }
 }
 
 function openApp(): void {

@@ -358,7 +358,7 @@ async function adoptRekeyed(rekeyed: Rekeyed, since: number): Promise<void> {
   adoptProfile(rekeyed.profile);
   if (!stillOpen(since)) return;
   useDatabase(rekeyed.profile.dbName, rekeyed.key);
-  await adoptKey(rekeyed.profile, rekeyed.key);
+  await adoptKey(rekeyed.profile, rekeyed.key, rekeyed.hand.raw);
 }
 
 /** A waiting message with a bar, for work that is not to be cancelled. */

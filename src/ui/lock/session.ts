@@ -1,9 +1,11 @@
 // The lock's state `LOCK` and every change to it: the signed-in profile, whether it is open,
 // its data key while it is open, the last activity and the device record. The data key lives
-// only here, in memory: nothing that opens it without the password is ever stored, so a page
-// that is loaded again asks for the password. Only this module writes `LOCK`; the lock's flows
-// and screens change it through the functions here.
-import { hasWorkingRecoveryKey } from '../../store/keyring';
+// only here, in memory: nothing that opens it without the password is ever stored by the page,
+// so a page that is loaded again asks for the password, unless the edition has a holder outside
+// the browser's files that keeps the key for the lock time (the Windows host). Only this module
+// writes `LOCK`; the lock's flows and screens change it through the functions here.
+import { sessionHolder } from '../../platform/session-holder';
+import { hasWorkingRecoveryKey, letGo, unwrapWithPassword } from '../../store/keyring';
 import { type Device, type DevicePatch, getDevice, type Profile, setDevice } from '../../store/profiles';
 import { S } from '../app/state';
 
@@ -86,11 +88,66 @@ export function adoptProfile(profile: Profile): void {
   if (state.profile?.id === profile.id) state.profile = profile;
 }
 
-/** The open profile moved under a new data key (a new password or recovery key): the new key replaces the old in memory. */
-export async function adoptKey(profile: Profile, key: CryptoKey): Promise<void> {
+const holder = sessionHolder();
+// What the holder was last told: the activity and the lock time, so that it hears of a change only.
+let told: { last: number; lockMs: number } | undefined;
+
+/**
+ * After a sign-in with the password: the holder of this edition keeps the data key for the
+ * lock time, unless the profile asks for its password each time the app opens.
+ */
+export async function holdSession(profile: Profile, password: string): Promise<void> {
+  if (!holder || S.meta.askOnOpen === true) return;
+  const hand = await unwrapWithPassword(profile, password).catch(() => undefined);
+  if (!hand) return;
+  try {
+    if (!state.unlocked || state.profile?.id !== profile.id) return;
+    if (hand.raw) await holder.keep(profile.id, hand.raw, lockMs());
+    told = { last: state.last, lockMs: lockMs() };
+  } finally {
+    letGo(hand);
+  }
+}
+
+/** Tells the holder of the last activity and the lock time, when either changed since it last heard. */
+export async function touchHeldSession(): Promise<void> {
+  if (!holder || !told || !state.unlocked) return;
+  if (S.meta.askOnOpen === true) return forgetHeldSession();
+  if (told.last === state.last && told.lockMs === lockMs()) return;
+  told = { last: state.last, lockMs: lockMs() };
+  await holder.touch(told.lockMs);
+}
+
+export async function forgetHeldSession(): Promise<void> {
+  if (!holder) return;
+  told = undefined;
+  await holder.forget();
+}
+
+/** The profile id and data key that the holder still keeps within the lock time. */
+export async function heldSession(): Promise<
+  { profileId: string; raw: Uint8Array<ArrayBuffer> } | undefined
+> {
+  const held = await holder?.take();
+  if (held) told = { last: state.last, lockMs: Number.NaN };
+  return held;
+}
+
+/**
+ * The open profile moved under a new data key (a new password or recovery key): the new key
+ * replaces the old in memory, and in the holder, whose old key opens nothing any more.
+ */
+export async function adoptKey(
+  profile: Profile,
+  key: CryptoKey,
+  raw?: Uint8Array<ArrayBuffer>,
+): Promise<void> {
   if (!state.unlocked || state.profile?.id !== profile.id) return;
   state.profile = profile;
   state.key = key;
+  if (!holder || !told || !raw) return;
+  await holder.keep(profile.id, raw, lockMs());
+  told = { last: state.last, lockMs: lockMs() };
 }
 
 /** The profile's lock time in minutes; 5 when it has none. */

@@ -29,7 +29,7 @@ import {
 } from './frame';
 import { openWithAuthenticator, quickUnlockState } from './quick';
 import { forgotPassword, offerNewKeyAfterUpgrade } from './recovery';
-import { LOCK, pname } from './session';
+import { holdSession, LOCK, pname } from './session';
 
 const TICK_MS = 1000;
 const WRONG = 'Profile name or password is not correct.';
@@ -126,6 +126,7 @@ function bindSignIn(form: HTMLFormElement, actions: LockActions): void {
       if (opening.ok) {
         await saveTries({ ...tries, fails: 0, until: 0 }).catch(() => undefined);
         const opened = await actions.open(opening.profile, false, opening.key, read);
+        if (opened) void holdSession(opening.profile, password);
         if (opened && opening.recoveryDropped) await offerNewKeyAfterUpgrade(password);
         return;
       }
