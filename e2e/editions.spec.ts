@@ -10,6 +10,7 @@ const PLUGINS = {
   Share: ['share'],
   Browser: ['open'],
   DoorHttp: ['request'],
+  NativeBiometric: ['isCredentialsSaved', 'getCredentials', 'setCredentials', 'deleteCredentials'],
 };
 
 /** Makes the page an Android app whose native side records every call. */
@@ -103,7 +104,15 @@ test.describe('Android edition', () => {
     await expect(page.getByText('On the PC app open Settings')).toBeVisible();
     await downloadBackup(page);
     await expect(page.getByText('Last backup:').locator('..')).not.toContainText('never');
-    const fileCalls = calls.filter((c) => c.plugin !== 'DoorHttp');
+    // The data key went to the Keystore-backed store after the sign-in, not to the page's storage.
+    expect(calls).toContainEqual(
+      expect.objectContaining({
+        plugin: 'NativeBiometric',
+        method: 'setCredentials',
+        options: expect.objectContaining({ server: 'aurelon-session' }),
+      }),
+    );
+    const fileCalls = calls.filter((c) => c.plugin !== 'DoorHttp' && c.plugin !== 'NativeBiometric');
     const name = /^aurelon-backup-\d{4}-\d{2}-\d{2}\.json$/;
     expect(fileCalls.map((c) => `${c.plugin}.${c.method}`)).toEqual([
       'Filesystem.writeFile',
