@@ -98,6 +98,9 @@ test('asked for at every opening, the host keeps nothing; a shorter lock time re
   await expect.poll(() => host.kept()?.lockMs).toBe(5 * MINUTE);
 
   await tab(page, 'settings').click();
+  await expect(view(page)).toContainText(
+    'Closed and opened again within that time, it opens without asking for the password.',
+  );
   await view(page).getByLabel('Lock after').selectOption('1');
   await page.clock.runFor(16_000);
   await expect.poll(() => host.kept()?.lockMs).toBe(MINUTE);

@@ -12,7 +12,7 @@ import { addProfile, deleteThisProfile, lockEverywhere, logOut, startUp } from '
 import { askOwnPassword, confirmWithPassword } from '../lock/passwords';
 import { quickUnlockState, switchQuickUnlock } from '../lock/quick';
 import { changePassword, newRecoveryKey } from '../lock/recovery';
-import { hasRecoveryKey, LOCK, lockMinutes, pname, rememberDevice } from '../lock/session';
+import { hasRecoveryKey, hasSessionHolder, LOCK, lockMinutes, pname, rememberDevice } from '../lock/session';
 import { renderMonth } from '../month-year/month';
 import { renderYear } from '../month-year/year';
 import { renderSettings, type SettingsLinks } from '../settings/settings';
@@ -33,6 +33,7 @@ const SETTINGS_LINKS: SettingsLinks = {
   signedInName: () => pname(LOCK.profile),
   lockMinutes,
   hasRecoveryKey,
+  keepsAcrossClose: hasSessionHolder,
   quickUnlock: () => quickUnlockState(),
   setQuickUnlock: switchQuickUnlock,
   languageChanged: (lang) => rememberDevice({ lang }),

@@ -118,6 +118,11 @@ export async function touchHeldSession(): Promise<void> {
   await holder.touch(told.lockMs);
 }
 
+/** Whether this edition keeps the open profile's data key outside the browser's files. */
+export function hasSessionHolder(): boolean {
+  return holder !== undefined;
+}
+
 export async function forgetHeldSession(): Promise<void> {
   if (!holder) return;
   told = undefined;

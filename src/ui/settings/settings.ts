@@ -38,6 +38,8 @@ export type SettingsLinks = {
   signedInName(): string;
   lockMinutes(): number;
   hasRecoveryKey(): boolean;
+  /** Whether the edition keeps the open profile for the lock time after the app is closed. */
+  keepsAcrossClose(): boolean;
   /** Whether this device offers fingerprint unlock, and whether the profile has it set up. */
   quickUnlock(): 'unavailable' | 'off' | 'on';
   /** The fingerprint switch: on after the password and the authenticator's check, off at once. */
@@ -54,6 +56,8 @@ const LOCK_CHOICES = [1, 5, 15, 30] as const;
 // Sentences stay whole (never wrapped in the markup), so that the translator finds them.
 const PROFILE_NOTE =
   '. Each profile has its own separate data. The app locks after the time below without use, and each time it is closed. Put away for a shorter time, it opens again without asking for the password.';
+const PROFILE_NOTE_KEPT =
+  '. Each profile has its own separate data. The app locks after the time below without use. Closed and opened again within that time, it opens without asking for the password.';
 const PROFILE_NOTE_ASKING =
   '. Each profile has its own separate data. The app locks after the time below without use, and each time it is closed.';
 const ASK_ON_OPEN = 'Ask for the password each time the app opens';
@@ -96,6 +100,11 @@ export function renderSettings(links: SettingsLinks): void {
   bindSettings(view(), links);
 }
 
+function profileNote(links: SettingsLinks): string {
+  if (S.meta.askOnOpen === true) return PROFILE_NOTE_ASKING;
+  return links.keepsAcrossClose() ? PROFILE_NOTE_KEPT : PROFILE_NOTE;
+}
+
 function quickUnlockSwitch(links: SettingsLinks): Html {
   const state = links.quickUnlock();
   if (state === 'unavailable') return html``;
@@ -113,7 +122,7 @@ function profileCard(links: SettingsLinks): Html {
     <h2 class="card-title">Profile</h2>
     <p class="muted">
       <span>Signed in as</span> <b class="noi18n">${links.signedInName()}</b
-      ><span>${S.meta.askOnOpen === true ? PROFILE_NOTE_ASKING : PROFILE_NOTE}</span>
+      ><span>${profileNote(links)}</span>
     </p>
     <label class="field"
       ><span>Lock after</span

@@ -10,6 +10,11 @@ export const SETTINGS_ROWS: readonly Row[] = [
     'Chaque profil a ses propres données, séparées. L’app se verrouille après le temps ci-dessous sans utilisation, et chaque fois qu’elle est fermée. Mise de côté moins longtemps, elle se rouvre sans demander le mot de passe.',
   ],
   [
+    'Each profile has its own separate data. The app locks after the time below without use. Closed and opened again within that time, it opens without asking for the password.',
+    'Elk profiel heeft zijn eigen, aparte gegevens. De app vergrendelt na de tijd hieronder zonder gebruik. Gesloten en binnen die tijd weer geopend, opent ze zonder naar het wachtwoord te vragen.',
+    'Chaque profil a ses propres données, séparées. L’app se verrouille après le temps ci-dessous sans utilisation. Fermée puis rouverte dans ce délai, elle s’ouvre sans demander le mot de passe.',
+  ],
+  [
     'Each profile has its own separate data. The app locks after the time below without use, and each time it is closed.',
     'Elk profiel heeft zijn eigen, aparte gegevens. De app vergrendelt na de tijd hieronder zonder gebruik, en telkens wanneer ze gesloten wordt.',
     'Chaque profil a ses propres données, séparées. L’app se verrouille après le temps ci-dessous sans utilisation, et chaque fois qu’elle est fermée.',
