@@ -1,10 +1,11 @@
 // The browser's own files, read by someone who holds the disk but not the password: whether the
-// app was closed while open, locked first or logged out, nothing in Chromium's user-data folder
-// opens a record of the profile or shows its shops, notes or account numbers.
+// app was closed while open, locked first or logged out, with fingerprint unlock set up or not,
+// nothing in Chromium's user-data folder opens a record of the profile or shows its shops, notes
+// or account numbers.
 import { expect, test, type Page } from '@playwright/test';
 import { launchOnDisk, probeDisk, sealedSample } from './support/disk';
 import { restoreBackup } from './support/journeys';
-import { lockForm, tab, toast, view } from './support/page';
+import { dialogBox, lockForm, tab, toast, view } from './support/page';
 import { createProfileAs } from './support/profiles';
 
 const PERSON = { name: 'Zoë Controle', password: 'Kassa-bon-42!' };
@@ -73,12 +74,41 @@ const ENDINGS: { how: string; end: (page: Page) => Promise<void> }[] = [
   },
 ];
 
-for (const { how, end } of ENDINGS) {
+/** Sets up fingerprint unlock with Chromium's virtual authenticator (served from localhost, as WebAuthn asks). */
+async function withFingerprint(page: Page): Promise<void> {
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('WebAuthn.enable');
+  await cdp.send('WebAuthn.addVirtualAuthenticator', {
+    options: {
+      protocol: 'ctap2',
+      transport: 'internal',
+      hasResidentKey: true,
+      hasUserVerification: true,
+      isUserVerified: true,
+      hasPrf: true,
+    },
+  });
+  await page.reload();
+  await createProfileAs(page, PERSON);
+  await tab(page, 'settings').click();
+  await view(page).getByLabel('Unlock with fingerprint').check();
+  await dialogBox(page).getByLabel('Password').fill(PERSON.password);
+  await dialogBox(page).getByRole('button', { name: 'Continue' }).click();
+  await expect(toast(page, 'Fingerprint unlock is on')).toBeVisible();
+}
+
+const CASES = [
+  ...ENDINGS.map((ending) => ({ ...ending, fingerprint: false })),
+  { ...ENDINGS[0]!, how: 'with fingerprint unlock set up, closed while open', fingerprint: true },
+];
+
+for (const { how, end, fingerprint } of CASES) {
   test(`${how}: nothing in the browser's files opens a record of the profile`, async ({ baseURL }) => {
-    const run = await launchOnDisk(baseURL ?? '');
+    const run = await launchOnDisk((baseURL ?? '').replace('127.0.0.1', 'localhost'));
     try {
       const { page } = run;
-      await createProfileAs(page, PERSON);
+      if (fingerprint) await withFingerprint(page);
+      else await createProfileAs(page, PERSON);
       await restoreBackup(page, plainBackup());
       await expect(toast(page, 'Data restored')).toBeVisible();
       await tab(page, 'scan').click();
