@@ -41,6 +41,10 @@ export async function run({ openPage }) {
       name: `sign in to the big profile, to the drawn Scan tab (Chromium)`,
       samples: await signIns(page, 5),
     });
+    rows.push({
+      name: `load the page again and sign in, to the drawn Scan tab (Chromium)`,
+      samples: await reloads(page, 5),
+    });
     rows.push(...(await tabDraws(page, 5)));
     rows.push({
       name: `save a typed entry in the big profile, to the redrawn Scan tab (Chromium)`,
@@ -140,6 +144,24 @@ async function signIns(page, runs) {
         { selector: 'body:not(.locked) #view [data-entry]' },
       ]),
     );
+  }
+  return samples;
+}
+
+/**
+ * A new load of the open app: nothing on the device opens the profile, so the sign-in screen
+ * asks for the password; timed from the start of the load to the drawn Scan tab.
+ */
+async function reloads(page, runs) {
+  const samples = [];
+  for (let i = 0; i < runs; i++) {
+    const start = performance.now();
+    await page.reload();
+    await page.waitForSelector('#lock form[data-form="login"]');
+    await page.fill('#lock input[name="pw"]', PROFILE.password);
+    await page.click('#lock [data-submit]');
+    await page.waitForSelector('body:not(.locked) #view [data-entry]');
+    samples.push(performance.now() - start);
   }
   return samples;
 }
