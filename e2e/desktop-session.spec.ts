@@ -103,7 +103,9 @@ test('asked for at every opening, the host keeps nothing; a shorter lock time re
   );
   await view(page).getByLabel('Lock after').selectOption('1');
   await page.clock.runFor(16_000);
-  await expect.poll(() => host.kept()?.lockMs).toBe(MINUTE);
+  // What is left of the new lock time since the last touch of the page.
+  await expect.poll(() => host.kept()?.lockMs ?? 0).toBeLessThanOrEqual(MINUTE - 16_000);
+  expect(host.kept()?.lockMs).toBeGreaterThan(0);
 
   await view(page).getByLabel('Ask for the password each time the app opens').check();
   await page.clock.runFor(16_000);

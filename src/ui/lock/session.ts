@@ -109,13 +109,18 @@ export async function holdSession(profile: Profile, password: string): Promise<v
   }
 }
 
-/** Tells the holder of the last activity and the lock time, when either changed since it last heard. */
+/**
+ * Tells the holder of the last activity and the lock time, when either changed since it last
+ * heard: it keeps the key for what is left of the lock time from now (never longer).
+ */
 export async function touchHeldSession(): Promise<void> {
   if (!holder || !told || !state.unlocked) return;
   if (S.meta.askOnOpen === true) return forgetHeldSession();
   if (told.last === state.last && told.lockMs === lockMs()) return;
   told = { last: state.last, lockMs: lockMs() };
-  await holder.touch(told.lockMs);
+  const left = Math.round(lockMs() - Math.max(0, Date.now() - state.last));
+  if (left <= 0) return forgetHeldSession();
+  await holder.touch(left);
 }
 
 /** Whether this edition keeps the open profile's data key outside the browser's files. */
