@@ -2,7 +2,7 @@
 // that the host keeps sealed outside the browser's files: here the host's own keeper runs in the
 // test, with a stand-in of the system's sealing and clocks that the test moves. The host, not the
 // page, decides when the time is up; a lock, a log-out or the password at every opening ends it.
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test, type Page } from './support/clock';
 import { createSessionKeeper, type KeeperFile } from '../desktop/session-keeper';
 import { openApp, TEST_PROFILE } from './support/app';
 import { lockForm, tab, view } from './support/page';
@@ -39,6 +39,7 @@ async function desktopPage(page: Page) {
       orvaneDesktop: {
         lanStart: () => Promise.reject(new Error('no door here')),
         lanStop: () => Promise.resolve(),
+        lanConfirm: () => Promise.resolve(),
         onLan: () => undefined,
         openExternal: () => undefined,
         sessionKeep: (s: unknown) => w.__sessionKeep?.(s),
@@ -92,7 +93,6 @@ test('closed and opened again, it opens within the host’s lock time only, and 
 test('asked for at every opening, the host keeps nothing; a shorter lock time reaches the host', async ({
   page,
 }) => {
-  await page.clock.install();
   const host = await desktopPage(page);
   await openApp(page);
   await expect.poll(() => host.kept()?.lockMs).toBe(5 * MINUTE);
@@ -101,6 +101,8 @@ test('asked for at every opening, the host keeps nothing; a shorter lock time re
   await expect(view(page)).toContainText(
     'Closed and opened again within that time, it opens without asking for the password.',
   );
+  // Choosing from the list is no tap: the last use stays the tap on the tab, 16 s before.
+  await page.clock.runFor(16_000);
   await view(page).getByLabel('Lock after').selectOption('1');
   await page.clock.runFor(16_000);
   // What is left of the new lock time since the last touch of the page.

@@ -2,7 +2,7 @@
 // app was closed while open, locked first or logged out, with fingerprint unlock set up or not,
 // nothing in Chromium's user-data folder opens a record of the profile or shows its shops, notes
 // or account numbers.
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test, type Page } from './support/clock';
 import { launchOnDisk, probeDisk, sealedSample } from './support/disk';
 import { restoreBackup } from './support/journeys';
 import { dialogBox, lockForm, tab, toast, view } from './support/page';

@@ -3,7 +3,7 @@
 // the page is loaded again, refused by a failed check or another authenticator, dropped by a new
 // password; without an authenticator nothing of it shows. Served from localhost, a host name
 // that WebAuthn accepts.
-import { expect, test, type CDPSession, type Page } from '@playwright/test';
+import { expect, test, type CDPSession, type Page } from './support/clock';
 import { expectNoCspViolations, expectNoEnglish, openApp, switchLanguage, TEST_PROFILE } from './support/app';
 import { dumpStorage } from './support/faults';
 import { dialogBox, errorLine, lockForm, tab, toast, view } from './support/page';

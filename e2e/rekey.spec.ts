@@ -231,7 +231,8 @@ test('a password change locks the profile’s other windows, which open again wi
   await createProfileAs(page, PERSON);
   const other = await page.context().newPage();
   await other.goto('./');
-  await expectOpen(other);
+  // A new window asks for the password: nothing stored opens the profile.
+  await signIn(other, PERSON);
   await addReceipt(other, { amount: '2,40', shop: 'Voor de wijziging' });
 
   await changePassword(page, PERSON.password, NEW_PASSWORD);

@@ -21,7 +21,13 @@ import {
   ZERO_WIDTH,
 } from '../fixtures/make-hostile.mjs';
 import { modulesOfText, writeQrVideo } from '../fixtures/make-qr-video.mjs';
-import { androidBaseURL, cameraVideoPath, launchFilmingBrowser } from './support/devices';
+import {
+  androidBaseURL,
+  asPhoneWithTrackedCamera,
+  cameraVideoPath,
+  HOME_IP,
+  launchFilmingBrowser,
+} from './support/devices';
 import { dumpStorage } from './support/faults';
 import {
   collectCspViolations,
@@ -476,7 +482,7 @@ test.describe('a QR code', () => {
     const video = cameraVideoPath('aurelon-hostile-qr-');
     writeQrVideo(video, [
       modulesOfText(IMG),
-      modulesOfText(`AURELON1|127.0.0.1|${port}|hostileToken_0123456789|${SVG}|send`),
+      modulesOfText(`AURELON1|${HOME_IP}|${port}|hostileToken_0123456789|${SVG}|send`),
     ]);
     const browser = await launchFilmingBrowser(video);
     try {
@@ -485,12 +491,7 @@ test.describe('a QR code', () => {
         viewport: { width: 390, height: 844 },
       });
       const page = await context.newPage();
-      await page.addInitScript(() => {
-        (window as unknown as Record<string, unknown>).Capacitor = {
-          isNativePlatform: () => true,
-          getPlatform: () => 'android',
-        };
-      });
+      await asPhoneWithTrackedCamera(page);
       await start(page);
       await openTab(page, 'settings');
       const before = await profileData(page);
