@@ -1,7 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { failedAt, NO_TRIES, type Tries, waitAfter, waitLeft } from './throttle';
-
-const T0 = 1_750_000_000_000;
+import { beginTry, countedDown, NO_TRIES, type Tries, triesOf, waitAfter } from './throttle';
 
 describe('the wait after failed sign-ins', () => {
   it.each([
@@ -16,22 +14,42 @@ describe('the wait after failed sign-ins', () => {
     expect(waitAfter(fails)).toBe(wait);
   });
 
-  it('starts at the fifth failure and grows with every further one', () => {
+  it('counts each try before it is checked, refuses tries while the wait runs, and grows the wait', () => {
     let tries: Tries = NO_TRIES;
-    for (let i = 0; i < 4; i++) tries = failedAt(tries, T0);
-    expect(waitLeft(tries, T0)).toBe(0);
-    tries = failedAt(tries, T0);
-    expect(waitLeft(tries, T0 + 1000)).toBe(29_000);
-    expect(waitLeft(tries, T0 + 30_000)).toBe(0);
-    tries = failedAt(tries, T0 + 31_000);
-    expect(waitLeft(tries, T0 + 31_000)).toBe(60_000);
+    for (let i = 1; i <= 4; i++) {
+      const begun = beginTry(tries);
+      expect(begun).toEqual({ allowed: true, tries: { fails: i, left: 0 } });
+      tries = begun.tries;
+    }
+    tries = beginTry(tries).tries;
+    expect(tries).toEqual({ fails: 5, left: 30_000 });
+    expect(beginTry(tries)).toEqual({ allowed: false, tries });
+    tries = countedDown(tries, tries, 0);
+    expect(beginTry(tries).tries).toEqual({ fails: 6, left: 60_000 });
+  });
+
+  it('is counted down by the least time left, and never below what a newer failure set', () => {
+    const base = { fails: 5, left: 30_000 };
+    expect(countedDown(base, base, 20_000)).toEqual({ fails: 5, left: 20_000 });
+    // Another screen measured further already: its figure stands.
+    expect(countedDown({ fails: 5, left: 12_000 }, base, 20_000)).toEqual({ fails: 5, left: 12_000 });
+    expect(countedDown(base, base, -500)).toEqual({ fails: 5, left: 0 });
+    // A sixth failure in another window meanwhile: its whole wait stays.
+    const newer = { fails: 6, left: 60_000 };
+    expect(countedDown(newer, base, 0)).toEqual(newer);
   });
 
   it.each([
-    ['a clock set back an hour', { fails: 5, until: T0 + 30_000 }, T0 - 3_600_000, 30_000],
-    ['an end that is no number', { fails: 6, until: Number.NaN }, T0, 60_000],
-    ['no failures', { fails: 0, until: T0 + 99_999 }, T0, 0],
-  ])('never waits longer than the wait itself: %s', (_case, tries, now, left) => {
-    expect(waitLeft(tries, now)).toBe(left);
+    ['nothing stored', undefined, { fails: 0, left: 0 }],
+    [
+      'an older record that kept the end of its wait',
+      { fails: 6, until: 1_750_000_000_000 },
+      { fails: 6, left: 60_000 },
+    ],
+    ['a wait longer than its count allows', { fails: 5, left: 1e12 }, { fails: 5, left: 30_000 }],
+    ['a wait that is no number', { fails: 5, left: Number.NaN }, { fails: 5, left: 30_000 }],
+    ['a count that is no whole number', { fails: 'x', left: 5 }, { fails: 0, left: 0 }],
+  ])('reads %s soundly', (_case, stored, tries) => {
+    expect(triesOf(stored)).toEqual(tries);
   });
 });

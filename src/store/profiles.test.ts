@@ -92,14 +92,24 @@ describe('profiles', () => {
 });
 
 describe('tries', () => {
-  it('are kept per profile until none are left', async () => {
-    expect(await profiles.getTries('p1')).toEqual({ id: 'p1', fails: 0, until: 0 });
-    await profiles.saveTries({ id: 'p1', fails: 5, until: 1234 });
-    await profiles.saveTries({ id: profiles.UNKNOWN_NAMES, fails: 1, until: 0 });
-    expect(await profiles.getTries('p1')).toEqual({ id: 'p1', fails: 5, until: 1234 });
-    await profiles.saveTries({ id: 'p1', fails: 0, until: 0 });
+  it('are counted per profile before the check, refused during the wait, and cleared on success', async () => {
+    expect(await profiles.getTries('p1')).toEqual({ id: 'p1', fails: 0, left: 0 });
+    // Five windows trying at once: every try is counted, none is lost.
+    const begun = await Promise.all([1, 2, 3, 4, 5].map(() => profiles.beginSignInTry('p1')));
+    expect(begun.map((b) => b.tries.fails).sort()).toEqual([1, 2, 3, 4, 5]);
+    expect(await profiles.beginSignInTry('p1')).toEqual({
+      allowed: false,
+      tries: { id: 'p1', fails: 5, left: 30_000 },
+    });
+    await profiles.beginSignInTry(profiles.UNKNOWN_NAMES);
+    const base = { fails: 5, left: 30_000 };
+    expect(await profiles.countDownTries('p1', base, 10_000)).toEqual({ id: 'p1', fails: 5, left: 10_000 });
+    expect((await profiles.countDownTries('p1', base, 20_000)).left).toBe(10_000);
+    await profiles.countDownTries('p1', base, 0);
+    expect((await profiles.beginSignInTry('p1')).tries).toEqual({ id: 'p1', fails: 6, left: 60_000 });
+    await profiles.clearTries('p1');
     const db = await openDB(DIRECTORY_DB);
-    expect(await db.getAll('tries')).toEqual([{ id: '?', fails: 1, until: 0 }]);
+    expect(await db.getAll('tries')).toEqual([{ id: '?', fails: 1, left: 0 }]);
     db.close();
   });
 });
@@ -111,7 +121,7 @@ describe('deleteProfile', () => {
     const db = await openDB(gone.dbName, 1, { upgrade: (d) => d.createObjectStore('entries') });
     db.close();
     await profiles.setDevice({ lastProfile: gone.id, lang: 'nl' });
-    await profiles.saveTries({ id: gone.id, fails: 3, until: 0 });
+    for (let i = 0; i < 3; i++) await profiles.beginSignInTry(gone.id);
 
     expect(await profiles.deleteProfile(gone)).toBe('deleted');
     expect(await profiles.listProfiles()).toEqual([keep]);

@@ -3,7 +3,7 @@
 import { openDB, type IDBPDatabase, type IDBPTransaction } from 'idb';
 import { normProfileName, type Credential } from '../core/auth';
 import type { Lang } from '../core/records';
-import type { Tries } from '../core/throttle';
+import { beginTry, countedDown, type Tries, triesOf } from '../core/throttle';
 import type { ProfileKeys } from '../core/vault';
 import { DIRECTORY_DB, LEGACY_DB } from '../core/wire';
 
@@ -19,7 +19,7 @@ export type Profile = {
   keys?: ProfileKeys;
 };
 
-/** Failed sign-ins of one profile (or of names no profile has) and the moment the wait ends. */
+/** Sign-in tries of one profile (or of names no profile has) and the wait still to run. */
 export type StoredTries = Tries & { id: string };
 /** The id under which the tries of names that no profile has are kept. */
 export const UNKNOWN_NAMES = '?';
@@ -98,15 +98,44 @@ export async function switchProfile(expected: Profile, next: Profile): Promise<b
   return same;
 }
 
-/** The failed sign-ins kept for a profile (or UNKNOWN_NAMES); none when nothing failed. */
+/** The tries kept for a profile (or UNKNOWN_NAMES); none when nothing failed. */
 export async function getTries(id: string): Promise<StoredTries> {
-  return ((await (await open()).get('tries', id)) as StoredTries | undefined) ?? { id, fails: 0, until: 0 };
+  return { id, ...triesOf((await (await open()).get('tries', id)) as Partial<Tries> | undefined) };
 }
 
-export async function saveTries(tries: StoredTries): Promise<void> {
-  const db = await open();
-  if (tries.fails === 0) await db.delete('tries', tries.id);
-  else await db.put('tries', tries);
+/**
+ * Starts a sign-in try: in ONE transaction, with what the screen measured of the wait since it
+ * last stored it, refused while a wait runs, else counted as failed before its password is
+ * checked, so windows trying at once cannot lose each other's count.
+ */
+export function beginSignInTry(
+  id: string,
+  measured?: { base: Tries; left: number },
+): Promise<{ allowed: boolean; tries: StoredTries }> {
+  return updateTries(id, (stored) =>
+    beginTry(measured ? countedDown(stored, measured.base, measured.left) : stored),
+  );
+}
+
+/** Stores the wait as measured down to `measured` from `base`; gives the tries now in force. */
+export async function countDownTries(id: string, base: Tries, measured: number): Promise<StoredTries> {
+  return (await updateTries(id, (stored) => ({ tries: countedDown(stored, base, measured) }))).tries;
+}
+
+/** The try opened the profile: its count starts again. */
+export async function clearTries(id: string): Promise<void> {
+  await (await open()).delete('tries', id);
+}
+
+async function updateTries<R extends { tries: Tries }>(
+  id: string,
+  change: (stored: Tries) => R,
+): Promise<R & { tries: StoredTries }> {
+  const tx = (await open()).transaction('tries', 'readwrite');
+  const result = change(triesOf((await tx.store.get(id)) as Partial<Tries> | undefined));
+  const tries: StoredTries = { id, ...result.tries };
+  await Promise.all([tries.fails === 0 ? tx.store.delete(id) : tx.store.put(tries), tx.done]);
+  return { ...result, tries };
 }
 
 /** Makes and saves a new profile; its own database comes into being on first use. */

@@ -1,16 +1,17 @@
 // The sign-in screen, with its wait after five failed tries and the way into a forgotten
-// password. The failures and the wait are kept per profile in the directory (and for all names
-// no profile has together), so a new screen or a reload does not start them again.
+// password. The tries and the wait are kept per profile in the directory (and for all names
+// no profile has together), so neither a new screen, a reload nor another window starts them again.
 import { nameOk } from '../../core/auth';
-import { failedAt, waitLeft } from '../../core/throttle';
+import type { Tries } from '../../core/throttle';
 import { readAhead, type ReadAhead } from '../../store/db';
 import { type Opening, signInNobody, signInWith } from '../../store/keyring';
 import {
+  beginSignInTry,
+  clearTries,
+  countDownTries,
   findProfile,
   getTries,
   type Profile,
-  saveTries,
-  type StoredTries,
   UNKNOWN_NAMES,
 } from '../../store/profiles';
 import { html, render } from '../app/html';
@@ -90,11 +91,14 @@ function bindSignIn(form: HTMLFormElement, actions: LockActions): void {
   const pw = field(form, 'pw');
   const name = field(form, 'profileName');
   const wait = countdown(form, button);
-  void triesFor(name.value)
-    .then(({ tries }) => wait.show(tries))
+  void findProfile(name.value)
+    .then(async (profile) => {
+      const id = triesId(profile);
+      wait.show(id, await getTries(id));
+    })
     .catch(() => undefined);
   // The wait belongs to the name it was for: another name may try at once.
-  name.addEventListener('input', wait.stop);
+  name.addEventListener('input', wait.hide);
   form.addEventListener('submit', (event) => {
     event.preventDefault();
     if (button.disabled) return;
@@ -103,19 +107,25 @@ function bindSignIn(form: HTMLFormElement, actions: LockActions): void {
       const typed = name.value;
       const password = pw.value;
       let opening: Opening;
-      let tries: StoredTries;
+      let id: string;
+      let tries: Tries;
       let read: ReadAhead | undefined;
       const done = busy('Checking…');
       try {
-        const found = await triesFor(typed);
-        tries = found.tries;
-        if (wait.show(tries)) return;
+        const profile = await findProfile(typed);
+        id = triesId(profile);
+        // Counted as failed before the slow check: a window that stops half-way has used its try.
+        const begun = await beginSignInTry(id, wait.measure(id));
+        tries = begun.tries;
+        if (!begun.allowed) {
+          wait.show(id, tries);
+          return;
+        }
+        wait.forget(id);
         // No profile: the same work against a stand-in, and the same answer as for a wrong password.
         // The profile's sealed records are read meanwhile; the password is checked first all the same.
-        read = found.profile && readAhead(found.profile.dbName);
-        opening = found.profile
-          ? await signInWith(found.profile, typed, password)
-          : await signInNobody(password);
+        read = profile && readAhead(profile.dbName);
+        opening = profile ? await signInWith(profile, typed, password) : await signInNobody(password);
       } catch (error) {
         button.disabled = false;
         return lockAlert(couldNot('Could not open the profile:', error));
@@ -124,17 +134,15 @@ function bindSignIn(form: HTMLFormElement, actions: LockActions): void {
       }
       // The button stays disabled while the profile opens; a failed open draws a new screen.
       if (opening.ok) {
-        await saveTries({ ...tries, fails: 0, until: 0 }).catch(() => undefined);
+        await clearTries(id).catch(() => undefined);
         const opened = await actions.open(opening.profile, false, opening.key, read);
         if (opened) void holdSession(opening.profile, password);
         if (opened && opening.recoveryDropped) await offerNewKeyAfterUpgrade(password);
         return;
       }
-      const failed = { ...tries, ...failedAt(tries, Date.now()) };
-      await saveTries(failed).catch(() => undefined);
       pw.value = '';
       showError(form, WRONG);
-      if (!wait.show(failed)) button.disabled = false;
+      if (!wait.show(id, tries)) button.disabled = false;
     })();
   });
 }
@@ -153,40 +161,88 @@ function bindQuickUnlock(form: HTMLFormElement, profile: Profile, actions: LockA
   });
 }
 
-/** The tries kept for the typed name: its profile's, or those of all names no profile has. */
-async function triesFor(name: string): Promise<{ profile?: Profile; tries: StoredTries }> {
-  const profile = await findProfile(name);
-  return { profile, tries: await getTries(profile?.id ?? UNKNOWN_NAMES) };
+/** Where the tries of a name are kept: with its profile, or with all names no profile has. */
+function triesId(profile: Profile | undefined): string {
+  return profile?.id ?? UNKNOWN_NAMES;
 }
 
-/** The wait on the screen: the button held back and the time left counted down, second by second. */
+/**
+ * The waits this screen counts down, second by second, by the time this page measures; each
+ * second's measure is stored, so that a reload or another window goes on from it. A wait goes on
+ * being counted while another name is typed; the one of the name tried last is shown, with the
+ * button held back.
+ */
 function countdown(form: HTMLFormElement, button: HTMLButtonElement) {
+  type Wait = { base: Tries; since: number; storing: boolean };
+  const waits = new Map<string, Wait>();
+  let shown: string | undefined;
   let timer: ReturnType<typeof setInterval> | undefined;
-  const stop = (): void => {
-    if (timer === undefined) return;
-    clearInterval(timer);
-    timer = undefined;
+  const leftOf = (wait: Wait, at: number): number => wait.base.left - (at - wait.since);
+  const hide = (): void => {
+    if (shown === undefined) return;
+    shown = undefined;
     button.disabled = false;
     showError(form, '');
   };
-  const tick = (tries: StoredTries): boolean => {
-    const left = waitLeft(tries, Date.now());
-    if (left <= 0 || !form.isConnected) {
-      stop();
-      return false;
+  const end = (id: string, wait: Wait): void => {
+    if (waits.get(id) !== wait) return;
+    waits.delete(id);
+    if (id === shown) hide();
+    if (waits.size === 0) {
+      clearInterval(timer);
+      timer = undefined;
     }
-    showError(form, waitText(left));
-    return true;
+  };
+  const store = (id: string, wait: Wait, at: number): void => {
+    const measured = leftOf(wait, at);
+    if (id === shown && measured > 0) showError(form, waitText(measured));
+    if (wait.storing) return;
+    wait.storing = true;
+    void countDownTries(id, wait.base, measured)
+      .then((stored) => {
+        wait.base = stored;
+        wait.since = at;
+        if (stored.left <= 0) end(id, wait);
+        else if (id === shown) showError(form, waitText(leftOf(wait, performance.now())));
+      })
+      .catch(() => {
+        // Not stored: this screen still counts down by its own measure.
+        if (measured <= 0) end(id, wait);
+      })
+      .finally(() => {
+        wait.storing = false;
+      });
+  };
+  const tick = (): void => {
+    if (!form.isConnected) {
+      clearInterval(timer);
+      timer = undefined;
+      return;
+    }
+    const at = performance.now();
+    for (const [id, wait] of waits) store(id, wait, at);
   };
   /** Shows the wait when there is one; true while it lasts. */
-  const show = (tries: StoredTries): boolean => {
-    if (waitLeft(tries, Date.now()) <= 0) return false;
-    clearInterval(timer);
+  const show = (id: string, from: Tries): boolean => {
+    if (from.left <= 0) return false;
+    waits.set(id, { base: from, since: performance.now(), storing: false });
+    shown = id;
     button.disabled = true;
-    timer = setInterval(() => tick(tries), TICK_MS);
-    return tick(tries);
+    showError(form, waitText(from.left));
+    timer ??= setInterval(tick, TICK_MS);
+    return true;
   };
-  return { show, stop };
+  /** What this screen measured of the wait of `id` until now, to be stored with the next try. */
+  const measure = (id: string): { base: Tries; left: number } | undefined => {
+    const wait = waits.get(id);
+    return wait && { base: wait.base, left: leftOf(wait, performance.now()) };
+  };
+  /** The wait of `id` is over (a try was let through): no longer counted here. */
+  const forget = (id: string): void => {
+    const wait = waits.get(id);
+    if (wait) end(id, wait);
+  };
+  return { show, hide, measure, forget };
 }
 
 /** "Too many tries. Wait 30 seconds.", in minutes once the wait is longer than a minute and a half. */
