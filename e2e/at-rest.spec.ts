@@ -93,7 +93,9 @@ test('a profile stored as the previous version stored it opens, is sealed, and o
   const dbName = String(profile.dbName);
   expect(dbName).not.toBe('aurelon-p-older');
   expect(stored['aurelon-p-older']).toBeUndefined();
-  expect(stored[dbName]?.vault).toHaveLength(1);
+  expect(stored[dbName]?.vault?.map((r) => (r as { id: string }).id)).toEqual(
+    expect.arrayContaining(['check', 'list', 'list:entries']),
+  );
   expect(JSON.stringify(stored[dbName])).not.toContain('Vandamme');
   expect((await readProfile(page, PERSON.password)).accounts?.[0]).toMatchObject({
     iban: 'BE71096123456769',

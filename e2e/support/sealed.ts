@@ -14,7 +14,12 @@ export async function readProfile(page: Page, password: string = TEST_PROFILE.pa
   return (await sealedJob(page, { password })) ?? {};
 }
 
-/** Seals and writes records into the last signed-in profile, in one transaction. */
+/**
+ * Seals and writes records into the last signed-in profile, in one transaction. Written around
+ * the app, they are in no list of the profile's records: the list is taken away and this device
+ * forgets having seen one, as with a profile of an older version, so that the app lists the
+ * records as they are at its next start.
+ */
 export async function writeProfile(
   page: Page,
   writes: readonly Write[],
@@ -105,8 +110,10 @@ function sealedJob(page: Page, job: Job): Promise<Records | undefined> {
             return { store, record: { id: value.id, d } };
           }),
         );
-        const tx = db.transaction([...new Set(writes.map((w) => w.store))], 'readwrite');
+        const tx = db.transaction([...new Set([...writes.map((w) => w.store), 'vault'])], 'readwrite');
         for (const { store, record } of sealed) tx.objectStore(store).put(record);
+        tx.objectStore('vault').delete('list');
+        localStorage.removeItem(`aurelon-seen:${profile.dbName}`);
         await new Promise((resolve, reject) => {
           tx.oncomplete = resolve;
           tx.onerror = () => reject(tx.error);

@@ -7,6 +7,7 @@ import { checkBackup, type CheckedBackup } from '../core/backup';
 import type { Entry, WriteItem } from '../core/records';
 import { STORES } from '../core/records';
 import { sealRecord } from '../core/vault';
+import { ROLLED_BACK } from '../core/record-list';
 import * as db from './db';
 
 let n = 0;
@@ -93,15 +94,15 @@ describe('sealed records', () => {
     expect(text).not.toContain('BE68');
   });
 
-  it('refuse to load a record moved to another id or written in the clear', async () => {
+  it('set aside a record moved to another id or written in the clear, and read the rest', async () => {
     await db.put('rules', { id: 'r1', pattern: 'Lidl', categoryId: 'c' });
     const handle = await db.open();
     const [sealed] = (await handle.getAll('rules')) as { id: string }[];
     await handle.put('rules', { ...sealed, id: 'r2' });
-    await expect(db.all('rules')).rejects.toThrow('damaged');
-    await handle.clear('rules');
     await handle.put('rules', { id: 'r3', pattern: 'Lidl', categoryId: 'c' });
-    await expect(db.all('rules')).rejects.toThrow('damaged');
+    expect((await db.all('rules')).map((r) => r.id)).toEqual(['r1']);
+    expect(db.takeSetAside()).toBe(2);
+    expect(await onDisk('rules')).toHaveLength(3);
   });
 
   it('are opened again on a reload only when they changed', async () => {
@@ -110,6 +111,7 @@ describe('sealed records', () => {
     );
     db.useDatabase('elsewhere', key);
     db.useDatabase(`test-${n}`, key);
+    await db.all('tombstones');
     const decrypt = vi.spyOn(crypto.subtle, 'decrypt');
     await db.all('entries');
     const first = decrypt.mock.calls.length;
@@ -170,7 +172,8 @@ describe('a database of the plain form', () => {
     other.useDatabase(`test-${n}`, key);
     const [mine, theirs] = await Promise.all([db.all('rules'), other.all('rules')]);
     expect([mine, theirs]).toEqual([[rule], [rule]]);
-    expect(await onDisk('vault')).toHaveLength(1);
+    expect((await onDisk('vault')).filter((r) => (r as { id: string }).id === 'check')).toHaveLength(1);
+    expect((await onDisk('vault')).filter((r) => (r as { id: string }).id === 'list')).toHaveLength(1);
   });
   it('is opened and sealed as ever when it was read ahead while plain', async () => {
     await plainDatabase();
@@ -232,15 +235,26 @@ describe('a read ahead', () => {
     db.useDatabase(name, key, read);
   }
 
-  it('gives each store as it was read, once; the next read sees what is stored', async () => {
+  it('gives each store as it was read, once', async () => {
+    await db.put('entries', entry('e1'));
+    await readAheadAndSwitch();
+    expect(await ids()).toEqual(['e1']);
+    vi.resetModules();
+    const other = await import('./db');
+    other.useDatabase(`test-${n}`, key);
+    await other.put('entries', entry('e2'));
+    expect(await ids()).toEqual(['e1', 'e2']);
+  });
+
+  it('is dropped when another window wrote before the database was opened', async () => {
     await db.put('entries', entry('e1'));
     await readAheadAndSwitch();
     vi.resetModules();
     const other = await import('./db');
     other.useDatabase(`test-${n}`, key);
     await other.put('entries', entry('e2'));
-    expect(await ids()).toEqual(['e1']);
     expect(await ids()).toEqual(['e1', 'e2']);
+    expect(db.takeSetAside()).toBe(0);
   });
 
   it('is dropped by a write of this window', async () => {
@@ -529,5 +543,134 @@ describe('a failed open', () => {
     await expect(db.get('entries', 'x')).rejects.toThrow();
     db.useDatabase(`fresh-${n}`, key);
     await expect(db.all('entries')).resolves.toEqual([]);
+  });
+});
+
+describe('the record list', () => {
+  type Raw = { id: string; d: Uint8Array };
+  const ids = async (): Promise<string[]> => (await db.all('entries')).map((e) => e.id);
+  /** As after a restart: nothing opened is remembered, but what this device saw is. */
+  const reopen = (): void => {
+    db.useDatabase('elsewhere', key);
+    db.useDatabase(`test-${n}`, key);
+  };
+  const byId = async (store: string, id: string): Promise<Raw> =>
+    (await onDisk(store)).find((r) => (r as Raw).id === id) as Raw;
+  /** Every store as it lies on disk, to be put back later as an older copy would be. */
+  async function copyOfFiles(): Promise<Map<string, unknown[]>> {
+    const handle = await db.open();
+    return new Map(
+      await Promise.all([...handle.objectStoreNames].map(async (s) => [s, await handle.getAll(s)] as const)),
+    );
+  }
+  async function putBack(
+    copy: Map<string, unknown[]>,
+    only?: (store: string, record: Raw) => boolean,
+  ): Promise<void> {
+    const handle = await db.open();
+    for (const [store, records] of copy) {
+      if (!only) await handle.clear(store);
+      for (const record of records) if (!only || only(store, record as Raw)) await handle.put(store, record);
+    }
+  }
+
+  it('sets aside damaged, older, deleted, unlisted and missing records, reads the rest, and tells each once', async () => {
+    await db.putMany(
+      ['e1', 'e2', 'e3', 'e4', 'e5', 'e6'].map((id): WriteItem => ({ store: 'entries', value: entry(id) })),
+    );
+    const older = await copyOfFiles();
+    await db.put('entries', entry('e2', 999));
+    await db.del('entries', 'e3');
+    const handle = await db.open();
+    const damaged = await byId('entries', 'e1');
+    damaged.d[20] = (damaged.d[20] ?? 0) ^ 1;
+    await handle.put('entries', damaged);
+    await putBack(older, (store, r) => store === 'entries' && (r.id === 'e2' || r.id === 'e3'));
+    await handle.put('entries', await sealRecord(key, 'entries', entry('e7')));
+    await handle.delete('entries', 'e6');
+    reopen();
+
+    expect(await ids()).toEqual(['e4', 'e5']);
+    expect(db.takeSetAside()).toBe(5);
+    expect(await ids()).toEqual(['e4', 'e5']);
+    expect(db.takeSetAside()).toBe(0);
+    expect(await onDisk('entries')).toHaveLength(6);
+    // Written again, a record set aside is read as the new version.
+    await db.put('entries', entry('e2', 555));
+    reopen();
+    expect((await db.all('entries')).map((e) => [e.id, e.amountCents])).toEqual([
+      ['e2', 555],
+      ['e4', 1250],
+      ['e5', 1250],
+    ]);
+    expect(await db.get('entries', 'e1')).toBeUndefined();
+  });
+
+  it.each([
+    ['the whole database', undefined],
+    ['one store with its list', (store: string, r: Raw) => store === 'entries' || r.id === 'list:entries'],
+  ])('refuses %s put back from an older copy', async (_case, only) => {
+    await db.put('entries', entry('e1'));
+    const older = await copyOfFiles();
+    await db.put('entries', entry('e1', 999));
+    await db.put('rules', { id: 'r1', pattern: 'Lidl', categoryId: 'c' });
+    await putBack(older, only);
+    reopen();
+    await expect(db.all('entries')).rejects.toThrow(ROLLED_BACK);
+  });
+
+  it('refuses a database whose list was taken away, once this device saw one, unless nothing is left', async () => {
+    await db.put('entries', entry('e1'));
+    const older = await copyOfFiles();
+    await (await db.open()).delete('vault', 'list');
+    reopen();
+    await expect(db.all('entries')).rejects.toThrow(ROLLED_BACK);
+    // Deleted and made anew, the database opens empty, and an older copy is still refused.
+    db.useDatabase('elsewhere', key);
+    await new Promise((resolve) => (indexedDB.deleteDatabase(`test-${n}`).onsuccess = resolve));
+    db.useDatabase(`test-${n}`, key);
+    expect(await ids()).toEqual([]);
+    await putBack(older);
+    reopen();
+    await expect(db.all('entries')).rejects.toThrow(ROLLED_BACK);
+  });
+
+  it('is made at the first opening of a database that has none, without the records that do not open', async () => {
+    await db.putMany([
+      { store: 'entries', value: entry('e1') },
+      { store: 'entries', value: entry('e2') },
+    ]);
+    const handle = await db.open();
+    for (const record of await handle.getAll('vault')) {
+      if ((record as Raw).id !== 'check') await handle.delete('vault', (record as Raw).id);
+    }
+    await handle.put('entries', { id: 'e2', d: new Uint8Array(40) });
+    vi.resetModules();
+    const fresh = await import('./db');
+    fresh.useDatabase(`test-${n}`, key);
+    expect((await fresh.all('entries')).map((e) => e.id)).toEqual(['e1']);
+    expect(fresh.takeSetAside()).toBe(1);
+    expect((await onDisk('vault')).map((r) => (r as Raw).id)).toContain('list:entries');
+  });
+
+  it('keeps up with two windows writing at once, a restore and a clearing', async () => {
+    vi.resetModules();
+    const other = await import('./db');
+    other.useDatabase(`test-${n}`, key);
+    await Promise.all([
+      db.put('entries', entry('e1')),
+      other.put('entries', entry('e2')),
+      other.put('rules', { id: 'r1', pattern: 'Lidl', categoryId: 'c' }),
+    ]);
+    reopen();
+    expect(await ids()).toEqual(['e1', 'e2']);
+    expect((await other.all('rules')).map((r) => r.id)).toEqual(['r1']);
+    await db.importAll({ ...(await db.exportAll()), entries: [entry('e9')] } as unknown as CheckedBackup);
+    reopen();
+    expect(await ids()).toEqual(['e9']);
+    await db.clearAll();
+    reopen();
+    expect(await ids()).toEqual([]);
+    expect(db.takeSetAside() + other.takeSetAside()).toBe(0);
   });
 });

@@ -20,7 +20,6 @@ import {
 } from '../core/records';
 import type { CheckedBackup } from '../core/backup';
 import {
-  damagedRecord,
   isSealed,
   openRecordText,
   sameStamp,
@@ -30,6 +29,20 @@ import {
   type SealedRecord,
 } from '../core/vault';
 import { EXPORT_APP, LEGACY_DB } from '../core/wire';
+import {
+  HEAD_ID,
+  headText,
+  listIdOf,
+  nextHead,
+  readHead,
+  readStoreList,
+  rolledBack,
+  storeListText,
+  textHash,
+  type Head,
+  type Ids,
+} from '../core/record-list';
+import { lastSeen, markSeen } from './seen';
 
 /**
  * 5: records sealed under the data key, and the store `vault` with the key's check.
@@ -74,15 +87,26 @@ let dataKey: CryptoKey | undefined;
 // A failed open stays here too, so later operations fail the same way until the next switch.
 let opening: Promise<Db> | null = null;
 // The opened text of every record read or written since the switch, by its place, with the
-// stamp of the stored record it came from: a reload opens only what changed since.
-let texts = new Map<string, { stamp: Uint8Array; text: string }>();
+// stamp of the stored record it came from and its fingerprint: a reload opens only what changed since.
+let texts = new Map<string, { stamp: Uint8Array; text: string; hash: number }>();
+// The record list (core/record-list) as last read or written, each part with the stamp of its
+// sealed record: it is opened again only when another window changed it.
+let head: { stamp: Uint8Array; value: Head } | undefined;
+let listed = new Map<StoreName, { stamp: Uint8Array; gen?: number; ids: Ids }>();
+// The places of the records set aside since the switch, and those already told of.
+let aside = new Set<string>();
+let told = new Set<string>();
 // Sealed records read before the database's key was at hand, each store's taken by its first
 // full read; any write drops them.
 let early: ReadAhead | null = null;
 const listeners: Listener[] = [];
 
-/** The sealed records of a database's stores, as they were read at one moment. */
-export type ReadAhead = { name: string; stores: Promise<Map<StoreName, unknown[]> | null> };
+/** The sealed records of a database's stores and their list, as they were read at one moment. */
+export type ReadAhead = { name: string; stores: Promise<EarlyRead | null> };
+type EarlyRead = { head: unknown; lists: Map<StoreName, unknown>; records: Map<StoreName, unknown[]> };
+/** A store as read in one transaction: its records, with the list's head and its own list. */
+const KNOWN = Symbol('the list known already');
+type StoreRead = { head: unknown; list: unknown; records: unknown[] };
 
 /**
  * Starts reading every store of a database while its key is still being derived from the
@@ -104,6 +128,10 @@ export function useDatabase(name: string, key?: CryptoKey, read?: ReadAhead): vo
   dataKey = key;
   opening = null;
   texts = new Map();
+  head = undefined;
+  listed = new Map();
+  aside = new Set();
+  told = new Set();
   early = read?.name === name ? read : null;
   previous?.then(
     (db) => db.close(),
@@ -137,40 +165,89 @@ export async function keyOpens(name: string, key: CryptoKey): Promise<boolean> {
   }
 }
 
-/** Every record of a store, in ascending `id` order. */
+/** Every record of a store, in ascending `id` order, without those set aside. */
 export async function all<K extends StoreName>(store: K): Promise<StoreRecord[K][]> {
   const db = await open();
-  const stored = (await takeEarly(store)) ?? (await db.getAll(store));
-  return (await openAll(store, stored)) as StoreRecord[K][];
-}
-
-/** The store's records read ahead, once, unless a write came in between. */
-async function takeEarly(store: StoreName): Promise<unknown[] | undefined> {
-  const read = early;
-  const stores = read && (await read.stores);
-  if (!stores || read !== early) return undefined;
-  const records = stores.get(store);
-  stores.delete(store);
-  return records;
+  const read = (await takeEarly(store)) ?? (await readStore(db, store));
+  return (await openStore(store, read, true)) as StoreRecord[K][];
 }
 
 /**
- * Every store of a sealed database of this version, read in one transaction; nothing for a
- * database still to be sealed or upgraded (its records will be rewritten when it is opened).
+ * How many records were set aside since the last call (since the switch at first): damaged,
+ * not the version the list names, not listed, or listed but gone. Each is told of once.
  */
-async function readSealedStores(name: string): Promise<Map<StoreName, unknown[]> | null> {
+export function takeSetAside(): number {
+  let count = 0;
+  for (const place of aside) {
+    if (told.has(place)) continue;
+    told.add(place);
+    count++;
+  }
+  return count;
+}
+
+async function readStore(db: Db, store: StoreName): Promise<StoreRead> {
+  const tx = db.transaction([store, VAULT], 'readonly');
+  const vault = tx.objectStore(VAULT);
+  const records = tx.objectStore(store).getAll();
+  const h: unknown = await vault.get(HEAD_ID);
+  // The store's list is written only together with the head: while the head is the one known,
+  // so is the list, and it is not read again.
+  const list = listKnownUnder(store, h) ? KNOWN : vault.get(listIdOf(store));
+  const [stored, sealedList] = await Promise.all([records, list]);
+  await tx.done;
+  return { head: h, list: sealedList, records: stored };
+}
+
+function listKnownUnder(store: StoreName, stored: unknown): boolean {
+  const known = listed.get(store);
+  return (
+    known !== undefined &&
+    head !== undefined &&
+    isSealed(stored) &&
+    sameStamp(stampOf(stored), head.stamp) &&
+    known.gen === head.value.stores[store]
+  );
+}
+
+/** The store's records read ahead, once, unless a write came in between or the list moved on. */
+async function takeEarly(store: StoreName): Promise<StoreRead | undefined> {
+  const read = early;
+  const stores = read && (await read.stores);
+  if (!stores || read !== early) return undefined;
+  const records = stores.records.get(store);
+  stores.records.delete(store);
+  if (!records || !head || !isSealed(stores.head) || !sameStamp(stampOf(stores.head), head.stamp)) {
+    return undefined;
+  }
+  return { head: stores.head, list: stores.lists.get(store), records };
+}
+
+/**
+ * Every store of a sealed database of this version, with its list, read in one transaction;
+ * nothing for a database still to be sealed or upgraded (its records will be rewritten when it
+ * is opened).
+ */
+async function readSealedStores(name: string): Promise<EarlyRead | null> {
   const db = await openDB(name);
   try {
     const names = [...STORES, VAULT];
     if (db.version !== VERSION || !names.every((store) => db.objectStoreNames.contains(store))) return null;
     const tx = db.transaction(names, 'readonly');
-    const [check, ...lists] = await Promise.all([
-      tx.objectStore(VAULT).get(CHECK_ID),
+    const vault = tx.objectStore(VAULT);
+    const [check, h, ...rest] = await Promise.all([
+      vault.get(CHECK_ID),
+      vault.get(HEAD_ID),
+      ...STORES.map((store) => vault.get(listIdOf(store))),
       ...STORES.map((store) => tx.objectStore(store).getAll()),
     ]);
     await tx.done;
-    if (check === undefined) return null;
-    return new Map(STORES.map((store, i) => [store, lists[i] ?? []]));
+    if (check === undefined || h === undefined) return null;
+    return {
+      head: h,
+      lists: new Map(STORES.map((store, i) => [store, rest[i]])),
+      records: new Map(STORES.map((store, i) => [store, (rest[STORES.length + i] as unknown[]) ?? []])),
+    };
   } finally {
     db.close();
   }
@@ -178,9 +255,17 @@ async function readSealedStores(name: string): Promise<Map<StoreName, unknown[]>
 
 export async function get<K extends StoreName>(store: K, id: string): Promise<StoreRecord[K] | undefined> {
   const db = await open();
-  const stored: unknown = await db.get(store, id);
+  const tx = db.transaction([store, VAULT], 'readonly');
+  const vault = tx.objectStore(VAULT);
+  const [h, list, stored] = await Promise.all([
+    vault.get(HEAD_ID),
+    vault.get(listIdOf(store)),
+    tx.objectStore(store).get(id),
+  ]);
+  await tx.done;
   if (stored === undefined) return undefined;
-  return (await openAll(store, [stored]))[0] as StoreRecord[K];
+  return (await openStore(store, { head: h, list, records: [stored] }, false))[0] as
+    StoreRecord[K] | undefined;
 }
 
 /** Writes one record as a tracked write; gives back the record passed in (without `_mod`). */
@@ -198,9 +283,10 @@ type Operation =
   | { store: StoreName; delete: string };
 
 /**
- * Applies the items in order in ONE transaction: all of it is stored or none. A raw write
- * (a merge) keeps the records as they come, writes no tombstones and calls no listener. The
- * records are sealed before the transaction starts, which must not wait for anything else.
+ * Applies the items in order in ONE transaction: all of it is stored or none, the record list
+ * with it. A raw write (a merge) keeps the records as they come, writes no tombstones and calls
+ * no listener. The records are sealed before the transaction starts, which must not wait for
+ * anything else.
  */
 export async function putMany(items: readonly WriteItem[], options: WriteOptions = {}): Promise<void> {
   if (items.length === 0) throw new Error('putMany needs at least one item.');
@@ -215,16 +301,29 @@ export async function putMany(items: readonly WriteItem[], options: WriteOptions
       op.sealed = await sealText(key, op.store, op.put.id, op.text);
     }),
   );
-  const stores = new Set<StoreName>(operations.map((op) => op.store));
+  const touched = [...new Set<StoreName>(operations.map((op) => op.store))];
+  const stores = new Set<string>(touched);
   for (const store of options.unchanged?.keys() ?? []) stores.add(store);
 
-  await inTransaction(db, [...stores], async (tx, requests) => {
-    if (options.unchanged) await insistUnchanged(tx, options.unchanged);
-    for (const op of operations) {
-      const target = tx.objectStore(op.store);
-      requests.push('put' in op ? target.put(op.sealed) : target.delete(op.delete));
-    }
-  });
+  await listedWrite(
+    db,
+    touched,
+    [...stores],
+    (lists) => {
+      for (const op of operations) {
+        const ids = lists.get(op.store);
+        if ('put' in op) ids?.set(op.put.id, textHash(op.text ?? ''));
+        else ids?.delete(op.delete);
+      }
+    },
+    async (tx, requests) => {
+      if (options.unchanged) await insistUnchanged(tx, options.unchanged);
+      for (const op of operations) {
+        const target = tx.objectStore(op.store);
+        requests.push('put' in op ? target.put(op.sealed) : target.delete(op.delete));
+      }
+    },
+  );
   for (const op of operations) {
     if ('put' in op && op.sealed && op.text !== undefined) remember(op.store, op.sealed, op.text);
     else if ('delete' in op) texts.delete(placeOf(op.store, op.delete));
@@ -237,6 +336,121 @@ export async function putMany(items: readonly WriteItem[], options: WriteOptions
       // A failing listener must not keep the others from hearing of the write.
     }
   }
+}
+
+/**
+ * Runs a write over `stores` together with the record list: the lists of the `touched` stores
+ * are changed by `change` and stored with a new head in the same transaction. The list is read
+ * before and must not have moved when the transaction starts (another window wrote): then it is
+ * all done again on the new list.
+ */
+async function listedWrite(
+  db: Db,
+  touched: readonly StoreName[],
+  stores: readonly string[],
+  change: (lists: Map<StoreName, Ids>) => void,
+  fill: (tx: Tx, requests: Promise<unknown>[]) => void | Promise<void>,
+): Promise<void> {
+  const key = keyInUse();
+  for (let attempt = 1; ; attempt++) {
+    const base = await readLists(db, touched);
+    const lists = new Map(touched.map((store) => [store, new Map(base.lists.get(store))]));
+    change(lists);
+    const next = nextHead(base.head.value, touched);
+    const [sealedHead, ...sealedLists] = await Promise.all([
+      sealText(key, VAULT, HEAD_ID, headText(next)),
+      ...touched.map((store) =>
+        sealText(key, VAULT, listIdOf(store), storeListText(store, next.gen, lists.get(store) ?? new Map())),
+      ),
+    ]);
+    try {
+      await inTransaction(db, [...new Set([...stores, VAULT])], async (tx, requests) => {
+        const vault = tx.objectStore(VAULT);
+        const now: unknown = await vault.get(HEAD_ID);
+        if (!isSealed(now) || !sameStamp(stampOf(now), base.head.stamp)) throw listMoved();
+        await fill(tx, requests);
+        requests.push(vault.put(sealedHead));
+        for (const sealed of sealedLists) requests.push(vault.put(sealed));
+      });
+    } catch (error) {
+      if (!(error instanceof Error && error.name === 'ListMoved')) throw error;
+      if (attempt >= GUARDED_ATTEMPTS) throw changedMeanwhile();
+      continue;
+    }
+    if (!sealedHead) return;
+    head = { stamp: stampOf(sealedHead), value: next };
+    touched.forEach((store, i) => {
+      const sealed = sealedLists[i];
+      if (sealed)
+        listed.set(store, { stamp: stampOf(sealed), gen: next.gen, ids: lists.get(store) ?? new Map() });
+    });
+    markSeen(dbName, next.gen);
+    return;
+  }
+}
+
+function listMoved(): Error {
+  const error = new Error(CHANGED_MEANWHILE);
+  error.name = 'ListMoved';
+  return error;
+}
+
+/** The head and the lists of `stores` as stored now, checked. */
+async function readLists(
+  db: Db,
+  stores: readonly StoreName[],
+): Promise<{ head: { stamp: Uint8Array; value: Head }; lists: Map<StoreName, Ids> }> {
+  const tx = db.transaction(VAULT, 'readonly');
+  const [h, ...lists] = await Promise.all([
+    tx.store.get(HEAD_ID),
+    ...stores.map((store) => tx.store.get(listIdOf(store))),
+  ]);
+  await tx.done;
+  const current = await headOf(h);
+  const out = new Map<StoreName, Ids>();
+  await Promise.all(
+    stores.map(async (store, i) => out.set(store, await listOf(store, current.value, lists[i]))),
+  );
+  return { head: current, lists: out };
+}
+
+/** The stored head, opened again only when it changed; refused when gone, damaged or older than seen. */
+async function headOf(stored: unknown): Promise<{ stamp: Uint8Array; value: Head }> {
+  if (!isSealed(stored)) throw rolledBack();
+  const stamp = stampOf(stored);
+  if (head && sameStamp(head.stamp, stamp)) return head;
+  let text: string;
+  try {
+    text = await openRecordText(keyInUse(), VAULT, stored);
+  } catch {
+    throw rolledBack();
+  }
+  const value = readHead(text, lastSeen(dbName));
+  head = { stamp, value };
+  markSeen(dbName, value.gen);
+  return head;
+}
+
+/** A store's stored list, opened again only when it changed; refused unless the head names it. */
+async function listOf(store: StoreName, current: Head, stored: unknown): Promise<Ids> {
+  const known = listed.get(store);
+  if (stored === KNOWN && known) return known.ids;
+  if (stored === undefined) return readStoreList(store, undefined, current).ids;
+  if (!isSealed(stored)) throw rolledBack();
+  const stamp = stampOf(stored);
+  if (known && sameStamp(known.stamp, stamp)) {
+    if (known.gen !== current.stores[store]) throw rolledBack();
+    return known.ids;
+  }
+  let text: string;
+  try {
+    text = await openRecordText(keyInUse(), VAULT, stored);
+  } catch {
+    throw rolledBack();
+  }
+  const list = readStoreList(store, text, current);
+  listed.set(store, { stamp, ...list });
+  return list.ids;
 }
 
 /**
@@ -266,9 +480,17 @@ export async function decideAndWrite<K extends StoreName>(
 export async function clearAll(): Promise<void> {
   early = null;
   const db = await open();
-  await inTransaction(db, [...STORES], (tx, requests) => {
-    for (const store of STORES) requests.push(tx.objectStore(store).clear());
-  });
+  await listedWrite(
+    db,
+    STORES,
+    STORES,
+    (lists) => {
+      for (const ids of lists.values()) ids.clear();
+    },
+    (tx, requests) => {
+      for (const store of STORES) requests.push(tx.objectStore(store).clear());
+    },
+  );
   texts = new Map();
 }
 
@@ -294,11 +516,29 @@ export async function exportAll(now: Date = new Date()): Promise<PlainExport> {
 export async function importAll(members: CheckedBackup): Promise<void> {
   early = null;
   const db = await open();
-  const sealed = await sealStores(
-    keyInUse(),
-    STORES.map((store) => members[store] ?? []),
+  const key = keyInUse();
+  const records = STORES.map((store) => (members[store] ?? []) as readonly { id: string }[]);
+  const textsOf = records.map((list) => list.map((record) => JSON.stringify(record)));
+  const sealed = await Promise.all(
+    STORES.map((store, i) =>
+      Promise.all(
+        (records[i] ?? []).map((record, j) => sealText(key, store, record.id, textsOf[i]?.[j] ?? '')),
+      ),
+    ),
   );
-  await inTransaction(db, [...STORES], (tx, requests) => replaceStores(tx, requests, sealed));
+  await listedWrite(
+    db,
+    STORES,
+    STORES,
+    (lists) => {
+      STORES.forEach((store, i) => {
+        const ids = lists.get(store);
+        ids?.clear();
+        (records[i] ?? []).forEach((record, j) => ids?.set(record.id, textHash(textsOf[i]?.[j] ?? '')));
+      });
+    },
+    (tx, requests) => replaceStores(tx, requests, sealed),
+  );
   texts = new Map();
 }
 
@@ -344,26 +584,36 @@ export async function readGuarded<K extends StoreName>(
   stores: readonly K[],
 ): Promise<{ lists: Pick<Lists, K>; guard: Guard }> {
   const db = await open();
-  const tx = db.transaction([...stores], 'readonly');
-  const stored = await Promise.all(stores.map((store) => tx.objectStore(store).getAll()));
+  const tx = db.transaction([...stores, VAULT], 'readonly');
+  const vault = tx.objectStore(VAULT);
+  const [h, ...rest] = await Promise.all([
+    vault.get(HEAD_ID),
+    ...stores.map((store) => vault.get(listIdOf(store))),
+    ...stores.map((store) => tx.objectStore(store).getAll()),
+  ]);
   await tx.done;
   const guard = new Map<StoreName, Map<string, Uint8Array>>();
   const lists: Partial<Lists> = {};
   await Promise.all(
     stores.map(async (store, i) => {
-      const records = stored[i] ?? [];
-      guard.set(store, stampsOf(store, records));
-      (lists as Record<string, unknown[]>)[store] = await openAll(store, records);
+      const records = (rest[stores.length + i] as unknown[]) ?? [];
+      guard.set(store, stampsOf(records));
+      (lists as Record<string, unknown[]>)[store] = await openStore(
+        store,
+        { head: h, list: rest[i], records },
+        true,
+      );
     }),
   );
   return { lists: lists as Pick<Lists, K>, guard };
 }
 
-function stampsOf(store: string, records: readonly unknown[]): Map<string, Uint8Array> {
+/** The stamps of stored records; what is no sealed record at all has an empty one. */
+function stampsOf(records: readonly unknown[]): Map<string, Uint8Array> {
   const stamps = new Map<string, Uint8Array>();
   for (const record of records) {
-    if (!isSealed(record)) throw damagedRecord(store);
-    stamps.set(record.id, stampOf(record));
+    if (isSealed(record)) stamps.set(record.id, stampOf(record));
+    else stamps.set(String((record as { id?: unknown } | null)?.id), new Uint8Array(0));
   }
   return stamps;
 }
@@ -371,7 +621,7 @@ function stampsOf(store: string, records: readonly unknown[]): Map<string, Uint8
 /** Inside the write's transaction: every guarded store still holds exactly what was read. */
 async function insistUnchanged(tx: Tx, guard: Guard): Promise<void> {
   for (const [store, stamps] of guard) {
-    const now = stampsOf(store, await tx.objectStore(store).getAll());
+    const now = stampsOf(await tx.objectStore(store).getAll());
     if (now.size !== stamps.size) throw changedMeanwhile();
     for (const [id, stamp] of now) {
       const then = stamps.get(id);
@@ -381,34 +631,51 @@ async function insistUnchanged(tx: Tx, guard: Guard): Promise<void> {
 }
 
 /**
- * Opens the stored records of a store. Texts opened before are taken again while the stored
- * record is the same one (same stamp); the rest are decrypted side by side.
+ * Opens the stored records of a store as its list names them. Texts opened before are taken
+ * again while the stored record is the same one (same stamp); the rest are decrypted side by
+ * side. A record that does not open, is not the version listed or is not listed is set aside:
+ * left where it is, kept out of the result, and counted. Read `whole`, the store's listed records
+ * that are gone are counted too.
  */
-async function openAll(store: StoreName, stored: readonly unknown[]): Promise<unknown[]> {
+async function openStore(store: StoreName, read: StoreRead, whole: boolean): Promise<unknown[]> {
   const key = keyInUse();
-  const out = new Array<unknown>(stored.length);
+  const ids = await listOf(store, (await headOf(read.head)).value, read.list);
+  const out = new Array<unknown>(read.records.length);
   const opening: Promise<void>[] = [];
-  stored.forEach((record, i) => {
-    if (!isSealed(record)) throw damagedRecord(store);
-    const known = texts.get(placeOf(store, record.id));
+  read.records.forEach((record, i) => {
+    const id = (record as { id?: unknown } | null)?.id;
+    const place = placeOf(store, String(id));
+    const want = typeof id === 'string' ? ids.get(id) : undefined;
+    if (!isSealed(record) || want === undefined) return void aside.add(place);
+    const known = texts.get(place);
     const stamp = stampOf(record);
     if (known && sameStamp(known.stamp, stamp)) {
-      out[i] = JSON.parse(known.text);
+      if (known.hash === want) out[i] = JSON.parse(known.text);
+      else aside.add(place);
       return;
     }
     opening.push(
-      openRecordText(key, store, record).then((text) => {
-        texts.set(placeOf(store, record.id), { stamp, text });
-        out[i] = JSON.parse(text);
-      }),
+      openRecordText(key, store, record).then(
+        (text) => {
+          const hash = textHash(text);
+          if (hash !== want) return void aside.add(place);
+          texts.set(place, { stamp, text, hash });
+          out[i] = JSON.parse(text);
+        },
+        () => void aside.add(place),
+      ),
     );
   });
   await Promise.all(opening);
-  return out;
+  if (whole && ids.size > 0) {
+    const present = new Set(read.records.map((record) => (record as { id?: unknown } | null)?.id));
+    for (const id of ids.keys()) if (!present.has(id)) aside.add(placeOf(store, id));
+  }
+  return out.filter((record) => record !== undefined);
 }
 
 function remember(store: StoreName, sealed: SealedRecord, text: string): void {
-  texts.set(placeOf(store, sealed.id), { stamp: stampOf(sealed), text });
+  texts.set(placeOf(store, sealed.id), { stamp: stampOf(sealed), text, hash: textHash(text) });
 }
 
 function placeOf(store: string, id: string): string {
@@ -453,6 +720,7 @@ async function openSealed(name: string, key: CryptoKey | undefined): Promise<Db>
   const db = await connect(name);
   try {
     await admitKey(db, key);
+    await admitList(db, name, key);
     return db;
   } catch (error) {
     db.close();
@@ -501,6 +769,70 @@ async function admitKey(db: Db, key: CryptoKey): Promise<void> {
 /** The check record that marks a database as sealed under `key`. */
 export function sealCheck(key: CryptoKey): Promise<SealedRecord> {
   return sealRecord(key, VAULT, CHECK_RECORD);
+}
+
+/**
+ * Checks the record list before anything is read: a list older than this device last saw, or
+ * none where this device saw one and records remain, refuses the database. A database that never
+ * had a list (of an older version, or just sealed) gets one now, made of the records that open;
+ * so does one found empty after its list was seen (deleted and made anew), its count going on
+ * from what was seen, so that an older copy put back later is still refused.
+ */
+async function admitList(db: Db, name: string, key: CryptoKey): Promise<void> {
+  for (;;) {
+    const stored: unknown = await db.get(VAULT, HEAD_ID);
+    if (stored !== undefined) {
+      await headOf(stored);
+      return;
+    }
+    if (await listDatabase(db, key, lastSeen(name))) return;
+    // Another window made the list first: its list counts.
+  }
+}
+
+/**
+ * The first list of a database: every record that opens is listed as it is, in ONE transaction
+ * that writes nothing when another window listed it meanwhile. Records that do not open stay
+ * out of it, so they are set aside when read. False when another window was first.
+ */
+async function listDatabase(db: Db, key: CryptoKey, seen: number): Promise<boolean> {
+  const read = db.transaction([...STORES], 'readonly');
+  const stored = await Promise.all(STORES.map((store) => read.objectStore(store).getAll()));
+  await read.done;
+  if (seen > 0 && stored.some((records) => records.length > 0)) throw rolledBack();
+  const lists = new Map<StoreName, Ids>();
+  await Promise.all(
+    STORES.map(async (store, i) => {
+      const ids: Ids = new Map();
+      lists.set(store, ids);
+      await Promise.all(
+        (stored[i] ?? []).map(async (record: unknown) => {
+          if (!isSealed(record)) return;
+          const text = await openRecordText(key, store, record).catch(() => undefined);
+          if (text === undefined) return;
+          const hash = textHash(text);
+          ids.set(record.id, hash);
+          texts.set(placeOf(store, record.id), { stamp: stampOf(record), text, hash });
+        }),
+      );
+    }),
+  );
+  const next = nextHead({ gen: seen, stores: {} }, STORES);
+  const [sealedHead, ...sealedLists] = await Promise.all([
+    sealText(key, VAULT, HEAD_ID, headText(next)),
+    ...STORES.map((store) =>
+      sealText(key, VAULT, listIdOf(store), storeListText(store, next.gen, lists.get(store) ?? new Map())),
+    ),
+  ]);
+  let first = true;
+  await inTransaction(db, [VAULT], async (tx, requests) => {
+    if ((await tx.objectStore(VAULT).get(HEAD_ID)) !== undefined) {
+      first = false;
+      return;
+    }
+    for (const sealed of [sealedHead, ...sealedLists]) requests.push(tx.objectStore(VAULT).put(sealed));
+  });
+  return first;
 }
 
 /** Whether `check` is the check record of a database sealed under `key`. */

@@ -6,6 +6,7 @@ import type { Lang } from '../core/records';
 import { beginTry, countedDown, type Tries, triesOf } from '../core/throttle';
 import type { ProfileKeys } from '../core/vault';
 import { DIRECTORY_DB, LEGACY_DB } from '../core/wire';
+import { forgetSeen } from './seen';
 
 export type Profile = {
   id: string;
@@ -168,6 +169,7 @@ export async function deleteProfile(p: Profile): Promise<DeleteOutcome> {
   await db.delete('profiles', p.id);
   await db.delete('tries', p.id);
   const outcome = await deleteDatabase(p.dbName);
+  forgetSeen(p.dbName);
   if ((await getDevice()).lastProfile === p.id) await setDevice({ lastProfile: '' });
   return outcome;
 }

@@ -4,8 +4,9 @@
 // through the actions it hands them.
 import { monthOf, toISO } from '../../core/logic';
 import type { Settings } from '../../core/records';
+import { plural } from '../../core/i18n/plural';
 import { importDataKey } from '../../core/vault';
-import { get, keyOpens, put, type ReadAhead, useDatabase } from '../../store/db';
+import { get, keyOpens, put, type ReadAhead, takeSetAside, useDatabase } from '../../store/db';
 import { deleteProfile, listProfiles, migrateLegacy, type Profile } from '../../store/profiles';
 import { sweepStrayDatabases } from '../../store/rekey';
 import { seedAccountsIfEmpty, seedIfEmpty } from '../../store/seed';
@@ -132,9 +133,26 @@ export async function unlock(
   updateBanner();
   await goHome();
   reopenKeptForm(profile.id);
+  tellSetAside();
   // What repeats and fell due while the app was closed is booked (or asked about) once it shows.
   if (mine === lockEra() && (await bookDueOccurrences())) await redraw();
   return true;
+}
+
+/** Records that could not be read were left out of what is shown: said once, with their count. */
+function tellSetAside(): void {
+  const count = takeSetAside();
+  if (count > 0) {
+    toast(
+      tr(
+        plural(
+          count,
+          '# record could not be read and was set aside.',
+          '# records could not be read and were set aside.',
+        ),
+      ),
+    );
+  }
 }
 
 /**

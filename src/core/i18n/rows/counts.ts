@@ -27,4 +27,15 @@ export const COUNT_ROWS: readonly PluralRow[] = [
     nl: ['# verrichting of overboeking sindsdien', '# verrichtingen en overboekingen sindsdien'],
     fr: ['# opération ou virement depuis lors', '# opérations et virements depuis lors'],
   },
+  {
+    en: ['# record could not be read and was set aside.', '# records could not be read and were set aside.'],
+    nl: [
+      '# gegeven kon niet gelezen worden en werd apart gezet.',
+      '# gegevens konden niet gelezen worden en werden apart gezet.',
+    ],
+    fr: [
+      '# donnée n’a pas pu être lue et a été mise de côté.',
+      '# données n’ont pas pu être lues et ont été mises de côté.',
+    ],
+  },
 ];

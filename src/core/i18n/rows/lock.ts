@@ -256,6 +256,11 @@ export const LOCK_ROWS: readonly Row[] = [
     'Une donnée de ce profil est endommagée et ne peut pas être lue.',
   ],
   [
+    'This profile’s data is older than this device last saw, or its list of records is damaged: it may have been put back from an older copy, so it was not opened. Restore your latest backup.',
+    'De gegevens van dit profiel zijn ouder dan wat dit toestel laatst zag, of de lijst van de gegevens is beschadigd: ze werden misschien teruggezet van een oudere kopie, dus het profiel werd niet geopend. Zet je laatste back-up terug.',
+    'Les données de ce profil sont plus anciennes que ce que cet appareil a vu en dernier, ou leur liste est endommagée : elles ont peut-être été remises depuis une copie plus ancienne, donc le profil n’a pas été ouvert. Restaure ta dernière sauvegarde.',
+  ],
+  [
     'The profile was changed in another window meanwhile. Try again.',
     'Het profiel werd intussen in een ander venster gewijzigd. Probeer opnieuw.',
     'Le profil a été modifié entre-temps dans une autre fenêtre. Réessaie.',
