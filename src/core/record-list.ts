@@ -78,14 +78,22 @@ export function nextHead(head: Head | undefined, stores: readonly string[]): Hea
 }
 
 /**
- * A fingerprint of a record's text (53 bits, cyrb53). It tells versions of one record apart;
- * it need not resist forgery, since nothing without the data key can seal a record at all.
+ * A fingerprint of a record's text, over its UTF-8 bytes (53 bits, after cyrb53, four bytes a
+ * step). It tells versions of one record apart; it need not resist forgery, since nothing
+ * without the data key can seal a record at all.
  */
-export function textHash(text: string): number {
-  let h1 = 0xdeadbeef;
+export function textHash(bytes: Uint8Array): number {
+  const aligned = bytes.byteOffset % 4 === 0 ? bytes : bytes.slice();
+  const words = new Uint32Array(aligned.buffer, aligned.byteOffset, aligned.length >>> 2);
+  let h1 = 0xdeadbeef ^ aligned.length;
   let h2 = 0x41c6ce57;
-  for (let i = 0; i < text.length; i++) {
-    const c = text.charCodeAt(i);
+  for (let i = 0; i < words.length; i++) {
+    const w = words[i] ?? 0;
+    h1 = Math.imul(h1 ^ w, 2654435761);
+    h2 = Math.imul(h2 ^ w, 1597334677);
+  }
+  for (let i = words.length * 4; i < aligned.length; i++) {
+    const c = aligned[i] ?? 0;
     h1 = Math.imul(h1 ^ c, 2654435761);
     h2 = Math.imul(h2 ^ c, 1597334677);
   }

@@ -111,6 +111,15 @@ export async function sealText(
  * another place or under another key, or any byte changed.
  */
 export async function openRecordText(key: CryptoKey, store: string, stored: unknown): Promise<string> {
+  return (await openRecordBytes(key, store, stored)).text;
+}
+
+/** `openRecordText`, with the text's UTF-8 bytes as well. */
+export async function openRecordBytes(
+  key: CryptoKey,
+  store: string,
+  stored: unknown,
+): Promise<{ text: string; bytes: Uint8Array }> {
   if (!isSealed(stored)) throw damagedRecord(store);
   try {
     const plain = await crypto.subtle.decrypt(
@@ -118,7 +127,8 @@ export async function openRecordText(key: CryptoKey, store: string, stored: unkn
       key,
       stored.d.subarray(IV_BYTES),
     );
-    return decoder.decode(plain);
+    const bytes = new Uint8Array(plain);
+    return { text: decoder.decode(bytes), bytes };
   } catch {
     throw damagedRecord(store);
   }

@@ -21,6 +21,7 @@ import {
 import type { CheckedBackup } from '../core/backup';
 import {
   isSealed,
+  openRecordBytes,
   openRecordText,
   sameStamp,
   sealRecord,
@@ -28,6 +29,7 @@ import {
   stampOf,
   type SealedRecord,
 } from '../core/vault';
+import { utf8 } from '../core/crypto';
 import { EXPORT_APP, LEGACY_DB } from '../core/wire';
 import {
   HEAD_ID,
@@ -279,7 +281,7 @@ export async function del(store: StoreName, id: string): Promise<void> {
 }
 
 type Operation =
-  | { store: StoreName; put: { id: string }; text?: string; sealed?: SealedRecord }
+  | { store: StoreName; put: { id: string }; text?: string; hash?: number; sealed?: SealedRecord }
   | { store: StoreName; delete: string };
 
 /**
@@ -298,6 +300,7 @@ export async function putMany(items: readonly WriteItem[], options: WriteOptions
     operations.map(async (op) => {
       if (!('put' in op)) return;
       op.text = JSON.stringify(op.put);
+      op.hash = textHash(utf8(op.text));
       op.sealed = await sealText(key, op.store, op.put.id, op.text);
     }),
   );
@@ -312,7 +315,7 @@ export async function putMany(items: readonly WriteItem[], options: WriteOptions
     (lists) => {
       for (const op of operations) {
         const ids = lists.get(op.store);
-        if ('put' in op) ids?.set(op.put.id, textHash(op.text ?? ''));
+        if ('put' in op) ids?.set(op.put.id, op.hash ?? 0);
         else ids?.delete(op.delete);
       }
     },
@@ -325,8 +328,9 @@ export async function putMany(items: readonly WriteItem[], options: WriteOptions
     },
   );
   for (const op of operations) {
-    if ('put' in op && op.sealed && op.text !== undefined) remember(op.store, op.sealed, op.text);
-    else if ('delete' in op) texts.delete(placeOf(op.store, op.delete));
+    if ('put' in op && op.sealed && op.text !== undefined && op.hash !== undefined) {
+      remember(op.store, op.sealed, op.text, op.hash);
+    } else if ('delete' in op) texts.delete(placeOf(op.store, op.delete));
   }
   if (options.raw) return;
   for (const listener of listeners) {
@@ -534,7 +538,7 @@ export async function importAll(members: CheckedBackup): Promise<void> {
       STORES.forEach((store, i) => {
         const ids = lists.get(store);
         ids?.clear();
-        (records[i] ?? []).forEach((record, j) => ids?.set(record.id, textHash(textsOf[i]?.[j] ?? '')));
+        (records[i] ?? []).forEach((record, j) => ids?.set(record.id, textHash(utf8(textsOf[i]?.[j] ?? ''))));
       });
     },
     (tx, requests) => replaceStores(tx, requests, sealed),
@@ -655,9 +659,9 @@ async function openStore(store: StoreName, read: StoreRead, whole: boolean): Pro
       return;
     }
     opening.push(
-      openRecordText(key, store, record).then(
-        (text) => {
-          const hash = textHash(text);
+      openRecordBytes(key, store, record).then(
+        ({ text, bytes }) => {
+          const hash = textHash(bytes);
           if (hash !== want) return void aside.add(place);
           texts.set(place, { stamp, text, hash });
           out[i] = JSON.parse(text);
@@ -674,8 +678,8 @@ async function openStore(store: StoreName, read: StoreRead, whole: boolean): Pro
   return out.filter((record) => record !== undefined);
 }
 
-function remember(store: StoreName, sealed: SealedRecord, text: string): void {
-  texts.set(placeOf(store, sealed.id), { stamp: stampOf(sealed), text, hash: textHash(text) });
+function remember(store: StoreName, sealed: SealedRecord, text: string, hash: number): void {
+  texts.set(placeOf(store, sealed.id), { stamp: stampOf(sealed), text, hash });
 }
 
 function placeOf(store: string, id: string): string {
@@ -808,9 +812,10 @@ async function listDatabase(db: Db, key: CryptoKey, seen: number): Promise<boole
       await Promise.all(
         (stored[i] ?? []).map(async (record: unknown) => {
           if (!isSealed(record)) return;
-          const text = await openRecordText(key, store, record).catch(() => undefined);
-          if (text === undefined) return;
-          const hash = textHash(text);
+          const opened = await openRecordBytes(key, store, record).catch(() => undefined);
+          if (opened === undefined) return;
+          const { text } = opened;
+          const hash = textHash(opened.bytes);
           ids.set(record.id, hash);
           texts.set(placeOf(store, record.id), { stamp: stampOf(record), text, hash });
         }),
