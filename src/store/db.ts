@@ -107,8 +107,9 @@ const listeners: Listener[] = [];
 export type ReadAhead = { name: string; stores: Promise<EarlyRead | null> };
 type EarlyRead = { head: unknown; lists: Map<StoreName, unknown>; records: Map<StoreName, unknown[]> };
 /** A store as read in one transaction: its records, with the list's head and its own list. */
-const KNOWN = Symbol('the list known already');
 type StoreRead = { head: unknown; list: unknown; records: unknown[] };
+/** Read in place of a store's list that is known already. */
+const KNOWN = Symbol('known list');
 
 /**
  * Starts reading every store of a database while its key is still being derived from the
@@ -188,10 +189,13 @@ export function takeSetAside(): number {
   return count;
 }
 
-async function readStore(db: Db, store: StoreName): Promise<StoreRead> {
+/** The store's records (or the one with `id`), read in one transaction with its list. */
+async function readStore(db: Db, store: StoreName, id?: string): Promise<StoreRead> {
   const tx = db.transaction([store, VAULT], 'readonly');
   const vault = tx.objectStore(VAULT);
-  const records = tx.objectStore(store).getAll();
+  const target = tx.objectStore(store);
+  const records =
+    id === undefined ? target.getAll() : target.get(id).then((r: unknown) => (r === undefined ? [] : [r]));
   const h: unknown = await vault.get(HEAD_ID);
   // The store's list is written only together with the head: while the head is the one known,
   // so is the list, and it is not read again.
@@ -256,18 +260,9 @@ async function readSealedStores(name: string): Promise<EarlyRead | null> {
 }
 
 export async function get<K extends StoreName>(store: K, id: string): Promise<StoreRecord[K] | undefined> {
-  const db = await open();
-  const tx = db.transaction([store, VAULT], 'readonly');
-  const vault = tx.objectStore(VAULT);
-  const [h, list, stored] = await Promise.all([
-    vault.get(HEAD_ID),
-    vault.get(listIdOf(store)),
-    tx.objectStore(store).get(id),
-  ]);
-  await tx.done;
-  if (stored === undefined) return undefined;
-  return (await openStore(store, { head: h, list, records: [stored] }, false))[0] as
-    StoreRecord[K] | undefined;
+  const read = await readStore(await open(), store, id);
+  if (read.records.length === 0) return undefined;
+  return (await openStore(store, read, false))[0] as StoreRecord[K] | undefined;
 }
 
 /** Writes one record as a tracked write; gives back the record passed in (without `_mod`). */
@@ -361,12 +356,7 @@ async function listedWrite(
     const lists = new Map(touched.map((store) => [store, new Map(base.lists.get(store))]));
     change(lists);
     const next = nextHead(base.head.value, touched);
-    const [sealedHead, ...sealedLists] = await Promise.all([
-      sealText(key, VAULT, HEAD_ID, headText(next)),
-      ...touched.map((store) =>
-        sealText(key, VAULT, listIdOf(store), storeListText(store, next.gen, lists.get(store) ?? new Map())),
-      ),
-    ]);
+    const [sealedHead, sealedLists] = await sealHeadAndLists(key, next, touched, lists);
     try {
       await inTransaction(db, [...new Set([...stores, VAULT])], async (tx, requests) => {
         const vault = tx.objectStore(VAULT);
@@ -381,7 +371,6 @@ async function listedWrite(
       if (attempt >= GUARDED_ATTEMPTS) throw changedMeanwhile();
       continue;
     }
-    if (!sealedHead) return;
     head = { stamp: stampOf(sealedHead), value: next };
     touched.forEach((store, i) => {
       const sealed = sealedLists[i];
@@ -391,6 +380,23 @@ async function listedWrite(
     markSeen(dbName, next.gen);
     return;
   }
+}
+
+/** The head and the lists of `stores`, sealed (in the order of `stores`). */
+function sealHeadAndLists(
+  key: CryptoKey,
+  next: Head,
+  stores: readonly StoreName[],
+  lists: ReadonlyMap<StoreName, Ids>,
+): Promise<[SealedRecord, SealedRecord[]]> {
+  return Promise.all([
+    sealText(key, VAULT, HEAD_ID, headText(next)),
+    Promise.all(
+      stores.map((store) =>
+        sealText(key, VAULT, listIdOf(store), storeListText(store, next.gen, lists.get(store) ?? new Map())),
+      ),
+    ),
+  ]);
 }
 
 function listMoved(): Error {
@@ -823,12 +829,7 @@ async function listDatabase(db: Db, key: CryptoKey, seen: number): Promise<boole
     }),
   );
   const next = nextHead({ gen: seen, stores: {} }, STORES);
-  const [sealedHead, ...sealedLists] = await Promise.all([
-    sealText(key, VAULT, HEAD_ID, headText(next)),
-    ...STORES.map((store) =>
-      sealText(key, VAULT, listIdOf(store), storeListText(store, next.gen, lists.get(store) ?? new Map())),
-    ),
-  ]);
+  const [sealedHead, sealedLists] = await sealHeadAndLists(key, next, STORES, lists);
   let first = true;
   await inTransaction(db, [VAULT], async (tx, requests) => {
     if ((await tx.objectStore(VAULT).get(HEAD_ID)) !== undefined) {
