@@ -167,6 +167,8 @@ test('a profile put back from an older copy of its files is not opened', async (
   await addReceipt(page, { amount: '7.20', shop: 'Slagerij Peeters' });
   await lockNow(page);
   await olderCopy(page, true);
+  // What this device saw outlasts the page.
+  await page.reload();
 
   await trySignIn(page, TEST_PROFILE);
   await expect(dialogBox(page)).toContainText(
