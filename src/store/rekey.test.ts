@@ -10,13 +10,19 @@ type Modules = {
   db: typeof import('./db');
   profiles: typeof import('./profiles');
   rekey: typeof import('./rekey');
+  seen: typeof import('./seen');
 };
 let m: Modules;
 
 beforeEach(async () => {
   globalThis.indexedDB = new IDBFactory();
   vi.resetModules();
-  m = { db: await import('./db'), profiles: await import('./profiles'), rekey: await import('./rekey') };
+  m = {
+    db: await import('./db'),
+    profiles: await import('./profiles'),
+    rekey: await import('./rekey'),
+    seen: await import('./seen'),
+  };
 });
 
 const SHOP = 'Bakkerij Vandamme';
@@ -81,7 +87,11 @@ describe('moving a profile under a new data key', () => {
     const [oldKey, newKey] = [await make.dataKey(), await make.dataKey()];
     const profile = await sealedProfile(oldKey);
     const steps: number[] = [];
+    const seen = m.seen.lastSeen(profile.dbName);
     const stored = await m.rekey.rekeyProfile(profile, { key: oldKey }, newKey, moved, (f) => steps.push(f));
+    // The record list moved along, and what this device saw of it guards the new database.
+    expect(seen).toBeGreaterThan(0);
+    expect([m.seen.lastSeen(stored.dbName), m.seen.lastSeen(profile.dbName)]).toEqual([seen, 0]);
 
     expect(await m.profiles.getProfile('p1')).toEqual(stored);
     expect(stored.dbName).toMatch(/^aurelon-p1\./);

@@ -13,6 +13,7 @@ import { isSealed, openRecordText, sealRecord, sealText, stampOf } from '../core
 import { LEGACY_DB } from '../core/wire';
 import { CHANGED_MEANWHILE, CHECK_ID, checkOpens, sealCheck, VAULT, VERSION, WRONG_KEY } from './db';
 import { deleteDatabase, getProfile, listProfiles, type Profile, switchProfile } from './profiles';
+import { carrySeen } from './seen';
 
 /** What the old database's records are: sealed under this key, or plain (an older version). */
 export type Source = { key: CryptoKey } | 'plain';
@@ -53,6 +54,8 @@ export async function rekeyProfile(
       if ((await fingerprint(profile.dbName)) !== seen) throw changed();
       const moved = next(to);
       if (!(await switchProfile(profile, moved))) throw changed();
+      // The record list came along: what this device saw of it guards the new database now.
+      carrySeen(profile.dbName, to);
       void deleteDatabase(profile.dbName);
       return moved;
     } catch (error) {
