@@ -1,9 +1,95 @@
-// The layers of the app, checked by `npm test`: core is pure, store and platform never reach
-// the screens, every feature folder of the screens keeps to itself (only app/ and entries/ are
-// shared), and no module takes part in an import circle.
+// The layers of the app, checked by `npm test` over src/, desktop/, e2e/ and bench/: core is
+// pure, store and platform never reach the screens, every feature folder of the screens keeps to
+// itself (only app/ and entries/ are shared), libraries are reached through platform/, the offline
+// worker and the desktop host take only what they are given, test code stays out of the app, and
+// no module takes part in an import circle or stands alone.
+// scripts/layers.test.ts plants an import against each of these rules and sees it refused.
+
+/** Test code: the unit tests and the records they build. */
+const TEST_CODE = ['\\.test\\.ts$', '^src/core/test-records\\.ts$'];
+/** Every kind of package import, Node's own modules among them. */
+const PACKAGES = ['npm', 'npm-dev', 'npm-optional', 'npm-peer', 'npm-no-pkg', 'npm-unknown', 'core'];
+
 /** @type {import('dependency-cruiser').IConfiguration} */
 module.exports = {
   forbidden: [
+    {
+      name: 'no-orphans',
+      severity: 'error',
+      comment: 'A module nothing imports and that imports nothing is dead code, or wired up by hand.',
+      // The speed checks in the browser are found by their name by scripts/bench.mjs.
+      from: { orphan: true, pathNot: ['\\.d\\.ts$', '^bench/[^/]+\\.browser\\.mjs$'] },
+      to: {},
+    },
+    {
+      name: 'libraries-through-platform',
+      severity: 'error',
+      comment:
+        'Vendor libraries are reached through platform/, so that each is wrapped, loaded lazily and ' +
+        'replaced in one place. core/, store/ and the offline worker keep to rules of their own.',
+      from: { path: '^src/', pathNot: [...TEST_CODE, '^src/(platform|store|core)/', '^src/sw\\.ts$'] },
+      to: { dependencyTypes: PACKAGES },
+    },
+    {
+      name: 'store-uses-only-idb',
+      severity: 'error',
+      comment: 'store/ reaches IndexedDB through idb, and uses no other library.',
+      from: { path: '^src/store/', pathNot: TEST_CODE },
+      to: { dependencyTypes: PACKAGES, pathNot: 'node_modules/idb/' },
+    },
+    {
+      name: 'offline-worker-imports-only-core',
+      severity: 'error',
+      comment:
+        'The offline worker runs without the page: it takes names from core/ and the feature ' +
+        'detection that tells which recognition engine to keep, and nothing else.',
+      from: { path: '^src/sw\\.ts$' },
+      to: { pathNot: ['^src/core/', 'node_modules/wasm-feature-detect/'] },
+    },
+    {
+      name: 'app-has-no-test-code',
+      severity: 'error',
+      comment: 'The app and the desktop host never import tests, test records, journeys or benchmarks.',
+      from: { path: '^(src|desktop)/', pathNot: TEST_CODE },
+      to: { path: [...TEST_CODE, '^e2e/', '^bench/'] },
+    },
+    {
+      name: 'app-has-no-dev-dependency',
+      severity: 'error',
+      comment:
+        'A development package is not shipped: the app cannot import it. Electron is the desktop ' +
+        "host's runtime and @electron/fuses its packaging step, both among the packager's own.",
+      from: { path: '^(src|desktop)/', pathNot: TEST_CODE },
+      to: { dependencyTypes: ['npm-dev'], pathNot: 'node_modules/(electron|@electron/fuses)/' },
+    },
+    {
+      name: 'desktop-takes-only-the-contract',
+      severity: 'error',
+      comment:
+        'The desktop host shares with the page only the names on the wire (core/wire.ts and the ' +
+        "Wi-Fi hello of core/wifi.ts), the desktop bridge's contract and types of core/.",
+      from: { path: '^desktop/' },
+      to: {
+        path: '^src/',
+        pathNot: [
+          '^src/core/wire\\.ts$',
+          '^src/core/wifi\\.ts$',
+          '^src/platform/desktop-bridge\\.ts$',
+          '^src/core/',
+        ],
+      },
+    },
+    {
+      name: 'desktop-runs-no-core-but-the-wire',
+      severity: 'error',
+      comment: 'Of core/, the desktop host runs only the names on the wire and the Wi-Fi hello.',
+      from: { path: '^desktop/' },
+      to: {
+        path: '^src/core/',
+        pathNot: ['^src/core/wire\\.ts$', '^src/core/wifi\\.ts$'],
+        dependencyTypesNot: ['type-only'],
+      },
+    },
     {
       name: 'no-circular',
       severity: 'error',
@@ -80,7 +166,7 @@ module.exports = {
   options: {
     doNotFollow: { path: 'node_modules' },
     tsPreCompilationDeps: true,
-    tsConfig: { fileName: 'tsconfig.json' },
+    tsConfig: { fileName: 'tsconfig.base.json' },
     enhancedResolveOptions: {
       exportsFields: ['exports'],
       conditionNames: ['import', 'require', 'node', 'default'],

@@ -5,8 +5,8 @@ import { ensurePackages, ensureSystemPackages, npx, run } from './ensure.mjs';
 
 ensurePackages();
 ensureSystemPackages();
-npx('tsc', ['--noEmit', '-p', '.']);
-npx('depcruise', ['src', '--config', '.dependency-cruiser.cjs']);
+run('node', ['scripts/typecheck.mjs']);
+npx('depcruise', ['src', 'desktop', 'e2e', 'bench', '--config', '.dependency-cruiser.cjs']);
 npx('eslint', ['.']);
 npx('prettier', ['--check', '.']);
 npx('vitest', ['run']);

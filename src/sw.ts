@@ -1,4 +1,3 @@
-/// <reference lib="webworker" />
 // The offline worker of the web edition: one cache per version, filled as a whole at install.
 
 import { relaxedSimd, simd } from 'wasm-feature-detect';
@@ -7,7 +6,7 @@ import { CACHE_PREFIX } from './core/wire';
 declare const __SW_VERSION__: string;
 declare const __SW_FILES__: readonly string[];
 
-// The page and the worker share one type check, so the worker's global is named explicitly.
+// The WebWorker library types any worker's global; this one is an offline worker's.
 const worker = globalThis as unknown as ServiceWorkerGlobalScope;
 const VERSION = __SW_VERSION__;
 const CACHE = CACHE_PREFIX + VERSION;

@@ -1,0 +1,163 @@
+import { spawnSync } from 'node:child_process';
+import { copyFileSync, mkdirSync, mkdtempSync, rmSync, symlinkSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+
+// The layer rules and the per-runtime type checks are proven by planting what they forbid in a
+// small tree of their own and seeing it refused, next to what they allow.
+
+const root = path.resolve(import.meta.dirname, '..');
+const bin = (relative: string) => path.join(root, 'node_modules', relative);
+
+let tree: string;
+
+function plant(files: Record<string, string>): void {
+  for (const [name, text] of Object.entries(files)) {
+    mkdirSync(path.dirname(path.join(tree, name)), { recursive: true });
+    writeFileSync(path.join(tree, name), text);
+  }
+}
+
+function run(script: string, args: string[]): { status: number | null; out: string } {
+  const result = spawnSync(process.execPath, [script, ...args], { cwd: tree, encoding: 'utf8' });
+  return { status: result.status, out: result.stdout + result.stderr };
+}
+
+beforeAll(() => {
+  tree = mkdtempSync(path.join(tmpdir(), 'layers-'));
+  symlinkSync(path.join(root, 'node_modules'), path.join(tree, 'node_modules'), 'dir');
+  for (const file of ['package.json', 'tsconfig.base.json'])
+    copyFileSync(path.join(root, file), path.join(tree, file));
+});
+
+afterAll(() => rmSync(tree, { recursive: true, force: true }));
+
+type Violation = { rule: { name: string }; from: string; to: string };
+
+describe('the layer rules', () => {
+  // Each planted import, the module it reaches (as the start of its resolved path) and the rules
+  // that must refuse it.
+  const refused = [
+    [
+      'src/sw.ts',
+      "import { S } from './ui/app/state';",
+      'src/ui/app/state.ts',
+      ['offline-worker-imports-only-core'],
+    ],
+    ['src/ui/scan/scan.ts', "import 'tesseract.js';", 'tesseract.js', ['libraries-through-platform']],
+    [
+      'src/ui/month-year/month.ts',
+      "import 'fast-check';",
+      'fast-check',
+      ['libraries-through-platform', 'app-has-no-dev-dependency'],
+    ],
+    [
+      'src/ui/app/labels.ts',
+      "import '../../core/test-records';",
+      'src/core/test-records.ts',
+      ['app-has-no-test-code'],
+    ],
+    ['src/core/money.ts', "import '../../e2e/support/app';", 'e2e/support/app.ts', ['app-has-no-test-code']],
+    ['src/store/db.ts', "import 'chart.js';", 'chart.js', ['store-uses-only-idb']],
+    [
+      'desktop/main.ts',
+      "import '../src/ui/app/state';",
+      'src/ui/app/state.ts',
+      ['desktop-takes-only-the-contract'],
+    ],
+    [
+      'desktop/door.ts',
+      "import '../src/core/money';",
+      'src/core/money.ts',
+      ['desktop-runs-no-core-but-the-wire'],
+    ],
+  ] as const;
+
+  // What the same modules may import: none of it is refused.
+  const allowed: Record<string, string> = {
+    'src/sw.ts': "import 'wasm-feature-detect';\nimport './core/wire';",
+    'src/platform/ocr.ts': "import 'tesseract.js';\nimport '../core/wire';",
+    'src/ui/scan/scan.ts': "import '../../platform/ocr';\nimport '../app/state';",
+    'src/store/db.ts': "import 'idb';",
+    'src/core/money.test.ts': "import 'fast-check';\nimport './test-records';\nimport './money';",
+    'desktop/door.ts':
+      "import 'node:http';\nimport '../src/core/wifi';\nimport type { Entry } from '../src/core/records';",
+    'desktop/main.ts':
+      "import 'electron';\nimport '../src/core/wire';\nimport '../src/platform/desktop-bridge';",
+    'src/core/wire.ts': 'export {};',
+    'src/core/wifi.ts': 'export {};',
+    'src/core/records.ts': 'export type Entry = { id: string };',
+    'src/core/test-records.ts': 'export {};',
+    'src/platform/desktop-bridge.ts': "import '../core/wire';",
+    'src/ui/app/state.ts': "import '../../core/wire';",
+    'src/ui/app/labels.ts': "import '../../core/wire';",
+    'src/ui/month-year/month.ts': "import '../app/state';",
+    'e2e/support/app.ts': "import '../../src/core/wire';",
+  };
+
+  let violations: Violation[];
+  let status: number | null;
+
+  beforeAll(() => {
+    const planted = Object.fromEntries(
+      refused.map(([file, line]) => [file, `${allowed[file] ?? ''}\n${line}\n`]),
+    );
+    plant({ ...allowed, ...planted, 'src/ui/lonely.ts': 'export const alone = 1;\n' });
+    const cruise = (...output: string[]) =>
+      run(bin('dependency-cruiser/bin/dependency-cruise.mjs'), [
+        ...['src', 'desktop', 'e2e', '--config', path.join(root, '.dependency-cruiser.cjs')],
+        ...output,
+      ]);
+    // As `npm run layers` runs it, and once more for the details.
+    status = cruise().status;
+    const report = JSON.parse(cruise('--output-type', 'json').out) as {
+      summary: { violations: Violation[] };
+    };
+    violations = report.summary.violations;
+  }, 60_000);
+
+  it.each(refused)('refuse %s importing %s', (from, _line, to, rules) => {
+    const names = violations
+      .filter((v) => v.from === from && path.normalize(v.to).includes(to))
+      .map((v) => v.rule.name);
+    expect(names.sort()).toEqual([...rules].sort());
+  });
+
+  it('refuse a module that stands alone', () => {
+    expect(violations.filter((v) => v.rule.name === 'no-orphans').map((v) => v.from)).toEqual([
+      'src/ui/lonely.ts',
+    ]);
+  });
+
+  it('refuse nothing else, and fail the run', () => {
+    const expected = refused.reduce((n, [, , , rules]) => n + rules.length, 1);
+    expect(violations).toHaveLength(expected);
+    expect(status).not.toBe(0);
+  });
+});
+
+describe('the type check of each runtime', () => {
+  const typeCheck = (config: string, file: string, code: string) => {
+    plant({
+      [file]: code,
+      [`${file}.json`]: JSON.stringify({ extends: path.join(root, config), include: [file], exclude: [] }),
+    });
+    return run(bin('typescript/bin/tsc'), ['-p', `${file}.json`]);
+  };
+
+  it.each([
+    ['tsconfig.workers.json', 'export const title = document.title;', "Cannot find name 'document'"],
+    ['tsconfig.workers.json', 'export const here = self.location.href;', ''],
+    ['tsconfig.page.json', 'export const title = document.title;', ''],
+    ['tsconfig.node.json', 'export const title = document.title;', "Cannot find name 'document'"],
+  ])(
+    '%s on `%s`',
+    (config, code, error) => {
+      const result = typeCheck(config, `check-${config.split('.')[1]}-${code.length}.ts`, code);
+      if (error) expect(result.out).toContain(error);
+      expect(result.status === 0).toBe(error === '');
+    },
+    60_000,
+  );
+});
