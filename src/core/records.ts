@@ -39,13 +39,13 @@ export type Entry = {
   source: EntrySource;
   createdAt: string;
   updatedAt: string;
-  legitWith?: string[];
+  legitWith?: readonly string[];
   importKey?: string;
   counterIban?: string;
   cardholder?: string;
   cashChecked?: true;
   /** Two or more parts when the entry is split; its `categoryId` is then the first part's. */
-  parts?: SplitPart[];
+  parts?: readonly SplitPart[];
   /** The series this entry was booked from, and the date it was due on. */
   seriesId?: string;
   occurrence?: string;
@@ -93,7 +93,7 @@ export type Transfer = {
   createdAt: string;
   updatedAt: string;
   importKey?: string;
-  importKeys?: string[];
+  importKeys?: readonly string[];
   seriesId?: string;
   occurrence?: string;
   _mod?: number;
@@ -139,7 +139,7 @@ export type EntrySeries = SeriesSchedule & {
   categoryId: string;
   accountId?: string;
   note?: string;
-  parts?: SplitPart[];
+  parts?: readonly SplitPart[];
 };
 
 /** A repeating transfer between two of the user's own accounts. */
@@ -175,7 +175,7 @@ export type Settings = {
   monthChecks?: Record<string, Record<string, MonthBalance>>;
   /** The account the month-end check showed last. */
   checkAccountId?: string;
-  ownIbans?: string[];
+  ownIbans?: readonly string[];
   /** The columns chosen for a CSV layout the app did not know, by the signature of its header. */
   csvMappings?: Record<string, CsvMapping>;
   _mod?: number;

@@ -5,8 +5,11 @@
 // alive or gone as they are here.
 import type { ProfileData, StoreName, StoreRecord, WriteItem } from './records';
 
-/** The records of a profile as the screens hold them (no tombstones). */
-export type RecordLists = Omit<ProfileData, 'tombstones'>;
+/** The records of a profile as the screens hold them (no tombstones), read only. */
+export type RecordLists = {
+  readonly [K in keyof Lists]: Lists[K] extends (infer R)[] ? readonly R[] : Lists[K];
+};
+type Lists = Omit<ProfileData, 'tombstones'>;
 
 type Stored = StoreRecord[StoreName];
 type Slot = { store: StoreName; id: string; value?: Stored };

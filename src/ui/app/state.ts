@@ -66,7 +66,14 @@ const state: AppState = {
   year: new Date().getFullYear(),
 };
 
-export const S: Readonly<AppState> = state;
+/** A record as its readers see it: nothing in it can be written, however deep. */
+export type DeepReadonly<T> = T extends (...args: never[]) => unknown
+  ? T
+  : T extends object
+    ? { readonly [K in keyof T]: DeepReadonly<T[K]> }
+    : T;
+
+export const S: DeepReadonly<AppState> = state;
 
 /** Loads every record of the open profile into `S`; `S` stays as it was when a read fails. */
 export async function reload(): Promise<void> {
@@ -87,23 +94,25 @@ export async function reload(): Promise<void> {
   if (lang !== getLang()) applyLang(lang);
 }
 
+/** How a failed write is told: the program's words before the platform's message, or the whole text. */
+export type Failure = string | ((error: unknown) => string);
+
 /**
  * Writes one user action as one transaction, then loads the profile again. The action is its
  * write items, or a write of the store's own that decides on what is stored. A failed write
- * stores nothing and is told as `failure` (the program's words) with the platform's message;
- * it gives false. A failed load after a stored write is told as `loadFailure`, and `S` keeps
- * what it had.
+ * stores nothing and is told as `failure`; it gives false. A failed load after a stored write is
+ * told as `loadFailure`, and `S` keeps what it had.
  */
 export async function commit(
   action: readonly WriteItem[] | (() => Promise<unknown>),
-  failure: string,
+  failure: Failure,
   loadFailure = 'Could not load the profile:',
 ): Promise<boolean> {
   try {
     if (typeof action === 'function') await action();
     else await putMany(action);
   } catch (error) {
-    await alertBox(couldNot(failure, error));
+    await alertBox(typeof failure === 'string' ? couldNot(failure, error) : failure(error));
     return false;
   }
   try {

@@ -18,9 +18,9 @@ import { seedAccountsIfEmpty } from '../../store/seed';
 import { alertBox, confirmBox } from '../app/dialog';
 import { askPassword } from '../app/fields';
 import { go, redraw } from '../app/navigation';
-import { busy, couldNot, messageOf, toast } from '../app/notice';
+import { busy, messageOf, toast } from '../app/notice';
 import { momentText, tr } from '../app/page';
-import { reload, S } from '../app/state';
+import { commit, S } from '../app/state';
 import { tellOtherWindows } from '../app/windows';
 import { confirmLoss, keepUndo, offerUndoAction, RESTORE_UNDO, writeCount } from '../app/undo';
 
@@ -51,25 +51,38 @@ export async function restoreData(data: unknown, from?: string): Promise<boolean
   if (!(await confirmBox(confirmText(data, from), 'Replace'))) return false;
   const check = checkBackup(data, toISO());
   if (!check.ok) return refused(tr(check.reason));
-  const done = busy('Restoring…');
-  let replaced: CheckedBackup;
-  try {
-    // What the restore replaces stays in memory (never stored) for its undo. These are the
-    // profile's own stored records, put back exactly as they were: no file's check applies.
-    replaced = { ...(await exportAll()), checked: true };
-    await importAll(keepingLastBackup(check.backup, S.meta.lastBackup || undefined));
-  } catch (error) {
-    return refused(messageOf(error));
-  } finally {
-    done();
-  }
+  let replaced: CheckedBackup | undefined;
+  const stored = await commit(
+    () =>
+      whileRestoring(async () => {
+        // What the restore replaces stays in memory (never stored) for its undo. These are the
+        // profile's own stored records, put back exactly as they were: no file's check applies.
+        replaced = { ...(await exportAll()), checked: true };
+        await importAll(keepingLastBackup(check.backup, S.meta.lastBackup || undefined));
+      }),
+    (error) => refusal(messageOf(error)),
+  );
+  if (!stored || !replaced) return false;
   await afterRestore(replaced);
   return true;
 }
 
+function refusal(why: string): string {
+  return `${tr('Restore failed:')} ${why} ${tr('Nothing was changed.')}`;
+}
+
 async function refused(why: string): Promise<false> {
-  await alertBox(`${tr('Restore failed:')} ${why} ${tr('Nothing was changed.')}`);
+  await alertBox(refusal(why));
   return false;
+}
+
+async function whileRestoring(work: () => Promise<void>): Promise<void> {
+  const done = busy('Restoring…');
+  try {
+    await work();
+  } finally {
+    done();
+  }
 }
 
 async function restorePicked(input: HTMLInputElement): Promise<void> {
@@ -111,12 +124,8 @@ async function unlockPicked(file: unknown): Promise<unknown> {
  */
 async function afterRestore(replaced: CheckedBackup): Promise<void> {
   tellOtherWindows('changed');
-  try {
-    await seedAccountsIfEmpty();
-    await reload();
-  } catch (error) {
-    await alertBox(couldNot('Could not load the profile:', error));
-  }
+  // A backup that brought no accounts gets the starter ones, as a new profile does.
+  if (S.accounts.length === 0) await commit(seedAccountsIfEmpty, 'Could not load the profile:');
   const since = writeCount();
   const undo = keepUndo(RESTORE_UNDO, () => undoRestore(replaced, since));
   offerUndoAction(tr('Data restored'), undo.run);
@@ -126,21 +135,8 @@ async function afterRestore(replaced: CheckedBackup): Promise<void> {
 /** Puts back the data the restore replaced, in one transaction; true when it did. */
 async function undoRestore(replaced: CheckedBackup, since: number): Promise<boolean> {
   if (!(await confirmLoss(since))) return false;
-  const done = busy('Restoring…');
-  try {
-    await importAll(replaced);
-  } catch (error) {
-    await alertBox(couldNot('Could not undo:', error));
-    return false;
-  } finally {
-    done();
-  }
+  if (!(await commit(() => whileRestoring(() => importAll(replaced)), 'Could not undo:'))) return false;
   tellOtherWindows('changed');
-  try {
-    await reload();
-  } catch (error) {
-    await alertBox(couldNot('Could not load the profile:', error));
-  }
   toast(tr('Restore undone'));
   await redraw();
   return true;

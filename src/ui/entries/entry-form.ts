@@ -400,7 +400,7 @@ async function save(
   const series = seriesOf(entry);
   const repeat = await parts.repeat.read(series?.start ?? whole.date, !series);
   if (repeat === undefined) return;
-  const planned = await repeatItems(stored, withParts(whole, split), repeat, entrySeries, now);
+  const planned = await repeatItems<Entry>(stored, withParts(whole, split), repeat, entrySeries, now);
   if (!planned) return;
   const record = planned.record;
 
