@@ -2,9 +2,10 @@ import { spawnSync } from 'node:child_process';
 import { copyFileSync, mkdirSync, mkdtempSync, rmSync, symlinkSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
+import { ESLint } from 'eslint';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 
-// The layer rules and the per-runtime type checks are proven by planting what they forbid in a
+// The layer rules, the per-runtime type checks and the lint rules of the app are proven by planting what they forbid in a
 // small tree of their own and seeing it refused, next to what they allow.
 
 const root = path.resolve(import.meta.dirname, '..');
@@ -146,18 +147,78 @@ describe('the type check of each runtime', () => {
     return run(bin('typescript/bin/tsc'), ['-p', `${file}.json`]);
   };
 
+  const state = JSON.stringify(path.join(root, 'src/ui/app/state'));
+
   it.each([
-    ['tsconfig.workers.json', 'export const title = document.title;', "Cannot find name 'document'"],
-    ['tsconfig.workers.json', 'export const here = self.location.href;', ''],
-    ['tsconfig.page.json', 'export const title = document.title;', ''],
-    ['tsconfig.node.json', 'export const title = document.title;', "Cannot find name 'document'"],
+    ['tsconfig.workers.json', 'export const title = document.title;', ["Cannot find name 'document'"]],
+    ['tsconfig.workers.json', 'export const here = self.location.href;', []],
+    ['tsconfig.page.json', 'export const title = document.title;', []],
+    ['tsconfig.node.json', 'export const title = document.title;', ["Cannot find name 'document'"]],
+    [
+      'tsconfig.page.json',
+      `import { S } from ${state};\nS.entries.push(S.entries[0]!);\nS.entries[0]!.shop = '';\nS.meta.ownIbans?.pop();`,
+      [
+        "Property 'push' does not exist",
+        "Cannot assign to 'shop' because it is a read-only property",
+        "Property 'pop' does not exist",
+      ],
+    ],
   ])(
     '%s on `%s`',
-    (config, code, error) => {
+    (config, code, errors) => {
       const result = typeCheck(config, `check-${config.split('.')[1]}-${code.length}.ts`, code);
-      if (error) expect(result.out).toContain(error);
-      expect(result.status === 0).toBe(error === '');
+      for (const error of errors) expect(result.out).toContain(error);
+      expect(result.status === 0).toBe(errors.length === 0);
     },
     60_000,
   );
+});
+
+describe('the lint rules of the app', () => {
+  // Linted as the text of a real module, so that the rules of its folder apply.
+  const lint = async (filePath: string, code: string) => {
+    const [result] = await new ESLint({ cwd: root }).lintText(code, { filePath: path.join(root, filePath) });
+    return (result?.messages ?? []).map((m) => m.ruleId);
+  };
+
+  it.each([
+    [
+      'src/ui/scan/scan.ts',
+      'export const put = (el: Element, x: string) => { el.innerHTML = x; };',
+      'no-restricted-syntax',
+    ],
+    [
+      'src/ui/scan/scan.ts',
+      "export const add = (el: Element) => el.insertAdjacentHTML('beforeend', '');",
+      'no-restricted-syntax',
+    ],
+    ['src/ui/scan/scan.ts', 'export const tag = \'<div class="x">\';', 'no-restricted-syntax'],
+    ['src/ui/scan/scan.ts', 'export const bold = (x: string) => `<b>${x}</b>`;', 'no-restricted-syntax'],
+    [
+      'src/ui/scan/scan.ts',
+      "import { raw } from '../app/html';\nexport const trusted = raw;",
+      'no-restricted-syntax',
+    ],
+    ['src/core/money.ts', "export const bytes = Buffer.from('x');", 'no-restricted-globals'],
+    ['src/platform/files.ts', 'export const env = process.env;', 'no-restricted-globals'],
+    [
+      'src/core/money.ts',
+      "export function f(k: 'a' | 'b'): number {\n  switch (k) {\n    case 'a':\n      return 1;\n    default:\n      return 2;\n  }\n}\n",
+      '@typescript-eslint/switch-exhaustiveness-check',
+    ],
+  ])(
+    'refuse in %s: %s',
+    async (file, code, rule) => {
+      expect(await lint(file, code)).toContain(rule);
+    },
+    60_000,
+  );
+
+  it('let markup through the html template, and regular expressions with their groups', async () => {
+    const code =
+      "import { html } from '../app/html';\n" +
+      'export const bold = (x: string) => html`<b>${x}</b>`;\n' +
+      "export const year = new RegExp('(?<year>\\\\d{4})(?<!<)');\n";
+    expect(await lint('src/ui/scan/scan.ts', code)).toEqual([]);
+  }, 60_000);
 });

@@ -249,6 +249,8 @@ async function readRows(worker: Worker, picture: Pixels): Promise<TextRow<Choice
  */
 export function hocrWords(hocr: string): ChoiceWord[] {
   const out: ChoiceWord[] = [];
+  // The engine's own markup, taken apart here and never shown.
+  // eslint-disable-next-line no-restricted-syntax
   for (const part of hocr.split("<span class='ocrx_word'").slice(1)) {
     const head = /^[^>]*title='bbox (\d+) (\d+) (\d+) (\d+)[^']*'>([^<]*)/.exec(part);
     if (!head) continue;

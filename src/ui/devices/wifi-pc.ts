@@ -13,6 +13,8 @@ import {
 import { qrSvg } from '../../platform/qr';
 import { exportAll } from '../../store/db';
 import { alertBox, closeDialog, dialog } from '../app/dialog';
+// The QR code's picture is drawn by platform/qr.ts from the code's modules alone.
+// eslint-disable-next-line no-restricted-syntax
 import { html, raw, type Html } from '../app/html';
 import { busy, couldNot, toast } from '../app/notice';
 import { tr } from '../app/page';

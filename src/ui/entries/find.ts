@@ -221,7 +221,7 @@ function periodText(period: Period): Html {
       return html`<span class="noi18n"
         >${period.from ? dateText(period.from) : '…'} → ${period.to ? dateText(period.to) : '…'}</span
       >`;
-    default:
+    case 'all':
       return html`<span>Any time</span>`;
   }
 }
@@ -301,7 +301,7 @@ function periodFields(period: Period): Html {
         <label class="field"
           ><span>End date</span><input type="date" class="noi18n" data-find-period="to" value="${period.to}"
         /></label>`;
-    default:
+    case 'all':
       return html``;
   }
 }
@@ -515,7 +515,7 @@ export function periodRange(period: Period): { from?: string; to?: string } {
       return { from: `${period.year}-01-01`, to: `${period.year}-12-31` };
     case 'dates':
       return { from: period.from || undefined, to: period.to || undefined };
-    default:
+    case 'all':
       return {};
   }
 }
