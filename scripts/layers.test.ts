@@ -1,12 +1,21 @@
 import { spawnSync } from 'node:child_process';
-import { copyFileSync, mkdirSync, mkdtempSync, rmSync, symlinkSync, writeFileSync } from 'node:fs';
+import {
+  copyFileSync,
+  mkdirSync,
+  mkdtempSync,
+  rmSync,
+  symlinkSync,
+  unlinkSync,
+  writeFileSync,
+} from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { ESLint } from 'eslint';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 
-// The layer rules, the per-runtime type checks and the lint rules of the app are proven by planting what they forbid in a
-// small tree of their own and seeing it refused, next to what they allow.
+// The layer rules, the type check of each runtime and the lint rules of the app are proven by
+// planting what they forbid (in a small tree of their own, or as a module's text) and seeing it
+// refused, next to what they allow.
 
 const root = path.resolve(import.meta.dirname, '..');
 const bin = (relative: string) => path.join(root, 'node_modules', relative);
@@ -32,7 +41,11 @@ beforeAll(() => {
     copyFileSync(path.join(root, file), path.join(tree, file));
 });
 
-afterAll(() => rmSync(tree, { recursive: true, force: true }));
+afterAll(() => {
+  // The link goes first, so that nothing of the project's own packages can be removed with the tree.
+  unlinkSync(path.join(tree, 'node_modules'));
+  rmSync(tree, { recursive: true, force: true });
+});
 
 type Violation = { rule: { name: string }; from: string; to: string };
 
