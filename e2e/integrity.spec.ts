@@ -2,8 +2,8 @@
 // count of tries, and the wait is counted by the time that passes, not by the device's clock; a
 // damaged record is set aside while the rest of the profile opens; a profile put back from an
 // older copy of its files is not opened.
-import { expect, test, type Page } from '@playwright/test';
-import { openApp, TEST_PROFILE } from './support/app';
+import { expect, test, type Page } from './support/clock';
+import { openApp, reloadAndSignIn, TEST_PROFILE } from './support/app';
 import { addReceipt } from './support/entries';
 import { dialogBox, errorLine, lockForm, tab, toast, view } from './support/page';
 import { expectOpen, trySignIn } from './support/profiles';
@@ -117,8 +117,8 @@ test('a damaged record is set aside, said once, and the rest of the profile open
   const bakery = entries.find((e) => e.shop === 'Bakkerij Vandamme');
   await damage(page, 'entries', String(bakery?.id));
 
-  await page.reload();
-  await expectOpen(page);
+  // Loaded again, the profile asks for its password and then opens without the damaged record.
+  await reloadAndSignIn(page);
   await expect(toast(page, '1 record could not be read and was set aside.')).toBeVisible();
   await expect(view(page)).toContainText('Slagerij Peeters');
   await expect(view(page)).not.toContainText('Bakkerij Vandamme');

@@ -219,6 +219,11 @@ describe('the lint rules of the app', () => {
       "export function f(k: 'a' | 'b'): number {\n  switch (k) {\n    case 'a':\n      return 1;\n    default:\n      return 2;\n  }\n}\n",
       '@typescript-eslint/switch-exhaustiveness-check',
     ],
+    [
+      'e2e/lock.spec.ts',
+      "import { test } from '@playwright/test';\nexport const t = test;",
+      'no-restricted-imports',
+    ],
   ])(
     'refuse in %s: %s',
     async (file, code, rule) => {
