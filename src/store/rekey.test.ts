@@ -88,7 +88,13 @@ describe('moving a profile under a new data key', () => {
     const profile = await sealedProfile(oldKey);
     const steps: number[] = [];
     const seen = m.seen.lastSeen(profile.dbName);
-    const stored = await m.rekey.rekeyProfile(profile, { key: oldKey }, newKey, moved, (f) => steps.push(f));
+    const stored = await m.rekey.rekeyProfile(
+      profile,
+      { key: oldKey },
+      newKey,
+      moved,
+      (f) => void steps.push(f),
+    );
     // The record list moved along, and what this device saw of it guards the new database.
     expect(seen).toBeGreaterThan(0);
     expect([m.seen.lastSeen(stored.dbName), m.seen.lastSeen(profile.dbName)]).toEqual([seen, 0]);
@@ -147,15 +153,14 @@ describe('moving a profile under a new data key', () => {
     async (meddle) => {
       const [oldKey, newKey] = [await make.dataKey(), await make.dataKey()];
       const profile = await sealedProfile(oldKey);
-      let once = false;
-      const sideways = () => {
-        if (once) return;
-        once = true;
+      // Once all is copied, before the move looks again: a write lands meanwhile.
+      const sideways = async (fraction: number) => {
+        if (fraction < 1) return;
         if (meddle === 'the profile') {
-          void m.profiles.saveProfile({ ...profile, keys: { password: { iv: 'x', ct: 'x' } } });
+          await m.profiles.saveProfile({ ...profile, keys: { password: { iv: 'x', ct: 'x' } } });
         } else {
           m.db.useDatabase(profile.dbName, oldKey);
-          void m.db.put('entries', make.entry({ id: 'late', createdAt: AT, updatedAt: AT }));
+          await m.db.put('entries', make.entry({ id: 'late', createdAt: AT, updatedAt: AT }));
         }
       };
       await expect(m.rekey.rekeyProfile(profile, { key: oldKey }, newKey, moved, sideways)).rejects.toThrow(

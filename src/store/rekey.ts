@@ -17,8 +17,8 @@ import { carrySeen } from './seen';
 
 /** What the old database's records are: sealed under this key, or plain (an older version). */
 export type Source = { key: CryptoKey } | 'plain';
-/** Told the share of the work done, from 0 to 1. */
-export type Progress = (fraction: number) => void;
+/** Told the share of the work done, from 0 to 1; the move waits for what it gives at 1, when all is copied. */
+export type Progress = (fraction: number) => void | Promise<void>;
 
 type Db = IDBPDatabase<unknown>;
 type Row = { key: IDBValidKey; value: unknown };
@@ -88,7 +88,7 @@ export async function copyInto(
   const seen = fingerprintOf(stores);
   const total = stores.reduce((n, store) => n + store.rows.length, 0) + 1;
   // Sealing takes about a third of the time, writing the rest.
-  const sealing = counter(total, (share) => progress(0.05 + 0.3 * share));
+  const sealing = counter(total, (share) => void progress(0.05 + 0.3 * share));
   const sealed = await Promise.all(
     stores.map(async (store) => ({ ...store, rows: await resealStore(store, source, key, sealing) })),
   );
@@ -96,7 +96,7 @@ export async function copyInto(
   if (source === 'plain' || !hasCheck(stores)) sealed.push(vaultWith(await sealCheck(key), sealed));
   const fresh = await createLike(to, sealed);
   try {
-    const writing = counter(total, (share) => progress(0.35 + 0.65 * share));
+    const writing = counter(total, (share) => void progress(0.35 + 0.65 * share));
     const tx = fresh.transaction(Array.from(fresh.objectStoreNames), 'readwrite');
     const writes: Promise<unknown>[] = [];
     for (const store of sealed) {
@@ -110,7 +110,7 @@ export async function copyInto(
   } finally {
     fresh.close();
   }
-  progress(1);
+  await progress(1);
   return seen;
 }
 
