@@ -73,14 +73,16 @@ async function addRule(page: Page, pattern: string, category: string): Promise<v
   await button(dialogBox(page), 'Save');
 }
 
+const catRow = (page: Page, name: string) =>
+  view(page).locator('.cat-row', { has: page.locator('.cat-name', { hasText: new RegExp(`^${name}$`) }) });
+
+/** Adds a main category and waits for its row: only then do the other dialogs offer it. */
 async function addMain(page: Page, name: string): Promise<void> {
   await button(page, '+ Add main category');
   await dialogBox(page).getByLabel('Name').fill(name);
   await button(dialogBox(page), 'Add');
+  await expect(catRow(page, name)).toBeVisible();
 }
-
-const catRow = (page: Page, name: string) =>
-  view(page).locator('.cat-row', { has: page.locator('.cat-name', { hasText: new RegExp(`^${name}$`) }) });
 
 async function editCategory(page: Page, name: string, choice: string): Promise<void> {
   await catRow(page, name).getByRole('button', { name: 'Edit' }).click();
