@@ -1,7 +1,7 @@
 // Module `parser`: recognised receipt text → amount, date, shop, way of payment and whether
 // the photo is a cash-machine slip. Fixed word lists and scores; every list is matched on
 // normalised text.
-import { toISO } from './logic/dates';
+import { dayText, isRealDay, toISO } from './logic/dates';
 import { wholeWordsRe } from './words';
 import { norm } from './logic/text';
 import {
@@ -26,13 +26,14 @@ import type { Confidence, TotalReading, WeighedTotal } from './receipt-total';
 export type { Confidence, TotalReading };
 export { isTotalsLine } from './receipt-total';
 
-export type Payment = 'cash' | 'card';
+/** How a receipt was paid, as its text says. */
+export type PaidBy = 'cash' | 'card';
 
 export type ReceiptReading = {
   amountCents?: number;
   date: string;
   shop: string;
-  payment?: Payment;
+  payment?: PaidBy;
   atm: boolean;
   confidence: { amount: Confidence; date: 'high' | 'low'; shop: 'high' | 'low' };
 };
@@ -281,9 +282,9 @@ function datesIn(text: string, today: Date): string[] {
   );
   const out: string[] = [];
   for (const [y, mo, d] of [...dayFirstDates(head), ...named, ...yearFirst, ...compact]) {
+    if (!isRealDay(y, mo, d)) continue;
     const day = new Date(y, mo - 1, d);
-    const real = day.getFullYear() === y && day.getMonth() === mo - 1 && day.getDate() === d;
-    if (real && day >= earliest && day <= latest) out.push(toISO(day));
+    if (day >= earliest && day <= latest) out.push(dayText(y, mo, d));
   }
   return out;
 }
@@ -341,7 +342,7 @@ function isNameLine(line: string): boolean {
 }
 
 /** Cash wins over card: a line of cash or change counts only when it holds an amount. */
-export function parsePayment(text: string): Payment | undefined {
+export function parsePayment(text: string): PaidBy | undefined {
   let card = false;
   for (const line of readLines(text)) {
     const n = norm(line);

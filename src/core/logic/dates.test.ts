@@ -5,6 +5,7 @@ import {
   farDate,
   isDay,
   isMonthKey,
+  isRealDay,
   monthOf,
   monthsOfYear,
   shiftMonth,
@@ -71,6 +72,15 @@ describe('calendar days', () => {
     ['', false],
   ])('%s is a day: %s', (text, expected) => {
     expect(isDay(text)).toBe(expected);
+  });
+
+  it('takes only whole numbers as a year, a month and a day', () => {
+    expect([
+      isRealDay(2026, 2, 28),
+      isRealDay(2026, 2, 27.5),
+      isRealDay(2026, NaN, 1),
+      isRealDay(2026.5, 1, 1),
+    ]).toEqual([true, false, false, false]);
   });
 
   it('knows month keys and month lengths', () => {

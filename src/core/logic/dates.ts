@@ -34,10 +34,13 @@ const MONTH_RE = /^(\d{4})-(\d{2})$/;
 export function isDay(text: unknown): text is string {
   if (typeof text !== 'string') return false;
   const m = DAY_RE.exec(text);
-  if (!m) return false;
-  const month = Number(m[2]);
-  const day = Number(m[3]);
-  return month >= 1 && month <= 12 && day >= 1 && day <= daysInMonth(Number(m[1]), month);
+  return !!m && isRealDay(Number(m[1]), Number(m[2]), Number(m[3]));
+}
+
+/** Whether a year, a month (1 to 12) and a day make a day of the calendar (no 31 April). */
+export function isRealDay(year: number, month: number, day: number): boolean {
+  if (!Number.isInteger(year) || !Number.isInteger(month) || !Number.isInteger(day)) return false;
+  return month >= 1 && month <= 12 && day >= 1 && day <= daysInMonth(year, month);
 }
 
 /** Whether a text is a month key YYYY-MM of a real month. */

@@ -1,6 +1,6 @@
 // What the entry form and the transfer form are opened with: the record (or what is known of
 // a new one) and where the form came from.
-import type { Confidence, Payment } from '../../core/parser';
+import type { Confidence, PaidBy } from '../../core/parser';
 import type { Entry, Transfer } from '../../core/records';
 import type { Tab } from '../app/state';
 
@@ -13,7 +13,7 @@ export type EntryContext = {
   rawText?: string;
   confidence?: { amount: Confidence; date: Confidence; shop: Confidence };
   source?: 'scan';
-  payment?: Payment;
+  payment?: PaidBy;
   /** The amount as typed on the transfer form, shown as it was. */
   amountText?: string;
 };
