@@ -1,13 +1,13 @@
 import { describe, expect, it } from 'vitest';
 import * as make from './test-records';
 import { enrich, type Payment, type Statement } from './bankpdf';
+import { normName } from './logic/text';
 import type { Account, Category, Entry, Rule, Transfer, WriteItem } from './records';
 import {
   buildRows,
   defaultIncomeId,
   guessStatementAccount,
   isComplete,
-  normName,
   asPayment,
   planBooking,
   rowChoices,

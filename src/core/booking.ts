@@ -12,6 +12,7 @@ import {
   matchEntryOccurrence,
   matchTransferOccurrence,
   monthOf,
+  normName,
   signedAmount,
   suggestCategory,
   withParts,
@@ -67,14 +68,6 @@ export const XFER = 'xfer:';
 const NOTE_MAX = 80;
 const SCANNED_DAYS = 3;
 const CASH_WORDS_RE = wordsRegExp(CASH_WITHDRAWAL_WORDS);
-
-export function normName(text: string | null | undefined): string {
-  return (text ?? '')
-    .toLowerCase()
-    .normalize('NFD')
-    .replace(/[\u0300-\u036f]/g, '')
-    .replace(/[^a-z0-9]/g, '');
-}
 
 export function isCashWithdrawal(p: Payment): boolean {
   return CASH_WORDS_RE.test([p.payee, p.desc, p.reference].join(' '));

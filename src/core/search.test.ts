@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { Entry } from './records';
-import { buildSearchIndex, type FindFilters, findInIndex, fold, MAX_QUERY_WORDS } from './search';
+import { buildSearchIndex, type FindFilters, findInIndex, MAX_QUERY_WORDS, searchFold } from './search';
 import * as make from './test-records';
 
 const categories = [
@@ -218,7 +218,7 @@ describe('a split receipt', () => {
   });
 });
 
-describe('fold', () => {
+describe('searchFold', () => {
   it.each([
     ['Crème Brûlée', 'creme brulee'],
     ['CŒUR', 'coeur'],
@@ -226,6 +226,6 @@ describe('fold', () => {
     ['−12,34', '-12,34'],
     ['ÉLÈVE', 'eleve'],
   ])('%s → %s', (text, folded) => {
-    expect(fold(text, 'fr')).toBe(folded);
+    expect(searchFold(text, 'fr')).toBe(folded);
   });
 });

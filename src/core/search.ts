@@ -2,7 +2,16 @@
 // user's language decides case and accents); each query then compares words with `includes`
 // only, never with a pattern built from the user's text, so that a long or odd query costs no
 // more than a plain one.
-import { catIndex, entryLines, isMoneyIn, isSplit, monthOf, shopGroup, UNCATEGORISED_KEY } from './logic';
+import {
+  catIndex,
+  entryLines,
+  isMoneyIn,
+  isSplit,
+  monthOf,
+  shopGroup,
+  UNCATEGORISED_KEY,
+  withoutAccents,
+} from './logic';
 import { parseAmount } from './money';
 import type { Account, Category, Entry, Lang, Rule, Transfer } from './records';
 
@@ -95,14 +104,11 @@ type Word = {
 };
 
 /** Lower case in the user's language, without accents, ligatures or typographic variants. */
-export function fold(text: string | null | undefined, lang: Lang): string {
+export function searchFold(text: string | null | undefined, lang: Lang): string {
   const s = text ?? '';
   // Most texts are plain ASCII, which has nothing to decompose or replace.
   if (/^[\x20-\x7e]*$/.test(s)) return s.toLowerCase();
-  return s
-    .toLocaleLowerCase(lang)
-    .normalize('NFKD')
-    .replace(/[\u0300-\u036f]/g, '')
+  return withoutAccents(s.toLocaleLowerCase(lang), 'NFKD')
     .replace(/œ/g, 'oe')
     .replace(/æ/g, 'ae')
     .replace(/ß/g, 'ss')
@@ -116,7 +122,7 @@ export function buildSearchIndex(data: SearchData, words: SearchWords): SearchIn
   const { lang } = words;
   const ix = catIndex(data.categories);
   // Shops, names and dates repeat across thousands of records: each is folded once.
-  const f = memo((text: string) => fold(text, lang));
+  const f = memo((text: string) => searchFold(text, lang));
   const codeOf = memo(compact);
   const datesOf = memo(dateForms);
   const names = new Map(data.accounts.map((a) => [a.id, f(a.name)]));
@@ -218,7 +224,7 @@ export function findInIndex(index: SearchIndex, query: string, filters: FindFilt
 export function parseQuery(query: string, lang: Lang): Word[] | undefined {
   if (query.length > MAX_QUERY_LENGTH) return undefined;
   // A currency sign says nothing the amount does not: "€ 12,00" is "12,00".
-  const texts = new Set(fold(query, lang).replace(/[€$£]/g, ' ').split(/\s+/).filter(Boolean));
+  const texts = new Set(searchFold(query, lang).replace(/[€$£]/g, ' ').split(/\s+/).filter(Boolean));
   if (texts.size > MAX_QUERY_WORDS) return undefined;
   return [...texts].map((text) => {
     const digitsOnly = /^\d+$/.test(text);
