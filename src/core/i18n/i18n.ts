@@ -3,6 +3,7 @@
 // `t` and `translateSource`.
 import type { Lang } from '../records';
 import { translatePlural } from './plural';
+import { escapeRegExp } from '../words';
 
 export { plural } from './plural';
 import type { PluralRow, Row } from './row';
@@ -190,9 +191,7 @@ function matcher(patterns: readonly Pattern[], i: number): RegExp {
   if (!list) {
     list = patterns.map((p) => {
       const body = p.en
-        .map((part) =>
-          typeof part === 'string' ? part.replace(/[.*+?^${}()|[\]\\]/g, '\\$&') : REGEX_OF[part.piece],
-        )
+        .map((part) => (typeof part === 'string' ? escapeRegExp(part) : REGEX_OF[part.piece]))
         .join('');
       return new RegExp(`^${body}$`, 'u');
     });

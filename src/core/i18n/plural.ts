@@ -3,6 +3,7 @@
 // in the screen's language (French counts 0 and 1 as one, Dutch and English only 1).
 import type { Lang } from '../records';
 import type { PluralRow } from './row';
+import { escapeRegExp } from '../words';
 
 const COUNT = '#';
 
@@ -34,10 +35,7 @@ const compiled = new Map<string, RegExp>();
 function countIn(text: string, form: string): number | undefined {
   let re = compiled.get(form);
   if (!re) {
-    const body = form
-      .split(COUNT)
-      .map((part) => part.replace(/[.*+?^${}()|[\]\\]/g, '\\$&'))
-      .join('([0-9]+)');
+    const body = form.split(COUNT).map(escapeRegExp).join('([0-9]+)');
     re = new RegExp(`^${body}$`, 'u');
     compiled.set(form, re);
   }
