@@ -1,5 +1,6 @@
 // Accounts of the Treasure chest: their types, their order, when one is in use, and the rows
 // and shares that the chest shows from the live balances.
+import { percentOf } from './format';
 import type { LiveBalances } from './logic/networth';
 import type { Account, AccountType, Entry, Snapshot, Transfer } from './records';
 
@@ -93,5 +94,5 @@ export function chestRows(live: LiveBalances | undefined, accounts: readonly Acc
 /** The share in percent with one decimal, halves upward; 0 for a debt or an empty chest. */
 export function sharePercent(balance: number, positiveTotal: number): number {
   if (positiveTotal <= 0 || balance <= 0) return 0;
-  return Math.round((balance * 1000) / positiveTotal) / 10;
+  return percentOf(balance, positiveTotal);
 }

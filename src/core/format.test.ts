@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { formatDate, formatMoment, formatNumber, formatPercent } from './format';
+import { formatDate, formatMoment, formatNumber, formatPercent, percentOf } from './format';
 import type { Lang } from './records';
 
 describe('formatNumber', () => {
@@ -15,6 +15,19 @@ describe('formatNumber', () => {
     [-0.001, 'nl', '0'],
   ])('%d in %s is %s', (value, lang, text) => {
     expect(formatNumber(value, lang)).toBe(text);
+  });
+});
+
+describe('percentOf', () => {
+  it.each([
+    [1, 3, 33.3],
+    [2, 3, 66.7],
+    [1, 16, 6.3],
+    [-1, 16, -6.2],
+    [5, 4, 125],
+    [7, 0, 0],
+  ])('%i of %i is %d %%', (part, whole, pct) => {
+    expect(percentOf(part, whole)).toBe(pct);
   });
 });
 

@@ -28,6 +28,12 @@ export function formatNumber(value: number, lang: Lang, decimals = 2): string {
   return sign + grouped + (fraction ? style.decimal + fraction : '');
 }
 
+/** The share `part` is of `whole`, in percent with one decimal (halves upward); 0 when `whole` is 0. */
+export function percentOf(part: number, whole: number): number {
+  if (whole === 0) return 0;
+  return Math.round((part * 1000) / whole) / 10;
+}
+
 /** A share in percent with at most one decimal: 92.2% · 92,2 %. */
 export function formatPercent(pct: number, lang: Lang): string {
   return formatNumber(pct, lang, 1) + STYLES[lang].percent;

@@ -2,6 +2,7 @@
 // month, as a bar that is green, amber from 80 % and red beyond, and the month's total. A line
 // lists the category's bookings when tapped.
 import { budgetMonth, type BudgetLevel, type BudgetLine, type BudgetSum } from '../../core/logic';
+import { percentOf } from '../../core/format';
 import { formatCents } from '../../core/money';
 import { html, type Html } from '../app/html';
 import { catLabel } from '../app/page';
@@ -71,7 +72,7 @@ function totalHtml(t: BudgetSum): Html {
 
 /** The share spent, filled up to 100 %; its colour and words say how it stands. */
 function bar(spent: number, available: number, level: BudgetLevel): Html {
-  const pct = available > 0 ? Math.round((Math.max(0, spent) * 1000) / available) / 10 : 100;
+  const pct = available > 0 ? percentOf(Math.max(0, spent), available) : 100;
   return html`<span
     class="bd-bar ${level}"
     role="meter"

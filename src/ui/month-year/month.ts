@@ -9,6 +9,7 @@ import {
   toISO,
   UNCATEGORISED_KEY,
 } from '../../core/logic';
+import { percentOf } from '../../core/format';
 import { formatCents } from '../../core/money';
 import type { Category, Entry, Transfer } from '../../core/records';
 import { drawMonthChart } from '../../platform/charts';
@@ -16,14 +17,14 @@ import { html, type Html, render } from '../app/html';
 import { NEUTRAL_COLOR, UNCATEGORISED_LABEL } from '../app/labels';
 import { pickMonth } from '../app/month-picker';
 import { go, isWide, setChart } from '../app/navigation';
-import { catColor, ix, monthLabel, nameText, numberText, setTitle, view } from '../app/page';
+import { catColor, ix, monthLabel, nameText, numberText, pctText, setTitle, view } from '../app/page';
 import { S, setMonth } from '../app/state';
 import { bindSearchEntry, drillCategory, searchEntry } from '../entries/find';
 import { anyRow, bindEntryRows, entriesTable } from '../entries/rows';
 import { bindBudgetCard, budgetCard } from './budgets';
 import { exportXlsx } from './export';
 import { bindMonthCheck, monthCheckCard } from './month-check';
-import { bindDownloads, bindStepBar, downloadButtons, figures, sharePct, shareText, stepBar } from './period';
+import { bindDownloads, bindStepBar, downloadButtons, figures, stepBar } from './period';
 
 type MainRow = { cat: Category; income: boolean; color: string; total: number; pct: number; subs: SubRow[] };
 type SubRow = { cat: Category; total: number; pct: number };
@@ -110,8 +111,8 @@ function mainRows(totals: MonthTotals): MainRow[] {
       .subsOf(cat.id)
       .map((sub) => ({ cat: sub, total: totals.bySub[sub.id] ?? 0 }))
       .filter((s) => s.total !== 0)
-      .map((s) => ({ ...s, pct: sharePct(s.total, base) }));
-    return [{ cat, income, color: catColor(cat.id), total, pct: sharePct(total, base), subs }];
+      .map((s) => ({ ...s, pct: percentOf(s.total, base) }));
+    return [{ cat, income, color: catColor(cat.id), total, pct: percentOf(total, base), subs }];
   });
 }
 
@@ -131,7 +132,7 @@ function mainRowHtml(r: MainRow): Html {
       <span class="pv-line">
         <span class="pv-dot" data-color="${r.color}"></span>
         <span class="pv-name noi18n">${nameText(r.cat.name)}</span>
-        <span class="muted pv-share noi18n">${shareText(r.pct)}</span>
+        <span class="muted pv-share noi18n">${pctText(r.pct)}</span>
         <span class="pv-mark muted" aria-hidden="true">${folds ? '▾' : '›'}</span>
         <span class="amount noi18n ${color}">${formatCents(r.total)}</span>
       </span>
@@ -146,7 +147,7 @@ function mainRowHtml(r: MainRow): Html {
                   <button type="button" class="pv-sub-row" data-drill-cat="${s.cat.id}">
                     <span class="pv-line">
                       <span class="pv-name noi18n"
-                        >${nameText(s.cat.name)}<span class="muted"> · ${shareText(s.pct)}</span></span
+                        >${nameText(s.cat.name)}<span class="muted"> · ${pctText(s.pct)}</span></span
                       >
                       <span class="amount noi18n">${formatCents(s.total)}</span>
                       <span class="pv-mark muted" aria-hidden="true">›</span>

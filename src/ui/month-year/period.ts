@@ -5,20 +5,9 @@ import { downloadChart } from '../../platform/charts';
 import { html, type Html } from '../app/html';
 import { I } from '../app/icons';
 import { setScreenKeys } from '../app/keys';
-import { figureHtml, pctText, saveFile } from '../app/page';
+import { figureHtml, saveFile } from '../app/page';
 
 export type Figure = { label: string; cents: number; kind: 'income' | 'expense' | 'result' };
-
-/** A share in percent, rounded to one decimal (halves upward); 0 when the base is 0. */
-export function sharePct(cents: number, base: number): number {
-  if (base === 0) return 0;
-  return Math.round((cents * 1000) / base) / 10;
-}
-
-/** A share in the screen language, no trailing zero: 12.5% or 40% · 12,5 % or 40 %. */
-export function shareText(pct: number): string {
-  return pctText(pct);
-}
 
 export type StepBar = {
   label: string;

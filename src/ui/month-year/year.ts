@@ -2,25 +2,17 @@
 // month with its share, a subcategory folding open into its spending per shop.
 import './month-year.css';
 import { NO_SHOP, shopBreakdown, type ShopLine, toISO, type YearTotals, yearTotals } from '../../core/logic';
+import { percentOf } from '../../core/format';
 import { formatCents } from '../../core/money';
 import type { Category } from '../../core/records';
 import { drawYearChart, EXPENSE_BARS, INCOME_BARS } from '../../platform/charts';
 import { html, type Html, render } from '../app/html';
 import { go, setChart } from '../app/navigation';
-import { catColor, ix, mon, nameText, numberText, setTitle, tr, view } from '../app/page';
+import { catColor, ix, mon, nameText, numberText, pctText, setTitle, tr, view } from '../app/page';
 import { S, setYear } from '../app/state';
 import { drillCategory, drillShop } from '../entries/find';
 import { exportXlsx } from './export';
-import {
-  bindDownloads,
-  bindStepBar,
-  downloadButtons,
-  figures,
-  sharePct,
-  shareText,
-  signedFigure,
-  stepBar,
-} from './period';
+import { bindDownloads, bindStepBar, downloadButtons, figures, signedFigure, stepBar } from './period';
 
 // Long texts stay in one piece: the translator looks them up whole.
 const YEAR_NOTE =
@@ -98,7 +90,7 @@ function tableRows(totals: YearTotals): Row[] {
     const row = (cat: Category, kind: Row['kind'], monthly: number[]): Row => {
       const total = monthly.reduce((a, b) => a + b, 0);
       const shops = kind === 'sub' ? (breakdown.get(cat.id) ?? []) : [];
-      return { cat, kind, income, color, monthly, total, pct: sharePct(total, base), shops };
+      return { cat, kind, income, color, monthly, total, pct: percentOf(total, base), shops };
     };
     const mainRow = row(
       main,
@@ -169,7 +161,7 @@ function rowHtml(r: Row, active: readonly number[]): Html {
   const bar = html`<span class="pv-bar"
       ><span class="pv-fill" data-color="${r.color}" data-pct="${barPct(r.pct)}"></span
     ></span>
-    <span class="year-cat-share noi18n">${shareText(r.pct)}</span>`;
+    <span class="year-cat-share noi18n">${pctText(r.pct)}</span>`;
   if (r.kind === 'main') {
     return html`<tr class="year-main">
       <th scope="row" class="year-cat">
@@ -181,7 +173,7 @@ function rowHtml(r: Row, active: readonly number[]): Html {
       </th>
       ${cells}
       <td class="amount noi18n year-total ${color}">${formatCents(r.total)}</td>
-      <td class="pv-share noi18n year-pct">${shareText(r.pct)}</td>
+      <td class="pv-share noi18n year-pct">${pctText(r.pct)}</td>
     </tr>`;
   }
   return html`<tr
@@ -201,17 +193,17 @@ function rowHtml(r: Row, active: readonly number[]): Html {
     </th>
     ${cells}
     <td class="amount noi18n year-total">${formatCents(r.total)}</td>
-    <td class="pv-share muted noi18n year-pct">${shareText(r.pct)}</td>
+    <td class="pv-share muted noi18n year-pct">${pctText(r.pct)}</td>
   </tr>`;
 }
 
 function shopRow(sub: Row, line: ShopLine, active: readonly number[]): Html {
-  const pct = sharePct(line.total, sub.total);
+  const pct = percentOf(line.total, sub.total);
   const name =
     line.shop === NO_SHOP ? html`<span>${NO_SHOP}</span>` : html`<span class="noi18n">${line.shop}</span>`;
   // One line: "43,4 % of Essential", with single spaces between its pieces.
   const shareOf = html`${[
-    html`<span class="noi18n">${shareText(pct)}</span>`,
+    html`<span class="noi18n">${pctText(pct)}</span>`,
     ' ',
     html`<span>of</span>`,
     ' ',
