@@ -1,7 +1,7 @@
 // The one object the page receives from the desktop host. It checks every argument before
 // anything reaches the host, because the page must never be able to drive the host freely.
 
-import type { LanEvent, LanInfo, LanStartRequest, OrvaneDesktop } from '../src/platform/desktop-bridge';
+import type { LanEvent, LanInfo, LanStartRequest, AurelonDesktop } from '../src/platform/desktop-bridge';
 import { checkSession, type KeptSession } from './session-keeper';
 
 /** What the preload needs from Electron's ipcRenderer; a stand-in in tests. */
@@ -12,20 +12,20 @@ export type HostChannel = {
 };
 
 export const CHANNELS = {
-  lanStart: 'orvane:lan-start',
-  lanStop: 'orvane:lan-stop',
-  lanConfirm: 'orvane:lan-confirm',
-  lanEvent: 'orvane:lan-event',
-  openExternal: 'orvane:open-external',
-  sessionKeep: 'orvane:session-keep',
-  sessionTouch: 'orvane:session-touch',
-  sessionTake: 'orvane:session-take',
-  sessionForget: 'orvane:session-forget',
+  lanStart: 'aurelon:lan-start',
+  lanStop: 'aurelon:lan-stop',
+  lanConfirm: 'aurelon:lan-confirm',
+  lanEvent: 'aurelon:lan-event',
+  openExternal: 'aurelon:open-external',
+  sessionKeep: 'aurelon:session-keep',
+  sessionTouch: 'aurelon:session-touch',
+  sessionTake: 'aurelon:session-take',
+  sessionForget: 'aurelon:session-forget',
 } as const;
 
 const MAX_PAYLOAD = 64 * 1024 * 1024;
 
-export function makeDesktopBridge(channel: HostChannel): OrvaneDesktop {
+export function makeDesktopBridge(channel: HostChannel): AurelonDesktop {
   return {
     async lanStart(request) {
       const checked = checkStartRequest(request);

@@ -9,7 +9,7 @@ import { createServer, type IncomingMessage, type Server, type ServerResponse } 
 import { hostname, networkInterfaces } from 'node:os';
 import { cleanName, helloText, isHomeIpv4, readHello, type Hello } from '../src/core/wifi';
 import { DOOR_PATH } from '../src/core/wire';
-import type { LanEvent, LanInfo, LanStartRequest, OrvaneDesktop } from '../src/platform/desktop-bridge';
+import type { LanEvent, LanInfo, LanStartRequest, AurelonDesktop } from '../src/platform/desktop-bridge';
 
 export const EXPIRY_MS = 5 * 60 * 1000;
 /** A whole profile with years of entries is a few MiB; anything far beyond is not ours. */
@@ -29,7 +29,7 @@ export type DoorOptions = {
   name?: () => string;
 };
 
-export type DoorHost = Pick<OrvaneDesktop, 'lanStart' | 'lanStop' | 'lanConfirm' | 'onLan'>;
+export type DoorHost = Pick<AurelonDesktop, 'lanStart' | 'lanStop' | 'lanConfirm' | 'onLan'>;
 
 /**
  * open → greeted (a phone said hello) → for a sending door: allowed (its user confirmed) → done;

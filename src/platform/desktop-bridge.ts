@@ -14,7 +14,7 @@ export type LanEvent =
   | { type: 'received'; body: string }
   | { type: 'expired' };
 
-export type OrvaneDesktop = {
+export type AurelonDesktop = {
   lanStart(request: LanStartRequest): Promise<LanInfo>;
   lanStop(): Promise<void>;
   /** The PC's user saw the phone's name and code and lets the door hand out the payload. */
@@ -35,12 +35,12 @@ export type OrvaneDesktop = {
 };
 
 /** The host bridge, when the page runs inside the desktop host. */
-export function desktopBridge(): OrvaneDesktop | undefined {
+export function desktopBridge(): AurelonDesktop | undefined {
   const bridge: unknown = Reflect.get(globalThis, DESKTOP_BRIDGE);
   return isBridge(bridge) ? bridge : undefined;
 }
 
-function isBridge(value: unknown): value is OrvaneDesktop {
+function isBridge(value: unknown): value is AurelonDesktop {
   if (typeof value !== 'object' || value === null) return false;
   const b = value as Record<string, unknown>;
   return ['lanStart', 'lanStop', 'lanConfirm', 'onLan', 'openExternal'].every(

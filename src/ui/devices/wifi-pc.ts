@@ -8,7 +8,7 @@ import {
   desktopBridge,
   type LanEvent,
   type LanInfo,
-  type OrvaneDesktop,
+  type AurelonDesktop,
 } from '../../platform/desktop-bridge';
 import { qrSvg } from '../../platform/qr';
 import { exportAll } from '../../store/db';
@@ -53,7 +53,7 @@ export async function pcWifi(mode: WifiMode, askPassword: AskPassword): Promise<
   await finishPc(outcome, key);
 }
 
-async function openDoor(bridge: OrvaneDesktop, mode: WifiMode, key: string): Promise<LanInfo | undefined> {
+async function openDoor(bridge: AurelonDesktop, mode: WifiMode, key: string): Promise<LanInfo | undefined> {
   const done = busy('Preparing…');
   let door: LanInfo;
   try {
@@ -75,7 +75,7 @@ async function openDoor(bridge: OrvaneDesktop, mode: WifiMode, key: string): Pro
  * The door's events in turn: each `next` gives the one after the last taken. Callbacks stay
  * registered for good, so this one stops listening once its exchange is over.
  */
-function doorEvents(bridge: OrvaneDesktop): { next: () => Promise<LanEvent>; stop: () => void } {
+function doorEvents(bridge: AurelonDesktop): { next: () => Promise<LanEvent>; stop: () => void } {
   const queue: LanEvent[] = [];
   let waiting: ((event: LanEvent) => void) | undefined;
   let listening = true;
@@ -102,7 +102,7 @@ function doorEvents(bridge: OrvaneDesktop): { next: () => Promise<LanEvent>; sto
  * The QR code until the phone says hello; then the phone's name and the matching code. Gives the
  * exchange's last event, or nothing when the user cancelled or declined.
  */
-async function runExchange(bridge: OrvaneDesktop, door: Door): Promise<LanEvent | undefined> {
+async function runExchange(bridge: AurelonDesktop, door: Door): Promise<LanEvent | undefined> {
   const events = doorEvents(bridge);
   try {
     const svg = await qrSvg(qrText(door), QR_PX);
