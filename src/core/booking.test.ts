@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import * as make from './test-records';
-import { enrich, type Payment, type Statement } from './bankpdf';
+import type { Payment, Statement } from './bankfiles/statement';
+import { enrich } from './bankfiles/kbc-pdf';
 import { normName } from './logic/text';
 import type { Account, Category, Entry, Rule, Transfer, WriteItem } from './records';
 import {
@@ -45,11 +46,11 @@ function data(more: Partial<ImportData> = {}): ImportData {
   };
 }
 
-function pay(date: string, desc: string, amountCents: number, details: string[] = []): Payment {
+function pay(date: string, desc: string, bankCents: number, details: string[] = []): Payment {
   const p: Payment = {
     date,
     desc,
-    amountCents,
+    bankCents,
     details,
     cardholder: '',
     counterIban: '',

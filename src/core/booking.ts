@@ -1,7 +1,7 @@
 // The statement review's rows and what booking them writes. Pure over the records it is
 // given, so that every rule of the review can be tried without a screen.
 import { activeAccounts, normIban } from './accounts';
-import type { Payment, Statement } from './bankpdf';
+import type { Payment, Statement } from './bankfiles/statement';
 import { CASH_WITHDRAWAL_WORDS, UNCATEGORISED_ID } from './defaults';
 import {
   catIndex,
@@ -108,7 +108,7 @@ export function guessStatementAccount(st: Statement, data: ImportData): { id?: s
 /** True when opening + payments = closing, as printed. */
 export function isComplete(st: Statement): boolean {
   if (st.openingCents === undefined || st.closingCents === undefined) return false;
-  return st.openingCents + sumCents(st.payments.map((p) => p.amountCents)) === st.closingCents;
+  return st.openingCents + sumCents(st.payments.map((p) => p.bankCents)) === st.closingCents;
 }
 
 /** One review row per payment, for the statement booked on `accountId`. */
@@ -130,9 +130,9 @@ export function buildRows(st: Statement, accountId: string | undefined, data: Im
     // Bank files name the other party in the payee where the PDF has it as the description.
     const toHolder = !!holder && (normName(p.desc) === holder || normName(p.payee) === holder);
     const own = !!byNumber || toHolder || (!!counter && ownIbans.has(counter));
-    const cashOut = !own && p.amountCents < 0 && isCashWithdrawal(p);
+    const cashOut = !own && p.bankCents < 0 && isCashWithdrawal(p);
     const side = own ? (byNumber ?? fallback) : cashOut ? cash : undefined;
-    const out = p.amountCents < 0;
+    const out = p.bankCents < 0;
     const direction =
       side && accountId ? { fromId: out ? accountId : side.id, toId: out ? side.id : accountId } : undefined;
     const keyHit = keyHitOf(p.key, data) ?? bookedFromOtherFile(p, accountId, direction, data, used);
@@ -141,14 +141,14 @@ export function buildRows(st: Statement, accountId: string | undefined, data: Im
       const found = keyHit
         ? undefined
         : findMatchingTransfer(data.transfers, {
-            amountCents: Math.abs(p.amountCents),
+            amountCents: Math.abs(p.bankCents),
             date: p.date,
             ...direction,
           });
       const due = keyHit
         ? undefined
         : matchTransferOccurrence(
-            { date: p.date, amountCents: Math.abs(p.amountCents), ...direction },
+            { date: p.date, amountCents: Math.abs(p.bankCents), ...direction },
             { series: data.series ?? [], transfers: data.transfers },
           );
       // The transfer a series booked on opening is this line, not a twin from another statement.
@@ -160,7 +160,7 @@ export function buildRows(st: Statement, accountId: string | undefined, data: Im
         twin,
         already,
         cat: XFER + side.id,
-        checked: !already && p.amountCents !== 0,
+        checked: !already && p.bankCents !== 0,
       });
     }
     return row(n, p, paymentFields(p, keyHit, data));
@@ -179,25 +179,25 @@ function paymentFields(
   const occurrence = keyHit
     ? undefined
     : matchEntryOccurrence(
-        { date: p.date, amountCents: p.amountCents, payee: p.payee },
+        { date: p.date, amountCents: p.bankCents, payee: p.payee },
         { series: data.series ?? [], entries: data.entries, categories: data.categories },
       );
   if (occurrence?.series.kind === 'entry') {
     const none = { already: undefined, scanned: undefined, sameMonth: undefined, guessed: false };
-    return { ...none, occurrence, cat: occurrence.series.categoryId, checked: p.amountCents !== 0 };
+    return { ...none, occurrence, cat: occurrence.series.categoryId, checked: p.bankCents !== 0 };
   }
-  const suggestion = suggestCategory(p, data);
+  const suggestion = suggestCategory({ ...p, amountCents: p.bankCents }, data);
   const scanned = data.entries.find(
     (e) =>
       e.source === 'scan' &&
-      Math.abs(e.amountCents) === Math.abs(p.amountCents) &&
+      Math.abs(e.amountCents) === Math.abs(p.bankCents) &&
       daysBetween(e.date, p.date) <= SCANNED_DAYS,
   );
   const sameMonth =
     keyHit || scanned
       ? undefined
       : data.entries.find(
-          (e) => Math.abs(e.amountCents) === Math.abs(p.amountCents) && monthOf(e.date) === monthOf(p.date),
+          (e) => Math.abs(e.amountCents) === Math.abs(p.bankCents) && monthOf(e.date) === monthOf(p.date),
         );
   return {
     occurrence: undefined,
@@ -207,7 +207,7 @@ function paymentFields(
     cat: suggestion.categoryId,
     guessed: suggestion.how === 'default',
     // A line of 0,00 is shown but never booked: an entry is never 0, a transfer never below 1.
-    checked: !keyHit && !scanned && p.amountCents !== 0,
+    checked: !keyHit && !scanned && p.bankCents !== 0,
   };
 }
 
@@ -277,9 +277,9 @@ export function samePayeeToRename(rows: readonly ReviewRow[], from: ReviewRow): 
 
 /** The rows that the same-payee fill gives the choice of `from` to. */
 export function samePayeeRows(rows: readonly ReviewRow[], from: ReviewRow): ReviewRow[] {
-  const sign = Math.sign(from.p.amountCents);
+  const sign = Math.sign(from.p.bankCents);
   return rows.filter(
-    (r) => r !== from && !r.cat && r.p.payee === from.p.payee && Math.sign(r.p.amountCents) === sign,
+    (r) => r !== from && !r.cat && r.p.payee === from.p.payee && Math.sign(r.p.bankCents) === sign,
   );
 }
 
@@ -301,15 +301,15 @@ export function planBooking(
   };
   numbered(accountId, st.iban);
   const items: WriteItem[] = [];
-  const booked = rows.filter((r) => r.checked && r.p.amountCents !== 0);
+  const booked = rows.filter((r) => r.checked && r.p.bankCents !== 0);
   let entries = 0;
   let transfers = 0;
   for (const r of booked) {
     const { p } = r;
     const side = transferSide(r.cat, data.accounts);
-    const amount = Math.abs(p.amountCents);
+    const amount = Math.abs(p.bankCents);
     if (side && accountId && side.id !== accountId) {
-      const out = p.amountCents < 0;
+      const out = p.bankCents < 0;
       const note = (payeeOf(r) + (p.reference ? ` · ${p.reference}` : '')).slice(0, NOTE_MAX);
       const fresh: Transfer = {
         id: options.uid(),
@@ -328,7 +328,7 @@ export function planBooking(
       transfers++;
       continue;
     }
-    const moneyIn = p.amountCents > 0;
+    const moneyIn = p.bankCents > 0;
     const categoryId = r.cat && !r.cat.startsWith(XFER) ? r.cat : moneyIn ? incomeId : UNCATEGORISED_ID;
     const fresh: Entry = {
       id: options.uid(),
@@ -426,7 +426,7 @@ function bookedFromOtherFile(
   used: ReadonlySet<string>,
 ): Entry | Transfer | undefined {
   const kind = keyKind(p.key);
-  const amount = Math.abs(p.amountCents);
+  const amount = Math.abs(p.bankCents);
   const fromOther = (key: string | undefined, id: string) => !!key && keyKind(key) !== kind && !used.has(id);
   if (direction) {
     return data.transfers.find(

@@ -2,7 +2,7 @@
 // give their results or their own failures, never a crash.
 import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
-import { NOT_KBC, parseKBC, type Line } from './bankpdf';
+import { NOT_KBC, parseKBC, type Line } from './bankfiles/kbc-pdf';
 import { parseReceipt } from './parser';
 import { parseQr, qrText } from './wifi';
 
@@ -61,7 +61,7 @@ describe('parseKBC', () => {
         const lines: Line[] = texts.map((text, i) => ({ text, x: 0, page: 1 + (i % 2) }));
         const reading = parseKBC(lines);
         if (reading.ok) {
-          for (const p of reading.statement.payments) expect(Number.isSafeInteger(p.amountCents)).toBe(true);
+          for (const p of reading.statement.payments) expect(Number.isSafeInteger(p.bankCents)).toBe(true);
         } else {
           expect(reading.reason).toBe(NOT_KBC);
         }

@@ -30,6 +30,10 @@ export type SplitPart = {
 
 export type Entry = {
   id: string;
+  /**
+   * Signed by the category, not by the bank: positive when the money moves the way the
+   * category's type says (out on an expense, in on an income), negative against it (a refund).
+   */
   amountCents: number;
   date: string;
   shop: string;

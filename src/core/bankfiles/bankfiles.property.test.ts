@@ -27,7 +27,7 @@ function neverFails(name: string, bytes: Uint8Array): void {
   expect(result.ok || result.reason !== READER_FAILED).toBe(true);
   if (result.ok)
     for (const st of result.statements)
-      for (const p of st.payments) expect(Number.isSafeInteger(p.amountCents)).toBe(true);
+      for (const p of st.payments) expect(Number.isSafeInteger(p.bankCents)).toBe(true);
 }
 
 /** A fixture with some bytes changed, a piece cut out, or cut short. */

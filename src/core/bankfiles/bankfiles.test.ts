@@ -29,8 +29,8 @@ function statements(result: ReadResult): Statement[] {
   if (!result.ok) throw new Error(`not read: ${result.reason}`);
   return result.statements;
 }
-const sum = (st: Statement) => st.payments.reduce((s, p) => s + p.amountCents, 0);
-const rent = (st: Statement) => st.payments.find((p) => p.amountCents === -85000);
+const sum = (st: Statement) => st.payments.reduce((s, p) => s + p.bankCents, 0);
+const rent = (st: Statement) => st.payments.find((p) => p.bankCents === -85000);
 
 /** The month's eight lines sum to this, whichever bank writes them. */
 const MONTH_TOTAL = 90294;
@@ -94,7 +94,7 @@ describe('CSV exports of the Belgian banks', () => {
     expect(st && sum(st)).toBe(MONTH_TOTAL);
     expect(st && rent(st)).toMatchObject({ date: '2024-03-05', payee, counterIban, reference });
     // The card payment names the shop, not the bank's words around it.
-    expect(st?.payments.find((p) => p.amountCents === -795)?.payee).toMatch(/^BOEKHANDEL DE SLEGTE/);
+    expect(st?.payments.find((p) => p.bankCents === -795)?.payee).toMatch(/^BOEKHANDEL DE SLEGTE/);
   });
 
   it('reads KBC’s export with its balance column, so the statement adds up', () => {
@@ -102,7 +102,7 @@ describe('CSV exports of the Belgian banks', () => {
     expect(st).toMatchObject({ bank: 'KBC', holder: 'JAN PEETERS', iban: 'BE68 5390 0754 7034' });
     expect(st).toMatchObject({ openingCents: 100000, closingCents: 198084 });
     expect(st?.payments.map((p) => p.payee)).toContain('DELHAIZE ETTERBEEK');
-    expect(st?.payments.find((p) => p.amountCents === -50000)).toMatchObject({
+    expect(st?.payments.find((p) => p.bankCents === -50000)).toMatchObject({
       payee: 'JAN PEETERS',
       counterIban: 'BE71096123456769',
       reference: 'Sparen maart',
@@ -191,13 +191,13 @@ describe('CODA', () => {
       reference: RENT_OGM,
     });
     // A card payment names its terminal.
-    expect(first?.payments.find((p) => p.amountCents === -4520)?.payee).toBe('DELHAIZE ETTERBEEK');
+    expect(first?.payments.find((p) => p.bankCents === -4520)?.payee).toBe('DELHAIZE ETTERBEEK');
   });
 
   it('counts a grouped booking once, by its details', () => {
     const [, second] = statements(read('coda/belfius.cod'));
     const group = second?.payments.filter((p) => p.date === '2024-03-29') ?? [];
-    expect(group.map((p) => [p.payee, p.amountCents])).toEqual([
+    expect(group.map((p) => [p.payee, p.bankCents])).toEqual([
       ['SPORTCLUB VZW', -1000],
       ['MUZIEKSCHOOL', -2000],
     ]);
@@ -243,7 +243,7 @@ describe('CAMT.053', () => {
       expect(current?.payments.some((p) => p.payee === 'NOG NIET GEBOEKT')).toBe(false);
       expect(savings?.headText).toContain('Spaarrekening');
       expect(savings?.payments).toMatchObject([
-        { amountCents: 50000, payee: 'JAN PEETERS', counterIban: 'BE25973123456782' },
+        { bankCents: 50000, payee: 'JAN PEETERS', counterIban: 'BE25973123456782' },
       ]);
     },
   );
@@ -297,7 +297,7 @@ describe('MT940', () => {
       counterIban: 'BE33001712345646',
       reference: RENT_OGM,
     });
-    expect(b?.payments.find((p) => p.amountCents === -795)?.payee).toBe('BOEKHANDEL DE SLEGTE');
+    expect(b?.payments.find((p) => p.bankCents === -795)?.payee).toBe('BOEKHANDEL DE SLEGTE');
   });
 
   it.each(['mt940/triodos.940', 'mt940/code-words.mt940'])(
@@ -310,7 +310,7 @@ describe('MT940', () => {
         counterIban: 'BE33001712345646',
         reference: RENT_OGM,
       });
-      expect(st?.payments.find((p) => p.amountCents === -50000)).toMatchObject({
+      expect(st?.payments.find((p) => p.bankCents === -50000)).toMatchObject({
         payee: 'JAN PEETERS',
         reference: 'Sparen maart',
       });
@@ -331,7 +331,7 @@ describe('MT940', () => {
       '-',
     ].join('\n');
     const [st] = statements(readBankFile('x.sta', new TextEncoder().encode(text)));
-    expect(st?.payments.map((p) => [p.date, p.amountCents])).toEqual([
+    expect(st?.payments.map((p) => [p.date, p.bankCents])).toEqual([
       ['2024-01-02', -1000],
       ['2024-01-02', 250],
     ]);
@@ -415,7 +415,7 @@ describe('readBankSheet', () => {
     ];
     const [st] = statements(readBankSheet([header, row]));
     expect(st?.payments).toMatchObject([
-      { date: '2024-03-05', amountCents: -85000, payee: 'IMMO VERHUUR NV', reference: RENT_OGM },
+      { date: '2024-03-05', bankCents: -85000, payee: 'IMMO VERHUUR NV', reference: RENT_OGM },
     ]);
   });
 });

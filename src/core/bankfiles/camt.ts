@@ -203,7 +203,7 @@ function txPayment(tx: El | undefined, date: string, cents: number, entryInfo: s
   const endToEnd = text(tx, 'Refs', 'EndToEndId');
   return payment({
     date,
-    amountCents: cents,
+    bankCents: cents,
     desc: txInfo || entryInfo || payee || free,
     details: [free && free !== structured ? free : '', entryInfo, endToEnd === 'NOTPROVIDED' ? '' : endToEnd],
     payee: payee || free.slice(0, 50) || entryInfo,
@@ -216,7 +216,8 @@ function txPayment(tx: El | undefined, date: string, cents: number, entryInfo: s
 /** An amount that is never negative and its indicator: CRDT is money in, DBIT money out. */
 function signed(amount: string, indicator: string): number | undefined {
   if (!/^\d+(?:\.\d{1,5})?$/.test(amount.trim())) return undefined;
-  const cents = amountCents(amount, '.');
+  // An XML decimal: no thousands separators, and the schema allows five decimals.
+  const cents = amountCents(amount, '.', 5);
   if (cents === undefined || (indicator !== 'CRDT' && indicator !== 'DBIT')) return undefined;
   return indicator === 'DBIT' && cents !== 0 ? -cents : cents;
 }

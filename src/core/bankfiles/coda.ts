@@ -202,7 +202,7 @@ function paymentOf(m: Movement, iban: string, statementDate: string | undefined)
   const payee = m.name || terminal || free.slice(0, 50) || extra[0] || '';
   return payment({
     date,
-    amountCents: m.cents,
+    bankCents: m.cents,
     desc: free || payee,
     details: [m.structured && !reference ? squash(content) : '', ...extra],
     payee,

@@ -252,7 +252,7 @@ function rowPayment(
   const payee = withoutAccount(named, counterIban) || payeeOfText(details.join(' ') || desc, counterIban);
   return payment({
     date,
-    amountCents: amount,
+    bankCents: amount,
     desc: desc || payee,
     details: [comm && comm !== structured ? comm : '', ...details],
     payee,
@@ -309,13 +309,13 @@ function chainBalances(st: Statement, list: readonly Read[]): void {
   const last = list[list.length - 1];
   if (!first || !last || list.some((r) => r.balance === undefined)) return;
   const bal = (r: Read) => r.balance ?? 0;
-  const upward = list.every((r, i) => i === 0 || bal(r) === bal(list[i - 1] ?? r) + r.p.amountCents);
+  const upward = list.every((r, i) => i === 0 || bal(r) === bal(list[i - 1] ?? r) + r.p.bankCents);
   const downward = list.every(
-    (r, i) => i === 0 || bal(list[i - 1] ?? r) === bal(r) + (list[i - 1]?.p.amountCents ?? 0),
+    (r, i) => i === 0 || bal(list[i - 1] ?? r) === bal(r) + (list[i - 1]?.p.bankCents ?? 0),
   );
   const newestFirst = downward && !upward ? true : upward ? false : first.p.date > last.p.date;
   const [oldest, newest] = newestFirst ? [last, first] : [first, last];
-  st.openingCents = bal(oldest) - oldest.p.amountCents;
+  st.openingCents = bal(oldest) - oldest.p.bankCents;
   st.closingCents = bal(newest);
   st.balances = [
     { date: oldest.p.date, cents: st.openingCents },

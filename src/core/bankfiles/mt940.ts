@@ -170,7 +170,7 @@ function linePayment(l: StatementLine, info: string, own: string, keyOf: (base: 
   const base = `mt940:${own}#${l.date}#${l.cents}#${l.bankRef || l.reference}`;
   return payment({
     date: l.date,
-    amountCents: l.cents,
+    bankCents: l.cents,
     desc: fields.text || fields.name,
     details: [fields.remittance && fields.remittance !== structured ? fields.remittance : '', l.extra],
     payee: fields.name,

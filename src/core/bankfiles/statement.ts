@@ -1,20 +1,54 @@
-// The statement and payment records that every bank file becomes: the shape of a KBC PDF
-// statement (the bank's or the format's name in `bank`), with the lines that could not be read
-// kept beside the ones that could.
-import type { Balance, Payment, Statement as PdfStatement } from '../bankpdf';
+// The statement and bank-line records that every statement reader gives (the KBC PDF and
+// every bank file), with the lines that could not be read kept beside the ones that could.
 import type { CsvMapping } from '../records';
 
-export type { Balance, CsvMapping, Payment };
+export type { CsvMapping };
+
+/** A balance the statement prints, with its day. */
+export type Balance = { date: string; cents: number };
+
+/** One line of a bank statement, as the bank wrote it. */
+export type Payment = {
+  date: string;
+  desc: string;
+  /**
+   * Whole cents in the bank's sign: money in positive, money out negative. (A booked entry's
+   * `amountCents` is signed by its category instead.)
+   */
+  bankCents: number;
+  details: string[];
+  cardholder: string;
+  counterIban: string;
+  reference: string;
+  payee: string;
+  /** The line's identity across imports; stored on booked records, so its form never changes. */
+  key: string;
+};
 
 /** A line of the file that was left out, with its number (from 1) and why, in English. */
 export type UnreadLine = { line: number; text: string; why: string };
 
-export type Statement = PdfStatement & {
+export type Statement = {
+  /** "KBC" for its PDFs; the bank's or the format's name for other bank files. */
+  bank: string;
+  holder: string;
+  iban: string;
+  from?: string;
+  to?: string;
+  balances: Balance[];
+  payments: Payment[];
+  headText: string;
+  closingCents?: number;
+  openingCents?: number;
   /** Lines of the file that belong to this statement but could not be read. */
   unread?: UnreadLine[];
   /** The file gives no balances at all (most CSV exports): there is nothing to check the lines against. */
   noBalances?: true;
 };
+
+/** Why a line that has the form of a bank line was left out; shown on the review. */
+export const DATE_NOT_UNDERSTOOD = 'date not understood';
+export const AMOUNT_NOT_UNDERSTOOD = 'amount not understood';
 
 /** What the mapping step shows of a CSV whose layout is not known. */
 export type CsvPreview = {
@@ -60,7 +94,7 @@ export function mappingsOf(value: unknown): Record<string, CsvMapping> {
 /** Builds a payment with the fields every reader fills; `key` is the reader's. */
 export function payment(fields: {
   date: string;
-  amountCents: number;
+  bankCents: number;
   desc: string;
   details?: readonly string[];
   payee?: string;
@@ -73,7 +107,7 @@ export function payment(fields: {
   return {
     date: fields.date,
     desc,
-    amountCents: fields.amountCents,
+    bankCents: fields.bankCents,
     details,
     cardholder: '',
     counterIban: fields.counterIban ?? '',

@@ -1,4 +1,7 @@
 import { describe, expect, it } from 'vitest';
+import { readBankFile } from './index';
+import { parseKBC } from './kbc-pdf';
+import type { ReadResult, Statement } from './statement';
 import {
   accountOf,
   amountCents,
@@ -18,15 +21,21 @@ describe('amountCents', () => {
     ['(7,50)', ',', -750],
     ['-0,00', ',', 0],
     ['1,234.56', '.', 123456],
-    ['99.999', '.', 10000],
-    ['12.34567', '.', 1235],
     ['€ 3,10', ',', 310],
   ] as const)('%s with decimal %s is %i cents', (text, mark, cents) => {
     expect(amountCents(text, mark)).toBe(cents);
   });
 
-  it.each(['', 'twaalf', '1,2,3', '--5', '12a', '9'.repeat(30)])('%j is no amount', (text) => {
-    expect(amountCents(text)).toBeUndefined();
+  it.each(['', 'twaalf', '1,2,3', '--5', '12a', '9'.repeat(30), '12,345', '1.234,567'])(
+    '%j is no amount',
+    (text) => expect(amountCents(text)).toBeUndefined(),
+  );
+
+  it('rounds past the second decimal only where the format allows more', () => {
+    expect(amountCents('99.999', '.')).toBeUndefined();
+    expect(amountCents('99.999', '.', 5)).toBe(10000);
+    expect(amountCents('12.34567', '.', 5)).toBe(1235);
+    expect(amountCents('12.345678', '.', 5)).toBeUndefined();
   });
 
   it('tells the decimal mark of a column by its amounts', () => {
@@ -87,5 +96,49 @@ describe('decodeText', () => {
     expect(decodeText(new TextEncoder().encode(word))).toBe(word);
     expect(decodeText(Uint8Array.from(Buffer.from(word, 'latin1')))).toBe(word);
     expect(decodeText(Uint8Array.from(Buffer.from(`\ufeff${word}`, 'utf16le')))).toBe(word);
+  });
+});
+
+describe('one answer from the PDF and the bank-file reader', () => {
+  /** What a reader made of the line of the marked shop: its day and cents, or why it was left out. */
+  function answer(statements: readonly Statement[]): string {
+    const p = statements.flatMap((st) => st.payments).find((x) => x.desc === 'MARKED');
+    const u = statements.flatMap((st) => st.unread ?? []).find((x) => x.text.includes('MARKED'));
+    return p ? `${p.date} ${p.bankCents}` : (u?.why ?? 'lost');
+  }
+
+  function viaPdf(date: string, amount: string): string {
+    const reading = parseKBC(
+      ['KBC', '01-03-2024   CONTROL   -1,00 EUR', `${date}   MARKED   ${amount} EUR`, 'a detail'].map(
+        (text) => ({ text, x: 40, page: 1 }),
+      ),
+    );
+    return reading.ok ? answer([reading.statement]) : reading.reason;
+  }
+
+  function viaCsv(date: string, amount: string): string {
+    const row = (d: string, desc: string, a: string) =>
+      `BE68539007547034;Zichtrekening;JAN PEETERS;EUR;1;${d};${desc};${a};`;
+    const text = [
+      'Rekeningnummer;Rubrieknaam;Naam;Munt;Afschriftnummer;Datum;Omschrijving;Bedrag;Rekeningnummer tegenpartij',
+      row('01-03-2024', 'CONTROL', '-1,00'),
+      row(date, 'MARKED', amount),
+    ].join('\n');
+    const result: ReadResult = readBankFile('kbc.csv', new TextEncoder().encode(text));
+    return result.ok ? answer(result.statements) : result.reason;
+  }
+
+  it.each([
+    ['31-02-2024', '-12,50', 'date not understood'],
+    ['29-02-2023', '-12,50', 'date not understood'],
+    ['29-02-2024', '-12,50', '2024-02-29 -1250'],
+    ['05-03-2024', '12,50-', '2024-03-05 -1250'],
+    ['05-03-2024', '(12,50)', '2024-03-05 -1250'],
+    ['05-03-2024', '+12,50', '2024-03-05 1250'],
+    ['05-03-2024', '1.234,56', '2024-03-05 123456'],
+    ['05-03-2024', '12,345', 'amount not understood'],
+  ])('%s %s gives %s', (date, amount, expected) => {
+    expect(viaPdf(date, amount)).toBe(expected);
+    expect(viaCsv(date, amount)).toBe(expected);
   });
 });

@@ -1,6 +1,7 @@
 // The small values that every bank file spells in its own way: text encodings, amounts,
 // dates, account numbers and the Belgian structured communication.
 import { normIban } from '../accounts';
+import { dayText, isDay } from '../logic/dates';
 
 export { normIban };
 
@@ -24,11 +25,13 @@ function decode(encoding: string, bytes: Uint8Array): string {
 export type DecimalMark = ',' | '.';
 
 /**
- * Whole cents of a bank's amount text: a sign before or after (or brackets), thousands
- * separators, a currency code or symbol, and the decimal mark the file uses. Undefined when
- * it is not an amount.
+ * Whole cents of a bank's amount text: a sign before or after (or brackets; money out either
+ * way), thousands separators, a currency code or symbol, and the decimal mark the file uses.
+ * Undefined when it is not an amount. A text may carry two decimals, unless its format says
+ * more (`decimals`): where thousands separators may be written, 12,345 is as likely twelve
+ * thousand as twelve euros, and guessing would book a thousandfold error without a word.
  */
-export function amountCents(text: string, decimal: DecimalMark = ','): number | undefined {
+export function amountCents(text: string, decimal: DecimalMark = ',', decimals = 2): number | undefined {
   let s = text.replace(/[\s\u00a0\u202f€]|EUR/gi, '');
   let negative = false;
   if (s.startsWith('(') && s.endsWith(')')) {
@@ -45,13 +48,13 @@ export function amountCents(text: string, decimal: DecimalMark = ','): number | 
   if (!/^\d[\d.,']*$/.test(s) || s.length > 20) return undefined;
   const thousands = decimal === ',' ? /[.']/g : /[,']/g;
   const [whole = '', fraction = '', extra] = s.replace(thousands, '').split(decimal);
-  if (extra !== undefined || whole === '') return undefined;
+  if (extra !== undefined || whole === '' || fraction.length > decimals) return undefined;
   const cents = Number(whole) * 100 + roundedCents(fraction);
   if (!Number.isSafeInteger(cents)) return undefined;
   return negative && cents !== 0 ? -cents : cents;
 }
 
-/** The first two decimals, rounded half up on the third (bank files may carry up to five). */
+/** The first two decimals, rounded half up on the third (CAMT may carry up to five). */
 function roundedCents(fraction: string): number {
   const two = Number(fraction.slice(0, 2).padEnd(2, '0'));
   return (fraction[2] ?? '0') >= '5' ? two + 1 : two;
@@ -71,15 +74,11 @@ export function decimalMarkOf(texts: readonly string[]): DecimalMark {
   return point > comma ? '.' : ',';
 }
 
-const DAYS_IN_MONTH = [31, 29, 31, 30, 31, 30, 31, 31, 30, 31, 30, 31] as const;
-
-/** YYYY-MM-DD of a real calendar day, or undefined (31 February is not one). */
+/** YYYY-MM-DD of a real calendar day of a year a statement may carry, or undefined (31 February is not one). */
 export function isoDate(year: number, month: number, day: number): string | undefined {
-  const leap = (year % 4 === 0 && year % 100 !== 0) || year % 400 === 0;
-  const last = month === 2 && !leap ? 28 : DAYS_IN_MONTH[month - 1];
-  if (!Number.isInteger(year) || year < 1900 || year > 2199 || last === undefined) return undefined;
-  if (!Number.isInteger(day) || day < 1 || day > last) return undefined;
-  return `${year}-${String(month).padStart(2, '0')}-${String(day).padStart(2, '0')}`;
+  if (!Number.isInteger(year) || year < 1900 || year > 2199) return undefined;
+  const text = dayText(year, month, day);
+  return isDay(text) ? text : undefined;
 }
 
 const DMY_RE = /^(\d{1,2})[/.-](\d{1,2})[/.-](\d{2}|\d{4})(?:[ T]\d{1,2}[:.]\d{2}(?:[:.]\d{2})?)?$/;

@@ -79,14 +79,14 @@ describe('receiptsNotOnStatement', () => {
     ['two days before', '2026-03-08', ['r']],
     ['six days after', '2026-03-16', ['r']],
   ])('a bank line dated %s the receipt: %s', (_, date, left) => {
-    const out = receiptsNotOnStatement([entry('r', '2026-03-10')], [{ date, amountCents: -2345 }], march);
+    const out = receiptsNotOnStatement([entry('r', '2026-03-10')], [{ date, bankCents: -2345 }], march);
     expect(ids(out)).toEqual(left);
   });
 
   it('uses every bank line once, for the earlier receipt first', () => {
     const out = receiptsNotOnStatement(
       [entry('later', '2026-03-11'), entry('earlier', '2026-03-10')],
-      [{ date: '2026-03-12', amountCents: -2345 }],
+      [{ date: '2026-03-12', bankCents: -2345 }],
       march,
     );
     expect(ids(out)).toEqual(['later']);
@@ -121,7 +121,7 @@ describe('receiptsNotOnStatement', () => {
   it('does not confirm a receipt with money coming in', () => {
     const out = receiptsNotOnStatement(
       [entry('r', '2026-03-10')],
-      [{ date: '2026-03-10', amountCents: 2345 }],
+      [{ date: '2026-03-10', bankCents: 2345 }],
       march,
     );
     expect(ids(out)).toEqual(['r']);

@@ -14,7 +14,8 @@ export type TransferQuery = {
   days?: number;
 };
 
-export type StatementLine = { date: string; amountCents: number };
+/** A bank line of a statement; `bankCents` in the bank's sign (money out below zero). */
+export type StatementLine = { date: string; bankCents: number };
 
 export type NotOnStatementOptions = {
   accountId: string;
@@ -66,8 +67,8 @@ export function receiptsNotOnStatement(
   const first = dayNumber(options.from);
   const last = dayNumber(options.to) - (options.lagDays ?? 3);
   const lines = payments
-    .filter((p) => p.amountCents < 0)
-    .map((p) => ({ cents: -p.amountCents, day: dayNumber(p.date), used: false }));
+    .filter((p) => p.bankCents < 0)
+    .map((p) => ({ cents: -p.bankCents, day: dayNumber(p.date), used: false }));
   const candidates = entries
     .map((entry, i) => ({ entry, i }))
     .sort((a, b) => (a.entry.date < b.entry.date ? -1 : a.entry.date > b.entry.date ? 1 : a.i - b.i))

@@ -6,7 +6,7 @@ import './statements.css';
 import { isPdf, STATEMENT_FILES } from '../../core/bankfiles/kinds';
 import { MAX_BYTES, TOO_LARGE } from '../../core/bankfiles/limits';
 import { mappingsOf, mergeByAccount, type CsvMapping, type Statement } from '../../core/bankfiles/statement';
-import { parseKBC, pdfToLines } from '../../core/bankpdf';
+import { parseKBC, pdfToLines } from '../../core/bankfiles/kbc-pdf';
 import {
   asPayment,
   buildRows,
@@ -205,7 +205,7 @@ async function book(
   last: boolean,
   next: () => void,
 ): Promise<void> {
-  const ticked = rows.filter((r) => r.checked && r.p.amountCents !== 0);
+  const ticked = rows.filter((r) => r.checked && r.p.bankCents !== 0);
   if (ticked.length === 0) return alertBox(tr('Nothing selected.'));
   const bare = ticked.filter((r) => !r.cat).length;
   const question = tr(

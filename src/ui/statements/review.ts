@@ -241,7 +241,7 @@ function newNumber(st: Statement, accountId: string | undefined): boolean {
 /** By how much opening + payments misses closing, when the file gives both. */
 function offBy(st: Statement): Html {
   if (st.openingCents === undefined || st.closingCents === undefined) return html``;
-  const diff = st.closingCents - st.openingCents - sumCents(st.payments.map((p) => p.amountCents));
+  const diff = st.closingCents - st.openingCents - sumCents(st.payments.map((p) => p.bankCents));
   return html`<strong>${`Off by ${formatCents(Math.abs(diff), true)}`}</strong>`;
 }
 
@@ -271,9 +271,9 @@ function unreadCard(unread: readonly UnreadLine[]): Html {
 
 function rowMarkup(r: ReviewRow, accountId: string | undefined): Html {
   const { p } = r;
-  const moneyIn = p.amountCents > 0;
+  const moneyIn = p.bankCents > 0;
   // A line of 0,00 is never booked, so it cannot be ticked.
-  const bookable = p.amountCents !== 0;
+  const bookable = p.bankCents !== 0;
   return html`<div class="imp-row" data-row="${r.n}">
     <input
       type="checkbox"
@@ -289,7 +289,7 @@ function rowMarkup(r: ReviewRow, accountId: string | undefined): Html {
       <span class="imp-chips" data-chips="${r.n}">${chips(r)}</span>
     </div>
     <span class="row-amount noi18n ${moneyIn ? 'income' : ''}"
-      >${(moneyIn ? '+' : '') + formatCents(p.amountCents)}</span
+      >${(moneyIn ? '+' : '') + formatCents(p.bankCents)}</span
     >
     <select class="imp-cat" data-cat="${r.n}" aria-label="Category">
       ${categoryChoices(r.cat, accountId)}

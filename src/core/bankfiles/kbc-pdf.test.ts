@@ -1,22 +1,20 @@
+import { createHash } from 'node:crypto';
 import { readFileSync } from 'node:fs';
 import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
-import { sumCents } from './money';
+import { sumCents } from '../money';
 import {
-  amountToCents,
   enrich,
-  isoFromBE,
   NOT_KBC,
   parseKBC,
   PDF_LIMITS,
   PDF_TOO_LARGE,
   pdfToLines,
   type Line,
-  type Payment,
   type PdfDocumentLike,
   type PdfTextItem,
-  type Statement,
-} from './bankpdf';
+} from './kbc-pdf';
+import type { Payment, Statement } from './statement';
 
 /** A text item at (x, y) of height h (the matrix's d) and the given width. */
 function item(str: string, x: number, y: number, width = 10, h = 10): PdfTextItem {
@@ -143,24 +141,6 @@ describe('pdfToLines on outsized documents', () => {
   }, 60_000);
 });
 
-describe('isoFromBE and amountToCents', () => {
-  it('reorders a date without checking it', () => {
-    expect(isoFromBE('05-03-2024')).toBe('2024-03-05');
-    expect(isoFromBE('31-02-2024')).toBe('2024-02-31');
-  });
-
-  it.each([
-    ['1.234,56', 123456],
-    ['-45,20', -4520],
-    ['-0,05', -5],
-    [' -1.000,5 EUR', -100050],
-    ['12', 1200],
-    [',99', 99],
-  ])('%s is %i cents', (text, cents) => {
-    expect(amountToCents(text)).toBe(cents);
-  });
-});
-
 /** The statement read from lines that are a KBC statement. */
 function kbc(input: readonly Line[]): Statement {
   const reading = parseKBC(input);
@@ -212,7 +192,7 @@ describe('parseKBC', () => {
     expect(st.payments[0]).toMatchObject({
       date: '2024-03-05',
       desc: 'DELHAIZE',
-      amountCents: -4520,
+      bankCents: -4520,
       details: ['A', 'BE99 0000 0000 0000', 'B'],
       counterIban: 'BE99000000000000',
       key: '2024-03-05#-4520#DELHAIZE#A|BE99 0000 0000 0000|B',
@@ -224,8 +204,11 @@ describe('parseKBC', () => {
     ['05-03-2024 DELHAIZE -45,20 EUR', -4520],
     ['05-03-2024 DELHAIZE -45,20EUR', -4520],
     ['05-03-2024 TWO 12,00 AMOUNTS 1.234,56', 123456],
+    ['05-03-2024 DELHAIZE 45,20-', -4520],
+    ['05-03-2024 DELHAIZE (45,20) EUR', -4520],
+    ['05-03-2024 REFUND +12,49', 1249],
   ])('reads the head line %j by its last word', (text, cents) => {
-    expect(kbc(lines('KBC', text)).payments.map((p) => p.amountCents)).toEqual([cents]);
+    expect(kbc(lines('KBC', text)).payments.map((p) => p.bankCents)).toEqual([cents]);
   });
 
   it.each([
@@ -239,7 +222,7 @@ describe('parseKBC', () => {
 
   it('takes the amount at the very end of a head line', () => {
     const st = kbc(lines('KBC', '05-03-2024 PAYMENT 3,50 12,40'));
-    expect(st.payments[0]).toMatchObject({ desc: 'PAYMENT 3,50', amountCents: 1240 });
+    expect(st.payments[0]).toMatchObject({ desc: 'PAYMENT 3,50', bankCents: 1240 });
   });
 
   it('gives no holder when the first line is a payment, and no period or balances when none are printed', () => {
@@ -271,6 +254,33 @@ describe('parseKBC', () => {
     expect(st.payments[0]?.details).toEqual(['one', 'two']);
   });
 
+  it('lists the lines of a payment or balance form whose day or amount is none, as neither', () => {
+    const st = kbc(
+      lines(
+        'KBC',
+        'Datum van 01-02-2024 tot 31-02-2024',
+        'Saldo op 31-02-2024 3,00',
+        '05-03-2024 A -1,00',
+        'one',
+        '31-02-2024 B -2,00',
+        '06-03-2024 C 12,345',
+        'Solde au 01-03-2024 1,2345',
+        'two',
+        '31-02-2024 om 11.05 uur',
+      ),
+    );
+    expect(st.payments).toMatchObject([{ desc: 'A', details: ['one', 'two', '31-02-2024 om 11.05 uur'] }]);
+    expect(st.balances).toEqual([]);
+    expect(st.from).toBeUndefined();
+    expect(st.unread).toEqual([
+      { line: 3, text: 'Saldo op 31-02-2024 3,00', why: 'date not understood' },
+      { line: 6, text: '31-02-2024 B -2,00', why: 'date not understood' },
+      { line: 7, text: '06-03-2024 C 12,345', why: 'amount not understood' },
+      { line: 8, text: 'Solde au 01-03-2024 1,2345', why: 'amount not understood' },
+    ]);
+    expect(kbc(lines('KBC', '05-03-2024 A -1,00')).unread).toBeUndefined();
+  });
+
   it('leaves both balances missing with a single balance line', () => {
     const st = kbc(lines('KBC', 'Saldo op 31-03-2024 3,00', '10-03-2024 A -1,00'));
     expect(st.closingCents).toBeUndefined();
@@ -279,11 +289,11 @@ describe('parseKBC', () => {
 });
 
 describe('enrich', () => {
-  const payment = (desc: string, details: string[], amountCents = -100): Payment => {
+  const payment = (desc: string, details: string[], bankCents = -100): Payment => {
     const p: Payment = {
       date: '2024-03-05',
       desc,
-      amountCents,
+      bankCents,
       details,
       cardholder: '',
       counterIban: '',
@@ -345,9 +355,23 @@ describe('the fixture statements, read through pdf.js', () => {
     const st = kbc(await readFixture(name));
     expect(st).toMatchObject({ holder, iban, from, to });
     expect(st.payments).toHaveLength(count);
-    const sum = sumCents(st.payments.map((p) => p.amountCents));
+    const sum = sumCents(st.payments.map((p) => p.bankCents));
     // Only the French statement was printed with a closing balance that does not add up.
     expect((st.openingCents ?? 0) + sum === st.closingCents).toBe(name !== 'fr-current');
+  });
+
+  it.each([
+    ['statements/nl-current.pdf', 8, 'bfaff644c0a5e7a6'],
+    ['statements/nl-savings.pdf', 2, 'e9c2069ab3ea7ef0'],
+    ['statements/en-current.pdf', 4, '2bed43d933ae5d9e'],
+    ['statements/fr-current.pdf', 3, '67374dc5ccea3af9'],
+    ['hostile/statement.pdf', 4, '73b6de1c3d81e847'],
+  ])('gives %s the import keys that booked entries hold', async (name, count, digest) => {
+    const st = kbc(await readFixture(`fixtures/${name}`));
+    const keys = st.payments.map((p) => p.key);
+    expect(keys).toHaveLength(count);
+    expect(createHash('sha256').update(keys.join('\n')).digest('hex').slice(0, 16)).toBe(digest);
+    expect(st.unread).toBeUndefined();
   });
 
   it('keeps the details of a payment across a page break and skips the next page header', async () => {
@@ -356,7 +380,7 @@ describe('the fixture statements, read through pdf.js', () => {
     expect(cash).toMatchObject({
       payee: 'GELDOPNAME KBC ETTERBEEK',
       cardholder: 'JAN PEETERS',
-      amountCents: -6000,
+      bankCents: -6000,
     });
     expect(refund?.payee).toBe('DELHAIZE ETTERBEEK (refund)');
     expect(shop?.payee).toBe('DELHAIZE ETTERBEEK');
@@ -367,7 +391,7 @@ describe('the fixture statements, read through pdf.js', () => {
       counterIban: 'BE43001712345601',
       reference: 'Huur maart 2024 Contract 88',
     });
-    expect(salary).toMatchObject({ amountCents: 245000, reference: 'Loon februari 2024' });
+    expect(salary).toMatchObject({ bankCents: 245000, reference: 'Loon februari 2024' });
   });
 
   it('reads the English and French labels', async () => {

@@ -1,6 +1,15 @@
-// Module `bankpdf`: a KBC statement PDF (as positioned text items) → statement record.
-// First the visual lines are rebuilt from the items, then the lines are sorted into balance
-// lines, the account number, payment head lines and their details.
+// The KBC statement PDF (as positioned text items) → statement record. First the visual lines
+// are rebuilt from the items, then the lines are sorted into balance lines, the account number,
+// payment head lines and their details. Days and amounts are read as every bank file's are.
+import {
+  AMOUNT_NOT_UNDERSTOOD,
+  DATE_NOT_UNDERSTOOD,
+  type Balance,
+  type Payment,
+  type Statement,
+  type UnreadLine,
+} from './statement';
+import { amountCents, parseDate } from './values';
 
 /** One positioned text item as a PDF reader gives it; `transform` is the matrix a, b, c, d, e, f. */
 export type PdfTextItem = { str: string; transform: readonly number[]; width?: number };
@@ -12,35 +21,6 @@ export type PdfDocumentLike = {
 };
 
 export type Line = { text: string; x: number; page: number };
-
-export type Balance = { date: string; cents: number };
-
-export type Payment = {
-  date: string;
-  desc: string;
-  amountCents: number;
-  details: string[];
-  cardholder: string;
-  counterIban: string;
-  reference: string;
-  payee: string;
-  /** The line's identity across imports; stored on booked records, so its form never changes. */
-  key: string;
-};
-
-export type Statement = {
-  /** "KBC" for these PDFs; the bank's or the format's name for other bank files. */
-  bank: string;
-  holder: string;
-  iban: string;
-  from?: string;
-  to?: string;
-  balances: Balance[];
-  payments: Payment[];
-  headText: string;
-  closingCents?: number;
-  openingCents?: number;
-};
 
 export const NOT_KBC = 'This does not look like a KBC statement.';
 export const PDF_TOO_LARGE = 'This PDF holds far more than a bank statement: it was not read.';
@@ -57,7 +37,8 @@ const ROW_TOLERANCE = 2.5;
 const DEFAULT_HEIGHT = 8;
 
 const DATE = String.raw`\d{2}-\d{2}-\d{4}`;
-const AMOUNT = String.raw`-?\d[\d.]*,\d{2}`;
+/** A printed amount: a decimal comma, and a sign before or after it or brackets around it. */
+const AMOUNT = String.raw`[-+]?\d[\d.]*,\d+[-+]?|\(\d[\d.]*,\d+\)`;
 
 const PERIOD_RE = new RegExp(`(${DATE})[^\\d]+(${DATE})`);
 const BALANCE_RE = new RegExp(String.raw`(?:balance on|saldo op|solde au)\s+(${DATE})`, 'i');
@@ -66,7 +47,7 @@ const SKIP_RE =
   /^(?:kbc bank nv|vat no\.|btw|tva|member of the kbc|lid van de kbc|membre du groupe|date from|datum van|date du|kbc account|kbc-rekening|compte kbc)/i;
 const EXPORT_STAMP_RE = /^\d{4}-\d{2}-\d{2}-\d{2}\.\d{2}.*(?:exported|geëxporteerd|exporté)/i;
 const DATE_START_RE = new RegExp(String.raw`^(${DATE})\s`);
-const AMOUNT_RE = new RegExp(String.raw`^${AMOUNT}$`);
+const AMOUNT_RE = new RegExp(`^(?:${AMOUNT})$`);
 
 const CARDHOLDER_LABELS = ['cardholder', 'kaarthouder', 'titulaire de la carte'] as const;
 const REFERENCE_LABELS = new Set(['reference', 'referentie', 'mededeling', 'communication', 'référence']);
@@ -117,14 +98,21 @@ export function parseKBC(input: readonly Line[]): KbcReading {
     headText: lines.slice(0, 25).join(' '),
   };
   const period = PERIOD_RE.exec(lines.join('\n'));
-  if (period?.[1] && period[2]) {
-    st.from = isoFromBE(period[1]);
-    st.to = isoFromBE(period[2]);
+  const from = parseDate(period?.[1] ?? '');
+  const to = parseDate(period?.[2] ?? '');
+  if (from && to) {
+    st.from = from;
+    st.to = to;
   }
+  const unread: UnreadLine[] = [];
   let current: Payment | undefined;
-  for (const line of lines) {
+  for (const [i, line] of lines.entries()) {
     if (line === '' || line === 'EUR') continue;
     const balance = balanceLine(line);
+    if (balance && 'why' in balance) {
+      unread.push({ line: i + 1, text: line.slice(0, 200), why: balance.why });
+      continue;
+    }
     if (balance) {
       st.balances.push(balance);
       continue;
@@ -135,6 +123,11 @@ export function parseKBC(input: readonly Line[]): KbcReading {
     }
     if (SKIP_RE.test(line) || EXPORT_STAMP_RE.test(line)) continue;
     const head = headLine(line);
+    if (head && 'why' in head) {
+      // A line of a payment's form whose day or amount is none is shown, not taken as a detail.
+      unread.push({ line: i + 1, text: line.slice(0, 200), why: head.why });
+      continue;
+    }
     if (head) {
       current = head;
       st.payments.push(head);
@@ -144,6 +137,7 @@ export function parseKBC(input: readonly Line[]): KbcReading {
   }
   if (!st.holder || headLine(st.holder)) st.holder = '';
   st.payments.forEach(enrich);
+  if (unread.length > 0) st.unread = unread;
   const first = st.balances[0];
   const last = st.balances[st.balances.length - 1];
   if (st.balances.length >= 2 && first && last) {
@@ -160,21 +154,7 @@ export function enrich(p: Payment): void {
   p.counterIban = (p.details.find((d) => COUNTER_IBAN_RE.test(d)) ?? '').replace(/\s/g, '');
   p.reference = referenceOf(p.details);
   p.payee = payeeOf(p.desc, p.details);
-  p.key = [p.date, String(p.amountCents), p.desc, p.details.join('|')].join('#');
-}
-
-/** DD-MM-YYYY → YYYY-MM-DD, reordered only: 31-02-2024 becomes 2024-02-31. */
-export function isoFromBE(text: string): string {
-  const [d = '', m = '', y = ''] = text.split('-');
-  return `${y}-${m}-${d}`;
-}
-
-/** A printed amount (1.234,56 or -45,20) in whole cents. */
-export function amountToCents(text: string): number {
-  const negative = text.trim().startsWith('-');
-  const [whole = '', fraction = ''] = text.replace(/[^\d,]/g, '').split(',');
-  const cents = Number(whole || '0') * 100 + Number(fraction.padEnd(2, '0').slice(0, 2));
-  return negative ? -cents : cents;
+  p.key = [p.date, String(p.bankCents), p.desc, p.details.join('|')].join('#');
 }
 
 type Placed = { text: string; x: number; width: number; h: number };
@@ -233,11 +213,14 @@ function isTextItem(item: unknown): item is PdfTextItem {
   );
 }
 
+/** Why a line of the form of a head or balance line was left out. */
+type Refused = { why: string };
+
 /**
  * A date, white space, a description, white space, an amount and maybe "EUR": the amount is the
  * last word of the line. Read by cutting the line, not by a pattern that could backtrack.
  */
-function headLine(line: string): Payment | undefined {
+function headLine(line: string): Payment | Refused | undefined {
   const date = DATE_START_RE.exec(line)?.[1];
   if (!date) return undefined;
   const tail = trailingAmount(line);
@@ -245,10 +228,12 @@ function headLine(line: string): Payment | undefined {
   const desc = line.slice(date.length, tail.start).trim();
   if (desc === '' || !/\s$/.test(line.slice(0, tail.start)) || tail.start <= date.length + 1)
     return undefined;
+  const read = dayAndCents(date, tail.amount);
+  if ('why' in read) return read;
   return {
-    date: isoFromBE(date),
+    date: read.day,
     desc,
-    amountCents: amountToCents(tail.amount),
+    bankCents: read.cents,
     details: [],
     cardholder: '',
     counterIban: '',
@@ -259,13 +244,22 @@ function headLine(line: string): Payment | undefined {
 }
 
 /** "Balance on DD-MM-YYYY … amount": the first such date, and the amount that ends the line after it. */
-function balanceLine(line: string): Balance | undefined {
+function balanceLine(line: string): Balance | Refused | undefined {
   const m = BALANCE_RE.exec(line);
   if (!m?.[1]) return undefined;
   const tail = trailingAmount(line);
   const dateEnd = m.index + m[0].length;
   if (!tail || tail.start <= dateEnd || !/\s$/.test(line.slice(0, tail.start))) return undefined;
-  return { date: isoFromBE(m[1]), cents: amountToCents(tail.amount) };
+  const read = dayAndCents(m[1], tail.amount);
+  return 'why' in read ? read : { date: read.day, cents: read.cents };
+}
+
+/** The day and the cents of a line, by the rules of every bank file: a real day, two decimals at most. */
+function dayAndCents(date: string, amount: string): { day: string; cents: number } | Refused {
+  const day = parseDate(date);
+  if (!day) return { why: DATE_NOT_UNDERSTOOD };
+  const cents = amountCents(amount);
+  return cents === undefined ? { why: AMOUNT_NOT_UNDERSTOOD } : { day, cents };
 }
 
 /** The amount that ends a line (before an optional "EUR", one white-space character before it at most). */
