@@ -35,14 +35,6 @@ export type CsvLayout = {
   positions?: Readonly<Partial<Record<Role, number>>>;
 };
 
-export function fold(text: string): string {
-  return text
-    .normalize('NFD')
-    .replace(/[\u0300-\u036f]/g, '')
-    .toLowerCase()
-    .replace(/[^a-z0-9]/g, '');
-}
-
 // Most specific first: Triodos's names (date, account, amount) would also fit Keytrade's.
 export const CSV_LAYOUTS: readonly CsvLayout[] = [
   {

@@ -1,7 +1,8 @@
 // CSV exports: the header row names the bank's layout (or a mapping the user chose for it),
 // each row becomes a payment, and the rows are grouped into one statement per own account.
 import Papa from 'papaparse';
-import { columnsOf, CSV_LAYOUTS, fold, layoutOf, type CsvLayout, type Role } from './csv-layouts';
+import { normName } from '../logic/text';
+import { columnsOf, CSV_LAYOUTS, layoutOf, type CsvLayout, type Role } from './csv-layouts';
 import {
   finish,
   occurrenceKeys,
@@ -93,7 +94,7 @@ function delimiterOf(text: string): string {
 function findLayout(rows: readonly string[][]): { start: number; source: Source } | undefined {
   const limit = Math.min(rows.length, HEADER_SEARCH);
   for (let i = 0; i < limit; i++) {
-    const folded = (rows[i] ?? []).map(fold);
+    const folded = (rows[i] ?? []).map((name) => normName(name));
     const layout = layoutOf(folded);
     if (layout) return { start: i + 1, source: layoutSource(layout, columnsOf(layout, folded), rows, i) };
   }
@@ -116,7 +117,7 @@ function layoutSource(
   header: number,
 ): Source {
   // Argenta's older files name the account on a line of their own above the header.
-  const above = rows.slice(0, Math.max(header, 0)).find((r) => fold(r[0] ?? '') === 'nrvdrekening');
+  const above = rows.slice(0, Math.max(header, 0)).find((r) => normName(r[0]) === 'nrvdrekening');
   return { bank: layout.bank, keyPrefix: `csv:${layout.id}`, columns, ownFallback: above?.[1]?.trim() ?? '' };
 }
 
@@ -142,7 +143,7 @@ function tableOf(rows: readonly string[][]): { start: number; preview: CsvPrevie
       .slice(i + 1)
       .filter((r) => r.some((c) => c.trim() !== ''))
       .slice(0, PREVIEW_ROWS);
-    const signature = header.map(fold).join('|');
+    const signature = header.map((name) => normName(name)).join('|');
     return {
       start: i + 1,
       preview: { header, signature, rows: body.map((r) => r.map((c) => c.trim().slice(0, 80))) },

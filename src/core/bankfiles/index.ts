@@ -31,7 +31,6 @@ export type {
   Statement,
   UnreadLine,
 } from './statement';
-export { fold } from './csv-layouts';
 export { mappingsOf, mergeByAccount } from './statement';
 
 /**

@@ -1,7 +1,7 @@
 // The mapping step for a CSV whose layout the app does not know: the file's first rows, and
 // for each thing a statement needs the column that holds it. The answer is remembered for
 // that header, so the next file of the same bank reads at once.
-import { fold } from '../../core/bankfiles/csv-layouts';
+import { normName } from '../../core/logic/text';
 import type { CsvMapping, CsvPreview } from '../../core/bankfiles/statement';
 import { alertBox } from '../app/dialog';
 import { html, type Html, render } from '../app/html';
@@ -115,7 +115,7 @@ function columnName(preview: CsvPreview, at: number, name: string): string {
 
 /** The first column whose folded name fits each field, each column used once; one amount or in and out. */
 function guessColumns(header: readonly string[]): Partial<CsvMapping> {
-  const folded = header.map(fold);
+  const folded = header.map(normName);
   const taken = new Set<number>();
   const out: Partial<CsvMapping> = {};
   for (const { field, words } of FIELDS) {
