@@ -15,3 +15,4 @@ export * from './budgets';
 export * from './repeat';
 export * from './series-edit';
 export * from './month-check';
+export * from './entry-save';

@@ -1,7 +1,15 @@
 // Making, changing and ending a series from the entry or transfer the user edits. An entry
 // or transfer that repeats is the first occurrence of its series; editing an occurrence changes
 // it alone, or it and every later one (the series and the occurrences already booked after it).
-import type { Entry, EntrySeries, RepeatEvery, Series, Transfer, TransferSeries } from '../records';
+import type {
+  Entry,
+  EntrySeries,
+  RepeatEvery,
+  Series,
+  Transfer,
+  TransferSeries,
+  WriteItem,
+} from '../records';
 import { addDays } from './dates';
 
 /** How the user asked a booking to repeat. */
@@ -117,4 +125,84 @@ function withTemplate<R extends Entry | Transfer>(r: R, template: object, now: s
   const out = { ...r, ...template, updatedAt: now } as R;
   if ('shop' in out && !('parts' in template)) delete (out as Entry).parts;
   return out;
+}
+
+/** Which occurrences a change to one occurrence of a series goes to. */
+export type RepeatScope = 'this' | 'future';
+
+type Booking = Entry | Transfer;
+
+/** What saving a booking writes for its repeat, or the question to ask first. */
+export type RepeatPlan<R extends Booking> = { ask: 'scope' } | { record: R; items: WriteItem[] };
+
+/**
+ * The booking to write and the writes of its repeat: a booking that starts to repeat starts a
+ * series; a changed occurrence changes this one or all future ones as `scope` says, and asks
+ * which while there is no answer.
+ */
+export function planRepeat<R extends Booking>(
+  stored: R | undefined,
+  record: R,
+  repeat: RepeatChoice | null,
+  data: {
+    series: readonly Series[];
+    bookings: readonly R[];
+    start: (record: R, repeat: RepeatChoice, id: string, now: string) => Series;
+  },
+  scope: RepeatScope | undefined,
+  clock: { now: string; uid: () => string },
+): RepeatPlan<R> {
+  const series = stored?.seriesId ? data.series.find((s) => s.id === stored.seriesId) : undefined;
+  if (!series || !stored) {
+    if (!repeat) return { record, items: [] };
+    const started = data.start(record, repeat, clock.uid(), clock.now);
+    return {
+      record: { ...record, seriesId: started.id, occurrence: record.date },
+      items: [{ store: 'series', value: started }],
+    };
+  }
+  let next = series;
+  let edited = record;
+  let later: R[] = [];
+  if (bookingChanged(stored, record)) {
+    if (!scope) return { ask: 'scope' };
+    if (scope === 'future')
+      ({ series: next, edited, later } = changeFuture(series, stored, record, data.bookings, clock.now));
+  }
+  if (repeatChanged(series, repeat)) next = withRepeat(next, repeat, stored, clock.now);
+  const items: WriteItem[] = [
+    ...later.map((r): WriteItem =>
+      'fromId' in r ? { store: 'transfers', value: r } : { store: 'entries', value: r },
+    ),
+    ...(next === series ? [] : [{ store: 'series', value: next } as const]),
+  ];
+  return { record: edited, items };
+}
+
+/** Whether the repeat chosen differs from the series' own. */
+export function repeatChanged(series: Series, choice: RepeatChoice | null): boolean {
+  if (!choice) return true;
+  return (
+    choice.every !== series.every ||
+    (choice.until ?? '') !== (series.until ?? '') ||
+    !!choice.confirm !== !!series.confirm
+  );
+}
+
+/** The repeat settings chosen for a series; none stops it after this occurrence. */
+function withRepeat(series: Series, repeat: RepeatChoice | null, stored: Booking, now: string): Series {
+  if (!repeat) return { ...series, until: stored.occurrence ?? stored.date, updatedAt: now };
+  const next: Series = { ...series, every: repeat.every, confirm: !!repeat.confirm, updatedAt: now };
+  if (repeat.until) next.until = repeat.until;
+  else delete next.until;
+  if (!next.confirm) delete next.confirm;
+  return next;
+}
+
+function bookingChanged(a: Booking, b: Booking): boolean {
+  const fields = (r: Booking) =>
+    'fromId' in r
+      ? [r.amountCents, r.date, r.fromId, r.toId, r.note ?? '']
+      : [r.amountCents, r.date, r.shop, r.categoryId, r.accountId ?? '', r.note ?? '', r.parts ?? []];
+  return JSON.stringify(fields(a)) !== JSON.stringify(fields(b));
 }

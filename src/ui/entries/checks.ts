@@ -8,6 +8,8 @@ import { confirmBox, dialog } from '../app/dialog';
 import { html, type Html, render } from '../app/html';
 import { dateText } from '../app/page';
 
+type Ambiguous = Pick<Extract<TypedAmount, { kind: 'ambiguous' }>, 'decimal' | 'thousands'>;
+
 const LARGE = 'is a very large amount. Is that right?';
 const AHEAD = 'is more than a year ahead. Is that the right date?';
 const EARLY = 'is before 2000. Is that the right date?';
@@ -44,24 +46,50 @@ export async function settleAmount(
 ): Promise<TypedAmount | undefined> {
   let reading = readTyped(input.value);
   if (reading.kind === 'ambiguous') {
-    const chosen = await askWhichAmount(reading, signed);
-    if (chosen === undefined) return backTo(input);
-    input.value = formatInput(signed ? chosen : Math.abs(chosen));
-    input.dispatchEvent(new Event('input', { bubbles: true }));
+    const chosen = await settleReading(input, reading, signed);
+    if (chosen === undefined) return undefined;
     reading = { kind: 'amount', cents: chosen };
   }
   if (reading.kind === 'amount' && isLarge(reading.cents)) {
-    const shown = formatCents(signed ? reading.cents : Math.abs(reading.cents), true);
-    const question = html`<span class="noi18n">${shown}</span> <span>${LARGE}</span>`;
-    if (!(await confirmBox(question, 'Yes, it is right'))) return backTo(input);
+    if (!(await confirmLarge(input, reading.cents, signed))) return undefined;
   }
   return reading;
+}
+
+/** The amount chosen for a text that reads two ways, shown in the field; undefined goes back to it. */
+export async function settleReading(
+  input: HTMLInputElement,
+  reading: Ambiguous,
+  signed: boolean,
+): Promise<number | undefined> {
+  const chosen = await askWhichAmount(reading, signed);
+  if (chosen === undefined) return backTo(input);
+  input.value = formatInput(signed ? chosen : Math.abs(chosen));
+  input.dispatchEvent(new Event('input', { bubbles: true }));
+  return chosen;
+}
+
+/** Whether the user keeps a very large amount; no goes back to the field. */
+export async function confirmLarge(
+  input: HTMLInputElement,
+  cents: number,
+  signed: boolean,
+): Promise<boolean> {
+  const shown = formatCents(signed ? cents : Math.abs(cents), true);
+  const question = html`<span class="noi18n">${shown}</span> <span>${LARGE}</span>`;
+  if (await confirmBox(question, 'Yes, it is right')) return true;
+  backTo(input);
+  return false;
 }
 
 /** True when the date may be saved: a usual one, or a far one the user keeps. */
 export async function settleDate(input: HTMLInputElement, today: string = toISO()): Promise<boolean> {
   const why = farDate(input.value, today);
-  if (!why) return true;
+  return !why || confirmFarDate(input, why);
+}
+
+/** Whether the user keeps a date far from today; no goes back to the field. */
+export async function confirmFarDate(input: HTMLInputElement, why: 'ahead' | 'early'): Promise<boolean> {
   const question = html`<span class="noi18n">${dateText(input.value)}</span>
     <span>${why === 'ahead' ? AHEAD : EARLY}</span>`;
   if (await confirmBox(question, 'Keep this date')) return true;
@@ -84,10 +112,7 @@ function whichAmount(decimal: string, thousands: string): Html {
     <span class="noi18n">${thousands}</span>?`;
 }
 
-async function askWhichAmount(
-  reading: Extract<TypedAmount, { kind: 'ambiguous' }>,
-  signed: boolean,
-): Promise<number | undefined> {
+async function askWhichAmount(reading: Ambiguous, signed: boolean): Promise<number | undefined> {
   const money = (cents: number) => formatCents(signed ? cents : Math.abs(cents), true);
   const result = await dialog<number | 'back'>(
     html`<p class="dialog-message">${whichAmount(money(reading.decimal), money(reading.thousands))}</p>`,

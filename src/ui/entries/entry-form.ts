@@ -1,23 +1,23 @@
 // The entry form: confirm what was read from a receipt, type an entry, or change one. Save
-// turns the direction and the category into the signed amount, catches a double scan, learns
-// the shop's rule and writes it all in one transaction.
+// plans in core what the form holds (the signed amount, the split, the repeat, a double scan,
+// the shop's rule), asks the plan's questions one by one and writes it all in one transaction.
 import './entries.css';
 import {
   entryLines,
-  entrySeries,
-  findDuplicates,
   isMoneyIn,
-  learnRule,
   matchRule,
-  monthOf,
-  signedAmount,
+  planEntrySave,
   toISO,
-  withParts,
+  type AmountField,
+  type EntryDraftForm,
+  type EntrySave,
+  type EntrySaveAnswers,
+  type EntrySaveProblem,
+  type EntrySaveQuestion,
 } from '../../core/logic';
 import { currencySymbol, formatCents, formatInput } from '../../core/money';
 import { readTyped } from '../../core/typed-amount';
 import type { Confidence } from '../../core/parser';
-import type { Entry, Settings, WriteItem } from '../../core/records';
 import { uid } from '../../store/db';
 import { alertBox, confirmBox } from '../app/dialog';
 import { html, type Html, render } from '../app/html';
@@ -51,9 +51,9 @@ import {
   releasePhoto,
   watchForm,
 } from './form-parts';
-import { bindReading, readingLine, readingOf, settleAmount, settleDate } from './checks';
-import { deleteBookingItems, repeatItems, seriesOf } from './occurrences';
-import { bindRepeat, repeatSection, type RepeatControl } from './repeat-part';
+import { bindReading, confirmFarDate, confirmLarge, readingLine, readingOf, settleReading } from './checks';
+import { deleteBookingItems, seriesOf } from './occurrences';
+import { askScope, bindRepeat, repeatSection, type RepeatControl } from './repeat-part';
 import { bookDueOccurrences } from './repeats';
 import { askSameAmount } from './same-amount';
 import { bindSplit, partCount, type SplitControl, splitSection } from './split-part';
@@ -364,89 +364,117 @@ async function save(
   state: FormState,
   parts: Parts,
 ): Promise<void> {
-  const settled = await settleAmount(f.amount);
-  if (!settled) return;
-  const typed = settled.kind === 'amount' ? settled.cents : 0;
-  const categoryId = parts.split.active() ? parts.split.firstCategory() : f.category.value;
-  if (!typed) {
-    await alertBox(tr('Please enter a valid amount, e.g. ') + formatInput(1234));
-    return;
-  }
-  if (!categoryId) {
-    await alertBox(tr('Please choose a category.'));
-    return;
-  }
-  if (!(await settleDate(f.date))) return;
-  const now = new Date().toISOString();
-  const whole: Entry = {
-    ...entry,
-    id: entry.id ?? uid(),
-    amountCents: signedAmount(typed, isIncome(categoryId), state.dir === 'in'),
-    date: f.date.value,
-    shop: f.shop.value.trim(),
-    categoryId,
-    accountId: f.account.value,
-    note: f.note.value.trim(),
-    source: entry.source ?? context.source ?? 'manual',
-    createdAt: entry.createdAt ?? now,
-    updatedAt: now,
-    legitWith: entry.legitWith ?? [],
-  };
-  const split = parts.split.active()
-    ? await parts.split.read(whole.amountCents, whole.amountCents < 0 ? -1 : 1)
-    : [{ categoryId, amountCents: whole.amountCents }];
-  if (!split) return;
-  const stored = entry.id === undefined ? undefined : S.entries.find((e) => e.id === entry.id);
-  const series = seriesOf(entry);
-  const repeat = await parts.repeat.read(series?.start ?? whole.date, !series);
-  if (repeat === undefined) return;
-  const planned = await repeatItems<Entry>(stored, withParts(whole, split), repeat, entrySeries, now);
-  if (!planned) return;
-  const record = planned.record;
-
-  // The other occurrences of a weekly series are no double scan of this one.
-  const duplicates = findDuplicates(record, S.entries).filter(
-    (d) => !record.seriesId || d.seriesId !== record.seriesId,
-  );
-  let updated: Entry[] = [];
-  if (duplicates.length > 0) {
-    const choice = await askSameAmount(record, duplicates);
-    if (choice === 'double') {
+  const back = context.back ?? 'scan';
+  const clock = { today: toISO(), now: new Date().toISOString(), uid };
+  let answers: EntrySaveAnswers = {};
+  for (;;) {
+    const plan = planEntrySave(draftOf(f, entry, context, state, parts), answers, {
+      ...clock,
+      categories: S.categories,
+      entries: S.entries,
+      series: S.series,
+      rules: S.rules,
+      meta: S.meta,
+    });
+    if (plan.kind === 'stop') return showProblem(plan.problem, parts);
+    if (plan.kind === 'save') return finish(plan, state, back);
+    const answer = await answerOf(plan.question, answers, f, parts);
+    if (answer === 'double') {
       releasePhoto();
-      await leave(context.back ?? 'scan');
-      return;
+      return leave(back);
     }
-    if (choice !== 'legit') return;
-    record.legitWith = union(
-      record.legitWith ?? [],
-      duplicates.map((d) => d.id),
-    );
-    updated = duplicates.map((d) => ({ ...d, legitWith: union(d.legitWith ?? [], [record.id]) }));
+    if (!answer) return;
+    answers = answer;
   }
-
-  const items: WriteItem[] = [
-    ...updated.map((value): WriteItem => ({ store: 'entries', value })),
-    { store: 'entries', value: record },
-    ...planned.items,
-    ...settingsItem(record.accountId),
-  ];
-  const rule = learnRule(f.remember.checked ? record.shop : '', categoryId, S.rules, uid);
-  if (rule) items.push({ store: 'rules', value: rule });
-  if (!(await whileSaving(() => commit(items, 'Could not save:')))) return;
-  releasePhoto();
-  const sign = state.dir === 'in' ? '+' : MINUS;
-  const labels = entryLines(record).map((p) => catLabel(p.categoryId));
-  toast(`${tr('Saved')} ${sign}${formatCents(Math.abs(typed), true)} · ${labels.join(' + ')}`);
-  setMonth(monthOf(record.date));
-  await leave(context.back ?? 'scan');
-  // A series started in the past has occurrences due already.
-  if (!series && record.seriesId && (await bookDueOccurrences())) await redraw();
 }
 
-function settingsItem(accountId: string | undefined): WriteItem[] {
-  if (!accountId || accountId === S.meta.lastAccountId) return [];
-  const value: Settings = { ...S.meta, lastAccountId: accountId };
-  return [{ store: 'meta', value }];
+function draftOf(
+  f: Fields,
+  entry: EntryDraft,
+  context: EntryContext,
+  state: FormState,
+  parts: Parts,
+): EntryDraftForm {
+  const split = parts.split.active();
+  return {
+    base: entry,
+    source: context.source,
+    amountText: f.amount.value,
+    moneyIn: state.dir === 'in',
+    date: f.date.value,
+    accountId: f.account.value,
+    shop: f.shop.value,
+    categoryId: split ? parts.split.firstCategory() : f.category.value,
+    parts: split ? parts.split.typed() : undefined,
+    repeat: parts.repeat.chosen(),
+    remember: f.remember.checked,
+    note: f.note.value,
+  };
+}
+
+/** The answers with the user's answer to `question` added; undefined when the user went back. */
+async function answerOf(
+  question: EntrySaveQuestion,
+  answers: EntrySaveAnswers,
+  f: Fields,
+  parts: Parts,
+): Promise<EntrySaveAnswers | 'double' | undefined> {
+  switch (question.kind) {
+    case 'reading': {
+      const input = amountInput(question.field, f, parts);
+      const chosen = input && (await settleReading(input, question, question.field !== 'amount'));
+      if (chosen === undefined) return undefined;
+      return { ...answers, readings: { ...answers.readings, [question.field]: chosen } };
+    }
+    case 'large': {
+      const input = amountInput(question.field, f, parts);
+      const signed = question.field !== 'amount';
+      if (!input || !(await confirmLarge(input, question.cents, signed))) return undefined;
+      return { ...answers, large: [...(answers.large ?? []), question.field] };
+    }
+    case 'farDate':
+      return (await confirmFarDate(f.date, question.why)) ? { ...answers, farDate: true } : undefined;
+    case 'scope': {
+      const scope = await askScope(false);
+      return scope && { ...answers, scope };
+    }
+    case 'sameAmount': {
+      const choice = await askSameAmount(question.record, question.duplicates);
+      if (choice === 'double') return 'double';
+      return choice === 'legit' ? { ...answers, sameAmount: 'legit' } : undefined;
+    }
+  }
+}
+
+function amountInput(field: AmountField, f: Fields, parts: Parts): HTMLInputElement | undefined {
+  return field === 'amount' ? f.amount : parts.split.amountInput(Number(field.slice('part'.length)));
+}
+
+async function showProblem(problem: EntrySaveProblem, parts: Parts): Promise<void> {
+  switch (problem.kind) {
+    case 'noAmount':
+      return alertBox(tr('Please enter a valid amount, e.g. ') + formatInput(1234));
+    case 'noCategory':
+      return alertBox(tr('Please choose a category.'));
+    case 'split':
+      return alertBox(tr(problem.problem));
+    case 'schedule':
+      await alertBox(tr(problem.problem));
+      return parts.repeat.focusUntil();
+  }
+}
+
+async function finish(plan: EntrySave, state: FormState, back: Tab): Promise<void> {
+  if (!(await whileSaving(() => commit(plan.items, 'Could not save:')))) return;
+  releasePhoto();
+  const { record } = plan;
+  const sign = state.dir === 'in' ? '+' : MINUS;
+  const labels = entryLines(record).map((p) => catLabel(p.categoryId));
+  toast(`${tr('Saved')} ${sign}${formatCents(Math.abs(record.amountCents), true)} · ${labels.join(' + ')}`);
+  setMonth(plan.month);
+  await leave(back);
+  // A series started in the past has occurrences due already.
+  if (plan.startsSeries && (await bookDueOccurrences())) await redraw();
 }
 
 async function remove(entry: EntryDraft, back: Tab): Promise<void> {
@@ -470,8 +498,4 @@ async function remove(entry: EntryDraft, back: Tab): Promise<void> {
     ),
     plan,
   );
-}
-
-function union(list: readonly string[], more: readonly string[]): string[] {
-  return [...new Set([...list, ...more])];
 }

@@ -1,7 +1,14 @@
 // "Repeat" in the entry and transfer forms: every week, month, quarter or year, until a date or
 // for ever, booked by itself or asked about first. On an occurrence of a series it shows the
 // series' own settings; the question "This one or all future ones?" is asked on saving it.
-import { fallsOnMonthEnd, isRepeat, scheduleProblem, toISO, type RepeatChoice } from '../../core/logic';
+import {
+  fallsOnMonthEnd,
+  isRepeat,
+  scheduleProblem,
+  toISO,
+  type RepeatChoice,
+  type RepeatScope,
+} from '../../core/logic';
 import type { RepeatEvery, Series } from '../../core/records';
 import { alertBox, dialog } from '../app/dialog';
 import { html, type Html } from '../app/html';
@@ -18,11 +25,12 @@ const CHOICES: readonly [RepeatEvery | '', string][] = [
 ];
 
 export type RepeatControl = {
-  /** The repeat chosen, `null` for none, undefined after a message about a wrong choice. */
+  /** The repeat chosen, `null` for none. */
+  chosen: () => RepeatChoice | null;
+  focusUntil: () => void;
+  /** The repeat chosen once its dates are checked: undefined after a message about a wrong choice. */
   read: (start: string, isNew: boolean) => Promise<RepeatChoice | null | undefined>;
 };
-
-export type Scope = 'this' | 'future';
 
 /** The Repeat fields, set to the series of the booking when it is one. */
 export function repeatSection(series: Series | undefined): Html {
@@ -55,29 +63,30 @@ export function repeatSection(series: Series | undefined): Html {
 
 /** Shows the end date and the question once a repeat is chosen, and the month-end note. */
 export function bindRepeat(form: HTMLFormElement, date: HTMLInputElement): RepeatControl {
-  const every = form.querySelector<HTMLSelectElement>('[name="repeat"]');
+  const repeat = form.querySelector<HTMLSelectElement>('[name="repeat"]');
   const until = form.querySelector<HTMLInputElement>('[name="until"]');
   const confirm = form.querySelector<HTMLInputElement>('[name="confirm"]');
   const more = form.querySelector<HTMLElement>('[data-repeat-more]');
   const monthEnd = form.querySelector<HTMLElement>('[data-month-end]');
   const show = () => {
-    const chosen = every?.value ?? '';
-    if (more) more.hidden = chosen === '';
-    if (monthEnd)
-      monthEnd.hidden = !isRepeat(chosen) || !fallsOnMonthEnd({ every: chosen, start: date.value });
+    const every = repeat?.value ?? '';
+    if (more) more.hidden = every === '';
+    if (monthEnd) monthEnd.hidden = !isRepeat(every) || !fallsOnMonthEnd({ every, start: date.value });
   };
-  every?.addEventListener('change', show);
+  repeat?.addEventListener('change', show);
   date.addEventListener('change', show);
   show();
+  const chosen = (): RepeatChoice | null => {
+    const every = repeat?.value ?? '';
+    if (!isRepeat(every)) return null;
+    return { every, until: until?.value || undefined, confirm: confirm?.checked };
+  };
   return {
+    chosen,
+    focusUntil: () => until?.focus(),
     read: async (start, isNew) => {
-      const chosen = every?.value ?? '';
-      if (!isRepeat(chosen)) return null;
-      const choice: RepeatChoice = {
-        every: chosen,
-        until: until?.value || undefined,
-        confirm: confirm?.checked,
-      };
+      const choice = chosen();
+      if (!choice) return null;
       // The age of an existing series' start is no reason to refuse its edit.
       const problem = scheduleProblem({ ...choice, start }, isNew ? toISO() : start);
       if (problem) {
@@ -90,19 +99,9 @@ export function bindRepeat(form: HTMLFormElement, date: HTMLInputElement): Repea
   };
 }
 
-/** Whether the repeat chosen differs from the series' own. */
-export function repeatChanged(series: Series, choice: RepeatChoice | null): boolean {
-  if (!choice) return true;
-  return (
-    choice.every !== series.every ||
-    (choice.until ?? '') !== (series.until ?? '') ||
-    !!choice.confirm !== !!series.confirm
-  );
-}
-
 /** "This one or all future ones?" of an occurrence changed or deleted; undefined goes back. */
-export async function askScope(deleting: boolean): Promise<Scope | undefined> {
-  const result = await dialog<Scope | 'cancel'>(
+export async function askScope(deleting: boolean): Promise<RepeatScope | undefined> {
+  const result = await dialog<RepeatScope | 'cancel'>(
     html`<h2>${deleting ? 'Delete a repeating booking' : 'Change a repeating booking'}</h2>
       <p class="dialog-message">This one or all future ones?</p>`,
     [

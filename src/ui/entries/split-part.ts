@@ -1,16 +1,12 @@
 // The split of the entry form: one receipt over several categories. Each part has its own
 // category, amount and note; the amounts are typed in the entry's direction (a minus for a
 // deposit returned on the receipt), and the line under them shows what is left to place.
-import { isSplit, splitProblem } from '../../core/logic';
+import { isSplit, type TypedPart } from '../../core/logic';
 import { formatCents } from '../../core/money';
-import type { Entry, SplitPart } from '../../core/records';
+import type { Entry } from '../../core/records';
 import { readTyped } from '../../core/typed-amount';
-import { alertBox } from '../app/dialog';
 import { html, type Html, render } from '../app/html';
-import { S } from '../app/state';
-import { tr } from '../app/page';
 import { amountText, type FieldValues } from './form-parts';
-import { settleAmount } from './checks';
 
 const LEFT = 'Left to place:';
 const TOO_MUCH = 'More than the total:';
@@ -20,8 +16,10 @@ const EXPLAIN = 'Put each part of the receipt on its own category. A minus is a 
 export type SplitControl = {
   /** Whether the entry is split now. */
   active: () => boolean;
-  /** The parts as the entry stores them (signed as its amount), once every part is settled. */
-  read: (storedTotal: number, sign: 1 | -1) => Promise<SplitPart[] | undefined>;
+  /** The parts as typed, in their order. */
+  typed: () => TypedPart[];
+  /** The amount field of the part at `index`. */
+  amountInput: (index: number) => HTMLInputElement | undefined;
   /** The category of the first part, which the entry is booked on. */
   firstCategory: () => string;
 };
@@ -181,22 +179,15 @@ export function bindSplit(
   return {
     active,
     firstCategory: () => rows()[0]?.querySelector('select')?.value ?? '',
-    read: async (storedTotal, sign) => {
-      const parts: SplitPart[] = [];
-      for (const row of rows()) {
-        const input = row.querySelector<HTMLInputElement>('.split-amount');
-        const settled = input ? await settleAmount(input, true) : undefined;
-        if (!settled) return undefined;
-        const cents = settled.kind === 'amount' ? settled.cents : 0;
-        const note = row.querySelector<HTMLInputElement>('.split-note')?.value ?? '';
-        parts.push({ categoryId: row.querySelector('select')?.value ?? '', amountCents: sign * cents, note });
-      }
-      const problem = splitProblem(storedTotal, parts, S.categories);
-      if (problem) {
-        await alertBox(tr(problem));
-        return undefined;
-      }
-      return parts;
+    typed: () =>
+      rows().map((row) => ({
+        categoryId: row.querySelector('select')?.value ?? '',
+        amountText: amountOf(row)?.value ?? '',
+        note: row.querySelector<HTMLInputElement>('.split-note')?.value ?? '',
+      })),
+    amountInput: (index) => {
+      const row = rows()[index];
+      return row ? amountOf(row) : undefined;
     },
   };
 }
@@ -222,4 +213,8 @@ function showRemainder(form: HTMLFormElement, total: number | undefined, rows: r
     html`<span>${left > 0 ? LEFT : TOO_MUCH}</span>
       <span class="noi18n">${formatCents(Math.abs(left), true)}</span>`,
   );
+}
+
+function amountOf(row: HTMLElement): HTMLInputElement | undefined {
+  return row.querySelector<HTMLInputElement>('.split-amount') ?? undefined;
 }
