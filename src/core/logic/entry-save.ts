@@ -39,12 +39,14 @@ export type EntryDraftForm = {
 /** An amount field: the entry's, or a part's by its place in the split. */
 export type AmountField = 'amount' | `part${number}`;
 
-export type EntrySaveQuestion =
+/** The questions of every booking form about what was typed. */
+export type TypedQuestion =
   | { kind: 'reading'; field: AmountField; decimal: number; thousands: number }
   | { kind: 'large'; field: AmountField; cents: number }
-  | { kind: 'farDate'; date: string; why: 'ahead' | 'early' }
-  | { kind: 'scope' }
-  | { kind: 'sameAmount'; record: Entry; duplicates: readonly Entry[] };
+  | { kind: 'farDate'; date: string; why: 'ahead' | 'early' };
+
+export type EntrySaveQuestion =
+  TypedQuestion | { kind: 'scope' } | { kind: 'sameAmount'; record: Entry; duplicates: readonly Entry[] };
 
 /** What stops the save until the form is put right. */
 export type EntrySaveProblem =
@@ -53,12 +55,15 @@ export type EntrySaveProblem =
   | { kind: 'split'; problem: SplitProblem }
   | { kind: 'schedule'; problem: RepeatProblem };
 
-export type EntrySaveAnswers = {
+export type TypedAnswers = {
   /** The amount chosen for a field whose text reads two ways. */
   readings?: Readonly<Partial<Record<AmountField, number>>>;
   /** The fields whose very large amount the user confirmed. */
   large?: readonly AmountField[];
   farDate?: true;
+};
+
+export type EntrySaveAnswers = TypedAnswers & {
   scope?: RepeatScope;
   /** "Legit – keep both": the entries of the same amount this month are other payments. */
   sameAmount?: 'legit';
@@ -97,12 +102,12 @@ export function planEntrySave(
   answers: EntrySaveAnswers,
   data: EntrySaveData,
 ): EntrySavePlan {
-  const typed = settled('amount', form.amountText, answers);
+  const typed = settledAmount('amount', form.amountText, answers);
   if ('kind' in typed) return typed;
   if (!typed.cents) return stop({ kind: 'noAmount' });
   if (!form.categoryId) return stop({ kind: 'noCategory' });
-  const why = farDate(form.date, data.today);
-  if (why && !answers.farDate) return ask({ kind: 'farDate', date: form.date, why });
+  const far = farDateQuestion(form.date, answers, data.today);
+  if (far) return ask(far);
   const { base } = form;
   const whole: Entry = {
     ...base,
@@ -121,7 +126,7 @@ export function planEntrySave(
   const parts = partsOf(form, whole, answers, data.categories);
   if ('kind' in parts) return parts;
   const series = base.seriesId ? data.series.find((s) => s.id === base.seriesId) : undefined;
-  const problem = form.repeat && scheduleOf(form.repeat, series?.start ?? whole.date, !series, data.today);
+  const problem = repeatProblem(form.repeat, series?.start ?? whole.date, !series, data.today);
   if (problem) return stop({ kind: 'schedule', problem });
   const stored = base.id === undefined ? undefined : data.entries.find((e) => e.id === base.id);
   const planned = planRepeat(
@@ -154,17 +159,44 @@ export function planEntrySave(
 }
 
 /** The cents a field holds once its reading is settled; 0 for an empty or unreadable one. */
-function settled(field: AmountField, text: string, answers: EntrySaveAnswers): Step<{ cents: number }> {
+export function settledAmount(
+  field: AmountField,
+  text: string,
+  answers: TypedAnswers,
+): { kind: 'ask'; question: TypedQuestion } | { cents: number } {
   const reading = readTyped(text);
   let cents = reading.kind === 'amount' ? reading.cents : 0;
   if (reading.kind === 'ambiguous') {
     const chosen = answers.readings?.[field];
-    if (chosen === undefined)
-      return ask({ kind: 'reading', field, decimal: reading.decimal, thousands: reading.thousands });
+    if (chosen === undefined) {
+      const { decimal, thousands } = reading;
+      return { kind: 'ask', question: { kind: 'reading', field, decimal, thousands } };
+    }
     cents = chosen;
   }
-  if (isLarge(cents) && !answers.large?.includes(field)) return ask({ kind: 'large', field, cents });
+  if (isLarge(cents) && !answers.large?.includes(field))
+    return { kind: 'ask', question: { kind: 'large', field, cents } };
   return { cents };
+}
+
+/** The question about a date far from today, while the user has not kept it. */
+export function farDateQuestion(
+  date: string,
+  answers: TypedAnswers,
+  today: string,
+): TypedQuestion | undefined {
+  const why = farDate(date, today);
+  return why && !answers.farDate ? { kind: 'farDate', date, why } : undefined;
+}
+
+// The age of an existing series' start is no reason to refuse its edit.
+export function repeatProblem(
+  repeat: RepeatChoice | null,
+  start: string,
+  isNew: boolean,
+  today: string,
+): RepeatProblem | undefined {
+  return repeat ? scheduleProblem({ ...repeat, start }, isNew ? today : start) : undefined;
 }
 
 /** The parts as the entry stores them, signed as its amount; a single line when not split. */
@@ -178,22 +210,12 @@ function partsOf(
   const sign = whole.amountCents < 0 ? -1 : 1;
   const list: SplitPart[] = [];
   for (const [n, part] of form.parts.entries()) {
-    const typed = settled(`part${n}`, part.amountText, answers);
+    const typed = settledAmount(`part${n}`, part.amountText, answers);
     if ('kind' in typed) return typed;
     list.push({ categoryId: part.categoryId, amountCents: sign * typed.cents, note: part.note });
   }
   const problem = splitProblem(whole.amountCents, list, categories);
   return problem ? stop({ kind: 'split', problem }) : { list };
-}
-
-// The age of an existing series' start is no reason to refuse its edit.
-function scheduleOf(
-  repeat: RepeatChoice,
-  start: string,
-  isNew: boolean,
-  today: string,
-): RepeatProblem | undefined {
-  return scheduleProblem({ ...repeat, start }, isNew ? today : start);
 }
 
 /**

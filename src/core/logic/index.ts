@@ -16,3 +16,4 @@ export * from './repeat';
 export * from './series-edit';
 export * from './month-check';
 export * from './entry-save';
+export * from './transfer-save';

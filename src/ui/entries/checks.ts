@@ -1,7 +1,7 @@
 // What every form does with a typed amount and a date before it saves them: the amount is shown
 // live under its field as the app reads it; a text that reads two ways is asked about, and so
 // are a very large amount and a date far from today.
-import { farDate, toISO } from '../../core/logic';
+import { farDate, toISO, type TypedAnswers, type TypedQuestion } from '../../core/logic';
 import { formatCents, formatInput } from '../../core/money';
 import { isLarge, readTyped, type TypedAmount } from '../../core/typed-amount';
 import { confirmBox, dialog } from '../app/dialog';
@@ -57,7 +57,7 @@ export async function settleAmount(
 }
 
 /** The amount chosen for a text that reads two ways, shown in the field; undefined goes back to it. */
-export async function settleReading(
+async function settleReading(
   input: HTMLInputElement,
   reading: Ambiguous,
   signed: boolean,
@@ -70,11 +70,7 @@ export async function settleReading(
 }
 
 /** Whether the user keeps a very large amount; no goes back to the field. */
-export async function confirmLarge(
-  input: HTMLInputElement,
-  cents: number,
-  signed: boolean,
-): Promise<boolean> {
+async function confirmLarge(input: HTMLInputElement, cents: number, signed: boolean): Promise<boolean> {
   const shown = formatCents(signed ? cents : Math.abs(cents), true);
   const question = html`<span class="noi18n">${shown}</span> <span>${LARGE}</span>`;
   if (await confirmBox(question, 'Yes, it is right')) return true;
@@ -89,12 +85,37 @@ export async function settleDate(input: HTMLInputElement, today: string = toISO(
 }
 
 /** Whether the user keeps a date far from today; no goes back to the field. */
-export async function confirmFarDate(input: HTMLInputElement, why: 'ahead' | 'early'): Promise<boolean> {
+async function confirmFarDate(input: HTMLInputElement, why: 'ahead' | 'early'): Promise<boolean> {
   const question = html`<span class="noi18n">${dateText(input.value)}</span>
     <span>${why === 'ahead' ? AHEAD : EARLY}</span>`;
   if (await confirmBox(question, 'Keep this date')) return true;
   input.focus();
   return false;
+}
+
+/**
+ * The answers with the user's answer to a question about what was typed in `input` (the amount
+ * field it names) or `date`; undefined when the user went back to the field.
+ */
+export async function answerTyped<A extends TypedAnswers>(
+  question: TypedQuestion,
+  answers: A,
+  input: HTMLInputElement | undefined,
+  date: HTMLInputElement,
+): Promise<A | undefined> {
+  const signed = question.kind !== 'farDate' && question.field !== 'amount';
+  switch (question.kind) {
+    case 'reading': {
+      const chosen = input && (await settleReading(input, question, signed));
+      if (chosen === undefined) return undefined;
+      return { ...answers, readings: { ...answers.readings, [question.field]: chosen } };
+    }
+    case 'large':
+      if (!input || !(await confirmLarge(input, question.cents, signed))) return undefined;
+      return { ...answers, large: [...(answers.large ?? []), question.field] };
+    case 'farDate':
+      return (await confirmFarDate(date, question.why)) ? { ...answers, farDate: true } : undefined;
+  }
 }
 
 function showReading(line: HTMLElement, reading: TypedAmount, signed: boolean): void {

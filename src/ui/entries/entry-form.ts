@@ -51,7 +51,7 @@ import {
   releasePhoto,
   watchForm,
 } from './form-parts';
-import { bindReading, confirmFarDate, confirmLarge, readingLine, readingOf, settleReading } from './checks';
+import { answerTyped, bindReading, readingLine, readingOf } from './checks';
 import { deleteBookingItems, seriesOf } from './occurrences';
 import { askScope, bindRepeat, repeatSection, type RepeatControl } from './repeat-part';
 import { bookDueOccurrences } from './repeats';
@@ -420,20 +420,12 @@ async function answerOf(
   parts: Parts,
 ): Promise<EntrySaveAnswers | 'double' | undefined> {
   switch (question.kind) {
-    case 'reading': {
-      const input = amountInput(question.field, f, parts);
-      const chosen = input && (await settleReading(input, question, question.field !== 'amount'));
-      if (chosen === undefined) return undefined;
-      return { ...answers, readings: { ...answers.readings, [question.field]: chosen } };
+    case 'reading':
+    case 'large':
+    case 'farDate': {
+      const input = question.kind === 'farDate' ? undefined : amountInput(question.field, f, parts);
+      return answerTyped(question, answers, input, f.date);
     }
-    case 'large': {
-      const input = amountInput(question.field, f, parts);
-      const signed = question.field !== 'amount';
-      if (!input || !(await confirmLarge(input, question.cents, signed))) return undefined;
-      return { ...answers, large: [...(answers.large ?? []), question.field] };
-    }
-    case 'farDate':
-      return (await confirmFarDate(f.date, question.why)) ? { ...answers, farDate: true } : undefined;
     case 'scope': {
       const scope = await askScope(false);
       return scope && { ...answers, scope };

@@ -1,39 +1,15 @@
-// What saving or deleting a booking writes for its repeat: a booking that starts to repeat
-// starts a series; a changed occurrence of a series changes this one or all future ones, as the
-// user answers; a deleted one goes alone, or with every later one and the rest of the series.
-import { bookedFrom, endBefore, planRepeat, type RepeatChoice } from '../../core/logic';
+// What deleting a booking writes for its repeat: a deleted occurrence of a series goes alone, or
+// with every later one and the rest of the series, as the user answers.
+import { bookedFrom, endBefore } from '../../core/logic';
 import type { Entry, Series, Transfer, WriteItem } from '../../core/records';
-import { uid } from '../../store/db';
 import { S } from '../app/state';
 import { askScope } from './repeat-part';
 
 type Booking = Entry | Transfer;
-type Starter<R extends Booking> = (record: R, repeat: RepeatChoice, id: string, now: string) => Series;
 
 /** The series a stored booking belongs to, if it still exists. */
 export function seriesOf(record: Partial<Booking>): Series | undefined {
   return record.seriesId ? S.series.find((s) => s.id === record.seriesId) : undefined;
-}
-
-/**
- * The booking to write and the writes of its repeat, in one transaction with it; undefined when
- * the user went back from the question.
- */
-export async function repeatItems<R extends Booking>(
-  stored: R | undefined,
-  record: R,
-  repeat: RepeatChoice | null,
-  start: Starter<R>,
-  now: string,
-): Promise<{ record: R; items: WriteItem[] } | undefined> {
-  const data = { series: S.series, bookings: bookingsOf(record), start };
-  const clock = { now, uid };
-  const first = planRepeat(stored, record, repeat, data, undefined, clock);
-  if (!('ask' in first)) return first;
-  const scope = await askScope(false);
-  if (!scope) return undefined;
-  const planned = planRepeat(stored, record, repeat, data, scope, clock);
-  return 'ask' in planned ? undefined : planned;
 }
 
 /** The writes that delete a booking, and with "all future ones" the rest of its series; undefined goes back. */

@@ -1,18 +1,10 @@
 // "Repeat" in the entry and transfer forms: every week, month, quarter or year, until a date or
 // for ever, booked by itself or asked about first. On an occurrence of a series it shows the
 // series' own settings; the question "This one or all future ones?" is asked on saving it.
-import {
-  fallsOnMonthEnd,
-  isRepeat,
-  scheduleProblem,
-  toISO,
-  type RepeatChoice,
-  type RepeatScope,
-} from '../../core/logic';
+import { fallsOnMonthEnd, isRepeat, type RepeatChoice, type RepeatScope } from '../../core/logic';
 import type { RepeatEvery, Series } from '../../core/records';
-import { alertBox, dialog } from '../app/dialog';
+import { dialog } from '../app/dialog';
 import { html, type Html } from '../app/html';
-import { tr } from '../app/page';
 
 const MONTH_END = 'In months without this day, it is booked on the month’s last day.';
 const OCCURRENCE = 'This is one booking of a repeating series.';
@@ -28,8 +20,6 @@ export type RepeatControl = {
   /** The repeat chosen, `null` for none. */
   chosen: () => RepeatChoice | null;
   focusUntil: () => void;
-  /** The repeat chosen once its dates are checked: undefined after a message about a wrong choice. */
-  read: (start: string, isNew: boolean) => Promise<RepeatChoice | null | undefined>;
 };
 
 /** The Repeat fields, set to the series of the booking when it is one. */
@@ -84,18 +74,6 @@ export function bindRepeat(form: HTMLFormElement, date: HTMLInputElement): Repea
   return {
     chosen,
     focusUntil: () => until?.focus(),
-    read: async (start, isNew) => {
-      const choice = chosen();
-      if (!choice) return null;
-      // The age of an existing series' start is no reason to refuse its edit.
-      const problem = scheduleProblem({ ...choice, start }, isNew ? toISO() : start);
-      if (problem) {
-        await alertBox(tr(problem));
-        until?.focus();
-        return undefined;
-      }
-      return choice;
-    },
   };
 }
 

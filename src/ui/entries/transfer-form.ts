@@ -1,10 +1,17 @@
 // The transfer form: money moving between two of the user's own accounts. It changes the
 // balances in the Treasure chest, never the income or expense totals.
 import './entries.css';
-import { monthOf, signedAmount, toISO, transferSeries } from '../../core/logic';
+import {
+  planTransferSave,
+  signedAmount,
+  toISO,
+  type TransferDraftForm,
+  type TransferSave,
+  type TransferSaveAnswers,
+  type TransferSaveProblem,
+} from '../../core/logic';
 import { currencySymbol, formatCents, formatInput } from '../../core/money';
 import { readTyped } from '../../core/typed-amount';
-import type { Transfer, WriteItem } from '../../core/records';
 import { uid } from '../../store/db';
 import { alertBox, confirmBox } from '../app/dialog';
 import { html, render } from '../app/html';
@@ -15,9 +22,9 @@ import { accName, accountOptions, defaultAccountId, labelled, setTitle, tr, view
 import { commit, S, setMonth, type Tab } from '../app/state';
 import { commitUndoable, offerUndo } from '../app/undo';
 import type { EntryContext, EntryDraft, TransferContext, TransferDraft } from './drafts';
-import { bindReading, readingLine, readingOf, settleAmount, settleDate } from './checks';
-import { deleteBookingItems, repeatItems, seriesOf } from './occurrences';
-import { bindRepeat, repeatSection, type RepeatControl } from './repeat-part';
+import { answerTyped, bindReading, readingLine, readingOf } from './checks';
+import { deleteBookingItems, seriesOf } from './occurrences';
+import { askScope, bindRepeat, repeatSection, type RepeatControl } from './repeat-part';
 import { bookDueOccurrences } from './repeats';
 import {
   amountText,
@@ -181,47 +188,60 @@ async function save(
   context: TransferContext,
   repeats: RepeatControl,
 ): Promise<void> {
-  const settled = await settleAmount(f.amount);
-  if (!settled) return;
-  const typed = settled.kind === 'amount' ? settled.cents : 0;
-  if (!typed) {
-    await alertBox(tr('Please enter a valid amount, e.g. ') + formatInput(1234));
-    return;
+  const clock = { today: toISO(), now: new Date().toISOString(), uid };
+  let answers: TransferSaveAnswers = {};
+  for (;;) {
+    const plan = planTransferSave(draftOf(f, transfer, repeats), answers, {
+      ...clock,
+      series: S.series,
+      transfers: S.transfers,
+    });
+    if (plan.kind === 'stop') return showProblem(plan.problem, repeats);
+    if (plan.kind === 'save') return finish(plan, context);
+    const { question } = plan;
+    const answer =
+      question.kind === 'scope'
+        ? await askScope(false).then((scope) => scope && { ...answers, scope })
+        : await answerTyped(question, answers, f.amount, f.date);
+    if (!answer) return;
+    answers = answer;
   }
-  if (f.from.value === f.to.value) {
-    await alertBox(tr('Choose two different accounts.'));
-    return;
-  }
-  if (!(await settleDate(f.date))) return;
-  const now = new Date().toISOString();
-  const whole: Transfer = {
-    ...transfer,
-    id: transfer.id ?? uid(),
-    amountCents: Math.abs(typed),
+}
+
+function draftOf(f: Fields, transfer: TransferDraft, repeats: RepeatControl): TransferDraftForm {
+  return {
+    base: transfer,
+    amountText: f.amount.value,
     date: f.date.value,
     fromId: f.from.value,
     toId: f.to.value,
-    note: f.note.value.trim(),
-    source: transfer.source ?? 'manual',
-    createdAt: transfer.createdAt ?? now,
-    updatedAt: now,
+    note: f.note.value,
+    repeat: repeats.chosen(),
   };
-  const series = seriesOf(transfer);
-  const repeat = await repeats.read(series?.start ?? whole.date, !series);
-  if (repeat === undefined) return;
-  const stored = S.transfers.find((t) => t.id === transfer.id);
-  const planned = await repeatItems(stored, whole, repeat, transferSeries, now);
-  if (!planned) return;
-  const record = planned.record;
-  const items: WriteItem[] = [{ store: 'transfers', value: record }, ...planned.items];
-  if (!(await whileSaving(() => commit(items, 'Could not save:')))) return;
-  setMonth(monthOf(record.date));
+}
+
+async function showProblem(problem: TransferSaveProblem, repeats: RepeatControl): Promise<void> {
+  switch (problem.kind) {
+    case 'noAmount':
+      return alertBox(tr('Please enter a valid amount, e.g. ') + formatInput(1234));
+    case 'sameAccounts':
+      return alertBox(tr('Choose two different accounts.'));
+    case 'schedule':
+      await alertBox(tr(problem.problem));
+      return repeats.focusUntil();
+  }
+}
+
+async function finish(plan: TransferSave, context: TransferContext): Promise<void> {
+  if (!(await whileSaving(() => commit(plan.items, 'Could not save:')))) return;
+  const { record } = plan;
+  setMonth(plan.month);
   toast(
     `${tr('Saved')} ⇄ ${formatCents(record.amountCents, true)} · ${accName(record.fromId)} → ${accName(record.toId)}`,
   );
   await leave(context.back ?? 'scan');
   // A series started in the past has occurrences due already.
-  if (!series && record.seriesId && (await bookDueOccurrences())) await redraw();
+  if (plan.startsSeries && (await bookDueOccurrences())) await redraw();
 }
 
 async function remove(transfer: TransferDraft, context: TransferContext): Promise<void> {
