@@ -2,6 +2,10 @@
 // the Capacitor native boundary (plugin headers and native calls) and the desktop host's object.
 import { expect, test, type Page } from './support/clock';
 import { expectNoCspViolations, openApp, TEST_PROFILE } from './support/app';
+import { dialogBox, lockForm, tab, toast, view } from './support/page';
+import { expectLocked, expectOpen } from './support/profiles';
+
+const FINGERPRINT = 'Unlock with fingerprint';
 
 type NativeCall = { plugin: string; method: string; options: Record<string, unknown> };
 
@@ -10,16 +14,48 @@ const PLUGINS = {
   Share: ['share'],
   Browser: ['open'],
   DoorHttp: ['request'],
-  NativeBiometric: ['isCredentialsSaved', 'getCredentials', 'setCredentials', 'deleteCredentials'],
+  KeyVault: ['keep', 'touch', 'take', 'forget', 'quickStatus', 'enroll', 'unlock', 'remove'],
 };
 
+type Wrap = { stamp: unknown; key: unknown };
+
+/**
+ * The app's Keystore plugin, played on the test's side so that what it sealed outlives a reload:
+ * it holds no session, and behind the fingerprint prompt (which always passes) it keeps the data
+ * key per profile when the phone has a fingerprint.
+ */
+function keyVault(
+  fingerprint: boolean,
+  wraps: Map<string, Wrap>,
+  { method, options = {} }: NativeCall,
+): unknown {
+  const profileId = String(options.profileId);
+  if (method === 'quickStatus') {
+    const enrolled = [...wraps].map(([id, wrap]) => ({ profileId: id, stamp: wrap.stamp }));
+    return { available: fingerprint, enrolled };
+  }
+  if (method === 'enroll') wraps.set(profileId, { stamp: options.stamp, key: options.key });
+  if (method === 'remove') wraps.delete(profileId);
+  if (method === 'unlock') return wraps.get(profileId) ?? new Error('none');
+  return {};
+}
+
 /** Makes the page an Android app whose native side records every call. */
-async function asAndroid(page: Page, shareOutcome: 'ok' | 'cancel' = 'ok'): Promise<NativeCall[]> {
+async function asAndroid(
+  page: Page,
+  shareOutcome: 'ok' | 'cancel' = 'ok',
+  fingerprint = false,
+): Promise<NativeCall[]> {
   const calls: NativeCall[] = [];
-  await page.exposeFunction('recordNativeCall', (call: NativeCall) => calls.push(call));
+  const wraps = new Map<string, Wrap>();
+  await page.exposeFunction('recordNativeCall', (call: NativeCall) => {
+    calls.push(call);
+    const answer = call.plugin === 'KeyVault' ? keyVault(fingerprint, wraps, call) : {};
+    return answer instanceof Error ? { failed: answer.message } : answer;
+  });
   await page.addInitScript(
     ({ plugins, outcome }) => {
-      const record = (window as unknown as { recordNativeCall: (c: unknown) => Promise<void> })
+      const record = (window as unknown as { recordNativeCall: (c: unknown) => Promise<{ failed?: string }> })
         .recordNativeCall;
       Object.assign(window, {
         androidBridge: { postMessage: () => undefined },
@@ -31,7 +67,9 @@ async function asAndroid(page: Page, shareOutcome: 'ok' | 'cancel' = 'ok'): Prom
             methods: methods.map((m) => ({ name: m, rtype: 'promise' })),
           })),
           nativePromise: async (plugin: string, method: string, options: Record<string, unknown>) => {
-            await record({ plugin, method, options });
+            const answer = await record({ plugin, method, options });
+            if (answer.failed) throw new Error(answer.failed);
+            if (plugin === 'KeyVault') return answer;
             if (plugin === 'Filesystem' && method === 'writeFile')
               return { uri: `file:///cache/${options.path}` };
             if (plugin === 'Share' && outcome === 'cancel') throw new Error('Share canceled');
@@ -102,17 +140,19 @@ test.describe('Android edition', () => {
     await openSettings(page);
     await expect(page.getByRole('button', { name: 'Scan PC’s QR code' })).toBeVisible();
     await expect(page.getByText('On the PC app open Settings')).toBeVisible();
+    // A phone without a fingerprint enrolled offers no fingerprint unlock.
+    await expect(view(page).getByLabel(FINGERPRINT)).toHaveCount(0);
     await downloadBackup(page);
     await expect(page.getByText('Last backup:').locator('..')).not.toContainText('never');
-    // The data key went to the Keystore-backed store after the sign-in, not to the page's storage.
+    // The data key went to the Keystore plugin after the sign-in, not to the page's storage.
     expect(calls).toContainEqual(
       expect.objectContaining({
-        plugin: 'NativeBiometric',
-        method: 'setCredentials',
-        options: expect.objectContaining({ server: 'aurelon-session' }),
+        plugin: 'KeyVault',
+        method: 'keep',
+        options: expect.objectContaining({ key: expect.stringMatching(/^[\w+/]{43}=$/) }),
       }),
     );
-    const fileCalls = calls.filter((c) => c.plugin !== 'DoorHttp' && c.plugin !== 'NativeBiometric');
+    const fileCalls = calls.filter((c) => c.plugin !== 'DoorHttp' && c.plugin !== 'KeyVault');
     const name = /^aurelon-backup-\d{4}-\d{2}-\d{2}\.json$/;
     expect(fileCalls.map((c) => `${c.plugin}.${c.method}`)).toEqual([
       'Filesystem.writeFile',
@@ -154,6 +194,51 @@ test.describe('Android edition', () => {
     await expect
       .poll(() => calls.find((c) => c.plugin === 'Browser')?.options.url)
       .toBe('https://aurelon.example/downloads/aurelon.apk');
+  });
+});
+
+test.describe('Android fingerprint unlock', () => {
+  test('sealed by the Keystore plugin behind its prompt, it opens the profile after a reload; a new password removes it', async ({
+    page,
+  }) => {
+    const calls = await asAndroid(page, 'ok', true);
+    await serveVersionFile(page, 'unreachable');
+    await openApp(page);
+    await tab(page, 'settings').click();
+    await view(page).getByLabel(FINGERPRINT).check();
+    await dialogBox(page).getByLabel('Password').fill(TEST_PROFILE.password);
+    await dialogBox(page).getByRole('button', { name: 'Continue' }).click();
+    await expect(toast(page, 'Fingerprint unlock is on')).toBeVisible();
+    await expect(view(page).getByLabel(FINGERPRINT)).toBeChecked();
+    const enrolled = calls.find((c) => c.method === 'enroll')?.options;
+    expect(enrolled).toMatchObject({
+      stamp: expect.any(String),
+      key: expect.stringMatching(/^[\w+/]{43}=$/),
+      title: FINGERPRINT,
+      cancel: 'Cancel',
+    });
+
+    await page.reload();
+    await expectLocked(page);
+    await lockForm(page).getByRole('button', { name: FINGERPRINT }).click();
+    await expectOpen(page);
+    expect(calls.filter((c) => c.method === 'unlock')).toHaveLength(1);
+
+    await tab(page, 'settings').click();
+    await view(page).locator('[data-act="password"]').click();
+    await dialogBox(page).getByLabel('Current password').fill(TEST_PROFILE.password);
+    await dialogBox(page).getByLabel('New password', { exact: true }).fill('Second-pass-2?');
+    await dialogBox(page).getByLabel('Repeat new password').fill('Second-pass-2?');
+    await dialogBox(page).getByRole('button', { name: 'Save' }).click();
+    await expect(toast(page, 'Password changed')).toBeVisible();
+    await expect(view(page).getByLabel(FINGERPRINT)).not.toBeChecked();
+    expect(calls).toContainEqual(
+      expect.objectContaining({ method: 'remove', options: { profileId: enrolled?.profileId } }),
+    );
+    await page.reload();
+    await expectLocked(page);
+    await expect(lockForm(page).getByRole('button', { name: FINGERPRINT })).toHaveCount(0);
+    expectNoCspViolations(page);
   });
 });
 

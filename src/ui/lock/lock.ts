@@ -36,7 +36,7 @@ import {
 } from './frame';
 import { webGate } from './gate';
 import { confirmWithPassword } from './passwords';
-import { probeQuickUnlock } from './quick';
+import { dropQuickUnlock, probeQuickUnlock } from './quick';
 import {
   beginOpening,
   forgetHeldSession,
@@ -213,6 +213,7 @@ export async function removeProfile(profile: Profile, mode: LockMode): Promise<v
     useDatabase(NO_DATABASE);
   }
   tellOtherWindows('deleted', profile.id);
+  await dropQuickUnlock(profile.id);
   let problem: string | undefined;
   try {
     if ((await deleteProfile(profile)) === 'failed') {

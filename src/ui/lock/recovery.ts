@@ -31,6 +31,7 @@ import { tellOtherWindows } from '../app/windows';
 import { type LockActions, lockAlert } from './frame';
 import { dialogWhile } from './guard';
 import { passwordProblem } from './passwords';
+import { dropQuickUnlock, quickUnlockState } from './quick';
 import { adoptKey, adoptProfile, LOCK, lockEra, pname, stillOpen } from './session';
 
 export const KEY_FILE = 'aurelon-recovery-key.txt';
@@ -220,13 +221,14 @@ export async function changePassword(): Promise<void> {
   try {
     const problem = passwordProblem(pw, pw2);
     if (problem) return alertBox(tr(problem));
+    const quickWasOn = quickUnlockState(profile) === 'on';
     const changed = await moving(profile, (progress) => setPassword(hand, pw, progress));
     if (!changed) return;
     await adoptRekeyed(changed, since);
     if (!stillOpen(since)) return letGo(changed.hand);
     toast(tr('Password changed'));
     // The new data key switched fingerprint unlock off: Settings shows it.
-    if (profile.keys?.quick) await go('settings');
+    if (quickWasOn) await go('settings');
     if (!changed.recoveryDropped) return letGo(changed.hand);
     await offerNewKey(DROPPED_KEY_TEXT, changed.hand, since);
   } finally {
@@ -347,7 +349,10 @@ async function moving<T>(
   tellOtherWindows('locked', profile.id);
   const shown = progressLayer(MOVING);
   try {
-    return await saved(() => move(shown.set), options, shown.done);
+    const moved = await saved(() => move(shown.set), options, shown.done);
+    // A new data key: what the phone sealed of the old one opens nothing of the new database.
+    if (moved !== undefined) await dropQuickUnlock(profile.id);
+    return moved;
   } finally {
     shown.done();
   }

@@ -7,6 +7,7 @@ public class MainActivity extends BridgeActivity {
     @Override
     public void onCreate(Bundle savedInstanceState) {
         registerPlugin(DoorHttpPlugin.class);
+        registerPlugin(KeyVaultPlugin.class);
         super.onCreate(savedInstanceState);
     }
 }
