@@ -22,21 +22,17 @@ type Wrap = { stamp: unknown; key: unknown };
 /**
  * The app's Keystore plugin, played on the test's side so that what it sealed outlives a reload:
  * it holds no session, and behind the fingerprint prompt (which always passes) it keeps the data
- * key per profile when the phone has a fingerprint.
+ * key per profile when the phone has a fingerprint (`wraps`).
  */
-function keyVault(
-  fingerprint: boolean,
-  wraps: Map<string, Wrap>,
-  { method, options = {} }: NativeCall,
-): unknown {
+function keyVault(wraps: Map<string, Wrap> | undefined, { method, options = {} }: NativeCall): unknown {
   const profileId = String(options.profileId);
   if (method === 'quickStatus') {
-    const enrolled = [...wraps].map(([id, wrap]) => ({ profileId: id, stamp: wrap.stamp }));
-    return { available: fingerprint, enrolled };
+    const enrolled = [...(wraps ?? [])].map(([id, wrap]) => ({ profileId: id, stamp: wrap.stamp }));
+    return { available: wraps !== undefined, enrolled };
   }
-  if (method === 'enroll') wraps.set(profileId, { stamp: options.stamp, key: options.key });
-  if (method === 'remove') wraps.delete(profileId);
-  if (method === 'unlock') return wraps.get(profileId) ?? new Error('none');
+  if (method === 'enroll') wraps?.set(profileId, { stamp: options.stamp, key: options.key });
+  if (method === 'remove') wraps?.delete(profileId);
+  if (method === 'unlock') return wraps?.get(profileId) ?? new Error('none');
   return {};
 }
 
@@ -44,13 +40,13 @@ function keyVault(
 async function asAndroid(
   page: Page,
   shareOutcome: 'ok' | 'cancel' = 'ok',
-  fingerprint = false,
+  /** What the plugin sealed behind the fingerprint, on a phone that has one. */
+  wraps?: Map<string, Wrap>,
 ): Promise<NativeCall[]> {
   const calls: NativeCall[] = [];
-  const wraps = new Map<string, Wrap>();
   await page.exposeFunction('recordNativeCall', (call: NativeCall) => {
     calls.push(call);
-    const answer = call.plugin === 'KeyVault' ? keyVault(fingerprint, wraps, call) : {};
+    const answer = call.plugin === 'KeyVault' ? keyVault(wraps, call) : {};
     return answer instanceof Error ? { failed: answer.message } : answer;
   });
   await page.addInitScript(
@@ -201,7 +197,8 @@ test.describe('Android fingerprint unlock', () => {
   test('sealed by the Keystore plugin behind its prompt, it opens the profile after a reload; a new password removes it', async ({
     page,
   }) => {
-    const calls = await asAndroid(page, 'ok', true);
+    const wraps = new Map<string, Wrap>();
+    const calls = await asAndroid(page, 'ok', wraps);
     await serveVersionFile(page, 'unreachable');
     await openApp(page);
     await tab(page, 'settings').click();
@@ -211,6 +208,7 @@ test.describe('Android fingerprint unlock', () => {
     await expect(toast(page, 'Fingerprint unlock is on')).toBeVisible();
     await expect(view(page).getByLabel(FINGERPRINT)).toBeChecked();
     const enrolled = calls.find((c) => c.method === 'enroll')?.options;
+    const sealed = [...wraps.values()][0];
     expect(enrolled).toMatchObject({
       stamp: expect.any(String),
       key: expect.stringMatching(/^[\w+/]{43}=$/),
@@ -235,8 +233,11 @@ test.describe('Android fingerprint unlock', () => {
     expect(calls).toContainEqual(
       expect.objectContaining({ method: 'remove', options: { profileId: enrolled?.profileId } }),
     );
+    // Even a wrap of the old data key left behind is not offered.
+    if (sealed) wraps.set(String(enrolled?.profileId), sealed);
     await page.reload();
-    await expectLocked(page);
+    // The sign-in screen is drawn at once with or without its fingerprint button.
+    await expect(lockForm(page).locator('input[name="profileName"]')).toHaveValue(TEST_PROFILE.name);
     await expect(lockForm(page).getByRole('button', { name: FINGERPRINT })).toHaveCount(0);
     expectNoCspViolations(page);
   });
