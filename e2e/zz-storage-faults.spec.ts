@@ -76,11 +76,15 @@ async function addRule(page: Page, pattern: string, category: string): Promise<v
 const catRow = (page: Page, name: string) =>
   view(page).locator('.cat-row', { has: page.locator('.cat-name', { hasText: new RegExp(`^${name}$`) }) });
 
-/** Adds a main category and waits for its row: only then do the other dialogs offer it. */
 async function addMain(page: Page, name: string): Promise<void> {
   await button(page, '+ Add main category');
   await dialogBox(page).getByLabel('Name').fill(name);
   await button(dialogBox(page), 'Add');
+}
+
+/** A main category made before the fault: its row shows, and only then do the other dialogs offer it. */
+async function madeMain(page: Page, name: string): Promise<void> {
+  await addMain(page, name);
   await expect(catRow(page, name)).toBeVisible();
 }
 
@@ -198,7 +202,7 @@ const CASES: Case[] = [
     name: 'a first subcategory taking over its main’s rules',
     prepare: async (page) => {
       await openSettings(page);
-      await addMain(page, 'Model trains');
+      await madeMain(page, 'Model trains');
       await addRule(page, 'Modelbouw', 'Model trains');
     },
     act: async (page) => {
@@ -213,7 +217,7 @@ const CASES: Case[] = [
     name: 'archiving a category',
     prepare: async (page) => {
       await openSettings(page);
-      await addMain(page, 'Model trains');
+      await madeMain(page, 'Model trains');
     },
     act: (page) => editCategory(page, 'Model trains', 'Archive'),
     message: 'Could not save:',
@@ -223,7 +227,7 @@ const CASES: Case[] = [
     name: 'renaming a category',
     prepare: async (page) => {
       await openSettings(page);
-      await addMain(page, 'Model trains');
+      await madeMain(page, 'Model trains');
     },
     act: async (page) => {
       await catRow(page, 'Model trains').getByRole('button', { name: 'Edit' }).click();
@@ -251,7 +255,7 @@ const CASES: Case[] = [
     name: 'deleting a category, its rules moved to another',
     prepare: async (page) => {
       await openSettings(page);
-      await addMain(page, 'Model trains');
+      await madeMain(page, 'Model trains');
       await addRule(page, 'Modelbouw', 'Model trains');
     },
     act: async (page) => {
