@@ -7,6 +7,7 @@ import { lockShown } from './frame';
 import { setScreenKeys } from './keys';
 import { formChanged, mayLeave, setOpenForm } from './open-form';
 import { S, setTab, type Tab, TABS } from './state';
+import { onProfileClose, profileSignal } from './scope';
 
 /** A place and what it shows: `state` is plain data, kept in its history step. */
 export type Place = { kind: string; state: unknown };
@@ -32,6 +33,13 @@ let chart: Chart | undefined;
 // A form that leaves for the place below it waits for Back to have drawn that place.
 let backDone: (() => void) | undefined;
 const BACK_WAIT_MS = 600;
+// The screen drawn last: the work it started (a reading) ends when another screen is drawn.
+let screen = new AbortController();
+
+/** Aborted when another screen is drawn or the profile closes: what a screen's work takes. */
+export function screenSignal(): AbortSignal {
+  return AbortSignal.any([screen.signal, profileSignal()]);
+}
 
 /**
  * Registers the drawing of a tab's screen; `onEnter` runs before it is drawn when the tab is
@@ -83,6 +91,17 @@ export function showPlace(place: Place): void {
   NAV.sub = true;
   NAV.place = place;
   NAV.overPlace = false;
+  onProfileClose(forgetScreen);
+}
+
+/** The profile closes: the place shown, its history step and the screen's keys let go of its data. */
+function forgetScreen(): void {
+  NAV.place = undefined;
+  NAV.sub = false;
+  history.replaceState({ tab: S.tab } satisfies Step, '');
+  setScreenKeys({});
+  setOpenForm(undefined);
+  onProfileClose(forgetScreen);
 }
 
 /** The place shown now, unless a form covers it. */
@@ -171,6 +190,7 @@ export function bindShell(): void {
 export function setChart(next: Chart | undefined): void {
   if (chart !== next) disposeChart();
   chart = next;
+  if (next) onProfileClose(disposeChart);
 }
 
 export function disposeChart(): void {
@@ -233,9 +253,12 @@ function showFrame(tab: Tab): void {
   setTab(tab);
   document.body.classList.toggle('gold', tab === 'chest');
   markTab(tab);
+  screen.abort();
+  screen = new AbortController();
   disposeChart();
   setScreenKeys({});
   setOpenForm(undefined);
+  onProfileClose(forgetScreen);
 }
 
 function stepOf(state: unknown): Step | undefined {

@@ -20,6 +20,7 @@ import { all, get, putMany } from '../../store/db';
 import { alertBox } from './dialog';
 import { couldNot } from './notice';
 import { applyLang } from './translate';
+import { onProfileClose } from './scope';
 
 export const TABS = ['scan', 'month', 'year', 'chest', 'settings'] as const;
 export type Tab = (typeof TABS)[number];
@@ -89,6 +90,7 @@ export async function reload(): Promise<void> {
   ]);
   const meta = (await get('meta', 'settings')) ?? { id: 'settings' };
   Object.assign(state, { categories, entries, rules, accounts, snapshots, transfers, budgets, series, meta });
+  onProfileClose(forgetProfile);
   setCurrency(meta.currency ?? 'EUR');
   const lang = meta.lang ?? 'en';
   if (lang !== getLang()) applyLang(lang);

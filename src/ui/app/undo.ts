@@ -10,6 +10,7 @@ import { redraw } from './navigation';
 import { actionToast, toast } from './notice';
 import { tr } from './page';
 import { commit, S } from './state';
+import { onProfileClose, profileSignal } from './scope';
 
 export type { UndoPlan } from '../../core/undo';
 
@@ -26,8 +27,6 @@ export const RESTORE_UNDO = 'restore';
 
 const CHANGED_SINCE = 'This can no longer be undone: some of it was changed since.';
 
-// Every offered undo belongs to an era; forgetting ends the era, so an old button does nothing.
-let era = 0;
 let removeOffer: (() => void) | undefined;
 const kept = new Map<string, KeptUndo>();
 let writes = 0;
@@ -59,10 +58,11 @@ export function offerUndo(
 /** Shows `message` with "Undo", which runs `undo` once. A newer offer replaces an older one. */
 export function offerUndoAction(message: string, undo: () => Promise<void>): void {
   removeOffer?.();
-  const mine = era;
+  const signal = profileSignal();
+  onProfileClose(forgetUndo);
   let used = false;
   removeOffer = actionToast(message, tr('Undo'), () => {
-    if (used || mine !== era || lockShown()) return;
+    if (used || signal.aborted || lockShown()) return;
     used = true;
     removeOffer = undefined;
     void undo();
@@ -74,17 +74,19 @@ export function offerUndoAction(message: string, undo: () => Promise<void>): voi
  * gives true when it undid; one that stops (the user said no) keeps the undo.
  */
 export function keepUndo(key: string, run: () => Promise<boolean>): KeptUndo {
-  const mine = era;
+  // Every undo belongs to the open profile: once it closes, an old button does nothing.
+  const signal = profileSignal();
+  onProfileClose(forgetUndo);
   let running = false;
   const entry: KeptUndo = {
     at: Date.now(),
     run: async () => {
-      if (running || kept.get(key) !== entry || mine !== era || lockShown()) return;
+      if (running || kept.get(key) !== entry || signal.aborted || lockShown()) return;
       running = true;
       // Gone while it runs, so that what it draws no longer offers it; back if it stopped.
       kept.delete(key);
       try {
-        if (!(await run()) && !kept.has(key) && mine === era) kept.set(key, entry);
+        if (!(await run()) && !kept.has(key) && !signal.aborted) kept.set(key, entry);
       } finally {
         running = false;
       }
@@ -103,9 +105,8 @@ export function writeCount(): number {
   return writes;
 }
 
-/** The lock and the log-out: every Undo offered or kept stops working, and its message goes. */
-export function forgetUndo(): void {
-  era++;
+/** The profile closes: every Undo offered or kept stops working, and its message goes. */
+function forgetUndo(): void {
   removeOffer?.();
   removeOffer = undefined;
   kept.clear();

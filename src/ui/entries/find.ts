@@ -35,6 +35,7 @@ import { S } from '../app/state';
 import { changeAccount, changeCategory, deletePicked, pickedRecords, pickedText } from './bulk';
 import { PAGE_ROWS, resultsHtml } from './results';
 import { bindEntryRows, pickKey } from './rows';
+import { onProfileClose } from '../app/scope';
 
 export const FIND = 'find';
 
@@ -540,6 +541,10 @@ function readPeriod(period: Period, field: string, value: string): Period {
 // One index per loaded profile and language: `reload` gives new lists, which build it anew.
 let cached: { key: readonly unknown[]; index: SearchIndex } | undefined;
 
+function forgetSearchIndex(): void {
+  cached = undefined;
+}
+
 /** The index of every entry and transfer, built once per reload and language. */
 export function searchIndex(): SearchIndex {
   const lang = getLang();
@@ -563,6 +568,7 @@ export function searchIndex(): SearchIndex {
     },
   );
   cached = { key, index };
+  onProfileClose(forgetSearchIndex);
   return index;
 }
 

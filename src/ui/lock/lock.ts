@@ -14,14 +14,14 @@ import { hideBanner } from '../app/banner';
 import { alertBox, closeDialog } from '../app/dialog';
 import { setLocked } from '../app/frame';
 import { html, render } from '../app/html';
-import { disposeChart, go, goHome, redraw } from '../app/navigation';
+import { go, goHome, redraw } from '../app/navigation';
 import { dropKeptForm, keepOpenForm, reopenKeptForm } from '../app/open-form';
 import { busy, couldNot, toast } from '../app/notice';
 import { tr, updateBanner, view } from '../app/page';
 import { forgetProfile, reload, S, setMonth, setYear } from '../app/state';
+import { onProfileClose } from '../app/scope';
 import { applyLang } from '../app/translate';
 import { onOtherWindows, showingProfile, tellOtherWindows, type WindowNews } from '../app/windows';
-import { forgetUndo } from '../app/undo';
 import { bookDueOccurrences } from '../entries/repeats';
 import { scheduleAppUpdateCheck } from '../app/updates';
 import { drawCreate } from './create';
@@ -44,7 +44,6 @@ import {
   forgetSignedIn,
   loadDevice,
   LOCK,
-  lockEra,
   markClosed,
   markOpen,
   noteActivity,
@@ -105,6 +104,8 @@ export async function unlock(
   const done = lockLayer().hidden ? () => undefined : busy('Opening…');
   const mine = beginOpening(profile, key);
   useDatabase(profile.dbName, key, read);
+  // Closes the profile's database (and lets go of its read-ahead) when the profile closes.
+  onProfileClose(() => useDatabase(NO_DATABASE));
   forgetProfile();
   try {
     await rememberDevice({ lastProfile: profile.id });
@@ -114,7 +115,7 @@ export async function unlock(
     await reload();
   } catch (error) {
     done();
-    if (mine !== lockEra()) return false;
+    if (mine.aborted) return false;
     // Forget the failed connection, so that the next sign-in tries the database again.
     useDatabase(NO_DATABASE);
     forgetProfile();
@@ -123,7 +124,7 @@ export async function unlock(
     return false;
   }
   done();
-  if (mine !== lockEra()) return false;
+  if (mine.aborted) return false;
   openApp();
   showingProfile(profile.id);
   void navigator.storage?.persist?.().catch(() => undefined);
@@ -135,7 +136,7 @@ export async function unlock(
   reopenKeptForm(profile.id);
   tellSetAside();
   // What repeats and fell due while the app was closed is booked (or asked about) once it shows.
-  if (mine === lockEra() && (await bookDueOccurrences())) await redraw();
+  if (!mine.aborted && (await bookDueOccurrences())) await redraw();
   return true;
 }
 
@@ -229,18 +230,14 @@ export async function removeProfile(profile: Profile, mode: LockMode): Promise<v
 }
 
 /**
- * Takes everything of the profile off the screen and out of memory before the lock layer is
- * drawn: the database is closed and its key let go.
+ * Takes the profile off the screen before the lock layer is drawn; closing its scope lets go of
+ * everything that holds its data (records, key, database, undo, charts, the search index).
  */
 function clearScreen(): void {
   markClosed();
   void forgetHeldSession();
   showingProfile(undefined);
-  useDatabase(NO_DATABASE);
-  forgetProfile();
   setLocked(true);
-  forgetUndo();
-  disposeChart();
   render(view(), html``);
   closeDialog();
   hideBanner();

@@ -9,7 +9,8 @@ import { html, type Html } from '../app/html';
 import { busy } from '../app/notice';
 import { tr } from '../app/page';
 import { dialogWhile } from './guard';
-import { LOCK, lockEra, pname, stillOpen } from './session';
+import { LOCK, pname } from './session';
+import { profileSignal } from '../app/scope';
 
 // The checklist names uppercase before lowercase, unlike the order of passwordProblems.
 const CHECKLIST = [
@@ -75,9 +76,9 @@ export async function askOwnPassword(title: string, text: string): Promise<strin
 export async function confirmWithPassword(title: string, text: string, button: string): Promise<boolean> {
   const profile = LOCK.profile;
   if (!profile || !LOCK.unlocked) return false;
-  const mine = lockEra();
+  const mine = profileSignal();
   const answer = await dialogWhile(
-    () => stillOpen(mine),
+    () => !mine.aborted,
     html`<h2>${title}</h2>
       <p class="dialog-text">${text}</p>
       <p class="profile-name noi18n">${pname(profile)}</p>
@@ -89,9 +90,9 @@ export async function confirmWithPassword(title: string, text: string, button: s
       { label: button, value: 'go', cls: 'danger' },
     ],
   );
-  if (answer.value !== 'go' || !stillOpen(mine)) return false;
+  if (answer.value !== 'go' || mine.aborted) return false;
   const ok = await passwordOk(profile.cred, profile.email, answer.data.pw ?? '');
-  if (!stillOpen(mine)) return false;
+  if (mine.aborted) return false;
   if (!ok) await alertBox(tr('Password is not correct.'));
   return ok;
 }

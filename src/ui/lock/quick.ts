@@ -20,7 +20,8 @@ import { alertBox } from '../app/dialog';
 import { busy, couldNot, toast } from '../app/notice';
 import { tr } from '../app/page';
 import { askOwnPassword } from './passwords';
-import { adoptProfile, LOCK, lockEra, pname, stillOpen } from './session';
+import { adoptProfile, LOCK, pname } from './session';
+import { profileSignal } from '../app/scope';
 
 export type QuickUnlockState = 'unavailable' | 'off' | 'on';
 
@@ -28,7 +29,7 @@ export type QuickUnlockState = 'unavailable' | 'off' | 'on';
 type QuickWay = {
   probe(): Promise<boolean>;
   isOn(profile: Profile): boolean;
-  setUp(profile: Profile, raw: Uint8Array<ArrayBuffer>, since: number): Promise<boolean | 'stopped'>;
+  setUp(profile: Profile, raw: Uint8Array<ArrayBuffer>, since: AbortSignal): Promise<boolean | 'stopped'>;
   switchOff(profile: Profile): Promise<boolean>;
   open(profile: Profile): Promise<CryptoKey | undefined>;
   /** The profile has a new data key, or is gone: nothing sealed for the old one is kept. */
@@ -65,13 +66,13 @@ export function quickUnlockState(profile: Profile | undefined = LOCK.profile): Q
 export async function switchQuickUnlock(on: boolean): Promise<void> {
   const profile = LOCK.profile;
   if (!profile || !LOCK.unlocked) return;
-  const since = lockEra();
+  const since = profileSignal();
   if (!on) {
     if (await way().switchOff(profile)) toast(tr('Fingerprint unlock is off'));
     return;
   }
   const password = await askOwnPassword('Unlock with fingerprint', SET_UP_TEXT);
-  if (password === undefined || !stillOpen(since)) return;
+  if (password === undefined || since.aborted) return;
   const hand = await unwrapWithPassword(profile, password).catch(() => undefined);
   const raw = hand?.raw;
   if (!hand || !raw) return alertBox(tr('Password is not correct.'));
@@ -109,7 +110,7 @@ function browserWay(): QuickWay {
       const salt = newQuickSalt();
       const user = { id: profile.id, name: profile.email, displayName: pname(profile) };
       const made = await registerAuthenticator(user, salt);
-      if (!stillOpen(since)) return 'stopped';
+      if (since.aborted) return 'stopped';
       if (!made) return false;
       const wrap = await wrapForQuickUnlock(raw, made.secret, profile.id, made.credentialId, salt);
       made.secret.fill(0);
@@ -151,7 +152,7 @@ function phoneWay(phone: PhoneQuickUnlock): QuickWay {
       const made = await phone.enroll(profile.id, profile.dbName, raw, texts());
       if (made) enrolled.set(profile.id, profile.dbName);
       // The lock came meanwhile: what was sealed stays, and shows once the profile is open again.
-      return stillOpen(since) ? made : 'stopped';
+      return !since.aborted ? made : 'stopped';
     },
     switchOff: async (profile) => {
       await drop(profile.id);

@@ -32,7 +32,8 @@ import { type LockActions, lockAlert } from './frame';
 import { dialogWhile } from './guard';
 import { passwordProblem } from './passwords';
 import { dropQuickUnlock, quickUnlockState } from './quick';
-import { adoptKey, adoptProfile, LOCK, lockEra, pname, stillOpen } from './session';
+import { adoptKey, adoptProfile, LOCK, pname } from './session';
+import { profileSignal } from '../app/scope';
 
 export const KEY_FILE = 'aurelon-recovery-key.txt';
 const RESET_WORD = 'RESET';
@@ -70,8 +71,8 @@ export async function showRecoveryKey(
   profile = LOCK.profile,
   onLockLayer = false,
 ): Promise<void> {
-  const since = lockEra();
-  const valid = onLockLayer ? () => lockEra() === since : () => stillOpen(since);
+  const since = profileSignal();
+  const valid = onLockLayer ? () => profileSignal() === since : () => !since.aborted;
   while (valid()) {
     const answer = await dialogWhile(
       valid,
@@ -87,16 +88,16 @@ export async function showRecoveryKey(
     else if (answer.value === 'download') await saveFile(KEY_FILE, keyFile(key, profile));
     else break;
   }
-  if (!onLockLayer && S.tab === 'settings' && stillOpen(since)) await go('settings');
+  if (!onLockLayer && S.tab === 'settings' && !since.aborted) await go('settings');
 }
 
 /** Settings' "Recovery key": a new key after the current password, replacing the old one. */
 export async function newRecoveryKey(): Promise<void> {
   const profile = LOCK.profile;
   if (!profile || !LOCK.unlocked) return;
-  const since = lockEra();
+  const since = profileSignal();
   const answer = await dialogWhile(
-    () => stillOpen(since),
+    () => !since.aborted,
     html`<h2>Recovery key</h2>
       <p class="dialog-text">
         ${
@@ -111,9 +112,9 @@ export async function newRecoveryKey(): Promise<void> {
       { label: 'Make new key', value: 'make', cls: 'primary' },
     ],
   );
-  if (answer.value !== 'make' || !stillOpen(since)) return;
+  if (answer.value !== 'make' || since.aborted) return;
   const hand = await checking(() => unwrapWithPassword(profile, answer.data.cur ?? ''));
-  if (!stillOpen(since)) return void (hand && letGo(hand));
+  if (since.aborted) return void (hand && letGo(hand));
   if (!hand) return alertBox(tr('Password is not correct.'));
   await makeAndShowKey(hand, since);
 }
@@ -125,9 +126,9 @@ export async function newRecoveryKey(): Promise<void> {
 export async function offerNewKeyAfterUpgrade(password: string): Promise<void> {
   const profile = LOCK.profile;
   if (!profile || !LOCK.unlocked) return;
-  const since = lockEra();
+  const since = profileSignal();
   const answer = await dialogWhile(
-    () => stillOpen(since),
+    () => !since.aborted,
     html`<h2>Recovery key</h2>
       <p class="dialog-text">${UPGRADE_TEXT}</p>`,
     [
@@ -135,7 +136,7 @@ export async function offerNewKeyAfterUpgrade(password: string): Promise<void> {
       { label: 'Make new key', value: 'make', cls: 'primary' },
     ],
   );
-  if (answer.value !== 'make' || !stillOpen(since)) return;
+  if (answer.value !== 'make' || since.aborted) return;
   const hand = await checking(() => unwrapWithPassword(profile, password));
   if (!hand) return;
   await makeAndShowKey(hand, since);
@@ -152,11 +153,11 @@ export async function forgotPassword(
   profile: Profile | undefined,
   actions: LockActions,
 ): Promise<void> {
-  const since = lockEra();
+  const since = profileSignal();
   let keptKey = '';
   for (;;) {
     const answer = await dialogWhile(
-      () => lockEra() === since,
+      () => profileSignal() === since,
       forgotContent(typedName, keptKey),
       [
         { label: 'Lost the key too', value: 'lost' },
@@ -165,12 +166,12 @@ export async function forgotPassword(
       ],
       OVER_LOCK,
     );
-    if (lockEra() !== since) return;
+    if (profileSignal() !== since) return;
     if (answer.value === 'lost') return resetProfile(typedName, profile, actions);
     if (answer.value !== 'set') return;
     const { key = '', pw = '', pw2 = '' } = answer.data;
     const hand = await checking(() => recoveryHand(profile, key));
-    if (lockEra() !== since) return void (hand && letGo(hand));
+    if (profileSignal() !== since) return void (hand && letGo(hand));
     keptKey = hand ? key : '';
     if (!hand) {
       await lockAlert(tr(NO_FIT));
@@ -185,7 +186,7 @@ export async function forgotPassword(
     try {
       const changed = await moving(hand.profile, (progress) => setPassword(hand, pw, progress), OVER_LOCK);
       if (!changed) return;
-      if (lockEra() !== since) return letGo(changed.hand);
+      if (profileSignal() !== since) return letGo(changed.hand);
       await actions.show('login', { name: pname(changed.profile) });
       toast(tr('Password changed'), true);
       await offerKeyAfterReset(changed.hand, since);
@@ -200,9 +201,9 @@ export async function forgotPassword(
 export async function changePassword(): Promise<void> {
   const profile = LOCK.profile;
   if (!profile || !LOCK.unlocked) return;
-  const since = lockEra();
+  const since = profileSignal();
   const answer = await dialogWhile(
-    () => stillOpen(since),
+    () => !since.aborted,
     html`<h2>Change password</h2>
       ${passwordField('Current password', 'cur', 'current-password')}
       ${passwordField('New password', 'pw', 'new-password')}
@@ -213,10 +214,10 @@ export async function changePassword(): Promise<void> {
       { label: 'Save', value: 'save', cls: 'primary' },
     ],
   );
-  if (answer.value !== 'save' || !stillOpen(since)) return;
+  if (answer.value !== 'save' || since.aborted) return;
   const { cur = '', pw = '', pw2 = '' } = answer.data;
   const hand = await checking(() => unwrapWithPassword(profile, cur));
-  if (!stillOpen(since)) return void (hand && letGo(hand));
+  if (since.aborted) return void (hand && letGo(hand));
   if (!hand) return alertBox(tr('Current password is not correct.'));
   try {
     const problem = passwordProblem(pw, pw2);
@@ -225,7 +226,7 @@ export async function changePassword(): Promise<void> {
     const changed = await moving(profile, (progress) => setPassword(hand, pw, progress));
     if (!changed) return;
     await adoptRekeyed(changed, since);
-    if (!stillOpen(since)) return letGo(changed.hand);
+    if (since.aborted) return letGo(changed.hand);
     toast(tr('Password changed'));
     // The new data key switched fingerprint unlock off: Settings shows it.
     if (quickWasOn) await go('settings');
@@ -252,9 +253,9 @@ async function resetProfile(
   profile: Profile | undefined,
   actions: LockActions,
 ): Promise<void> {
-  const since = lockEra();
+  const since = profileSignal();
   const answer = await dialogWhile(
-    () => lockEra() === since,
+    () => profileSignal() === since,
     html`<h2>Forgot password</h2>
       <p class="dialog-text">${LOST_KEY_TEXT}</p>
       <p class="dialog-text">${RESET_BEFORE}<b>${RESET_BOLD}</b>${RESET_AFTER}</p>
@@ -269,7 +270,7 @@ async function resetProfile(
     ],
     OVER_LOCK,
   );
-  if (answer.value !== 'reset' || lockEra() !== since) return;
+  if (answer.value !== 'reset' || profileSignal() !== since) return;
   if ((answer.data.confirm ?? '').trim().toUpperCase() !== RESET_WORD) return;
   if (profile) await actions.remove(profile, 'create');
   else await actions.show('create', { name: '' });
@@ -281,7 +282,7 @@ function shownName(typed: string): string {
 }
 
 /** After a new password set with the recovery key: that key was typed here, so a new one is offered. */
-async function offerKeyAfterReset(hand: KeyInHand, since: number): Promise<void> {
+async function offerKeyAfterReset(hand: KeyInHand, since: AbortSignal): Promise<void> {
   try {
     await offerKeyOverLock(hand, since);
   } finally {
@@ -289,9 +290,9 @@ async function offerKeyAfterReset(hand: KeyInHand, since: number): Promise<void>
   }
 }
 
-async function offerKeyOverLock(hand: KeyInHand, since: number): Promise<void> {
+async function offerKeyOverLock(hand: KeyInHand, since: AbortSignal): Promise<void> {
   const answer = await dialogWhile(
-    () => lockEra() === since,
+    () => profileSignal() === since,
     html`<h2>Recovery key</h2>
       <p class="dialog-text">${USED_KEY_TEXT}</p>`,
     [
@@ -300,17 +301,17 @@ async function offerKeyOverLock(hand: KeyInHand, since: number): Promise<void> {
     ],
     OVER_LOCK,
   );
-  if (answer.value !== 'make' || lockEra() !== since) return;
+  if (answer.value !== 'make' || profileSignal() !== since) return;
   const made = await moving(hand.profile, (progress) => setNewRecoveryKey(hand, progress), OVER_LOCK);
   if (!made) return;
   letGo(made.hand);
-  if (lockEra() === since) await showRecoveryKey(made.recoveryKey, made.profile, true);
+  if (profileSignal() === since) await showRecoveryKey(made.recoveryKey, made.profile, true);
 }
 
 /** Offers a new recovery key with the text `why`, made with the key in hand (which it lets go). */
-async function offerNewKey(why: string, hand: KeyInHand, since: number): Promise<void> {
+async function offerNewKey(why: string, hand: KeyInHand, since: AbortSignal): Promise<void> {
   const answer = await dialogWhile(
-    () => stillOpen(since),
+    () => !since.aborted,
     html`<h2>Recovery key</h2>
       <p class="dialog-text">${why}</p>`,
     [
@@ -318,20 +319,20 @@ async function offerNewKey(why: string, hand: KeyInHand, since: number): Promise
       { label: 'Make new key', value: 'make', cls: 'primary' },
     ],
   );
-  if (answer.value !== 'make' || !stillOpen(since)) return letGo(hand);
+  if (answer.value !== 'make' || since.aborted) return letGo(hand);
   await makeAndShowKey(hand, since);
 }
 
 /** Makes a new recovery key with the key in hand and shows it, unless the app was locked meanwhile. */
-async function makeAndShowKey(hand: KeyInHand, since: number): Promise<void> {
+async function makeAndShowKey(hand: KeyInHand, since: AbortSignal): Promise<void> {
   try {
     // Locked meanwhile: keep the old key rather than store one nobody has seen.
-    if (!stillOpen(since)) return;
+    if (since.aborted) return;
     const made = await moving(hand.profile, (progress) => setNewRecoveryKey(hand, progress));
     if (!made) return;
     letGo(made.hand);
     await adoptRekeyed(made, since);
-    if (stillOpen(since)) await showRecoveryKey(made.recoveryKey);
+    if (!since.aborted) await showRecoveryKey(made.recoveryKey);
   } finally {
     letGo(hand);
   }
@@ -359,9 +360,9 @@ async function moving<T>(
 }
 
 /** This window goes on with the profile's new database and data key, unless it was locked meanwhile. */
-async function adoptRekeyed(rekeyed: Rekeyed, since: number): Promise<void> {
+async function adoptRekeyed(rekeyed: Rekeyed, since: AbortSignal): Promise<void> {
   adoptProfile(rekeyed.profile);
-  if (!stillOpen(since)) return;
+  if (since.aborted) return;
   useDatabase(rekeyed.profile.dbName, rekeyed.key);
   await adoptKey(rekeyed.profile, rekeyed.key, rekeyed.hand.raw);
 }

@@ -7,6 +7,7 @@
 import { sessionHolder } from '../../platform/session-holder';
 import { hasWorkingRecoveryKey, letGo, unwrapWithPassword } from '../../store/keyring';
 import { type Device, type DevicePatch, getDevice, type Profile, setDevice } from '../../store/profiles';
+import { closeProfileScope, onProfileClose, openProfileScope } from '../app/scope';
 import { S } from '../app/state';
 
 export type LockState = {
@@ -25,25 +26,20 @@ const state: LockState = { unlocked: false, last: Date.now(), device: { id: 'dev
 
 export const LOCK: Readonly<LockState> = state;
 
-// Counts locks and sign-ins, so that a flow awaiting a dialog, a derivation or a write can
-// tell that the app was locked (or another profile opened) while it waited.
-let era = 0;
-
-export function lockEra(): number {
-  return era;
-}
-
-/** True while the app is open and has not been locked or switched since `since` was noted. */
-export function stillOpen(since: number): boolean {
-  return state.unlocked && era === since;
-}
-
-/** A profile starts to open: a new era, and it is the signed-in profile from now on. */
-export function beginOpening(profile: Profile, key: CryptoKey): number {
+/**
+ * A profile starts to open: it is the signed-in profile from now on, and its scope begins (the
+ * one before ends). Its data key is let go when the scope ends.
+ */
+export function beginOpening(profile: Profile, key: CryptoKey): AbortSignal {
+  const signal = openProfileScope();
   state.profile = profile;
   state.key = key;
   state.last = Date.now();
-  return ++era;
+  onProfileClose(() => {
+    state.unlocked = false;
+    state.key = undefined;
+  });
+  return signal;
 }
 
 /** The opened profile's records are loaded and shown. */
@@ -51,11 +47,9 @@ export function markOpen(): void {
   state.unlocked = true;
 }
 
-/** The app is locked (or closed): a new era, nothing is open any more, and the data key is let go. */
+/** The app is locked (or closed): the profile's scope ends, and everything registered on it lets go. */
 export function markClosed(): void {
-  era++;
-  state.unlocked = false;
-  state.key = undefined;
+  closeProfileScope();
 }
 
 /** Nobody is signed in any more (log-out, deletion). */

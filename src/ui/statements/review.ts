@@ -17,7 +17,7 @@ import { formatCents, sumCents } from '../../core/money';
 import { html, type Html, render } from '../app/html';
 import { I } from '../app/icons';
 import { setScreenKeys } from '../app/keys';
-import { mayLeave, setOpenForm } from '../app/open-form';
+import { type KeptForm, mayLeave, setOpenForm } from '../app/open-form';
 import {
   accountOptions,
   categoryOptions,
@@ -187,9 +187,15 @@ function watchReview(
         remember: rememberTick(),
         scroll: window.scrollY,
       };
-      return { reopen: () => actions.reopen(kept), drop: () => undefined };
+      return keptReview(actions.reopen, kept);
     },
   });
+}
+
+// Made outside the review's own scope, so that what a lock keeps holds the choices only, never
+// the rows and the profile's records they were built from.
+function keptReview(reopen: ReviewActions['reopen'], kept: ReviewState): KeptForm {
+  return { reopen: () => reopen(kept), drop: () => undefined };
 }
 
 function headCard(st: Statement, complete: boolean, place: ReviewActions['place'], allBooked: boolean): Html {

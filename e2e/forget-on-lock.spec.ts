@@ -1,0 +1,86 @@
+// What a lock leaves in memory: after the profile's screens were visited (Scan, Month, Year, the
+// chest, a search with results), "Lock now" must leave none of its texts in the page's heap. The
+// heap is read as DevTools reads it.
+import { readFileSync } from 'node:fs';
+import { expect, test, type Page } from './support/clock';
+import { expectNoCspViolations, openApp } from './support/app';
+import { fixture, restoreBackup } from './support/journeys';
+import { lockForm, tab, view } from './support/page';
+
+// Texts found nowhere else: not in the app's code, the fixtures' other records or the test's typing.
+const SHOP = 'Zwanenbloem Kruidenierij';
+const NOTE = 'verjaardag tante Griselda';
+const IBAN = 'BE31096123456755';
+const SEARCHED = 'Zwanenbloem';
+
+function backupWithTexts(): object {
+  const base = JSON.parse(readFileSync(fixture('month-year-export.json'), 'utf8')) as {
+    entries: object[];
+    accounts?: object[];
+  };
+  const entry = {
+    id: 'fx-heap',
+    amountCents: 1999,
+    date: '2026-06-10',
+    shop: SHOP,
+    note: NOTE,
+    categoryId: 'ess',
+    source: 'manual',
+    createdAt: '2026-06-10T10:00:00.000Z',
+    updatedAt: '2026-06-10T10:00:00.000Z',
+  };
+  const account = { id: 'acc-heap', name: 'Spaarpot', type: 'savings', order: 9, iban: IBAN };
+  return { ...base, entries: [...base.entries, entry], accounts: [...(base.accounts ?? []), account] };
+}
+
+/** The page's heap as one text, after a full garbage collection. */
+async function heapText(page: Page): Promise<string> {
+  const cdp = await page.context().newCDPSession(page);
+  const chunks: string[] = [];
+  cdp.on('HeapProfiler.addHeapSnapshotChunk', ({ chunk }) => chunks.push(chunk));
+  await cdp.send('HeapProfiler.enable');
+  await cdp.send('HeapProfiler.collectGarbage');
+  await cdp.send('HeapProfiler.takeHeapSnapshot', { reportProgress: false });
+  await cdp.detach();
+  return chunks.join('');
+}
+
+function expectNoneOf(heap: string): void {
+  expect(heap.length).toBeGreaterThan(100_000);
+  const left = [SHOP, NOTE, IBAN, SEARCHED].filter((text) => heap.includes(text));
+  expect(left, 'profile texts left in memory after the lock').toEqual([]);
+}
+
+async function lockNow(page: Page): Promise<void> {
+  await tab(page, 'settings').click();
+  await view(page).getByRole('button', { name: 'Lock now' }).click();
+  await expect(lockForm(page).getByLabel('Password')).toBeVisible();
+}
+
+test.beforeEach(async ({ page }) => {
+  await openApp(page);
+  await restoreBackup(page, backupWithTexts());
+  await expect(view(page).locator('[data-restore-undo]')).toBeVisible();
+});
+
+test.afterEach(({ page }) => expectNoCspViolations(page));
+
+test('a lock after a search with results leaves none of the profile texts in memory', async ({ page }) => {
+  await tab(page, 'scan').click();
+  await view(page).locator('[data-find-entry]').click();
+  await view(page).locator('[data-find-q]').fill(SEARCHED);
+  await expect(view(page).locator('[data-find-results] .row', { hasText: SHOP })).toBeVisible();
+  await lockNow(page);
+  expectNoneOf(await heapText(page));
+});
+
+test('a lock after the Month, Year and chest tabs leaves none of them', async ({ page }) => {
+  await tab(page, 'month').click();
+  await expect(view(page)).toContainText(SHOP);
+  await tab(page, 'year').click();
+  await expect(view(page).locator('canvas, svg').first()).toBeVisible();
+  await tab(page, 'chest').click();
+  await expect(tab(page, 'chest')).toHaveAttribute('aria-current', 'page');
+  await lockNow(page);
+  expectNoneOf(await heapText(page));
+});
