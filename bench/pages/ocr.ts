@@ -7,6 +7,9 @@ import { prepareImage, recognize, recognizeReceipt } from '../../src/platform/oc
 import { categories, knownShops, rules } from './starter';
 import { sampleRuns } from './sample';
 
+/** A reading nobody cancels. */
+const OPEN = new AbortController().signal;
+
 async function fixture(name: string): Promise<Blob> {
   const res = await fetch(`fixtures/${name}`);
   if (!res.ok) throw new Error(`fixture ${name}: ${res.status}`);
@@ -32,7 +35,7 @@ async function bigPhoto(width = 4000, height = 3000): Promise<Blob> {
 const noProgress = () => undefined;
 
 async function photoToForm(photo: Blob) {
-  const { text, alternatives } = await recognizeReceipt(photo, noProgress);
+  const { text, alternatives } = await recognizeReceipt(OPEN, photo, noProgress);
   const reading = parseReceipt(text, knownShops, new Date(), alternatives);
   const suggestion = suggestCategory(
     { payee: reading.shop, desc: text, amountCents: -1 },
@@ -52,12 +55,12 @@ Object.assign(globalThis, {
       const canvas = new OffscreenCanvas(40, 20);
       canvas.getContext('2d')?.fillRect(0, 0, 40, 20);
       const tiny = await canvas.convertToBlob({ type: 'image/png' });
-      return sampleRuns(() => recognize(tiny, noProgress), 1, 0);
+      return sampleRuns(() => recognize(OPEN, tiny, noProgress), 1, 0);
     },
     read: async (name: string, runs: number) => {
       const photo = await fixture(name);
-      await recognize(photo, noProgress);
-      return sampleRuns(() => recognize(photo, noProgress), runs, 0);
+      await recognize(OPEN, photo, noProgress);
+      return sampleRuns(() => recognize(OPEN, photo, noProgress), runs, 0);
     },
     formOf: async (name: string) => photoToForm(await fixture(name)),
     photoToForm: async (name: string, runs: number) => {

@@ -1,6 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { OcrProgress } from './ocr';
 
+/** A reading nobody cancels. */
+const OPEN = new AbortController().signal;
+
 type Options = {
   logger: (m: OcrProgress) => void;
   errorHandler: (e: unknown) => void;
@@ -87,8 +90,8 @@ describe('recognize', () => {
     let worker: ReturnType<typeof fakeWorker> | undefined;
     createWorker.mockImplementation(async (_l, _o, options) => (worker = fakeWorker(options)));
     const { recognize } = await freshOcr();
-    expect(await recognize(new Blob(['x']), () => undefined)).toBe('TOTAAL 13,98');
-    await recognize(new Blob(['x']), () => undefined);
+    expect(await recognize(OPEN, new Blob(['x']), () => undefined)).toBe('TOTAAL 13,98');
+    await recognize(OPEN, new Blob(['x']), () => undefined);
     expect(worker?.recognize.mock.calls[0]?.[0].type).toBe('image/x-portable-graymap');
     expect(worker?.setParameters).toHaveBeenCalledWith({ tessedit_do_invert: '0', lstm_choice_mode: '2' });
     expect(createWorker).toHaveBeenCalledTimes(1);
@@ -106,8 +109,8 @@ describe('recognize', () => {
     const { recognize } = await freshOcr();
     const first = vi.fn();
     const second = vi.fn();
-    await recognize(new Blob(['x']), first);
-    await recognize(new Blob(['x']), second);
+    await recognize(OPEN, new Blob(['x']), first);
+    await recognize(OPEN, new Blob(['x']), second);
     // Two photos, each read twice (its lone total is unsure, so the totals are read again).
     expect(first).toHaveBeenCalledTimes(4);
     expect(second).not.toHaveBeenCalled();
@@ -121,8 +124,8 @@ describe('recognize', () => {
       })
       .mockImplementation(async (_l, _o, options) => fakeWorker(options));
     const { recognize } = await freshOcr();
-    await expect(recognize(new Blob(['x']), () => undefined)).rejects.toThrow('core missing');
-    await expect(recognize(new Blob(['x']), () => undefined)).resolves.toContain('13,98');
+    await expect(recognize(OPEN, new Blob(['x']), () => undefined)).rejects.toThrow('core missing');
+    await expect(recognize(OPEN, new Blob(['x']), () => undefined)).resolves.toContain('13,98');
     expect(createWorker).toHaveBeenCalledTimes(2);
   });
 
@@ -133,7 +136,7 @@ describe('recognize', () => {
       return new Promise(() => undefined);
     });
     const { recognize } = await freshOcr();
-    await expect(recognize(new Blob(['x']), () => undefined)).rejects.toThrow('Network error');
+    await expect(recognize(OPEN, new Blob(['x']), () => undefined)).rejects.toThrow('Network error');
   });
 
   it('gives up on a start that never settles', async () => {
@@ -142,7 +145,7 @@ describe('recognize', () => {
       stubPictures();
       createWorker.mockImplementation(() => new Promise(() => undefined));
       const { recognize, ENGINE_DID_NOT_START } = await freshOcr();
-      const reading = recognize(new Blob(['x']), () => undefined);
+      const reading = recognize(OPEN, new Blob(['x']), () => undefined);
       const failed = expect(reading).rejects.toThrow(ENGINE_DID_NOT_START);
       await vi.advanceTimersByTimeAsync(90_000);
       await failed;
@@ -160,7 +163,7 @@ describe('recognize', () => {
       }),
     );
     const { recognize } = await freshOcr();
-    await expect(recognize(new Blob(['x']), () => undefined)).rejects.toThrow('could not be decoded');
+    await expect(recognize(OPEN, new Blob(['x']), () => undefined)).rejects.toThrow('could not be decoded');
     expect(createWorker).not.toHaveBeenCalled();
   });
 
@@ -187,7 +190,9 @@ describe('recognize', () => {
     };
     createWorker.mockImplementation(async () => worker);
     const { recognize } = await freshOcr();
-    expect(await recognize(new Blob(['x']), () => undefined)).toBe('Melk 1,29\nTOTAAL 13,98\nVISA 13,98');
+    expect(await recognize(OPEN, new Blob(['x']), () => undefined)).toBe(
+      'Melk 1,29\nTOTAAL 13,98\nVISA 13,98',
+    );
     expect(worker.recognize).toHaveBeenCalledTimes(2);
 
     const sure = page(
@@ -197,7 +202,7 @@ describe('recognize', () => {
       word('13,98', 100, 20),
     );
     worker.recognize.mockReset().mockResolvedValue(sure);
-    expect(await recognize(new Blob(['x']), () => undefined)).toBe('TOTAAL 13,98\nVISA 13,98');
+    expect(await recognize(OPEN, new Blob(['x']), () => undefined)).toBe('TOTAAL 13,98\nVISA 13,98');
     expect(worker.recognize).toHaveBeenCalledTimes(1);
   });
 
@@ -231,7 +236,7 @@ describe('recognize', () => {
     };
     createWorker.mockImplementation(async () => worker);
     const { recognize } = await freshOcr();
-    expect(await recognize(new Blob(['x']), () => undefined)).toBe(
+    expect(await recognize(OPEN, new Blob(['x']), () => undefined)).toBe(
       'Subtotaal 13,98\nTOTAAL 13,98\nVISA 13,98',
     );
     const [whole = 0, band = 0] = heights;
@@ -241,7 +246,7 @@ describe('recognize', () => {
 
     heights.length = 0;
     worker.recognize = readingsOf('TOTAAL 13,95 VISA 13,90');
-    expect(await recognize(new Blob(['x']), () => undefined)).toBe('Subtotaal 13,98\nTOTAAL 13,93');
+    expect(await recognize(OPEN, new Blob(['x']), () => undefined)).toBe('Subtotaal 13,98\nTOTAAL 13,93');
     expect(heights).toHaveLength(2);
   });
 
@@ -270,7 +275,7 @@ describe('recognize', () => {
     };
     createWorker.mockImplementation(async () => worker);
     const { recognizeReceipt } = await freshOcr();
-    const { text, alternatives } = await recognizeReceipt(new Blob(['x']), () => undefined);
+    const { text, alternatives } = await recognizeReceipt(OPEN, new Blob(['x']), () => undefined);
     expect(text).toBe('TOTAAL 13,98\nBANCONTACT 13,48');
     expect(alternatives).toContainEqual({ line: 0, text: 'TOTAAL 13,48', cost: 5 });
   });
@@ -286,6 +291,7 @@ describe('recognize', () => {
     createWorker.mockImplementation(async () => worker);
     const { recognizeReceipt } = await freshOcr();
     const { alternatives } = await recognizeReceipt(
+      OPEN,
       new Blob(['x']),
       () => undefined,
       new Date(2026, 2, 14, 12),

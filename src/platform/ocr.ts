@@ -51,8 +51,12 @@ type Placement = {
 export type Recognition = { text: string; alternatives: LineAlternative[] };
 
 /** The recognised text of a photo (see `recognizeReceipt`). */
-export async function recognize(photo: Blob, onProgress: ProgressReceiver): Promise<string> {
-  return (await recognizeReceipt(photo, onProgress)).text;
+export async function recognize(
+  signal: AbortSignal,
+  photo: Blob,
+  onProgress: ProgressReceiver,
+): Promise<string> {
+  return (await recognizeReceipt(signal, photo, onProgress)).text;
 }
 
 /**
@@ -60,32 +64,63 @@ export async function recognize(photo: Blob, onProgress: ProgressReceiver): Prom
  * engine's word boxes), with the engine's other readings of its figures. When its total is not
  * sure, the rows around the total's labels are read again, larger, and take the place of the
  * first reading of them. The engine is made at the first call and keeps that call's receiver
- * for every later progress message.
+ * for every later progress message. An abort of `signal` ends the reading at once: the engine
+ * is stopped (the next reading starts a new one) and the reading fails with the signal's reason.
  */
 export async function recognizeReceipt(
+  signal: AbortSignal,
   photo: Blob,
   onProgress: ProgressReceiver,
   today: Date = new Date(),
 ): Promise<Recognition> {
+  signal.throwIfAborted();
   const bitmap = await decode(photo);
+  const stop = () => void stopEngine();
+  signal.addEventListener('abort', stop, { once: true });
   try {
+    signal.throwIfAborted();
     const placement = placementOf(bitmap);
     const picture = drawPlaced(bitmap, placement);
-    const worker = await sharedEngine(onProgress);
-    const look = { worker, bitmap, placement, picture };
-    const rows = await withSecondLook(look, await readRows(worker, picture));
+    const worker = await untilAborted(signal, sharedEngine(onProgress));
+    const look = { worker, bitmap, placement, picture, signal };
+    const rows = await withSecondLook(look, await readRows(look, picture));
     const text = rows.map((r) => r.text).join('\n');
     const alternatives = lineAlternatives(rows);
     if (readDate(text, today, alternatives).confidence === 'high') return { text, alternatives };
     const again = await dateRowsAgain(look, rows);
     return { text, alternatives: [...again, ...alternatives].sort((a, b) => a.cost - b.cost) };
   } finally {
+    signal.removeEventListener('abort', stop);
     bitmap.close();
   }
 }
 
-/** What a closer look needs: the engine, the photo, where its paper lies and the picture first read. */
-type Look = { worker: Worker; bitmap: ImageBitmap; placement: Placement; picture: Pixels };
+/** What a closer look needs: the engine, the photo, where its paper lies, the picture first read and the reading's signal. */
+type Look = {
+  worker: Worker;
+  bitmap: ImageBitmap;
+  placement: Placement;
+  picture: Pixels;
+  signal: AbortSignal;
+};
+
+/** Ends the engine's work; the next reading starts a new engine. */
+async function stopEngine(): Promise<void> {
+  const stopping = engine;
+  engine = undefined;
+  const worker = await stopping?.catch(() => undefined);
+  await worker?.terminate().catch(() => undefined);
+}
+
+/** `work`, or the signal's reason as soon as it aborts. */
+function untilAborted<T>(signal: AbortSignal, work: Promise<T>): Promise<T> {
+  return new Promise<T>((resolve, reject) => {
+    const abort = () => reject(asError(signal.reason));
+    if (signal.aborted) return abort();
+    signal.addEventListener('abort', abort, { once: true });
+    work.then(resolve, reject).finally(() => signal.removeEventListener('abort', abort));
+  });
+}
 
 /**
  * The rows that may hold the date, each read again alone at other sizes: each reading, and its
@@ -100,10 +135,7 @@ async function dateRowsAgain(look: Look, rows: readonly TextRow<ChoiceWord>[]): 
     const bottom = Math.min(look.picture.height, row.bottom + margin);
     if (bottom <= top) continue;
     for (const zoom of DATE_ZOOMS) {
-      const again = await readRows(
-        look.worker,
-        drawPlaced(look.bitmap, look.placement, { top, bottom, zoom }),
-      );
+      const again = await readRows(look, drawPlaced(look.bitmap, look.placement, { top, bottom, zoom }));
       if (again.length === 0) continue;
       const texts = again.map((r) => r.text);
       out.push({ line, text: texts.join(' '), cost: 0 });
@@ -129,7 +161,7 @@ async function withSecondLook(look: Look, rows: TextRow<ChoiceWord>[]): Promise<
   if (!band) return rows;
   const zoom = Math.min(SECOND_LOOK_ZOOM, Math.sqrt(MAX_PIXELS / (width * (band.bottom - band.top))));
   // The second look is larger: another view of the same digits.
-  const again = await readRows(look.worker, drawPlaced(look.bitmap, look.placement, { ...band, zoom }));
+  const again = await readRows(look, drawPlaced(look.bitmap, look.placement, { ...band, zoom }));
   if (again.length === 0) return rows;
   const merged = [
     ...rows.filter((r) => r.bottom <= band.top),
@@ -237,8 +269,10 @@ function drawPlaced(
 }
 
 /** The engine's words laid out in the receipt's physical rows. */
-async function readRows(worker: Worker, picture: Pixels): Promise<TextRow<ChoiceWord>[]> {
-  const { data } = await worker.recognize(toGreymap(picture), {}, { hocr: true, text: false, blocks: false });
+async function readRows(look: Look, picture: Pixels): Promise<TextRow<ChoiceWord>[]> {
+  look.signal.throwIfAborted();
+  const job = look.worker.recognize(toGreymap(picture), {}, { hocr: true, text: false, blocks: false });
+  const { data } = await untilAborted(look.signal, job);
   return layRows(hocrWords(data.hocr ?? ''));
 }
 

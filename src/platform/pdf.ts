@@ -25,14 +25,27 @@ export function loadPdfReader(): Promise<PdfJs> {
   return loading;
 }
 
-/** Opens a PDF from its bytes; a file that is no PDF or is damaged fails with pdf.js's message. */
-export async function openPdf(bytes: Uint8Array): Promise<OpenedPdf> {
+/**
+ * Opens a PDF from its bytes; a file that is no PDF or is damaged fails with pdf.js's message.
+ * An abort of `signal` stops the opening (and the reader's worker for it) and fails with its reason.
+ */
+export async function openPdf(signal: AbortSignal, bytes: Uint8Array): Promise<OpenedPdf> {
   const pdfjs = await loadPdfReader();
-  return pdfjs.getDocument({
+  signal.throwIfAborted();
+  const task = pdfjs.getDocument({
     data: bytes,
     isEvalSupported: false,
     enableXfa: false,
     disableFontFace: true,
     stopAtErrors: false,
-  }).promise;
+  });
+  const stop = () => void task.destroy();
+  signal.addEventListener('abort', stop, { once: true });
+  try {
+    const doc = await task.promise;
+    signal.throwIfAborted();
+    return doc;
+  } finally {
+    signal.removeEventListener('abort', stop);
+  }
 }

@@ -6,6 +6,9 @@ import type { ReceiptReading } from '../../../src/core/parser';
 import { prepareImage, recognizeReceipt } from '../../../src/platform/ocr';
 import { categories, knownShops, rules } from '../../pages/starter';
 
+/** A reading nobody cancels. */
+const OPEN = new AbortController().signal;
+
 export type PhotoResult = {
   text: string;
   reading?: ReceiptReading;
@@ -22,7 +25,7 @@ async function readPhoto(url: string, todayIso: string): Promise<PhotoResult> {
   try {
     const [y, m, d] = todayIso.split('-').map(Number);
     const today = new Date(y ?? 2000, (m ?? 1) - 1, d ?? 1, 12);
-    const { text, alternatives } = await recognizeReceipt(photo, () => undefined, today);
+    const { text, alternatives } = await recognizeReceipt(OPEN, photo, () => undefined, today);
     const reading = parseReceipt(text, knownShops, today, alternatives);
     suggestCategory({ payee: reading.shop, desc: text, amountCents: -1 }, { rules, categories });
     const ms = performance.now() - start;

@@ -10,6 +10,7 @@ import { alertBox } from '../app/dialog';
 import { html, type Html, render } from '../app/html';
 import { I } from '../app/icons';
 import { setScreenKeys } from '../app/keys';
+import { go, screenSignal } from '../app/navigation';
 import { pickMonth } from '../app/month-picker';
 import { progressBar, setProgress } from '../app/notice';
 import { defaultAccountId, figureHtml, monthLabel, setTitle, tr, view } from '../app/page';
@@ -65,14 +66,16 @@ export function renderScan(): void {
 export async function scanFile(photo: File): Promise<void> {
   releasePhoto();
   const photoURL = URL.createObjectURL(photo);
-  drawReading(photoURL);
+  // Cancel, another screen or the profile's close ends the reading, with nothing filled in.
+  const cancel = new AbortController();
+  const signal = AbortSignal.any([screenSignal(), cancel.signal]);
+  drawReading(photoURL, () => {
+    cancel.abort();
+    void go('scan');
+  });
   try {
-    const { text, alternatives } = await recognizeReceipt(photo, showProgress);
-    if (!readingShown()) {
-      // The user went elsewhere while the photo was read: that ends the scan.
-      URL.revokeObjectURL(photoURL);
-      return;
-    }
+    const { text, alternatives } = await recognizeReceipt(signal, photo, showProgress);
+    if (signal.aborted) throw signal.reason;
     const knownShops = [...new Set(S.rules.map((r) => r.pattern))];
     const reading = parseReceipt(text, knownShops, new Date(), alternatives);
     if (reading.atm) {
@@ -112,6 +115,7 @@ export async function scanFile(photo: File): Promise<void> {
   } catch (error) {
     releasePhoto();
     URL.revokeObjectURL(photoURL);
+    if (signal.aborted) return;
     // The platform's words go to the console; the user gets the program's own.
     console.error('Could not read the photo', error);
     await alertBox(tr(PHOTO_FAILED));
@@ -199,7 +203,7 @@ export function enterScan(): void {
   setMonth(monthOf(toISO()));
 }
 
-function drawReading(photoURL: string): void {
+function drawReading(photoURL: string, onCancel: () => void): void {
   render(
     view(),
     html`<section class="card scan-reading" data-reading>
@@ -207,12 +211,10 @@ function drawReading(photoURL: string): void {
       <img class="receipt-photo" src="${photoURL}" alt="Receipt photo" />
       ${progressBar('Reading receipt…')}
       <p class="muted small scan-status" data-ocr-status>Starting…</p>
+      <button type="button" class="btn" data-scan-stop>Cancel</button>
     </section>`,
   );
-}
-
-function readingShown(): boolean {
-  return view().querySelector('[data-reading]') !== null;
+  view().querySelector('[data-scan-stop]')?.addEventListener('click', onCancel);
 }
 
 /**

@@ -25,7 +25,7 @@ import { openPdf } from '../../platform/pdf';
 import { uid } from '../../store/db';
 import { alertBox, confirmBox } from '../app/dialog';
 import { html, render } from '../app/html';
-import { go, openSub } from '../app/navigation';
+import { go, openSub, screenSignal } from '../app/navigation';
 import { messageOf, progressBar, setProgress } from '../app/notice';
 import { whileSaving } from '../app/open-form';
 import { defaultAccountId, setTitle, tr, view } from '../app/page';
@@ -54,18 +54,19 @@ export function bindStatementPicker(): void {
 
 /** Reads a picked statement file (PDF or bank file) and opens the review of each account in it. */
 export async function importStatementFile(file: File): Promise<void> {
+  // Cancel, another screen or the profile's close ends the reading, with nothing stored.
   const cancel = new AbortController();
+  const signal = AbortSignal.any([screenSignal(), cancel.signal]);
   let reading: Reading;
   try {
-    reading = await readStatements(file, cancel);
+    reading = await readStatements(file, cancel, signal);
   } catch (error) {
-    // Cancel, or the user went elsewhere: that ends the import quietly.
-    if (cancel.signal.aborted || !stillReading()) return;
+    if (signal.aborted) return;
     console.error('Could not read the statement', error);
     // The readers' own refusals (an outsized PDF) have rows of their own; a platform message stays as it is.
     return unreadable(tr(messageOf(error)));
   }
-  if (reading === LEFT || !stillReading()) return;
+  if (reading === LEFT || signal.aborted) return;
   if (!reading.ok) {
     console.error('Could not read the statement', reading.reason);
     return unreadable(tr(reading.reason));
@@ -76,10 +77,6 @@ export async function importStatementFile(file: File): Promise<void> {
 /** The statements of a file, one per account; or why there are none; or LEFT when the user went away. */
 type Reading = { ok: true; statements: Statement[] } | { ok: false; reason: string } | typeof LEFT;
 const LEFT = 'left';
-
-function stillReading(): boolean {
-  return view().querySelector('[data-imp-reading]') !== null;
-}
 
 async function unreadable(why: string): Promise<void> {
   await alertBox(`${tr('Could not read this statement:')} ${why} ${tr(WHAT_IS_READ)}`);
@@ -107,16 +104,16 @@ function showReading(cancel: AbortController): void {
 }
 
 /** A CSV (or sheet) of a layout not known yet asks for its columns first, then is read again by them. */
-async function readStatements(file: File, cancel: AbortController): Promise<Reading> {
+async function readStatements(file: File, cancel: AbortController, signal: AbortSignal): Promise<Reading> {
   showReading(cancel);
   // Refused before reading: no statement is anywhere near this size.
   if (file.size > MAX_BYTES) return { ok: false, reason: TOO_LARGE };
   const bytes = new Uint8Array(await file.arrayBuffer());
-  if (isPdf(bytes)) return readPdf(bytes);
+  if (isPdf(bytes)) return readPdf(signal, bytes);
   // The worker takes the bytes over (a workbook is unpacked there); a copy stays for a second
   // read after the mapping step.
   const read = (mappings: Record<string, CsvMapping>) =>
-    readBankFileAside(file.name, bytes.slice(), { mappings }, cancel.signal);
+    readBankFileAside(file.name, bytes.slice(), { mappings }, signal);
   const result = await read(mappingsOf(S.meta.csvMappings));
   if (result.ok) return { ok: true, statements: mergeByAccount(result.statements) };
   if (!result.preview) return result;
@@ -131,11 +128,16 @@ async function readStatements(file: File, cancel: AbortController): Promise<Read
   return again.ok ? { ok: true, statements: mergeByAccount(again.statements) } : again;
 }
 
-/** A file the PDF reader cannot open throws. */
-async function readPdf(bytes: Uint8Array): Promise<Reading> {
-  const doc = await openPdf(bytes);
+/** A file the PDF reader cannot open throws; so does an abort, between two pages. */
+async function readPdf(signal: AbortSignal, bytes: Uint8Array): Promise<Reading> {
+  const doc = await openPdf(signal, bytes);
   try {
-    const reading = parseKBC(await pdfToLines(doc, showProgress));
+    const lines = await pdfToLines(doc, (done, total) => {
+      signal.throwIfAborted();
+      showProgress(done, total);
+    });
+    signal.throwIfAborted();
+    const reading = parseKBC(lines);
     if (!reading.ok) return reading;
     if (reading.statement.payments.length === 0) return { ok: false, reason: NO_PAYMENTS };
     return { ok: true, statements: [reading.statement] };
@@ -165,13 +167,19 @@ export function startImport(queue: readonly Statement[], at: number, state?: Rev
   const rows = shown.rows ? withChoices(built, shown.rows, data) : built;
   openSub();
   renderImport(st, rows, isComplete(st), shown, {
-    reopen: (next) => startImport(queue, at, next),
+    reopen: reopenAt(queue, at),
     onCancel: () => void go('scan'),
     onImport: (remember) =>
       book(st, rows, shown.accountId, remember, at === queue.length - 1, () => startImport(queue, at + 1)),
     place: queue.length > 1 ? { at: at + 1, of: queue.length } : undefined,
     asPayment: (r) => asPayment(r, data),
   });
+}
+
+// Made outside `startImport`, so that a review kept through a lock holds the statements, not the
+// profile's records its rows were built from.
+function reopenAt(queue: readonly Statement[], at: number): (state: ReviewState) => void {
+  return (state) => startImport(queue, at, state);
 }
 
 function guessedState(st: Statement, data: ImportData): ReviewState {
