@@ -1,11 +1,12 @@
 // What a lock leaves in memory: after the profile's screens were visited (Scan, Month, Year, the
-// chest, a search with results), "Lock now" must leave none of its texts in the page's heap. The
-// heap is read as DevTools reads it.
+// chest, a search with results, a statement review, a receipt being read), "Lock now" must leave
+// none of its texts in the page's heap. The heap is read as DevTools reads it.
 import { readFileSync } from 'node:fs';
 import { expect, test, type Page } from './support/clock';
 import { expectNoCspViolations, openApp } from './support/app';
 import { fixture, restoreBackup } from './support/journeys';
 import { lockForm, tab, view } from './support/page';
+import { reviewStatement } from './support/statements';
 
 // Texts found nowhere else: not in the app's code, the fixtures' other records or the test's typing.
 const SHOP = 'Zwanenbloem Kruidenierij';
@@ -74,13 +75,19 @@ test('a lock after a search with results leaves none of the profile texts in mem
   expectNoneOf(await heapText(page));
 });
 
-test('a lock after the Month, Year and chest tabs leaves none of them', async ({ page }) => {
+test('a lock after every tab, a statement review and a receipt being read leaves none of them', async ({
+  page,
+}) => {
   await tab(page, 'month').click();
   await expect(view(page)).toContainText(SHOP);
   await tab(page, 'year').click();
   await expect(view(page).locator('canvas, svg').first()).toBeVisible();
   await tab(page, 'chest').click();
   await expect(tab(page, 'chest')).toHaveAttribute('aria-current', 'page');
+  await reviewStatement(page, 'statements/nl-current.pdf');
+  await tab(page, 'scan').click();
+  await page.locator('#galleryInput').setInputFiles(fixture('receipts/nl-card.jpg'));
+  await expect(page.getByRole('heading', { name: 'Reading receipt…' })).toBeVisible();
   await lockNow(page);
   expectNoneOf(await heapText(page));
 });

@@ -17,6 +17,7 @@ import { formatCents, sumCents } from '../../core/money';
 import { html, type Html, render } from '../app/html';
 import { I } from '../app/icons';
 import { setScreenKeys } from '../app/keys';
+import { screenSignal } from '../app/navigation';
 import { type KeptForm, mayLeave, setOpenForm } from '../app/open-form';
 import {
   accountOptions,
@@ -151,6 +152,9 @@ export function renderImport(
   setScreenKeys({ close: leaveReview });
   if (state.scroll) window.scrollTo(0, state.scroll);
 }
+
+// The review's listener on the view, which outlives the rows it was drawn for unless taken off.
+let rowClicks = new AbortController();
 
 /** The payee field open on a row: what keeps its name as Enter would. */
 type PayeeEdit = { finish?: () => void };
@@ -440,22 +444,30 @@ function bindReview(
       }
     }),
   );
-  // The rows' own buttons are drawn again with their chips and payee: one listener for all.
-  area.addEventListener('click', (event) => {
-    const target = event.target instanceof Element ? event.target : null;
-    const notTransfer = target?.closest<HTMLElement>('[data-not-xfer]');
-    const rename = target?.closest<HTMLElement>('[data-rename]');
-    const r = byN.get(notTransfer?.dataset.notXfer ?? rename?.dataset.rename ?? '');
-    if (!r) return;
-    if (notTransfer) {
-      Object.assign(r, actions.asPayment(r));
-      redraw(r);
-      const box = area.querySelector<HTMLInputElement>(`[data-tick="${r.n}"]`);
-      if (box) box.checked = r.checked;
-      count();
-      area.querySelector<HTMLElement>(`[data-cat="${r.n}"]`)?.focus();
-    } else editPayee(area, rows, r, edit);
-  });
+  // The rows' own buttons are drawn again with their chips and payee: one listener for all, on
+  // the view itself, so it goes with the review (drawn again, another screen, the profile's close).
+  rowClicks.abort();
+  rowClicks = new AbortController();
+  const listening = { signal: AbortSignal.any([rowClicks.signal, screenSignal()]) };
+  area.addEventListener(
+    'click',
+    (event) => {
+      const target = event.target instanceof Element ? event.target : null;
+      const notTransfer = target?.closest<HTMLElement>('[data-not-xfer]');
+      const rename = target?.closest<HTMLElement>('[data-rename]');
+      const r = byN.get(notTransfer?.dataset.notXfer ?? rename?.dataset.rename ?? '');
+      if (!r) return;
+      if (notTransfer) {
+        Object.assign(r, actions.asPayment(r));
+        redraw(r);
+        const box = area.querySelector<HTMLInputElement>(`[data-tick="${r.n}"]`);
+        if (box) box.checked = r.checked;
+        count();
+        area.querySelector<HTMLElement>(`[data-cat="${r.n}"]`)?.focus();
+      } else editPayee(area, rows, r, edit);
+    },
+    listening,
+  );
   const tickAll = (on: boolean) => {
     area.querySelectorAll<HTMLInputElement>('[data-tick]').forEach((box) => {
       const r = byN.get(box.dataset.tick ?? '');
