@@ -101,7 +101,6 @@ function forgetScreen(): void {
   history.replaceState({ tab: S.tab } satisfies Step, '');
   setScreenKeys({});
   setOpenForm(undefined);
-  onProfileClose(forgetScreen);
 }
 
 /** The place shown now, unless a form covers it. */
