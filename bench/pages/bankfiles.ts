@@ -28,7 +28,12 @@ function time(
   };
   // The worker takes its bytes over, as the import screen hands them: each run gets a copy.
   return sampleRuns(
-    async () => check(aside ? await readBankFileAside(name, bytes.slice()) : readBankFile(name, bytes)),
+    async () =>
+      check(
+        aside
+          ? await readBankFileAside(new AbortController().signal, name, bytes.slice())
+          : readBankFile(name, bytes),
+      ),
     runs,
     warmups,
   );

@@ -4,13 +4,14 @@
 import type { ReadOptions, ReadResult } from '../core/bankfiles/statement';
 import type { BankFileRequest } from './bankfile-read';
 
+/** Reads a bank file; an abort of `signal` stops the worker and fails with the signal's reason. */
 export async function readBankFileAside(
+  signal: AbortSignal,
   name: string,
   bytes: Uint8Array,
   options: ReadOptions = {},
-  signal?: AbortSignal,
 ): Promise<ReadResult> {
-  signal?.throwIfAborted();
+  signal.throwIfAborted();
   return readInWorker({ name, bytes, options }, signal);
 }
 

@@ -113,7 +113,7 @@ async function readStatements(file: File, cancel: AbortController, signal: Abort
   // The worker takes the bytes over (a workbook is unpacked there); a copy stays for a second
   // read after the mapping step.
   const read = (mappings: Record<string, CsvMapping>) =>
-    readBankFileAside(file.name, bytes.slice(), { mappings }, signal);
+    readBankFileAside(signal, file.name, bytes.slice(), { mappings });
   const result = await read(mappingsOf(S.meta.csvMappings));
   if (result.ok) return { ok: true, statements: mergeByAccount(result.statements) };
   if (!result.preview) return result;
