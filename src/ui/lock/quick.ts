@@ -152,7 +152,7 @@ function phoneWay(phone: PhoneQuickUnlock): QuickWay {
       const made = await phone.enroll(profile.id, profile.dbName, raw, texts());
       if (made) enrolled.set(profile.id, profile.dbName);
       // The lock came meanwhile: what was sealed stays, and shows once the profile is open again.
-      return !since.aborted ? made : 'stopped';
+      return since.aborted ? 'stopped' : made;
     },
     switchOff: async (profile) => {
       await drop(profile.id);
