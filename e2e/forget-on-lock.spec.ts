@@ -2,11 +2,14 @@
 // chest, a search with results, a statement review, a receipt being read), "Lock now" must leave
 // none of its texts in the page's heap. The heap is read as DevTools reads it.
 import { readFileSync } from 'node:fs';
-import { expect, test, type Page } from './support/clock';
+import { BRUSSELS, expect, instantOf, test, type Page } from './support/clock';
 import { expectNoCspViolations, openApp } from './support/app';
 import { fixture, restoreBackup } from './support/journeys';
 import { lockForm, tab, view } from './support/page';
 import { reviewStatement } from './support/statements';
+
+// The restored entries are of June 2026: the Month tab shows them in that month, whatever the run's day.
+test.use({ now: instantOf('2026-06-17T12:00', BRUSSELS) });
 
 // Texts found nowhere else: not in the app's code, the fixtures' other records or the test's typing.
 const SHOP = 'Zwanenbloem Kruidenierij';
