@@ -67,13 +67,13 @@ module.exports = {
       severity: 'error',
       comment:
         'The desktop host shares with the page only the names on the wire (core/wire.ts and the ' +
-        "Wi-Fi hello of core/wifi.ts), the desktop bridge's contract and types of core/.",
+        "Wi-Fi hello of core/security/wifi.ts), the desktop bridge's contract and types of core/.",
       from: { path: '^desktop/' },
       to: {
         path: '^src/',
         pathNot: [
           '^src/core/wire\\.ts$',
-          '^src/core/wifi\\.ts$',
+          '^src/core/security/wifi\\.ts$',
           '^src/platform/desktop-bridge\\.ts$',
           '^src/core/',
         ],
@@ -86,7 +86,7 @@ module.exports = {
       from: { path: '^desktop/' },
       to: {
         path: '^src/core/',
-        pathNot: ['^src/core/wire\\.ts$', '^src/core/wifi\\.ts$'],
+        pathNot: ['^src/core/wire\\.ts$', '^src/core/security/wifi\\.ts$'],
         dependencyTypesNot: ['type-only'],
       },
     },
@@ -108,7 +108,7 @@ module.exports = {
       name: 'core-imports-no-package',
       severity: 'error',
       comment: 'core/ uses no library at run time (types are fine).',
-      from: { path: '^src/core/', pathNot: ['\\.test\\.ts$', '^src/core/bankfiles/'] },
+      from: { path: '^src/core/', pathNot: ['\\.test\\.ts$', '^src/core/statements/'] },
       to: {
         dependencyTypes: ['npm', 'npm-dev', 'npm-optional', 'npm-peer', 'npm-no-pkg', 'npm-unknown', 'core'],
         dependencyTypesNot: ['type-only'],
@@ -117,8 +117,8 @@ module.exports = {
     {
       name: 'bank-files-import-only-their-parsers',
       severity: 'error',
-      comment: 'The bank file parsers of core/bankfiles/ may use papaparse and saxes, and no other library.',
-      from: { path: '^src/core/bankfiles/', pathNot: '\\.test\\.ts$' },
+      comment: 'The bank file parsers of core/statements/ may use papaparse and saxes, and no other library.',
+      from: { path: '^src/core/statements/', pathNot: '\\.test\\.ts$' },
       to: {
         dependencyTypes: ['npm', 'npm-dev', 'npm-optional', 'npm-peer', 'npm-no-pkg', 'npm-unknown', 'core'],
         dependencyTypesNot: ['type-only'],
@@ -128,8 +128,8 @@ module.exports = {
     {
       name: 'only-bank-files-parse-with-libraries',
       severity: 'error',
-      comment: 'papaparse and saxes belong to the bank file parsers of core/bankfiles/ alone.',
-      from: { path: '^src/', pathNot: '^src/core/bankfiles/' },
+      comment: 'papaparse and saxes belong to the bank file parsers of core/statements/ alone.',
+      from: { path: '^src/', pathNot: '^src/core/statements/' },
       to: { path: 'node_modules/(papaparse|saxes)/', dependencyTypesNot: ['type-only'] },
     },
     {

@@ -1,4 +1,4 @@
-import { makeCredential, verify, type Credential } from '../src/core/auth';
+import { makeCredential, verify, type Credential } from '../src/core/security/auth';
 import type { BenchCase } from './harness';
 
 // One derivation of 600 000 PBKDF2-HMAC-SHA-256 rounds each: a sign-in costs one, creating a

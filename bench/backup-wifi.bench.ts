@@ -3,8 +3,8 @@
 import vm from 'node:vm';
 import v8 from 'node:v8';
 import { createDoorHost } from '../desktop/door';
-import { lockBackup, unlockBackup, type LockedBackup } from '../src/core/backup';
-import { newKey, newNonce, openWithKey, sealWithKey } from '../src/core/wifi';
+import { lockBackup, unlockBackup, type LockedBackup } from '../src/core/security/backup';
+import { newKey, newNonce, openWithKey, sealWithKey } from '../src/core/security/wifi';
 import { phoneHello, phoneReceive, phoneSend } from '../src/platform/lan';
 import type { BenchCase } from './harness';
 import { makeEntries, makeTransfers, starterCategories } from './profile';

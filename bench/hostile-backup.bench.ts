@@ -1,7 +1,7 @@
 // Files made to freeze the app: how long refusing a plain export of a million entries takes
 // (reading its JSON text and the check), and what an opening costs with ten weekly series that
 // started in year 1 (as a profile restored before the check refused them still holds).
-import { checkBackup } from '../src/core/backup';
+import { checkBackup } from '../src/core/security/backup';
 import { duePlan } from '../src/core/logic';
 import type { Series } from '../src/core/records';
 import type { BenchCase } from './harness';

@@ -1,7 +1,7 @@
 // Receipt text parsing in Node: a whole reading (total, date, shop, payment, slip test) of the
 // text recognised from the Dutch card receipt, with the starter shops as known shops.
 import { DEFAULT_RULES } from '../src/core/defaults';
-import { parseReceipt } from '../src/core/parser';
+import { parseReceipt } from '../src/core/receipts/parser';
 import type { BenchCase } from './harness';
 
 const RECEIPT = [

@@ -1,7 +1,7 @@
 // Reading a 30-page KBC statement of 600 payments: lines from pdf.js's text items, then the
 // parser, as the import does it (the document opened once, as in the app).
 import { getDocument } from 'pdfjs-dist/legacy/build/pdf.mjs';
-import { parseKBC, pdfToLines, type Line, type PdfDocumentLike } from '../src/core/bankfiles/kbc-pdf';
+import { parseKBC, pdfToLines, type Line, type PdfDocumentLike } from '../src/core/statements/kbc-pdf';
 import type { BenchCase } from './harness';
 import { bigStatement, PAGES, PAYMENTS } from './statement-data.mjs';
 

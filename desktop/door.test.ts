@@ -1,7 +1,7 @@
 import { request } from 'node:http';
 import { afterEach, describe, expect, it } from 'vitest';
 import type { LanEvent, LanInfo } from '../src/platform/desktop-bridge';
-import { isHomeIpv4 } from '../src/core/wifi';
+import { isHomeIpv4 } from '../src/core/security/wifi';
 import { createDoorHost, lanAddresses, type DoorHost, type DoorOptions } from './door';
 
 const hosts: DoorHost[] = [];

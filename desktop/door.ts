@@ -7,7 +7,7 @@
 import { randomBytes, timingSafeEqual } from 'node:crypto';
 import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
 import { hostname, networkInterfaces } from 'node:os';
-import { cleanName, helloText, isHomeIpv4, readHello, type Hello } from '../src/core/wifi';
+import { cleanName, helloText, isHomeIpv4, readHello, type Hello } from '../src/core/security/wifi';
 import { DOOR_PATH } from '../src/core/wire';
 import type { LanEvent, LanInfo, LanStartRequest, AurelonDesktop } from '../src/platform/desktop-bridge';
 

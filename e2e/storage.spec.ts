@@ -11,8 +11,8 @@ import { build } from 'vite';
 import { serve } from '../scripts/serve.mjs';
 import type * as DbModule from '../src/store/db';
 import type * as SeedModule from '../src/store/seed';
-import type * as BackupModule from '../src/core/backup';
-import type * as VaultModule from '../src/core/vault';
+import type * as BackupModule from '../src/core/security/backup';
+import type * as VaultModule from '../src/core/security/vault';
 
 declare const db: typeof DbModule;
 declare const seed: typeof SeedModule;

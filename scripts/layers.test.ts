@@ -96,11 +96,11 @@ describe('the layer rules', () => {
     'src/store/db.ts': "import 'idb';",
     'src/core/money.test.ts': "import 'fast-check';\nimport './test-records';\nimport './money';",
     'desktop/door.ts':
-      "import 'node:http';\nimport '../src/core/wifi';\nimport type { Entry } from '../src/core/records';",
+      "import 'node:http';\nimport '../src/core/security/wifi';\nimport type { Entry } from '../src/core/records';",
     'desktop/main.ts':
       "import 'electron';\nimport '../src/core/wire';\nimport '../src/platform/desktop-bridge';",
     'src/core/wire.ts': 'export {};',
-    'src/core/wifi.ts': 'export {};',
+    'src/core/security/wifi.ts': 'export {};',
     'src/core/records.ts': 'export type Entry = { id: string };',
     'src/core/test-records.ts': 'export {};',
     'src/platform/desktop-bridge.ts': "import '../core/wire';",

@@ -2,8 +2,8 @@
 // and `company`), the text pieces of `NNN.boxes.csv` laid out in rows the way the recogniser's
 // words are, and whether a reading got each field right.
 import { norm } from '../../src/core/logic/text';
-import type { ReceiptReading } from '../../src/core/parser';
-import type { WordBox } from '../../src/core/receipt-rows';
+import type { ReceiptReading } from '../../src/core/receipts/parser';
+import type { WordBox } from '../../src/core/receipts/receipt-rows';
 
 export type Labels = { totalCents?: number; date?: string; company?: string };
 export type Field = 'total' | 'date' | 'shop';

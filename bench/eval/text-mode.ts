@@ -4,8 +4,8 @@
 import { readdirSync, readFileSync } from 'node:fs';
 import path from 'node:path';
 import { DEFAULT_RULES } from '../../src/core/defaults';
-import { parseReceipt, totalEvidence } from '../../src/core/parser';
-import { rowsOf } from '../../src/core/receipt-rows';
+import { parseReceipt, totalEvidence } from '../../src/core/receipts/parser';
+import { rowsOf } from '../../src/core/receipts/receipt-rows';
 import { judge, readBoxes, readLabels, scanDay } from './judge';
 import type { Outcome } from './report';
 

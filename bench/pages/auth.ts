@@ -1,5 +1,5 @@
 // A page of its own for the credential benchmark: Chromium's WebCrypto, as on the lock screen.
-import { makeCredential, verify } from '../../src/core/auth';
+import { makeCredential, verify } from '../../src/core/security/auth';
 import { sampleRuns } from './sample';
 
 async function time(kind: 'make' | 'verify', runs: number): Promise<number[]> {

@@ -1,5 +1,5 @@
 // A page of its own for the backup benchmark: Chromium's WebCrypto and JSON, as in the app.
-import { checkBackup, lockBackup, unlockBackup, type LockedBackup } from '../../src/core/backup';
+import { checkBackup, lockBackup, unlockBackup, type LockedBackup } from '../../src/core/security/backup';
 import { makeEntries, makeTransfers, starterCategories } from '../profile';
 import { sampleRuns } from './sample';
 

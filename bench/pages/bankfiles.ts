@@ -1,7 +1,7 @@
 // A page of its own for the bank-file benchmark: the files arrive as Base64 and are read as the
 // import screen reads a picked file's bytes (in the bank-file worker), and
 // with readBankFile on the page's one thread for comparison.
-import { readBankFile, type ReadResult } from '../../src/core/bankfiles';
+import { readBankFile, type ReadResult } from '../../src/core/statements';
 import { readBankFileAside } from '../../src/platform/bankfiles';
 import { sampleRuns } from './sample';
 

@@ -2,7 +2,7 @@
 // engine start, the recognition of each fixture, and photo to form data (what the Scan tab
 // does between the pick and the entry form: read, parse, suggest).
 import { suggestCategory } from '../../src/core/logic';
-import { parseReceipt } from '../../src/core/parser';
+import { parseReceipt } from '../../src/core/receipts/parser';
 import { prepareImage, recognize, recognizeReceipt } from '../../src/platform/ocr';
 import { categories, knownShops, rules } from './starter';
 import { sampleRuns } from './sample';

@@ -1,8 +1,8 @@
 // A page of its own for the reload benchmark: it fills a profile database in Chromium's real
 // IndexedDB, sealed under a data key, and reads it back the way `reload` of the state record
 // does, timing each read here.
-import { checkBackup } from '../../src/core/backup';
-import { importDataKey, newDataKeyBytes } from '../../src/core/vault';
+import { checkBackup } from '../../src/core/security/backup';
+import { importDataKey, newDataKeyBytes } from '../../src/core/security/vault';
 import * as db from '../../src/store/db';
 import { seedAccountsIfEmpty, seedIfEmpty } from '../../src/store/seed';
 import { sampleRuns } from './sample';

@@ -2,7 +2,7 @@
 // reads a statement handed over as Base64, and the lines and the parser are timed here.
 import { getDocument, GlobalWorkerOptions } from 'pdfjs-dist';
 import workerUrl from 'pdfjs-dist/build/pdf.worker.min.mjs?url';
-import { parseKBC, pdfToLines, type PdfDocumentLike } from '../../src/core/bankfiles/kbc-pdf';
+import { parseKBC, pdfToLines, type PdfDocumentLike } from '../../src/core/statements/kbc-pdf';
 import { sampleRuns } from './sample';
 
 GlobalWorkerOptions.workerSrc = workerUrl;

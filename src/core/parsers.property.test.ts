@@ -2,9 +2,9 @@
 // give their results or their own failures, never a crash.
 import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
-import { NOT_KBC, parseKBC, type Line } from './bankfiles/kbc-pdf';
-import { parseReceipt } from './parser';
-import { parseQr, qrText } from './wifi';
+import { NOT_KBC, parseKBC, type Line } from './statements/kbc-pdf';
+import { parseReceipt } from './receipts/parser';
+import { parseQr, qrText } from './security/wifi';
 
 const HOSTILE = [
   '<img src=x onerror=alert(1)>',

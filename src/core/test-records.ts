@@ -1,10 +1,10 @@
 // The records the unit tests build, one builder per record type: each gives a complete,
 // ordinary record, and a test names only the fields its case is about. Also the starter
 // categories with readable ids, a sample export and a way to damage a sealed text.
-import { b64, unb64 } from './crypto';
+import { b64, unb64 } from './security/crypto';
 import { DEFAULT_CATEGORIES } from './defaults';
 import type { Account, Category, Entry, Rule, Snapshot, Transfer } from './records';
-import { importDataKey, newDataKeyBytes } from './vault';
+import { importDataKey, newDataKeyBytes } from './security/vault';
 
 export function entry(fields: Partial<Entry> & Pick<Entry, 'id'>): Entry {
   return {

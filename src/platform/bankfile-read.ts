@@ -7,8 +7,8 @@ import {
   type ReadResult,
   readBankFile,
   readBankSheet,
-} from '../core/bankfiles';
-import { isZip } from '../core/bankfiles/kinds';
+} from '../core/statements';
+import { isZip } from '../core/statements/kinds';
 import { readFirstSheet } from './workbook';
 
 /** A file's bytes: a text bank file, or a workbook whose first sheet is read. */

@@ -1,7 +1,7 @@
 // Reading a bank file beside the page: in a worker, so that the page stays responsive and the
 // reading can be cancelled; where no worker can start, in the page itself. The worker stays a
 // while after a file: the next file of the same import session is read by code already warm.
-import type { ReadOptions, ReadResult } from '../core/bankfiles/statement';
+import type { ReadOptions, ReadResult } from '../core/statements/statement';
 import type { BankFileRequest } from './bankfile-read';
 
 /** Reads a bank file; an abort of `signal` stops the worker and fails with the signal's reason. */

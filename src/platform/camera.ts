@@ -1,5 +1,5 @@
 // Reading the QR code of the Wi-Fi exchange with the rear camera.
-import { readQr, type QrRecord } from '../core/wifi';
+import { readQr, type QrRecord } from '../core/security/wifi';
 import { detectQr } from './qr';
 
 export const CANCELLED = 'cancelled';

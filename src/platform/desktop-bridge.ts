@@ -1,5 +1,5 @@
 // The object that the Windows host gives the page. Its mere presence selects the desktop edition.
-import type { Hello, WifiMode } from '../core/wifi';
+import type { Hello, WifiMode } from '../core/security/wifi';
 import { DESKTOP_BRIDGE } from '../core/wire';
 
 export type LanStartRequest = { mode: WifiMode; payload?: string };

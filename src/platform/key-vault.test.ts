@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { b64 } from '../core/crypto';
+import { b64 } from '../core/security/crypto';
 import { type KeyVault, phoneHolder, phoneQuickUnlock } from './key-vault';
 
 const RAW = new Uint8Array(32).fill(4);

@@ -1,7 +1,7 @@
 // The app's own Keystore plugin (android/, KeyVaultPlugin): it holds the open profile's data key
 // for the lock time, and seals it per profile behind the system's fingerprint prompt. Everything
 // it answers crosses the native bridge, so every answer is checked before it counts.
-import { b64, unb64 } from '../core/crypto';
+import { b64, unb64 } from '../core/security/crypto';
 import type { SessionHolder } from './holder';
 
 /** The native methods, as the bridge calls them; a stand-in in tests. */

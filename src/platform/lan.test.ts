@@ -2,7 +2,7 @@ import { createServer, type RequestListener, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createDoorHost } from '../../desktop/door';
-import { newKey, newNonce, openWithKey, sealWithKey, type QrRecord } from '../core/wifi';
+import { newKey, newNonce, openWithKey, sealWithKey, type QrRecord } from '../core/security/wifi';
 import type { LanEvent } from './desktop-bridge';
 import {
   lanFetch,

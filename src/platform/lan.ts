@@ -11,7 +11,7 @@ import {
   type Hello,
   type Opened,
   type QrRecord,
-} from '../core/wifi';
+} from '../core/security/wifi';
 import { DOOR_PATH } from '../core/wire';
 import type { PhoneHttpRequest, PhoneHttpResponse } from './phone';
 

@@ -1,14 +1,14 @@
 // Module `ocr`: a receipt photo → its text, on the device. The photo is decoded upright,
-// shrunk, cleaned (core/image.ts) and read by tesseract.js, whose worker, cores and language
+// shrunk, cleaned (core/receipts/image.ts) and read by tesseract.js, whose worker, cores and language
 // data the app brings in its own vendor folders; nothing is fetched from anywhere else.
 import type { Worker } from 'tesseract.js';
-import { cleanPixels, darkenInk, findLayout, scaledSize } from '../core/image';
-import type { Pixels } from '../core/image';
-import { isDateLine, isTotalsLine, parseTotal, readDate } from '../core/parser';
-import { lineAlternatives } from '../core/receipt-choices';
-import type { CharChoice, ChoiceWord, LineAlternative } from '../core/receipt-choices';
-import { layRows } from '../core/receipt-rows';
-import type { TextRow } from '../core/receipt-rows';
+import { cleanPixels, darkenInk, findLayout, scaledSize } from '../core/receipts/image';
+import type { Pixels } from '../core/receipts/image';
+import { isDateLine, isTotalsLine, parseTotal, readDate } from '../core/receipts/parser';
+import { lineAlternatives } from '../core/receipts/receipt-choices';
+import type { CharChoice, ChoiceWord, LineAlternative } from '../core/receipts/receipt-choices';
+import { layRows } from '../core/receipts/receipt-rows';
+import type { TextRow } from '../core/receipts/receipt-rows';
 import { VENDOR } from './vendor-paths';
 
 export type OcrProgress = { status: string; progress: number };

@@ -1,7 +1,7 @@
 // The PDF reader (pdf.js), fetched from our own files on the first statement import and kept
 // for later ones. Documents are opened with evaluation of embedded code switched off: a
 // statement is outside input, and pdf.js would otherwise compile font programs with eval.
-import type { PdfDocumentLike } from '../core/bankfiles/kbc-pdf';
+import type { PdfDocumentLike } from '../core/statements/kbc-pdf';
 import { VENDOR } from './vendor-paths';
 
 type PdfJs = typeof import('pdfjs-dist');

@@ -2,7 +2,7 @@
 // app, so the web and desktop editions never fetch them. The page's own requests stay the web
 // view's, under the page's security policy (Capacitor's fetch patch is off); only the exchange with
 // the PC's door goes through the app's native door client, and only to the home network.
-import { isHomeIpv4 } from '../core/wifi';
+import { isHomeIpv4 } from '../core/security/wifi';
 
 export type PhonePlugins = {
   writeCacheFile(name: string, base64: string): Promise<string>;

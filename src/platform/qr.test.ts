@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { newKey, qrText } from '../core/wifi';
+import { newKey, qrText } from '../core/security/wifi';
 import { detectQr, qrSvg } from './qr';
 
 const SCALE = 4;

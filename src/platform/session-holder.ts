@@ -4,7 +4,7 @@
 // the app's Keystore plugin (key-vault.ts), which does the same. The page only tells the holder
 // when the key was used.
 // Where there is none (the web edition), nothing is kept.
-import { b64, unb64 } from '../core/crypto';
+import { b64, unb64 } from '../core/security/crypto';
 import { desktopBridge } from './desktop-bridge';
 import { nativeKeyVault, phoneHolder } from './key-vault';
 import { isNativeApp } from './phone';

@@ -4,8 +4,8 @@
 import { readFileSync } from 'node:fs';
 import path from 'node:path';
 import { describe, expect, it } from 'vitest';
-import { readBankFile, readBankSheet } from '../core/bankfiles';
-import { NOT_A_STATEMENT, WORKBOOK_TOO_LARGE, WORKBOOK_TOO_MANY_CELLS } from '../core/bankfiles/limits';
+import { readBankFile, readBankSheet } from '../core/statements';
+import { NOT_A_STATEMENT, WORKBOOK_TOO_LARGE, WORKBOOK_TOO_MANY_CELLS } from '../core/statements/limits';
 import { readRequest } from './bankfile-read';
 import { readFirstSheet } from './workbook';
 

@@ -2,7 +2,7 @@
 // screen must not wait for it. It writes the bookkeeper's workbook and reads a bank's sheet
 // (in the bank-file worker, after the zip has kept the limits of an unpacked workbook).
 import type { CellValue, Workbook } from 'exceljs';
-import { NOT_A_STATEMENT, WORKBOOK_TOO_LARGE, WORKBOOK_TOO_MANY_CELLS } from '../core/bankfiles/limits';
+import { NOT_A_STATEMENT, WORKBOOK_TOO_LARGE, WORKBOOK_TOO_MANY_CELLS } from '../core/statements/limits';
 import type { WorkbookWriter } from '../core/report';
 import { zipRefusal, type ZipRefusal } from './zip-limits';
 

@@ -4,7 +4,7 @@ import { readFileSync } from 'node:fs';
 import path from 'node:path';
 import JSZip from 'jszip';
 import { describe, expect, it } from 'vitest';
-import { MAX_CELLS } from '../core/bankfiles/limits';
+import { MAX_CELLS } from '../core/statements/limits';
 import { zipRefusal } from './zip-limits';
 
 const fixture = (name: string) =>

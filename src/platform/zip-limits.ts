@@ -4,7 +4,7 @@
 // stream that is dropped chunk by chunk, and the unpacking stops as soon as a part passes its
 // stated size or the workbook passes the cell limit. Nothing large is ever held.
 
-import { MAX_CELLS, MAX_PART_BYTES, MAX_PARTS, MAX_UNPACKED_BYTES } from '../core/bankfiles/limits';
+import { MAX_CELLS, MAX_PART_BYTES, MAX_PARTS, MAX_UNPACKED_BYTES } from '../core/statements/limits';
 
 export type ZipRefusal = 'too-large' | 'too-many-cells' | 'damaged';
 

@@ -14,7 +14,7 @@ import {
   INVALID_SETTING,
   INVALID_SPLIT,
   NOT_A_BACKUP,
-} from '../core/backup';
+} from '../core/security/backup';
 import { dataKey } from '../core/test-records';
 import { exportAll, importAll, putMany, useDatabase } from './db';
 

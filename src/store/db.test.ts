@@ -3,11 +3,11 @@ import { IDBFactory } from 'fake-indexeddb';
 import { openDB } from 'idb';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import * as make from '../core/test-records';
-import { checkBackup, type CheckedBackup } from '../core/backup';
+import { checkBackup, type CheckedBackup } from '../core/security/backup';
 import type { Entry, WriteItem } from '../core/records';
 import { STORES } from '../core/records';
-import { sealRecord } from '../core/vault';
-import { ROLLED_BACK } from '../core/record-list';
+import { sealRecord } from '../core/security/vault';
+import { ROLLED_BACK } from '../core/security/record-list';
 import * as db from './db';
 
 let n = 0;

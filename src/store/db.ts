@@ -1,5 +1,5 @@
 // Module `db`: one profile database at a time, opened with that profile's data key. Every record
-// is stored sealed (core/vault): only its id, the key of its store, is readable on disk. Every
+// is stored sealed (core/security/vault): only its id, the key of its store, is readable on disk. Every
 // change is one transaction; tracked writes are stamped with `_mod` and deletions leave
 // tombstones, so that two copies of a profile can be compared record by record.
 //
@@ -18,7 +18,7 @@ import {
   type Tombstone,
   type WriteItem,
 } from '../core/records';
-import type { CheckedBackup } from '../core/backup';
+import type { CheckedBackup } from '../core/security/backup';
 import {
   isSealed,
   openRecordBytes,
@@ -28,8 +28,8 @@ import {
   sealText,
   stampOf,
   type SealedRecord,
-} from '../core/vault';
-import { utf8 } from '../core/crypto';
+} from '../core/security/vault';
+import { utf8 } from '../core/security/crypto';
 import { EXPORT_APP, LEGACY_DB } from '../core/wire';
 import {
   HEAD_ID,
@@ -43,7 +43,7 @@ import {
   textHash,
   type Head,
   type Ids,
-} from '../core/record-list';
+} from '../core/security/record-list';
 import { lastSeen, markSeen } from './seen';
 
 /**
@@ -91,7 +91,7 @@ let opening: Promise<Db> | null = null;
 // The opened text of every record read or written since the switch, by its place, with the
 // stamp of the stored record it came from and its fingerprint: a reload opens only what changed since.
 let texts = new Map<string, { stamp: Uint8Array; text: string; hash: number }>();
-// The record list (core/record-list) as last read or written, each part with the stamp of its
+// The record list (core/security/record-list) as last read or written, each part with the stamp of its
 // sealed record: it is opened again only when another window changed it.
 let head: { stamp: Uint8Array; value: Head } | undefined;
 let listed = new Map<StoreName, { stamp: Uint8Array; gen?: number; ids: Ids }>();

@@ -1,9 +1,9 @@
 import 'fake-indexeddb/auto';
 import { IDBFactory } from 'fake-indexeddb';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { type Credential, ITER, makeCredential, makeKey, OLD_ITER } from '../core/auth';
-import { b64, utf8 } from '../core/crypto';
-import { importDataKey, openRecordText, sealRecord, wrapDataKey } from '../core/vault';
+import { type Credential, ITER, makeCredential, makeKey, OLD_ITER } from '../core/security/auth';
+import { b64, utf8 } from '../core/security/crypto';
+import { importDataKey, openRecordText, sealRecord, wrapDataKey } from '../core/security/vault';
 
 type Modules = { keyring: typeof import('./keyring'); profiles: typeof import('./profiles') };
 let m: Modules;
@@ -185,7 +185,7 @@ describe('a profile of an older version', () => {
 
 describe('fingerprint unlock', () => {
   it('opens the same data key with the authenticator’s secret only, and a new password drops it', async () => {
-    const { wrapForQuickUnlock, newQuickSalt } = await import('../core/quick-unlock');
+    const { wrapForQuickUnlock, newQuickSalt } = await import('../core/security/quick-unlock');
     const made = await m.keyring.createKeyedProfile('Marelie', PASSWORD);
     const hand = await m.keyring.unwrapWithPassword(made.profile, PASSWORD);
     if (!hand?.raw) throw new Error('did not open');
@@ -215,7 +215,7 @@ describe('fingerprint unlock', () => {
   });
 
   it('is switched off by saving no wrap, and the other keys stay', async () => {
-    const { wrapForQuickUnlock, newQuickSalt } = await import('../core/quick-unlock');
+    const { wrapForQuickUnlock, newQuickSalt } = await import('../core/security/quick-unlock');
     const made = await m.keyring.createKeyedProfile('Marelie', PASSWORD);
     const wrap = await wrapForQuickUnlock(
       new Uint8Array(32),

@@ -14,15 +14,15 @@ import {
   normKey,
   openCredential,
   standInCredential,
-} from '../core/auth';
-import { openQuickWrap } from '../core/quick-unlock';
+} from '../core/security/auth';
+import { openQuickWrap } from '../core/security/quick-unlock';
 import {
   isPairWrap,
   newRecoveryWrap,
   openRecoveryWrap,
   type RecoveryWrap,
   sealToRecovery,
-} from '../core/recovery-wrap';
+} from '../core/security/recovery-wrap';
 import {
   importDataKey,
   newDataKeyBytes,
@@ -30,7 +30,7 @@ import {
   type QuickWrap,
   unwrapDataKey,
   wrapDataKey,
-} from '../core/vault';
+} from '../core/security/vault';
 import { CHANGED_MEANWHILE } from './db';
 import { createProfile, getProfile, newProfileId, type Profile, saveProfile } from './profiles';
 import { type Progress, rekeyProfile, type Source } from './rekey';

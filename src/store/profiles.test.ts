@@ -2,7 +2,7 @@ import 'fake-indexeddb/auto';
 import { IDBFactory } from 'fake-indexeddb';
 import { openDB } from 'idb';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import type { Credential } from '../core/auth';
+import type { Credential } from '../core/security/auth';
 import { DIRECTORY_DB, LEGACY_DB } from '../core/wire';
 
 type Module = typeof import('./profiles');

@@ -1,10 +1,10 @@
 // Module `profiles`: the directory of profiles and the one device record, in their own small
 // database beside the profile databases, plus the one-time move of the single-user login.
 import { openDB, type IDBPDatabase, type IDBPTransaction } from 'idb';
-import { normProfileName, type Credential } from '../core/auth';
+import { normProfileName, type Credential } from '../core/security/auth';
 import type { Lang } from '../core/records';
-import { beginTry, countedDown, type Tries, triesOf } from '../core/throttle';
-import type { ProfileKeys } from '../core/vault';
+import { beginTry, countedDown, type Tries, triesOf } from '../core/security/throttle';
+import type { ProfileKeys } from '../core/security/vault';
 import { DIRECTORY_DB, LEGACY_DB } from '../core/wire';
 import { forgetSeen } from './seen';
 

@@ -4,7 +4,7 @@ import { openDB } from 'idb';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import * as make from '../core/test-records';
 import { STORES } from '../core/records';
-import { sealRecord } from '../core/vault';
+import { sealRecord } from '../core/security/vault';
 
 type Modules = {
   db: typeof import('./db');
@@ -117,7 +117,7 @@ describe('moving a profile under a new data key', () => {
     const ledger = (await rawRecords(stored.dbName)).ledger ?? [];
     expect(ledger).toContainEqual({ id: 'odd', note: 'not sealed' });
     const l1 = ledger.find((r) => (r as { id: string }).id === 'l1');
-    const { openRecordText } = await import('../core/vault');
+    const { openRecordText } = await import('../core/security/vault');
     expect(JSON.parse(await openRecordText(newKey, 'ledger', l1))).toEqual({ id: 'l1', seen: 3 });
   });
 

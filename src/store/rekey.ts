@@ -8,8 +8,8 @@
 // database still in the plain form of older versions.
 import { openDB, type IDBPDatabase } from 'idb';
 import { AUTH_STORE, STORES } from '../core/records';
-import { b64 } from '../core/crypto';
-import { isSealed, openRecordText, sealRecord, sealText, stampOf } from '../core/vault';
+import { b64 } from '../core/security/crypto';
+import { isSealed, openRecordText, sealRecord, sealText, stampOf } from '../core/security/vault';
 import { LEGACY_DB } from '../core/wire';
 import { CHANGED_MEANWHILE, CHECK_ID, checkOpens, sealCheck, VAULT, VERSION, WRONG_KEY } from './db';
 import { deleteDatabase, getProfile, listProfiles, type Profile, switchProfile } from './profiles';

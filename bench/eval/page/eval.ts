@@ -1,8 +1,8 @@
 // The evaluation's photo page: a photo goes from its file to the form's data the way the Scan
 // tab takes it (recognise, parse with the profile's known shops, suggest a category).
 import { suggestCategory } from '../../../src/core/logic';
-import { parseReceipt, totalEvidence } from '../../../src/core/parser';
-import type { ReceiptReading } from '../../../src/core/parser';
+import { parseReceipt, totalEvidence } from '../../../src/core/receipts/parser';
+import type { ReceiptReading } from '../../../src/core/receipts/parser';
 import { prepareImage, recognizeReceipt } from '../../../src/platform/ocr';
 import { categories, knownShops, rules } from '../../pages/starter';
 

@@ -3,4 +3,3 @@ export * from './starter';
 export * from './keywords';
 export * from './chains';
 export * from './cash';
-export * from './receipt-words';

@@ -2,7 +2,7 @@
 // to the user, and the note of when that last happened.
 import { toISO } from '../../core/logic';
 import type { Settings } from '../../core/records';
-import { lockBackup } from '../../core/backup';
+import { lockBackup } from '../../core/security/backup';
 import { exportAll } from '../../store/db';
 import { alertBox } from '../app/dialog';
 import { go } from '../app/navigation';

@@ -11,7 +11,7 @@ import {
   lockedTooLarge,
   TOO_MANY_RECORDS,
   unlockBackup,
-} from '../../core/backup';
+} from '../../core/security/backup';
 import { toISO } from '../../core/logic';
 import { exportAll, importAll } from '../../store/db';
 import { seedAccountsIfEmpty } from '../../store/seed';

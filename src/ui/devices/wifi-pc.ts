@@ -3,7 +3,7 @@
 // its name and the matching code, a sending PC sends only when its user says so, and the
 // exchange's outcome is handled.
 import './devices.css';
-import { matchCode, newKey, openWithKey, qrText, sealWithKey, type WifiMode } from '../../core/wifi';
+import { matchCode, newKey, openWithKey, qrText, sealWithKey, type WifiMode } from '../../core/security/wifi';
 import {
   desktopBridge,
   type LanEvent,

@@ -3,7 +3,7 @@
 // profile once the PC's user sent it, or sends its own once its user confirmed, as the code says.
 // The exchange waits on a screen with Cancel, and never longer than its deadline.
 import './devices.css';
-import { matchCode, newNonce, phoneNameOf, type Opened, type QrRecord } from '../../core/wifi';
+import { matchCode, newNonce, phoneNameOf, type Opened, type QrRecord } from '../../core/security/wifi';
 import { CANCELLED, NOT_HOME_CODE, scanQr } from '../../platform/camera';
 import { phoneHello, phoneReceive, phoneSend, TOO_BIG, type Greeted } from '../../platform/lan';
 import { exportAll } from '../../store/db';

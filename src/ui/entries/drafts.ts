@@ -1,6 +1,6 @@
 // What the entry form and the transfer form are opened with: the record (or what is known of
 // a new one) and where the form came from.
-import type { Confidence, PaidBy } from '../../core/parser';
+import type { Confidence, PaidBy } from '../../core/receipts/parser';
 import type { Entry, Transfer } from '../../core/records';
 import type { Tab } from '../app/state';
 

@@ -17,7 +17,7 @@ import {
 } from '../../core/logic';
 import { currencySymbol, formatCents, formatInput } from '../../core/money';
 import { readTyped } from '../../core/typed-amount';
-import type { Confidence } from '../../core/parser';
+import type { Confidence } from '../../core/receipts/parser';
 import { uid } from '../../store/db';
 import { alertBox, confirmBox } from '../app/dialog';
 import { html, type Html, render } from '../app/html';

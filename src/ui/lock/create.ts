@@ -1,6 +1,6 @@
 // The create-profile screen: a profile name, a password with its live checklist, and the
 // recovery key shown once the new profile is open.
-import { nameOk, passwordProblems } from '../../core/auth';
+import { nameOk, passwordProblems } from '../../core/security/auth';
 import { createKeyedProfile, signInNobody } from '../../store/keyring';
 import { findProfile } from '../../store/profiles';
 import { html, render } from '../app/html';

@@ -5,7 +5,7 @@
 import { monthOf, toISO } from '../../core/logic';
 import type { Settings } from '../../core/records';
 import { plural } from '../../core/i18n/plural';
-import { importDataKey } from '../../core/vault';
+import { importDataKey } from '../../core/security/vault';
 import { get, keyOpens, put, type ReadAhead, takeSetAside, useDatabase } from '../../store/db';
 import { deleteProfile, listProfiles, migrateLegacy, type Profile } from '../../store/profiles';
 import { sweepStrayDatabases } from '../../store/rekey';

@@ -2,7 +2,7 @@
 // unmet rules, the password check behind a waiting message, the password fields of the
 // dialogs, the question for the signed-in profile's own password before a backup or Wi-Fi, and
 // the password step before a deletion.
-import { type Credential, passwordProblems, verify } from '../../core/auth';
+import { type Credential, passwordProblems, verify } from '../../core/security/auth';
 import { alertBox } from '../app/dialog';
 import { askPassword } from '../app/fields';
 import { html, type Html } from '../app/html';

@@ -4,9 +4,9 @@
 // device's authenticator gives the secret that wraps the data key kept with the profile; in the
 // Android app the Keystore seals the data key itself behind the system's prompt, in the app's
 // own storage, stamped with the profile's database (which a new data key changes).
-import { unb64 } from '../../core/crypto';
-import { newQuickSalt, wrapForQuickUnlock } from '../../core/quick-unlock';
-import { importDataKey } from '../../core/vault';
+import { unb64 } from '../../core/security/crypto';
+import { newQuickSalt, wrapForQuickUnlock } from '../../core/security/quick-unlock';
+import { importDataKey } from '../../core/security/vault';
 import {
   authenticatorOffered,
   authenticatorSecret,

@@ -17,7 +17,7 @@ import {
   unwrapWithPassword,
   unwrapWithRecoveryKey,
 } from '../../store/keyring';
-import { normKey } from '../../core/auth';
+import { normKey } from '../../core/security/auth';
 import type { Progress } from '../../store/rekey';
 import type { Profile } from '../../store/profiles';
 import { alertBox, type DialogOptions } from '../app/dialog';

@@ -1,8 +1,8 @@
 // The sign-in screen, with its wait after five failed tries and the way into a forgotten
 // password. The tries and the wait are kept per profile in the directory (and for all names
 // no profile has together), so neither a new screen, a reload nor another window starts them again.
-import { nameOk } from '../../core/auth';
-import type { Tries } from '../../core/throttle';
+import { nameOk } from '../../core/security/auth';
+import type { Tries } from '../../core/security/throttle';
 import { readAhead, type ReadAhead } from '../../store/db';
 import { type Opening, signInNobody, signInWith } from '../../store/keyring';
 import {

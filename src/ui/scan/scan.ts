@@ -3,7 +3,7 @@
 import './scan.css';
 import { monthOf, monthTotals, shiftMonth, suggestCategory, toISO } from '../../core/logic';
 import { formatCents } from '../../core/money';
-import { parseReceipt } from '../../core/parser';
+import { parseReceipt } from '../../core/receipts/parser';
 import type { Entry, Transfer } from '../../core/records';
 import { type OcrProgress, recognizeReceipt } from '../../platform/ocr';
 import { alertBox } from '../app/dialog';

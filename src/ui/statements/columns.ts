@@ -2,7 +2,7 @@
 // for each thing a statement needs the column that holds it. The answer is remembered for
 // that header, so the next file of the same bank reads at once.
 import { normName } from '../../core/logic/text';
-import type { CsvMapping, CsvPreview } from '../../core/bankfiles/statement';
+import type { CsvMapping, CsvPreview } from '../../core/statements/statement';
 import { alertBox } from '../app/dialog';
 import { html, type Html, render } from '../app/html';
 import { openSub } from '../app/navigation';

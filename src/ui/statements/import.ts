@@ -3,10 +3,10 @@
 // transaction, then ask about receipts that the statement does not show.
 import './statements.css';
 // Only the light parts of the bank-file module: its readers and their libraries load in the worker.
-import { isPdf, STATEMENT_FILES } from '../../core/bankfiles/kinds';
-import { MAX_BYTES, TOO_LARGE } from '../../core/bankfiles/limits';
-import { mappingsOf, mergeByAccount, type CsvMapping, type Statement } from '../../core/bankfiles/statement';
-import { parseKBC, pdfToLines } from '../../core/bankfiles/kbc-pdf';
+import { isPdf, STATEMENT_FILES } from '../../core/statements/kinds';
+import { MAX_BYTES, TOO_LARGE } from '../../core/statements/limits';
+import { mappingsOf, mergeByAccount, type CsvMapping, type Statement } from '../../core/statements/statement';
+import { parseKBC, pdfToLines } from '../../core/statements/kbc-pdf';
 import {
   asPayment,
   buildRows,
@@ -16,7 +16,7 @@ import {
   planBooking,
   type ReviewRow,
   withChoices,
-} from '../../core/booking';
+} from '../../core/statements/booking';
 import { plural } from '../../core/i18n/i18n';
 import { monthOf } from '../../core/logic';
 import { joinUndo } from '../../core/undo';

@@ -1,6 +1,6 @@
 // The paid-cash question after a statement is booked: receipts of the statement's account
 // that the statement does not show may have been paid cash, and then move to the cash account.
-import type { Statement } from '../../core/bankfiles/statement';
+import type { Statement } from '../../core/statements/statement';
 import { receiptsNotOnStatement } from '../../core/logic';
 import { formatCents } from '../../core/money';
 import type { Entry, WriteItem } from '../../core/records';

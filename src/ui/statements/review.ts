@@ -1,7 +1,7 @@
 // The review screen of an imported statement: what was read, the account it is for, and one
 // row per bank line to tick and categorise before booking.
 import { activeAccounts, normIban } from '../../core/accounts';
-import type { Payment, Statement, UnreadLine } from '../../core/bankfiles/statement';
+import type { Payment, Statement, UnreadLine } from '../../core/statements/statement';
 import {
   payeeOf,
   type ReviewRow,
@@ -11,7 +11,7 @@ import {
   samePayeeRows,
   samePayeeToRename,
   XFER,
-} from '../../core/booking';
+} from '../../core/statements/booking';
 import { plural } from '../../core/i18n/i18n';
 import { formatCents, sumCents } from '../../core/money';
 import { html, type Html, render } from '../app/html';

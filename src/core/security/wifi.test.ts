@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { unb64 } from './crypto';
-import { flipByte, SAMPLE_EXPORT } from './test-records';
+import { flipByte, SAMPLE_EXPORT } from '../test-records';
 import {
   cleanName,
   matchCode,

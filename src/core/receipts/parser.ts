@@ -1,9 +1,9 @@
 // Module `parser`: recognised receipt text → amount, date, shop, way of payment and whether
 // the photo is a cash-machine slip. Fixed word lists and scores; every list is matched on
 // normalised text.
-import { dayText, isRealDay, toISO } from './logic/dates';
-import { wholeWordsRe } from './words';
-import { norm } from './logic/text';
+import { dayText, isRealDay, toISO } from '../logic/dates';
+import { wholeWordsRe } from '../words';
+import { norm } from '../logic/text';
 import {
   ADDRESS_WORDS,
   ATM_SLIP_WORDS,
@@ -16,8 +16,8 @@ import {
   PURCHASE_WORDS,
   RESCUE_LABELS,
   allWords,
-} from './defaults/receipt-words';
-import { parseAmount } from './money';
+} from './receipt-words';
+import { parseAmount } from '../money';
 import { withAlternative } from './receipt-choices';
 import type { LineAlternative } from './receipt-choices';
 import { weighTotal } from './receipt-total';

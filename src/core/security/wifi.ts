@@ -2,7 +2,7 @@
 // that carries both the key and where to find the PC (the network and camera halves live in
 // platform/).
 import { b64, decryptJson, encryptJson, isObject, randomBytes, text, unb64, utf8 } from './crypto';
-import { QR_TAG } from './wire';
+import { QR_TAG } from '../wire';
 
 /** Which way the profile goes, seen from the PC: it sends to the phone or receives from it. */
 export type WifiMode = 'send' | 'recv';

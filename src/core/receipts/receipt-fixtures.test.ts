@@ -5,7 +5,7 @@ import { parseReceipt } from './parser';
 import { rowsOf } from './receipt-rows';
 import type { WordBox } from './receipt-rows';
 
-const folder = path.resolve(import.meta.dirname, '../../fixtures/receipts-dev');
+const folder = path.resolve(import.meta.dirname, '../../../fixtures/receipts-dev');
 
 /** The boxes of a receipt (`x1,y1,…,x4,y4,text`, the text may hold commas). */
 function boxesOf(name: string): WordBox[] {

@@ -1,9 +1,9 @@
 import { describe, expect, it } from 'vitest';
-import * as make from './test-records';
-import type { Payment, Statement } from './bankfiles/statement';
-import { enrich } from './bankfiles/kbc-pdf';
-import { normName } from './logic/text';
-import type { Account, Category, Entry, Rule, Transfer, WriteItem } from './records';
+import * as make from '../test-records';
+import type { Payment, Statement } from './statement';
+import { enrich } from './kbc-pdf';
+import { normName } from '../logic/text';
+import type { Account, Category, Entry, Rule, Transfer, WriteItem } from '../records';
 import {
   buildRows,
   defaultIncomeId,

@@ -3,10 +3,10 @@
 // passes the check is ever restored.
 import { ITER as CREDENTIAL_ITER, normPassword, OLD_ITER } from './auth';
 import { b64, decryptJson, encryptJson, isObject, randomBytes, text, unb64, utf8 } from './crypto';
-import { isDay, isMonthKey } from './logic/dates';
-import { isRepeat, keptScheduleProblem } from './logic/repeat';
-import { STORES, type Settings, type StoreName, type StoreRecord } from './records';
-import { EXPORT_APP } from './wire';
+import { isDay, isMonthKey } from '../logic/dates';
+import { isRepeat, keptScheduleProblem } from '../logic/repeat';
+import { STORES, type Settings, type StoreName, type StoreRecord } from '../records';
+import { EXPORT_APP } from '../wire';
 
 /** The rounds of a backup locked now: those of a new credential. */
 export const ITER = CREDENTIAL_ITER;

@@ -14,9 +14,9 @@ import {
   SUBTOTAL_WORDS,
   TOTAL_WORDS,
   VAT_WORDS,
-} from './defaults/receipt-words';
-import { tolerantWordsRe as labelRe, wholeWordsRe as wordsRe } from './words';
-import { norm } from './logic/text';
+} from './receipt-words';
+import { tolerantWordsRe as labelRe, wholeWordsRe as wordsRe } from '../words';
+import { norm } from '../logic/text';
 
 export type Confidence = 'high' | 'medium' | 'low' | 'none';
 export type TotalReading = { amountCents?: number; confidence: Confidence };

@@ -1,8 +1,8 @@
 // The statement review's rows and what booking them writes. Pure over the records it is
 // given, so that every rule of the review can be tried without a screen.
-import { activeAccounts, normIban } from './accounts';
-import type { Payment, Statement } from './bankfiles/statement';
-import { CASH_WITHDRAWAL_WORDS, UNCATEGORISED_ID } from './defaults';
+import { activeAccounts, normIban } from '../accounts';
+import type { Payment, Statement } from './statement';
+import { CASH_WITHDRAWAL_WORDS, UNCATEGORISED_ID } from '../defaults';
 import {
   catIndex,
   daysBetween,
@@ -17,10 +17,10 @@ import {
   suggestCategory,
   withParts,
   type OccurrenceMatch,
-} from './logic';
-import { sumCents } from './money';
-import type { Account, Category, Entry, Rule, Series, Settings, Transfer, WriteItem } from './records';
-import { wordsRegExp } from './words';
+} from '../logic';
+import { sumCents } from '../money';
+import type { Account, Category, Entry, Rule, Series, Settings, Transfer, WriteItem } from '../records';
+import { wordsRegExp } from '../words';
 
 /** The records the review reads, as the state record holds them. */
 export type ImportData = {

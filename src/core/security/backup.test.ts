@@ -5,7 +5,7 @@ import {
   FIXTURE_PASSWORD,
   lockWithNode,
   lockWithNodeAsNow,
-} from '../../fixtures/make-backups.mjs';
+} from '../../../fixtures/make-backups.mjs';
 import {
   BACKUP_FORM,
   INVALID_CATEGORY,
@@ -29,7 +29,7 @@ import {
   INVALID_SETTING,
 } from './backup';
 import { unb64 } from './crypto';
-import { entry, flipByte, SAMPLE_EXPORT } from './test-records';
+import { entry, flipByte, SAMPLE_EXPORT } from '../test-records';
 
 /** The day every check below runs on. */
 const TODAY = '2026-03-15';
@@ -144,7 +144,7 @@ describe('lockBackup / unlockBackup', () => {
 
 describe('the locked fixture, written by Node crypto rather than this module', () => {
   const read = (name: string): unknown =>
-    JSON.parse(readFileSync(new URL(`../../fixtures/${name}`, import.meta.url), 'utf8'));
+    JSON.parse(readFileSync(new URL(`../../../fixtures/${name}`, import.meta.url), 'utf8'));
 
   it('opens with its password, and its tampered copy does not', async () => {
     expect(isLocked(read('backup-locked.json'))).toBe(true);

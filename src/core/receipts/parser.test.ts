@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { setCurrency } from './money';
+import { setCurrency } from '../money';
 import {
   findAmounts,
   isAtmSlip,
