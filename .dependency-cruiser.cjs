@@ -1,8 +1,9 @@
 // The layers of the app, checked by `npm test` over src/, desktop/, e2e/ and bench/: core is
 // pure, store and platform never reach the screens, every feature folder of the screens keeps to
-// itself (only app/ and entries/ are shared), libraries are reached through platform/, the offline
-// worker and the desktop host take only what they are given, test code stays out of the app, and
-// no module takes part in an import circle or stands alone.
+// itself (only app/ and entries/ are shared, and app/ imports no feature: ui/main.ts above them
+// wires them together), libraries are reached through platform/, the offline worker and the
+// desktop host take only what they are given, test code stays out of the app, and no module
+// takes part in an import circle or stands alone.
 // scripts/layers.test.ts plants an import against each of these rules and sees it refused.
 
 /** Test code: the unit tests and the records they build. */
@@ -151,15 +152,15 @@ module.exports = {
       severity: 'error',
       comment:
         'A feature folder of the screens imports only its own files, app/ and entries/; the entry ' +
-        'module app/main.ts wires the features together.',
-      from: { path: '^src/ui/([^/]+)/', pathNot: '^src/ui/app/main\\.ts$' },
-      to: { path: '^src/ui/[^/]+/', pathNot: ['^src/ui/$1/', '^src/ui/app/', '^src/ui/entries/'] },
+        'module ui/main.ts, above them all, wires the features together.',
+      from: { path: '^src/ui/([^/]+)/', pathNot: '^src/ui/app/' },
+      to: { path: '^src/ui/', pathNot: ['^src/ui/$1/', '^src/ui/app/', '^src/ui/entries/'] },
     },
     {
       name: 'the-frame-serves-the-features',
       severity: 'error',
-      comment: 'app/ is the frame every feature builds on: only its entry module imports a feature.',
-      from: { path: '^src/ui/app/', pathNot: '^src/ui/app/main\\.ts$' },
+      comment: 'app/ is the ground floor every feature builds on: it imports no feature, nor the entry.',
+      from: { path: '^src/ui/app/' },
       to: { path: '^src/ui/', pathNot: '^src/ui/app/' },
     },
   ],

@@ -81,6 +81,25 @@ describe('the layer rules', () => {
       ['desktop-takes-only-the-contract'],
     ],
     [
+      'src/ui/app/navigation.ts',
+      "import '../month-year/month';",
+      'src/ui/month-year/month.ts',
+      ['the-frame-serves-the-features'],
+    ],
+    [
+      'src/ui/app/keys.ts',
+      "import '../find/find';",
+      'src/ui/find/find.ts',
+      ['the-frame-serves-the-features'],
+    ],
+    ['src/ui/app/dialog.ts', "import '../main';", 'src/ui/main.ts', ['the-frame-serves-the-features']],
+    [
+      'src/ui/chest/chest.ts',
+      "import '../find/find';",
+      'src/ui/find/find.ts',
+      ['features-keep-to-themselves'],
+    ],
+    [
       'desktop/door.ts',
       "import '../src/core/money';",
       'src/core/money.ts',
@@ -107,6 +126,13 @@ describe('the layer rules', () => {
     'src/ui/app/state.ts': "import '../../core/wire';",
     'src/ui/app/labels.ts': "import '../../core/wire';",
     'src/ui/month-year/month.ts': "import '../app/state';",
+    'src/ui/app/navigation.ts': "import './state';",
+    'src/ui/app/keys.ts': "import './state';",
+    'src/ui/app/dialog.ts': "import '../../core/wire';",
+    'src/ui/chest/chest.ts': "import '../app/state';\nimport '../entries/rows';",
+    'src/ui/entries/rows.ts': "import '../app/state';",
+    'src/ui/find/find.ts': "import '../app/state';\nimport '../entries/rows';",
+    'src/ui/main.ts': "import './find/find';\nimport './chest/chest';\nimport './app/navigation';",
     'e2e/support/app.ts': "import '../../src/core/wire';",
   };
 

@@ -17,7 +17,7 @@ export async function buildHarness(): Promise<void> {
         enforce: 'pre',
         resolveId(source: string, importer: string | undefined) {
           const fromPage = importer?.endsWith('index.html') ?? false;
-          return fromPage && source.endsWith('/src/ui/app/main.ts') ? harness : null;
+          return fromPage && source.endsWith('/src/ui/main.ts') ? harness : null;
         },
       },
     ],

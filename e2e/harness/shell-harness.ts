@@ -1,7 +1,7 @@
 // A test screen on the real page and shell: buttons that open the dialogs, toasts, the busy
 // box and a sub-screen, so the shell's behaviour can be driven like a person before the
 // screens that use it exist. Built only by e2e/shell.spec.ts, never part of the app.
-import '../../src/ui/app/main';
+import '../../src/ui/main';
 import { alertBox, confirmBox, dialog } from '../../src/ui/app/dialog';
 import { html, render } from '../../src/ui/app/html';
 import { go, openSub, setScreen } from '../../src/ui/app/navigation';

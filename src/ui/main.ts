@@ -1,33 +1,33 @@
 // The app module's entry: binds the page, registers the screens of the five tabs, links the
 // Settings tab to the lock's and the devices' flows, then starts.
-import { toISO } from '../../core/logic';
-import { installPhoneBridge } from '../../platform/android';
+import { toISO } from '../core/logic';
+import { installPhoneBridge } from '../platform/android';
 // The features come in this order because their style sheets join the page's in the order
 // they are first imported.
-import { renderChest } from '../chest/chest';
-import { bindPickers, enterScan, renderScan } from '../scan/scan';
-import { openEntryForm } from '../entries/forms';
-import { bindStatementPicker } from '../statements/import';
-import { addProfile, deleteThisProfile, lockEverywhere, logOut, startUp } from '../lock/lock';
-import { askOwnPassword, confirmWithPassword } from '../lock/passwords';
-import { quickUnlockState, switchQuickUnlock } from '../lock/quick';
-import { changePassword, newRecoveryKey } from '../lock/recovery';
-import { hasRecoveryKey, hasSessionHolder, LOCK, lockMinutes, pname, rememberDevice } from '../lock/session';
-import { renderMonth } from '../month-year/month';
-import { renderYear } from '../month-year/year';
-import { renderSettings, type SettingsLinks } from '../settings/settings';
-import { downloadBackup } from '../devices/backup';
-import { bindRestorePicker, startRestore } from '../devices/restore';
-import { pcWifi } from '../devices/wifi-pc';
-import { phoneWifi } from '../devices/wifi-phone';
-import { bindSearchKey, drawFind, FIND } from '../entries/find';
-import { bindBanner } from './banner';
-import { bindKeys } from './keys';
-import { bindShell, setPlace, setScreen } from './navigation';
-import { setBackupStarter } from './page';
-import { startPainter } from './paint';
-import { startAutoTranslate } from './translate';
-import { registerWorker } from './updates';
+import { renderChest } from './chest/chest';
+import { bindPickers, enterScan, renderScan } from './scan/scan';
+import { openEntryForm } from './entries/forms';
+import { bindStatementPicker } from './statements/import';
+import { addProfile, deleteThisProfile, lockEverywhere, logOut, startUp } from './lock/lock';
+import { askOwnPassword, confirmWithPassword } from './lock/passwords';
+import { quickUnlockState, switchQuickUnlock } from './lock/quick';
+import { changePassword, newRecoveryKey } from './lock/recovery';
+import { hasRecoveryKey, hasSessionHolder, LOCK, lockMinutes, pname, rememberDevice } from './lock/session';
+import { renderMonth } from './month-year/month';
+import { renderYear } from './month-year/year';
+import { renderSettings, type SettingsLinks } from './settings/settings';
+import { downloadBackup } from './devices/backup';
+import { bindRestorePicker, startRestore } from './devices/restore';
+import { pcWifi } from './devices/wifi-pc';
+import { phoneWifi } from './devices/wifi-phone';
+import { bindSearchKey, drawFind, FIND } from './entries/find';
+import { bindBanner } from './app/banner';
+import { bindKeys } from './app/keys';
+import { bindShell, setPlace, setScreen } from './app/navigation';
+import { setBackupStarter } from './app/page';
+import { startPainter } from './app/paint';
+import { startAutoTranslate } from './app/translate';
+import { registerWorker } from './app/updates';
 
 const SETTINGS_LINKS: SettingsLinks = {
   signedInName: () => pname(LOCK.profile),
