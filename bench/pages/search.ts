@@ -4,7 +4,7 @@ import './build-constants';
 import type { Account } from '../../src/core/records';
 import { S } from '../../src/ui/app/state';
 import { applyLang } from '../../src/ui/app/translate';
-import { drawFind } from '../../src/ui/entries/find';
+import { drawFind } from '../../src/ui/find/find';
 import { makeEntries, makeTransfers, starterCategories } from '../profile';
 
 const ACCOUNTS: Account[] = [

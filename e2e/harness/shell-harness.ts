@@ -6,7 +6,7 @@ import { alertBox, confirmBox, dialog } from '../../src/ui/app/dialog';
 import { html, render } from '../../src/ui/app/html';
 import { go, openSub, setScreen } from '../../src/ui/app/navigation';
 import { busy, toast } from '../../src/ui/app/notice';
-import { setTitle, view } from '../../src/ui/app/page';
+import { setTitle, view } from '../../src/ui/app/view';
 import { S } from '../../src/ui/app/state';
 
 setScreen('scan', drawTestScreen);

@@ -1,5 +1,6 @@
-// The app module's entry: binds the page, registers the screens of the five tabs, links the
-// Settings tab to the lock's and the devices' flows, then starts.
+// The page's entry, above every feature: binds the page, registers the screens of the five tabs
+// and the search, links the Settings tab to the lock's and the devices' flows and the tabs to the
+// search, then starts.
 import { toISO } from '../core/logic';
 import { installPhoneBridge } from '../platform/android';
 // The features come in this order because their style sheets join the page's in the order
@@ -20,12 +21,13 @@ import { downloadBackup } from './devices/backup';
 import { bindRestorePicker, startRestore } from './devices/restore';
 import { pcWifi } from './devices/wifi-pc';
 import { phoneWifi } from './devices/wifi-phone';
-import { bindSearchKey, drawFind, FIND } from './entries/find';
+import { bindSearchKey, drawFind, FIND, SEARCH_LINKS } from './find/find';
 import { bindBanner } from './app/banner';
+import { setBackupStarter } from './app/banner-content';
 import { bindKeys } from './app/keys';
 import { bindShell, setPlace, setScreen } from './app/navigation';
-import { setBackupStarter } from './app/page';
 import { startPainter } from './app/paint';
+import { setSearchLinks } from './app/search-links';
 import { startAutoTranslate } from './app/translate';
 import { registerWorker } from './app/updates';
 
@@ -61,6 +63,7 @@ bindPickers();
 bindStatementPicker();
 startPainter();
 setBackupStarter(() => downloadBackup(askOwnPassword));
+setSearchLinks(SEARCH_LINKS);
 bindKeys(() => openEntryForm({ date: toISO() }, {}));
 
 // One line per tab.

@@ -1,5 +1,5 @@
 // The frame's small shared helpers as pure functions over the lists they read, so that they
-// run (and are tested) without a page. page.ts binds them to the open profile.
+// run (and are tested) without a page. names.ts and texts.ts bind them to the open profile.
 import { catIndex } from '../../core/logic';
 import type { Account, Category, CategoryType, Settings } from '../../core/records';
 import { html, type Html } from './html';

@@ -2,7 +2,7 @@
 import { monthOf, toISO } from '../../core/logic';
 import { dialog, type DialogButton } from './dialog';
 import { html } from './html';
-import { mon } from './page';
+import { mon } from './texts';
 
 const THIS_MONTH = -1;
 const CANCEL = 0;

@@ -8,7 +8,7 @@ import { alertBox, confirmBox } from './dialog';
 import { lockShown } from './frame';
 import { redraw } from './navigation';
 import { actionToast, toast } from './notice';
-import { tr } from './page';
+import { tr } from './texts';
 import { commit, S } from './state';
 import { onProfileClose, profileSignal } from './scope';
 

@@ -7,7 +7,9 @@ import { fetchVersionFile } from '../../platform/version-file';
 import { alertBox, confirmBox } from './dialog';
 import { html } from './html';
 import { busy, toast } from './notice';
-import { APP_VERSION, SITE, tr, updateBanner } from './page';
+import { updateBanner } from './banner-content';
+import { tr } from './texts';
+import { APP_VERSION, SITE } from './version';
 
 const NO_INTERNET = 'No internet connection. Try again when you are online.';
 const AUTO_CHECK_DELAY_MS = 4000;

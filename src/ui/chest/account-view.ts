@@ -5,7 +5,8 @@ import { liveBalances, type LiveBalances, toISO } from '../../core/logic';
 import type { Account } from '../../core/records';
 import type { Html } from '../app/html';
 import { I } from '../app/icons';
-import { defaultAccountId, nameText } from '../app/page';
+import { defaultAccountId } from '../app/names';
+import { nameText } from '../app/texts';
 import { S } from '../app/state';
 
 /** Today's live balances of the open profile, or undefined before the first count. */

@@ -8,12 +8,13 @@ import { type HistoryPoint, type LiveBalances, netWorthHistory, toISO } from '..
 import { formatCents } from '../../core/money';
 import { drawGrowthChart } from '../../platform/growth-chart';
 import { alertBox } from '../app/dialog';
-import { drillAccount } from '../entries/find';
+import { drillAccount } from '../app/search-links';
 import { html, type Html, render } from '../app/html';
 import { I } from '../app/icons';
 import { setChart } from '../app/navigation';
 import { couldNot } from '../app/notice';
-import { dateText, figureHtml, numberText, pctText, setTitle, view } from '../app/page';
+import { dateText, figureHtml, numberText, pctText } from '../app/texts';
+import { setTitle, view } from '../app/view';
 import { S } from '../app/state';
 import { accountLabel, currentLive, typeIcon } from './account-view';
 import { manageAccounts } from './accounts';

@@ -7,7 +7,9 @@ import { exportAll } from '../../store/db';
 import { alertBox } from '../app/dialog';
 import { go } from '../app/navigation';
 import { busy, couldNot, toast } from '../app/notice';
-import { saveFile, tr, updateBanner } from '../app/page';
+import { updateBanner } from '../app/banner-content';
+import { saveFile } from '../app/save-file';
+import { tr } from '../app/texts';
 import { commit, S } from '../app/state';
 
 /** Asks for the signed-in profile's password; gives it only once it checks out. */

@@ -19,7 +19,7 @@ import { alertBox, confirmBox } from '../app/dialog';
 import { askPassword } from '../app/fields';
 import { go, redraw } from '../app/navigation';
 import { busy, messageOf, toast } from '../app/notice';
-import { momentText, tr } from '../app/page';
+import { momentText, tr } from '../app/texts';
 import { commit, S } from '../app/state';
 import { tellOtherWindows } from '../app/windows';
 import { confirmLoss, keepUndo, offerUndoAction, RESTORE_UNDO, writeCount } from '../app/undo';

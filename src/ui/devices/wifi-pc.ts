@@ -17,7 +17,7 @@ import { alertBox, closeDialog, dialog } from '../app/dialog';
 // eslint-disable-next-line no-restricted-syntax
 import { html, raw, type Html } from '../app/html';
 import { busy, couldNot, toast } from '../app/notice';
-import { tr } from '../app/page';
+import { tr } from '../app/texts';
 import type { AskPassword } from './backup';
 import { restoreData } from './restore';
 import { peerLines } from './wifi-peer';

@@ -10,7 +10,7 @@ import { exportAll } from '../../store/db';
 import { alertBox, closeDialog, dialog } from '../app/dialog';
 import { html, type Html } from '../app/html';
 import { messageOf, toast } from '../app/notice';
-import { tr } from '../app/page';
+import { tr } from '../app/texts';
 import type { AskPassword } from './backup';
 import { restoreData } from './restore';
 import { peerLines } from './wifi-peer';

@@ -6,7 +6,7 @@ import { formatCents, formatInput } from '../../core/money';
 import { isLarge, readTyped, type TypedAmount } from '../../core/typed-amount';
 import { confirmBox, dialog } from '../app/dialog';
 import { html, type Html, render } from '../app/html';
-import { dateText } from '../app/page';
+import { dateText } from '../app/texts';
 
 type Ambiguous = Pick<Extract<TypedAmount, { kind: 'ambiguous' }>, 'decimal' | 'thousands'>;
 

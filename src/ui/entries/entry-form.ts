@@ -24,17 +24,9 @@ import { html, type Html, render } from '../app/html';
 import { leave, openSub, redraw } from '../app/navigation';
 import { mayLeave, whileSaving } from '../app/open-form';
 import { toast } from '../app/notice';
-import {
-  accountOptions,
-  categoryOptions,
-  catLabel,
-  defaultAccountId,
-  ix,
-  labelled,
-  setTitle,
-  tr,
-  view,
-} from '../app/page';
+import { accountOptions, categoryOptions, catLabel, defaultAccountId, ix } from '../app/names';
+import { labelled, tr } from '../app/texts';
+import { setTitle, view } from '../app/view';
 import { commit, S, setMonth, type Tab } from '../app/state';
 import { commitUndoable, offerUndo } from '../app/undo';
 import type { EntryContext, EntryDraft, TransferContext, TransferDraft } from './drafts';

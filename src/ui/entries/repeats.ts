@@ -22,7 +22,8 @@ import { dialog } from '../app/dialog';
 import { html } from '../app/html';
 import { redraw } from '../app/navigation';
 import { toast } from '../app/notice';
-import { accName, catLabel, dateText, ix, tr } from '../app/page';
+import { accName, catLabel, ix } from '../app/names';
+import { dateText, tr } from '../app/texts';
 import { commit, S } from '../app/state';
 import { uid } from '../../store/db';
 

@@ -6,7 +6,9 @@ import { formatCents } from '../../core/money';
 import type { Entry, Transfer } from '../../core/records';
 import { html, type Html } from '../app/html';
 import { initials } from '../app/labels';
-import { accName, catColor, catLabel, dateText, defaultAccountId, ix, view } from '../app/page';
+import { accName, catColor, catLabel, defaultAccountId, ix } from '../app/names';
+import { dateText } from '../app/texts';
+import { view } from '../app/view';
 import { S, type Tab } from '../app/state';
 import { openEntryForm, openTransferForm } from './forms';
 

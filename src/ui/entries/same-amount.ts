@@ -5,7 +5,8 @@ import { formatCents } from '../../core/money';
 import type { Entry } from '../../core/records';
 import { dialog } from '../app/dialog';
 import { html } from '../app/html';
-import { catColor, catLabel, dateText, monthLabel } from '../app/page';
+import { catColor, catLabel } from '../app/names';
+import { dateText, monthLabel } from '../app/texts';
 
 const RECORDED_IN = ' was already recorded in ';
 const SAME_ONE = 'Is this a new, separate payment or the same one scanned twice?';

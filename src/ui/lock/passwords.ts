@@ -7,7 +7,7 @@ import { alertBox } from '../app/dialog';
 import { askPassword } from '../app/fields';
 import { html, type Html } from '../app/html';
 import { busy } from '../app/notice';
-import { tr } from '../app/page';
+import { tr } from '../app/texts';
 import { dialogWhile } from './guard';
 import { LOCK, pname } from './session';
 import { profileSignal } from '../app/scope';

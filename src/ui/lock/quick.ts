@@ -18,7 +18,7 @@ import { letGo, setQuickUnlock, unwrapWithPassword, unwrapWithQuickUnlock } from
 import { getProfile, type Profile } from '../../store/profiles';
 import { alertBox } from '../app/dialog';
 import { busy, couldNot, toast } from '../app/notice';
-import { tr } from '../app/page';
+import { tr } from '../app/texts';
 import { askOwnPassword } from './passwords';
 import { adoptProfile, LOCK, pname } from './session';
 import { profileSignal } from '../app/scope';

@@ -5,9 +5,9 @@ import { budgetMonth, type BudgetLevel, type BudgetLine, type BudgetSum } from '
 import { percentOf } from '../../core/format';
 import { formatCents } from '../../core/money';
 import { html, type Html } from '../app/html';
-import { catLabel } from '../app/page';
+import { catLabel } from '../app/names';
 import { S } from '../app/state';
-import { drillCategory } from '../entries/find';
+import { drillCategory } from '../app/search-links';
 
 const LEVEL_WORDS: Record<BudgetLevel, string> = {
   ok: 'on track',

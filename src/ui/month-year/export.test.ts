@@ -35,15 +35,21 @@ vi.mock('../app/notice', async (original) => ({
   busy: () => () => undefined,
 }));
 
-vi.mock('../app/page', () => ({
+vi.mock('../app/names', () => ({
   defaultAccountId: () => undefined,
+}));
+
+vi.mock('../app/texts', () => ({
   mon: () => ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec'],
   monthLabel: (key: string) => (key === '2026-10' ? 'Oct 2026' : key),
+  tr: (text: string) => text,
+}));
+
+vi.mock('../app/save-file', () => ({
   saveFile: async (name: string, file: Blob) => {
     calls.saved.push({ name, type: file.type });
     return true;
   },
-  tr: (text: string) => text,
 }));
 
 const { exportXlsx } = await import('./export');

@@ -5,7 +5,9 @@ import { buildReport } from '../../core/report';
 import { writeWorkbook } from '../../platform/workbook';
 import { alertBox } from '../app/dialog';
 import { busy, couldNot } from '../app/notice';
-import { defaultAccountId, mon, monthLabel, saveFile, tr } from '../app/page';
+import { defaultAccountId } from '../app/names';
+import { saveFile } from '../app/save-file';
+import { mon, monthLabel, tr } from '../app/texts';
 import { S } from '../app/state';
 
 export type ExportTarget = { month: string } | { year: number };

@@ -12,7 +12,7 @@ import { formatCents, formatInput } from '../../core/money';
 import type { MonthBalance, Settings } from '../../core/records';
 import { readTyped } from '../../core/typed-amount';
 import { html, type Html, render } from '../app/html';
-import { accountOptions, defaultAccountId } from '../app/page';
+import { accountOptions, defaultAccountId } from '../app/names';
 import { commit, S } from '../app/state';
 import { bindReading, readingLine, readingOf, settleAmount } from '../entries/checks';
 

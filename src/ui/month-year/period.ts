@@ -5,7 +5,8 @@ import { downloadChart } from '../../platform/charts';
 import { html, type Html } from '../app/html';
 import { I } from '../app/icons';
 import { setScreenKeys } from '../app/keys';
-import { figureHtml, saveFile } from '../app/page';
+import { saveFile } from '../app/save-file';
+import { figureHtml } from '../app/texts';
 
 export type Figure = { label: string; cents: number; kind: 'income' | 'expense' | 'result' };
 

@@ -8,9 +8,11 @@ import type { Category } from '../../core/records';
 import { drawYearChart, EXPENSE_BARS, INCOME_BARS } from '../../platform/charts';
 import { html, type Html, render } from '../app/html';
 import { go, setChart } from '../app/navigation';
-import { catColor, ix, mon, nameText, numberText, pctText, setTitle, tr, view } from '../app/page';
+import { catColor, ix } from '../app/names';
+import { mon, nameText, numberText, pctText, tr } from '../app/texts';
+import { setTitle, view } from '../app/view';
 import { S, setYear } from '../app/state';
-import { drillCategory, drillShop } from '../entries/find';
+import { drillCategory, drillShop } from '../app/search-links';
 import { exportXlsx } from './export';
 import { bindDownloads, bindStepBar, downloadButtons, figures, signedFigure, stepBar } from './period';
 

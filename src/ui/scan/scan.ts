@@ -13,10 +13,12 @@ import { setScreenKeys } from '../app/keys';
 import { go, screenSignal } from '../app/navigation';
 import { pickMonth } from '../app/month-picker';
 import { progressBar, setProgress } from '../app/notice';
-import { defaultAccountId, figureHtml, monthLabel, setTitle, tr, view } from '../app/page';
+import { defaultAccountId } from '../app/names';
+import { figureHtml, monthLabel, tr } from '../app/texts';
+import { setTitle, view } from '../app/view';
 import { S, setMonth } from '../app/state';
 import { firstCashAccount, releasePhoto } from '../entries/form-parts';
-import { bindSearchEntry, searchEntry } from '../entries/find';
+import { bindSearchEntry, searchEntry } from '../app/search-links';
 import { openEntryForm, openTransferForm } from '../entries/forms';
 import { anyRow, bindEntryRows } from '../entries/rows';
 

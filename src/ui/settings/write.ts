@@ -1,7 +1,7 @@
 // Writing from the Settings tab: one user action, then the tab drawn again from what is stored.
 import type { WriteItem } from '../../core/records';
 import { go } from '../app/navigation';
-import { view } from '../app/page';
+import { view } from '../app/view';
 import { commit } from '../app/state';
 
 /** Writes one user action and redraws; a failure leaves everything as it was. */

@@ -6,7 +6,8 @@ import type { CsvMapping, CsvPreview } from '../../core/statements/statement';
 import { alertBox } from '../app/dialog';
 import { html, type Html, render } from '../app/html';
 import { openSub } from '../app/navigation';
-import { setTitle, tr, view } from '../app/page';
+import { tr } from '../app/texts';
+import { setTitle, view } from '../app/view';
 
 type Field = keyof CsvMapping;
 

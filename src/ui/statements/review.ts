@@ -19,16 +19,9 @@ import { I } from '../app/icons';
 import { setScreenKeys } from '../app/keys';
 import { screenSignal } from '../app/navigation';
 import { type KeptForm, mayLeave, setOpenForm } from '../app/open-form';
-import {
-  accountOptions,
-  categoryOptions,
-  dateText,
-  monthLabel,
-  nameText,
-  setTitle,
-  tr,
-  view,
-} from '../app/page';
+import { accountOptions, categoryOptions } from '../app/names';
+import { dateText, monthLabel, nameText, tr } from '../app/texts';
+import { setTitle, view } from '../app/view';
 import { S } from '../app/state';
 import { seriesName } from '../entries/repeats';
 import { shopText } from '../entries/rows';

@@ -5,8 +5,8 @@ import { plural } from '../../core/i18n/i18n';
 import type { FindResult, Found } from '../../core/search';
 import { formatCents, MINUS } from '../../core/money';
 import { html, type Html } from '../app/html';
-import { monthLabel } from '../app/page';
-import { anyRow, pickKey } from './rows';
+import { monthLabel } from '../app/texts';
+import { anyRow, pickKey } from '../entries/rows';
 
 /** Rows drawn at first and added by each "Show more". */
 export const PAGE_ROWS = 100;

@@ -5,18 +5,11 @@ import { plural } from '../../core/i18n/i18n';
 import type { Entry, Transfer, WriteItem } from '../../core/records';
 import { alertBox, dialog } from '../app/dialog';
 import { html, type Html } from '../app/html';
-import {
-  accName,
-  accountOptions,
-  categoryOptions,
-  catLabel,
-  defaultAccountId,
-  labelled,
-  tr,
-} from '../app/page';
+import { accName, accountOptions, categoryOptions, catLabel, defaultAccountId } from '../app/names';
+import { labelled, tr } from '../app/texts';
 import { S } from '../app/state';
 import { commitUndoable, offerUndo } from '../app/undo';
-import { pickKey } from './rows';
+import { pickKey } from '../entries/rows';
 
 export type Picked = { entries: Entry[]; transfers: Transfer[] };
 

@@ -18,32 +18,17 @@ import { html, type Html, render } from '../app/html';
 import { I } from '../app/icons';
 import { setScreenKeys } from '../app/keys';
 import { formShown, go, placeShown, showPlace } from '../app/navigation';
-import {
-  accName,
-  catLabel,
-  dateText,
-  defaultAccountId,
-  ix,
-  mon,
-  monthLabel,
-  nameText,
-  setTitle,
-  tr,
-  view,
-} from '../app/page';
+import { accName, catLabel, defaultAccountId, ix } from '../app/names';
+import { dateText, mon, monthLabel, nameText, tr } from '../app/texts';
+import { setTitle, view } from '../app/view';
+import type { Period, SearchLinks } from '../app/search-links';
 import { S } from '../app/state';
 import { changeAccount, changeCategory, deletePicked, pickedRecords, pickedText } from './bulk';
 import { PAGE_ROWS, resultsHtml } from './results';
-import { bindEntryRows, pickKey } from './rows';
+import { bindEntryRows, pickKey } from '../entries/rows';
 import { onProfileClose } from '../app/scope';
 
 export const FIND = 'find';
-
-export type Period =
-  | { kind: 'all' }
-  | { kind: 'month'; month: string }
-  | { kind: 'year'; year: number }
-  | { kind: 'dates'; from: string; to: string };
 
 /** What the screen shows; plain data, kept in its history step. */
 export type FindState = {
@@ -75,19 +60,6 @@ let picking: Set<string> | undefined;
 export function openFind(start: Partial<FindState> = {}): void {
   if (lockShown()) return;
   drawFind({ ...start, shown: PAGE_ROWS });
-}
-
-/** The drill-down of a category or subcategory (or `uncategorised`) over a period. */
-export function drillCategory(categoryId: string, period: Period): void {
-  openFind({ categoryId, period, drill: true });
-}
-
-export function drillShop(shop: string, categoryId: string, period: Period): void {
-  openFind({ shop, categoryId, period, drill: true });
-}
-
-export function drillAccount(accountId: string, period: Period): void {
-  openFind({ accountId, period, drill: true });
 }
 
 /** Draws the screen for `state` (also from a history step, where it may hold anything). */
@@ -148,32 +120,16 @@ export function drawFind(state: unknown): void {
   searchIndex();
 }
 
-/** The "Search" field of the Scan and Month tabs: typing or a tap opens the search screen. */
-export function searchEntry(): Html {
-  return html`<label class="find-field find-entry">
-    ${I.search}
-    <input
-      type="search"
-      class="noi18n"
-      placeholder="${tr('Search')}"
-      aria-label="${tr('Search')}"
-      autocomplete="off"
-      data-find-entry
-    />
-    <kbd class="find-key" aria-hidden="true">/</kbd>
-  </label>`;
-}
-
-export function bindSearchEntry(root: HTMLElement): void {
-  const field = root.querySelector<HTMLInputElement>('[data-find-entry]');
-  if (!field) return;
-  const open = () => {
-    openFind({ text: field.value });
+/** What the tabs' search field and drill-downs open. */
+export const SEARCH_LINKS: SearchLinks = {
+  typed: (text) => {
+    openFind({ text });
     focusQuery();
-  };
-  field.addEventListener('input', open);
-  field.addEventListener('click', open);
-}
+  },
+  category: (categoryId, period) => openFind({ categoryId, period, drill: true }),
+  shop: (shop, categoryId, period) => openFind({ shop, categoryId, period, drill: true }),
+  account: (accountId, period) => openFind({ accountId, period, drill: true }),
+};
 
 /** "/" opens the search (or goes to its field) wherever no field, form or dialog has the keyboard. */
 export function bindSearchKey(): void {
