@@ -6,23 +6,10 @@ import { expect, pageDay, test } from './support/clock';
 import { dumpStorage } from './support/faults';
 import { dialogBox, lockForm } from './support/page';
 import { createProfileAs, expectOpen, signIn, trySignIn } from './support/profiles';
-import { storeOlderProfile } from './support/older';
+import { OLDER_CATEGORIES as CATEGORIES, storeOlderProfile } from './support/older';
 import { readProfile } from './support/sealed';
 
 const PERSON = { name: 'Zoë Controle', password: 'Kassa-bon-42!' };
-/** The categories of a profile of the previous version, in its backup and in its database alike. */
-const CATEGORIES = [
-  {
-    id: 'c1',
-    name: 'Boodschappen',
-    type: 'expense',
-    color: '#4caf50',
-    order: 0,
-    parentId: '',
-    archived: false,
-  },
-  { id: 'uncategorised', name: 'Uncategorised', type: 'expense', color: '#9e9e9e', order: 99, locked: true },
-];
 
 test('a session record in the device record opens nothing, with or without a key', async ({ page }) => {
   await page.goto('./');

@@ -9,7 +9,7 @@ import { CHROMIUM_ARGS, findChromium } from '../scripts/ensure.mjs';
 import { launchOnDisk, probeDisk, type SealedSample, sealedSample } from './support/disk';
 import { addReceipt } from './support/entries';
 import { dumpStorage } from './support/faults';
-import { storeOlderProfile } from './support/older';
+import { OLDER_CATEGORIES as CATEGORIES, storeOlderProfile } from './support/older';
 import { dialogBox, errorLine, lockForm, toast } from './support/page';
 import { createProfileAs, expectOpen, signIn, trySignIn } from './support/profiles';
 
@@ -17,18 +17,6 @@ const PERSON = { name: 'Zoë Controle', password: 'Kassa-bon-42!' };
 const NEW_PASSWORD = 'Nieuw-wachtwoord-7!';
 const SECRETS = ['Slagerij Vermeulen', 'Cadeau nonkel Jef', 'BE68539007547034'];
 const OLDER_SECRETS = ['Bakkerij Vandamme', 'BE71096123456769'];
-const CATEGORIES = [
-  {
-    id: 'c1',
-    name: 'Boodschappen',
-    type: 'expense',
-    color: '#4caf50',
-    order: 0,
-    parentId: '',
-    archived: false,
-  },
-  { id: 'uncategorised', name: 'Uncategorised', type: 'expense', color: '#9e9e9e', order: 99, locked: true },
-];
 
 function backupFile(dir: string): string {
   const at = '2026-03-14T09:00:00.000Z';

@@ -5,6 +5,20 @@
 // the session as that version did, with a data key that the browser writes to its files.
 import type { Page } from '@playwright/test';
 
+/** The categories of a profile of the previous version, in its database and in its backup alike. */
+export const OLDER_CATEGORIES = [
+  {
+    id: 'c1',
+    name: 'Boodschappen',
+    type: 'expense',
+    color: '#4caf50',
+    order: 0,
+    parentId: '',
+    archived: false,
+  },
+  { id: 'uncategorised', name: 'Uncategorised', type: 'expense', color: '#9e9e9e', order: 99, locked: true },
+];
+
 export type OlderProfile = { password: string; today: string; categories: object[]; session?: boolean };
 
 export async function storeOlderProfile(page: Page, older: OlderProfile): Promise<void> {
