@@ -80,21 +80,27 @@ export type EntrySaveData = {
   uid: () => string;
 };
 
-export type EntrySave = {
+/** Everything a save writes, for an entry or a transfer (`record`). */
+export type PlannedSave<R> = {
   items: WriteItem[];
-  record: Entry;
-  /** The month the app shows after the save: the entry's. */
+  record: R;
+  /** The month the app shows after the save: the record's. */
   month: string;
   /** A new series may have occurrences due already. */
   startsSeries: boolean;
 };
 
-export type EntrySavePlan =
-  | { kind: 'ask'; question: EntrySaveQuestion }
-  | { kind: 'stop'; problem: EntrySaveProblem }
-  | ({ kind: 'save' } & EntrySave);
+/** A form's save, one step at a time: the next question, what stops it, or its writes. */
+export type SavePlan<Question, Problem, R> =
+  | { kind: 'ask'; question: Question }
+  | { kind: 'stop'; problem: Problem }
+  | ({ kind: 'save' } & PlannedSave<R>);
 
-type Step<T> = { kind: 'ask'; question: EntrySaveQuestion } | { kind: 'stop'; problem: EntrySaveProblem } | T;
+export type EntrySave = PlannedSave<Entry>;
+
+export type EntrySavePlan = SavePlan<EntrySaveQuestion, EntrySaveProblem, Entry>;
+
+type Step<T> = Exclude<EntrySavePlan, { kind: 'save' }> | T;
 
 /** The next question of saving `form`, what stops it, or everything it writes. */
 export function planEntrySave(

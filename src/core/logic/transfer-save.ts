@@ -1,10 +1,12 @@
 // Saving a transfer from its form, planned as an entry's is: the questions about what was
 // typed and about a changed occurrence of a series one at a time, then every write.
-import type { Series, Transfer, WriteItem } from '../records';
+import type { Series, Transfer } from '../records';
 import { monthOf } from './dates';
 import {
   farDateQuestion,
+  type PlannedSave,
   repeatProblem,
+  type SavePlan,
   settledAmount,
   type TypedAnswers,
   type TypedQuestion,
@@ -39,17 +41,9 @@ export type TransferSaveData = {
   uid: () => string;
 };
 
-export type TransferSave = {
-  items: WriteItem[];
-  record: Transfer;
-  month: string;
-  startsSeries: boolean;
-};
+export type TransferSave = PlannedSave<Transfer>;
 
-export type TransferSavePlan =
-  | { kind: 'ask'; question: TransferSaveQuestion }
-  | { kind: 'stop'; problem: TransferSaveProblem }
-  | ({ kind: 'save' } & TransferSave);
+export type TransferSavePlan = SavePlan<TransferSaveQuestion, TransferSaveProblem, Transfer>;
 
 /** The next question of saving `form`, what stops it, or everything it writes. */
 export function planTransferSave(
