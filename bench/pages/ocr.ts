@@ -2,7 +2,6 @@
 // engine start, the recognition of each fixture, and photo to form data (what the Scan tab
 // does between the pick and the entry form: read, parse, suggest).
 import { suggestCategory } from '../../src/core/logic';
-import { parseReceipt } from '../../src/core/receipts/parser';
 import { prepareImage, recognize, recognizeReceipt } from '../../src/platform/ocr';
 import { categories, knownShops, rules } from './starter';
 import { sampleRuns } from './sample';
@@ -35,8 +34,10 @@ async function bigPhoto(width = 4000, height = 3000): Promise<Blob> {
 const noProgress = () => undefined;
 
 async function photoToForm(photo: Blob) {
-  const { text, alternatives } = await recognizeReceipt(OPEN, photo, noProgress);
-  const reading = parseReceipt(text, knownShops, new Date(), alternatives);
+  const { text, receipt: reading } = await recognizeReceipt(OPEN, photo, noProgress, {
+    today: new Date(),
+    knownShops,
+  });
   const suggestion = suggestCategory(
     { payee: reading.shop, desc: text, amountCents: -1 },
     { rules, categories },

@@ -167,87 +167,35 @@ describe('recognize', () => {
     expect(createWorker).not.toHaveBeenCalled();
   });
 
-  it('rebuilds rows from the word boxes, and reads the totals area again only when the total is unsure', async () => {
+  it('rebuilds rows from the word boxes and offers a band of the picture, drawn alone and larger, as a closer look', async () => {
     stubPictures();
     const word = (text: string, x0: number, y0: number): HocrWord => ({ text, x0, y0 });
-    const page = hocrPage;
     // Labels first, amounts after: the engine's own order is by column.
-    const unsure = page(
+    const page = hocrPage(
       word('Melk', 0, 0),
       word('TOTAAL', 0, 20),
       word('1,29', 100, 0),
       word('13,98', 100, 20),
     );
-    const again = page(
-      word('TOTAAL', 0, 0),
-      word('13,98', 100, 0),
-      word('VISA', 0, 20),
-      word('13,98', 100, 20),
-    );
     const worker = {
       setParameters: vi.fn(async () => ({})),
-      recognize: vi.fn().mockResolvedValueOnce(unsure).mockResolvedValueOnce(again),
+      recognize: vi.fn(async (_image: Blob) => page),
     };
     createWorker.mockImplementation(async () => worker);
-    const { recognize } = await freshOcr();
-    expect(await recognize(OPEN, new Blob(['x']), () => undefined)).toBe(
-      'Melk 1,29\nTOTAAL 13,98\nVISA 13,98',
+    const { readPhoto } = await freshOcr();
+    const settled = await readPhoto(
+      OPEN,
+      new Blob(['x']),
+      () => undefined,
+      async (first, looks) => {
+        const again = await looks.band({ top: 10, bottom: 60, zoom: 2 });
+        return { first: first.rows.map((r) => r.text), again: again.length, height: first.height };
+      },
     );
-    expect(worker.recognize).toHaveBeenCalledTimes(2);
-
-    const sure = page(
-      word('TOTAAL', 0, 0),
-      word('VISA', 0, 20),
-      word('13,98', 100, 0),
-      word('13,98', 100, 20),
-    );
-    worker.recognize.mockReset().mockResolvedValue(sure);
-    expect(await recognize(OPEN, new Blob(['x']), () => undefined)).toBe('TOTAAL 13,98\nVISA 13,98');
-    expect(worker.recognize).toHaveBeenCalledTimes(1);
-  });
-
-  it('reads only the lower half again when the totals area is most of the receipt, and takes it only when confirmed', async () => {
-    stubPictures();
+    expect(settled.first).toEqual(['Melk 1,29', 'TOTAAL 13,98']);
+    expect(settled.again).toBe(2);
     const heightOf = async (image: Blob) => Number(/^P5\n\d+ (\d+)/.exec(await image.text())?.[1]);
-    const heights: number[] = [];
-    const readingsOf = (again: string) =>
-      vi.fn(async (image: Blob) => {
-        const height = await heightOf(image);
-        heights.push(height);
-        if (heights.length > 1) {
-          const [label, amount, paid, paidAmount] = again.split(' ');
-          return hocrPage(
-            { text: label ?? '', x0: 0, y0: 0 },
-            { text: amount ?? '', x0: 100, y0: 0 },
-            { text: paid ?? '', x0: 0, y0: 20 },
-            { text: paidAmount ?? '', x0: 100, y0: 20 },
-          );
-        }
-        return hocrPage(
-          { text: 'Subtotaal', x0: 0, y0: 2 },
-          { text: '13,98', x0: 100, y0: 2 },
-          { text: 'TOTAAL', x0: 0, y0: height - 30 },
-          { text: '13,93', x0: 100, y0: height - 30 },
-        );
-      });
-    const worker = {
-      setParameters: vi.fn(async () => ({})),
-      recognize: readingsOf('TOTAAL 13,98 VISA 13,98'),
-    };
-    createWorker.mockImplementation(async () => worker);
-    const { recognize } = await freshOcr();
-    expect(await recognize(OPEN, new Blob(['x']), () => undefined)).toBe(
-      'Subtotaal 13,98\nTOTAAL 13,98\nVISA 13,98',
-    );
-    const [whole = 0, band = 0] = heights;
-    // Half the picture at most, enlarged by the second look's zoom.
-    expect(band).toBeLessThanOrEqual(Math.ceil(whole * 0.5 * 1.6) + 1);
-    expect(band).toBeGreaterThan(0);
-
-    heights.length = 0;
-    worker.recognize = readingsOf('TOTAAL 13,95 VISA 13,90');
-    expect(await recognize(OPEN, new Blob(['x']), () => undefined)).toBe('Subtotaal 13,98\nTOTAAL 13,93');
-    expect(heights).toHaveLength(2);
+    expect(await heightOf(worker.recognize.mock.calls[1]?.[0] ?? new Blob())).toBe(100);
   });
 
   it("gives the engine's next likeliest digits as other readings of their line", async () => {
@@ -275,29 +223,11 @@ describe('recognize', () => {
     };
     createWorker.mockImplementation(async () => worker);
     const { recognizeReceipt } = await freshOcr();
-    const { text, alternatives } = await recognizeReceipt(OPEN, new Blob(['x']), () => undefined);
+    const { text, alternatives } = await recognizeReceipt(OPEN, new Blob(['x']), () => undefined, {
+      today: new Date(2026, 2, 14, 12),
+      knownShops: [],
+    });
     expect(text).toBe('TOTAAL 13,98\nBANCONTACT 13,48');
     expect(alternatives).toContainEqual({ line: 0, text: 'TOTAAL 13,48', cost: 5 });
-  });
-
-  it('reads a row that may hold the date again, alone, when no date is sure', async () => {
-    stubPictures();
-    const first = hocrPage({ text: 'Datum', x0: 0, y0: 0 }, { text: '12/O3/2026', x0: 100, y0: 0 });
-    const closer = hocrPage({ text: 'Datum', x0: 0, y0: 0 }, { text: '12/03/2026', x0: 100, y0: 0 });
-    const worker = {
-      setParameters: vi.fn(async () => ({})),
-      recognize: vi.fn().mockResolvedValueOnce(first).mockResolvedValue(closer),
-    };
-    createWorker.mockImplementation(async () => worker);
-    const { recognizeReceipt } = await freshOcr();
-    const { alternatives } = await recognizeReceipt(
-      OPEN,
-      new Blob(['x']),
-      () => undefined,
-      new Date(2026, 2, 14, 12),
-    );
-    // Once at each of two other sizes.
-    expect(worker.recognize).toHaveBeenCalledTimes(3);
-    expect(alternatives).toContainEqual({ line: 0, text: 'Datum 12/03/2026', cost: 0 });
   });
 });

@@ -1,12 +1,13 @@
-// Module `ocr`: a receipt photo → its text, on the device. The photo is decoded upright,
+// Module `ocr`: a receipt photo → the engine's words, on the device. The photo is decoded upright,
 // shrunk, cleaned (core/receipts/image.ts) and read by tesseract.js, whose worker, cores and language
-// data the app brings in its own vendor folders; nothing is fetched from anywhere else.
+// data the app brings in its own vendor folders; nothing is fetched from anywhere else. What to
+// look at again, and the parse, are the reading policy's (core/receipts/reading.ts).
 import type { Worker } from 'tesseract.js';
 import { cleanPixels, darkenInk, findLayout, scaledSize } from '../core/receipts/image';
 import type { Pixels } from '../core/receipts/image';
-import { isDateLine, isTotalsLine, parseTotal, readDate } from '../core/receipts/parser';
-import { lineAlternatives } from '../core/receipts/receipt-choices';
-import type { CharChoice, ChoiceWord, LineAlternative } from '../core/receipts/receipt-choices';
+import type { CharChoice, ChoiceWord } from '../core/receipts/receipt-choices';
+import { MAX_READ_PIXELS, settleReading } from '../core/receipts/reading';
+import type { Band, FirstReading, Looks, ReadingContext, SettledReading } from '../core/receipts/reading';
 import { layRows } from '../core/receipts/receipt-rows';
 import type { TextRow } from '../core/receipts/receipt-rows';
 import { VENDOR } from './vendor-paths';
@@ -25,18 +26,10 @@ export const ENGINE_DID_NOT_START = 'The text-recognition engine did not start.'
 const TARGET_LINE = 36;
 /** The analysed copy: small, so that finding the paper, tilt and line height is quick. */
 const ANALYSIS_SIDE = 800;
-/** At most this many pixels go to the engine: it bounds the recognition time. */
-const MAX_PIXELS = 3_000_000;
 /** Small photos are enlarged at most this much. */
 const MAX_ENLARGE = 3;
 /** Shrunk no further than this, the photo needs no smoothing beyond plain bilinear drawing. */
 const MIN_PLAIN_SCALE = 0.5;
-/** The totals area is read again this much larger than the first time (within MAX_PIXELS). */
-const SECOND_LOOK_ZOOM = 1.6;
-/** At most this many rows that may hold the date are read again, each at these sizes (the engine errs
- * differently at each). */
-const MAX_DATE_ROWS = 3;
-const DATE_ZOOMS = [0.7, 1.4];
 
 let engine: Promise<Worker> | undefined;
 
@@ -47,32 +40,39 @@ type Placement = {
   scale: number;
 };
 
-/** What the engine read of a photo: its text, one line per physical row, and other readings of its figures. */
-export type Recognition = { text: string; alternatives: LineAlternative[] };
-
-/** The recognised text of a photo (see `recognizeReceipt`). */
+/** The text of a photo as `recognizeReceipt` settles it. */
 export async function recognize(
   signal: AbortSignal,
   photo: Blob,
   onProgress: ProgressReceiver,
 ): Promise<string> {
-  return (await recognizeReceipt(signal, photo, onProgress)).text;
+  return (await recognizeReceipt(signal, photo, onProgress, { today: new Date(), knownShops: [] })).text;
 }
 
-/**
- * The recognised text of a photo, one line per physical row of the receipt (rebuilt from the
- * engine's word boxes), with the engine's other readings of its figures. When its total is not
- * sure, the rows around the total's labels are read again, larger, and take the place of the
- * first reading of them. The engine is made at the first call and keeps that call's receiver
- * for every later progress message. An abort of `signal` ends the reading at once: the engine
- * is stopped (the next reading starts a new one) and the reading fails with the signal's reason.
- */
-export async function recognizeReceipt(
+/** A photo read and settled by the receipt reading's own policy (core/receipts/reading.ts). */
+export function recognizeReceipt(
   signal: AbortSignal,
   photo: Blob,
   onProgress: ProgressReceiver,
-  today: Date = new Date(),
-): Promise<Recognition> {
+  context: ReadingContext,
+): Promise<SettledReading> {
+  return readPhoto(signal, photo, onProgress, (first, looks) => settleReading(first, looks, context));
+}
+
+/**
+ * The engine's first reading of a photo, one row per physical row of the receipt (rebuilt from
+ * the engine's word boxes, with the characters it weighed), handed to `settle` with the closer
+ * looks it may take while it decides. The engine is made at the first call and keeps that call's
+ * receiver for every later progress message. An abort of `signal` ends the reading at once: the
+ * engine is stopped (the next reading starts a new one) and the reading fails with the signal's
+ * reason.
+ */
+export async function readPhoto<T>(
+  signal: AbortSignal,
+  photo: Blob,
+  onProgress: ProgressReceiver,
+  settle: (first: FirstReading, looks: Looks) => Promise<T>,
+): Promise<T> {
   signal.throwIfAborted();
   const bitmap = await decode(photo);
   const stop = () => void stopEngine();
@@ -82,27 +82,18 @@ export async function recognizeReceipt(
     const placement = placementOf(bitmap);
     const picture = drawPlaced(bitmap, placement);
     const worker = await untilAborted(signal, sharedEngine(onProgress));
-    const look = { worker, bitmap, placement, picture, signal };
-    const rows = await withSecondLook(look, await readRows(look, picture));
-    const text = rows.map((r) => r.text).join('\n');
-    const alternatives = lineAlternatives(rows);
-    if (readDate(text, today, alternatives).confidence === 'high') return { text, alternatives };
-    const again = await dateRowsAgain(look, rows);
-    return { text, alternatives: [...again, ...alternatives].sort((a, b) => a.cost - b.cost) };
+    const look = { worker, signal };
+    const rows = await readRows(look, picture);
+    const looks: Looks = { band: (band) => readRows(look, drawPlaced(bitmap, placement, band)) };
+    return await settle({ rows, width: picture.width, height: picture.height }, looks);
   } finally {
     signal.removeEventListener('abort', stop);
     bitmap.close();
   }
 }
 
-/** What a closer look needs: the engine, the photo, where its paper lies, the picture first read and the reading's signal. */
-type Look = {
-  worker: Worker;
-  bitmap: ImageBitmap;
-  placement: Placement;
-  picture: Pixels;
-  signal: AbortSignal;
-};
+/** What a reading needs: the engine and the reading's signal. */
+type Look = { worker: Worker; signal: AbortSignal };
 
 /** Ends the engine's work; the next reading starts a new engine. */
 async function stopEngine(): Promise<void> {
@@ -120,58 +111,6 @@ function untilAborted<T>(signal: AbortSignal, work: Promise<T>): Promise<T> {
     signal.addEventListener('abort', abort, { once: true });
     work.then(resolve, reject).finally(() => signal.removeEventListener('abort', abort));
   });
-}
-
-/**
- * The rows that may hold the date, each read again alone at other sizes: each reading, and its
- * other readings, are other readings of that row's line.
- */
-async function dateRowsAgain(look: Look, rows: readonly TextRow<ChoiceWord>[]): Promise<LineAlternative[]> {
-  const out: LineAlternative[] = [];
-  const candidates = rows.map((row, line) => ({ row, line })).filter(({ row }) => isDateLine(row.text));
-  for (const { row, line } of candidates.slice(0, MAX_DATE_ROWS)) {
-    const margin = (row.bottom - row.top) / 2;
-    const top = Math.max(0, row.top - margin);
-    const bottom = Math.min(look.picture.height, row.bottom + margin);
-    if (bottom <= top) continue;
-    for (const zoom of DATE_ZOOMS) {
-      const again = await readRows(look, drawPlaced(look.bitmap, look.placement, { top, bottom, zoom }));
-      if (again.length === 0) continue;
-      const texts = again.map((r) => r.text);
-      out.push({ line, text: texts.join(' '), cost: 0 });
-      for (const other of lineAlternatives(again))
-        out.push({
-          line,
-          text: texts.map((t, i) => (i === other.line ? other.text : t)).join(' '),
-          cost: other.cost,
-        });
-    }
-  }
-  return out;
-}
-
-/**
- * The rows, with those around the total's labels read again larger when the total is not sure
- * (their bands given back in the first picture's pixels).
- */
-async function withSecondLook(look: Look, rows: TextRow<ChoiceWord>[]): Promise<TextRow<ChoiceWord>[]> {
-  const { width, height } = look.picture;
-  if (parseTotal(rows.map((r) => r.text).join('\n')).confidence === 'high') return rows;
-  const band = totalsBand(rows, height);
-  if (!band) return rows;
-  const zoom = Math.min(SECOND_LOOK_ZOOM, Math.sqrt(MAX_PIXELS / (width * (band.bottom - band.top))));
-  // The second look is larger: another view of the same digits.
-  const again = await readRows(look, drawPlaced(look.bitmap, look.placement, { ...band, zoom }));
-  if (again.length === 0) return rows;
-  const merged = [
-    ...rows.filter((r) => r.bottom <= band.top),
-    ...again.map((r) => ({ ...r, top: band.top + r.top / zoom, bottom: band.top + r.bottom / zoom })),
-    ...rows.filter((r) => r.top >= band.bottom),
-  ];
-  const total = parseTotal(merged.map((r) => r.text).join('\n'));
-  // Part of the totals area read again counts only when the receipt's figures confirm its total.
-  const taken = band.part ? total.confidence === 'high' : total.amountCents !== undefined;
-  return taken ? merged : rows;
 }
 
 /** The photo decoded upright (its EXIF orientation applied), cut to the paper, straightened, scaled and cleaned. */
@@ -213,7 +152,7 @@ function placementOf(bitmap: ImageBitmap): Placement {
   };
   const usual = scaledSize(crop.width, crop.height).width / crop.width;
   const wanted = layout.lineHeight > 0 ? TARGET_LINE / (layout.lineHeight * toPhoto) : usual;
-  const fits = Math.sqrt(MAX_PIXELS / (crop.width * crop.height));
+  const fits = Math.sqrt(MAX_READ_PIXELS / (crop.width * crop.height));
   return { crop, angle: layout.angle, scale: Math.min(wanted, fits, MAX_ENLARGE) };
 }
 
@@ -231,11 +170,7 @@ function scaledTo(bitmap: ImageBitmap, side: number): Pixels {
  * The placed picture, cleaned and its faint print deepened; with a band (in the placed
  * picture's pixels) only that band, enlarged by its zoom.
  */
-function drawPlaced(
-  bitmap: ImageBitmap,
-  { crop, angle, scale }: Placement,
-  band?: { top: number; bottom: number; zoom: number },
-): Pixels {
+function drawPlaced(bitmap: ImageBitmap, { crop, angle, scale }: Placement, band?: Band): Pixels {
   const fullWidth = Math.max(1, Math.round(crop.width * scale));
   const fullHeight = Math.max(1, Math.round(crop.height * scale));
   const zoom = band?.zoom ?? 1;
@@ -311,36 +246,6 @@ function unescapeHtml(text: string): string {
   return text.replace(/&(amp|lt|gt|quot|#39);/g, (_, name: string) =>
     name === 'amp' ? '&' : name === 'lt' ? '<' : name === 'gt' ? '>' : name === 'quot' ? '"' : "'",
   );
-}
-
-/**
- * The rows from the first to the last line that labels a total, a payment or change, with a line
- * to spare; `part` when that would be more than half the picture and only its lower half is given.
- */
-function totalsBand(
-  rows: readonly TextRow<ChoiceWord>[],
-  height: number,
-): { top: number; bottom: number; part: boolean } | undefined {
-  const labelled = rows.filter((r) => isTotalsLine(r.text));
-  const first = labelled[0];
-  const last = labelled[labelled.length - 1];
-  if (!first || !last || last.bottom <= 0) return undefined;
-  const line = Math.max(8, last.bottom - last.top);
-  let top = Math.max(0, first.top - line);
-  let bottom = Math.min(height, last.bottom + 2 * line);
-  // A row cut by the band's edge is read again whole.
-  for (const r of rows) {
-    if (r.top < top && r.bottom > top) top = Math.max(0, r.top - 2);
-    if (r.top < bottom && r.bottom > bottom) bottom = Math.min(height, r.bottom + 2);
-  }
-  // A band of most of the receipt would be a second reading of all of it, too slow for what it
-  // adds: only its lower half of the picture is read then, where the final total and payment stand.
-  const part = bottom - top > height / 2;
-  if (part) {
-    top = bottom - height / 2;
-    for (const r of rows) if (r.top < top && r.bottom > top) top = Math.min(bottom, r.bottom);
-  }
-  return bottom - top >= line ? { top, bottom, part } : undefined;
 }
 
 function sharedEngine(onProgress: ProgressReceiver): Promise<Worker> {

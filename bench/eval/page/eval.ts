@@ -1,7 +1,7 @@
 // The evaluation's photo page: a photo goes from its file to the form's data the way the Scan
 // tab takes it (recognise, parse with the profile's known shops, suggest a category).
 import { suggestCategory } from '../../../src/core/logic';
-import { parseReceipt, totalEvidence } from '../../../src/core/receipts/parser';
+import { totalEvidence } from '../../../src/core/receipts/parser';
 import type { ReceiptReading } from '../../../src/core/receipts/parser';
 import { prepareImage, recognizeReceipt } from '../../../src/platform/ocr';
 import { categories, knownShops, rules } from '../../pages/starter';
@@ -25,8 +25,14 @@ async function readPhoto(url: string, todayIso: string): Promise<PhotoResult> {
   try {
     const [y, m, d] = todayIso.split('-').map(Number);
     const today = new Date(y ?? 2000, (m ?? 1) - 1, d ?? 1, 12);
-    const { text, alternatives } = await recognizeReceipt(OPEN, photo, () => undefined, today);
-    const reading = parseReceipt(text, knownShops, today, alternatives);
+    const {
+      text,
+      alternatives,
+      receipt: reading,
+    } = await recognizeReceipt(OPEN, photo, () => undefined, {
+      today,
+      knownShops,
+    });
     suggestCategory({ payee: reading.shop, desc: text, amountCents: -1 }, { rules, categories });
     const ms = performance.now() - start;
     return { text, reading, deciding: totalEvidence(text), ms, alternatives };

@@ -7,16 +7,21 @@ import { alertBox } from '../app/dialog';
 import { html, type Html } from '../app/html';
 import { couldNot } from '../app/notice';
 import { setOpenForm } from '../app/open-form';
+import { onProfileClose } from '../app/scope';
 import { S } from '../app/state';
 
 export type Direction = 'out' | 'in' | 'transfer';
 
 let heldPhoto: string | undefined;
 
-/** Keeps the receipt photo of the open form; a photo held before it is released. */
+/**
+ * Keeps the receipt photo of the open form; a photo held before it is released, and the profile's
+ * close releases it too (a lock hands it over to the kept form first).
+ */
 export function holdPhoto(photoURL: string | undefined): void {
   if (heldPhoto && heldPhoto !== photoURL) URL.revokeObjectURL(heldPhoto);
   heldPhoto = photoURL;
+  if (photoURL) onProfileClose(releasePhoto);
 }
 
 /** The photo lives only as long as its form; it is never stored. */

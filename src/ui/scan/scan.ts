@@ -3,7 +3,6 @@
 import './scan.css';
 import { monthOf, monthTotals, shiftMonth, suggestCategory, toISO } from '../../core/logic';
 import { formatCents } from '../../core/money';
-import { parseReceipt } from '../../core/receipts/parser';
 import type { Entry, Transfer } from '../../core/records';
 import { type OcrProgress, recognizeReceipt } from '../../platform/ocr';
 import { alertBox } from '../app/dialog';
@@ -76,10 +75,12 @@ export async function scanFile(photo: File): Promise<void> {
     void go('scan');
   });
   try {
-    const { text, alternatives } = await recognizeReceipt(signal, photo, showProgress);
-    if (signal.aborted) throw signal.reason;
     const knownShops = [...new Set(S.rules.map((r) => r.pattern))];
-    const reading = parseReceipt(text, knownShops, new Date(), alternatives);
+    const { text, receipt: reading } = await recognizeReceipt(signal, photo, showProgress, {
+      today: new Date(),
+      knownShops,
+    });
+    if (signal.aborted) throw signal.reason;
     if (reading.atm) {
       URL.revokeObjectURL(photoURL);
       openTransferForm(
