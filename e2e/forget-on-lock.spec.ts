@@ -1,11 +1,12 @@
 // What a lock leaves in memory: after the profile's screens were visited (Scan, Month, Year, the
-// chest, a search with results, a statement review, a receipt being read), "Lock now" must leave
-// none of its texts in the page's heap. The heap is read as DevTools reads it.
+// chest, a search with results, a statement review, a receipt being read, a dialog left open),
+// "Lock now" or the lock time must leave none of its texts in the page's heap. The heap is read
+// as DevTools reads it.
 import { readFileSync } from 'node:fs';
 import { BRUSSELS, expect, instantOf, test, type Page } from './support/clock';
 import { expectNoCspViolations, openApp } from './support/app';
 import { fixture, restoreBackup } from './support/journeys';
-import { lockForm, tab, view } from './support/page';
+import { dialogBox, lockForm, tab, view } from './support/page';
 import { reviewStatement } from './support/statements';
 
 // The restored entries are of June 2026: the Month tab shows them in that month, whatever the run's day.
@@ -92,5 +93,23 @@ test('a lock after every tab, a statement review and a receipt being read leaves
   await page.locator('#galleryInput').setInputFiles(fixture('receipts/nl-card.jpg'));
   await expect(page.getByRole('heading', { name: 'Reading receipt…' })).toBeVisible();
   await lockNow(page);
+  expectNoneOf(await heapText(page));
+});
+
+test('the lock time running out over an open dialog, after the charts were drawn, leaves none of them', async ({
+  page,
+}) => {
+  await tab(page, 'month').click();
+  await expect(view(page).locator('canvas[data-chart]')).toBeVisible();
+  await tab(page, 'chest').click();
+  await view(page).getByRole('button', { name: 'Accounts' }).click();
+  await view(page)
+    .locator('[data-account]', { hasText: 'Spaarpot' })
+    .getByRole('button', { name: 'Edit' })
+    .click();
+  await expect(dialogBox(page).getByLabel('IBAN')).toHaveValue(IBAN);
+  await page.clock.runFor(5 * 60_000 + 16_000);
+  await expect(lockForm(page).getByLabel('Password')).toBeVisible();
+  await expect(dialogBox(page)).toBeHidden();
   expectNoneOf(await heapText(page));
 });

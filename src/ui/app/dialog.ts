@@ -1,19 +1,29 @@
 // The modal dialog and its two short forms. One dialog at a time: a second one waits until
-// the first has closed. A dialog closed without a button (Escape, Back, the lock) settles
-// without a value, so no flow waits for ever. The lock guard: a dialog never opens while the
-// lock layer shows, unless a lock screen asks for it; a flow that awaited work and meets the
-// lock sees a dialog closed without a choice.
+// the first has closed. A dialog closed without a button (Escape, Back, its signal) settles
+// without a value, so no flow waits for ever. A dialog lives as long as its signal: the open
+// profile's unless the caller hands its own, so the profile's close ends it, and a flow that
+// awaited work and meets the closed profile sees a dialog closed without a choice. A dialog
+// never opens while the lock layer shows, unless a lock screen asks for it.
 import { lockShown } from './frame';
 import { html, type Html, render } from './html';
+import { profileSignal } from './scope';
 
 export type DialogButton<V> = { label: string; value: V; cls?: string };
 export type DialogResult<V> = { value?: V; data: Record<string, string> };
 export type DialogOptions = {
   /** Runs once the dialog shows, with its form (to bind fields or focus one). */
   onOpen?: (form: HTMLFormElement) => void;
-  /** Only the lock screens set this: their dialogs belong over the lock layer. */
+  /**
+   * Only the lock screens set this: their dialogs belong over the lock layer, to no profile, and
+   * end with their own signal only.
+   */
   overLock?: boolean;
+  /** Closes the dialog without a choice once aborted; the open profile's by default. */
+  signal?: AbortSignal;
 };
+
+/** Never aborted: what a lock screen's dialog ends with unless it hands its own. */
+const NO_END = new AbortController().signal;
 
 let current: Promise<unknown> | undefined;
 
@@ -22,9 +32,10 @@ export async function dialog<V>(
   buttons: readonly DialogButton<V>[],
   options: DialogOptions = {},
 ): Promise<DialogResult<V>> {
+  const signal = options.signal ?? (options.overLock ? NO_END : profileSignal());
   while (current) await current.catch(() => undefined);
-  if (lockShown() && !options.overLock) return { data: {} };
-  const shown = show(content, buttons, options.onOpen);
+  if (signal.aborted || (lockShown() && !options.overLock)) return { data: {} };
+  const shown = show(content, buttons, signal, options.onOpen);
   current = shown;
   try {
     return await shown;
@@ -64,7 +75,7 @@ export function isDialogOpen(): boolean {
   return dialogEl().open;
 }
 
-/** Closes the open dialog without a button (Back, the lock). */
+/** Closes the open dialog without a button (Back, an event that makes it moot). */
 export function closeDialog(): void {
   const el = dialogEl();
   if (el.open) el.close();
@@ -73,6 +84,7 @@ export function closeDialog(): void {
 function show<V>(
   content: Html,
   buttons: readonly DialogButton<V>[],
+  signal: AbortSignal,
   onOpen: ((form: HTMLFormElement) => void) | undefined,
 ): Promise<DialogResult<V>> {
   const el = dialogEl();
@@ -96,10 +108,16 @@ function show<V>(
   el.returnValue = '';
   const opener = document.activeElement;
   return new Promise((resolve) => {
+    // The signal's end closes without a button: what a button would have chosen never happens.
+    const end = () => {
+      el.returnValue = '';
+      el.close();
+    };
     el.addEventListener(
       'close',
       () => {
-        const data = fieldsOf(form);
+        signal.removeEventListener('abort', end);
+        const data = signal.aborted ? {} : fieldsOf(form);
         const pressed = el.returnValue === '' ? undefined : buttons[Number(el.returnValue)];
         render(form, html``);
         if (opener instanceof HTMLElement && opener.isConnected) opener.focus({ preventScroll: true });
@@ -107,6 +125,7 @@ function show<V>(
       },
       { once: true },
     );
+    signal.addEventListener('abort', end, { once: true });
     el.showModal();
     onOpen?.(form);
   });

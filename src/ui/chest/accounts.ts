@@ -162,6 +162,8 @@ async function editAccount(id: string): Promise<void> {
     buttons,
     { onOpen: bindFields },
   );
+  // Closed without a button (Escape, the profile's close): the screen stays as it is.
+  if (result.value === undefined) return;
   const items = editItems(account, result.value, result.data);
   if (result.value === 'delete') await deleteAccount(account, items);
   else if (items.length) await write(items, 'Could not save the account:');

@@ -11,7 +11,7 @@ import { deleteProfile, listProfiles, migrateLegacy, type Profile } from '../../
 import { sweepStrayDatabases } from '../../store/rekey';
 import { seedAccountsIfEmpty, seedIfEmpty } from '../../store/seed';
 import { hideBanner } from '../app/banner';
-import { alertBox, closeDialog } from '../app/dialog';
+import { alertBox } from '../app/dialog';
 import { setLocked } from '../app/frame';
 import { html, render } from '../app/html';
 import { go, goHome, redraw } from '../app/navigation';
@@ -233,7 +233,8 @@ export async function removeProfile(profile: Profile, mode: LockMode): Promise<v
 
 /**
  * Takes the profile off the screen before the lock layer is drawn; closing its scope lets go of
- * everything that holds its data (records, key, database, undo, charts, the search index).
+ * everything that holds its data (records, key, database, undo, charts, the search index) and
+ * ends what waits on it (its dialogs, readings, the Wi-Fi exchange).
  */
 function clearScreen(): void {
   markClosed();
@@ -241,7 +242,6 @@ function clearScreen(): void {
   showingProfile(undefined);
   setLocked(true);
   render(view(), html``);
-  closeDialog();
   hideBanner();
 }
 
