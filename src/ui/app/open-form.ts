@@ -14,26 +14,23 @@ export type KeptForm = { reopen: () => void; drop: () => void };
 
 let open: OpenForm | undefined;
 let kept: { owner: string; form: KeptForm } | undefined;
-// Counts the changes of the open form, so that a write knows whether the screen moved on meanwhile.
-let era = 0;
 
 /** The form just drawn; a new screen (or a saved form) sets none. */
 export function setOpenForm(form: OpenForm | undefined): void {
   open = form;
-  era++;
 }
 
 /**
- * Writes what the open form holds. While the write runs a lock does not keep the form (it would
+ * Writes what the open form holds; `signal` is the form's screen (aborted once another screen
+ * is drawn or the profile closes). While the write runs a lock does not keep the form (it would
  * come back with what is already saved, and be saved twice); a failed write (`false` or
- * `undefined`) watches it again, unless the screen moved on or the app locked meanwhile.
+ * `undefined`) watches it again, unless its screen ended or another form opened meanwhile.
  */
-export async function whileSaving<T>(write: () => Promise<T>): Promise<T> {
+export async function whileSaving<T>(signal: AbortSignal, write: () => Promise<T>): Promise<T> {
   const form = open;
   setOpenForm(undefined);
-  const at = era;
   const done = await write();
-  if (!done && era === at) setOpenForm(form);
+  if (!done && !signal.aborted && open === undefined) setOpenForm(form);
   return done;
 }
 

@@ -9,7 +9,7 @@ import type { Account, Snapshot, WriteItem } from '../../core/records';
 import { readTyped } from '../../core/typed-amount';
 import { alertBox, confirmBox, dialog } from '../app/dialog';
 import { html, type Html, render } from '../app/html';
-import { go, openSub } from '../app/navigation';
+import { go, openSub, screenSignal } from '../app/navigation';
 import { toast } from '../app/notice';
 import { mayLeave, whileSaving } from '../app/open-form';
 import { dateText, labelled, tr } from '../app/texts';
@@ -195,7 +195,7 @@ async function save(
   };
   const items: WriteItem[] = [{ store: 'snapshots', value: snapshot }];
   if (editing && editing.id !== date) items.push({ store: 'snapshots', delete: editing.id });
-  if (!(await whileSaving(() => commit(items, 'Could not save the balances:')))) return;
+  if (!(await whileSaving(screenSignal(), () => commit(items, 'Could not save the balances:')))) return;
   toast(tr('Treasure updated'));
   await go('chest');
 }

@@ -21,7 +21,7 @@ import type { Confidence } from '../../core/receipts/parser';
 import { uid } from '../../store/db';
 import { alertBox, confirmBox } from '../app/dialog';
 import { html, type Html, render } from '../app/html';
-import { leave, openSub, redraw } from '../app/navigation';
+import { leave, openSub, redraw, screenSignal } from '../app/navigation';
 import { mayLeave, whileSaving } from '../app/open-form';
 import { toast } from '../app/notice';
 import { accountOptions, categoryOptions, catLabel, defaultAccountId, ix } from '../app/names';
@@ -449,7 +449,7 @@ async function showProblem(problem: EntrySaveProblem, parts: Parts): Promise<voi
 }
 
 async function finish(plan: EntrySave, state: FormState, back: Tab): Promise<void> {
-  if (!(await whileSaving(() => commit(plan.items, 'Could not save:')))) return;
+  if (!(await whileSaving(screenSignal(), () => commit(plan.items, 'Could not save:')))) return;
   releasePhoto();
   const { record } = plan;
   const sign = state.dir === 'in' ? '+' : MINUS;

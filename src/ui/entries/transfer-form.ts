@@ -15,7 +15,7 @@ import { readTyped } from '../../core/typed-amount';
 import { uid } from '../../store/db';
 import { alertBox, confirmBox } from '../app/dialog';
 import { html, render } from '../app/html';
-import { leave, openSub, redraw } from '../app/navigation';
+import { leave, openSub, redraw, screenSignal } from '../app/navigation';
 import { mayLeave, whileSaving } from '../app/open-form';
 import { toast } from '../app/notice';
 import { accName, accountOptions, defaultAccountId } from '../app/names';
@@ -235,7 +235,7 @@ async function showProblem(problem: TransferSaveProblem, repeats: RepeatControl)
 }
 
 async function finish(plan: TransferSave, context: TransferContext): Promise<void> {
-  if (!(await whileSaving(() => commit(plan.items, 'Could not save:')))) return;
+  if (!(await whileSaving(screenSignal(), () => commit(plan.items, 'Could not save:')))) return;
   const { record } = plan;
   setMonth(plan.month);
   toast(

@@ -232,7 +232,7 @@ async function book(
     uid,
   });
   // What the booking wrote is kept (in memory) to take it back with Undo.
-  const booked = await whileSaving(() =>
+  const booked = await whileSaving(screenSignal(), () =>
     commitUndoable(
       plan.items,
       'Could not import the statement. Nothing was imported.',
