@@ -12,3 +12,8 @@ export function loadChartJs(): Promise<typeof import('chart.js')> {
   });
   return loading;
 }
+
+/** Once the library has loaded: draw only for a screen still wanted, on a canvas still on the page. */
+export function stillWanted(signal: AbortSignal, canvas: HTMLCanvasElement): boolean {
+  return !signal.aborted && canvas.isConnected;
+}

@@ -2,7 +2,7 @@
 // that a saved picture is not transparent.
 import type { Plugin } from 'chart.js';
 import { centsToNumber } from '../core/money';
-import { loadChartJs, type Chart } from './chartjs';
+import { loadChartJs, stillWanted, type Chart } from './chartjs';
 
 export type MonthBar = { label: string; cents: number; color: string };
 
@@ -27,15 +27,19 @@ export const whiteBg: Plugin<'bar'> = {
   },
 };
 
-/** Horizontal bars, one per expense category; undefined when the canvas left the page meanwhile. */
+/**
+ * Horizontal bars, one per expense category; undefined when `signal` ended or the canvas left
+ * the page while chart.js was loading.
+ */
 export async function drawMonthChart(
+  signal: AbortSignal,
   canvas: HTMLCanvasElement,
   bars: readonly MonthBar[],
   money: Money,
   axis: Axis,
 ): Promise<Chart | undefined> {
   const { Chart } = await loadChartJs();
-  if (!canvas.isConnected) return undefined;
+  if (!stillWanted(signal, canvas)) return undefined;
   return new Chart(canvas, {
     type: 'bar',
     data: {
@@ -64,8 +68,9 @@ export async function drawMonthChart(
   });
 }
 
-/** Vertical bars of income against expenses for the twelve months, with a legend. */
+/** Vertical bars of income against expenses for the twelve months, with a legend; as above. */
 export async function drawYearChart(
+  signal: AbortSignal,
   canvas: HTMLCanvasElement,
   months: readonly string[],
   series: readonly YearSeries[],
@@ -73,7 +78,7 @@ export async function drawYearChart(
   axis: Axis,
 ): Promise<Chart | undefined> {
   const { Chart } = await loadChartJs();
-  if (!canvas.isConnected) return undefined;
+  if (!stillWanted(signal, canvas)) return undefined;
   return new Chart(canvas, {
     type: 'bar',
     data: {

@@ -1,7 +1,7 @@
 // The Treasure tab's "Growth" line: one point per count, oldest first, drawn in the gold
 // theme. It has no white background on purpose: it is never saved as a picture.
 import { centsToNumber } from '../core/money';
-import { loadChartJs, type Chart } from './chartjs';
+import { loadChartJs, stillWanted, type Chart } from './chartjs';
 
 export type GrowthPoint = { label: string; cents: number };
 
@@ -13,16 +13,18 @@ const GRID = '#1E2836';
 
 /**
  * Draws the line into `canvas` (whose box sets the size) and gives the chart, or undefined
- * when the canvas left the page while chart.js was loading. `axis` writes the axis numbers.
+ * when `signal` ended or the canvas left the page while chart.js was loading. `axis` writes the
+ * axis numbers.
  */
 export async function drawGrowthChart(
+  signal: AbortSignal,
   canvas: HTMLCanvasElement,
   points: readonly GrowthPoint[],
   formatTotal: (cents: number) => string,
   axis: (value: number) => string,
 ): Promise<Chart | undefined> {
   const { Chart } = await loadChartJs();
-  if (!canvas.isConnected) return undefined;
+  if (!stillWanted(signal, canvas)) return undefined;
   return new Chart(canvas, {
     type: 'line',
     data: {

@@ -11,7 +11,7 @@ import { alertBox } from '../app/dialog';
 import { drillAccount } from '../app/search-links';
 import { html, type Html, render } from '../app/html';
 import { I } from '../app/icons';
-import { setChart } from '../app/navigation';
+import { screenSignal, setChart } from '../app/navigation';
 import { couldNot } from '../app/notice';
 import { dateText, figureHtml, numberText, pctText } from '../app/texts';
 import { setTitle, view } from '../app/view';
@@ -179,6 +179,7 @@ async function drawGrowth(points: readonly HistoryPoint[]): Promise<void> {
   if (!canvas) return;
   try {
     const chart = await drawGrowthChart(
+      screenSignal(),
       canvas,
       points.map((p) => ({ label: dateText(p.date), cents: p.total })),
       (cents) => formatCents(cents, true),

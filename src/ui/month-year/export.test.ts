@@ -5,10 +5,13 @@ const calls = vi.hoisted(() => ({
   alerts: [] as string[],
   titles: [] as string[],
   failWith: undefined as Error | undefined,
+  /** Aborted while the workbook is built, as when the profile closes meanwhile. */
+  endDuring: undefined as AbortController | undefined,
 }));
 
 vi.mock('../../platform/workbook', () => ({
   writeWorkbook: async (build: (writer: unknown) => unknown) => {
+    calls.endDuring?.abort();
     if (calls.failWith) throw calls.failWith;
     build(undefined);
     return new Blob(['xlsx'], { type: 'application/vnd.openxmlformats-officedocument.spreadsheetml.sheet' });
@@ -27,7 +30,9 @@ vi.mock('../app/state', () => ({
 }));
 
 vi.mock('../app/dialog', () => ({
-  alertBox: async (message: string) => void calls.alerts.push(message),
+  alertBox: async (message: string, options: { signal?: AbortSignal }) => {
+    if (!options.signal?.aborted) calls.alerts.push(message);
+  },
 }));
 
 vi.mock('../app/notice', async (original) => ({
@@ -60,6 +65,7 @@ describe('exportXlsx', () => {
     calls.alerts = [];
     calls.titles = [];
     calls.failWith = undefined;
+    calls.endDuring = undefined;
     vi.spyOn(console, 'error').mockImplementation(() => undefined);
   });
 
@@ -67,7 +73,7 @@ describe('exportXlsx', () => {
     [{ month: '2026-10' }, 'aurelon-2026-10.xlsx', 'Aurelon — Oct 2026 | 1'],
     [{ year: 2026 }, 'aurelon-2026.xlsx', 'Aurelon — 2026 | 12'],
   ])('saves %o as %s', async (target, name, title) => {
-    await exportXlsx(target);
+    await exportXlsx(new AbortController().signal, target);
     expect(calls.saved).toEqual([
       { name, type: 'application/vnd.openxmlformats-officedocument.spreadsheetml.sheet' },
     ]);
@@ -77,9 +83,20 @@ describe('exportXlsx', () => {
 
   it('shows the failure in the program’s words and saves nothing', async () => {
     calls.failWith = new Error('Non-integer cents: 12.5');
-    await exportXlsx({ year: 2026 });
+    await exportXlsx(new AbortController().signal, { year: 2026 });
     expect(calls.saved).toEqual([]);
     expect(calls.alerts).toEqual(['Could not create the Excel file: Non-integer cents: 12.5']);
     expect(console.error).toHaveBeenCalledWith(calls.failWith);
+  });
+
+  it.each([
+    ['built', undefined],
+    ['failed', new Error('Non-integer cents: 12.5')],
+  ])('a workbook %s after its screen ended is neither saved nor told', async (_, failure) => {
+    calls.endDuring = new AbortController();
+    calls.failWith = failure;
+    await exportXlsx(calls.endDuring.signal, { month: '2026-10' });
+    expect(calls.saved).toEqual([]);
+    expect(calls.alerts).toEqual([]);
   });
 });

@@ -14,7 +14,8 @@ export type ExportTarget = { month: string } | { year: number };
 
 export const EXPORT_FAILED = 'Could not create the Excel file:';
 
-export async function exportXlsx(target: ExportTarget): Promise<void> {
+/** Builds and saves the workbook; nothing is saved or said once `signal` (the screen's) ended. */
+export async function exportXlsx(signal: AbortSignal, target: ExportTarget): Promise<void> {
   const months = 'month' in target ? [target.month] : monthsOfYear(target.year);
   const period = 'month' in target ? target.month : String(target.year);
   const title = 'Aurelon — ' + ('month' in target ? monthLabel(target.month) : period);
@@ -39,17 +40,18 @@ export async function exportXlsx(target: ExportTarget): Promise<void> {
     );
   } catch (error) {
     done();
-    return failed(error);
+    return failed(signal, error);
   }
   done();
+  if (signal.aborted) return;
   try {
     await saveFile(`aurelon-${period}.xlsx`, file);
   } catch (error) {
-    await failed(error);
+    await failed(signal, error);
   }
 }
 
-async function failed(error: unknown): Promise<void> {
+async function failed(signal: AbortSignal, error: unknown): Promise<void> {
   console.error(error);
-  await alertBox(couldNot(EXPORT_FAILED, error));
+  await alertBox(couldNot(EXPORT_FAILED, error), { signal });
 }

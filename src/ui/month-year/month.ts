@@ -16,7 +16,7 @@ import { drawMonthChart } from '../../platform/charts';
 import { html, type Html, render } from '../app/html';
 import { NEUTRAL_COLOR, UNCATEGORISED_LABEL } from '../app/labels';
 import { pickMonth } from '../app/month-picker';
-import { go, isWide, setChart } from '../app/navigation';
+import { go, isWide, screenSignal, setChart } from '../app/navigation';
 import { catColor, ix } from '../app/names';
 import { monthLabel, nameText, numberText, pctText } from '../app/texts';
 import { setTitle, view } from '../app/view';
@@ -81,7 +81,7 @@ export function renderMonth(): void {
     pick: () => void pickMonth(month).then(show),
     now: () => show(monthOf(toISO())),
   });
-  bindDownloads(root, `expenses-${month}.png`, () => exportXlsx({ month }));
+  bindDownloads(root, `expenses-${month}.png`, () => exportXlsx(screenSignal(), { month }));
   bindFolds(root);
   bindDrills(root, month);
   bindBudgetCard(root, month);
@@ -220,6 +220,12 @@ async function drawChart(root: HTMLElement, rows: readonly MainRow[]): Promise<v
   // Each bar gets room for its label; the chart fills its box.
   canvas.parentElement.style.height = `${Math.max(140, 40 * rows.length + 24)}px`;
   const bars = rows.map((r) => ({ label: nameText(r.cat.name), cents: r.total, color: r.color }));
-  const chart = await drawMonthChart(canvas, bars, (cents) => formatCents(cents, true), numberText);
+  const chart = await drawMonthChart(
+    screenSignal(),
+    canvas,
+    bars,
+    (cents) => formatCents(cents, true),
+    numberText,
+  );
   if (chart) setChart(chart);
 }

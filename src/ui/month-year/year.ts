@@ -7,7 +7,7 @@ import { formatCents } from '../../core/money';
 import type { Category } from '../../core/records';
 import { drawYearChart, EXPENSE_BARS, INCOME_BARS } from '../../platform/charts';
 import { html, type Html, render } from '../app/html';
-import { go, setChart } from '../app/navigation';
+import { go, screenSignal, setChart } from '../app/navigation';
 import { catColor, ix } from '../app/names';
 import { mon, nameText, numberText, pctText, tr } from '../app/texts';
 import { setTitle, view } from '../app/view';
@@ -70,7 +70,7 @@ export function renderYear(): void {
     void go('year');
   };
   bindStepBar(root, { step: (by) => show(year + by), now: () => show(thisYear()) });
-  bindDownloads(root, `year-${year}.png`, () => exportXlsx({ year }));
+  bindDownloads(root, `year-${year}.png`, () => exportXlsx(screenSignal(), { year }));
   bindShopFolds(root);
   bindDrills(root, year);
   void drawChart(root, totals);
@@ -280,6 +280,7 @@ async function drawChart(root: HTMLElement, totals: YearTotals): Promise<void> {
   const canvas = root.querySelector<HTMLCanvasElement>('canvas[data-chart]');
   if (!canvas) return;
   const chart = await drawYearChart(
+    screenSignal(),
     canvas,
     mon(),
     [
