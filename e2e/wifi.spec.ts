@@ -24,13 +24,21 @@ import {
   PC_NAME,
   PHONE_AGENT,
 } from './support/devices';
-import { TEST_PROFILE, expectNoCspViolations, expectNoEnglish, openApp, switchLanguage } from './support/app';
-import { dialogBox } from './support/page';
+import {
+  TEST_PROFILE,
+  expectNoCspViolations,
+  expectNoEnglish,
+  openApp,
+  signInAgain,
+  switchLanguage,
+} from './support/app';
+import { dialogBox, lockForm } from './support/page';
 
 const FOREIGN_CODE = 'https://loyalty.example/card/0042-1337';
 const fixture = (name: string): string => path.join(import.meta.dirname, '..', 'fixtures', name);
 
-type Pc = { page: Page; door: DoorHost; starts: LanStartRequest[] };
+/** `stops` counts the page's calls to close the door. */
+type Pc = { page: Page; door: DoorHost; starts: LanStartRequest[]; stops: { count: number } };
 
 /** A PC page whose desktop host bridge drives a real door in this process. */
 async function openPc(browser: Browser, options: DoorOptions = {}): Promise<Pc> {
@@ -43,9 +51,13 @@ async function openPc(browser: Browser, options: DoorOptions = {}): Promise<Pc> 
   const context = await clockedContext(browser);
   const page = await context.newPage();
   const starts: LanStartRequest[] = [];
-  await bridgeDoorToPage(page, door, { onStart: (request) => starts.push(request) });
+  const stops = { count: 0 };
+  await bridgeDoorToPage(page, door, {
+    onStart: (request) => starts.push(request),
+    onStop: () => void stops.count++,
+  });
   await openApp(page);
-  return { page, door, starts };
+  return { page, door, starts, stops };
 }
 
 /**
@@ -288,6 +300,27 @@ test('a cancelled code closes the door, and the phone then cannot reach the PC',
     await expectCameraOff(phone.page);
   } finally {
     await phone.browser.close();
+    await pc.door.lanStop();
+  }
+});
+
+test('the lock time running out over the code closes the door and its dialog for good', async ({
+  browser,
+}) => {
+  const pc = await openPc(browser);
+  try {
+    await openSettings(pc.page);
+    await showCode(pc, 'Send to phone');
+    expect(pc.stops.count).toBe(0);
+    await pc.page.clock.runFor(5 * 60_000 + 16_000);
+    await expect(lockForm(pc.page).getByLabel('Password')).toBeVisible();
+    await expect(dialogBox(pc.page)).toBeHidden();
+    await expect.poll(() => pc.stops.count).toBeGreaterThan(0);
+    await signInAgain(pc.page);
+    await expect(pc.page.locator('body')).not.toHaveClass(/\blocked\b/);
+    await pc.page.clock.runFor(2_000);
+    await expect(dialogBox(pc.page)).toBeHidden();
+  } finally {
     await pc.door.lanStop();
   }
 });

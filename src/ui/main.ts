@@ -26,6 +26,7 @@ import { bindBanner } from './app/banner';
 import { setBackupStarter } from './app/banner-content';
 import { bindKeys } from './app/keys';
 import { bindShell, setPlace, setScreen } from './app/navigation';
+import { profileSignal } from './app/scope';
 import { startPainter } from './app/paint';
 import { setSearchLinks } from './app/search-links';
 import { startAutoTranslate } from './app/translate';
@@ -47,11 +48,11 @@ const SETTINGS_LINKS: SettingsLinks = {
     logout: logOut,
     'add-profile': addProfile,
     'delete-profile': deleteThisProfile,
-    backup: () => downloadBackup(askOwnPassword),
+    backup: () => downloadBackup(profileSignal(), askOwnPassword),
     restore: startRestore,
-    'pc-send': () => pcWifi('send', askOwnPassword),
-    'pc-recv': () => pcWifi('recv', askOwnPassword),
-    'phone-scan': () => phoneWifi(askOwnPassword),
+    'pc-send': () => pcWifi(profileSignal(), 'send', askOwnPassword),
+    'pc-recv': () => pcWifi(profileSignal(), 'recv', askOwnPassword),
+    'phone-scan': () => phoneWifi(profileSignal(), askOwnPassword),
   },
 };
 
@@ -62,7 +63,7 @@ bindRestorePicker();
 bindPickers();
 bindStatementPicker();
 startPainter();
-setBackupStarter(() => downloadBackup(askOwnPassword));
+setBackupStarter(() => downloadBackup(profileSignal(), askOwnPassword));
 setSearchLinks(SEARCH_LINKS);
 bindKeys(() => openEntryForm({ date: toISO() }, {}));
 

@@ -17,22 +17,25 @@ export type AskPassword = (title: string, text: string) => Promise<string | unde
 
 const BACKUP_TEXT = 'The backup file is locked with your password, so only you can open it.';
 
-/** Locks the plain export with the own password and hands the file to the user. */
-export async function downloadBackup(askPassword: AskPassword): Promise<void> {
+/**
+ * Locks the plain export with the own password and hands the file to the user; once `signal`
+ * (the open profile's) ended, nothing more is saved, noted or said.
+ */
+export async function downloadBackup(signal: AbortSignal, askPassword: AskPassword): Promise<void> {
   const password = await askPassword('Download backup', BACKUP_TEXT);
-  if (password === undefined) return;
+  if (password === undefined || signal.aborted) return;
   let file: Blob;
   const done = busy('Locking backup…');
   try {
     const locked = await lockBackup(await exportAll(), password);
     file = new Blob([JSON.stringify(locked)], { type: 'application/json' });
   } catch (error) {
-    await alertBox(couldNot('Could not make the backup:', error));
+    await alertBox(couldNot('Could not make the backup:', error), { signal });
     return;
   } finally {
     done();
   }
-  if (!(await saveFile(backupFileName(), file))) return;
+  if (signal.aborted || !(await saveFile(backupFileName(), file)) || signal.aborted) return;
   await noteBackup();
 }
 

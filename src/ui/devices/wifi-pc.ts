@@ -1,7 +1,8 @@
 // Wi-Fi on the PC (the Windows edition): the desktop host opens a one-time door on the home
 // network, the dialog shows the QR code for the phone; once the phone said hello, the dialog shows
 // its name and the matching code, a sending PC sends only when its user says so, and the
-// exchange's outcome is handled.
+// exchange's outcome is handled. The exchange belongs to the open profile: its close shuts the
+// door at once and ends the dialogs, and nothing the exchange would still do happens.
 import './devices.css';
 import { matchCode, newKey, openWithKey, qrText, sealWithKey, type WifiMode } from '../../core/security/wifi';
 import {
@@ -32,28 +33,39 @@ const RECV_CHECK = 'Check that your phone shows the same code, then confirm on y
 
 type Door = LanInfo & { key: string; mode: WifiMode; title: string };
 
-/** The desktop side of the Wi-Fi transfer: opens the door, shows the code, waits for the phone. */
-export async function pcWifi(mode: WifiMode, askPassword: AskPassword): Promise<void> {
+/**
+ * The desktop side of the Wi-Fi transfer: opens the door, shows the code, waits for the phone;
+ * all of it ends with `signal` (the open profile's).
+ */
+export async function pcWifi(signal: AbortSignal, mode: WifiMode, askPassword: AskPassword): Promise<void> {
   const bridge = desktopBridge();
   if (!bridge) return;
   const title = mode === 'send' ? 'Send to phone' : 'Receive from phone';
   const text = mode === 'send' ? 'All data of this profile will be sent to your phone.' : PC_RECV_TEXT;
-  if ((await askPassword(title, text)) === undefined) return;
+  if ((await askPassword(title, text)) === undefined || signal.aborted) return;
   const key = newKey();
-  const door = await openDoor(bridge, mode, key);
+  const door = await openDoor(signal, bridge, mode, key);
   if (!door) return;
-  let outcome: LanEvent | undefined;
-  try {
-    outcome = await runExchange(bridge, { ...door, key, mode, title });
-  } catch (error) {
-    await bridge.lanStop().catch(() => undefined);
-    return alertBox(couldNot('Could not open the Wi-Fi connection:', error));
+  const shut = () => void stopDoor(bridge);
+  signal.addEventListener('abort', shut, { once: true });
+  const outcome = await runExchange(signal, bridge, { ...door, key, mode, title }).then(
+    (event) => ({ event }),
+    (error: unknown) => ({ error }),
+  );
+  signal.removeEventListener('abort', shut);
+  await stopDoor(bridge);
+  if ('error' in outcome) {
+    return alertBox(couldNot('Could not open the Wi-Fi connection:', outcome.error), { signal });
   }
-  await bridge.lanStop().catch(() => undefined);
-  await finishPc(outcome, key);
+  await finishPc(signal, outcome.event, key);
 }
 
-async function openDoor(bridge: AurelonDesktop, mode: WifiMode, key: string): Promise<LanInfo | undefined> {
+async function openDoor(
+  signal: AbortSignal,
+  bridge: AurelonDesktop,
+  mode: WifiMode,
+  key: string,
+): Promise<LanInfo | undefined> {
   const done = busy('Preparing…');
   let door: LanInfo;
   try {
@@ -61,14 +73,20 @@ async function openDoor(bridge: AurelonDesktop, mode: WifiMode, key: string): Pr
     door = await bridge.lanStart(request);
   } catch (error) {
     done();
-    await alertBox(couldNot('Could not open the Wi-Fi connection:', error));
+    await alertBox(couldNot('Could not open the Wi-Fi connection:', error), { signal });
     return undefined;
   }
   done();
-  if (door.ips.length > 0) return door;
-  await bridge.lanStop().catch(() => undefined);
-  await alertBox(tr('This PC is not connected to a network. Connect to Wi-Fi and try again.'));
+  if (door.ips.length > 0 && !signal.aborted) return door;
+  await stopDoor(bridge);
+  if (!signal.aborted) {
+    await alertBox(tr('This PC is not connected to a network. Connect to Wi-Fi and try again.'), { signal });
+  }
   return undefined;
+}
+
+function stopDoor(bridge: AurelonDesktop): Promise<void> {
+  return bridge.lanStop().catch(() => undefined);
 }
 
 /**
@@ -102,7 +120,11 @@ function doorEvents(bridge: AurelonDesktop): { next: () => Promise<LanEvent>; st
  * The QR code until the phone says hello; then the phone's name and the matching code. Gives the
  * exchange's last event, or nothing when the user cancelled or declined.
  */
-async function runExchange(bridge: AurelonDesktop, door: Door): Promise<LanEvent | undefined> {
+async function runExchange(
+  signal: AbortSignal,
+  bridge: AurelonDesktop,
+  door: Door,
+): Promise<LanEvent | undefined> {
   const events = doorEvents(bridge);
   try {
     const svg = await qrSvg(qrText(door), QR_PX);
@@ -110,7 +132,7 @@ async function runExchange(bridge: AurelonDesktop, door: Door): Promise<LanEvent
       <p>On your phone: Aurelon → Settings → <b>Scan PC’s QR code</b>.</p>
       <div class="noi18n" data-qr>${raw(svg)}</div>
       <p class="muted small">${QR_HINT}</p>`;
-    const first = await untilEvent(events.next(), codeShown, [], { onOpen: centreCode });
+    const first = await untilEvent(events.next(), codeShown, [], { signal, onOpen: centreCode });
     if (first.event?.type !== 'hello') return first.event;
     const { phone, pc } = first.event;
     const peer = peerLines('Phone', phone.name, await matchCode(door.key, door.token, pc, phone));
@@ -118,7 +140,7 @@ async function runExchange(bridge: AurelonDesktop, door: Door): Promise<LanEvent
       const content = html`<h3>${door.title}</h3>
         ${peer}
         <p class="muted small">${RECV_CHECK}</p>`;
-      return (await untilEvent(events.next(), content, [])).event;
+      return (await untilEvent(events.next(), content, [], { signal })).event;
     }
     const asked = await untilEvent(
       events.next(),
@@ -126,33 +148,35 @@ async function runExchange(bridge: AurelonDesktop, door: Door): Promise<LanEvent
         ${peer}
         <p class="muted small">${SEND_CHECK}</p>`,
       [{ label: 'Send', value: true, cls: 'primary' }],
+      { signal },
     );
-    if (asked.event || asked.choice !== true) return asked.event;
+    if (asked.event || asked.choice !== true || signal.aborted) return asked.event;
     await bridge.lanConfirm();
     const sending = html`<div class="wifi-wait">
       <span class="ring" aria-hidden="true"></span>
       <p>Sending to phone…</p>
     </div>`;
-    return (await untilEvent(events.next(), sending, [])).event;
+    return (await untilEvent(events.next(), sending, [], { signal })).event;
   } finally {
     events.stop();
   }
 }
 
 /**
- * Shows `content` with Cancel (and `more` buttons) until the door's next event or a button;
- * an event closes the dialog.
+ * Shows `content` with Cancel (and `more` buttons) until the door's next event, a button or the
+ * end of the options' signal (as Cancel); an event closes the dialog.
  */
 async function untilEvent(
   event: Promise<LanEvent>,
   content: Html,
   more: { label: string; value: boolean; cls?: string }[],
-  options: { onOpen?: (form: HTMLFormElement) => void } = {},
+  options: { signal: AbortSignal; onOpen?: (form: HTMLFormElement) => void },
 ): Promise<{ event?: LanEvent; choice?: boolean }> {
   const shown = dialog(content, [{ label: 'Cancel', value: false }, ...more], options).then((result) => ({
     choice: result.value === true,
   }));
   const first = await Promise.race([event.then((e) => ({ event: e })), shown]);
+  if (options.signal.aborted) return {};
   if ('event' in first) {
     closeDialog();
     await shown;
@@ -160,13 +184,14 @@ async function untilEvent(
   return first;
 }
 
-async function finishPc(outcome: LanEvent | undefined, key: string): Promise<void> {
-  if (!outcome) return;
-  if (outcome.type === 'expired') return alertBox(tr('The QR code expired. Start again.'));
+async function finishPc(signal: AbortSignal, outcome: LanEvent | undefined, key: string): Promise<void> {
+  if (!outcome || signal.aborted) return;
+  if (outcome.type === 'expired') return alertBox(tr('The QR code expired. Start again.'), { signal });
   if (outcome.type === 'sent') return toast(tr('Sent to phone'));
   if (outcome.type !== 'received') return;
   const opened = await openWithKey(outcome.body, key);
-  if (!opened.ok) return alertBox(tr(opened.reason));
+  if (signal.aborted) return;
+  if (!opened.ok) return alertBox(tr(opened.reason), { signal });
   await restoreData(opened.data, tr('from your phone'));
 }
 
