@@ -118,9 +118,9 @@ export async function unlock(
   } catch (error) {
     done();
     if (mine.aborted) return false;
-    // Forget the failed connection, so that the next sign-in tries the database again.
-    useDatabase(NO_DATABASE);
-    forgetProfile();
+    // The failed opening ends its scope: its key and connection go, so the next sign-in tries
+    // the database again.
+    markClosed();
     await showLock('login', { name: pname(profile) });
     await lockAlert(couldNot('Could not open the profile:', error));
     return false;
