@@ -59,6 +59,8 @@ export function offerUndo(
 export function offerUndoAction(message: string, undo: () => Promise<void>): void {
   removeOffer?.();
   const signal = profileSignal();
+  // A change that finished after its profile closed offers nothing: its undo would outlive it.
+  if (signal.aborted) return;
   onProfileClose(forgetUndo);
   let used = false;
   removeOffer = actionToast(message, tr('Undo'), () => {
@@ -74,8 +76,10 @@ export function offerUndoAction(message: string, undo: () => Promise<void>): voi
  * gives true when it undid; one that stops (the user said no) keeps the undo.
  */
 export function keepUndo(key: string, run: () => Promise<boolean>): KeptUndo {
-  // Every undo belongs to the open profile: once it closes, an old button does nothing.
+  // Every undo belongs to the open profile: once it closes, an old button does nothing, and one
+  // made after it closed is not kept (nothing would let go of what it holds).
   const signal = profileSignal();
+  if (signal.aborted) return { at: Date.now(), run: async () => undefined };
   onProfileClose(forgetUndo);
   let running = false;
   const entry: KeptUndo = {
