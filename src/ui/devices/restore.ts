@@ -20,6 +20,7 @@ import { askPassword } from '../app/fields';
 import { go, redraw } from '../app/navigation';
 import { busy, messageOf, toast } from '../app/notice';
 import { momentText, tr } from '../app/texts';
+import { profileSignal } from '../app/scope';
 import { commit, S } from '../app/state';
 import { tellOtherWindows } from '../app/windows';
 import { confirmLoss, keepUndo, offerUndoAction, RESTORE_UNDO, writeCount } from '../app/undo';
@@ -41,16 +42,17 @@ export function bindRestorePicker(): void {
 
 /**
  * Replaces the profile's data with a plain export after the user's confirmation. The profile's
- * own password and name are not part of the data and stay as they are.
+ * own password and name are not part of the data and stay as they are. `signal` is the open
+ * profile's when the restore began: once it ended, nothing is asked or replaced.
  */
-export async function restoreData(data: unknown, from?: string): Promise<boolean> {
-  if (!hasEntryList(data)) return refused(tr(NOT_A_BACKUP_FILE));
+export async function restoreData(signal: AbortSignal, data: unknown, from?: string): Promise<boolean> {
+  if (!hasEntryList(data)) return refused(signal, tr(NOT_A_BACKUP_FILE));
   // Refused before the question: a file of a million entries is no profile to offer.
   const tooMany = countProblem(data);
-  if (tooMany) return refused(tr(tooMany));
-  if (!(await confirmBox(confirmText(data, from), 'Replace'))) return false;
+  if (tooMany) return refused(signal, tr(tooMany));
+  if (!(await confirmBox(confirmText(data, from), 'Replace', 'primary', { signal }))) return false;
   const check = checkBackup(data, toISO());
-  if (!check.ok) return refused(tr(check.reason));
+  if (!check.ok) return refused(signal, tr(check.reason));
   let replaced: CheckedBackup | undefined;
   const stored = await commit(
     () =>
@@ -71,8 +73,8 @@ function refusal(why: string): string {
   return `${tr('Restore failed:')} ${why} ${tr('Nothing was changed.')}`;
 }
 
-async function refused(why: string): Promise<false> {
-  await alertBox(refusal(why));
+async function refused(signal: AbortSignal, why: string): Promise<false> {
+  await alertBox(refusal(why), { signal });
   return false;
 }
 
@@ -90,6 +92,7 @@ async function restorePicked(input: HTMLInputElement): Promise<void> {
   // Reset first, so that picking the same file again fires another change.
   input.value = '';
   if (!file) return;
+  const signal = profileSignal();
   let parsed: unknown;
   try {
     parsed = JSON.parse(await file.text());
@@ -98,11 +101,11 @@ async function restorePicked(input: HTMLInputElement): Promise<void> {
     return;
   }
   if (isLocked(parsed) && lockedTooLarge(parsed)) {
-    await refused(tr(TOO_MANY_RECORDS));
+    await refused(signal, tr(TOO_MANY_RECORDS));
     return;
   }
   const data = isLocked(parsed) ? await unlockPicked(parsed) : parsed;
-  if (data !== undefined) await restoreData(data);
+  if (data !== undefined) await restoreData(signal, data);
 }
 
 /** Asks for the password of the profile that made the file until it opens or the user stops. */

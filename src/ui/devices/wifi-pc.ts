@@ -192,7 +192,7 @@ async function finishPc(signal: AbortSignal, outcome: LanEvent | undefined, key:
   const opened = await openWithKey(outcome.body, key);
   if (signal.aborted) return;
   if (!opened.ok) return alertBox(tr(opened.reason), { signal });
-  await restoreData(opened.data, tr('from your phone'));
+  await restoreData(signal, opened.data, tr('from your phone'));
 }
 
 function centreCode(form: HTMLFormElement): void {

@@ -102,7 +102,7 @@ async function receiveFromPc(signal: AbortSignal, peer: Peer): Promise<void> {
   if (wait.signal.aborted) return;
   // Data that does not open with the code's key did not come from that PC either.
   if (!opened?.ok) return alertBox(tr(problem), { signal });
-  await restoreData(opened.data, tr('from your PC'));
+  await restoreData(signal, opened.data, tr('from your PC'));
 }
 
 async function sendToPc(signal: AbortSignal, peer: Peer, askPassword: AskPassword): Promise<void> {
