@@ -5,6 +5,7 @@
 import { readFileSync } from 'node:fs';
 import { BRUSSELS, expect, instantOf, test, type Page } from './support/clock';
 import { expectNoCspViolations, openApp } from './support/app';
+import { expectNoneIn, heapText } from './support/heap';
 import { fixture, restoreBackup } from './support/journeys';
 import { dialogBox, lockForm, tab, view } from './support/page';
 import { reviewStatement } from './support/statements';
@@ -38,22 +39,8 @@ function backupWithTexts(): object {
   return { ...base, entries: [...base.entries, entry], accounts: [...(base.accounts ?? []), account] };
 }
 
-/** The page's heap as one text, after a full garbage collection. */
-async function heapText(page: Page): Promise<string> {
-  const cdp = await page.context().newCDPSession(page);
-  const chunks: string[] = [];
-  cdp.on('HeapProfiler.addHeapSnapshotChunk', ({ chunk }) => chunks.push(chunk));
-  await cdp.send('HeapProfiler.enable');
-  await cdp.send('HeapProfiler.collectGarbage');
-  await cdp.send('HeapProfiler.takeHeapSnapshot', { reportProgress: false });
-  await cdp.detach();
-  return chunks.join('');
-}
-
 function expectNoneOf(heap: string): void {
-  expect(heap.length).toBeGreaterThan(100_000);
-  const left = [SHOP, NOTE, IBAN, SEARCHED].filter((text) => heap.includes(text));
-  expect(left, 'profile texts left in memory after the lock').toEqual([]);
+  expectNoneIn(heap, [SHOP, NOTE, IBAN, SEARCHED]);
 }
 
 async function lockNow(page: Page): Promise<void> {

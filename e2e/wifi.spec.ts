@@ -10,7 +10,7 @@ import path from 'node:path';
 import { clockedContext, expect, test, type Browser, type Page } from './support/clock';
 import jsQR from 'jsqr';
 import { createDoorHost, type DoorHost, type DoorOptions } from '../desktop/door';
-import { FIXTURE_PASSWORD } from '../fixtures/make-backups.mjs';
+import { FIXTURE_PASSWORD, FIXTURE_SHOPS } from '../fixtures/make-backups.mjs';
 import { modulesOfSvg, modulesOfText, writeQrVideo } from '../fixtures/make-qr-video.mjs';
 import type { LanStartRequest } from '../src/platform/desktop-bridge';
 import {
@@ -32,6 +32,7 @@ import {
   signInAgain,
   switchLanguage,
 } from './support/app';
+import { expectNoneIn, heapText } from './support/heap';
 import { dialogBox, lockForm } from './support/page';
 
 const FOREIGN_CODE = 'https://loyalty.example/card/0042-1337';
@@ -304,18 +305,20 @@ test('a cancelled code closes the door, and the phone then cannot reach the PC',
   }
 });
 
-test('the lock time running out over the code closes the door and its dialog for good', async ({
+test('the lock time running out over the code closes the door and its dialog for good, keeping nothing sent', async ({
   browser,
 }) => {
   const pc = await openPc(browser);
   try {
     await openSettings(pc.page);
+    await restoreFixture(pc.page);
     await showCode(pc, 'Send to phone');
     expect(pc.stops.count).toBe(0);
     await pc.page.clock.runFor(5 * 60_000 + 16_000);
     await expect(lockForm(pc.page).getByLabel('Password')).toBeVisible();
     await expect(dialogBox(pc.page)).toBeHidden();
     await expect.poll(() => pc.stops.count).toBeGreaterThan(0);
+    expectNoneIn(await heapText(pc.page), FIXTURE_SHOPS);
     await signInAgain(pc.page);
     await expect(pc.page.locator('body')).not.toHaveClass(/\blocked\b/);
     await pc.page.clock.runFor(2_000);
