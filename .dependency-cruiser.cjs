@@ -118,7 +118,7 @@ module.exports = {
     {
       name: 'bank-files-import-only-their-parsers',
       severity: 'error',
-      comment: 'The bank file parsers of core/statements/ may use papaparse and saxes, and no other library.',
+      comment: 'The readers of core/statements/ may use papaparse and saxes, and no other library.',
       from: { path: '^src/core/statements/', pathNot: '\\.test\\.ts$' },
       to: {
         dependencyTypes: ['npm', 'npm-dev', 'npm-optional', 'npm-peer', 'npm-no-pkg', 'npm-unknown', 'core'],
@@ -127,11 +127,18 @@ module.exports = {
       },
     },
     {
-      name: 'only-bank-files-parse-with-libraries',
+      name: 'only-csv-reader-parses-csv',
       severity: 'error',
-      comment: 'papaparse and saxes belong to the bank file parsers of core/statements/ alone.',
-      from: { path: '^src/', pathNot: '^src/core/statements/' },
-      to: { path: 'node_modules/(papaparse|saxes)/', dependencyTypesNot: ['type-only'] },
+      comment: 'papaparse reads the CSV files (csv.ts) and nothing else parses with it.',
+      from: { path: '^src/', pathNot: '^src/core/statements/csv\\.ts$' },
+      to: { path: 'node_modules/papaparse/', dependencyTypesNot: ['type-only'] },
+    },
+    {
+      name: 'only-xml-readers-parse-xml',
+      severity: 'error',
+      comment: 'saxes reads the XML statements (camt.ts) and nothing else parses with it.',
+      from: { path: '^src/', pathNot: '^src/core/statements/camt\\.ts$' },
+      to: { path: 'node_modules/saxes/', dependencyTypesNot: ['type-only'] },
     },
     {
       name: 'lower-layers-never-reach-screens',

@@ -99,6 +99,8 @@ describe('the layer rules', () => {
       'src/ui/find/find.ts',
       ['features-keep-to-themselves'],
     ],
+    ['src/core/statements/booking.ts', "import 'papaparse';", 'papaparse', ['only-csv-reader-parses-csv']],
+    ['src/core/statements/coda.ts', "import 'saxes';", 'saxes', ['only-xml-readers-parse-xml']],
     [
       'desktop/door.ts',
       "import '../src/core/money';",
@@ -113,6 +115,10 @@ describe('the layer rules', () => {
     'src/platform/ocr.ts': "import 'tesseract.js';\nimport '../core/wire';",
     'src/ui/scan/scan.ts': "import '../../platform/ocr';\nimport '../app/state';",
     'src/store/db.ts': "import 'idb';",
+    'src/core/statements/csv.ts': "import 'papaparse';",
+    'src/core/statements/camt.ts': "import 'saxes';",
+    'src/core/statements/booking.ts': "import './csv';",
+    'src/core/statements/coda.ts': "import './camt';",
     'src/core/money.test.ts': "import 'fast-check';\nimport './test-records';\nimport './money';",
     'desktop/door.ts':
       "import 'node:http';\nimport '../src/core/security/wifi';\nimport type { Entry } from '../src/core/records';",
