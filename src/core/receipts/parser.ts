@@ -20,7 +20,8 @@ import {
 import { parseAmount } from '../money';
 import { withAlternative } from './receipt-choices';
 import type { LineAlternative } from './receipt-choices';
-import { weighTotal } from './receipt-total';
+import { isCashOrChange, isLabelledLine, weighTotal } from './receipt-total';
+import { readableLine, withSpacedFigureJoined, withThousandsJoined } from './receipt-text';
 import type { Confidence, TotalReading, WeighedTotal } from './receipt-total';
 
 export type { Confidence, TotalReading };
@@ -92,8 +93,11 @@ export function parseReceipt(
   today: Date = new Date(),
   alternatives: readonly LineAlternative[] = [],
 ): ReceiptReading {
-  const total = totalOfReadings(text, alternatives);
-  const date = readDate(text, today, alternatives);
+  // Made readable once: the other readings each change one line of it.
+  const readable = readableText(text);
+  const others = readableAlternatives(alternatives);
+  const total = totalOfReadings(readable, others);
+  const date = dateOfReadings(readable, today, others);
   const shop = parseShop(text, knownShops);
   const payment = parsePayment(text);
   return {
@@ -129,17 +133,17 @@ const DOUBT_COST = 10;
  * its amount (to be checked) when it differs, else the one read. A sure total that a reading
  * almost as likely turns into another amount is to be checked.
  */
-function totalOfReadings(text: string, alternatives: readonly LineAlternative[]): TotalReading {
-  const read = parseTotal(text);
+function totalOfReadings(readable: string, alternatives: readonly LineAlternative[]): TotalReading {
+  const read = totalOf(readable);
   if (read.confidence === 'high') {
     const doubted = alternatives.some(
-      (a) => a.cost <= DOUBT_COST && parseTotal(withAlternative(text, a)).amountCents !== read.amountCents,
+      (a) => a.cost <= DOUBT_COST && totalOf(withAlternative(readable, a)).amountCents !== read.amountCents,
     );
     return doubted ? { ...read, confidence: 'medium' } : read;
   }
   for (const alternative of alternatives) {
     if (alternative.cost > MAX_TOTAL_COST) break;
-    const other = parseTotal(withAlternative(text, alternative));
+    const other = totalOf(withAlternative(readable, alternative));
     if (other.confidence !== 'high') continue;
     if (other.amountCents === read.amountCents || other.amountCents === undefined) return read;
     return { amountCents: other.amountCents, confidence: 'medium' };
@@ -166,11 +170,19 @@ export function readDate(
   today: Date = new Date(),
   alternatives: readonly LineAlternative[] = [],
 ): DateReading {
-  const own = datesIn(text, today);
+  return dateOfReadings(readableText(text), today, readableAlternatives(alternatives));
+}
+
+function dateOfReadings(
+  readable: string,
+  today: Date,
+  alternatives: readonly LineAlternative[],
+): DateReading {
+  const own = datesIn(readable, today);
   const options = own.map((date) => ({ date, cost: 0 }));
   for (const alternative of alternatives) {
     if (alternative.cost > MAX_DATE_COST) break;
-    for (const date of datesIn(withAlternative(text, alternative), today))
+    for (const date of datesIn(withAlternative(readable, alternative), today))
       if (!own.includes(date)) options.push({ date, cost: alternative.cost });
   }
   const first = own[0];
@@ -194,17 +206,38 @@ function daysBefore(date: string, today: Date): number {
 
 /** A line that may hold the purchase date: a date label, or what looks like a date's digits. */
 export function isDateLine(line: string): boolean {
-  return DATE_LIKE_RE.test(line) || DATE_LABEL_RE.test(norm(line));
+  const readable = readableLine(line);
+  return DATE_LIKE_RE.test(readable) || DATE_LABEL_RE.test(norm(readable));
 }
 
 export function parseTotal(text: string): TotalReading {
-  const { amountCents, confidence } = weighReceiptTotal(text);
+  return totalOf(readableText(text));
+}
+
+function totalOf(readable: string): TotalReading {
+  const { amountCents, confidence } = weighReceiptTotal(readable);
   return amountCents === undefined ? { confidence } : { amountCents, confidence };
 }
 
 /** The lines that decided the total, for checking the parser's work. */
 export function totalEvidence(text: string): string[] {
-  return weighReceiptTotal(text).deciding;
+  return weighReceiptTotal(readableText(text)).deciding;
+}
+
+/**
+ * The text as the parser reads it, line by line (readableLine), up to what a receipt holds; the
+ * lines stay where they were, so that other readings of a line still find it.
+ */
+function readableText(text: string): string {
+  return text
+    .slice(0, MAX_TEXT)
+    .split('\n')
+    .map((l) => readableLine(l.slice(0, MAX_LINE)) + l.slice(MAX_LINE))
+    .join('\n');
+}
+
+function readableAlternatives(alternatives: readonly LineAlternative[]): LineAlternative[] {
+  return alternatives.map((a) => ({ ...a, text: readableLine(a.text) }));
 }
 
 /**
@@ -213,19 +246,50 @@ export function totalEvidence(text: string): string[] {
  */
 function weighReceiptTotal(text: string): WeighedTotal {
   const lines = readLines(text);
-  const weighed = weighTotal(lines, moneyOf);
+  const weighed = weighFigureReadings(lines);
   if (weighed.amountCents !== undefined) return weighed;
   let rescued: number | undefined;
   const seen: number[] = [];
   for (const line of lines) {
     const amounts = moneyOf(line);
     if (amounts.length === 0 && rescued === undefined) rescued = rescueTotal(norm(line));
-    seen.push(...amounts);
+    // The cash handed over and the change are never what was paid.
+    if (!isCashOrChange(line)) seen.push(...amounts);
   }
-  if (rescued) return { amountCents: rescued, confidence: 'medium', deciding: [] };
+  if (rescued) return { amountCents: rescued, confidence: 'medium', deciding: [], sums: 0 };
   const frequent = mostFrequent(seen);
-  if (frequent !== undefined) return { amountCents: frequent, confidence: 'low', deciding: [] };
-  return { confidence: 'none', deciding: [] };
+  if (frequent !== undefined) return { amountCents: frequent, confidence: 'low', deciding: [], sums: 0 };
+  return { confidence: 'none', deciding: [], sums: 0 };
+}
+
+const SURENESS: Record<Confidence, number> = { none: 0, low: 1, medium: 2, high: 3 };
+
+/**
+ * A space inside a figure is read both ways: "4 797,25" with a French space between thousands
+ * (on every line, or only on the lines of the total and the tax table, since an item line's
+ * "1 129,00" is as often a count and a price), and, on those lines only, "TOTAAL 4 3,96" as one
+ * figure printed wide, which is taken only where the receipt's figures confirm it. The best-confirmed reading wins;
+ * of readings as well confirmed, the thousands first.
+ */
+function weighFigureReadings(lines: readonly string[]): WeighedTotal {
+  const plain = weighTotal(lines, moneyOf);
+  const thousands = lines.map(withThousandsJoined);
+  const readings: WeighedTotal[] = [];
+  if (thousands.some((l, i) => l !== lines[i])) {
+    const labelled = lines.map((l, i) => (thousands[i] !== l && isLabelledLine(l) ? (thousands[i] ?? l) : l));
+    readings.push(weighTotal(labelled, moneyOf), weighTotal(thousands, moneyOf));
+  }
+  readings.push(plain);
+  const wide = lines.map((l) => {
+    const joined = withSpacedFigureJoined(l);
+    return joined !== l && isLabelledLine(l) ? joined : l;
+  });
+  if (plain.confidence !== 'high' && wide.some((l, i) => l !== lines[i])) {
+    const read = weighTotal(wide, moneyOf);
+    if (read.confidence === 'high') readings.push(read);
+  }
+  const strength = (w: WeighedTotal) => SURENESS[w.confidence] * 100 + w.sums;
+  return readings.reduce((best, r) => (strength(r) > strength(best) ? r : best));
 }
 
 /** Amounts of a line, also with comma thousands and point decimals (1,007.50), as English tills print them. */
@@ -246,7 +310,7 @@ function readLines(text: string): string[] {
 
 /** The first real date within two years back and one day ahead; else today, to be checked. */
 export function parseDate(text: string, today: Date = new Date()): DateReading {
-  const first = datesIn(text, today)[0];
+  const first = datesIn(readableText(text), today)[0];
   return first ? { date: first, confidence: 'high' } : { date: toISO(today), confidence: 'low' };
 }
 
@@ -296,7 +360,7 @@ function datesIn(text: string, today: Date): string[] {
  * ("Retail/Takeaway") or another shop's coupon.
  */
 export function parseShop(text: string, knownShops: readonly string[] = []): ShopReading {
-  const lines = readLines(text);
+  const lines = readLines(readableText(text));
   const header = lines.slice(0, HEADER_LINES);
   const inHeader = knownShopIn(header.join('\n'), knownShops);
   if (inHeader !== undefined) return { shop: inHeader, confidence: 'high' };
@@ -344,7 +408,7 @@ function isNameLine(line: string): boolean {
 /** Cash wins over card: a line of cash or change counts only when it holds an amount. */
 export function parsePayment(text: string): PaidBy | undefined {
   let card = false;
-  for (const line of readLines(text)) {
+  for (const line of readLines(readableText(text))) {
     const n = norm(line);
     if ((CASH_RE.test(n) || CHANGE_RE.test(n)) && findAmounts(line).length > 0) return 'cash';
     if (CARD_RE.test(n)) card = true;
@@ -353,7 +417,7 @@ export function parsePayment(text: string): PaidBy | undefined {
 }
 
 export function isAtmSlip(text: string): boolean {
-  const n = norm(readLines(text).join('\n'));
+  const n = norm(readLines(readableText(text)).join('\n'));
   return ATM_SLIP_RE.test(n) && !PURCHASE_RE.test(n);
 }
 

@@ -40,6 +40,17 @@ describe('rowsOf', () => {
     expect(rows[0]).toMatchObject({ top: 100, bottom: 130 });
   });
 
+  it('keeps the wider gaps of letter-spaced print as two spaces, which part its words', () => {
+    // A letter every 30 pixels, with one place left empty between the words; a count and its "x" are no spaced print.
+    const letters = [...'Aldi', ' ', ...'Gent'].flatMap((c, i) =>
+      c === ' ' ? [] : [box(c, 30 * i, 0, 30 * i + 20, 30)],
+    );
+    expect(rowsOf(letters)).toEqual(['A l d i  G e n t']);
+    expect(rowsOf([box('2', 0, 0, 10, 30), box('x', 60, 0, 70, 30), box('1,50', 90, 0, 130, 30)])).toEqual([
+      '2 x 1,50',
+    ]);
+  });
+
   it('skips empty and broken boxes', () => {
     expect(rowsOf([box(' ', 0, 0, 10, 10), box('x', 0, 10, 5, 10), box('ok', 0, 0, 20, 10)])).toEqual(['ok']);
   });

@@ -20,9 +20,40 @@ type Row<W extends WordBox> = { words: Placed<W>[]; top: number; bottom: number 
 /** A physical row: its text, its height band in the picture and its pieces, left to right. */
 export type TextRow<W extends WordBox = WordBox> = { text: string; top: number; bottom: number; words: W[] };
 
-/** A row's text: its pieces, trimmed, with one space between them. */
+/**
+ * A row's text: its pieces, trimmed, with one space between them; two where letter-spaced print
+ * (three or more pieces of one character in a row) leaves a wider gap, which parts its words.
+ */
 export function rowText(words: readonly WordBox[]): string {
-  return words.map((w) => w.text.trim()).join(' ');
+  const texts = words.map((w) => w.text.trim());
+  const wide = wideGaps(words, texts);
+  return texts.map((t, i) => (i === 0 ? t : `${wide.has(i) ? '  ' : ' '}${t}`)).join('');
+}
+
+/** A gap between letters is a word's when it exceeds twice theirs and a third of their height more. */
+const WORD_GAP_FACTOR = 2;
+const WORD_GAP_HEIGHT = 0.33;
+
+/** The places (by the piece after the gap) of the word gaps within runs of one-character pieces. */
+function wideGaps(words: readonly WordBox[], texts: readonly string[]): Set<number> {
+  const single = (i: number) => [...(texts[i] ?? '')].length === 1;
+  const inRun = texts.map((_, i) => i > 0 && single(i) && single(i - 1));
+  if (inRun.filter(Boolean).length < 2) return new Set();
+  const gapAt = (i: number) => (words[i]?.x0 ?? 0) - (words[i - 1]?.x1 ?? 0);
+  const runGaps = inRun.flatMap((yes, i) => (yes ? [gapAt(i)] : []));
+  const heights = words.filter((_, i) => single(i)).map((w) => w.y1 - w.y0);
+  const gap = median(runGaps);
+  const height = median(heights);
+  return new Set(
+    inRun.flatMap((yes, i) =>
+      yes && gapAt(i) > WORD_GAP_FACTOR * Math.max(0, gap) + WORD_GAP_HEIGHT * height ? [i] : [],
+    ),
+  );
+}
+
+function median(values: readonly number[]): number {
+  const sorted = [...values].sort((a, b) => a - b);
+  return sorted[Math.floor(sorted.length / 2)] ?? 0;
 }
 
 /** The receipt's text, one line per physical row, top to bottom, each row's pieces left to right. */

@@ -8,6 +8,7 @@ import {
   CASH_WORDS,
   CHANGE_WORDS,
   FINAL_TOTAL_WORDS,
+  MEAL_VOUCHER_WORDS,
   NOT_TOTAL_WORDS,
   PAID_WORDS,
   ROUNDING_WORDS,
@@ -17,15 +18,27 @@ import {
 } from './receipt-words';
 import { tolerantWordsRe as labelRe, wholeWordsRe as wordsRe } from '../words';
 import { norm } from '../logic/text';
+import { readableLine } from './receipt-text';
 
 export type Confidence = 'high' | 'medium' | 'low' | 'none';
 export type TotalReading = { amountCents?: number; confidence: Confidence };
-/** A reading with the lines that decided it, for whoever checks the parser's work. */
-export type WeighedTotal = TotalReading & { deciding: string[] };
+/** A reading with the lines that decided it, for whoever checks the parser's work, and the sums that confirm it. */
+export type WeighedTotal = TotalReading & { deciding: string[]; sums: number };
 
 /** Kinds of line, by their words. */
 type Kind =
-  'final' | 'total' | 'subtotal' | 'paid' | 'cash' | 'change' | 'rounding' | 'vat' | 'tax' | 'net' | 'other';
+  | 'final'
+  | 'total'
+  | 'subtotal'
+  | 'paid'
+  | 'voucher'
+  | 'cash'
+  | 'change'
+  | 'rounding'
+  | 'vat'
+  | 'tax'
+  | 'net'
+  | 'other';
 
 /** One line of the receipt: its text, normalised text, amounts and kind. */
 export type ReceiptLine = { text: string; n: string; amounts: number[]; kind: Kind };
@@ -60,6 +73,7 @@ const PAID_RE = labelRe([...allWords(PAID_WORDS), 'v pay', 'vpay']);
 const CASH_GIVEN_RE = labelRe(allWords(CASH_WORDS));
 const CHANGE_RE = labelRe([...allWords(CHANGE_WORDS), 'remboursement']);
 const ROUNDING_RE = labelRe(allWords(ROUNDING_WORDS));
+const VOUCHER_RE = labelRe(allWords(MEAL_VOUCHER_WORDS));
 const VAT_RE = labelRe(allWords(VAT_WORDS));
 const NOT_TOTAL_RE = wordsRe(allWords(NOT_TOTAL_WORDS));
 /** A figure with tax included, not a tax or a net figure. */
@@ -79,6 +93,7 @@ export function kindOf(n: string, amounts: readonly number[]): Kind {
   if (ROUNDING_RE.test(n)) return 'rounding';
   if (SUBTOTAL_RE.test(n)) return 'subtotal';
   if (CHANGE_RE.test(n) && !FINAL_RE.test(n)) return 'change';
+  if (VOUCHER_RE.test(n) && !FINAL_RE.test(n)) return 'voucher';
   if (NOT_TOTAL_RE.test(afterLastLabel(n))) return 'other';
   const total = FINAL_RE.test(n) || TOTAL_RE.test(n);
   if (total && vat && !INCLUDED_RE.test(n))
@@ -145,11 +160,12 @@ export function weighTotal(texts: readonly string[], amountsOf: (line: string) =
   const adjustments = roundingAdjustments(lines);
   confirm(lines, candidates, candidate, adjustments);
   const best = bestCandidate([...candidates.values()]);
-  if (!best) return { confidence: 'none', deciding: [] };
+  if (!best) return { confidence: 'none', deciding: [], sums: 0 };
   const deciding = [...new Set([...best.lines, ...best.checks.values()])].sort((a, b) => a - b);
   return {
     amountCents: best.cents,
     confidence: sureness(best, [...candidates.values()]),
+    sums: summedChecks(best),
     deciding: [
       ...deciding.map((i) => lines[i]?.text ?? ''),
       ...(best.checks.size > 0 ? [`(confirmed by: ${[...best.checks.keys()].join(', ')})`] : []),
@@ -305,6 +321,7 @@ function confirm(
         c.checks.clear();
       }
   });
+  roundedTotalBelow(candidates);
   // Rounding: the rounded figure is what was paid; the unrounded total above gives way to it.
   for (const adj of adjustments) {
     for (const c of [...candidates.values()]) {
@@ -322,7 +339,80 @@ function confirm(
       c.checks.clear();
     }
   }
+  confirmPaymentParts(lines, candidates, candidate);
   proposeNetPlusTax(lines, candidates, candidate);
+}
+
+/**
+ * Meal vouchers (or a gift card) pay a part, the card or cash the rest: the parts together give
+ * the total, and the card's part alone is none. Without a printed total, their sum is the
+ * reading, to be checked. A voucher printed on the ticket and again on its slip counts once
+ * where that is what adds up.
+ */
+function confirmPaymentParts(
+  lines: readonly ReceiptLine[],
+  candidates: Map<number, Candidate>,
+  candidate: (cents: number) => Candidate,
+): void {
+  const parts = lines.flatMap((l, i) =>
+    l.kind === 'voucher' && l.amounts.length > 0 ? [{ cents: Math.abs(l.amounts.at(-1) ?? 0), line: i }] : [],
+  );
+  const lastPart = parts.at(-1)?.line;
+  if (lastPart === undefined) return;
+  const sum = (list: readonly number[]) => list.reduce((a, b) => a + b, 0);
+  const vouchers = [
+    ...new Set([sum(parts.map((p) => p.cents)), sum([...new Set(parts.map((p) => p.cents))])]),
+  ];
+  const live = [...candidates.values()].filter((c) => c.points > 0);
+  const printed = live.filter((c) => c.labels.some((l) => l.kind !== 'paid' && l.kind !== 'cash'));
+  const rest = live.filter(
+    (c) => c.paidInCash || (c.labels.length > 0 && c.labels.every((l) => l.kind === 'paid')),
+  );
+  for (const total of printed) {
+    if (vouchers.includes(total.cents) && rest.every((r) => r.cents === total.cents))
+      total.checks.set('paid in vouchers', lastPart);
+    for (const r of rest) {
+      if (r === total || !vouchers.includes(total.cents - r.cents)) continue;
+      total.checks.set('paid in vouchers and the rest', lastPart);
+      total.lines.add(lastPart);
+      r.points = 0;
+    }
+  }
+  if (printed.length > 0) return;
+  for (const r of rest) {
+    const paid = candidate(r.cents + (vouchers[0] ?? 0));
+    paid.points = Math.max(paid.points, CASH_POINTS + 1);
+    paid.derived = true;
+    for (const l of [...r.lines, lastPart]) paid.lines.add(l);
+    r.points = 0;
+  }
+}
+
+/** Cash is rounded to this many cents ("Totaal afgerond", "Total arrondi", "Summe gerundet"). */
+const CASH_STEP = 5;
+
+/**
+ * A rounded total printed under a label of its own ("Totaal afgerond 13,95") below the total it
+ * rounds: it is what was paid, and the total gives way to it. When it is that total rounded to
+ * the nearest step, whatever confirms the total confirms it; two figures alone confirm nothing.
+ */
+function roundedTotalBelow(candidates: Map<number, Candidate>): void {
+  for (const rounded of candidates.values()) {
+    const at = rounded.labels.find((l) => l.kind === 'rounding')?.line;
+    if (at === undefined || rounded.points === 0) continue;
+    for (const c of candidates.values()) {
+      const gap = Math.abs(rounded.cents - c.cents);
+      const above = c.labels.some((l) => l.kind === 'total' || l.kind === 'final');
+      if (c === rounded || gap === 0 || gap > MAX_ADJUSTMENT || !above || c.points === 0) continue;
+      if (!c.labels.every((l) => l.line < at || l.kind === 'paid')) continue;
+      if (c.checks.size > 0 && rounded.cents === Math.round(c.cents / CASH_STEP) * CASH_STEP) {
+        for (const [name, line] of c.checks) if (!rounded.checks.has(name)) rounded.checks.set(name, line);
+        rounded.checks.set('rounded', at);
+      }
+      c.points = 0;
+      c.checks.clear();
+    }
+  }
 }
 
 /** Checks that add up figures of the receipt; an echo of one figure is not one of them. */
@@ -488,8 +578,21 @@ function outranked(best: Candidate, all: readonly Candidate[]): boolean {
   return false;
 }
 
+/** A line of the cash handed over or of the change given back. */
+export function isCashOrChange(text: string): boolean {
+  const kind = kindOf(norm(text), []);
+  return kind === 'cash' || kind === 'change';
+}
+
+/** A line with a label of the total's weighing or of the tax table, whose figures are no item's. */
+export function isLabelledLine(text: string): boolean {
+  return kindOf(norm(text), []) !== 'other';
+}
+
 /** A line that names a total, a payment, cash, change or a rounding: where the total is read. */
 export function isTotalsLine(text: string): boolean {
-  const n = norm(text);
-  return ['final', 'total', 'subtotal', 'paid', 'cash', 'change', 'rounding'].includes(kindOf(n, []));
+  const n = norm(readableLine(text));
+  return ['final', 'total', 'subtotal', 'paid', 'voucher', 'cash', 'change', 'rounding'].includes(
+    kindOf(n, []),
+  );
 }

@@ -131,7 +131,59 @@ export const CASH_WORDS: LanguageWords = {
   nl: ['contant', 'contanten', 'cash', 'gegeven', 'ontvangen'],
   fr: ['especes', 'espece', 'liquide', 'recu', 'cash'],
   en: ['cash', 'tendered', 'tender', 'cash tendered', 'received', 'paid amount'],
-  de: ['bar', 'bargeld', 'gegeben', 'erhalten'],
+  de: ['bar', 'bargeld', 'gegeben', 'bar gegeben', 'erhalten'],
+};
+
+/**
+ * A part of the price paid with meal vouchers, eco vouchers or a gift card (paper or card, under
+ * the issuers' names): the rest is paid otherwise, and the parts together are the total.
+ */
+export const MEAL_VOUCHER_WORDS: LanguageWords = {
+  nl: [
+    'maaltijdcheques',
+    'maaltijdcheque',
+    'e-maaltijdcheques',
+    'maaltijdkaart',
+    'ecocheques',
+    'ecocheque',
+    'eco-cheques',
+    'cadeaubon',
+    'cadeaukaart',
+  ],
+  fr: [
+    'titres-repas',
+    'titre-repas',
+    'titres repas',
+    'titre repas',
+    'cheques-repas',
+    'cheque-repas',
+    'cheques repas',
+    'cheque repas',
+    'ticket restaurant',
+    'eco-cheques',
+    'cheques eco',
+    'bon cadeau',
+    'carte cadeau',
+  ],
+  en: [
+    'meal voucher',
+    'meal vouchers',
+    'meal card',
+    'gift card',
+    'gift voucher',
+    'sodexo',
+    'edenred',
+    'monizze',
+    'pluxee',
+  ],
+  de: [
+    'essensgutscheine',
+    'essensgutschein',
+    'essensschecks',
+    'mahlzeitschecks',
+    'okoschecks',
+    'geschenkgutschein',
+  ],
 };
 
 /** Change given back. */
