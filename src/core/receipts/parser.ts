@@ -98,14 +98,14 @@ export function parseReceipt(
   const others = readableAlternatives(alternatives);
   const total = totalOfReadings(readable, others);
   const date = dateOfReadings(readable, today, others);
-  const shop = parseShop(text, knownShops);
-  const payment = parsePayment(text);
+  const shop = shopOf(readable, knownShops);
+  const payment = paymentOf(readable);
   return {
     ...(total.amountCents === undefined ? {} : { amountCents: total.amountCents }),
     date: date.date,
     shop: shop.shop,
     ...(payment ? { payment } : {}),
-    atm: isAtmSlip(text),
+    atm: atmOf(readable),
     confidence: { amount: total.confidence, date: date.confidence, shop: shop.confidence },
   };
 }
@@ -360,7 +360,11 @@ function datesIn(text: string, today: Date): string[] {
  * ("Retail/Takeaway") or another shop's coupon.
  */
 export function parseShop(text: string, knownShops: readonly string[] = []): ShopReading {
-  const lines = readLines(readableText(text));
+  return shopOf(readableText(text), knownShops);
+}
+
+function shopOf(readable: string, knownShops: readonly string[]): ShopReading {
+  const lines = readLines(readable);
   const header = lines.slice(0, HEADER_LINES);
   const inHeader = knownShopIn(header.join('\n'), knownShops);
   if (inHeader !== undefined) return { shop: inHeader, confidence: 'high' };
@@ -407,8 +411,12 @@ function isNameLine(line: string): boolean {
 
 /** Cash wins over card: a line of cash or change counts only when it holds an amount. */
 export function parsePayment(text: string): PaidBy | undefined {
+  return paymentOf(readableText(text));
+}
+
+function paymentOf(readable: string): PaidBy | undefined {
   let card = false;
-  for (const line of readLines(readableText(text))) {
+  for (const line of readLines(readable)) {
     const n = norm(line);
     if ((CASH_RE.test(n) || CHANGE_RE.test(n)) && findAmounts(line).length > 0) return 'cash';
     if (CARD_RE.test(n)) card = true;
@@ -417,7 +425,11 @@ export function parsePayment(text: string): PaidBy | undefined {
 }
 
 export function isAtmSlip(text: string): boolean {
-  const n = norm(readLines(readableText(text)).join('\n'));
+  return atmOf(readableText(text));
+}
+
+function atmOf(readable: string): boolean {
+  const n = norm(readLines(readable).join('\n'));
   return ATM_SLIP_RE.test(n) && !PURCHASE_RE.test(n);
 }
 
