@@ -229,11 +229,7 @@ export function totalEvidence(text: string): string[] {
  * lines stay where they were, so that other readings of a line still find it.
  */
 function readableText(text: string): string {
-  return text
-    .slice(0, MAX_TEXT)
-    .split('\n')
-    .map((l) => readableLine(l.slice(0, MAX_LINE)) + l.slice(MAX_LINE))
-    .join('\n');
+  return text.slice(0, MAX_TEXT).split('\n').map(readableLine).join('\n');
 }
 
 function readableAlternatives(alternatives: readonly LineAlternative[]): LineAlternative[] {

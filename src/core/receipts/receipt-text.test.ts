@@ -1,3 +1,4 @@
+import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
 import { parseReceipt } from './parser';
 import type { ReceiptReading } from './parser';
@@ -148,6 +149,23 @@ describe('glued and spaced-out words, and the Belgian ways of paying', () => {
 });
 
 describe('readableLine', () => {
+  it('only ever puts in or takes out spaces, whatever the line', () => {
+    const piece = fc.constantFrom(
+      ...['TOTALA', 'PAYER', 'Te', 'betalen', 'Wisselgeld8,44', 'C', 'a', 'r', '4', '3', ',', '9', '6', '€'],
+      ...['25/12/20188:13:39PM', '16:2810/11/2024', 'x', 'Déjà', 'Straße', '-', '  ', ' ', '4 797,25'],
+    );
+    const line = fc.oneof(
+      fc.string({ maxLength: 60 }),
+      fc.array(piece, { maxLength: 14 }).map((p) => p.join(' ')),
+    );
+    fc.assert(
+      fc.property(line, (text) => {
+        expect(readableLine(text).replace(/\s/g, '')).toBe(text.replace(/\s/g, ''));
+      }),
+      { numRuns: 500 },
+    );
+  });
+
   it('puts a currency sign inside a word apart', () => {
     expect(readableLine('TE BETALEN€9,53')).toBe('TE BETALEN € 9,53');
   });

@@ -72,8 +72,12 @@ const GLUABLE: readonly (readonly string[])[] = [
 const WORD_LENGTHS = new Map(GLUABLE.map((words) => [words.join(''), words.map((w) => w.length)]));
 const MAX_LABEL_WORDS = Math.max(...GLUABLE.map((words) => words.length));
 
+/** Only this much of a line is made readable, as much as a receipt's line holds; the rest stays as read. */
+const MAX_READABLE = 200;
+
 /** The line as a parser should read it: words kept apart, spaced print joined. */
 export function readableLine(line: string): string {
+  if (line.length > MAX_READABLE) return readableLine(line.slice(0, MAX_READABLE)) + line.slice(MAX_READABLE);
   let out = joinSpacedPrint(line);
   if (/\d \d/.test(out)) out = out.replace(SPACED_FIGURE_RE, (m) => m.replace(/ /g, ''));
   if (/[€£$]/.test(out)) out = out.replace(SIGN_AFTER_RE, ' ').replace(SIGN_BEFORE_RE, ' ');
