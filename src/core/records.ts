@@ -48,6 +48,8 @@ export type Entry = {
   counterIban?: string;
   cardholder?: string;
   cashChecked?: true;
+  /** How the receipt says it was paid, when it says. */
+  paidBy?: 'cash' | 'card';
   /** Two or more parts when the entry is split; its `categoryId` is then the first part's. */
   parts?: readonly SplitPart[];
   /** The series this entry was booked from, and the date it was due on. */
@@ -81,6 +83,10 @@ export type Snapshot = {
   updatedAt?: string;
   /** The balances at the end of the day, its movements included (else at its start). */
   endOfDay?: true;
+  /** When an end-of-day count was taken: the day's movements recorded later come after it. */
+  countedAt?: string;
+  /** Made from a bank statement's closing balance: it holds only the accounts the statement gives. */
+  source?: 'statement';
   _mod?: number;
 };
 

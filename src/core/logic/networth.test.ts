@@ -144,6 +144,64 @@ describe('liveBalances', () => {
     expect(next).toMatchObject({ balances: { cur: 99500 }, count: 1 });
   });
 
+  it('counts after an end-of-day count what was recorded after the count was taken', () => {
+    const taken = '2026-03-10T09:00:00.000Z';
+    const count = {
+      ...snap('2026-03-10', { cur: 100000, cash: 5000 }),
+      endOfDay: true as const,
+      countedAt: taken,
+    };
+    const at = (createdAt: string, amountCents: number): Transfer => ({
+      ...transfer('2026-03-10', amountCents, 'cur', 'cash'),
+      id: createdAt,
+      createdAt,
+    });
+    const live = liveBalances({
+      ...base,
+      accounts: [...accounts, { id: 'cash', name: 'Cash', type: 'cash', order: 3 }],
+      snapshots: [count],
+      // In the count (before it was taken, or at that moment, as the statement's own lines), then after it.
+      transfers: [at('2026-03-10T08:00:00.000Z', 100), at(taken, 200), at('2026-03-10T18:00:00.000Z', 25000)],
+    });
+    expect(live).toMatchObject({ balances: { cur: 75000, cash: 30000 }, count: 1 });
+  });
+
+  it('carries the accounts a statement count does not hold from the count before, movements recorded later included', () => {
+    const counts: Snapshot[] = [
+      snap('2026-03-01', { cur: 150000, sav: 500000 }),
+      {
+        ...snap('2026-03-05', { cur: 120000 }),
+        endOfDay: true,
+        countedAt: '2026-03-09T10:00:00.000Z',
+        source: 'statement',
+      },
+    ];
+    const later = { ...entry('2026-03-04', 1000, 'food', 'sav'), createdAt: '2026-03-09T12:00:00.000Z' };
+    const live = liveBalances({
+      ...base,
+      snapshots: counts,
+      entries: [entry('2026-03-02', 30000, 'food', 'cur'), later, entry('2026-03-06', 500, 'food', 'sav')],
+      transfers: [transfer('2026-03-03', 2000, 'cur', 'sav')],
+    });
+    expect(live).toMatchObject({
+      counted: '2026-03-05',
+      balances: { cur: 120000, sav: 500500 },
+      countedTotal: 621000,
+      count: 1,
+    });
+    // The history checks the statement count as a whole count of every account.
+    const [, second] = netWorthHistory(
+      counts,
+      [entry('2026-03-02', 30000, 'food', 'cur'), later],
+      categories,
+      {
+        accounts,
+        transfers: [transfer('2026-03-03', 2000, 'cur', 'sav')],
+      },
+    );
+    expect(second).toMatchObject({ total: 621000, change: -29000, recorded: -31000, gap: 2000 });
+  });
+
   it('refuses a corrupt amount instead of spreading it', () => {
     expect(() => liveBalances({ ...base, entries: [entry('2026-03-02', 1.5, 'food', 'cur')] })).toThrow(
       'Non-integer cents: ',

@@ -447,6 +447,7 @@ const FORMS: Record<StoreName, Form> = {
     counterIban: textField(),
     cardholder: textField(),
     cashChecked: may(isBoolean),
+    paidBy: may(oneOf('cash', 'card')),
     seriesId: textField(),
     occurrence: textField(),
   },
@@ -466,6 +467,9 @@ const FORMS: Record<StoreName, Form> = {
     id: need(isDay, INVALID_DATE),
     balances: need(isBalances, INVALID_AMOUNT),
     updatedAt: textField(),
+    endOfDay: may(isBoolean),
+    countedAt: textField(),
+    source: may(oneOf('statement')),
   },
   tombstones: {
     store: textField(true),

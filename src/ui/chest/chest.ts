@@ -16,7 +16,7 @@ import { couldNot } from '../app/notice';
 import { dateText, figureHtml, numberText, pctText } from '../app/texts';
 import { setTitle, view } from '../app/view';
 import { S } from '../app/state';
-import { accountLabel, currentLive, typeIcon } from './account-view';
+import { accountLabel, carrying, currentLive, typeIcon } from './account-view';
 import { manageAccounts } from './accounts';
 import { chestArt } from './art';
 import { editSnapshot } from './count-form';
@@ -27,7 +27,7 @@ const HISTORY_NOTE =
 
 export function renderChest(): void {
   setTitle('Treasure chest');
-  const history = netWorthHistory(S.snapshots, S.entries, S.categories);
+  const history = netWorthHistory(S.snapshots, S.entries, S.categories, carrying());
   const live = currentLive();
   const { rows } = chestRows(live, S.accounts);
   render(
@@ -149,9 +149,12 @@ function historyLine(point: HistoryPoint): Html {
     <span>recorded result ${signed(point.recorded)}</span> · ${check}`;
 }
 
-/** A count made after the day's movements says so next to its date. */
+/** A count made from a statement, or after the day's movements, says so next to its date. */
 function endOfDayMark(date: string): Html | '' {
   const count = S.snapshots.find((s) => s.id === date);
+  if (count?.source === 'statement') {
+    return html` <span class="muted small" data-from-statement>(from the statement)</span>`;
+  }
   return count?.endOfDay ? html` <span class="muted small">(end of the day)</span>` : '';
 }
 

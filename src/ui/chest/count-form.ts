@@ -18,7 +18,7 @@ import { commit, S } from '../app/state';
 import { commitUndoable, offerUndo } from '../app/undo';
 import { bindReading, readingLine, readingOf, settleAmount, settleDate } from '../entries/checks';
 import { applyValues, type FieldValues, watchForm } from '../entries/form-parts';
-import { accountLabel, currentLive, typeIcon } from './account-view';
+import { accountLabel, currentLive, typeIcon, wholeCount } from './account-view';
 
 type Reading = { balances: Record<string, number>; invalid?: Account };
 
@@ -34,7 +34,9 @@ export function editSnapshot(date = '', restore?: Restore): void {
   const editing = date ? S.snapshots.find((s) => s.id === date) : undefined;
   const today = toISO();
   const live = editing ? undefined : currentLive(today);
-  const offered = editing?.balances ?? live?.balances ?? newestCount()?.balances ?? {};
+  // A count made from a statement offers the balances it carries for the other accounts too.
+  const offered =
+    (editing && wholeCount(editing.id)?.balances) ?? live?.balances ?? newestCount()?.balances ?? {};
   const accounts = activeAccounts(S.accounts);
 
   openSub();
@@ -187,11 +189,13 @@ async function save(
   ) {
     return;
   }
+  const now = new Date().toISOString();
+  // Saved from the form, the count is the user's own, whole: every shown account as typed.
   const snapshot: Snapshot = {
     id: date,
     balances: balancesToStore(editing, date, reading, accounts),
-    updatedAt: new Date().toISOString(),
-    ...(endOfDay ? { endOfDay: true } : {}),
+    updatedAt: now,
+    ...(endOfDay ? { endOfDay: true, ...countedAtOf(editing, date, now) } : {}),
   };
   const items: WriteItem[] = [{ store: 'snapshots', value: snapshot }];
   if (editing && editing.id !== date) items.push({ store: 'snapshots', delete: editing.id });
@@ -219,6 +223,15 @@ async function endOfDayOf(date: string, editing: Snapshot | undefined): Promise<
   if (result.value === 'after') return true;
   if (result.value === 'before') return false;
   return undefined;
+}
+
+/**
+ * When an end-of-day count was taken: a correction keeps the moment of the count it corrects
+ * (a count from before that moment was known stays without one), a new count is taken now.
+ */
+function countedAtOf(editing: Snapshot | undefined, date: string, now: string): Pick<Snapshot, 'countedAt'> {
+  if (editing?.id !== date || !editing.endOfDay) return { countedAt: now };
+  return editing.countedAt ? { countedAt: editing.countedAt } : {};
 }
 
 /**
