@@ -6,6 +6,7 @@ import {
   dayNumber,
   findMatchingTransfer,
   looksLikeSavings,
+  looksPaidCash,
   receiptsNotOnStatement,
 } from './reconcile';
 
@@ -125,6 +126,24 @@ describe('receiptsNotOnStatement', () => {
       march,
     );
     expect(ids(out)).toEqual(['r']);
+  });
+});
+
+describe('looksPaidCash', () => {
+  const payees = ['DELHAIZE ETTERBEEK', 'PROXIMUS NV', ''];
+  it.each([
+    ['a small purchase at a shop the statement does not name', 'Bakkerij Luc', 450, undefined, true],
+    ['a small one without a shop', '', 1250, undefined, true],
+    ['the rent', 'Landlord', 90000, undefined, false],
+    ['a laptop', 'MediaMarkt', 123456, undefined, false],
+    ['a small one at a shop the account pays by card', 'Delhaize', 1240, undefined, false],
+    ['just at the limit', 'Market stall', 5000, undefined, true],
+    ['just above it', 'Market stall', 5001, undefined, false],
+    ['a large one the receipt says was paid cash', 'MediaMarkt', 123456, 'cash', true],
+    ['a small one the receipt says was paid by card', 'Bakkerij Luc', 450, 'card', false],
+  ] as const)('%s', (_, shop, amountCents, paidBy, cash) => {
+    const e = entry('e', '2026-03-10', amountCents, { shop, ...(paidBy ? { paidBy } : {}) });
+    expect(looksPaidCash(e, payees)).toBe(cash);
   });
 });
 

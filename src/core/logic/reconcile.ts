@@ -2,6 +2,7 @@
 // account's statement, receipts that never reached the statement, savings statements.
 import type { Category, Entry, Transfer } from '../records';
 import { catIndex } from './category';
+import { normName } from './text';
 
 const DAY_MS = 86_400_000;
 
@@ -88,6 +89,24 @@ export function receiptsNotOnStatement(
     );
     if (line) line.used = true;
     return !line;
+  });
+}
+
+/** What a wallet pays: above it a purchase goes by card or transfer (rent, a laptop). */
+export const CASH_SIZED_CENTS = 5000;
+
+/**
+ * Whether an entry missing from the statement looks paid cash: its receipt said so, or its shop
+ * is nowhere on the statement (a shop the account pays by card would be) and the amount is small.
+ */
+export function looksPaidCash(e: Entry, payees: readonly string[]): boolean {
+  if (e.paidBy) return e.paidBy === 'cash';
+  if (Math.abs(e.amountCents) > CASH_SIZED_CENTS) return false;
+  const shop = normName(e.shop);
+  if (!shop) return true;
+  return !payees.some((payee) => {
+    const name = normName(payee);
+    return !!name && (name.includes(shop) || shop.includes(name));
   });
 }
 

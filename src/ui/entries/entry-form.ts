@@ -389,7 +389,8 @@ function draftOf(
 ): EntryDraftForm {
   const split = parts.split.active();
   return {
-    base: entry,
+    // What the receipt said of the payment stays with the entry: the paid-cash question reads it.
+    base: context.payment ? { ...entry, paidBy: context.payment } : entry,
     source: context.source,
     amountText: f.amount.value,
     moneyIn: state.dir === 'in',

@@ -1,7 +1,9 @@
-// The paid-cash question after a statement is booked: receipts of the statement's account
-// that the statement does not show may have been paid cash, and then move to the cash account.
+// The paid-cash question after a statement is booked: entries of the statement's account that
+// the statement does not show may have been paid cash, and then move to the cash account. Only
+// those that look paid cash are ticked: rent or a laptop missing from the statement was paid
+// some other way (another account, a later statement), not from a wallet.
 import type { Statement } from '../../core/statements/statement';
-import { receiptsNotOnStatement } from '../../core/logic';
+import { looksPaidCash, receiptsNotOnStatement } from '../../core/logic';
 import { formatCents } from '../../core/money';
 import type { Entry, WriteItem } from '../../core/records';
 import { dialog } from '../app/dialog';
@@ -14,7 +16,7 @@ import { commitUndoable, type UndoPlan } from '../app/undo';
 import { payeeTitle } from './review';
 
 /**
- * After booking: receipts of this account that the statement does not show may have been paid
+ * After booking: entries of this account that the statement does not show may have been paid
  * cash. Gives back what undoes the answer, when one was written.
  */
 export async function askPaidCash(
@@ -32,17 +34,18 @@ export async function askPaidCash(
     categories: S.categories,
   });
   if (receipts.length === 0) return;
+  const payees = st.payments.map((p) => p.payee || p.desc);
   const answer = await dialog(
     html`<h2>Paid cash?</h2>
       <p>
-        <span>These receipts are not on the statement of</span>
+        <span>These entries are not on the statement of</span>
         <b class="noi18n">${accName(accountId)}</b>.
       </p>
       <p>
         <span>Tick the ones you paid cash: they move to</span>
         <b class="noi18n">${nameText(cash.name)}</b>.
       </p>
-      <div class="list imp-cash">${receipts.map(cashRow)}</div>`,
+      <div class="list imp-cash">${receipts.map((e) => cashRow(e, looksPaidCash(e, payees)))}</div>`,
     [
       { label: 'Ask me later', value: 'later' },
       { label: 'None were cash', value: 'none' },
@@ -69,10 +72,10 @@ export async function askPaidCash(
   return undo;
 }
 
-function cashRow(e: Entry) {
+function cashRow(e: Entry, ticked: boolean) {
   const label = catLabel(e.categoryId);
   return html`<label class="row imp-cash-row">
-    <input type="checkbox" name="${`cash-${e.id}`}" checked />
+    <input type="checkbox" name="${`cash-${e.id}`}" ${ticked ? html`checked` : ''} />
     <span class="row-main">
       ${payeeTitle(e.shop || label)}
       <span class="row-sub noi18n">${dateText(e.date)} · ${label}</span>

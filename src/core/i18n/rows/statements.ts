@@ -34,9 +34,9 @@ export const STATEMENTS_ROWS: readonly Row[] = [
   ['Imported', 'Geïmporteerd', 'Importés'],
   ['Paid cash?', 'Cash betaald?', 'Payé en espèces ?'],
   [
-    'These receipts are not on the statement of',
-    'Deze kastickets staan niet op het uittreksel van',
-    'Ces tickets ne figurent pas sur le relevé de',
+    'These entries are not on the statement of',
+    'Deze verrichtingen staan niet op het uittreksel van',
+    'Ces opérations ne figurent pas sur le relevé de',
   ],
   [
     'Tick the ones you paid cash: they move to',
