@@ -20,6 +20,7 @@ import { UPDATES_ROWS } from './rows/updates';
 import { BANKFILE_ROWS } from './rows/bankfiles';
 import { FIND_COUNT_ROWS, FIND_ROWS } from './rows/find';
 import { PLAN_COUNT_ROWS, PLAN_ROWS } from './rows/plan';
+import { REVIEW_ROWS } from './rows/review';
 
 export const T: readonly Row[] = [
   ...SHELL_ROWS,
@@ -40,6 +41,7 @@ export const T: readonly Row[] = [
   ...BANKFILE_ROWS,
   ...FIND_ROWS,
   ...PLAN_ROWS,
+  ...REVIEW_ROWS,
 ];
 
 /** The counted texts (a count inside a text whose words change with it). */

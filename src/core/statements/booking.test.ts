@@ -3,7 +3,7 @@ import * as make from '../test-records';
 import type { Payment, Statement } from './statement';
 import { enrich } from './kbc-pdf';
 import { normName } from '../logic/text';
-import type { Account, Category, Entry, Rule, Transfer, WriteItem } from '../records';
+import type { Account, Category, Entry, Rule, Settings, Snapshot, Transfer, WriteItem } from '../records';
 import {
   buildRows,
   defaultIncomeId,
@@ -15,6 +15,7 @@ import {
   withChoices,
   samePayeeRows,
   samePayeeToRename,
+  statementMonths,
   type ImportData,
   type ReviewRow,
 } from './booking';
@@ -187,8 +188,40 @@ describe('buildRows', () => {
       data({ entries: [entry('s', date, 1240)] }),
     );
     expect(r?.checked).toBe(checked);
-    expect(!!r?.scanned).toBe(scanned);
+    expect(!!r?.matched).toBe(scanned);
     expect(!!r?.sameMonth).toBe(sameMonth);
+  });
+
+  it.each([
+    ['the same shop, the same day', 'Brico', '2024-01-04', 3333, true],
+    ['the shop as the bank cuts it, four days later', 'Brico Plan-it', '2024-01-08', 3333, true],
+    ['no shop typed, two days later', '', '2024-01-06', 3333, true],
+    ['five days later', 'Brico', '2024-01-09', 3333, false],
+    ['the bank a day before the entry', 'Brico', '2024-01-03', 3333, false],
+    ['another shop', 'Aldi', '2024-01-04', 3333, false],
+    ['another amount', 'Brico', '2024-01-04', 3334, false],
+  ])('an entry typed by hand against a bank line of: %s', (_, shop, bankDate, cents, same) => {
+    const typed = entry('m', '2024-01-04', 3333, { shop, source: 'manual' });
+    const [r] = buildRows(
+      statement([pay(bankDate, 'BRICO PLAN IT', -cents)]),
+      'cur',
+      data({ entries: [typed] }),
+    );
+    expect(r?.matched?.id).toBe(same ? 'm' : undefined);
+    expect(r?.checked).toBe(!same);
+  });
+
+  it('answers for one bank line only with each typed entry', () => {
+    const typed = entry('m', '2024-01-04', 450, { shop: 'Bakker', source: 'manual' });
+    const rows = buildRows(
+      statement([pay('2024-01-04', 'BAKKER', -450), pay('2024-01-05', 'BAKKER', -450)]),
+      'cur',
+      data({ entries: [typed] }),
+    );
+    expect(rows.map((r) => [r.matched?.id, r.checked])).toEqual([
+      ['m', false],
+      [undefined, true],
+    ]);
   });
 
   it('marks the default suggestion for checking and never ticks a line of 0,00', () => {
@@ -214,7 +247,7 @@ describe('asPayment', () => {
     expect(r && asPayment(r, d)).toMatchObject({
       cat: 'books',
       guessed: false,
-      scanned: { id: 's' },
+      matched: { id: 's' },
       checked: false,
     });
   });
@@ -246,7 +279,7 @@ describe('rows drawn again with the choices made on them', () => {
 
     const again = withChoices(buildRows(st, 'cur', d), rowChoices(rows), d);
     expect(again).toEqual(rows);
-    expect(again[2]).toMatchObject({ paid: true, scanned: { id: 's' }, checked: true });
+    expect(again[2]).toMatchObject({ paid: true, matched: { id: 's' }, checked: true });
     const booking = (of: ReviewRow[]) => {
       let id = 0;
       return planBooking(st, of, 'cur', d, { ...options(), uid: () => `u${++id}` });
@@ -411,6 +444,80 @@ describe('planBooking', () => {
     const rows = buildRows(st, 'sav', data({ transfers: [twin] }));
     const plan = planBooking(st, rows, 'sav', data({ transfers: [twin] }), options());
     expect(values(plan.items, 'transfers')).toEqual([{ ...twin, importKeys: st.payments.map((p) => p.key) }]);
+  });
+});
+
+describe('the chest following the bank', () => {
+  const march = (more: Partial<Statement> = {}) =>
+    statement([pay('2024-03-05', 'SHOP', -2000), pay('2024-03-20', 'WORK', 50000)], {
+      from: '2024-03-01',
+      to: '2024-03-31',
+      openingCents: 100000,
+      closingCents: 148000,
+      ...more,
+    });
+  const booked = (st: Statement, d = data()) => planBooking(st, buildRows(st, 'cur', d), 'cur', d, options());
+
+  it('counts the account at the end of the statement’s last day, from the statement, and fills the month-end check', () => {
+    const { items } = booked(march());
+    expect(values(items, 'snapshots')).toEqual([
+      {
+        id: '2024-03-31',
+        balances: { cur: 148000 },
+        updatedAt: options().now,
+        endOfDay: true,
+        countedAt: options().now,
+        source: 'statement',
+      },
+    ]);
+    const [meta] = values(items, 'meta') as Settings[];
+    expect(meta?.monthChecks?.['2024-03']?.cur).toEqual({ open: 100000, close: 148000 });
+  });
+
+  it('gives no count for a statement its lines do not confirm', () => {
+    const { items } = booked(march({ closingCents: 148001 }));
+    expect(items.filter((i) => i.store === 'snapshots' || i.store === 'meta')).toEqual([]);
+  });
+
+  it('leaves a count the user made that day, and a month-end balance the user typed', () => {
+    const d = data({
+      snapshots: [{ id: '2024-03-31', balances: { cur: 1, sav: 2 } }],
+      meta: { id: 'settings', monthChecks: { '2024-03': { cur: { open: 99999 } } } },
+    });
+    const { items } = booked(march(), d);
+    expect(values(items, 'snapshots')).toEqual([]);
+    const [meta] = values(items, 'meta') as Settings[];
+    expect(meta?.monthChecks?.['2024-03']?.cur).toEqual({ open: 99999, close: 148000 });
+  });
+
+  it('adds to a count another statement made that day', () => {
+    const earlier: Snapshot = {
+      id: '2024-03-31',
+      balances: { sav: 500000 },
+      endOfDay: true,
+      countedAt: '2024-04-01T08:00:00.000Z',
+      source: 'statement',
+    };
+    const [count] = values(booked(march(), data({ snapshots: [earlier] })).items, 'snapshots');
+    expect(count).toMatchObject({ balances: { sav: 500000, cur: 148000 }, source: 'statement' });
+  });
+
+  it.each([
+    ['a whole month', '2024-03-01', '2024-03-31', [['2024-03', { open: 100000, close: 148000 }]]],
+    [
+      'the middle of one month to the end of the next',
+      '2024-02-15',
+      '2024-03-31',
+      [
+        ['2024-02', { close: 100000 }],
+        ['2024-03', { open: 100000, close: 148000 }],
+      ],
+    ],
+    ['the start of a month to its middle', '2024-03-01', '2024-03-15', [['2024-03', { open: 100000 }]]],
+    ['within a month', '2024-03-02', '2024-03-30', []],
+  ])('gives the month-end balances of a statement over %s', (_, from, to, months) => {
+    const st = march({ from, to });
+    expect(statementMonths(st).map(({ month, pair }) => [month, pair])).toEqual(months);
   });
 });
 

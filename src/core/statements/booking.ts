@@ -5,21 +5,37 @@ import type { Payment, Statement } from './statement';
 import { CASH_WITHDRAWAL_WORDS, UNCATEGORISED_ID } from '../defaults';
 import {
   catIndex,
+  dayNumber,
   daysBetween,
   findMatchingTransfer,
   learnRule,
   looksLikeSavings,
   matchEntryOccurrence,
   matchTransferOccurrence,
+  addDays,
+  daysInMonth,
+  monthCheckOf,
   monthOf,
   normName,
+  withMonthCheck,
   signedAmount,
   suggestCategory,
   withParts,
   type OccurrenceMatch,
 } from '../logic';
 import { sumCents } from '../money';
-import type { Account, Category, Entry, Rule, Series, Settings, Transfer, WriteItem } from '../records';
+import type {
+  Account,
+  Category,
+  Entry,
+  MonthBalance,
+  Rule,
+  Series,
+  Settings,
+  Snapshot,
+  Transfer,
+  WriteItem,
+} from '../records';
 import { wordsRegExp } from '../words';
 
 /** The records the review reads, as the state record holds them. */
@@ -32,6 +48,7 @@ export type ImportData = {
   meta: Settings;
   defaultAccountId?: string;
   series?: readonly Series[];
+  snapshots?: readonly Snapshot[];
 };
 
 export type ReviewRow = {
@@ -41,7 +58,8 @@ export type ReviewRow = {
   occurrence?: OccurrenceMatch;
   twin?: Transfer;
   already?: Entry | Transfer;
-  scanned?: Entry;
+  /** The receipt scanned, or the entry typed by hand, that this line is: booking it again would double it. */
+  matched?: Entry;
   sameMonth?: Entry;
   /** A category id, "xfer:" and an account id, or empty. */
   cat: string;
@@ -67,6 +85,8 @@ export type Booking = {
 export const XFER = 'xfer:';
 const NOTE_MAX = 80;
 const SCANNED_DAYS = 3;
+/** A payment typed on its day reaches the bank the same day or up to this many days later. */
+const TYPED_DAYS = 4;
 const CASH_WORDS_RE = wordsRegExp(CASH_WITHDRAWAL_WORDS);
 
 export function isCashWithdrawal(p: Payment): boolean {
@@ -111,8 +131,46 @@ export function isComplete(st: Statement): boolean {
   return st.openingCents + sumCents(st.payments.map((p) => p.bankCents)) === st.closingCents;
 }
 
+/**
+ * The records a statement's lines are checked against, found by key and by amount: a long
+ * statement checks every line against every entry, so each line looks only at its own amount.
+ */
+type Lookup = {
+  byKey: ReadonlyMap<string, Entry | Transfer>;
+  /** Entries by their amount without sign, in list order. */
+  byAmount: ReadonlyMap<number, readonly Entry[]>;
+};
+
+function lookupOf(data: ImportData): Lookup {
+  const byKey = new Map<string, Entry | Transfer>();
+  const add = (key: string | undefined, record: Entry | Transfer) => {
+    // The first record of a key is the one found: entries before transfers, in list order.
+    if (key && !byKey.has(key)) byKey.set(key, record);
+  };
+  for (const e of data.entries) add(e.importKey, e);
+  for (const t of data.transfers) {
+    add(t.importKey, t);
+    for (const key of t.importKeys ?? []) add(key, t);
+  }
+  const byAmount = new Map<number, Entry[]>();
+  for (const e of data.entries) {
+    const amount = Math.abs(e.amountCents);
+    const list = byAmount.get(amount);
+    if (list) list.push(e);
+    else byAmount.set(amount, [e]);
+  }
+  return { byKey, byAmount };
+}
+
+const NO_ENTRIES: readonly Entry[] = [];
+
+function sameAmount(lookup: Lookup, p: Payment): readonly Entry[] {
+  return lookup.byAmount.get(Math.abs(p.bankCents)) ?? NO_ENTRIES;
+}
+
 /** One review row per payment, for the statement booked on `accountId`. */
 export function buildRows(st: Statement, accountId: string | undefined, data: ImportData): ReviewRow[] {
+  const lookup = lookupOf(data);
   const open = activeAccounts(data.accounts);
   const others = open.filter((a) => a.id !== accountId);
   const statementAccount = data.accounts.find((a) => a.id === accountId);
@@ -135,7 +193,8 @@ export function buildRows(st: Statement, accountId: string | undefined, data: Im
     const out = p.bankCents < 0;
     const direction =
       side && accountId ? { fromId: out ? accountId : side.id, toId: out ? side.id : accountId } : undefined;
-    const keyHit = keyHitOf(p.key, data) ?? bookedFromOtherFile(p, accountId, direction, data, used);
+    const keyHit =
+      lookup.byKey.get(p.key) ?? bookedFromOtherFile(p, accountId, direction, data, lookup, used);
     if (keyHit) used.add(keyHit.id);
     if (side && accountId && direction) {
       const found = keyHit
@@ -163,19 +222,23 @@ export function buildRows(st: Statement, accountId: string | undefined, data: Im
         checked: !already && p.bankCents !== 0,
       });
     }
-    return row(n, p, paymentFields(p, keyHit, data));
+    const fields = paymentFields(p, keyHit, data, lookup, used);
+    if (fields.matched) used.add(fields.matched.id);
+    return row(n, p, fields);
   });
 }
 
 /**
  * An ordinary row's fields: the repeating entry it pays, else its suggestion, the receipt
- * scanned for it and a same-amount entry.
+ * it repeats (scanned or typed) and a same-amount entry.
  */
 function paymentFields(
   p: Payment,
   keyHit: Entry | Transfer | undefined,
   data: ImportData,
-): Pick<ReviewRow, 'occurrence' | 'already' | 'scanned' | 'sameMonth' | 'cat' | 'guessed' | 'checked'> {
+  lookup: Lookup,
+  used: ReadonlySet<string> = new Set(),
+): Pick<ReviewRow, 'occurrence' | 'already' | 'matched' | 'sameMonth' | 'cat' | 'guessed' | 'checked'> {
   const occurrence = keyHit
     ? undefined
     : matchEntryOccurrence(
@@ -183,32 +246,45 @@ function paymentFields(
         { series: data.series ?? [], entries: data.entries, categories: data.categories },
       );
   if (occurrence?.series.kind === 'entry') {
-    const none = { already: undefined, scanned: undefined, sameMonth: undefined, guessed: false };
+    const none = { already: undefined, matched: undefined, sameMonth: undefined, guessed: false };
     return { ...none, occurrence, cat: occurrence.series.categoryId, checked: p.bankCents !== 0 };
   }
   const suggestion = suggestCategory({ ...p, amountCents: p.bankCents }, data);
-  const scanned = data.entries.find(
-    (e) =>
-      e.source === 'scan' &&
-      Math.abs(e.amountCents) === Math.abs(p.bankCents) &&
-      daysBetween(e.date, p.date) <= SCANNED_DAYS,
-  );
+  const candidates = sameAmount(lookup, p);
+  const matched = keyHit ? undefined : candidates.find((e) => !used.has(e.id) && isSamePayment(e, p));
   const sameMonth =
-    keyHit || scanned
-      ? undefined
-      : data.entries.find(
-          (e) => Math.abs(e.amountCents) === Math.abs(p.bankCents) && monthOf(e.date) === monthOf(p.date),
-        );
+    keyHit || matched ? undefined : candidates.find((e) => monthOf(e.date) === monthOf(p.date));
   return {
     occurrence: undefined,
     already: keyHit,
-    scanned,
+    matched,
     sameMonth,
     cat: suggestion.categoryId,
     guessed: suggestion.how === 'default',
     // A line of 0,00 is shown but never booked: an entry is never 0, a transfer never below 1.
-    checked: !keyHit && !scanned && p.bankCents !== 0,
+    checked: !keyHit && !matched && p.bankCents !== 0,
   };
+}
+
+/**
+ * An entry the bank line repeats. A scanned receipt: the same amount within a few days either
+ * way (the receipt's date is the shop's). An entry typed by hand: the same amount, the bank's
+ * date on its day or up to four days later, and the same shop as the payee, or no shop at all.
+ */
+export function isSamePayment(e: Entry, p: Payment): boolean {
+  if (Math.abs(e.amountCents) !== Math.abs(p.bankCents)) return false;
+  if (e.source === 'scan') return daysBetween(e.date, p.date) <= SCANNED_DAYS;
+  if (e.source !== 'manual') return false;
+  const late = dayNumber(p.date) - dayNumber(e.date);
+  return late >= 0 && late <= TYPED_DAYS && sameShop(e.shop, p.payee);
+}
+
+/** No shop typed matches any payee; else one name holds the other, as banks cut and pad names. */
+function sameShop(shop: string, payee: string): boolean {
+  const a = normName(shop);
+  if (!a) return true;
+  const b = normName(payee);
+  return !!b && (a.includes(b) || b.includes(a));
 }
 
 /**
@@ -218,12 +294,12 @@ function paymentFields(
  */
 export function asPayment(r: ReviewRow, data: ImportData): ReviewRow {
   const keyHit = r.twin ? undefined : r.already;
-  const fields = paymentFields(r.p, keyHit, data);
+  const fields = paymentFields(r.p, keyHit, data, lookupOf(data));
   return {
     ...r,
     ...fields,
     already: r.already,
-    checked: r.checked && !fields.scanned,
+    checked: r.checked && !fields.matched,
     changed: false,
     paid: true,
   };
@@ -354,11 +430,79 @@ export function planBooking(
   if (options.remember) items.push(...learnedRules(booked, data.rules, options.uid));
   for (const value of accounts.values()) items.push({ store: 'accounts', value });
   items.push(...twinMemory(rows));
+  if (accountId && isComplete(st)) items.push(...followTheBank(st, accountId, data, options.now));
   const latestDate = booked.reduce<string | undefined>(
     (m, r) => (m && m > r.p.date ? m : r.p.date),
     undefined,
   );
   return { items, entries, transfers, latestDate };
+}
+
+/**
+ * A statement its lines confirm tells the account's balance: a count at the end of its last
+ * day (its own lines, booked now, fall inside it), and the month-end check of every month it
+ * covers filled where the user left it empty. A count the user made that day stands.
+ */
+function followTheBank(st: Statement, accountId: string, data: ImportData, now: string): WriteItem[] {
+  const { to, closing } = statementSpan(st);
+  if (!to || closing === undefined) return [];
+  const items: WriteItem[] = [];
+  const stored = (data.snapshots ?? []).find((s) => s.id === to);
+  if (!stored || stored.source === 'statement') {
+    const count: Snapshot = {
+      id: to,
+      balances: { ...stored?.balances, [accountId]: closing },
+      updatedAt: now,
+      endOfDay: true,
+      countedAt: now,
+      source: 'statement',
+    };
+    items.push({ store: 'snapshots', value: count });
+  }
+  let meta = data.meta;
+  for (const { month, pair } of statementMonths(st)) {
+    const had = monthCheckOf(meta, month, accountId, data.defaultAccountId) ?? {};
+    const filled: MonthBalance = { open: had.open ?? pair.open, close: had.close ?? pair.close };
+    if (filled.open !== had.open || filled.close !== had.close) {
+      meta = withMonthCheck(meta, month, accountId, filled, data.defaultAccountId);
+    }
+  }
+  if (meta !== data.meta) items.push({ store: 'meta', value: meta });
+  return items;
+}
+
+/** The statement's first and last day (its lines' when it names none) and its balances. */
+function statementSpan(st: Statement): { from?: string; to?: string; opening?: number; closing?: number } {
+  const dates = st.payments.map((p) => p.date).sort();
+  return {
+    from: st.from ?? dates[0],
+    to: st.to ?? dates[dates.length - 1],
+    opening: st.openingCents,
+    closing: st.closingCents,
+  };
+}
+
+/**
+ * The month-end balances a statement gives: a month's start when the statement began on or
+ * before its first day, its end when the statement ran to its last day; each is the opening
+ * balance moved by the lines before that moment.
+ */
+export function statementMonths(st: Statement): { month: string; pair: MonthBalance }[] {
+  const { from, to, opening } = statementSpan(st);
+  if (!from || !to || opening === undefined) return [];
+  const balanceBefore = (day: string) =>
+    opening + sumCents(st.payments.filter((p) => p.date < day).map((p) => p.bankCents));
+  const out: { month: string; pair: MonthBalance }[] = [];
+  for (let month = monthOf(from); month <= monthOf(to); month = monthOf(addDays(`${month}-28`, 5))) {
+    const first = `${month}-01`;
+    const [y = 0, m = 1] = month.split('-').map(Number);
+    const last = `${month}-${String(daysInMonth(y, m)).padStart(2, '0')}`;
+    const pair: MonthBalance = {};
+    if (from <= first) pair.open = balanceBefore(first);
+    if (to >= last) pair.close = balanceBefore(addDays(last, 1));
+    if (pair.open !== undefined || pair.close !== undefined) out.push({ month, pair });
+  }
+  return out;
 }
 
 /**
@@ -423,6 +567,7 @@ function bookedFromOtherFile(
   accountId: string | undefined,
   direction: { fromId: string; toId: string } | undefined,
   data: ImportData,
+  lookup: Lookup,
   used: ReadonlySet<string>,
 ): Entry | Transfer | undefined {
   const kind = keyKind(p.key);
@@ -438,7 +583,7 @@ function bookedFromOtherFile(
         t.toId === direction.toId,
     );
   }
-  return data.entries.find(
+  return sameAmount(lookup, p).find(
     (e) =>
       e.source === 'import' &&
       fromOther(e.importKey, e.id) &&
@@ -456,13 +601,6 @@ function sameParty(e: Entry, p: Payment): boolean {
   const shop = normName(e.shop);
   const payee = normName(p.payee);
   return !!shop && !!payee && (shop.includes(payee) || payee.includes(shop));
-}
-
-function keyHitOf(key: string, data: ImportData): Entry | Transfer | undefined {
-  return (
-    data.entries.find((e) => e.importKey === key) ??
-    data.transfers.find((t) => t.importKey === key || (t.importKeys ?? []).includes(key))
-  );
 }
 
 function row(

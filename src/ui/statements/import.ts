@@ -204,6 +204,7 @@ function importData(): ImportData {
     meta: S.meta,
     defaultAccountId: defaultAccountId(),
     series: S.series,
+    snapshots: S.snapshots,
   };
 }
 

@@ -13,6 +13,7 @@ import {
   XFER,
 } from '../../core/statements/booking';
 import { plural } from '../../core/i18n/i18n';
+import type { Entry } from '../../core/records';
 import { formatCents, sumCents } from '../../core/money';
 import { html, type Html, render } from '../app/html';
 import { I } from '../app/icons';
@@ -25,6 +26,7 @@ import { setTitle, view } from '../app/view';
 import { S } from '../app/state';
 import { seriesName } from '../entries/repeats';
 import { shopText } from '../entries/rows';
+import { newStatementAccount } from './new-account';
 
 /**
  * How a review is drawn. Drawn again (another account chosen, or after a lock, which keeps it in
@@ -40,6 +42,8 @@ export type ReviewState = {
   rows?: RowChoice[];
   remember?: boolean;
   scroll?: number;
+  /** How many rows were drawn, so that the page can stand where it stood. */
+  drawn?: number;
 };
 
 export type ReviewActions = {
@@ -55,6 +59,9 @@ export type ReviewActions = {
   asPayment: (r: ReviewRow) => ReviewRow;
 };
 
+/** The account choice that makes a new account for the statement's number. */
+const NEW_ACCOUNT = 'new';
+
 /** The longest name a payee may be given. */
 const PAYEE_MAX = 120;
 
@@ -67,7 +74,7 @@ const NEW_NUMBER =
 const EXPLAIN =
   'Payments go in or out of this account. Transfers to your own accounts and cash withdrawals are imported as ' +
   'transfers (they move money in your treasure chest without counting as income or expense). Unticked by default: ' +
-  'payments already imported and payments you already scanned from a receipt.';
+  'payments already imported and payments you already scanned from a receipt or entered by hand.';
 const NO_BALANCES = 'This file gives no balances, so the app cannot check that no line is missing.';
 const NOT_COMPLETE = '⚠ Balances don’t add up — some lines may be missing. Check before importing.';
 
@@ -90,6 +97,7 @@ export function renderImport(
             <span>This statement is for</span>
             <select data-imp-account>
               ${accountId ? '' : html`<option value="" selected></option>`}${accountOptions(accountId)}
+              ${unknownNumber(st) ? html`<option value="${NEW_ACCOUNT}">New account…</option>` : ''}
             </select>
           </label>
           ${
@@ -98,6 +106,13 @@ export function renderImport(
               : html`<div class="imp-warn" role="note">
                   <p>${NEW_NUMBER}</p>
                   ${st.iban ? html`<p class="imp-iban noi18n">${st.iban}</p>` : ''}
+                  ${
+                    unknownNumber(st)
+                      ? html`<button type="button" class="btn imp-new-account" data-imp-new-account>
+                          New account…
+                        </button>`
+                      : ''
+                  }
                 </div>`
           }
           <p class="muted small">${EXPLAIN}</p>
@@ -108,13 +123,10 @@ export function renderImport(
         </section>
       </div>
       ${unreadCard(st.unread ?? [])}
-      ${rowsByMonth(rows).map(
-        ([month, list]) =>
-          html`<section class="card imp-month">
-            <h2 class="card-title noi18n">${monthLabel(month)}</h2>
-            <div class="imp-rows">${list.map((r) => rowMarkup(r, accountId))}</div>
-          </section>`,
-      )}
+      <div data-imp-months></div>
+      <div class="imp-more" data-imp-more hidden>
+        <button type="button" class="btn" data-imp-more-go>Show more payments</button>
+      </div>
       <section class="card imp-bar">
         <div class="buttons">
           <button type="button" class="btn" data-imp-cancel>Cancel</button>
@@ -140,13 +152,17 @@ export function renderImport(
       if (leaving) actions.onCancel();
     });
   const shown = { ...state, opened: state.opened ?? choicesText(state.accountId, rows, rememberTick()) };
-  bindReview(rows, shown, actions, edit, leaveReview);
-  watchReview(rows, shown, actions, edit);
+  rowClicks.abort();
+  rowClicks = new AbortController();
+  const pages = pagedRows(rows, accountId, state.drawn);
+  bindReview(st, rows, shown, actions, edit, leaveReview, pages);
+  watchReview(rows, shown, actions, edit, pages);
   setScreenKeys({ close: leaveReview });
   if (state.scroll) window.scrollTo(0, state.scroll);
 }
 
-// The review's listener on the view, which outlives the rows it was drawn for unless taken off.
+// The review's listeners on the view (and the watch on the list's end), which outlive the rows
+// they were drawn for unless taken off.
 let rowClicks = new AbortController();
 
 /** The payee field open on a row: what keeps its name as Enter would. */
@@ -171,6 +187,7 @@ function watchReview(
   state: ReviewState,
   actions: ReviewActions,
   edit: PayeeEdit,
+  pages: Pages,
 ): void {
   setOpenForm({
     changed: () => choicesText(state.accountId, rows, rememberTick()) !== state.opened,
@@ -183,6 +200,7 @@ function watchReview(
         rows: rowChoices(rows),
         remember: rememberTick(),
         scroll: window.scrollY,
+        drawn: pages.drawn(),
       };
       return keptReview(actions.reopen, kept);
     },
@@ -241,6 +259,12 @@ function newNumber(st: Statement, accountId: string | undefined): boolean {
   return !!own && normIban(account?.iban) !== own;
 }
 
+/** No account has the statement's number yet: a new account can be made for it. */
+function unknownNumber(st: Statement): boolean {
+  const own = normIban(st.iban);
+  return !!own && !S.accounts.some((a) => normIban(a.iban) === own);
+}
+
 /** By how much opening + payments misses closing, when the file gives both. */
 function offBy(st: Statement): Html {
   if (st.openingCents === undefined || st.closingCents === undefined) return html``;
@@ -272,7 +296,94 @@ function unreadCard(unread: readonly UnreadLine[]): Html {
   </section>`;
 }
 
-function rowMarkup(r: ReviewRow, accountId: string | undefined): Html {
+/** Rows are drawn a page at a time: a long statement's review opens at once. */
+const PAGE_ROWS = 50;
+
+/** The rows drawn so far, in the order of the screen; more are drawn as the page nears its end. */
+type Pages = { drawn: () => number };
+
+/**
+ * Draws the first rows (or as many as were drawn before), then the next page whenever the end
+ * of the list comes near, or "Show more payments" is pressed. Rows go into their month's card:
+ * newest month first, each month's rows in statement order.
+ */
+function pagedRows(rows: readonly ReviewRow[], accountId: string | undefined, drawn = 0): Pages {
+  const area = view();
+  const months = area.querySelector<HTMLElement>('[data-imp-months]');
+  const more = area.querySelector<HTMLElement>('[data-imp-more]');
+  const order = rowsByMonth(rows).flatMap(([month, list]) => list.map((r) => ({ month, r })));
+  // Most rows share a few categories: each choice list is made once per category.
+  const made = new Map<string, Html>();
+  const choicesOf = (cat: string) => {
+    const known = made.get(cat);
+    if (known) return known;
+    const fresh = categoryChoices(cat, accountId);
+    made.set(cat, fresh);
+    return fresh;
+  };
+  let done = 0;
+  const drawNext = (count: number) => {
+    if (!months) return;
+    const next = order.slice(done, done + count);
+    done += next.length;
+    for (const [month, list] of groupByMonth(next)) {
+      const last = months.lastElementChild;
+      const card =
+        last instanceof HTMLElement && last.dataset.month === month ? last : appendMonth(months, month);
+      const into = card.querySelector('.imp-rows');
+      if (into) appendHtml(into, html`${list.map((r) => rowMarkup(r, choicesOf(r.cat)))}`);
+    }
+    if (more) more.hidden = done >= order.length;
+  };
+  drawNext(Math.max(PAGE_ROWS, drawn));
+  if (more && done < order.length) {
+    const signal = AbortSignal.any([rowClicks.signal, screenSignal()]);
+    more
+      .querySelector('[data-imp-more-go]')
+      ?.addEventListener('click', () => drawNext(PAGE_ROWS), { signal });
+    // The next page is drawn before the user reaches the end of the list.
+    const nearEnd = new IntersectionObserver(
+      (seen) => {
+        if (seen.some((e) => e.isIntersecting)) drawNext(PAGE_ROWS);
+        if (done >= order.length) nearEnd.disconnect();
+      },
+      { rootMargin: '800px 0px' },
+    );
+    nearEnd.observe(more);
+    signal.addEventListener('abort', () => nearEnd.disconnect(), { once: true });
+  }
+  return { drawn: () => done };
+}
+
+function groupByMonth(list: readonly { month: string; r: ReviewRow }[]): [string, ReviewRow[]][] {
+  const out: [string, ReviewRow[]][] = [];
+  for (const { month, r } of list) {
+    const last = out[out.length - 1];
+    if (last && last[0] === month) last[1].push(r);
+    else out.push([month, [r]]);
+  }
+  return out;
+}
+
+function appendMonth(months: HTMLElement, month: string): HTMLElement {
+  appendHtml(
+    months,
+    html`<section class="card imp-month" data-month="${month}">
+      <h2 class="card-title noi18n">${monthLabel(month)}</h2>
+      <div class="imp-rows"></div>
+    </section>`,
+  );
+  return months.lastElementChild as HTMLElement;
+}
+
+/** Adds markup after an element's content, leaving what is drawn (and its state) as it is. */
+function appendHtml(el: Element, content: Html): void {
+  const made = document.createElement('template');
+  render(made, content);
+  el.append(made.content);
+}
+
+function rowMarkup(r: ReviewRow, choices: Html): Html {
   const { p } = r;
   const moneyIn = p.bankCents > 0;
   // A line of 0,00 is never booked, so it cannot be ticked.
@@ -295,7 +406,7 @@ function rowMarkup(r: ReviewRow, accountId: string | undefined): Html {
       >${(moneyIn ? '+' : '') + formatCents(p.bankCents)}</span
     >
     <select class="imp-cat" data-cat="${r.n}" aria-label="Category">
-      ${categoryChoices(r.cat, accountId)}
+      ${choices}
     </select>
   </div>`;
 }
@@ -348,13 +459,7 @@ function chips(r: ReviewRow): Html {
         >`
       : ''
   }
-  ${
-    r.scanned
-      ? html`<span class="chip"
-          ><span>already scanned</span> <span class="noi18n">${dateText(r.scanned.date)}</span></span
-        >`
-      : ''
-  }
+  ${r.matched ? matchedChip(r.matched) : ''}
   ${
     r.sameMonth
       ? html`<span class="chip warn"
@@ -369,6 +474,18 @@ function chips(r: ReviewRow): Html {
         ? html`<span class="chip warn">check category</span>`
         : ''
   }`;
+}
+
+/** The entry a line repeats, named so that the user can tell it is the same payment. */
+function matchedChip(e: Entry): Html {
+  return e.source === 'scan'
+    ? html`<span class="chip"
+        ><span>already scanned</span> <span class="noi18n">${dateText(e.date)}</span></span
+      >`
+    : html`<span class="chip" data-matched
+        ><span>already entered:</span>
+        <span class="noi18n">${[e.shop, dateText(e.date)].filter(Boolean).join(' · ')}</span></span
+      >`;
 }
 
 function categoryChoices(cat: string, accountId: string | undefined): Html {
@@ -394,11 +511,13 @@ function importLabel(rows: readonly ReviewRow[]): string {
 }
 
 function bindReview(
+  st: Statement,
   rows: ReviewRow[],
   state: ReviewState,
   actions: ReviewActions,
   edit: PayeeEdit,
   leaveReview: () => void,
+  pages: Pages,
 ): void {
   const area = view();
   const importBtn = area.querySelector<HTMLButtonElement>('[data-imp-go]');
@@ -409,39 +528,41 @@ function bindReview(
     if (!importBtn.dataset.busy) importBtn.disabled = !rows.some((r) => r.checked);
   };
   const byN = new Map(rows.map((r) => [String(r.n), r]));
-  area.querySelectorAll<HTMLInputElement>('[data-tick]').forEach((box) =>
-    box.addEventListener('change', () => {
-      const r = byN.get(box.dataset.tick ?? '');
-      if (r) r.checked = box.checked;
-      count();
-    }),
-  );
+  // Only the rows drawn so far are on the page: a row's choice is redrawn when it is there,
+  // and a row drawn later is drawn from its record.
   const redraw = (r: ReviewRow) => {
     const chipsOf = area.querySelector<HTMLElement>(`[data-chips="${r.n}"]`);
     if (chipsOf) render(chipsOf, chips(r));
     const choice = area.querySelector<HTMLSelectElement>(`[data-cat="${r.n}"]`);
     if (choice) choice.value = r.cat;
   };
-  area.querySelectorAll<HTMLSelectElement>('[data-cat]').forEach((choice) =>
-    choice.addEventListener('change', () => {
-      const r = byN.get(choice.dataset.cat ?? '');
-      if (!r) return;
-      const same = samePayeeRows(rows, r);
-      r.cat = choice.value;
-      r.changed = true;
-      redraw(r);
-      for (const other of same) {
-        other.cat = r.cat;
-        other.changed = true;
-        redraw(other);
-      }
-    }),
-  );
-  // The rows' own buttons are drawn again with their chips and payee: one listener for all, on
+  // The rows' own controls come and go with the pages: one listener for each kind of event, on
   // the view itself, so it goes with the review (drawn again, another screen, the profile's close).
-  rowClicks.abort();
-  rowClicks = new AbortController();
   const listening = { signal: AbortSignal.any([rowClicks.signal, screenSignal()]) };
+  area.addEventListener(
+    'change',
+    (event) => {
+      const target = event.target;
+      if (target instanceof HTMLInputElement && target.dataset.tick !== undefined) {
+        const r = byN.get(target.dataset.tick);
+        if (r) r.checked = target.checked;
+        count();
+      } else if (target instanceof HTMLSelectElement && target.dataset.cat !== undefined) {
+        const r = byN.get(target.dataset.cat);
+        if (!r) return;
+        const same = samePayeeRows(rows, r);
+        r.cat = target.value;
+        r.changed = true;
+        redraw(r);
+        for (const other of same) {
+          other.cat = r.cat;
+          other.changed = true;
+          redraw(other);
+        }
+      }
+    },
+    listening,
+  );
   area.addEventListener(
     'click',
     (event) => {
@@ -462,22 +583,29 @@ function bindReview(
     listening,
   );
   const tickAll = (on: boolean) => {
+    // A line of 0,00 is never booked, drawn or not.
+    for (const r of rows) if (r.p.bankCents !== 0) r.checked = on;
     area.querySelectorAll<HTMLInputElement>('[data-tick]').forEach((box) => {
-      const r = byN.get(box.dataset.tick ?? '');
-      if (!r || box.disabled) return;
-      r.checked = on;
-      box.checked = on;
+      if (!box.disabled) box.checked = on;
     });
     count();
   };
   area.querySelector('[data-imp-all]')?.addEventListener('click', () => tickAll(true));
   area.querySelector('[data-imp-none]')?.addEventListener('click', () => tickAll(false));
   area.querySelector('[data-imp-cancel]')?.addEventListener('click', leaveReview);
-  area.querySelector<HTMLSelectElement>('[data-imp-account]')?.addEventListener('change', (event) => {
-    const target = event.currentTarget;
-    if (!(target instanceof HTMLSelectElement) || !target.value) return;
-    actions.reopen({ accountId: target.value, known: true, opened: state.opened });
+  const forAccount = (accountId: string) =>
+    actions.reopen({ accountId, known: true, opened: state.opened, drawn: pages.drawn() });
+  const choice = area.querySelector<HTMLSelectElement>('[data-imp-account]');
+  const newAccount = () =>
+    void newStatementAccount(st).then((id) => {
+      if (id) forAccount(id);
+      else if (choice) choice.value = state.accountId ?? '';
+    });
+  choice?.addEventListener('change', () => {
+    if (choice.value === NEW_ACCOUNT) newAccount();
+    else if (choice.value) forAccount(choice.value);
   });
+  area.querySelector('[data-imp-new-account]')?.addEventListener('click', newAccount);
   const remember = area.querySelector<HTMLInputElement>('[data-imp-remember]');
   importBtn?.addEventListener('click', () => {
     // Books once: a second press while the booking (or its question) runs does nothing.

@@ -18,9 +18,9 @@ export const IMPORT_ROWS: readonly Row[] = [
     'Nouveau numéro de compte sur ce relevé. Vérifie que le compte ci-dessus est le bon : l’app s’en souviendra la prochaine fois.',
   ],
   [
-    'Payments go in or out of this account. Transfers to your own accounts and cash withdrawals are imported as transfers (they move money in your treasure chest without counting as income or expense). Unticked by default: payments already imported and payments you already scanned from a receipt.',
-    'Betalingen gaan in of uit deze rekening. Overschrijvingen naar je eigen rekeningen en geldopnames worden als overboekingen geïmporteerd (ze verplaatsen geld in je schatkist zonder als inkomsten of uitgaven te tellen). Standaard niet aangevinkt: betalingen die al geïmporteerd zijn en betalingen die je al van een kasticket scande.',
-    'Les paiements entrent sur ce compte ou en sortent. Les paiements vers tes propres comptes et les retraits d’espèces sont importés comme virements (ils déplacent de l’argent dans ton coffre au trésor sans compter comme revenus ou dépenses). Décochés par défaut : les paiements déjà importés et ceux que tu as déjà scannés depuis un ticket.',
+    'Payments go in or out of this account. Transfers to your own accounts and cash withdrawals are imported as transfers (they move money in your treasure chest without counting as income or expense). Unticked by default: payments already imported and payments you already scanned from a receipt or entered by hand.',
+    'Betalingen gaan in of uit deze rekening. Overschrijvingen naar je eigen rekeningen en geldopnames worden als overboekingen geïmporteerd (ze verplaatsen geld in je schatkist zonder als inkomsten of uitgaven te tellen). Standaard niet aangevinkt: betalingen die al geïmporteerd zijn en betalingen die je al van een kasticket scande of met de hand invoerde.',
+    'Les paiements entrent sur ce compte ou en sortent. Les paiements vers tes propres comptes et les retraits d’espèces sont importés comme virements (ils déplacent de l’argent dans ton coffre au trésor sans compter comme revenus ou dépenses). Décochés par défaut : les paiements déjà importés et ceux que tu as déjà scannés depuis un ticket ou saisis à la main.',
   ],
   ['Select all', 'Alles selecteren', 'Tout sélectionner'],
   ['Select none', 'Niets selecteren', 'Ne rien sélectionner'],
