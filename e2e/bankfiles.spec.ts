@@ -145,7 +145,11 @@ test('a CAMT.053 file of a year is read by the bank-file worker', async ({ page 
   await reviewStatement(page, year);
   expect(workers.filter((url) => url.includes('bankfile-worker')).length).toBeGreaterThan(0);
   await expect(view(page).locator('.imp-head')).toContainText('2000 payments');
-  await expect(reviewRows(page)).toHaveCount(2000);
+  await expect(importButton(page)).toHaveText('Import 2000');
+  // Drawn a page at a time: the first at once, the next ones as the list scrolls to its end.
+  await expect(reviewRows(page)).toHaveCount(50);
+  await view(page).locator('[data-imp-more]').scrollIntoViewIfNeeded();
+  await expect.poll(() => reviewRows(page).count()).toBeGreaterThan(50);
 });
 
 test('the CSV of a month after its KBC PDF books nothing twice', async ({ page }) => {

@@ -72,7 +72,7 @@ test('a current-account statement is reviewed, booked, re-imported without doubl
   await importButton(page).dblclick();
   await expect(toast(page)).toContainText('Imported 6 + 2 ⇄');
   await expect(dialogBox(page).getByRole('heading', { name: 'Paid cash?' })).toBeVisible();
-  await expect(dialogBox(page)).toContainText('These receipts are not on the statement of Current account.');
+  await expect(dialogBox(page)).toContainText('These entries are not on the statement of Current account.');
   await expect(dialogBox(page).locator('.imp-cash-row')).toHaveText([
     /Market stall\s*12\/03\/2024 · Groceries › Essential\s*−9,99/,
   ]);

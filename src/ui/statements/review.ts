@@ -344,8 +344,11 @@ function pagedRows(rows: readonly ReviewRow[], accountId: string | undefined, dr
     // The next page is drawn before the user reaches the end of the list.
     const nearEnd = new IntersectionObserver(
       (seen) => {
-        if (seen.some((e) => e.isIntersecting)) drawNext(PAGE_ROWS);
-        if (done >= order.length) nearEnd.disconnect();
+        if (!seen.some((e) => e.isIntersecting)) return;
+        drawNext(PAGE_ROWS);
+        nearEnd.unobserve(more);
+        // Watched anew, it answers at once while the end is still near (a tall screen).
+        if (done < order.length) nearEnd.observe(more);
       },
       { rootMargin: '800px 0px' },
     );
