@@ -1,5 +1,5 @@
 // "Excel report": the workbook of a month or a year, built in memory and saved as a file.
-import { monthsOfYear } from '../../core/logic';
+import { fullCounts, monthsOfYear } from '../../core/logic';
 import { currencySymbol } from '../../core/money';
 import { buildReport } from '../../core/report';
 import { writeWorkbook } from '../../platform/workbook';
@@ -27,7 +27,14 @@ export async function exportXlsx(signal: AbortSignal, target: ExportTarget): Pro
         entries: S.entries,
         categories: S.categories,
         accounts: S.accounts,
-        snapshots: S.snapshots,
+        // A count made from a statement is shown whole, with the balances it carries.
+        snapshots: fullCounts(S.snapshots, {
+          entries: S.entries,
+          transfers: S.transfers,
+          categories: S.categories,
+          accounts: S.accounts,
+          defaultAccountId: defaultAccountId(),
+        }),
         rules: S.rules,
         budgets: S.budgets,
         months,
