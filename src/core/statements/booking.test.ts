@@ -200,16 +200,20 @@ describe('buildRows', () => {
     ['the bank a day before the entry', 'Brico', '2024-01-03', 3333, false],
     ['another shop', 'Aldi', '2024-01-04', 3333, false],
     ['another amount', 'Brico', '2024-01-04', 3334, false],
-  ])('an entry typed by hand against a bank line of: %s', (_, shop, bankDate, cents, same) => {
-    const typed = entry('m', '2024-01-04', 3333, { shop, source: 'manual' });
-    const [r] = buildRows(
-      statement([pay(bankDate, 'BRICO PLAN IT', -cents)]),
-      'cur',
-      data({ entries: [typed] }),
-    );
-    expect(r?.matched?.id).toBe(same ? 'm' : undefined);
-    expect(r?.checked).toBe(!same);
-  });
+    ['the same shop, typed on the cash account', 'Brico', '2024-01-04', 3333, false, 'cash'],
+  ])(
+    'an entry typed by hand against a bank line of: %s',
+    (_, shop, bankDate, cents, same, accountId = '') => {
+      const typed = entry('m', '2024-01-04', 3333, { shop, source: 'manual', accountId });
+      const [r] = buildRows(
+        statement([pay(bankDate, 'BRICO PLAN IT', -cents)]),
+        'cur',
+        data({ entries: [typed] }),
+      );
+      expect(r?.matched?.id).toBe(same ? 'm' : undefined);
+      expect(r?.checked).toBe(!same);
+    },
+  );
 
   it('answers for one bank line only with each typed entry', () => {
     const typed = entry('m', '2024-01-04', 450, { shop: 'Bakker', source: 'manual' });
@@ -244,7 +248,7 @@ describe('asPayment', () => {
     });
     const [r] = buildRows(statement([p]), 'cur', d);
     expect(r).toMatchObject({ cat: 'xfer:sav', checked: true });
-    expect(r && asPayment(r, d)).toMatchObject({
+    expect(r && asPayment(r, d, 'cur')).toMatchObject({
       cat: 'books',
       guessed: false,
       matched: { id: 's' },
@@ -257,7 +261,7 @@ describe('asPayment', () => {
     const twin = transfer('t', '2024-03-20', 50000, 'cur', 'sav');
     const d = data({ transfers: [twin] });
     const [r] = buildRows(statement([fromSavings]), 'sav', d);
-    expect(r && asPayment(r, d)).toMatchObject({ cat: 'other-in', checked: false, twin: { id: 't' } });
+    expect(r && asPayment(r, d, 'sav')).toMatchObject({ cat: 'other-in', checked: false, twin: { id: 't' } });
   });
 });
 
@@ -274,10 +278,10 @@ describe('rows drawn again with the choices made on them', () => {
     shop.checked = false;
     Object.assign(books, { cat: 'books', changed: true, payee: 'De Slegte' });
     // Made a payment, the savings line finds the receipt scanned for it.
-    Object.assign(own, asPayment(own, d));
+    Object.assign(own, asPayment(own, d, 'cur'));
     own.checked = true;
 
-    const again = withChoices(buildRows(st, 'cur', d), rowChoices(rows), d);
+    const again = withChoices(buildRows(st, 'cur', d), rowChoices(rows), d, 'cur');
     expect(again).toEqual(rows);
     expect(again[2]).toMatchObject({ paid: true, matched: { id: 's' }, checked: true });
     const booking = (of: ReviewRow[]) => {

@@ -222,7 +222,7 @@ export function buildRows(st: Statement, accountId: string | undefined, data: Im
         checked: !already && p.bankCents !== 0,
       });
     }
-    const fields = paymentFields(p, keyHit, data, lookup, used);
+    const fields = paymentFields(p, accountId, keyHit, data, lookup, used);
     if (fields.matched) used.add(fields.matched.id);
     return row(n, p, fields);
   });
@@ -234,6 +234,7 @@ export function buildRows(st: Statement, accountId: string | undefined, data: Im
  */
 function paymentFields(
   p: Payment,
+  accountId: string | undefined,
   keyHit: Entry | Transfer | undefined,
   data: ImportData,
   lookup: Lookup,
@@ -251,7 +252,9 @@ function paymentFields(
   }
   const suggestion = suggestCategory({ ...p, amountCents: p.bankCents }, data);
   const candidates = sameAmount(lookup, p);
-  const matched = keyHit ? undefined : candidates.find((e) => !used.has(e.id) && isSamePayment(e, p));
+  const matched = keyHit
+    ? undefined
+    : candidates.find((e) => !used.has(e.id) && isSamePayment(e, p, accountId, data.defaultAccountId));
   const sameMonth =
     keyHit || matched ? undefined : candidates.find((e) => monthOf(e.date) === monthOf(p.date));
   return {
@@ -268,13 +271,19 @@ function paymentFields(
 
 /**
  * An entry the bank line repeats. A scanned receipt: the same amount within a few days either
- * way (the receipt's date is the shop's). An entry typed by hand: the same amount, the bank's
- * date on its day or up to four days later, and the same shop as the payee, or no shop at all.
+ * way (the receipt's date is the shop's). An entry typed by hand on the statement's account:
+ * the same amount, the bank's date on its day or up to four days later, and the same shop as
+ * the payee, or no shop at all. (One typed on another account, cash, is another payment.)
  */
-export function isSamePayment(e: Entry, p: Payment): boolean {
+export function isSamePayment(
+  e: Entry,
+  p: Payment,
+  accountId: string | undefined,
+  defaultAccountId: string | undefined,
+): boolean {
   if (Math.abs(e.amountCents) !== Math.abs(p.bankCents)) return false;
   if (e.source === 'scan') return daysBetween(e.date, p.date) <= SCANNED_DAYS;
-  if (e.source !== 'manual') return false;
+  if (e.source !== 'manual' || (e.accountId || defaultAccountId) !== accountId) return false;
   const late = dayNumber(p.date) - dayNumber(e.date);
   return late >= 0 && late <= TYPED_DAYS && sameShop(e.shop, p.payee);
 }
@@ -292,9 +301,9 @@ function sameShop(shop: string, payee: string): boolean {
  * payment would have had and its checks against receipts, and keeps its tick (a line the other
  * account's statement recorded stays unticked) and the transfer it twins with.
  */
-export function asPayment(r: ReviewRow, data: ImportData): ReviewRow {
+export function asPayment(r: ReviewRow, data: ImportData, accountId: string | undefined): ReviewRow {
   const keyHit = r.twin ? undefined : r.already;
-  const fields = paymentFields(r.p, keyHit, data, lookupOf(data));
+  const fields = paymentFields(r.p, accountId, keyHit, data, lookupOf(data));
   return {
     ...r,
     ...fields,
@@ -327,12 +336,13 @@ export function withChoices(
   rows: readonly ReviewRow[],
   choices: readonly RowChoice[],
   data: ImportData,
+  accountId: string | undefined,
 ): ReviewRow[] {
   const byN = new Map(choices.map((c) => [c.n, c]));
   return rows.map((fresh) => {
     const choice = byN.get(fresh.n);
     if (!choice) return fresh;
-    return { ...(choice.paid && !fresh.paid ? asPayment(fresh, data) : fresh), ...choice };
+    return { ...(choice.paid && !fresh.paid ? asPayment(fresh, data, accountId) : fresh), ...choice };
   });
 }
 
@@ -646,7 +656,9 @@ export function rowsByMonth(rows: readonly ReviewRow[]): [string, ReviewRow[]][]
   const months = new Map<string, ReviewRow[]>();
   for (const r of rows) {
     const key = monthOf(r.p.date);
-    months.set(key, [...(months.get(key) ?? []), r]);
+    const list = months.get(key);
+    if (list) list.push(r);
+    else months.set(key, [r]);
   }
   return [...months.entries()].sort(([a], [b]) => (a < b ? 1 : a > b ? -1 : 0));
 }

@@ -166,7 +166,7 @@ export function startImport(queue: readonly Statement[], at: number, state?: Rev
   const shown = state ?? guessedState(st, data);
   const built = buildRows(st, shown.accountId, data);
   // The rows are built from the records as they are now, then given the user's choices again.
-  const rows = shown.rows ? withChoices(built, shown.rows, data) : built;
+  const rows = shown.rows ? withChoices(built, shown.rows, data, shown.accountId) : built;
   openSub();
   renderImport(st, rows, isComplete(st), shown, {
     reopen: reopenAt(queue, at),
@@ -174,7 +174,7 @@ export function startImport(queue: readonly Statement[], at: number, state?: Rev
     onImport: (remember) =>
       book(st, rows, shown.accountId, remember, at === queue.length - 1, () => startImport(queue, at + 1)),
     place: queue.length > 1 ? { at: at + 1, of: queue.length } : undefined,
-    asPayment: (r) => asPayment(r, data),
+    asPayment: (r) => asPayment(r, data, shown.accountId),
   });
 }
 
