@@ -3,11 +3,21 @@
 import { end, type Word } from '../words';
 
 export const CASH_WITHDRAWAL_WORDS = [
+  // Dutch
   'geldopname',
-  'cash withdrawal',
-  'retrait',
-  end('atm'),
+  'geldopneming',
+  'geldafhaling',
   'geldautomaat',
-  'distributeur',
   { word: 'bancontact', then: ['opname'] },
+  // French
+  'retrait',
+  'distributeur',
+  // German
+  'bargeld',
+  'geldautomat',
+  'barabhebung',
+  // English
+  'cash withdrawal',
+  'cash machine',
+  end('atm'),
 ] as const satisfies readonly Word[];

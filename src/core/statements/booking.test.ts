@@ -158,6 +158,16 @@ describe('buildRows', () => {
     expect(noCash?.cat.startsWith('xfer:')).toBe(false);
   });
 
+  it.each([
+    'Geldopneming automaat 04/01 BRUSSEL',
+    'GELDAFHALING BANCONTACT',
+    'Retrait d’espèces distributeur',
+    'Bargeldauszahlung Geldautomat',
+    'CASH WITHDRAWAL ATM',
+  ])('opens the cash question for “%s”', (desc) => {
+    expect(buildRows(statement([pay('2024-03-29', desc, -6000)]), 'cur', data())[0]?.cat).toBe('xfer:cash');
+  });
+
   it('unticks a line booked before, by its key', () => {
     const p = pay('2024-03-25', 'DELHAIZE', -4520);
     const rows = buildRows(
@@ -350,6 +360,12 @@ describe('isComplete', () => {
     expect(isComplete(statement(ps, { openingCents: 100000, closingCents: 75000 }))).toBe(true);
     expect(isComplete(statement(ps, { openingCents: 100000, closingCents: 75001 }))).toBe(false);
     expect(isComplete(statement(ps, { closingCents: 75000 }))).toBe(false);
+  });
+
+  it('is not claimed when lines of the file were left out, even where the balances add up', () => {
+    const ps = [pay('2024-03-02', 'A', -20000)];
+    const unread = [{ line: 3, text: '03/03/2024;?', why: 'amount not understood' }];
+    expect(isComplete(statement(ps, { openingCents: 100000, closingCents: 80000, unread }))).toBe(false);
   });
 });
 

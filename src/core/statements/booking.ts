@@ -89,8 +89,10 @@ const SCANNED_DAYS = 3;
 const TYPED_DAYS = 4;
 const CASH_WORDS_RE = wordsRegExp(CASH_WITHDRAWAL_WORDS);
 
+/** The words are looked for without accents ("Retrait d’espèces") and also in the line's details. */
 export function isCashWithdrawal(p: Payment): boolean {
-  return CASH_WORDS_RE.test([p.payee, p.desc, p.reference].join(' '));
+  const text = [p.payee, p.desc, p.reference, ...p.details].join(' ');
+  return CASH_WORDS_RE.test(text.normalize('NFD').replace(/\p{M}/gu, ''));
 }
 
 /** The account a transfer row books against, when its choice names one that exists. */
@@ -125,9 +127,14 @@ export function guessStatementAccount(st: Statement, data: ImportData): { id?: s
   return { id, known: false };
 }
 
-/** True when opening + payments = closing, as printed. */
+/**
+ * True when opening + payments = closing, as printed, and no line of the file was left out: a
+ * skipped line that the balances happen not to show (a balance-after column read from the
+ * lines that were kept) must not pass for a statement read whole.
+ */
 export function isComplete(st: Statement): boolean {
   if (st.openingCents === undefined || st.closingCents === undefined) return false;
+  if ((st.unread?.length ?? 0) > 0) return false;
   return st.openingCents + sumCents(st.payments.map((p) => p.bankCents)) === st.closingCents;
 }
 

@@ -1,8 +1,8 @@
 // CAMT.053 (ISO 20022 bank-to-customer statement, versions 001.02 to 001.08): statements,
 // balances and entries, one payment per entry or per transaction of a batch entry.
-import { SaxesParser } from 'saxes';
 import { bankOfBic } from './banks';
 import { printedIban } from './csv';
+import { all, parseXml, path, text, type El } from './xml';
 import { BROKEN_XML, NOT_CAMT, NO_PAYMENTS, XML_ENTITIES } from './limits';
 import {
   finish,
@@ -13,10 +13,15 @@ import {
   type Statement,
   type UnreadLine,
 } from './statement';
-import { amountCents, findStructured, normIban, parseDate, squash, structuredOf } from './values';
-
-/** One element of the document: its name without a namespace prefix, its elements, its text. */
-type El = { name: string; kids: El[]; text: string };
+import {
+  amountCents,
+  besideStructured,
+  findStructured,
+  normIban,
+  parseDate,
+  shownStructured,
+  squash,
+} from './values';
 
 export function looksLikeXml(text: string): boolean {
   return /^\s*</.test(text.slice(0, 1024).replace(/^\uFEFF/, ''));
@@ -40,37 +45,6 @@ export function readCamt(text: string): ReadResult {
     if (st.payments.length > 0) statements.push(st);
   }
   return statements.length > 0 ? { ok: true, statements } : { ok: false, reason: NO_PAYMENTS };
-}
-
-/**
- * The document as a tree of elements. A strict parser: a file that is not well-formed throws.
- * It expands no entity but the five predefined ones and character references, and a document
- * type was refused before.
- */
-function parseXml(text: string): El {
-  const root: El = { name: '', kids: [], text: '' };
-  const open: El[] = [root];
-  let at = root;
-  const parser = new SaxesParser({ position: false });
-  parser.on('opentag', (tag) => {
-    const colon = tag.name.indexOf(':');
-    const el: El = { name: colon < 0 ? tag.name : tag.name.slice(colon + 1), kids: [], text: '' };
-    at.kids.push(el);
-    open.push(el);
-    at = el;
-  });
-  parser.on('closetag', () => {
-    open.pop();
-    at = open[open.length - 1] ?? root;
-  });
-  // A statement holds no mixed content: the text between elements is layout.
-  const addText = (t: string) => {
-    if (at.kids.length === 0) at.text += t;
-  };
-  parser.on('text', addText);
-  parser.on('cdata', addText);
-  parser.write(text).close();
-  return root;
 }
 
 function statementOf(stmt: El): Statement {
@@ -196,16 +170,14 @@ function txPayment(tx: El | undefined, date: string, cents: number, entryInfo: s
   const creditorRef = all(remittance, 'Strd')
     .map((s) => text(s, 'CdtrRefInf', 'Ref'))
     .find(Boolean);
-  const structured = creditorRef
-    ? structuredOf(creditorRef.replace(/\D/g, '')) || creditorRef
-    : findStructured(free);
+  const structured = creditorRef ? shownStructured(creditorRef) : findStructured(free);
   const txInfo = text(tx, 'AddtlTxInf');
   const endToEnd = text(tx, 'Refs', 'EndToEndId');
   return payment({
     date,
     bankCents: cents,
     desc: txInfo || entryInfo || payee || free,
-    details: [free && free !== structured ? free : '', entryInfo, endToEnd === 'NOTPROVIDED' ? '' : endToEnd],
+    details: [besideStructured(free, structured), entryInfo, endToEnd === 'NOTPROVIDED' ? '' : endToEnd],
     payee: payee || free.slice(0, 50) || entryInfo,
     counterIban,
     reference: structured || free,
@@ -220,23 +192,4 @@ function signed(amount: string, indicator: string): number | undefined {
   const cents = amountCents(amount, '.', 5);
   if (cents === undefined || (indicator !== 'CRDT' && indicator !== 'DBIT')) return undefined;
   return indicator === 'DBIT' && cents !== 0 ? -cents : cents;
-}
-
-// --- walking the document ------------------------------------------------------------------
-
-/** Every element named `name` among the elements of `el`. */
-function all(el: El | undefined, name: string): El[] {
-  return el ? el.kids.filter((k) => k.name === name) : [];
-}
-
-/** The first element at the end of the names, or undefined. */
-function path(el: El | undefined, ...names: string[]): El | undefined {
-  let at = el;
-  for (const name of names) at = at?.kids.find((k) => k.name === name);
-  return at;
-}
-
-/** The trimmed text of the element at the end of the names; empty when there is none. */
-function text(el: El | undefined, ...names: string[]): string {
-  return path(el, ...names)?.text.trim() ?? '';
 }

@@ -4,7 +4,7 @@ import { CODA_DAMAGED } from './limits';
 import { bankOfBic } from './banks';
 import { finish, payment, type Payment, type ReadResult, type Statement, type UnreadLine } from './statement';
 import { printedIban } from './csv';
-import { accountOf, ddmmyy, ibanOfBban, normIban, squash, structuredOf } from './values';
+import { accountOf, ddmmyy, ibanOfBban, normIban, shownStructured, squash } from './values';
 
 const RECORD_LENGTH = 128;
 
@@ -37,6 +37,8 @@ type Open = {
   date?: string;
   moves: Movement[];
   unread: UnreadLine[];
+  /** Records 1 to 8 met in this statement, readable or not, to set against the trailer's count. */
+  records: number;
 };
 
 export function readCoda(text: string): ReadResult {
@@ -48,6 +50,7 @@ export function readCoda(text: string): ReadResult {
     const line = i + 1;
     const body = raw.trimEnd();
     if (body === '') return;
+    if (open && /^[1-8]/.test(body)) open.records++;
     const unread = open?.unread ?? orphans;
     // Trailing spaces lost on the way are put back; a longer line is not a CODA record.
     if (body.length > RECORD_LENGTH)
@@ -61,6 +64,7 @@ export function readCoda(text: string): ReadResult {
       return;
     }
     if (!open) return orphans.push({ line, text: body.slice(0, 200), why: 'not a CODA record' });
+    if (id === '9') return trailer(open, r, line);
     const handle = RECORDS[id];
     if (handle) handle(open, r, line);
     else open.unread.push({ line, text: body.slice(0, 200), why: 'not a CODA record' });
@@ -79,6 +83,7 @@ function newStatement(bank: string, r: string): Open {
     version: r[127] === '1' ? '1' : '2',
     moves: [],
     unread: [],
+    records: 0,
   };
 }
 
@@ -92,10 +97,19 @@ const RECORDS: Readonly<Record<string, (open: Open, r: string, line: number) => 
   '32': (open, r) => continued(open, r, (m) => m.extra.push(r.slice(10, 115))),
   '33': (open, r) => continued(open, r, (m) => m.extra.push(r.slice(10, 100))),
   '8': newBalance,
-  // Free messages to the holder and the trailer's totals add nothing to the payments.
+  // Free messages to the holder add nothing to the payments.
   '4': () => undefined,
-  '9': () => undefined,
 };
+
+/**
+ * The trailer counts the records 1 to 8 of its statement: fewer in the file means lines were
+ * lost on the way (a line the balances may not show, when it is one of a group's details).
+ */
+function trailer(open: Open, r: string, line: number): void {
+  const counted = /^\d{6}$/.test(r.slice(16, 22)) ? Number(r.slice(16, 22)) : undefined;
+  if (counted !== undefined && counted > open.records)
+    open.unread.push({ line, text: r.trimEnd().slice(0, 200), why: 'records missing from the file' });
+}
 
 function oldBalance(open: Open, r: string): void {
   const structure = r[1];
@@ -167,8 +181,7 @@ function counterparty(m: Movement, r: string, version: string): void {
 
 function closed(open: Open): Statement {
   const { st } = open;
-  const moves = open.moves.filter((m, i) => !isGroupTotal(m, open.moves[i + 1]));
-  for (const m of moves) {
+  for (const m of booked(unitsOf(open.moves), st)) {
     const p = paymentOf(m, st.iban, open.date);
     if (p) st.payments.push(p);
     else
@@ -182,11 +195,54 @@ function closed(open: Open): Statement {
   return st;
 }
 
-/** A grouped booking is counted once, by its details: the total is dropped when they follow it. */
-function isGroupTotal(m: Movement, next: Movement | undefined): boolean {
-  return (
-    m.glob >= 1 && next !== undefined && next.seq === m.seq && next.detail > m.detail && next.glob < m.glob
+/** A movement by itself, or a total announced by its globalisation code with the movements that detail it. */
+type Unit = { head: Movement; details: Movement[] };
+
+/** Movement types 5 to 8 detail the total of type 1, 2 or 3 before them. */
+const DETAIL_TYPES = new Set(['5', '6', '7', '8']);
+
+function unitsOf(moves: readonly Movement[]): Unit[] {
+  const units: Unit[] = [];
+  for (const m of moves) {
+    const open = units[units.length - 1];
+    if (open && opensGroup(open.head) && details(m, open.head)) open.details.push(m);
+    else units.push({ head: m, details: [] });
+  }
+  return units;
+}
+
+function opensGroup(m: Movement): boolean {
+  return m.glob >= 1 || m.type === '1' || m.type === '2';
+}
+
+/** The details of a total share its sequence number under higher detail numbers, or have a detail type. */
+function details(m: Movement, head: Movement): boolean {
+  return (m.seq === head.seq && m.detail > head.detail) || DETAIL_TYPES.has(m.type);
+}
+
+/**
+ * A total and its details tell the same money twice: one of them is booked. The statement's
+ * own balances decide (the lines must add up from the opening to the closing balance); without
+ * balances that do, each group is booked by its details when they make its total, else by it.
+ */
+function booked(units: readonly Unit[], st: Statement): Movement[] {
+  const byDetails = units.flatMap((u) => (u.details.length > 0 ? u.details : [u.head]));
+  const byTotals = units.map((u) => u.head);
+  if (units.every((u) => u.details.length === 0)) return byTotals;
+  if (addsUp(byDetails, st)) return byDetails;
+  if (addsUp(byTotals, st)) return byTotals;
+  return units.flatMap((u) =>
+    u.details.length > 0 && centsOf(u.details) === u.head.cents ? u.details : [u.head],
   );
+}
+
+function addsUp(moves: readonly Movement[], st: Statement): boolean {
+  if (st.openingCents === undefined || st.closingCents === undefined) return false;
+  return st.openingCents + centsOf(moves) === st.closingCents;
+}
+
+function centsOf(moves: readonly Movement[]): number {
+  return moves.reduce((sum, m) => sum + m.cents, 0);
 }
 
 function paymentOf(m: Movement, iban: string, statementDate: string | undefined): Payment | undefined {
@@ -213,8 +269,7 @@ function paymentOf(m: Movement, iban: string, statementDate: string | undefined)
 }
 
 function structuredReference(type: string, content: string): string {
-  if (type === '101' || type === '102')
-    return structuredOf(content.slice(0, 12)) || content.slice(0, 12).trim();
+  if (type === '101' || type === '102') return shownStructured(content.slice(0, 12));
   if (type === '100') return squash(content.slice(0, 35));
   return '';
 }

@@ -19,12 +19,13 @@ import { payeeOfText, withoutAccount } from './payees';
 import {
   accountOf,
   amountCents,
+  besideStructured,
   decimalMarkOf,
   findIban,
   findStructured,
   parseDate,
   squash,
-  structuredOf,
+  shownStructured,
   type DecimalMark,
 } from './values';
 import { UNKNOWN_LAYOUT, NOT_A_STATEMENT, NO_PAYMENTS, MAX_CELL } from './limits';
@@ -38,7 +39,9 @@ type Columns = Map<Role, number[]>;
 type Source = { bank: string; keyPrefix: string; columns: Columns; ownFallback: string };
 
 export function readCsv(text: string, options: ReadOptions): ReadResult {
-  return readTable(parseRows(text), options);
+  // An edit in a text editor or a spreadsheet leaves lines of mixed ends (a CRLF header, LF
+  // lines, an old Mac's CR): the parser splits on one kind only and would glue the others.
+  return readTable(parseRows(text.replace(/\r\n?/g, '\n')), options);
 }
 
 /** Rows of cells from anywhere (a CSV, or a workbook's sheet read by the platform). */
@@ -68,7 +71,11 @@ export function looksDelimited(text: string): boolean {
 }
 
 function parseRows(text: string): string[][] {
-  const parsed = Papa.parse<string[]>(text, { delimiter: delimiterOf(text), skipEmptyLines: false });
+  const parsed = Papa.parse<string[]>(text, {
+    delimiter: delimiterOf(text),
+    newline: '\n',
+    skipEmptyLines: false,
+  });
   return parsed.data.map((row) => (Array.isArray(row) ? row.map((c) => String(c ?? '')) : []));
 }
 
@@ -82,7 +89,12 @@ function delimiterOf(text: string): string {
   const head = text.slice(0, 16384);
   let best: { delimiter: string; score: number } = { delimiter: ';', score: 0 };
   for (const delimiter of DELIMITERS) {
-    const rows = Papa.parse<string[]>(head, { delimiter, preview: 40, skipEmptyLines: true }).data;
+    const rows = Papa.parse<string[]>(head, {
+      delimiter,
+      newline: '\n',
+      preview: 40,
+      skipEmptyLines: true,
+    }).data;
     const counts = new Map<number, number>();
     for (const row of rows) if (row.length > 1) counts.set(row.length, (counts.get(row.length) ?? 0) + 1);
     const score = Math.max(0, ...[...counts.entries()].map(([width, n]) => n * 1000 + width));
@@ -247,7 +259,8 @@ function rowPayment(
   const everything = [counterCell, one('payee'), desc, comm, ...details].join(' ');
   const counterIban = accountOf(counterCell) || findIban(everything);
   const structured =
-    structuredOf(one('structured').replace(/\D/g, '')) || findStructured([comm, ...details, desc].join(' '));
+    (one('structured') && shownStructured(one('structured'))) ||
+    findStructured([comm, ...details, desc].join(' '));
   // A counterparty cell that holds no account number holds the name, maybe after the number (older BNP files).
   const named = one('payee') || (counterCell && !accountOf(counterCell) ? counterCell : '');
   const payee = withoutAccount(named, counterIban) || payeeOfText(details.join(' ') || desc, counterIban);
@@ -255,7 +268,7 @@ function rowPayment(
     date,
     bankCents: amount,
     desc: desc || payee,
-    details: [comm && comm !== structured ? comm : '', ...details],
+    details: [besideStructured(comm, structured), ...details],
     payee,
     counterIban,
     reference: structured || comm,
@@ -278,7 +291,7 @@ function groupByAccount(
   const statements = [...groups.entries()].map(([own, list]) => {
     const st: Statement = {
       bank,
-      holder: info.holder,
+      holder: info.holder || holderOfLabel(info.label),
       iban: printedIban(own),
       balances: [],
       payments: list.map((r) => r.p),
@@ -294,6 +307,17 @@ function groupByAccount(
     st?.unread?.push({ line: u.line, text: u.text, why: u.why });
   }
   return statements.map(finish);
+}
+
+/** Words of an account's kind ("Zichtrekening", "Compte d’épargne"), which a name never is. */
+const ACCOUNT_KIND_RE = /rekening|compte|account|spaar|epargne|livret|konto|current|savings|zicht|vue/;
+
+/**
+ * ING names the account by its holder ("Naam van de rekening": "J PEETERS") unless the holder
+ * named it otherwise: a label that names no kind of account is the holder's name.
+ */
+function holderOfLabel(label: string): string {
+  return label && !ACCOUNT_KIND_RE.test(normName(label)) ? squash(label) : '';
 }
 
 /** An IBAN as people read it, in groups of four; any other account text as it came. */

@@ -1,7 +1,7 @@
 // MT940: statements of tagged lines (:20: to :62F:), one payment per :61: line with the
 // :86: text under it, in the sub-field styles the banks use or as free text.
 import { printedIban } from './csv';
-import { payeeOfText, withoutAccount } from './payees';
+import { onlyPaymentKind, payeeOfText, withoutAccount } from './payees';
 import { MAX_CELL, NO_PAYMENTS } from './limits';
 import {
   finish,
@@ -15,23 +15,31 @@ import {
 import {
   accountOf,
   amountCents,
+  besideStructured,
   findIban,
   findStructured,
   isoDate,
   normIban,
   squash,
-  structuredOf,
+  shownStructured,
   yymmdd,
 } from './values';
 
 const TAG_RE = /^:(\d{2}[A-Z]?):/;
-const BALANCE_RE = /^([CD])(\d{6})([A-Z]{3})(\d{1,15},\d{0,2})/;
-const LINE_RE = /^(\d{6})(\d{4})?(RC|RD|C|D)([A-Z])?(\d{1,15},\d{0,2})([NSF])([A-Z0-9]{3})(.*)$/;
+// SWIFT writes a decimal comma; some home-made exports a point.
+const BALANCE_RE = /^([CD])(\d{6})([A-Z]{3})(\d{1,15}[,.]\d{0,2})/;
+const LINE_RE = /^(\d{6})(\d{4})?(RC|RD|C|D)([A-Z])?(\d{1,15}[,.]\d{0,2})([NSF])([A-Z0-9 ]{3})(.*)$/;
+/**
+ * Lines of the transmission around the statements, which some banks leave in the file: the
+ * sender's header ("0000 01INGBNL2AXXXX00001") and the message type ("940 00"). Before a
+ * statement they are skipped like any line; after one they end it.
+ */
+const ENVELOPE_RE = /^(?:\d{4} \d{2}[A-Z]{6}[A-Z0-9]{2}\S*|940(?: \d{2})?)\s*$/;
 
 /** A statement line `:61:` is there, after a `:20:` or a SWIFT header block. */
 export function looksLikeMt940(text: string): boolean {
   const head = text.slice(0, 65536);
-  return /(?:^|\n):20:/.test(head) && /(?:^|\n):(?:25|60F|61):/.test(head);
+  return /(?:^|[\r\n])[ \t]*:20:/.test(head) && /(?:^|[\r\n])[ \t]*:(?:25|60F|61):/.test(head);
 }
 
 type Tag = { tag: string; value: string; line: number };
@@ -50,8 +58,9 @@ export function readMt940(text: string): ReadResult {
 function statementsOf(text: string): { tags: Tag[]; unread: UnreadLine[] }[] {
   const out: { tags: Tag[]; unread: UnreadLine[] }[] = [];
   let current: { tags: Tag[]; unread: UnreadLine[] } | undefined;
-  text.split(/\r\n|\r|\n/).forEach((line, i) => {
+  text.split(/\r\n|\r|\n/).forEach((raw, i) => {
     // Trailing spaces stay: an :86: text wraps at 65 characters, sometimes right after a space.
+    const line = TAG_RE.test(raw.trimStart()) ? raw.trimStart() : raw;
     const tag = TAG_RE.exec(line);
     if (tag?.[1] === '20') {
       current = { tags: [], unread: [] };
@@ -67,7 +76,10 @@ function statementsOf(text: string): { tags: Tag[]; unread: UnreadLine[] }[] {
       return;
     }
     if (tag?.[1]) current.tags.push({ tag: tag[1], value: line.slice(tag[0].length), line: i + 1 });
-    else if (line.trim() !== '' && !line.startsWith('{')) {
+    else if (ENVELOPE_RE.test(line)) {
+      // The next statement's envelope, where the bank writes no "-" after a statement.
+      current = undefined;
+    } else if (line.trim() !== '' && !line.startsWith('{')) {
       const last = current.tags[current.tags.length - 1];
       if (last) last.value += `\n${line}`;
     }
@@ -76,8 +88,7 @@ function statementsOf(text: string): { tags: Tag[]; unread: UnreadLine[] }[] {
 }
 
 function statementOf(tags: readonly Tag[], unread: UnreadLine[]): Statement {
-  const account = tags.find((t) => t.tag === '25')?.value.trim() ?? '';
-  const own = accountOf(account.split(/\s+/)[0] ?? '') || findIban(account) || normIban(account);
+  const own = ownAccount(tags.find((t) => t.tag === '25')?.value.trim() ?? '');
   const st: Statement = {
     bank: 'MT940',
     holder: '',
@@ -87,7 +98,7 @@ function statementOf(tags: readonly Tag[], unread: UnreadLine[]): Statement {
     headText: '',
   };
   const keyOf = occurrenceKeys();
-  let pending: { tag: Tag; lineRead: ReturnType<typeof statementLine> } | undefined;
+  let pending: { tag: Tag; lineRead: ReturnType<typeof entryLine> } | undefined;
   const settle = (info: string) => {
     if (!pending) return;
     const { tag, lineRead } = pending;
@@ -99,7 +110,7 @@ function statementOf(tags: readonly Tag[], unread: UnreadLine[]): Statement {
   for (const t of tags) {
     if (t.tag === '61') {
       settle('');
-      pending = { tag: t, lineRead: statementLine(t.value) };
+      pending = { tag: t, lineRead: entryLine(t.value) };
     } else if (t.tag === '86') {
       if (pending) settle(t.value);
       else st.headText = squash(`${st.headText} ${t.value}`);
@@ -113,13 +124,32 @@ function statementOf(tags: readonly Tag[], unread: UnreadLine[]): Statement {
   return st;
 }
 
+/**
+ * The account of `:25:`: an IBAN (maybe with its currency glued on: "NL91ABNA0417164300EUR"),
+ * an old Belgian number, or a bank code and an account number ("TRIODOSBANK/0523012345",
+ * "37040044/0532013000"), kept as the bank wrote it without spaces, since it names the account
+ * the same way in every file.
+ */
+export function ownAccount(field: string): string {
+  const text = field.split('\n')[0]?.trim() ?? '';
+  const iban = findIban(text.replace(/(\d)[A-Z]{3}$/, '$1'));
+  if (iban) return iban;
+  const first = text.split(/\s+/)[0] ?? '';
+  return accountOf(first) || normIban(first.replace(/(\d)[A-Z]{3}$/, '$1'));
+}
+
+/** Whole cents of an MT940 amount, whichever decimal mark it has. */
+function mtCents(text: string): number | undefined {
+  return amountCents(text, text.includes(',') ? ',' : '.');
+}
+
 function balance(st: Statement, t: Tag): void {
   const opening = t.tag === '60F' || (t.tag === '60M' && st.openingCents === undefined);
   const closing = t.tag === '62F' || t.tag === '62M';
   if (!opening && !closing) return;
   const m = BALANCE_RE.exec(t.value.trim());
   const date = m?.[2] ? yymmdd(m[2]) : undefined;
-  const cents = m?.[4] ? amountCents(m[4], ',') : undefined;
+  const cents = m?.[4] ? mtCents(m[4]) : undefined;
   if (!m || !date || cents === undefined) return;
   const signedCents = m[1] === 'D' && cents !== 0 ? -cents : cents;
   if (opening) st.openingCents = signedCents;
@@ -127,15 +157,15 @@ function balance(st: Statement, t: Tag): void {
   st.balances.push({ date, cents: signedCents });
 }
 
-type StatementLine = { date: string; cents: number; reference: string; bankRef: string; extra: string };
+type EntryLine = { date: string; cents: number; reference: string; bankRef: string; extra: string };
 
 /** The fields of a :61: line, or why it could not be read. */
-function statementLine(value: string): StatementLine | string {
+function entryLine(value: string): EntryLine | string {
   const [first = '', ...more] = value.split('\n');
   const m = LINE_RE.exec(first);
   if (!m?.[1] || !m[3] || !m[5]) return 'line not understood';
   const valueDate = yymmdd(m[1]);
-  const cents = amountCents(m[5], ',');
+  const cents = mtCents(m[5]);
   if (!valueDate) return 'date not understood';
   if (cents === undefined) return 'amount not understood';
   // The entry date has no year: the value date's, or the next or last year's across New Year.
@@ -162,17 +192,17 @@ function statementLine(value: string): StatementLine | string {
   };
 }
 
-function linePayment(l: StatementLine, info: string, own: string, keyOf: (base: string) => string): Payment {
+function linePayment(l: EntryLine, info: string, own: string, keyOf: (base: string) => string): Payment {
   const fields = infoFields(info);
   const counterIban = fields.account || findIban(`${l.extra} ${info}`);
   const structured =
-    structuredOf(fields.reference.replace(/\D/g, '')) || findStructured(`${fields.remittance} ${info}`);
+    (fields.reference && shownStructured(fields.reference)) || findStructured(`${fields.remittance} ${info}`);
   const base = `mt940:${own}#${l.date}#${l.cents}#${l.bankRef || l.reference}`;
   return payment({
     date: l.date,
     bankCents: l.cents,
     desc: fields.text || fields.name,
-    details: [fields.remittance && fields.remittance !== structured ? fields.remittance : '', l.extra],
+    details: [besideStructured(fields.remittance, structured), l.extra],
     payee: fields.name,
     counterIban,
     reference: structured || fields.remittance,
@@ -189,17 +219,52 @@ type InfoFields = { name: string; account: string; remittance: string; reference
  */
 export function infoFields(info: string): InfoFields {
   const flat = info.replace(/\n/g, '');
-  if (/^\d{3}\?/.test(flat)) return numberedFields(flat, '?');
+  if (/^\d{3}\?/.test(flat) || /^\?\d{2}/.test(flat)) return numberedFields(flat, '?');
   if (/^\d{3}>/.test(flat) || /^>\d{2}/.test(flat)) return numberedFields(flat, '>');
   if (/\/(?:NAME|REMI|CNTP|IBAN|BENM|ORDP|EREF)\//.test(flat)) return codeWords(flat);
+  const keyed = keyedFields(info);
+  if (keyed) return keyed;
   return freeText(info);
+}
+
+/** "IBAN: … BIC: … NAAM: … OMSCHRIJVING: …": a label, a colon, the value up to the next label. */
+const KEY_RE =
+  /(?<![A-Z])(IBAN|BIC|NAAM|NAME|NOM|OMSCHRIJVING|MEDEDELING|COMMUNICATION|DESCRIPTION|KENMERK|BETALINGSKENM\.?|MACHTIGING ?ID|INCASSANT ?ID|REFERENTIE|REFERENCE|EREF|TEGENREKENING):\s*/gi;
+const NAME_KEYS = new Set(['naam', 'name', 'nom']);
+const TEXT_KEYS = new Set(['omschrijving', 'mededeling', 'communication', 'description']);
+
+function keyedFields(info: string): InfoFields | undefined {
+  // A line shorter than the 65 characters of a wrap ends where the bank ended it: a label may start the next.
+  const flat = info
+    .split('\n')
+    .map((l) => (l.length >= 65 ? l : `${l} `))
+    .join('');
+  const found = [...flat.matchAll(KEY_RE)];
+  const keys = found.map((m) => (m[1] ?? '').toLowerCase());
+  if (!keys.some((k) => NAME_KEYS.has(k) || k === 'iban' || k === 'tegenrekening')) return undefined;
+  const values = new Map<string, string>();
+  found.forEach((m, i) => {
+    const key = (m[1] ?? '').toLowerCase().replace(/[ .]/g, '');
+    const value = squash(flat.slice(m.index + m[0].length, found[i + 1]?.index ?? flat.length));
+    if (!values.has(key)) values.set(key, value);
+  });
+  const pick = (names: ReadonlySet<string>) => [...names].map((n) => values.get(n)).find(Boolean) ?? '';
+  const name = pick(NAME_KEYS);
+  const remittance = pick(TEXT_KEYS);
+  const account = accountOf(values.get('iban') ?? '') || accountOf(values.get('tegenrekening') ?? '');
+  const reference = values.get('betalingskenm') ?? '';
+  const kind = squash(flat.slice(0, found[0]?.index ?? 0));
+  return { name, account, remittance, reference, text: squash(remittance || name || kind) };
 }
 
 function freeText(info: string): InfoFields {
   const lines = info.split('\n').map(squash).filter(Boolean);
   const joined = lines.join(' ');
   const account = findIban(joined);
-  const [first = '', ...rest] = lines.map((l) => withoutAccount(l, account)).filter(Boolean);
+  const named = lines.map((l) => withoutAccount(l, account)).filter(Boolean);
+  // "BANCONTACT BETALING" on the first line says what it was; the shop is on the next.
+  const kindOnly = named.length > 1 && onlyPaymentKind(named[0] ?? '');
+  const [first = '', ...rest] = kindOnly ? named.slice(1) : named;
   // A line that is only a date says when a card was used: it is no communication.
   const remittance = rest.filter((l) => !/^\d{1,2}[/.-]\d{1,2}[/.-]\d{2,4}$/.test(l)).join(' ');
   return { name: payeeOfText(first, ''), account, remittance, reference: '', text: joined };
@@ -218,10 +283,22 @@ function numberedFields(flat: string, mark: '?' | '>'): InfoFields {
       .map(([, v]) => v)
       .join('');
   const german = mark === '?';
-  const purpose = squash(german ? range(20, 29) + range(60, 63) : range(23, 27));
+  const purpose = squash(german ? sepaPurpose(range(20, 29) + range(60, 63)) : range(23, 27));
   const name = squash(german ? range(32, 33) : (pieces.get(22) ?? ''));
   const account = accountOf(pieces.get(german ? 31 : 21) ?? '') || accountOf(pieces.get(10) ?? '');
   return { name, account, remittance: purpose, reference: '', text: squash(`${name} ${purpose}`) };
+}
+
+/**
+ * German banks write the SEPA fields inside the purpose ("EREF+…SVWZ+Rechnung 12"): the
+ * purpose is what follows SVWZ+, when it is there.
+ */
+function sepaPurpose(text: string): string {
+  const at = text.indexOf('SVWZ+');
+  if (at < 0) return text;
+  const rest = text.slice(at + 5);
+  const next = /(?:EREF|KREF|MREF|CRED|DEBT|ABWA|ABWE|IBAN|BIC)\+/.exec(rest);
+  return next ? rest.slice(0, next.index) : rest;
 }
 
 // Codes share their slashes ("/REMI/USTD//text/"), so each is found by looking ahead.

@@ -189,6 +189,24 @@ export function structuredOf(digits: string): string {
   return `+++${digits.slice(0, 3)}/${digits.slice(3, 7)}/${digits.slice(7)}+++`;
 }
 
+/**
+ * A communication that the file marks as structured, as people read it: twelve digits in the
+ * `+++123/4567/89012+++` form, also when their check fails (it is still the bank's text, and a
+ * bare number is read as anything but a communication); any other text as it stands.
+ */
+export function shownStructured(text: string): string {
+  const digits = text.replace(/[\s+*/]/g, '');
+  if (!/^\d{12}$/.test(digits)) return squash(text);
+  return `+++${digits.slice(0, 3)}/${digits.slice(3, 7)}/${digits.slice(7)}+++`;
+}
+
+/** A free communication that only repeats the structured one (with or without its marks) says nothing more. */
+export function besideStructured(text: string, structured: string): string {
+  if (!structured) return text;
+  const digits = (t: string) => t.replace(/[\s+*/]/g, '');
+  return digits(text) === digits(structured) ? '' : text;
+}
+
 /** The structured communication in a free text (+++…+++, ***…***, ddd/dddd/ddddd or 12 digits), or empty. */
 export function findStructured(text: string): string {
   const re = /(?<![\d/])[+*]{0,3} ?(\d{3}) ?\/? ?(\d{4}) ?\/? ?(\d{5}) ?[+*]{0,3}(?![\d/])/g;

@@ -77,6 +77,7 @@ const EXPLAIN =
   'payments already imported and payments you already scanned from a receipt or entered by hand.';
 const NO_BALANCES = 'This file gives no balances, so the app cannot check that no line is missing.';
 const NOT_COMPLETE = '⚠ Balances don’t add up — some lines may be missing. Check before importing.';
+const LINES_LEFT_OUT = '⚠ Some lines of the file are not among the payments: check them before importing.';
 
 export function renderImport(
   st: Statement,
@@ -245,7 +246,7 @@ function headCard(st: Statement, complete: boolean, place: ReviewActions['place'
         : st.noBalances
           ? html`<p class="muted small">${NO_BALANCES}</p>`
           : html`<p class="imp-complete expense">
-              <span>${NOT_COMPLETE}</span>
+              <span>${balancesAddUp(st) ? LINES_LEFT_OUT : NOT_COMPLETE}</span>
               ${offBy(st)}
             </p>`
     }
@@ -267,9 +268,19 @@ function unknownNumber(st: Statement): boolean {
 
 /** By how much opening + payments misses closing, when the file gives both. */
 function offBy(st: Statement): Html {
-  if (st.openingCents === undefined || st.closingCents === undefined) return html``;
-  const diff = st.closingCents - st.openingCents - sumCents(st.payments.map((p) => p.bankCents));
+  const diff = balanceGap(st);
+  if (diff === undefined || diff === 0) return html``;
   return html`<strong>${`Off by ${formatCents(Math.abs(diff), true)}`}</strong>`;
+}
+
+/** Closing − opening − the payments, or undefined without both balances. */
+function balanceGap(st: Statement): number | undefined {
+  if (st.openingCents === undefined || st.closingCents === undefined) return undefined;
+  return st.closingCents - st.openingCents - sumCents(st.payments.map((p) => p.bankCents));
+}
+
+function balancesAddUp(st: Statement): boolean {
+  return balanceGap(st) === 0;
 }
 
 /** Lines of the file that are not among the rows: the user sees what is missing before booking. */

@@ -3,9 +3,9 @@ import type { Row } from '../row';
 /** Reading bank files: what the readers answer, and the columns step for an unknown CSV. */
 export const BANKFILE_ROWS: readonly Row[] = [
   [
-    'The app reads KBC statement PDFs and the CSV, Excel, CODA, CAMT.053 and MT940 files of the Belgian banks.',
-    'De app leest pdf-uittreksels van KBC en de CSV-, Excel-, CODA-, CAMT.053- en MT940-bestanden van de Belgische banken.',
-    'L’app lit les relevés PDF de KBC et les fichiers CSV, Excel, CODA, CAMT.053 et MT940 des banques belges.',
+    'The app reads KBC statement PDFs, the CSV, Excel, CODA, CAMT.053 and MT940 files of the Belgian banks, and OFX and QIF files.',
+    'De app leest pdf-uittreksels van KBC, de CSV-, Excel-, CODA-, CAMT.053- en MT940-bestanden van de Belgische banken, en OFX- en QIF-bestanden.',
+    'L’app lit les relevés PDF de KBC, les fichiers CSV, Excel, CODA, CAMT.053 et MT940 des banques belges, et les fichiers OFX et QIF.',
   ],
   [
     'This file is too large for a bank statement (more than 25 MB).',
@@ -69,6 +69,21 @@ export const BANKFILE_ROWS: readonly Row[] = [
     'Dit CODA-bestand bevat geen leesbaar uittreksel.',
     'Ce fichier CODA ne contient aucun relevé lisible.',
   ],
+  [
+    'This OFX file is damaged: it could not be read.',
+    'Dit OFX-bestand is beschadigd: het kon niet gelezen worden.',
+    'Ce fichier OFX est endommagé : il n’a pas pu être lu.',
+  ],
+  [
+    'This QIF file holds no bank, cash or card account.',
+    'Dit QIF-bestand bevat geen bank-, cash- of kaartrekening.',
+    'Ce fichier QIF ne contient aucun compte bancaire, d’espèces ou de carte.',
+  ],
+  [
+    'The dates of this file can be read day first or month first.',
+    'De datums van dit bestand kunnen dag eerst of maand eerst gelezen worden.',
+    'Les dates de ce fichier peuvent se lire jour d’abord ou mois d’abord.',
+  ],
   ['This file could not be read.', 'Dit bestand kon niet gelezen worden.', 'Ce fichier n’a pas pu être lu.'],
   [
     'This PDF holds far more than a bank statement: it was not read.',
@@ -86,6 +101,11 @@ export const BANKFILE_ROWS: readonly Row[] = [
   ['line not understood', 'lijn niet begrepen', 'ligne non comprise'],
   ['line is not 128 characters long', 'lijn is niet 128 tekens lang', 'la ligne ne fait pas 128 caractères'],
   ['not a CODA record', 'geen CODA-record', 'pas un enregistrement CODA'],
+  [
+    'records missing from the file',
+    'records ontbreken in het bestand',
+    'enregistrements manquants dans le fichier',
+  ],
   [
     'This file gives no balances, so the app cannot check that no line is missing.',
     'Dit bestand geeft geen saldi, dus de app kan niet nagaan of er geen lijn ontbreekt.',

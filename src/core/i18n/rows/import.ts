@@ -11,6 +11,11 @@ export const IMPORT_ROWS: readonly Row[] = [
     '⚠ De saldi kloppen niet — misschien ontbreken er lijnen. Controleer ze voor je importeert.',
     '⚠ Les soldes ne correspondent pas — il manque peut-être des lignes. Vérifie avant d’importer.',
   ],
+  [
+    '⚠ Some lines of the file are not among the payments: check them before importing.',
+    '⚠ Sommige lijnen van het bestand staan niet bij de betalingen: controleer ze voor je importeert.',
+    '⚠ Certaines lignes du fichier ne sont pas parmi les paiements : vérifie-les avant d’importer.',
+  ],
   ['This statement is for', 'Dit uittreksel is van', 'Ce relevé est celui de'],
   [
     'New account number on this statement. Check that the account above is right: the app remembers it for next time.',
