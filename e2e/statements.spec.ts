@@ -248,7 +248,7 @@ test('a failing booking keeps the review and stores nothing; an unreadable file 
   ).setFiles({ name: 'notes.pdf', mimeType: 'application/pdf', buffer: Buffer.from('%PDF-1.7 not a pdf') });
   await expect(dialogBox(page)).toContainText('Could not read this statement: ');
   await expect(dialogBox(page)).toContainText(
-    'The app reads KBC statement PDFs and the CSV, Excel, CODA, CAMT.053 and MT940 files of the Belgian banks.',
+    'The app reads KBC statement PDFs, the CSV, Excel, CODA, CAMT.053 and MT940 files of the Belgian banks, and OFX and QIF files.',
   );
   await dialogBox(page).getByRole('button', { name: 'OK' }).click();
   await expect(page.locator('#title')).toHaveText('Receipts');

@@ -1,5 +1,6 @@
 // Module `bankfiles`: the statement files that Belgian banks export (CSV, CODA, CAMT.053,
-// MT940, and the rows of a workbook's sheet) → statement records, told apart by their content.
+// MT940, and the rows of a workbook's sheet), and the OFX and QIF files of other banks and
+// household apps → statement records, told apart by their content.
 // Pure: bytes in, records out, the same in Node and the browser; a file it cannot read gives a
 // reason, never a throw.
 import { looksLikeXml, readCamt } from './camt';
@@ -17,6 +18,8 @@ import {
 } from './limits';
 import { isPdf, startsWith } from './kinds';
 import { looksLikeMt940, readMt940 } from './mt940';
+import { looksLikeOfx, readOfx } from './ofx';
+import { looksLikeQif, readQif } from './qif';
 import type { ReadOptions, ReadResult } from './statement';
 import { decodeText } from './values';
 
@@ -24,6 +27,7 @@ export * from './limits';
 export { isPdf, STATEMENT_FILES } from './kinds';
 export type {
   CsvMapping,
+  DateOrder,
   CsvPreview,
   Payment,
   ReadOptions,
@@ -82,9 +86,12 @@ function readChecked(name: string, bytes: Uint8Array, options: ReadOptions): Rea
   if (text.trim() === '') return { ok: false, reason: EMPTY_FILE };
   // No bank writes control characters into a statement: this is some other binary file.
   if (hasControlCharacters(text.slice(0, 4096))) return { ok: false, reason: NOT_A_STATEMENT };
+  // An OFX file of version 2 is XML too: it is told apart by its own declaration first.
+  if (looksLikeOfx(text)) return readOfx(text);
   if (looksLikeXml(text)) return readCamt(text);
   if (looksLikeCoda(text)) return readCoda(text);
   if (looksLikeMt940(text)) return readMt940(text);
+  if (looksLikeQif(text)) return readQif(text, options);
   if (looksDelimited(text)) return readCsv(text.replace(/^\uFEFF/, ''), options);
   return { ok: false, reason: NOT_A_STATEMENT };
 }

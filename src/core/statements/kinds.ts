@@ -1,7 +1,7 @@
 // What the screen needs to know of a file before the readers (and their libraries) load.
 
 /** The picker's list: PDF statements and every bank file this module reads. */
-export const STATEMENT_FILES = '.pdf,.csv,.txt,.cod,.coda,.xml,.sta,.940,.mt940,.xlsx';
+export const STATEMENT_FILES = '.pdf,.csv,.txt,.cod,.coda,.xml,.sta,.940,.mt940,.xlsx,.ofx,.qfx,.qif';
 
 /** A PDF is read by the PDF reader, not here: the screen asks before it reads. */
 export function isPdf(bytes: Uint8Array): boolean {

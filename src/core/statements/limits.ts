@@ -41,3 +41,7 @@ export const XML_ENTITIES =
   'This XML file declares entities or a document type, which bank statements never do: it was not read.';
 export const NOT_CAMT = 'This XML file is not a CAMT.053 bank statement.';
 export const CODA_DAMAGED = 'This CODA file has no readable statement.';
+export const OFX_DAMAGED = 'This OFX file is damaged: it could not be read.';
+export const QIF_NO_ACCOUNT = 'This QIF file holds no bank, cash or card account.';
+/** A QIF file whose every date reads both ways (04/01/2024): the screen asks which it is. */
+export const DATE_ORDER_UNKNOWN = 'The dates of this file can be read day first or month first.';

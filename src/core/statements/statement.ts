@@ -60,11 +60,26 @@ export type CsvPreview = {
 };
 
 export type ReadResult =
-  { ok: true; statements: Statement[] } | { ok: false; reason: string; preview?: CsvPreview };
+  | { ok: true; statements: Statement[] }
+  | {
+      ok: false;
+      reason: string;
+      preview?: CsvPreview;
+      /** A date of the file that reads both ways, and its two readings: the order is asked. */
+      ambiguousDate?: AmbiguousDate;
+    };
+
+/** A date as the file writes it ("04/01/2024"), read day first and month first (YYYY-MM-DD). */
+export type AmbiguousDate = { text: string; dayFirst: string; monthFirst: string };
+
+/** Day first (04/01 is 4 January) or month first (04/01 is April 1). */
+export type DateOrder = 'dmy' | 'mdy';
 
 export type ReadOptions = {
   /** Mappings chosen before, by header signature. */
   mappings?: Readonly<Record<string, CsvMapping>>;
+  /** The order of a QIF file's dates, when the file alone cannot tell it. */
+  dateOrder?: DateOrder;
 };
 
 const MAPPING_FIELDS = ['date', 'amount', 'moneyIn', 'moneyOut', 'payee', 'counterIban', 'desc'] as const;
@@ -148,8 +163,9 @@ export function occurrenceKeys(): (base: string) => string {
  */
 export function mergeByAccount(statements: readonly Statement[]): Statement[] {
   const groups = new Map<string, Statement[]>();
-  for (const st of statements) {
-    const account = st.iban.replace(/\s/g, '').toUpperCase();
+  for (const [i, st] of statements.entries()) {
+    // A statement that names no account (a QIF file's accounts) is one of its own.
+    const account = st.iban.replace(/\s/g, '').toUpperCase() || `#${i}`;
     const list = groups.get(account);
     if (list) list.push(st);
     else groups.set(account, [st]);

@@ -5,7 +5,13 @@ import './statements.css';
 // Only the light parts of the bank-file module: its readers and their libraries load in the worker.
 import { isPdf, STATEMENT_FILES } from '../../core/statements/kinds';
 import { MAX_BYTES, TOO_LARGE } from '../../core/statements/limits';
-import { mappingsOf, mergeByAccount, type CsvMapping, type Statement } from '../../core/statements/statement';
+import {
+  mappingsOf,
+  mergeByAccount,
+  type CsvMapping,
+  type DateOrder,
+  type Statement,
+} from '../../core/statements/statement';
 import { parseKBC, pdfToLines } from '../../core/statements/kbc-pdf';
 import {
   asPayment,
@@ -34,12 +40,13 @@ import { setTitle, view } from '../app/view';
 import { commit, S, setMonth } from '../app/state';
 import { commitUndoable, offerUndo, type UndoPlan } from '../app/undo';
 import { askColumns } from './columns';
+import { askDateOrder } from './date-order';
 import { askPaidCash } from './paid-cash';
 import { renderImport, type ReviewState } from './review';
 
 const NO_PAYMENTS = 'No payments found in this file.';
 const WHAT_IS_READ =
-  'The app reads KBC statement PDFs and the CSV, Excel, CODA, CAMT.053 and MT940 files of the Belgian banks.';
+  'The app reads KBC statement PDFs, the CSV, Excel, CODA, CAMT.053 and MT940 files of the Belgian banks, and OFX and QIF files.';
 
 /** Binds the page's statement picker; runs once when the app loads. */
 export function bindStatementPicker(): void {
@@ -114,10 +121,20 @@ async function readStatements(file: File, cancel: AbortController, signal: Abort
   if (isPdf(bytes)) return readPdf(signal, bytes);
   // The worker takes the bytes over (a workbook is unpacked there); a copy stays for a second
   // read after the mapping step.
-  const read = (mappings: Record<string, CsvMapping>) =>
-    readBankFileAside(signal, file.name, bytes.slice(), { mappings });
+  const read = (mappings: Record<string, CsvMapping>, dateOrder?: DateOrder) =>
+    readBankFileAside(signal, file.name, bytes.slice(), { mappings, dateOrder });
   const result = await read(mappingsOf(S.meta.csvMappings));
   if (result.ok) return { ok: true, statements: mergeByAccount(result.statements) };
+  if (result.ambiguousDate !== undefined) {
+    const order = await askDateOrder(result.ambiguousDate);
+    if (!order) {
+      await go('scan');
+      return LEFT;
+    }
+    showReading(cancel);
+    const again = await read({}, order);
+    return again.ok ? { ok: true, statements: mergeByAccount(again.statements) } : again;
+  }
   if (!result.preview) return result;
   const mapping = await askColumns(result.preview);
   if (!mapping) {

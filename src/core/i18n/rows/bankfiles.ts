@@ -84,6 +84,12 @@ export const BANKFILE_ROWS: readonly Row[] = [
     'De datums van dit bestand kunnen dag eerst of maand eerst gelezen worden.',
     'Les dates de ce fichier peuvent se lire jour d’abord ou mois d’abord.',
   ],
+  ['Which date is it?', 'Welke datum is het?', 'De quelle date s’agit-il ?'],
+  [
+    'The dates of this file can be read day first or month first. The file writes',
+    'De datums van dit bestand kunnen dag eerst of maand eerst gelezen worden. Het bestand schrijft',
+    'Les dates de ce fichier peuvent se lire jour d’abord ou mois d’abord. Le fichier écrit',
+  ],
   ['This file could not be read.', 'Dit bestand kon niet gelezen worden.', 'Ce fichier n’a pas pu être lu.'],
   [
     'This PDF holds far more than a bank statement: it was not read.',
