@@ -171,13 +171,13 @@ test('an unknown CSV asks for its columns once, then reads at once', async ({ pa
   await expect(view(page).getByRole('heading', { name: 'Which column holds…' })).toBeVisible();
   await expect(view(page).locator('.imp-table tbody tr')).toHaveCount(5);
   // Each column is shown by its name and its first value.
-  await expect(view(page).locator('[data-col="date"] option:checked')).toHaveText('Booked · 2024-03-01');
+  await expect(view(page).locator('[data-col="date"] option:checked')).toHaveText('Booked · 01/03/2024');
   await expect(view(page).locator('[data-col="moneyOut"] option:checked')).toHaveText('Money out · 850.00');
   await view(page).locator('[data-col="date"]').selectOption({ label: '—' });
   await view(page).getByRole('button', { name: 'Read the file' }).click();
   await expect(dialogBox(page)).toContainText('Choose the column of the date');
   await dialogBox(page).getByRole('button', { name: 'OK' }).click();
-  await view(page).locator('[data-col="date"]').selectOption({ label: 'Booked · 2024-03-01' });
+  await view(page).locator('[data-col="date"]').selectOption({ label: 'Booked · 01/03/2024' });
   await view(page).getByRole('button', { name: 'Read the file' }).click();
   await expect(reviewRows(page)).toHaveCount(8);
   await bookAll(page);
@@ -197,7 +197,7 @@ test('damaged and hostile files are answered in the program’s words, and nothi
   ] as const) {
     await pickStatement(page, file);
     await expect(dialogBox(page)).toContainText(words);
-    await expect(dialogBox(page)).toContainText('The app reads KBC statement PDFs and the CSV');
+    await expect(dialogBox(page)).toContainText('The app reads KBC statement PDFs, the CSV');
     await dialogBox(page).getByRole('button', { name: 'OK' }).click();
     await expect(page.locator('#title')).toHaveText('Receipts');
   }

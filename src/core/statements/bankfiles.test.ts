@@ -418,4 +418,18 @@ describe('readBankSheet', () => {
       { date: '2024-03-05', bankCents: -85000, payee: 'IMMO VERHUUR NV', reference: RENT_OGM },
     ]);
   });
+
+  it('asks for the columns of a sheet of an unknown layout as a sheet’s, and names it after the workbook', () => {
+    const rows = [
+      ['Booked', 'Amount', 'Other party', 'Text'],
+      ['2024-03-05', '-850,00', 'IMMO VERHUUR NV', 'Huur'],
+    ];
+    const unknown = readBankSheet(rows);
+    expect(unknown).toMatchObject({ ok: false, reason: UNKNOWN_LAYOUT, preview: { sheet: true } });
+    const signature = !unknown.ok && unknown.preview ? unknown.preview.signature : '';
+    const [st] = statements(
+      readBankSheet(rows, { mappings: { [signature]: { date: 0, amount: 1, payee: 2 } } }),
+    );
+    expect(st?.bank).toBe('Excel');
+  });
 });

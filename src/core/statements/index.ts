@@ -44,7 +44,14 @@ export { mappingsOf, mergeByAccount } from './statement';
 export function readBankSheet(rows: readonly (readonly unknown[])[], options: ReadOptions = {}): ReadResult {
   try {
     const cells = rows.slice(0, MAX_PAYMENTS + 50).map((r) => r.map(sheetText));
-    return capped(readTable(cells, options));
+    const result = capped(readTable(cells, options));
+    if (!result.ok) {
+      if (result.preview) result.preview.sheet = true;
+      return result;
+    }
+    // A sheet of a layout the user chose is a workbook's, not a CSV file's: the review says so.
+    for (const st of result.statements) if (st.bank === 'CSV') st.bank = 'Excel';
+    return result;
   } catch {
     return { ok: false, reason: READER_FAILED };
   }

@@ -57,6 +57,8 @@ export type CsvPreview = {
   signature: string;
   /** The first rows under the header. */
   rows: string[][];
+  /** The rows are a workbook's sheet, not a CSV file's lines. */
+  sheet?: true;
 };
 
 export type ReadResult =

@@ -1,42 +1,32 @@
 // The mapping step for a CSV whose layout the app does not know: the file's first rows, and
 // for each thing a statement needs the column that holds it. The answer is remembered for
 // that header, so the next file of the same bank reads at once.
-import { normName } from '../../core/logic/text';
+import { guessColumns } from '../../core/statements/column-guess';
 import type { CsvMapping, CsvPreview } from '../../core/statements/statement';
 import { alertBox } from '../app/dialog';
 import { html, type Html, render } from '../app/html';
 import { openSub } from '../app/navigation';
-import { tr } from '../app/texts';
+import { dateText, tr } from '../app/texts';
 import { setTitle, view } from '../app/view';
 
 type Field = keyof CsvMapping;
 
-/** What the step asks for, in order, with the header words that make a first guess. */
-const FIELDS: readonly { field: Field; label: string; words: RegExp }[] = [
-  {
-    field: 'date',
-    label: 'Date',
-    words: /^(date|datum|booked|booking|boek|comptab|verricht|execution|uitvoer)/,
-  },
-  { field: 'amount', label: 'Amount', words: /^(amount|bedrag|montant|betrag)$/ },
-  { field: 'moneyIn', label: 'Money in', words: /(moneyin|credit|bij|ontvang|recette|entree)/ },
-  { field: 'moneyOut', label: 'Money out', words: /(moneyout|debit|debet|af$|uitgave|depense|sortie)/ },
-  {
-    field: 'payee',
-    label: 'Counterparty name',
-    words: /(name|naam|nom|party|partij|partie|payee|begunstigde)/,
-  },
-  { field: 'counterIban', label: 'Counterparty account', words: /(iban|account|rekening|compte|konto)/ },
-  {
-    field: 'desc',
-    label: 'Description',
-    words: /(desc|omschrijving|mededeling|communication|text|tekst|libelle|details)/,
-  },
+/** What the step asks for, in order. */
+const FIELDS: readonly { field: Field; label: string }[] = [
+  { field: 'date', label: 'Date' },
+  { field: 'amount', label: 'Amount' },
+  { field: 'moneyIn', label: 'Money in' },
+  { field: 'moneyOut', label: 'Money out' },
+  { field: 'payee', label: 'Counterparty name' },
+  { field: 'counterIban', label: 'Counterparty account' },
+  { field: 'desc', label: 'Description' },
 ];
 
 const NEED_COLUMNS = 'Choose the column of the date, and the amount or the money in and money out.';
 const EXPLAIN =
   'The app does not know the columns of this file yet. Choose them once: the app remembers them for the next file with these columns.';
+const EXPLAIN_SHEET =
+  'The app does not know the columns of this sheet yet. Choose them once: the app remembers them for the next sheet with these columns.';
 /** How much of a column's first value its choice shows. */
 const SAMPLE_SHOWN = 24;
 
@@ -51,7 +41,7 @@ export function askColumns(preview: CsvPreview): Promise<CsvMapping | undefined>
       html`<div class="imp imp-columns">
         <section class="card">
           <h2 class="card-title">Which column holds…</h2>
-          <p class="muted small">${EXPLAIN}</p>
+          <p class="muted small">${preview.sheet ? EXPLAIN_SHEET : EXPLAIN}</p>
           <div class="imp-fields">
             ${FIELDS.map((f) => fieldChoice(f.field, f.label, preview, guess[f.field]))}
           </div>
@@ -61,7 +51,9 @@ export function askColumns(preview: CsvPreview): Promise<CsvMapping | undefined>
           </div>
         </section>
         <section class="card">
-          <h2 class="card-title">The first lines of the file</h2>
+          <h2 class="card-title">
+            ${preview.sheet ? 'The first rows of the sheet' : 'The first lines of the file'}
+          </h2>
           <div class="imp-table-wrap noi18n">
             <table class="imp-table">
               <thead>
@@ -73,7 +65,7 @@ export function askColumns(preview: CsvPreview): Promise<CsvMapping | undefined>
                 ${preview.rows.map(
                   (r) =>
                     html`<tr>
-                      ${preview.header.map((_, i) => html`<td>${r[i] ?? ''}</td>`)}
+                      ${preview.header.map((_, i) => html`<td>${cellText(r[i] ?? '')}</td>`)}
                     </tr>`,
                 )}
               </tbody>
@@ -90,6 +82,11 @@ export function askColumns(preview: CsvPreview): Promise<CsvMapping | undefined>
       else void alertBox(tr(NEED_COLUMNS));
     });
   });
+}
+
+/** A day the file writes year first (a workbook's date cell) is shown as the app shows days. */
+function cellText(cell: string): string {
+  return /^\d{4}-\d{2}-\d{2}$/.test(cell.trim()) ? dateText(cell.trim()) : cell;
 }
 
 function fieldChoice(field: Field, label: string, preview: CsvPreview, guessed: number | undefined): Html {
@@ -109,27 +106,9 @@ function fieldChoice(field: Field, label: string, preview: CsvPreview, guessed: 
 
 /** A column by its name and its first value, so that a phone shows what it holds without the table. */
 function columnName(preview: CsvPreview, at: number, name: string): string {
-  const sample = preview.rows.map((r) => (r[at] ?? '').trim()).find(Boolean) ?? '';
+  const sample = cellText(preview.rows.map((r) => (r[at] ?? '').trim()).find(Boolean) ?? '');
   const short = sample.length > SAMPLE_SHOWN ? `${sample.slice(0, SAMPLE_SHOWN - 1)}…` : sample;
   return [name || `#${at + 1}`, short].filter(Boolean).join(' · ');
-}
-
-/** The first column whose folded name fits each field, each column used once; one amount or in and out. */
-function guessColumns(header: readonly string[]): Partial<CsvMapping> {
-  const folded = header.map(normName);
-  const taken = new Set<number>();
-  const out: Partial<CsvMapping> = {};
-  for (const { field, words } of FIELDS) {
-    const at = folded.findIndex((h, i) => !taken.has(i) && words.test(h));
-    if (at < 0) continue;
-    out[field] = at;
-    taken.add(at);
-  }
-  if (out.amount !== undefined) {
-    delete out.moneyIn;
-    delete out.moneyOut;
-  }
-  return out;
 }
 
 function chosenColumns(area: HTMLElement): CsvMapping | undefined {

@@ -133,6 +133,12 @@ export const BANKFILE_ROWS: readonly Row[] = [
   ['Counterparty account', 'Rekening tegenpartij', 'Compte de la contrepartie'],
   ['Description', 'Omschrijving', 'Description'],
   ['Read the file', 'Bestand lezen', 'Lire le fichier'],
+  [
+    'The app does not know the columns of this sheet yet. Choose them once: the app remembers them for the next sheet with these columns.',
+    'De app kent de kolommen van dit werkblad nog niet. Kies ze één keer: de app onthoudt ze voor het volgende werkblad met deze kolommen.',
+    'L’app ne connaît pas encore les colonnes de cette feuille. Choisis-les une fois : l’app s’en souviendra pour la prochaine feuille avec ces colonnes.',
+  ],
+  ['The first rows of the sheet', 'De eerste rijen van het werkblad', 'Les premières lignes de la feuille'],
   ['The first lines of the file', 'De eerste lijnen van het bestand', 'Les premières lignes du fichier'],
   [
     'Choose the column of the date, and the amount or the money in and money out.',
