@@ -57,6 +57,33 @@ test('each format through the picker: reviewed, booked, and found booked before 
   expectNoCspViolations(page);
 });
 
+test('OFX and QIF through the picker: one month in OFX 1 and 2 booked once, and a QIF whose dates read both ways asks which', async ({
+  page,
+}) => {
+  await start(page);
+  await reviewStatement(page, 'bankfiles/ofx/month-v1.ofx');
+  await expect(view(page).getByRole('heading', { name: 'Banque Exemple statement' })).toBeVisible();
+  await expect(reviewRows(page)).toHaveCount(8);
+  // OFX gives no opening balance: the review does not claim the lines are all there.
+  await expect(view(page).locator('.imp-head')).toContainText('This file gives no balances');
+  await bookAll(page);
+  await expect(page.locator('[data-tab="month"]')).toHaveAttribute('aria-current', 'page');
+  // The same month exported as OFX 2: the bank's own line identities find every line booked.
+  await reviewStatement(page, 'bankfiles/ofx/month-v2.ofx');
+  await expectAllBookedBefore(page, 8);
+  await view(page).getByRole('button', { name: 'Cancel' }).click();
+
+  await pickStatement(page, 'bankfiles/qif/early-month.qif');
+  await expect(dialogBox(page)).toContainText('Which date is it?');
+  await expect(dialogBox(page)).toContainText('01/03/2024');
+  await dialogBox(page).getByRole('button', { name: '1 Mar 2024' }).click();
+  await expect(reviewRows(page)).toHaveCount(4);
+  await expect(reviewRows(page).filter({ hasText: '12/03/2024' })).toHaveCount(1);
+  await bookAll(page);
+  await expect(page.locator('[data-tab="month"]')).toHaveAttribute('aria-current', 'page');
+  expectNoCspViolations(page);
+});
+
 test('a CAMT.053 file of two accounts opens one review after the other', async ({ page }) => {
   await start(page);
   await reviewStatement(page, 'bankfiles/camt/camt053-v08.xml');

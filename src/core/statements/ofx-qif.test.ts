@@ -1,4 +1,6 @@
 // OFX (SGML and XML) and QIF files, made here line by line, read as the other bank files are.
+import { readFileSync } from 'node:fs';
+import path from 'node:path';
 import { describe, expect, it } from 'vitest';
 import { DATE_ORDER_UNKNOWN, OFX_DAMAGED, readBankFile, type ReadResult, type Statement } from './index';
 import { dateOrderOf } from './qif';
@@ -177,5 +179,30 @@ describe('QIF', () => {
     const [st] = statements(readBankFile('old.qif', encode(file.join('\r\n'))));
     expect(st?.payments).toHaveLength(1);
     expect(st?.unread).toMatchObject([{ line: 6, why: 'date not understood' }]);
+  });
+});
+
+describe('the month of the other bank files, as OFX and QIF', () => {
+  const DIR = path.join(import.meta.dirname, '../../../fixtures/bankfiles');
+  const read = (name: string, options = {}) =>
+    readBankFile(name, new Uint8Array(readFileSync(path.join(DIR, name))), options);
+  const total = (st: Statement | undefined) => st?.payments.reduce((s, p) => s + p.bankCents, 0);
+
+  it('reads OFX 1 and 2 of one month as the same lines, counter accounts and all', () => {
+    const [v1] = statements(read('ofx/month-v1.ofx'));
+    const [v2] = statements(read('ofx/month-v2.ofx'));
+    expect(total(v1)).toBe(90294);
+    expect(v2?.payments).toEqual(v1?.payments);
+    expect(v1?.payments.find((p) => p.bankCents === -85000)).toMatchObject({
+      counterIban: 'BE33001712345646',
+      reference: '+++090/9337/55493+++',
+    });
+  });
+
+  it('reads a month-first QIF by its own dates, and asks about one whose days are all 12 or less', () => {
+    const [us] = statements(read('qif/month-us.qif'));
+    expect(total(us)).toBe(90294);
+    expect(us?.payments[4]?.date).toBe('2024-03-15');
+    expect(read('qif/early-month.qif')).toMatchObject({ ok: false, reason: DATE_ORDER_UNKNOWN });
   });
 });
