@@ -329,6 +329,8 @@ describe('enrich', () => {
     const p = payment('X', ['Reference', 'Credit transfer', '12.30', 'Invoice 77', 'Order 5', 'More']);
     expect(p.reference).toBe('Invoice 77 Order 5');
     expect(payment('X', ['Invoice 77']).reference).toBe('');
+    // A structured communication printed as bare digits is shown in its marks.
+    expect(payment('X', ['Mededeling', '090933755493']).reference).toBe('+++090/9337/55493+++');
   });
 
   it('finds the cardholder after the English, then the Dutch, then the French label', () => {

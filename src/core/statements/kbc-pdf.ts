@@ -9,7 +9,7 @@ import {
   type Statement,
   type UnreadLine,
 } from './statement';
-import { amountCents, parseDate } from './values';
+import { amountCents, besideStructured, findStructured, parseDate } from './values';
 
 /** One positioned text item as a PDF reader gives it; `transform` is the matrix a, b, c, d, e, f. */
 export type PdfTextItem = { str: string; transform: readonly number[]; width?: number };
@@ -287,11 +287,14 @@ function cardholderOf(details: readonly string[]): string {
 function referenceOf(details: readonly string[]): string {
   const at = details.findIndex((d) => REFERENCE_LABELS.has(d.toLowerCase()));
   if (at < 0) return '';
-  return details
+  const reference = details
     .slice(at + 1)
     .filter((d) => !NOT_REFERENCE_RE.test(d) && !TIME_OF_DAY_RE.test(d))
     .slice(0, 2)
     .join(' ');
+  // A structured communication printed as bare digits is shown in its marks.
+  const structured = findStructured(reference);
+  return structured && besideStructured(reference, structured) === '' ? structured : reference;
 }
 
 function payeeOf(desc: string, details: readonly string[]): string {

@@ -34,7 +34,7 @@ const TRANSACTIONS = [
 function ofx1(): string {
   const txs = TRANSACTIONS.map(
     (t) =>
-      `<STMTTRN>\n<TRNTYPE>${t.type}\n<DTPOSTED>${t.date}\n<TRNAMT>${t.amount}\n<FITID>${t.id}\n<NAME>${t.name}\n${t.memo ? `<MEMO>${t.memo}\n` : ''}</STMTTRN>`,
+      `<STMTTRN>\n<TRNTYPE>${t.type}\n<DTPOSTED>${t.date}\n<TRNAMT>${t.amount}\n<FITID>${t.id}\n<NAME>${t.name}\n${t.memo ? `<MEMO>${t.memo}\n` : '<MEMO>\n'}</STMTTRN>`,
   );
   return [
     'OFXHEADER:100',
@@ -100,8 +100,10 @@ describe('OFX', () => {
   });
 
   it('refuses a damaged file in its own words', () => {
-    const broken = ofx2().replace('</BANKTRANLIST>', '');
-    expect(readBankFile('x.ofx', encode(broken))).toEqual({ ok: false, reason: OFX_DAMAGED });
+    for (const file of [ofx1(), ofx2()]) {
+      const cut = file.slice(0, file.indexOf('WERKGEVER'));
+      expect(readBankFile('x.ofx', encode(cut))).toEqual({ ok: false, reason: OFX_DAMAGED });
+    }
   });
 });
 

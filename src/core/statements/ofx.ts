@@ -48,23 +48,26 @@ export function readOfx(source: string): ReadResult {
 
 /**
  * SGML → XML: every value's tag is closed where the value ends (an XML file's values are
- * closed already and stay as they are), tag names in capitals, and a bare "&" (which SGML
- * files write in names: "Marks & Spencer") escaped.
+ * closed already and stay as they are; a tag that the file never closes is a value, even an
+ * empty one), tag names in capitals, and a bare "&" (which SGML files write in names: "Marks &
+ * Spencer") escaped.
  */
 function wellFormed(sgml: string): string {
-  const escaped = sgml.replace(/&(?!(?:amp|lt|gt|quot|apos|#\d+|#x[0-9a-f]+);)/gi, '&amp;');
-  return escaped
+  const upper = sgml
+    .replace(/&(?!(?:amp|lt|gt|quot|apos|#\d+|#x[0-9a-f]+);)/gi, '&amp;')
     .replace(
       /<(\/?)([A-Za-z0-9._]+)\s*>/g,
       (_, slash: string, name: string) => `<${slash}${name.toUpperCase()}>`,
-    )
-    .replace(
-      /<([A-Z0-9._]+)>([^<]*?)(\s*)(?=<(\/?)([A-Z0-9._]+)>)/g,
-      (whole, name, value, space, slash, next) =>
-        String(value).trim() !== '' && !(slash === '/' && next === name)
-          ? `<${name}>${String(value).trim()}</${name}>${space}`
-          : whole,
     );
+  const closed = new Set([...upper.matchAll(/<\/([A-Z0-9._]+)>/g)].map((m) => m[1]));
+  return upper.replace(
+    /<([A-Z0-9._]+)>([^<]*?)(\s*)(?=<(\/?)([A-Z0-9._]+)>|$)/g,
+    (whole, name: string, value: string, space: string, slash: string, next: string) => {
+      if (slash === '/' && next === name) return whole;
+      const v = value.trim();
+      return v !== '' || !closed.has(name) ? `<${name}>${v}</${name}>${space}` : whole;
+    },
+  );
 }
 
 /** Every statement of the file: bank statements and credit card statements, wherever they sit. */
