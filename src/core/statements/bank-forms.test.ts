@@ -16,12 +16,17 @@ function statements(result: ReadResult): Statement[] {
   return result.statements;
 }
 
-describe('a CSV whose lines end in different ways', () => {
+describe('a CSV whose lines end in different ways, or hold a stray quote', () => {
   const lines = fixture('csv/kbc.csv').split('\n').filter(Boolean);
   it.each([
     ['a CRLF header over LF lines', `${lines[0]}\r\n${lines.slice(1).join('\n')}\n`],
     ['lone CRs', `${lines.join('\r')}\r`],
     ['every kind at once', lines.map((l, i) => l + ['\r\n', '\n', '\r'][i % 3]).join('')],
+    // A quote opened in one cell and never closed would swallow the lines after it.
+    [
+      'a stray quote in a description',
+      `${lines.map((l, i) => (i === 3 ? l.replace(';BETALING', ';"BETALING') : l)).join('\n')}\n`,
+    ],
   ])('%s: every line is read and the balances add up', (_, text) => {
     const [st] = statements(readBankFile('kbc.csv', encode(text)));
     expect(st?.payments).toHaveLength(lines.length - 1);

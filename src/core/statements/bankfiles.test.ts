@@ -279,6 +279,18 @@ describe('CAMT.053', () => {
   });
 
   it.each([
+    [99, true],
+    [1, false],
+  ])('checks the entries against the %i that the summary counts: lost ones %s', (count, lost) => {
+    const plain = new TextDecoder().decode(bytes('camt/camt053-v02.xml'));
+    const summary = `<TxsSummry><TtlNtries><NbOfNtries>${count}</NbOfNtries></TtlNtries></TxsSummry><Ntry>`;
+    const [current] = statements(
+      readBankFile('camt.xml', new TextEncoder().encode(plain.replace('<Ntry>', summary))),
+    );
+    expect(current?.unread?.some((u) => u.why === 'entries missing from the file') ?? false).toBe(lost);
+  });
+
+  it.each([
     ['camt/bomb.xml', XML_ENTITIES],
     ['camt/external-entity.xml', XML_ENTITIES],
     ['camt/broken.xml', BROKEN_XML],

@@ -71,7 +71,24 @@ function statementOf(stmt: El): Statement {
       st.payments.push(p);
     }
   });
+  missingEntries(stmt, st);
   return finish(st);
+}
+
+/**
+ * The statement's summary counts its entries: fewer in the file means entries were lost on
+ * the way (one the balances may not show, when it was the only line of a day that they skip).
+ */
+function missingEntries(stmt: El, st: Statement & { unread: UnreadLine[] }): void {
+  const counted = text(stmt, 'TxsSummry', 'TtlNtries', 'NbOfNtries');
+  if (!/^\d+$/.test(counted)) return;
+  const present = all(stmt, 'Ntry').length;
+  if (Number(counted) > present)
+    st.unread.push({
+      line: present + 1,
+      text: `NbOfNtries ${counted}`,
+      why: 'entries missing from the file',
+    });
 }
 
 function headOf(

@@ -71,12 +71,33 @@ export function looksDelimited(text: string): boolean {
 }
 
 function parseRows(text: string): string[][] {
-  const parsed = Papa.parse<string[]>(text, {
-    delimiter: delimiterOf(text),
-    newline: '\n',
-    skipEmptyLines: false,
-  });
-  return parsed.data.map((row) => (Array.isArray(row) ? row.map((c) => String(c ?? '')) : []));
+  const delimiter = delimiterOf(text);
+  const parse = (quoteChar: string) =>
+    Papa.parse<string[]>(text, { delimiter, newline: '\n', skipEmptyLines: false, quoteChar });
+  const quoted = parse('"');
+  const rows = cellsOf(quoted.data);
+  if (!quoted.errors.some((e) => e.type === 'Quotes')) return rows;
+  // A cell that opens a quote it never closes ("BETALING "DE SLEGTE…) swallows the lines after
+  // it: read line by line instead, when that keeps more rows of the table's width.
+  const plain = cellsOf(parse('\u0000').data).map((row) => row.map(unquoted));
+  return rowsOfWidth(plain) > rowsOfWidth(rows) ? plain : rows;
+}
+
+function cellsOf(data: readonly unknown[]): string[][] {
+  return data.map((row) => (Array.isArray(row) ? row.map((c) => String(c ?? '')) : []));
+}
+
+/** A cell read without the quoting rule, as the quoting rule would give it. */
+function unquoted(cell: string): string {
+  const m = /^\s*"(.*)"\s*$/s.exec(cell);
+  return m ? (m[1] ?? '').replace(/""/g, '"') : cell;
+}
+
+/** How many rows have the width most rows have (the table's, past a preamble). */
+function rowsOfWidth(rows: readonly string[][]): number {
+  const counts = new Map<number, number>();
+  for (const row of rows) if (row.length > 1) counts.set(row.length, (counts.get(row.length) ?? 0) + 1);
+  return Math.max(0, ...counts.values());
 }
 
 const DELIMITERS = [';', '\t', ','] as const;
@@ -88,9 +109,14 @@ const DELIMITERS = [';', '\t', ','] as const;
 function delimiterOf(text: string): string {
   const head = text.slice(0, 16384);
   let best: { delimiter: string; score: number } = { delimiter: ';', score: 0 };
-  for (const delimiter of DELIMITERS) {
+  // Read with and without the quoting rule: a stray quote must not lose its file's delimiter.
+  for (const [delimiter, quoteChar] of DELIMITERS.flatMap((d) => [
+    [d, '"'],
+    [d, '\u0000'],
+  ])) {
     const rows = Papa.parse<string[]>(head, {
       delimiter,
+      quoteChar,
       newline: '\n',
       preview: 40,
       skipEmptyLines: true,
