@@ -289,6 +289,12 @@ describe('ING’s CSV', () => {
       'Paiement par carte',
       'Paiement par carte de débit n° 6703 XXXX XXXX 1234 le 04/01 à 12h34 BRICO WATERLOO',
     ],
+    [
+      'Betaling met debetkaart',
+      'Bancontact-betaling via Bancontact Kaartnummer 6703XXXXXXXX1234 Datum: 04/01/2024 - 12:34 - BRICO WATERLOO',
+    ],
+    // The detail says only the kind of payment: the shop is in the description.
+    ['BRICO WATERLOO 04/01', 'Bancontact-betaling via Bancontact'],
   ])('a card payment (%s) is paid to the shop, and the holder is read', (desc, detail) => {
     const [st] = statements(readBankFile('ing.csv', encode(`${header}\n${row('001', desc, detail)}\n`)));
     expect(st?.payments[0]?.payee).toBe('BRICO WATERLOO');
@@ -316,6 +322,7 @@ describe('names and communications', () => {
     ['AANKOOP BANCONTACT 25/03 DELHAIZE ETTERBEEK', 'DELHAIZE ETTERBEEK'],
     ['Achat Bancontact 25-03 12h05 COLRUYT UCCLE', 'COLRUYT UCCLE'],
     ['Europese overschrijving naar JAN PEETERS Mededeling: huur', 'JAN PEETERS'],
+    ['BEA NR:XXXXXX 01.03.24/12.34 ALBERT HEIJN 1234', 'ALBERT HEIJN 1234'],
   ])('%s → %s', (text, name) => {
     expect(payeeOfText(text, '')).toBe(name);
   });

@@ -15,7 +15,7 @@ import {
   type Statement,
   type UnreadLine,
 } from './statement';
-import { payeeOfText, withoutAccount } from './payees';
+import { onlyPaymentKind, payeeOfText, withoutAccount } from './payees';
 import {
   accountOf,
   amountCents,
@@ -289,7 +289,10 @@ function rowPayment(
     findStructured([comm, ...details, desc].join(' '));
   // A counterparty cell that holds no account number holds the name, maybe after the number (older BNP files).
   const named = one('payee') || (counterCell && !accountOf(counterCell) ? counterCell : '');
-  const payee = withoutAccount(named, counterIban) || payeeOfText(details.join(' ') || desc, counterIban);
+  // The shop of a card payment is in whichever text says more than the kind of payment.
+  const texts = [details.join(' '), desc, comm].filter(Boolean);
+  const told = texts.find((t) => !onlyPaymentKind(t)) ?? texts[0] ?? '';
+  const payee = withoutAccount(named, counterIban) || payeeOfText(told, counterIban);
   return payment({
     date,
     bankCents: amount,

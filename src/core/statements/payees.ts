@@ -25,12 +25,12 @@ const PAYMENT_NOISE_RE = new RegExp(
       String.raw`(?:via|met|par|with|by|op|de|du) ${CARD}`,
       CARD,
       String.raw`(?:(?:kaart)?nummer|num[eé]ro|card number|n°|nr\.?)`,
-      String.raw`(?:(?:om|à|a|at|le|on|op) )?\d{1,2}[/.-]\d{1,2}(?:[/.-]\d{2,4})?`,
-      String.raw`(?:(?:om|à|a|at) )?\d{1,2}[:.h]\d{2}(?:[:.]\d{2})?(?: ?(?:uur|h))?`,
+      String.raw`(?:(?:om|à|a|at|le|on|op|datum|date)\s?:?\s?)?\d{1,2}[/.-]\d{1,2}(?:[/.-]\d{2,4})?`,
+      String.raw`(?:(?:om|à|a|at|uur|heure|time|tijd)\s?:?\s?)?\d{1,2}[:.h]\d{2}(?:[:.]\d{2})?(?: ?(?:uur|h))?`,
       String.raw`(?=[\dX* ]*[X*])[\dX*]{4}(?: ?[\dX*]{2,4}){1,4}`,
-      String.raw`[,:;-]`,
     ].join('|') +
-    String.raw`)(?=[\s,:;]|$)\s*`,
+    // A word ends at a space or a mark; a mark goes by itself.
+    String.raw`)(?=[\s,:;/–-]|$)\s*|^[,:;/–-]\s*`,
   'i',
 );
 
