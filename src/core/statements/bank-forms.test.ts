@@ -211,6 +211,12 @@ describe('MT940 envelopes', () => {
     ],
     ['lone CR line ends', [...one, '-', ...two, '-'].join('\r')],
     ['tags indented by a space', [...one, ...two].map((l) => ` ${l}`).join('\n')],
+    [
+      'SWIFT blocks on the line of the first tag',
+      [one, two]
+        .map((st) => `{1:F01BANKBEBBAXXX0000000000}{2:O940}{3:{108:MT940}}{4::${st.join('\n').slice(1)}\n-}`)
+        .join('\n'),
+    ],
   ])('%s: both statements, whole', (_, text) => {
     const list = statements(readBankFile('x.sta', encode(text)));
     expect(list.map((s) => s.iban)).toEqual(['NL91 ABNA 0417 1643 00', 'NL91 ABNA 0417 1643 00']);

@@ -36,10 +36,12 @@ const LINE_RE = /^(\d{6})(\d{4})?(RC|RD|C|D)([A-Z])?(\d{1,15}[,.]\d{0,2})([NSF])
  */
 const ENVELOPE_RE = /^(?:\d{4} \d{2}[A-Z]{6}[A-Z0-9]{2}\S*|940(?: \d{2})?)\s*$/;
 
+const SWIFT_BLOCKS_RE = /^(?:\{[1-3]:(?:[^{}]|\{[^{}]*\})*\})*\{4:\s*/;
+
 /** A statement line `:61:` is there, after a `:20:` or a SWIFT header block. */
 export function looksLikeMt940(text: string): boolean {
   const head = text.slice(0, 65536);
-  return /(?:^|[\r\n])[ \t]*:20:/.test(head) && /(?:^|[\r\n])[ \t]*:(?:25|60F|61):/.test(head);
+  return /(?:^|[\r\n]|\{4:)[ \t]*:20:/.test(head) && /(?:^|[\r\n])[ \t]*:(?:25|60F|61):/.test(head);
 }
 
 type Tag = { tag: string; value: string; line: number };
@@ -60,7 +62,9 @@ function statementsOf(text: string): { tags: Tag[]; unread: UnreadLine[] }[] {
   let current: { tags: Tag[]; unread: UnreadLine[] } | undefined;
   text.split(/\r\n|\r|\n/).forEach((raw, i) => {
     // Trailing spaces stay: an :86: text wraps at 65 characters, sometimes right after a space.
-    const line = TAG_RE.test(raw.trimStart()) ? raw.trimStart() : raw;
+    // The SWIFT blocks may share the first tag's line: "{1:F01…}{2:O940…}{4::20:STMT".
+    const unwrapped = raw.replace(SWIFT_BLOCKS_RE, '');
+    const line = TAG_RE.test(unwrapped.trimStart()) ? unwrapped.trimStart() : raw;
     const tag = TAG_RE.exec(line);
     if (tag?.[1] === '20') {
       current = { tags: [], unread: [] };
