@@ -156,6 +156,19 @@ describe('a CODA movement announced as a total with its details', () => {
     ],
     // The details name only part of the money; the balances count the total.
     ['details that do not make the total', [total(), detail(1, -1000), other], 96500, ['GROUPED', 'BAKKER']],
+    // A subtotal of a deeper level among the details: its lines and it must not both count.
+    [
+      'a subtotal among the details',
+      [total(), detail(1, -3000, { type: '6', glob: '2' }), detail(2, -1000), detail(3, -2000), other],
+      96500,
+      ['GROUPED', 'BAKKER'],
+    ],
+    [
+      'a simple amount with detailed data',
+      [{ ...total('0'), type: '3' }, detail(1, -1000, { type: '7' }), detail(2, -2000, { type: '7' })],
+      97000,
+      ['DETAIL 1', 'DETAIL 2'],
+    ],
     ['a total of the bank without details', [{ ...total(), type: '2' }, other], 96500, ['GROUPED', 'BAKKER']],
   ])('%s: booked once, adding up to the closing balance', (_, moves, closing, names) => {
     const [st] = statements(readBankFile('x.cod', encode(coda(moves, closing))));

@@ -212,7 +212,7 @@ function unitsOf(moves: readonly Movement[]): Unit[] {
 }
 
 function opensGroup(m: Movement): boolean {
-  return m.glob >= 1 || m.type === '1' || m.type === '2';
+  return m.glob >= 1 || m.type === '1' || m.type === '2' || m.type === '3';
 }
 
 /** The details of a total share its sequence number under higher detail numbers, or have a detail type. */
