@@ -134,7 +134,7 @@ function statementOf(tags: readonly Tag[], unread: UnreadLine[]): Statement {
  * "37040044/0532013000"), kept as the bank wrote it without spaces, since it names the account
  * the same way in every file.
  */
-export function ownAccount(field: string): string {
+function ownAccount(field: string): string {
   const text = field.split('\n')[0]?.trim() ?? '';
   const iban = findIban(text.replace(/(\d)[A-Z]{3}$/, '$1'));
   if (iban) return iban;
