@@ -136,8 +136,9 @@ module.exports = {
     {
       name: 'only-xml-readers-parse-xml',
       severity: 'error',
-      comment: 'saxes reads the XML statements (camt.ts) and nothing else parses with it.',
-      from: { path: '^src/', pathNot: '^src/core/statements/camt\\.ts$' },
+      comment:
+        'saxes reads the XML statements (xml.ts, for CAMT.053 and OFX) and nothing else parses with it.',
+      from: { path: '^src/', pathNot: '^src/core/statements/xml\\.ts$' },
       to: { path: 'node_modules/saxes/', dependencyTypesNot: ['type-only'] },
     },
     {

@@ -116,9 +116,9 @@ describe('the layer rules', () => {
     'src/ui/scan/scan.ts': "import '../../platform/ocr';\nimport '../app/state';",
     'src/store/db.ts': "import 'idb';",
     'src/core/statements/csv.ts': "import 'papaparse';",
-    'src/core/statements/camt.ts': "import 'saxes';",
+    'src/core/statements/xml.ts': "import 'saxes';",
     'src/core/statements/booking.ts': "import './csv';",
-    'src/core/statements/coda.ts': "import './camt';",
+    'src/core/statements/coda.ts': "import './xml';",
     'src/core/money.test.ts': "import 'fast-check';\nimport './test-records';\nimport './money';",
     'desktop/door.ts':
       "import 'node:http';\nimport '../src/core/security/wifi';\nimport type { Entry } from '../src/core/records';",
