@@ -134,6 +134,15 @@ describe('buildRows', () => {
     expect(r).toMatchObject({ cat: 'xfer:sav', checked: true });
   });
 
+  it('takes a line that names an own account (a QIF transfer) for a transfer to that account', () => {
+    const list = [...accounts, account('pot', 'savings', 2, { name: 'Vakantiepot' })];
+    const toPot = { ...pay('2024-03-20', 'SOMEONE', -2500), counterAccount: 'vakantiepot' };
+    expect(buildRows(statement([toPot]), 'cur', data({ accounts: list }))[0]?.cat).toBe('xfer:pot');
+    // A name that is no account of the user's leaves the line an ordinary one.
+    const elsewhere = { ...toPot, counterAccount: 'Another bank' };
+    expect(buildRows(statement([elsewhere]), 'cur', data({ accounts: list }))[0]?.cat).toBe('');
+  });
+
   it('takes a payment to the holder (any case or accents) for a transfer to the fallback own account', () => {
     const p = pay('2024-03-20', 'Jän Peeters', -1000);
     expect(buildRows(statement([p]), 'cur', data())[0]?.cat).toBe('xfer:sav');

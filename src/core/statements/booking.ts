@@ -103,6 +103,12 @@ export function transferSide(cat: string, accounts: readonly Account[]): Account
 }
 
 /** Where money in without a category goes: the first "other" income subcategory, else the last one. */
+/** The open account whose name is `name`, compared as names are (case and accents aside). */
+function accountNamed(accounts: readonly Account[], name: string | undefined): Account | undefined {
+  const wanted = name && normName(name);
+  return wanted ? accounts.find((a) => normName(a.name) === wanted) : undefined;
+}
+
 export function defaultIncomeId(categories: readonly Category[]): string {
   const ix = catIndex(categories);
   const subs = ix.mains
@@ -191,7 +197,9 @@ export function buildRows(st: Statement, accountId: string | undefined, data: Im
   const used = new Set<string>();
   return st.payments.map((p, n) => {
     const counter = normIban(p.counterIban);
-    const byNumber = counter ? others.find((a) => a.iban && normIban(a.iban) === counter) : undefined;
+    const byNumber =
+      (counter ? others.find((a) => a.iban && normIban(a.iban) === counter) : undefined) ??
+      accountNamed(others, p.counterAccount);
     // Bank files name the other party in the payee where the PDF has it as the description.
     const toHolder = !!holder && (normName(p.desc) === holder || normName(p.payee) === holder);
     const own = !!byNumber || toHolder || (!!counter && ownIbans.has(counter));

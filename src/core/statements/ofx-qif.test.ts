@@ -156,6 +156,12 @@ describe('QIF', () => {
     expect(dateOrderOf(dates)).toBe(order);
   });
 
+  it('names the own account of a transfer written as a category in brackets', () => {
+    const file = encode(qif(['25/03/2024', '26/03/2024']).replace('LGroceries', 'L[Vakantiepot]'));
+    const [st] = statements(readBankFile('old.qif', file));
+    expect(st?.payments.map((p) => p.counterAccount)).toEqual(['Vakantiepot', undefined]);
+  });
+
   it('keeps two equal lines apart and gives the same keys on a second read', () => {
     const file = encode(qif(['25/03/2024', '25/03/2024'], ['-2.50', '-2.50']).replace('PShop 1', 'PShop 0'));
     const keys = (r: ReadResult) => statements(r)[0]?.payments.map((p) => p.key);

@@ -128,6 +128,7 @@ function statementOf(b: Block, order: DateOrder, mark: DecimalMark): Statement {
     const memo = squash(r.fields.get('M') ?? '');
     const number = squash(r.fields.get('N') ?? '');
     const structured = findStructured(memo);
+    const counterAccount = transferAccount(r.fields.get('L') ?? '');
     const base = number
       ? `qif:${account}#${number}#${date}#${cents}`
       : `qif:${account}#${date}#${cents}#${payee}#${memo}`;
@@ -140,11 +141,17 @@ function statementOf(b: Block, order: DateOrder, mark: DecimalMark): Statement {
         payee: payee || memo,
         counterIban: findIban(`${payee} ${memo}`),
         reference: structured || memo,
+        counterAccount,
         key: keyOf(base),
       }),
     );
   }
   return st;
+}
+
+/** The account a transfer goes to or comes from: a category written in brackets, `[Savings]`. */
+function transferAccount(category: string): string | undefined {
+  return /^\[([^\]]+)\]/.exec(category.trim())?.[1]?.trim() || undefined;
 }
 
 type DateParts = { a: number; b: number; year: number } | { iso: string };

@@ -21,6 +21,11 @@ export type Payment = {
   counterIban: string;
   reference: string;
   payee: string;
+  /**
+   * The user's own account that the file names as the other side, by its name (a QIF transfer's
+   * `L[Savings]`), where the file has no account number for it.
+   */
+  counterAccount?: string;
   /** The line's identity across imports; stored on booked records, so its form never changes. */
   key: string;
 };
@@ -117,6 +122,7 @@ export function payment(fields: {
   payee?: string;
   counterIban?: string;
   reference?: string;
+  counterAccount?: string;
   key: string;
 }): Payment {
   const details = (fields.details ?? []).map((d) => d.trim()).filter(Boolean);
@@ -130,6 +136,7 @@ export function payment(fields: {
     counterIban: fields.counterIban ?? '',
     reference: fields.reference ?? '',
     payee: (fields.payee ?? '').trim() || desc || details[0] || '',
+    ...(fields.counterAccount ? { counterAccount: fields.counterAccount } : {}),
     key: fields.key,
   };
 }
