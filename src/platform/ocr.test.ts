@@ -16,11 +16,11 @@ const createWorker = vi.fn<Start>();
 vi.mock('tesseract.js', () => ({ createWorker: (...args: Parameters<Start>) => createWorker(...args) }));
 
 /** A word of the engine's hOCR page; `weighed` gives, per character, the characters weighed there. */
-type HocrWord = { text: string; x0: number; y0: number; weighed?: [string, number][][] };
+type HocrWord = { text: string; x0: number; y0: number; weighed?: [string, number][][]; lang?: string };
 
 /** The engine's hOCR page of the words (each 40 × 10 pixels), in the engine's own markup. */
 function hocrPage(...words: HocrWord[]): { data: { hocr: string } } {
-  const spans = words.map(({ text, x0, y0, weighed }, w) => {
+  const spans = words.map(({ text, x0, y0, weighed, lang }, w) => {
     const choices = (weighed ?? []).map(
       (place, c) =>
         `<span class='ocrx_cinfo' id='lstm_choices_1_${w}_${c}'>` +
@@ -29,7 +29,8 @@ function hocrPage(...words: HocrWord[]): { data: { hocr: string } } {
           .join('') +
         '</span>',
     );
-    return `<span class='ocrx_word' id='word_1_${w}' title='bbox ${x0} ${y0} ${x0 + 40} ${y0 + 10}; x_wconf 90'>${text}\n ${choices.join('')}</span>`;
+    const language = lang ? ` lang='${lang}'` : '';
+    return `<span class='ocrx_word' id='word_1_${w}' title='bbox ${x0} ${y0} ${x0 + 40} ${y0 + 10}; x_wconf 90'${language}>${text}\n ${choices.join('')}</span>`;
   });
   return { data: { hocr: `<div class='ocr_page'>${spans.join('')}</div>` } };
 }
@@ -198,7 +199,7 @@ describe('recognize', () => {
     expect(await heightOf(worker.recognize.mock.calls[1]?.[0] ?? new Blob())).toBe(100);
   });
 
-  it("gives the engine's next likeliest digits as other readings of their line", async () => {
+  it("gives the engine's next likeliest digits as other readings of their line, whatever language each word was read in", async () => {
     stubPictures();
     const weighed: [string, number][][] = [
       [['1', 99]],
@@ -214,8 +215,8 @@ describe('recognize', () => {
       setParameters: vi.fn(async () => ({})),
       recognize: vi.fn(async () =>
         hocrPage(
-          { text: 'TOTAAL', x0: 0, y0: 0 },
-          { text: '13,98', x0: 100, y0: 0, weighed },
+          { text: 'TOTAAL', x0: 0, y0: 0, lang: 'nld' },
+          { text: '13,98', x0: 100, y0: 0, weighed, lang: 'deu' },
           { text: 'BANCONTACT', x0: 0, y0: 20 },
           { text: '13,48', x0: 100, y0: 20 },
         ),

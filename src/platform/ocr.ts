@@ -221,7 +221,8 @@ export function hocrWords(hocr: string): ChoiceWord[] {
   // The engine's own markup, taken apart here and never shown.
   // eslint-disable-next-line no-restricted-syntax
   for (const part of hocr.split("<span class='ocrx_word'").slice(1)) {
-    const head = /^[^>]*title='bbox (\d+) (\d+) (\d+) (\d+)[^']*'>([^<]*)/.exec(part);
+    // Other attributes may follow the title (the word's language, where more than one is loaded).
+    const head = /^[^>]*title='bbox (\d+) (\d+) (\d+) (\d+)[^']*'[^>]*>([^<]*)/.exec(part);
     if (!head) continue;
     const text = unescapeHtml(head[5] ?? '').trim();
     const groups = part
