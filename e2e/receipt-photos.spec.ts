@@ -1,8 +1,9 @@
 // Real receipt photos through the photo picker, read by the app's own photo path: the total
 // that the receipt's own figures confirm is shown as read; a page with nothing on it opens an
-// empty form with every field marked for checking, and nothing is stored.
+// empty form with every field marked for checking, and nothing is stored. A receipt lying on
+// any table is found and read, and a photo reads the same whatever was read before it.
 import { expect, test, type Page } from './support/clock';
-import { expectNoCspViolations, openApp } from './support/app';
+import { expectNoCspViolations, openApp, reloadAndSignIn } from './support/app';
 import { fieldChip as chipOf, formField as field, viewForm as form } from './support/page';
 
 async function pick(page: Page, file: string): Promise<void> {
@@ -42,4 +43,37 @@ test('scanned shop receipts: totals confirmed by the receipt itself are shown as
   await cancel(page);
   await expect(page.getByText('Nothing yet — scan your first receipt.')).toBeVisible();
   expectNoCspViolations(page);
+});
+
+test('a receipt on a dark table, on wood, on a checked cloth and scanned on a flatbed is found and read', async ({
+  page,
+}) => {
+  await page.clock.setSystemTime(new Date('2023-08-14T10:00:00'));
+  await openApp(page);
+  for (const photo of ['table-dark', 'table-wood', 'table-checks', 'flatbed']) {
+    await pick(page, `fixtures/receipts/${photo}.jpg`);
+    await expect(field(page, 'amount'), photo).toHaveValue('19,46');
+    await expect(field(page, 'date'), photo).toHaveValue('2023-08-11');
+    await cancel(page);
+  }
+});
+
+test('a photo reads the same whatever was read before it', async ({ page }) => {
+  await page.clock.setSystemTime(new Date('2018-04-25T10:00:00'));
+  await openApp(page);
+  const readText = async (photo: string) => {
+    await pick(page, photo);
+    const text = (await form(page).locator('.raw-text pre').textContent()) ?? '';
+    await cancel(page);
+    return text;
+  };
+  const first = 'fixtures/receipts-dev/302.jpg';
+  const second = 'fixtures/receipts/table-wood.jpg';
+  const firstAlone = await readText(first);
+  const secondAfter = await readText(second);
+  expect(await readText(first)).toBe(firstAlone);
+  // A new page starts a new engine: the second photo read first.
+  await reloadAndSignIn(page);
+  expect(await readText(second)).toBe(secondAfter);
+  expect(firstAlone).toContain('98.35');
 });

@@ -3,8 +3,8 @@
 // data the app brings in its own vendor folders; nothing is fetched from anywhere else. What to
 // look at again, and the parse, are the reading policy's (core/receipts/reading.ts).
 import type { Worker } from 'tesseract.js';
-import { cleanPixels, darkenInk, findLayout, scaledSize } from '../core/receipts/image';
-import type { Pixels } from '../core/receipts/image';
+import { cleanPixels, darkenInk, layoutOfPicture, scaledSize } from '../core/receipts/image';
+import type { Layout, Pixels } from '../core/receipts/image';
 import type { CharChoice, ChoiceWord } from '../core/receipts/receipt-choices';
 import { MAX_READ_PIXELS, settleReading } from '../core/receipts/reading';
 import type { Band, FirstReading, Looks, ReadingContext, SettledReading } from '../core/receipts/reading';
@@ -26,6 +26,8 @@ export const ENGINE_DID_NOT_START = 'The text-recognition engine did not start.'
 const TARGET_LINE = 36;
 /** The analysed copy: small, so that finding the paper, tilt and line height is quick. */
 const ANALYSIS_SIDE = 800;
+/** A sheet smaller than this share of the photo is measured again on its own. */
+const SHEET_ALONE = 0.6;
 /** Small photos are enlarged at most this much. */
 const MAX_ENLARGE = 3;
 /** Shrunk no further than this, the photo needs no smoothing beyond plain bilinear drawing. */
@@ -35,7 +37,7 @@ let engine: Promise<Worker> | undefined;
 
 /** How the cleaned picture was cut from the photo: the paper, turned straight and scaled. */
 type Placement = {
-  crop: { x: number; y: number; width: number; height: number };
+  crop: Region;
   angle: number;
   scale: number;
 };
@@ -127,43 +129,43 @@ function decode(photo: Blob): Promise<ImageBitmap> {
   return createImageBitmap(photo, { imageOrientation: 'from-image' });
 }
 
+/** A part of the photo, in its pixels. */
+type Region = { x: number; y: number; width: number; height: number };
+
 /**
  * Where the paper lies, how it is tilted and how much to scale it so that its text lines are
- * about TARGET_LINE pixels high; without text lines found, the photo is only shrunk to the usual size.
+ * about TARGET_LINE pixels high; without text lines found, the photo is only shrunk to the usual
+ * size. A sheet that is only part of the photo is measured again on its own, larger: small print
+ * on a large photo is lost in the small copy of all of it.
  */
 function placementOf(bitmap: ImageBitmap): Placement {
-  const small = scaledTo(bitmap, ANALYSIS_SIDE);
-  const raw = new Uint8ClampedArray(small.width * small.height);
-  const d = small.data;
-  for (let i = 0; i < raw.length; i++)
-    raw[i] = Math.floor(
-      ((d[i * 4] ?? 0) * 299 + (d[i * 4 + 1] ?? 0) * 587 + (d[i * 4 + 2] ?? 0) * 114) / 1000,
-    );
-  const cleaned = cleanPixels(small);
-  const clean = new Uint8ClampedArray(raw.length);
-  for (let i = 0; i < clean.length; i++) clean[i] = cleaned.data[i * 4] ?? 255;
-  const layout = findLayout(raw, clean, small.width, small.height);
-  const toPhoto = bitmap.width / small.width;
+  const whole = { x: 0, y: 0, width: bitmap.width, height: bitmap.height };
+  const first = layoutIn(bitmap, whole);
+  const { paper } = first.layout;
   const crop = {
-    x: Math.round(layout.paper.left * bitmap.width),
-    y: Math.round(layout.paper.top * bitmap.height),
-    width: Math.max(1, Math.round((layout.paper.right - layout.paper.left) * bitmap.width)),
-    height: Math.max(1, Math.round((layout.paper.bottom - layout.paper.top) * bitmap.height)),
+    x: Math.round(paper.left * bitmap.width),
+    y: Math.round(paper.top * bitmap.height),
+    width: Math.max(1, Math.round((paper.right - paper.left) * bitmap.width)),
+    height: Math.max(1, Math.round((paper.bottom - paper.top) * bitmap.height)),
   };
+  const part = crop.width * crop.height < SHEET_ALONE * whole.width * whole.height;
+  const closer = part ? layoutIn(bitmap, crop) : first;
+  const { layout, toPhoto } = closer.layout.lineHeight > 0 ? closer : first;
   const usual = scaledSize(crop.width, crop.height).width / crop.width;
   const wanted = layout.lineHeight > 0 ? TARGET_LINE / (layout.lineHeight * toPhoto) : usual;
   const fits = Math.sqrt(MAX_READ_PIXELS / (crop.width * crop.height));
   return { crop, angle: layout.angle, scale: Math.min(wanted, fits, MAX_ENLARGE) };
 }
 
-/** The photo drawn small and whole, for finding its layout. */
-function scaledTo(bitmap: ImageBitmap, side: number): Pixels {
-  const scale = Math.min(1, side / Math.max(bitmap.width, bitmap.height));
-  const width = Math.max(1, Math.round(bitmap.width * scale));
-  const height = Math.max(1, Math.round(bitmap.height * scale));
+/** The layout of a region of the photo, drawn small, and how many photo pixels one of its pixels is. */
+function layoutIn(bitmap: ImageBitmap, region: Region): { layout: Layout; toPhoto: number } {
+  const scale = Math.min(1, ANALYSIS_SIDE / Math.max(region.width, region.height));
+  const width = Math.max(1, Math.round(region.width * scale));
+  const height = Math.max(1, Math.round(region.height * scale));
   const ctx = context2d(width, height);
-  ctx.drawImage(bitmap, 0, 0, width, height);
-  return { width, height, data: ctx.getImageData(0, 0, width, height).data };
+  ctx.drawImage(bitmap, region.x, region.y, region.width, region.height, 0, 0, width, height);
+  const small = { width, height, data: ctx.getImageData(0, 0, width, height).data };
+  return { layout: layoutOfPicture(small), toPhoto: region.width / width };
 }
 
 /**

@@ -36,17 +36,24 @@ describe('scaledSize and windowRadius', () => {
 });
 
 describe('cleanPixels', () => {
-  it('turns a single grey level of 8 or brighter entirely black, keeping opacity', () => {
-    const pic = cleanPixels(picture(20, 10, () => [120, 120, 120]));
-    expect(new Set(redOf(pic))).toEqual(new Set([0]));
+  it.each([120, 4])('turns a picture of the one grey %i white, keeping opacity: nothing is print', (grey) => {
+    const pic = cleanPixels(picture(20, 10, () => [grey, grey, grey]));
+    expect(new Set(redOf(pic))).toEqual(new Set([255]));
     expect(pic.data[3]).toBe(200);
-    expect([pic.data[1], pic.data[2]]).toEqual([0, 0]);
   });
 
-  it('lifts a uniform very dark picture by the floor of the mean and rounds to the nearest value', () => {
-    // grey 4: flattened 4 / 8 × 235 = 117.5; low 117, range 1 → 127.5, stored as 128.
-    const pic = cleanPixels(picture(10, 10, () => [4, 4, 4]));
-    expect(new Set(redOf(pic))).toEqual(new Set([128]));
+  it('leaves the grain of an empty page paper, not speckles of ink', () => {
+    // A page of grey 240 with a grain of ±6 and a single short stroke of print.
+    const pic = cleanPixels(
+      picture(100, 100, (x, y) => {
+        const v = x > 40 && x < 50 && y === 50 ? 40 : 240 + (((x * 7 + y * 13) % 13) - 6);
+        return [v, v, v];
+      }),
+    );
+    const reds = redOf(pic);
+    const inked = reds.filter((v) => v < 128).length;
+    expect(inked).toBeLessThanOrEqual(9);
+    expect(inked).toBeGreaterThan(0);
   });
 
   it('makes paper white in light and in shadow while ink stays dark', () => {
@@ -112,25 +119,80 @@ function naiveClean(pic: Pixels): number[] {
 }
 
 describe('findLayout', () => {
-  /** A dark table with a sheet of paper in its middle, ruled with ink lines tilted by `slope`. */
-  function photo(slope: number) {
+  type Table = (x: number, y: number) => number;
+  /**
+   * A sheet of paper in the middle of a table (the table's whiteness at each pixel), ruled with
+   * ink lines tilted by `slope` (and the sheet with them when `tilted`). The clean-up turns a
+   * dark table black, as it does a real one.
+   */
+  function photo(slope: number, table: Table = () => 50, tilted = false) {
     const w = 400;
     const h = 600;
     const raw = new Uint8ClampedArray(w * h);
     const clean = new Uint8ClampedArray(w * h).fill(255);
     for (let y = 0; y < h; y++) {
       for (let x = 0; x < w; x++) {
-        const onPaper = x >= 100 && x < 300 && y >= 60 && y < 540;
+        // The sheet turned with its lines when it is laid down tilted.
+        const [px, py] = tilted ? [x + slope * (y - 300), y - slope * (x - 200)] : [x, y];
+        const onPaper = px >= 100 && px < 300 && py >= 60 && py < 540;
         const along = y - slope * x;
         // Text lines of 8 pixels every 20, with gaps between the words.
         const ink =
-          onPaper && x > 110 && x < 290 && ((along % 20) + 20) % 20 < 8 && x % 23 < 18 && y > 80 && y < 520;
-        raw[y * w + x] = ink ? 40 : onPaper ? 230 : 50;
-        if (ink) clean[y * w + x] = 0;
+          onPaper &&
+          px > 110 &&
+          px < 290 &&
+          ((along % 20) + 20) % 20 < 8 &&
+          x % 23 < 18 &&
+          py > 80 &&
+          py < 520;
+        const background = table(x, y);
+        raw[y * w + x] = ink ? 40 : onPaper ? 230 : background;
+        if (ink || (!onPaper && background < 128)) clean[y * w + x] = 0;
       }
     }
     return { raw, clean, w, h };
   }
+
+  it.each<[string, Table, boolean]>([
+    ['a dark table, the sheet tilted', () => 50, true],
+    ['wood (its darkest channel low, its grain in stripes)', (x) => (x % 12 < 5 ? 110 : 60), false],
+    [
+      'a checked cloth, its white squares as bright as paper',
+      (x, y) => ((Math.floor(x / 30) + Math.floor(y / 30)) % 2 ? 240 : 40),
+      false,
+    ],
+  ])('finds the sheet and its lines on %s, never a sliver', (_, table, tilted) => {
+    const { raw, clean, w, h } = photo(Math.tan((4 * Math.PI) / 180), table, tilted);
+    const { paper, lineHeight } = findLayout(raw, clean, w, h);
+    // The sheet (a quarter to three quarters across, a tenth to nine tenths down), or at most a
+    // square of the cloth beyond it on each side.
+    expect(paper.left).toBeGreaterThan(0.1);
+    expect(paper.left).toBeLessThan(0.26);
+    expect(paper.right).toBeGreaterThan(0.74);
+    expect(paper.right).toBeLessThan(0.9);
+    expect(paper.bottom - paper.top).toBeGreaterThan(0.78);
+    expect(lineHeight).toBeGreaterThanOrEqual(7);
+    expect(lineHeight).toBeLessThanOrEqual(10);
+  });
+
+  it('keeps the photo whole when the table is as light as the paper', () => {
+    const { raw, clean, w, h } = photo(0, () => 232);
+    const layout = findLayout(raw, clean, w, h);
+    expect(layout.paper).toEqual({ left: 0, top: 0, right: 1, bottom: 1 });
+    expect(layout.lineHeight).toBeGreaterThanOrEqual(7);
+    expect(layout.lineHeight).toBeLessThanOrEqual(10);
+  });
+
+  it('takes no line height from the dark edges of a sheet whose print is too small to see (so the photo is not shrunk to a sliver)', () => {
+    const { raw, clean, w, h } = photo(0);
+    for (let y = 0; y < h; y++)
+      for (let x = 0; x < w; x++) {
+        const edge = y >= 60 && y < 540 && ((x >= 100 && x < 104) || (x >= 296 && x < 300));
+        if (clean[y * w + x] === 0 && !edge) clean[y * w + x] = 255;
+        if (edge) clean[y * w + x] = 0;
+      }
+    expect(findLayout(raw, clean, w, h).lineHeight).toBe(0);
+  });
 
   it('finds the paper, the tilt and the line height', () => {
     const { raw, clean, w, h } = photo(Math.tan((2 * Math.PI) / 180));
@@ -167,8 +229,11 @@ describe('cleaning for the engine', () => {
     expect(pic.data[3]).toBe(200);
   });
 
-  it('leaves print that is dark already as it is', () => {
-    const pic = darkenInk(picture(100, 1, (x) => [x < 5 ? 20 : 200, 0, 0]));
-    expect([pic.data[0], pic.data[60 * 4]]).toEqual([20, 200]);
+  it.each([
+    ['print that is dark already', 20],
+    ['a page with almost no print, its darkest share the paper', 215],
+  ])('leaves %s as it is', (_, darkest) => {
+    const pic = darkenInk(picture(100, 1, (x) => [x < 5 ? darkest : 225, 0, 0]));
+    expect([pic.data[0], pic.data[60 * 4]]).toEqual([darkest, 225]);
   });
 });

@@ -13,10 +13,14 @@ const PAPER = 235;
 /** Very dark regions would otherwise blow up when divided by their own mean. */
 const MEAN_FLOOR = 8;
 const CLIP_SHARE = 0.01;
+/** The contrast is stretched at most so much that this range of flattened greys spans black to white. */
+const MIN_RANGE = 80;
 /** The darkest share of a picture that is its print. */
 const INK_SHARE = 0.02;
 /** Print whose darkest share is lighter than this is faint. */
 const FAINT_INK = 60;
+/** A darkest share lighter than this is paper: the picture holds almost no print. */
+const PALEST_INK = 170;
 const PAPER_LEVEL = 230;
 
 /** The size to draw a photo at: only ever shrunk, never enlarged. */
@@ -36,7 +40,10 @@ export function cleanPixels(picture: Pixels): Pixels {
   const { grey, sat } = greyAndSums(data, w, h);
   const bins = new Uint32Array(256);
   const flat = flatten(grey, sat, w, h, windowRadius(w, h), bins);
-  const [low, high] = clipPoints(bins, flat.length);
+  const [darkest, high] = clipPoints(bins, flat.length);
+  // A page with almost no print (a flatbed's empty margin, a blank sheet) has only its paper's
+  // grain between the clip points: stretched, the grain would become speckles of ink.
+  const low = Math.min(darkest, high - MIN_RANGE);
   const stretch = 255 / Math.max(1, high - low);
   for (let i = 0; i < flat.length; i++) {
     const v = Math.min(255, Math.max(0, (flat[i] - low) * stretch));
@@ -55,7 +62,9 @@ export function cleanPixels(picture: Pixels): Pixels {
 export function darkenInk(picture: Pixels, inkLevel?: number): Pixels {
   const { data } = picture;
   const ink = inkLevel ?? darkestPrint(data);
-  if (inkLevel === undefined && ink < FAINT_INK) return picture;
+  // Dark print needs no deepening; and where the darkest share is nearly paper, there is too
+  // little print to have a share of it, and deepening would turn the paper's grain into ink.
+  if (inkLevel === undefined && (ink < FAINT_INK || ink > PALEST_INK)) return picture;
   const scale = 255 / Math.max(1, PAPER_LEVEL - ink);
   for (let i = 0; i < data.length; i += 4) {
     const v = ((data[i] ?? 0) - ink) * scale;
@@ -175,26 +184,52 @@ export type Layout = {
 const MAX_TILT_DEG = 6;
 const TILT_STEP_DEG = 0.25;
 /** The paper must cover at least this share of the picture, else the whole picture is kept. */
-const MIN_PAPER_SHARE = 0.15;
+const MIN_PAPER_SHARE = 0.04;
+/** A sheet fills at least this share of its box, even long and thin and tilted by a few degrees;
+ * a brighter region that fills less is a pattern of the table, not paper. */
+const MIN_PAPER_FILL = 0.45;
+/** A sheet whose box covers this share of the photo fills it. */
+const FILLS_PHOTO = 0.85;
+/** A measured text line taller than this share of the paper is no line of print. */
+const MAX_LINE_SHARE = 1 / 6;
 /** Ink pixels used to find the tilt: enough for a sharp profile, few enough to stay fast. */
 const MAX_INK_SAMPLES = 60_000;
 
+/** The layout of a small colour copy of the photo (see `findLayout`); the copy is cleaned in place. */
+export function layoutOfPicture(small: Pixels): Layout {
+  const { width: w, height: h, data } = small;
+  const whiteness = new Uint8ClampedArray(w * h);
+  for (let i = 0; i < whiteness.length; i++)
+    whiteness[i] = Math.min(data[i * 4] ?? 0, data[i * 4 + 1] ?? 0, data[i * 4 + 2] ?? 0);
+  cleanPixels(small);
+  const clean = new Uint8ClampedArray(w * h);
+  for (let i = 0; i < clean.length; i++) clean[i] = data[i * 4] ?? 255;
+  return findLayout(whiteness, clean, w, h);
+}
+
 /**
- * Finds the paper (the bright region standing out from the background), the tilt of the text
- * and the line height, on a small cleaned copy (grey 0 ink to 255 paper) and its raw grey.
+ * Finds the paper, the tilt of the text and the line height, on a small copy: `whiteness` is
+ * each pixel's darkest colour channel (paper is bright in all three, a wooden or coloured table
+ * is not), `clean` its cleaned grey (0 ink to 255 paper). Only ink on the paper counts, so a
+ * dark or patterned table never passes for print.
  */
-export function findLayout(raw: Uint8ClampedArray, clean: Uint8ClampedArray, w: number, h: number): Layout {
-  const paper = paperBox(raw, w, h);
-  const x0 = Math.floor(paper.left * w);
-  const x1 = Math.ceil(paper.right * w);
-  const y0 = Math.floor(paper.top * h);
-  const y1 = Math.ceil(paper.bottom * h);
+export function findLayout(
+  whiteness: Uint8ClampedArray,
+  clean: Uint8ClampedArray,
+  w: number,
+  h: number,
+): Layout {
+  const sheet = findSheet(whiteness, w, h);
+  const { paper, spans } = sheet;
   const ink: number[] = [];
-  for (let y = y0; y < y1; y++) {
-    for (let x = x0; x < x1; x++) if ((clean[y * w + x] ?? 255) < 110) ink.push(x, y);
+  let area = 0;
+  for (let y = 0; y < h; y++) {
+    const [from, to] = [spans[2 * y] ?? 0, spans[2 * y + 1] ?? 0];
+    area += Math.max(0, to - from);
+    for (let x = from; x < to; x++) if ((clean[y * w + x] ?? 255) < 110) ink.push(x, y);
   }
   // Ink over most of the paper is no print (a blank page cleans to black): no lines to measure.
-  if (ink.length / 2 > 0.5 * (x1 - x0) * (y1 - y0)) return { paper, angle: 0, lineHeight: 0 };
+  if (area === 0 || ink.length / 2 > 0.5 * area) return { paper, angle: 0, lineHeight: 0 };
   const stride = Math.max(1, Math.ceil(ink.length / 2 / MAX_INK_SAMPLES));
   const xs: number[] = [];
   const ys: number[] = [];
@@ -203,55 +238,97 @@ export function findLayout(raw: Uint8ClampedArray, clean: Uint8ClampedArray, w: 
     ys.push(ink[i + 1] ?? 0);
   }
   const { angle, profile } = bestTilt(xs, ys, h + w);
-  return { paper, angle, lineHeight: lineHeightOf(profile) };
+  const lineHeight = lineHeightOf(profile);
+  const paperHeight = (paper.bottom - paper.top) * h;
+  return { paper, angle, lineHeight: lineHeight > paperHeight * MAX_LINE_SHARE ? 0 : lineHeight };
 }
 
-/** The bright paper's box: rows and columns mostly brighter than the picture's own threshold. */
-function paperBox(raw: Uint8ClampedArray, w: number, h: number): Layout['paper'] {
-  const whole = { left: 0, top: 0, right: 1, bottom: 1 };
-  const threshold = otsu(raw);
-  const colBright = new Float64Array(w);
-  const rowBright = new Float64Array(h);
-  for (let y = 0; y < h; y++) {
-    for (let x = 0; x < w; x++) {
-      if ((raw[y * w + x] ?? 0) > threshold) {
-        colBright[x] = (colBright[x] ?? 0) + 1 / h;
-        rowBright[y] = (rowBright[y] ?? 0) + 1 / w;
-      }
-    }
-  }
-  const cols = longestRun(colBright, 0.35);
-  const rows = longestRun(rowBright, 0.35 * ((cols[1] - cols[0]) / w));
-  const share = ((cols[1] - cols[0]) * (rows[1] - rows[0])) / (w * h);
-  if (share < MIN_PAPER_SHARE) return whole;
+/**
+ * The sheet: the largest bright region (brighter than the picture's own threshold, its pixels
+ * side by side), when it is large enough and fills its box like a sheet; else the whole picture.
+ * `spans` gives, per row, the columns from the sheet's first to past its last pixel there, so
+ * that its print (dark, so no part of the region) lies within.
+ */
+function findSheet(
+  whiteness: Uint8ClampedArray,
+  w: number,
+  h: number,
+): { paper: Layout['paper']; spans: Int32Array } {
+  const whole = { paper: { left: 0, top: 0, right: 1, bottom: 1 }, spans: fullSpans(w, h) };
+  const region = largestBright(whiteness, w, h);
+  if (!region) return whole;
+  const { x0, x1, y0, y1, count, spans } = region;
+  const boxArea = (x1 - x0) * (y1 - y0);
+  if (count < MIN_PAPER_SHARE * w * h || count < MIN_PAPER_FILL * boxArea) return whole;
   const margin = 0.015;
+  // A sheet that fills the photo leaves no table to keep out: all of it is searched for print.
+  const fills = boxArea >= FILLS_PHOTO * w * h;
   return {
-    left: Math.max(0, cols[0] / w - margin),
-    right: Math.min(1, cols[1] / w + margin),
-    top: Math.max(0, rows[0] / h - margin),
-    bottom: Math.min(1, rows[1] / h + margin),
+    spans: fills ? fullSpans(w, h) : spans,
+    paper: {
+      left: Math.max(0, x0 / w - margin),
+      right: Math.min(1, x1 / w + margin),
+      top: Math.max(0, y0 / h - margin),
+      bottom: Math.min(1, y1 / h + margin),
+    },
   };
 }
 
-/** The longest run of entries at or above the level (short dips of a few entries bridged). */
-function longestRun(values: Float64Array, level: number): [number, number] {
-  const gap = Math.max(2, Math.round(values.length / 50));
-  let best: [number, number] = [0, values.length];
-  let bestLength = 0;
-  let start = -1;
-  let lastHigh = -1;
-  for (let i = 0; i <= values.length; i++) {
-    const high = i < values.length && (values[i] ?? 0) >= level;
-    if (high) {
-      if (start < 0 || i - lastHigh > gap) start = i;
-      lastHigh = i;
-      if (lastHigh + 1 - start > bestLength) {
-        bestLength = lastHigh + 1 - start;
-        best = [start, lastHigh + 1];
+function fullSpans(w: number, h: number): Int32Array {
+  const spans = new Int32Array(2 * h);
+  for (let y = 0; y < h; y++) spans[2 * y + 1] = w;
+  return spans;
+}
+
+/** The largest set of side-by-side pixels brighter than Otsu's threshold: its box, size and row spans. */
+function largestBright(
+  whiteness: Uint8ClampedArray,
+  w: number,
+  h: number,
+): { x0: number; x1: number; y0: number; y1: number; count: number; spans: Int32Array } | undefined {
+  const threshold = otsu(whiteness);
+  const label = new Int32Array(w * h);
+  const queue = new Int32Array(w * h);
+  let best: { id: number; count: number } | undefined;
+  let id = 0;
+  for (let start = 0; start < w * h; start++) {
+    if (label[start] !== 0 || (whiteness[start] ?? 0) <= threshold) continue;
+    id++;
+    let head = 0;
+    let tail = 0;
+    queue[tail++] = start;
+    label[start] = id;
+    while (head < tail) {
+      const at = queue[head++] ?? 0;
+      const x = at % w;
+      for (const next of [at - w, at + w, x > 0 ? at - 1 : -1, x < w - 1 ? at + 1 : -1]) {
+        if (next < 0 || next >= w * h || label[next] !== 0 || (whiteness[next] ?? 0) <= threshold) continue;
+        label[next] = id;
+        queue[tail++] = next;
       }
     }
+    if (!best || tail > best.count) best = { id, count: tail };
   }
-  return bestLength === 0 ? [0, values.length] : best;
+  if (!best) return undefined;
+  const spans = new Int32Array(2 * h);
+  let [x0, x1, y0, y1] = [w, 0, h, 0];
+  for (let y = 0; y < h; y++) {
+    let from = -1;
+    let to = -1;
+    for (let x = 0; x < w; x++) {
+      if (label[y * w + x] !== best.id) continue;
+      if (from < 0) from = x;
+      to = x + 1;
+    }
+    if (from < 0) continue;
+    spans[2 * y] = from;
+    spans[2 * y + 1] = to;
+    x0 = Math.min(x0, from);
+    x1 = Math.max(x1, to);
+    y0 = Math.min(y0, y);
+    y1 = y + 1;
+  }
+  return { x0, x1, y0, y1, count: best.count, spans };
 }
 
 /** Otsu's threshold of 8-bit values: the cut that best separates dark from bright. */
