@@ -3,7 +3,7 @@
 // data the app brings in its own vendor folders; nothing is fetched from anywhere else. What to
 // look at again, and the parse, are the reading policy's (core/receipts/reading.ts).
 import type { Worker } from 'tesseract.js';
-import { cleanPixels, darkenInk, layoutOfPicture, scaledSize } from '../core/receipts/image';
+import { cleanPixels, darkenInk, layoutOfPicture, scaledSize, whitenTable } from '../core/receipts/image';
 import type { Layout, Pixels } from '../core/receipts/image';
 import type { CharChoice, ChoiceWord } from '../core/receipts/receipt-choices';
 import { MAX_READ_PIXELS, settleReading } from '../core/receipts/reading';
@@ -35,11 +35,16 @@ const MIN_PLAIN_SCALE = 0.5;
 
 let engine: Promise<Worker> | undefined;
 
+/** A part of the photo, in its pixels. */
+type Region = { x: number; y: number; width: number; height: number };
+
 /** How the cleaned picture was cut from the photo: the paper, turned straight and scaled. */
 type Placement = {
   crop: Region;
   angle: number;
   scale: number;
+  /** The paper is a sheet lying on a table, which is painted white around it. */
+  onTable: boolean;
 };
 
 /** The text of a photo as `recognizeReceipt` settles it. */
@@ -129,9 +134,6 @@ function decode(photo: Blob): Promise<ImageBitmap> {
   return createImageBitmap(photo, { imageOrientation: 'from-image' });
 }
 
-/** A part of the photo, in its pixels. */
-type Region = { x: number; y: number; width: number; height: number };
-
 /**
  * Where the paper lies, how it is tilted and how much to scale it so that its text lines are
  * about TARGET_LINE pixels high; without text lines found, the photo is only shrunk to the usual
@@ -152,9 +154,15 @@ function placementOf(bitmap: ImageBitmap): Placement {
   const closer = part ? layoutIn(bitmap, crop) : first;
   const { layout, toPhoto } = closer.layout.lineHeight > 0 ? closer : first;
   const usual = scaledSize(crop.width, crop.height).width / crop.width;
-  const wanted = layout.lineHeight > 0 ? TARGET_LINE / (layout.lineHeight * toPhoto) : usual;
+  // Print too small to measure is not made smaller still.
+  const wanted = layout.lineHeight > 0 ? TARGET_LINE / (layout.lineHeight * toPhoto) : Math.max(usual, 1);
   const fits = Math.sqrt(MAX_READ_PIXELS / (crop.width * crop.height));
-  return { crop, angle: layout.angle, scale: Math.min(wanted, fits, MAX_ENLARGE) };
+  return {
+    crop,
+    angle: layout.angle,
+    scale: Math.min(wanted, fits, MAX_ENLARGE),
+    onTable: first.layout.onTable,
+  };
 }
 
 /** The layout of a region of the photo, drawn small, and how many photo pixels one of its pixels is. */
@@ -172,7 +180,7 @@ function layoutIn(bitmap: ImageBitmap, region: Region): { layout: Layout; toPhot
  * The placed picture, cleaned and its faint print deepened; with a band (in the placed
  * picture's pixels) only that band, enlarged by its zoom.
  */
-function drawPlaced(bitmap: ImageBitmap, { crop, angle, scale }: Placement, band?: Band): Pixels {
+function drawPlaced(bitmap: ImageBitmap, { crop, angle, scale, onTable }: Placement, band?: Band): Pixels {
   const fullWidth = Math.max(1, Math.round(crop.width * scale));
   const fullHeight = Math.max(1, Math.round(crop.height * scale));
   const zoom = band?.zoom ?? 1;
@@ -201,8 +209,9 @@ function drawPlaced(bitmap: ImageBitmap, { crop, angle, scale }: Placement, band
     fullWidth,
     fullHeight,
   );
-  const { data } = ctx.getImageData(0, 0, width, height);
-  return darkenInk(cleanPixels({ width, height, data }));
+  const picture = { width, height, data: ctx.getImageData(0, 0, width, height).data };
+  const straightened = onTable ? whitenTable(picture, !band) : picture;
+  return darkenInk(cleanPixels(straightened));
 }
 
 /** The engine's words laid out in the receipt's physical rows. */

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { cleanPixels, darkenInk, findLayout, scaledSize, windowRadius } from './image';
+import { cleanPixels, darkenInk, findLayout, scaledSize, whitenTable, windowRadius } from './image';
 import type { Pixels } from './image';
 
 function picture(
@@ -183,6 +183,15 @@ describe('findLayout', () => {
     expect(layout.lineHeight).toBeLessThanOrEqual(10);
   });
 
+  it('takes the tilt of a sheet on a table from its edges where its print is too small to see', () => {
+    const { raw, clean, w, h } = photo(Math.tan((5 * Math.PI) / 180), () => 50, true);
+    // The print too small for the copy: only the table cleans to ink.
+    for (let i = 0; i < raw.length; i++) if (raw[i] === 40) [raw[i], clean[i]] = [230, 255];
+    const layout = findLayout(raw, clean, w, h);
+    expect(layout).toMatchObject({ lineHeight: 0, onTable: true });
+    expect((layout.angle * 180) / Math.PI).toBeCloseTo(5, 0);
+  });
+
   it('takes no line height from the dark edges of a sheet whose print is too small to see (so the photo is not shrunk to a sliver)', () => {
     const { raw, clean, w, h } = photo(0);
     for (let y = 0; y < h; y++)
@@ -215,7 +224,12 @@ describe('findLayout', () => {
       w,
       h,
     );
-    expect(layout).toEqual({ paper: { left: 0, top: 0, right: 1, bottom: 1 }, angle: 0, lineHeight: 0 });
+    expect(layout).toEqual({
+      paper: { left: 0, top: 0, right: 1, bottom: 1 },
+      angle: 0,
+      lineHeight: 0,
+      onTable: false,
+    });
     // A blank page cleans to black: ink all over is no print either.
     const black = findLayout(new Uint8ClampedArray(w * h).fill(240), new Uint8ClampedArray(w * h), w, h);
     expect(black.lineHeight).toBe(0);
@@ -235,5 +249,29 @@ describe('cleaning for the engine', () => {
   ])('leaves %s as it is', (_, darkest) => {
     const pic = darkenInk(picture(100, 1, (x) => [x < 5 ? darkest : 225, 0, 0]));
     expect([pic.data[0], pic.data[60 * 4]]).toEqual([darkest, 225]);
+  });
+});
+
+describe('whitenTable', () => {
+  it('paints the table beside and above a straightened sheet white, and keeps the sheet', () => {
+    // A sheet from x 30 to 70 and y 10 to 100 on a dark table, with a line of print across it.
+    const sheet = (x: number, y: number) => x >= 30 && x < 70 && y >= 10 && y < 100;
+    const pic = whitenTable(
+      picture(100, 100, (x, y) =>
+        sheet(x, y) ? (y === 50 && x < 60 ? [30, 30, 30] : [235, 235, 230]) : [60, 40, 30],
+      ),
+      true,
+    );
+    const at = (x: number, y: number) => pic.data[(y * 100 + x) * 4];
+    expect([at(5, 50), at(90, 50), at(50, 5)]).toEqual([255, 255, 255]);
+    expect([at(50, 50), at(50, 60)]).toEqual([30, 235]);
+  });
+
+  it('changes nothing where no sheet stands out', () => {
+    const pic = whitenTable(
+      picture(50, 50, (x) => (x % 10 < 5 ? [40, 40, 40] : [240, 240, 240])),
+      true,
+    );
+    expect(redOf(pic).filter((v) => v === 40).length).toBe(1250);
   });
 });

@@ -178,10 +178,12 @@ export type Layout = {
   angle: number;
   /** The median height of a text line, in pixels of the analysed picture; 0 when none was found. */
   lineHeight: number;
+  /** Whether the paper is a sheet with a table around it (rather than the whole photo). */
+  onTable: boolean;
 };
 
-/** Tilts tried when straightening: up to 6 degrees either way in quarter degrees. */
-const MAX_TILT_DEG = 6;
+/** Tilts tried when straightening: up to 10 degrees either way in quarter degrees. */
+const MAX_TILT_DEG = 10;
 const TILT_STEP_DEG = 0.25;
 /** The paper must cover at least this share of the picture, else the whole picture is kept. */
 const MIN_PAPER_SHARE = 0.04;
@@ -219,8 +221,7 @@ export function findLayout(
   w: number,
   h: number,
 ): Layout {
-  const sheet = findSheet(whiteness, w, h);
-  const { paper, spans } = sheet;
+  const { paper, spans, edged } = findSheet(whiteness, w, h);
   const ink: number[] = [];
   let area = 0;
   for (let y = 0; y < h; y++) {
@@ -228,8 +229,11 @@ export function findLayout(
     area += Math.max(0, to - from);
     for (let x = from; x < to; x++) if ((clean[y * w + x] ?? 255) < 110) ink.push(x, y);
   }
+  // A sheet on a table shows its tilt by its edges, also where its print is too small to measure.
+  const edgeAngle = edged ? edgeTilt(spans) : 0;
   // Ink over most of the paper is no print (a blank page cleans to black): no lines to measure.
-  if (area === 0 || ink.length / 2 > 0.5 * area) return { paper, angle: 0, lineHeight: 0 };
+  if (area === 0 || ink.length / 2 > 0.5 * area)
+    return { paper, angle: edgeAngle, lineHeight: 0, onTable: edged };
   const stride = Math.max(1, Math.ceil(ink.length / 2 / MAX_INK_SAMPLES));
   const xs: number[] = [];
   const ys: number[] = [];
@@ -240,7 +244,36 @@ export function findLayout(
   const { angle, profile } = bestTilt(xs, ys, h + w);
   const lineHeight = lineHeightOf(profile);
   const paperHeight = (paper.bottom - paper.top) * h;
-  return { paper, angle, lineHeight: lineHeight > paperHeight * MAX_LINE_SHARE ? 0 : lineHeight };
+  if (lineHeight === 0 || lineHeight > paperHeight * MAX_LINE_SHARE)
+    return { paper, angle: edgeAngle, lineHeight: 0, onTable: edged };
+  return { paper, angle, lineHeight, onTable: edged };
+}
+
+/**
+ * The tilt of a sheet from its side edges (the first and last column of each of its rows, its
+ * top and bottom tenth left out, where the corners are): the mean of both edges' slopes, fitted
+ * by least squares; 0 beyond the tilts tried.
+ */
+function edgeTilt(spans: Int32Array): number {
+  const rows: number[] = [];
+  for (let y = 0; 2 * y < spans.length; y++) if ((spans[2 * y + 1] ?? 0) > 0) rows.push(y);
+  const inner = rows.slice(Math.floor(rows.length / 10), Math.ceil((rows.length * 9) / 10));
+  if (inner.length < 10) return 0;
+  const slopeOf = (side: 0 | 1) => {
+    const n = inner.length;
+    const my = inner.reduce((a, y) => a + y, 0) / n;
+    const mx = inner.reduce((a, y) => a + (spans[2 * y + side] ?? 0), 0) / n;
+    let sxy = 0;
+    let syy = 0;
+    for (const y of inner) {
+      sxy += (y - my) * ((spans[2 * y + side] ?? 0) - mx);
+      syy += (y - my) ** 2;
+    }
+    return syy === 0 ? 0 : sxy / syy;
+  };
+  // An edge running to the left downwards is a sheet turned clockwise.
+  const angle = Math.atan(-(slopeOf(0) + slopeOf(1)) / 2);
+  return Math.abs(angle) <= (MAX_TILT_DEG * Math.PI) / 180 ? angle : 0;
 }
 
 /**
@@ -253,8 +286,8 @@ function findSheet(
   whiteness: Uint8ClampedArray,
   w: number,
   h: number,
-): { paper: Layout['paper']; spans: Int32Array } {
-  const whole = { paper: { left: 0, top: 0, right: 1, bottom: 1 }, spans: fullSpans(w, h) };
+): { paper: Layout['paper']; spans: Int32Array; edged: boolean } {
+  const whole = { paper: { left: 0, top: 0, right: 1, bottom: 1 }, spans: fullSpans(w, h), edged: false };
   const region = largestBright(whiteness, w, h);
   if (!region) return whole;
   const { x0, x1, y0, y1, count, spans } = region;
@@ -265,6 +298,7 @@ function findSheet(
   const fills = boxArea >= FILLS_PHOTO * w * h;
   return {
     spans: fills ? fullSpans(w, h) : spans,
+    edged: !fills,
     paper: {
       left: Math.max(0, x0 / w - margin),
       right: Math.min(1, x1 / w + margin),
@@ -407,4 +441,59 @@ function lineHeightOf(profile: Float64Array): number {
   if (runs.length === 0) return 0;
   runs.sort((a, b) => a - b);
   return runs[Math.floor(runs.length / 2)] ?? 0;
+}
+
+/** A column (or row) of the straightened sheet is paper when at least this share of it is bright. */
+const SHEET_LINE = 0.5;
+/** The sheet kept must span at least this share of the picture, else nothing is painted. */
+const MIN_SHEET_SPAN = 0.2;
+
+/**
+ * Paints the table around a straightened sheet white, in place: the columns (and, with `rows`,
+ * the rows) outside the longest run that is mostly bright. A dark or patterned table left beside
+ * the print confuses the engine's page layout; when no such run is found, nothing changes.
+ */
+export function whitenTable(picture: Pixels, rows: boolean): Pixels {
+  const { width: w, height: h, data } = picture;
+  const whiteness = new Uint8ClampedArray(w * h);
+  for (let i = 0; i < whiteness.length; i++)
+    whiteness[i] = Math.min(data[i * 4] ?? 0, data[i * 4 + 1] ?? 0, data[i * 4 + 2] ?? 0);
+  const threshold = otsu(whiteness);
+  const colShare = new Float64Array(w);
+  for (let y = 0; y < h; y++)
+    for (let x = 0; x < w; x++)
+      if ((whiteness[y * w + x] ?? 0) > threshold) colShare[x] = (colShare[x] ?? 0) + 1 / h;
+  const [x0, x1] = brightRun(colShare);
+  if (x1 - x0 < MIN_SHEET_SPAN * w) return picture;
+  let [y0, y1] = [0, h];
+  if (rows) {
+    const rowShare = new Float64Array(h);
+    for (let y = 0; y < h; y++)
+      for (let x = x0; x < x1; x++)
+        if ((whiteness[y * w + x] ?? 0) > threshold) rowShare[y] = (rowShare[y] ?? 0) + 1 / (x1 - x0);
+    [y0, y1] = brightRun(rowShare);
+    if (y1 - y0 < MIN_SHEET_SPAN * h) [y0, y1] = [0, h];
+  }
+  for (let y = 0; y < h; y++)
+    for (let x = 0; x < w; x++) {
+      if (x >= x0 && x < x1 && y >= y0 && y < y1) continue;
+      const p = (y * w + x) * 4;
+      data[p] = data[p + 1] = data[p + 2] = 255;
+    }
+  return picture;
+}
+
+/** The longest run of entries of at least SHEET_LINE, bridging dips of a few entries (a line of print). */
+function brightRun(values: Float64Array): [number, number] {
+  const gap = Math.max(2, Math.round(values.length / 50));
+  let best: [number, number] = [0, 0];
+  let start = -1;
+  let lastHigh = -1;
+  for (let i = 0; i < values.length; i++) {
+    if ((values[i] ?? 0) < SHEET_LINE) continue;
+    if (start < 0 || i - lastHigh > gap) start = i;
+    lastHigh = i;
+    if (lastHigh + 1 - start > best[1] - best[0]) best = [start, lastHigh + 1];
+  }
+  return best;
 }
