@@ -1,8 +1,8 @@
 // Receipt reading in Chromium: the clean-up of a 4000 × 3000 photo, the engine start in a
 // fresh page, the recognition of each fixture photo and photo to form data with the engine
 // already started (the second look at the totals included): the made-up fixtures, two real
-// scanned receipts, a blank page and a 40-megapixel photo. The page needs the engine's vendor
-// files and the fixtures beside it.
+// scanned receipts, a receipt on a dark table, a blank page and a 40-megapixel photo. The page
+// needs the engine's vendor files and the fixtures beside it.
 import { cpSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 import { copyVendor, VENDOR_DIRS } from '../scripts/vendor.mjs';
@@ -40,7 +40,15 @@ export async function run({ openPage }) {
     const samples = await page.evaluate((n) => globalThis.bench.read(n, 5), name);
     out.push({ name: `recognize ${name} (Chromium)`, samples });
   }
-  for (const name of ['nl-card.jpg', 'fr-cash.jpg', ...SCANS, 'blank-page.jpg', 'big', 'huge']) {
+  for (const name of [
+    'nl-card.jpg',
+    'fr-cash.jpg',
+    ...SCANS,
+    'table-dark.jpg',
+    'blank-page.jpg',
+    'big',
+    'huge',
+  ]) {
     const samples = await page.evaluate((n) => globalThis.bench.photoToForm(n, 5), name);
     const what =
       name === 'big' ? 'a 4000 × 3000 photo' : name === 'huge' ? 'a 40-megapixel photo (7300 × 5480)' : name;

@@ -332,14 +332,18 @@ function largestBright(
     let tail = 0;
     queue[tail++] = start;
     label[start] = id;
+    const visit = (next: number) => {
+      if (label[next] !== 0 || (whiteness[next] ?? 0) <= threshold) return;
+      label[next] = id;
+      queue[tail++] = next;
+    };
     while (head < tail) {
       const at = queue[head++] ?? 0;
       const x = at % w;
-      for (const next of [at - w, at + w, x > 0 ? at - 1 : -1, x < w - 1 ? at + 1 : -1]) {
-        if (next < 0 || next >= w * h || label[next] !== 0 || (whiteness[next] ?? 0) <= threshold) continue;
-        label[next] = id;
-        queue[tail++] = next;
-      }
+      if (at >= w) visit(at - w);
+      if (at + w < w * h) visit(at + w);
+      if (x > 0) visit(at - 1);
+      if (x < w - 1) visit(at + 1);
     }
     if (!best || tail > best.count) best = { id, count: tail };
   }
