@@ -1,10 +1,12 @@
 // No typed work is lost: a form or a statement review open when the app locks comes back, as
-// it was, after the same profile signs in again (kept in memory only); another profile or a
-// log-out drops it; leaving a changed form or review by a tab, Back, Esc or Cancel asks first.
+// it was, after the same profile signs in again; another profile or a log-out drops it; leaving
+// a changed form or review by a tab, Back, Esc or Cancel asks first. An entry or transfer form
+// is kept sealed on disk too, and offered after a reload.
 import { expect, test, type Page } from './support/clock';
-import { expectNoCspViolations, openApp, TEST_PROFILE } from './support/app';
+import { expectNoCspViolations, openApp, reloadAndSignIn, TEST_PROFILE } from './support/app';
 import { chooseEssential } from './support/entries';
 import { dumpStorage } from './support/faults';
+import { heapText } from './support/heap';
 import { dialogBox, formField as field, lockForm, tab, title, view, viewForm as form } from './support/page';
 import { createProfileAs, expectOpen, signIn } from './support/profiles';
 import { importButton, reviewRows, reviewStatement } from './support/statements';
@@ -20,6 +22,18 @@ async function typeAnEntry(page: Page): Promise<void> {
   await form(page).locator('[data-dir="in"]').click();
   await field(page, 'shop').fill('Bakkerij Zoet');
   await field(page, 'note').fill('taart voor oma');
+}
+
+/** The typing is on disk: the kept form lies, sealed, beside the profile's key check. */
+async function typingKept(page: Page): Promise<void> {
+  await page.clock.runFor(1000);
+  await expect
+    .poll(async () =>
+      Object.values(await dumpStorage(page)).some((stores) =>
+        (stores.vault ?? []).some((r) => (r as { id?: unknown }).id === 'draft'),
+      ),
+    )
+    .toBe(true);
 }
 
 /** The lock time (5 minutes) runs out while nobody touches the page. */
@@ -157,4 +171,46 @@ test('a statement review with changed rows is back as it was after the lock, and
   await view(page).getByRole('button', { name: 'Cancel', exact: true }).click();
   await dialogBox(page).getByRole('button', { name: 'Discard' }).click();
   await expect(title(page)).toHaveText('Receipts');
+});
+
+test('a half-typed entry survives a reload: offered at sign-in, it continues as typed and goes once saved', async ({
+  page,
+}) => {
+  await typeAnEntry(page);
+  await typingKept(page);
+  // Sealed like every record: what was typed is nowhere on disk in the clear.
+  expect(JSON.stringify(await dumpStorage(page))).not.toContain('Bakkerij Zoet');
+  await reloadAndSignIn(page);
+  await expect(dialogBox(page)).toContainText('Continue your unsaved entry?');
+  await expect(dialogBox(page)).toContainText('12,345 · Bakkerij Zoet');
+  await dialogBox(page).getByRole('button', { name: 'Continue' }).click();
+  await expect(title(page)).toHaveText('Add entry');
+  await expect(field(page, 'shop')).toHaveValue('Bakkerij Zoet');
+  await expect(field(page, 'note')).toHaveValue('taart voor oma');
+  await expect(form(page).locator('[data-dir="in"]')).toHaveAttribute('aria-pressed', 'true');
+
+  await field(page, 'amount').fill('12,50');
+  await form(page).locator('button[type="submit"]').click();
+  await expect(title(page)).toHaveText('Receipts');
+  await expect(view(page).locator('[data-entry]')).toHaveCount(1);
+  await reloadAndSignIn(page);
+  await expect(title(page)).toHaveText('Receipts');
+  await expect(dialogBox(page)).toBeHidden();
+});
+
+test('a transfer kept through a reload can be discarded, and is not offered again', async ({ page }) => {
+  await tab(page, 'scan').click();
+  await view(page).locator('[data-scan="manual"]').click();
+  await form(page).locator('[data-dir="transfer"]').click();
+  await field(page, 'amount').fill('250');
+  await field(page, 'note').fill('naar spaarpot');
+  await typingKept(page);
+  await reloadAndSignIn(page);
+  await expect(dialogBox(page)).toContainText('Continue your unsaved transfer?');
+  await dialogBox(page).getByRole('button', { name: 'Discard' }).click();
+  await expect(title(page)).toHaveText('Receipts');
+  expect(await heapText(page)).not.toContain('naar spaarpot');
+  await reloadAndSignIn(page);
+  await expect(title(page)).toHaveText('Receipts');
+  await expect(dialogBox(page)).toBeHidden();
 });

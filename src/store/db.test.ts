@@ -674,3 +674,40 @@ describe('the record list', () => {
     expect(db.takeSetAside() + other.takeSetAside()).toBe(0);
   });
 });
+
+describe('the unsaved form', () => {
+  const draft = { kind: 'entry', values: { amount: '12,50', shop: 'Bakkerij Peeters' } };
+
+  it('is kept sealed beside the records, read back after the database is opened again, and gone once deleted', async () => {
+    await db.put('entries', entry('e1'));
+    await db.putDraft(draft);
+    const text = JSON.stringify(await onDisk('vault'), (_, v: unknown) =>
+      v instanceof Uint8Array ? new TextDecoder().decode(v) : v,
+    );
+    expect(text).not.toContain('Peeters');
+    db.useDatabase('elsewhere', key);
+    db.useDatabase(`test-${n}`, key);
+    expect(await db.getDraft()).toEqual(draft);
+    // Not a record of the profile: a backup does not carry it, and the records read as before.
+    expect(JSON.stringify(await db.exportAll())).not.toContain('Peeters');
+    expect((await db.all('entries')).map((e) => e.id)).toEqual(['e1']);
+    expect(db.takeSetAside()).toBe(0);
+    await db.deleteDraft();
+    expect(await db.getDraft()).toBeUndefined();
+  });
+
+  it('reads as none under another key, and is no other profile’s', async () => {
+    await db.putDraft(draft);
+    db.useDatabase('other', key);
+    expect(await db.getDraft()).toBeUndefined();
+    const other = await make.dataKey();
+    const handle = await openDB(`test-${n}`);
+    await handle.put(
+      'vault',
+      await sealRecord(other, 'vault', { id: 'draft', kind: 'entry' } as { id: string }),
+    );
+    handle.close();
+    db.useDatabase(`test-${n}`, key);
+    expect(await db.getDraft()).toBeUndefined();
+  });
+});

@@ -776,6 +776,39 @@ async function admitKey(db: Db, key: CryptoKey): Promise<void> {
   }
 }
 
+/**
+ * The form the user was typing into, kept sealed beside the check so that a reload or a closed
+ * app does not lose it. It is no bookkeeping record: it is neither listed, exported, merged nor
+ * moved to a new data key, and one that does not open (kept under an older key) reads as none.
+ */
+const DRAFT_ID = 'draft';
+
+/** Keeps `draft` (any JSON value) as the profile's one unsaved form, replacing the one before. */
+export async function putDraft(draft: unknown): Promise<void> {
+  const key = keyInUse();
+  const db = await open();
+  const sealed = await sealText(key, VAULT, DRAFT_ID, JSON.stringify(draft));
+  await db.put(VAULT, sealed);
+}
+
+/** The unsaved form kept for this profile; undefined when there is none or it does not open. */
+export async function getDraft(): Promise<unknown> {
+  const key = keyInUse();
+  const db = await open();
+  const stored: unknown = await db.get(VAULT, DRAFT_ID);
+  if (stored === undefined) return undefined;
+  try {
+    return JSON.parse(await openRecordText(key, VAULT, stored)) as unknown;
+  } catch {
+    return undefined;
+  }
+}
+
+export async function deleteDraft(): Promise<void> {
+  const db = await open();
+  await db.delete(VAULT, DRAFT_ID);
+}
+
 /** The check record that marks a database as sealed under `key`. */
 export function sealCheck(key: CryptoKey): Promise<SealedRecord> {
   return sealRecord(key, VAULT, CHECK_RECORD);

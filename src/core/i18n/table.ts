@@ -21,6 +21,7 @@ import { BANKFILE_ROWS } from './rows/bankfiles';
 import { FIND_COUNT_ROWS, FIND_ROWS } from './rows/find';
 import { PLAN_COUNT_ROWS, PLAN_ROWS } from './rows/plan';
 import { REVIEW_ROWS } from './rows/review';
+import { PLANS_DESKTOP_ROWS } from './rows/plans-desktop';
 
 export const T: readonly Row[] = [
   ...SHELL_ROWS,
@@ -42,6 +43,7 @@ export const T: readonly Row[] = [
   ...FIND_ROWS,
   ...PLAN_ROWS,
   ...REVIEW_ROWS,
+  ...PLANS_DESKTOP_ROWS,
 ];
 
 /** The counted texts (a count inside a text whose words change with it). */

@@ -1,8 +1,9 @@
 // What the entry form and the transfer form are opened with: the record (or what is known of
-// a new one) and where the form came from.
+// a new one) and where the form came from; and what is kept of one through a reload.
 import type { Confidence, PaidBy } from '../../core/receipts/parser';
 import type { Entry, Transfer } from '../../core/records';
 import type { Tab } from '../app/state';
+import type { Direction, FieldValues } from './form-parts';
 
 /** A stored entry when it has an `id`; otherwise what is known of a new one. */
 export type EntryDraft = Partial<Entry>;
@@ -28,3 +29,24 @@ export type TransferContext = {
   /** The amount as typed on the entry form, shown as it was. */
   amountText?: string;
 };
+
+/**
+ * A form kept in the profile's database through a reload or a closed app: what it was opened
+ * with (never a photo) and its fields as typed, with what it was first opened with.
+ */
+export type StoredForm =
+  | {
+      kind: 'entry';
+      entry: EntryDraft;
+      context: EntryContext;
+      values: FieldValues;
+      state: { dir: Direction; touched: boolean };
+      baseline: string;
+    }
+  | {
+      kind: 'transfer';
+      transfer: TransferDraft;
+      context: TransferContext;
+      values: FieldValues;
+      baseline: string;
+    };

@@ -29,7 +29,7 @@ import { labelled, tr } from '../app/texts';
 import { setTitle, view } from '../app/view';
 import { commit, S, setMonth, type Tab } from '../app/state';
 import { commitUndoable, offerUndo } from '../app/undo';
-import type { EntryContext, EntryDraft, TransferContext, TransferDraft } from './drafts';
+import type { EntryContext, EntryDraft, StoredForm, TransferContext, TransferDraft } from './drafts';
 import {
   amountText,
   applyValues,
@@ -181,6 +181,14 @@ export function drawEntryForm(
         state: { ...state },
         baseline,
       }),
+    draft: (values, baseline): StoredForm => ({
+      kind: 'entry',
+      entry,
+      context: { ...context, photoURL: undefined },
+      values,
+      state: { ...state },
+      baseline,
+    }),
   });
 }
 

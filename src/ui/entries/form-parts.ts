@@ -6,7 +6,7 @@ import type { Account } from '../../core/records';
 import { alertBox } from '../app/dialog';
 import { html, type Html } from '../app/html';
 import { couldNot } from '../app/notice';
-import { setOpenForm } from '../app/open-form';
+import { formEdited, setOpenForm } from '../app/open-form';
 import { onProfileClose } from '../app/scope';
 import { S } from '../app/state';
 
@@ -67,16 +67,22 @@ export type Watch = {
   baseline?: string;
   /** Draws the form again with the kept values (and its photo). */
   reopen: (values: FieldValues, baseline: string, photoURL: string | undefined) => void;
+  /** What is stored to open the form again after a reload (never its photo). */
+  draft?: (values: FieldValues, baseline: string) => unknown;
 };
 
 /**
- * Registers the form on screen: leaving it changed asks first, and a lock keeps it, with the
- * photo it holds, to be opened again as it was.
+ * Registers the form on screen: leaving it changed asks first, a lock keeps it, with the
+ * photo it holds, to be opened again as it was, and what is typed is kept for a reload.
  */
 export function watchForm(form: HTMLFormElement, watch: Watch): void {
   const now = () => JSON.stringify([fieldValues(form), watch.extra?.() ?? null]);
   const first = watch.baseline ?? now();
+  // A click counts too: the direction chosen is no field.
+  for (const type of ['input', 'change', 'click']) form.addEventListener(type, formEdited);
+  const draft = watch.draft;
   setOpenForm({
+    ...(draft ? { draft: () => draft(fieldValues(form), first) } : {}),
     changed: () => now() !== first,
     keep: () => {
       const values = fieldValues(form);

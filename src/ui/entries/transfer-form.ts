@@ -23,7 +23,7 @@ import { labelled, tr } from '../app/texts';
 import { setTitle, view } from '../app/view';
 import { commit, S, setMonth, type Tab } from '../app/state';
 import { commitUndoable, offerUndo } from '../app/undo';
-import type { EntryContext, EntryDraft, TransferContext, TransferDraft } from './drafts';
+import type { EntryContext, EntryDraft, StoredForm, TransferContext, TransferDraft } from './drafts';
 import { answerTyped, bindReading, readingLine, readingOf } from './checks';
 import { deleteBookingItems, seriesOf } from './occurrences';
 import { askScope, bindRepeat, repeatSection, type RepeatControl } from './repeat-part';
@@ -131,6 +131,7 @@ export function drawTransferForm(
   watchForm(fields.form, {
     baseline: restore?.baseline,
     reopen: (values, baseline) => drawTransferForm(transfer, context, toEntry, { values, baseline }),
+    draft: (values, baseline): StoredForm => ({ kind: 'transfer', transfer, context, values, baseline }),
   });
 }
 

@@ -16,6 +16,7 @@ import { setLocked } from '../app/frame';
 import { html, render } from '../app/html';
 import { go, goHome, redraw } from '../app/navigation';
 import { dropKeptForm, keepOpenForm, reopenKeptForm } from '../app/open-form';
+import { offerStoredForm } from '../entries/resume';
 import { busy, couldNot, toast } from '../app/notice';
 import { updateBanner } from '../app/banner-content';
 import { tr } from '../app/texts';
@@ -135,7 +136,9 @@ export async function unlock(
   setYear(Number(today.slice(0, 4)));
   updateBanner();
   await goHome();
-  reopenKeptForm(profile.id);
+  // A form kept in memory through a lock comes back as it was; one kept on disk through a
+  // reload or a closed app is offered.
+  if (!reopenKeptForm(profile.id)) await offerStoredForm();
   tellSetAside();
   // What repeats and fell due while the app was closed is booked (or asked about) once it shows.
   if (!mine.aborted && (await bookDueOccurrences())) await redraw();
