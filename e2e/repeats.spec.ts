@@ -2,7 +2,7 @@
 // naming them, or listed first for the user to tick, as each series asks.
 import { expect, test, type Page } from './support/clock';
 import type { Lang } from '../src/core/records';
-import { expectNoCspViolations } from './support/app';
+import { expectNoCspViolations, switchLanguage } from './support/app';
 import { look, restoreBackup, startIn } from './support/journeys';
 import { dialogBox, mainButton, tab, toast, view } from './support/page';
 import { signIn } from './support/profiles';
@@ -103,3 +103,60 @@ for (const lang of ['en', 'nl', 'fr'] as const satisfies readonly Lang[]) {
     await expect(dialogBox(page)).toBeHidden();
   });
 }
+
+test('the list of repeating entries: the next dates and the bills ahead; pause, undo, resume, end and change from there', async ({
+  page,
+}) => {
+  const list = () => view(page).locator('.series-list');
+  const row = (name: string) => list().locator('[data-series]', { hasText: name });
+  await page.clock.setFixedTime(MARCH);
+  await startIn(page, 'nl', WHO);
+  await restore(page, BACKUP);
+  // The backup holds no settings: the restored profile speaks English until Dutch is chosen again.
+  await switchLanguage(page, 'nl');
+
+  await tab(page, 'settings').click();
+  await view(page).locator('[data-series-card] [data-open-series]').click();
+  await expect(row('Immo Janssens').locator('[data-next]')).toHaveText('01/04/2026');
+  await expect(row('Basic-Fit').locator('[data-next]')).toHaveText('20/03/2026');
+  const ahead = list().locator('[data-series-ahead]');
+  await expect(ahead.locator('[data-ahead]')).toHaveText([
+    /Basic-Fit\s+20\/03\/2026/,
+    /Immo Janssens\s+01\/04\/2026/,
+  ]);
+  await expect(ahead).toContainText('€ 885,00');
+  await look(page, 'series-list');
+
+  // A pause takes the rent out of what lies ahead; its undo puts it back.
+  await row('Immo Janssens').locator('[data-act="pause"]').click();
+  await expect(row('Immo Janssens')).toContainText('Gepauzeerd');
+  await expect(ahead.locator('[data-ahead]')).toHaveCount(1);
+  await page.locator('.toast-action').click();
+  await expect(row('Immo Janssens').locator('[data-next]')).toHaveText('01/04/2026');
+  await row('Immo Janssens').locator('[data-act="pause"]').click();
+  await expect(row('Immo Janssens').locator('[data-act="resume"]')).toBeVisible();
+
+  // Paused, April's rent is not booked when the app opens then; resumed, it goes on in May.
+  await reopenOn(page, APRIL);
+  await expect(dialogBox(page)).toContainText('Basic-Fit');
+  // "Later": the membership is asked about again next time.
+  await dialogBox(page).locator('.dialog-buttons button').first().click();
+  await tab(page, 'month').click();
+  await expect(view(page).locator('.row', { hasText: 'Immo Janssens' })).toHaveCount(0);
+  await view(page).locator('[data-open-series]').click();
+  await row('Immo Janssens').locator('[data-act="resume"]').click();
+  await expect(row('Immo Janssens').locator('[data-next]')).toHaveText('01/05/2026');
+
+  // Ended before its first booking, the gym membership is gone from the list.
+  await row('Basic-Fit').locator('[data-act="end"]').click();
+  await dialogBox(page).locator('.dialog-buttons .btn.danger').click();
+  await expect(row('Basic-Fit')).toHaveCount(0);
+
+  // Change: the latest booking opens, and all future ones take the new amount.
+  await row('Immo Janssens').locator('[data-act="change"]').click();
+  await view(page).locator('form [name="amount"]').fill('900');
+  await view(page).locator('form button[type="submit"]').click();
+  await dialogBox(page).locator('.dialog-buttons .btn.primary').click();
+  await expect(row('Immo Janssens')).toContainText('€ 900,00');
+  await expect(row('Immo Janssens').locator('[data-next]')).toHaveText('01/05/2026');
+});

@@ -136,6 +136,8 @@ type SeriesSchedule = {
   confirm?: boolean;
   /** The latest occurrence already booked, skipped or matched to a statement line. */
   doneThrough?: string;
+  /** Nothing falls due while paused; resuming skips what fell in the pause. */
+  paused?: boolean;
   createdAt: string;
   updatedAt: string;
   _mod?: number;

@@ -8,6 +8,7 @@ import { installPhoneBridge } from '../platform/android';
 import { renderChest } from './chest/chest';
 import { bindPickers, enterScan, renderScan } from './scan/scan';
 import { openEntryForm } from './entries/forms';
+import { drawSeriesList, SERIES_LIST } from './entries/series-list';
 import { bindStatementPicker } from './statements/import';
 import { addProfile, deleteThisProfile, lockEverywhere, logOut, startUp } from './lock/lock';
 import { askOwnPassword, confirmWithPassword } from './lock/passwords';
@@ -74,6 +75,7 @@ setScreen('year', renderYear);
 setScreen('chest', renderChest);
 setScreen('settings', () => renderSettings(SETTINGS_LINKS));
 setPlace(FIND, drawFind);
+setPlace(SERIES_LIST, drawSeriesList);
 bindSearchKey();
 
 startAutoTranslate();

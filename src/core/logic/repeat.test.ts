@@ -20,6 +20,10 @@ import {
   nextDue,
   skipItems,
   DUE_PER_SERIES,
+  nextOccurrence,
+  pauseSeries,
+  resumeSeries,
+  upcomingOccurrences,
 } from './repeat';
 
 const rent = (fields: Partial<EntrySeries> = {}): EntrySeries => ({
@@ -186,6 +190,57 @@ describe('due occurrences', () => {
       occurrence: '2026-03-01',
       parts: split.parts,
     });
+  });
+});
+
+describe('the list of series', () => {
+  it.each<[string, Series, Set<string>, string | undefined]>([
+    ['after the handled date', rent({ doneThrough: '2026-03-01' }), new Set(), '2026-04-01'],
+    ['the first date of a new series', rent(), new Set(), '2026-01-01'],
+    [
+      'past one a statement booked early',
+      rent({ doneThrough: '2026-03-01' }),
+      new Set(['2026-04-01']),
+      '2026-05-01',
+    ],
+    ['none once it ended', rent({ doneThrough: '2026-03-01', until: '2026-03-31' }), new Set(), undefined],
+    ['none while paused', rent({ doneThrough: '2026-03-01', paused: true }), new Set(), undefined],
+  ])('shows the next date: %s', (_, series, booked, next) => {
+    expect(nextOccurrence(series, booked)).toBe(next);
+  });
+
+  it('lists what falls in the coming days, oldest first, without paused series or booked dates', () => {
+    const data = {
+      series: [
+        rent({ doneThrough: '2026-03-01' }),
+        saving({ doneThrough: '2026-03-05', every: 'week' }),
+        rent({ id: 'gym', doneThrough: '2026-03-01', paused: true }),
+      ],
+      entries: [],
+      transfers: [transfer({ id: 't', seriesId: 'save', occurrence: '2026-03-16' })],
+    };
+    const upcoming = upcomingOccurrences(data, '2026-03-20', 14);
+    expect(upcoming.map((o) => [o.series.id, o.date])).toEqual([
+      ['save', '2026-03-09'],
+      ['save', '2026-03-23'],
+      ['save', '2026-03-30'],
+      ['rent', '2026-04-01'],
+    ]);
+  });
+
+  it('a paused series books nothing, and resumed it skips what fell in the pause', () => {
+    const paused = pauseSeries(rent({ doneThrough: '2026-02-01' }), 'now');
+    const data = { series: [paused], entries: [], transfers: [] };
+    expect(duePlan(data, '2026-05-15')).toEqual({ book: [], ask: [], rest: [] });
+    expect(dueCount(paused, '2026-05-15')).toBe(0);
+    const resumed = resumeSeries(paused, '2026-05-15', 'later');
+    expect(resumed.paused).toBeUndefined();
+    expect(resumed.doneThrough).toBe('2026-05-01');
+    expect(dueOccurrences(resumed, '2026-06-01')).toEqual(['2026-06-01']);
+    // Resumed before anything fell due, it keeps its handled date.
+    expect(
+      resumeSeries(pauseSeries(rent({ doneThrough: '2026-02-01' }), 'now'), '2026-02-10', 'l').doneThrough,
+    ).toBe('2026-02-01');
   });
 });
 

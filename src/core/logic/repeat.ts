@@ -239,15 +239,73 @@ function oldestDue(
   return all.slice(0, caps.inAll);
 }
 
-/** The dates in which a series' due occurrences lie: after its handled date, up to today and its end. */
+/**
+ * The dates in which a series' due occurrences lie: after its handled date, up to today and its
+ * end; none while it is paused.
+ */
 function dueSpan(
-  series: Schedule & Pick<Series, 'doneThrough'>,
+  series: Schedule & Pick<Series, 'doneThrough' | 'paused'>,
   today: string,
 ): { from: string; to: string } {
   const from =
     series.doneThrough && series.doneThrough >= series.start ? addDays(series.doneThrough, 1) : series.start;
+  if (series.paused) return { from, to: addDays(from, -1) };
   const to = series.until && series.until < today ? series.until : today;
   return { from, to };
+}
+
+/** How far ahead a series' next occurrence is looked for past ones a statement booked early. */
+const NEXT_LOOKAHEAD = 1000;
+
+/**
+ * The next occurrence still to book: the first after the handled date that has no booking;
+ * undefined once the series ended, and while it is paused.
+ */
+export function nextOccurrence(series: Series, booked: ReadonlySet<string> = new Set()): string | undefined {
+  if (series.paused) return undefined;
+  const { from } = dueSpan(series, series.start);
+  const first = firstIndexFrom(series, from);
+  for (let n = first; n < first + NEXT_LOOKAHEAD; n++) {
+    const date = nthOccurrence(series, n);
+    if (series.until && date > series.until) return undefined;
+    if (!booked.has(date)) return date;
+  }
+  return undefined;
+}
+
+/**
+ * What the series book from their next occurrence up to `days` days after today, oldest first:
+ * the bills to expect (and those due already that wait for a yes). Paused series book nothing.
+ */
+export function upcomingOccurrences(data: DueData, today: string, days: number): DueOccurrence[] {
+  const booked = bookedOccurrences(data);
+  const to = addDays(today, days);
+  const out: DueOccurrence[] = [];
+  for (const series of data.series) {
+    if (series.paused) continue;
+    const { from } = dueSpan(series, today);
+    const taken = booked.get(series.id);
+    for (const date of occurrencesBetween(series, from, to))
+      if (!taken?.has(date)) out.push({ series, date });
+  }
+  return out.sort((a, b) => (a.date < b.date ? -1 : a.date > b.date ? 1 : 0));
+}
+
+/** The series paused: nothing falls due until it is resumed. */
+export function pauseSeries(series: Series, now: string): Series {
+  return { ...series, paused: true, updatedAt: now };
+}
+
+/**
+ * The series going on again: what fell due during the pause is skipped, not booked late, so
+ * the next occurrence is the first after today.
+ */
+export function resumeSeries(series: Series, today: string, now: string): Series {
+  const going = { ...series, updatedAt: now };
+  delete going.paused;
+  const skipped = lastDue(going, today);
+  const doneThrough = handledThrough(going, skipped ? [skipped] : []);
+  return doneThrough ? { ...going, doneThrough } : going;
 }
 
 function isOccurrence(s: Pick<Series, 'every' | 'start'>, date: string): boolean {

@@ -336,6 +336,7 @@ function isSeries(s: Record<string, unknown>, today: string): boolean {
     (s.until == null || s.until === '' || isDay(s.until)) &&
     (s.doneThrough == null || isDay(s.doneThrough)) &&
     (s.confirm == null || typeof s.confirm === 'boolean') &&
+    (s.paused == null || typeof s.paused === 'boolean') &&
     keptScheduleProblem(
       {
         every: s.every,

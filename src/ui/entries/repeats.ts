@@ -147,7 +147,8 @@ export function seriesName(s: Series): string {
   return s.shop.trim() || catLabel(s.categoryId);
 }
 
-function flowText(s: Series): string {
+/** A series' amount with its direction: + for money in, − for money out, none for a transfer. */
+export function flowText(s: Series): string {
   if (s.kind === 'transfer') return formatCents(s.amountCents, true);
   const moneyIn = isMoneyIn(s.amountCents, ix().typeOf(s.categoryId) === 'income');
   return `${moneyIn ? '+' : '−'}${formatCents(Math.abs(s.amountCents), true)}`;

@@ -23,6 +23,7 @@ import { setTitle, view } from '../app/view';
 import { S, setMonth } from '../app/state';
 import { bindSearchEntry, drillCategory, searchEntry } from '../app/search-links';
 import { anyRow, bindEntryRows, entriesTable } from '../entries/rows';
+import { bindSeriesLink, seriesLink } from '../entries/series-list';
 import { bindBudgetCard, budgetCard } from './budgets';
 import { exportXlsx } from './export';
 import { bindMonthCheck, monthCheckCard } from './month-check';
@@ -88,6 +89,7 @@ export function renderMonth(): void {
   bindSearchEntry(root);
   bindMonthCheck(root, month);
   bindEntryRows('month');
+  bindSeriesLink(root);
   void drawChart(root, expenseRows);
 }
 
@@ -191,6 +193,7 @@ function entriesCard(month: string, totals: MonthTotals): Html {
     .map((x) => x.item);
   return html`<section class="card">
     <h3 class="card-title">All entries (${totals.count})</h3>
+    ${seriesLink()}
     ${
       newestFirst.length === 0
         ? html`<p class="empty">No entries.</p>`

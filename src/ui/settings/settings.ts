@@ -20,6 +20,7 @@ import { keptUndo, RESTORE_UNDO } from '../app/undo';
 import { checkForUpdate } from '../app/updates';
 import { bindCategoryControls, categoryList } from './categories';
 import { bindRuleControls, rulesList } from './rules';
+import { bindSeriesLink } from '../entries/series-list';
 
 /** The buttons of the Profile and the Backup & devices cards, each a flow of the lock or the devices. */
 export type LinkedAction =
@@ -72,6 +73,8 @@ const BACKUP_FILE_NOTE =
 const ANDROID_NOTE =
   'On the PC app open Settings → Send to phone or Receive from phone, then scan the QR code it shows. Same Wi-Fi, nothing goes over the internet.';
 const WEB_NOTE = 'Wi-Fi transfer works between the Android and Windows apps. On iPhone, use the backup file.';
+const SERIES_NOTE =
+  'Rent, subscriptions and savings that come back by themselves: what falls due, and pausing, ending or changing each one.';
 const RULES_NOTE = 'When a receipt’s shop contains this text, the category is filled in automatically.';
 const ABOUT_NOTE =
   'Receipt tracker · all amounts calculated in whole cents · works offline · your data never leaves this device.';
@@ -89,6 +92,11 @@ export function renderSettings(links: SettingsLinks): void {
         <p class="muted small">Rename, recolour, reorder, archive or delete. Renaming keeps all history.</p>
         ${categoryList()}
         <button type="button" class="btn" data-add-main>+ Add main category</button>
+      </section>
+      <section class="card" data-series-card>
+        <h2 class="card-title">Repeating entries</h2>
+        <p class="muted small">${SERIES_NOTE}</p>
+        <button type="button" class="btn" data-open-series>↻ <span>Show the list</span></button>
       </section>
       <section class="card">
         <h2 class="card-title">Shop rules (${S.rules.length})</h2>
@@ -292,6 +300,7 @@ function bindSettings(root: HTMLElement, links: SettingsLinks): void {
   });
   bindCategoryControls(root);
   bindRuleControls(root);
+  bindSeriesLink(root);
 }
 
 async function saveSettings(patch: Partial<Settings>): Promise<boolean> {
