@@ -1,8 +1,9 @@
 // The keyboard of a desktop window: ← and → step the shown month (or year), Esc closes the open
-// form, N starts a new entry. Each screen says what its keys do when it is drawn; a new screen
-// starts without any.
-import { isDialogOpen } from './dialog';
+// form, N starts a new entry, ? lists the keys (the search binds / itself). Each screen says what
+// its keys do when it is drawn; a new screen starts without any.
+import { dialog, isDialogOpen } from './dialog';
 import { lockShown } from './frame';
+import { html, type Html } from './html';
 
 export type ScreenKeys = {
   /** ← and →: one period back or forward. */
@@ -35,10 +36,41 @@ function onKey(event: KeyboardEvent): void {
   action();
 }
 
+/** Every key of the window and what it does, as the list shows them. */
+const KEY_LIST: readonly (readonly [key: string, does: string])[] = [
+  ['/', 'Search'],
+  ['N', 'New entry'],
+  ['← →', 'Previous or next month (or year)'],
+  ['Esc', 'Close the form or the dialog'],
+  ['?', 'Show these keys'],
+];
+
+/** The keys as a list (the "?" dialog and the Settings card). */
+export function keyList(): Html {
+  return html`<dl class="key-list">
+    ${KEY_LIST.map(
+      ([key, does]) =>
+        html`<div class="key-item">
+          <dt><kbd class="noi18n">${key}</kbd></dt>
+          <dd>${does}</dd>
+        </div>`,
+    )}
+  </dl>`;
+}
+
+function showKeys(): void {
+  void dialog(
+    html`<h2>Keyboard keys</h2>
+      ${keyList()}`,
+    [{ label: 'Close', value: true, cls: 'primary' }],
+  );
+}
+
 function actionOf(key: string, typing: boolean): (() => void) | undefined {
   const { step, close } = keys;
   if (key === 'Escape') return close;
   if (typing) return undefined;
+  if (key === '?') return showKeys;
   if (key === 'ArrowLeft' && step) return () => step(-1);
   if (key === 'ArrowRight' && step) return () => step(1);
   // A new entry from a tab only: on a form, N would throw away what is being typed.

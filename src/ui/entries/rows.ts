@@ -112,27 +112,124 @@ function pickMark(pick: Pick | undefined): Html | '' {
   return pick ? html`<span class="row-pick" aria-hidden="true"></span>` : '';
 }
 
-/** Entries and transfers in columns, for a desktop window; a row opens its form like a list row. */
+/** The columns of the table, each of which sorts it. */
+const COLUMNS = [
+  { key: 'date', label: 'Date' },
+  { key: 'shop', label: 'Shop / payee' },
+  { key: 'category', label: 'Category' },
+  { key: 'account', label: 'Account' },
+  { key: 'amount', label: 'Amount' },
+] as const;
+type SortKey = (typeof COLUMNS)[number]['key'];
+type TableSort = { key: SortKey; descending: boolean };
+
+// The order last chosen by a header, kept while the app runs so that a redrawn table keeps it;
+// newest first until a header is clicked.
+let tableSort: TableSort = { key: 'date', descending: true };
+
+/**
+ * Entries and transfers in columns, for a desktop window, in the order last chosen; a row opens
+ * its form like a list row, and a header sorts by its column (again: the other way round).
+ */
 export function entriesTable(items: readonly (Entry | Transfer)[]): Html {
-  return html`<table class="entries-table">
+  const rows = items.map((item, order) => ({ item, order, keys: sortKeys(item) }));
+  rows.sort((a, b) => compareKeys(a.keys, b.keys, tableSort) || a.order - b.order);
+  return html`<table class="entries-table" data-entries-table>
     <thead>
       <tr>
-        <th scope="col">Date</th>
-        <th scope="col">Shop / payee</th>
-        <th scope="col">Category</th>
-        <th scope="col">Account</th>
-        <th scope="col" class="num">Amount</th>
+        ${COLUMNS.map(
+          ({ key, label }) =>
+            html`<th scope="col" class="${key === 'amount' ? 'num' : ''}" aria-sort="${ariaSort(key)}">
+              <button type="button" class="th-sort" data-sort="${key}">${label}</button>
+            </th>`,
+        )}
       </tr>
     </thead>
     <tbody>
-      ${items.map((item) => ('fromId' in item ? transferLine(item) : entryLine(item)))}
+      ${rows.map(({ item, keys }) => ('fromId' in item ? transferLine(item, keys) : entryLine(item, keys)))}
     </tbody>
   </table>`;
+}
+
+type SortKeys = Record<SortKey, string | number>;
+
+/** What each column sorts a row by: the day, the names as shown, the money as it moves. */
+function sortKeys(item: Entry | Transfer): SortKeys {
+  if ('fromId' in item) {
+    return {
+      date: item.date,
+      shop: item.note ?? '',
+      category: '',
+      account: accName(item.fromId),
+      amount: item.amountCents,
+    };
+  }
+  const v = entryView(item);
+  return {
+    date: item.date,
+    shop: item.shop,
+    category: v.label,
+    account: accName(item.accountId || defaultAccountId()),
+    amount: v.moneyIn ? Math.abs(item.amountCents) : -Math.abs(item.amountCents),
+  };
+}
+
+function compareKeys(a: SortKeys, b: SortKeys, sort: TableSort): number {
+  const x = a[sort.key];
+  const y = b[sort.key];
+  const order =
+    typeof x === 'number' && typeof y === 'number'
+      ? x - y
+      : String(x).localeCompare(String(y), undefined, { sensitivity: 'base', numeric: true });
+  return sort.descending ? -order : order;
+}
+
+function ariaSort(key: SortKey): string {
+  if (key !== tableSort.key) return 'none';
+  return tableSort.descending ? 'descending' : 'ascending';
+}
+
+/** The header buttons sort the table's rows where they stand, keeping their bound taps. */
+function bindSorting(table: HTMLTableElement): void {
+  const body = table.tBodies[0];
+  if (!body) return;
+  table.querySelectorAll<HTMLButtonElement>('[data-sort]').forEach((button) =>
+    button.addEventListener('click', () => {
+      const key = COLUMNS.find((c) => c.key === button.dataset.sort)?.key;
+      if (!key) return;
+      tableSort = { key, descending: key === tableSort.key ? !tableSort.descending : false };
+      const lines = [...body.rows].map((row, order) => ({ row, order, keys: keysOf(row) }));
+      lines.sort((a, b) => compareKeys(a.keys, b.keys, tableSort) || a.order - b.order);
+      body.append(...lines.map((l) => l.row));
+      table.querySelectorAll<HTMLElement>('th').forEach((th, i) => {
+        const column = COLUMNS[i];
+        if (column) th.setAttribute('aria-sort', ariaSort(column.key));
+      });
+    }),
+  );
+}
+
+function keysOf(row: HTMLTableRowElement): SortKeys {
+  const text = (key: SortKey) => row.getAttribute(`data-sort-${key}`) ?? '';
+  return {
+    date: text('date'),
+    shop: text('shop'),
+    category: text('category'),
+    account: text('account'),
+    amount: Number(text('amount')),
+  };
+}
+
+function sortAttrs(keys: SortKeys): Html {
+  return html`data-sort-date="${String(keys.date)}" data-sort-shop="${String(keys.shop)}"
+  data-sort-category="${String(keys.category)}" data-sort-account="${String(keys.account)}"
+  data-sort-amount="${String(keys.amount)}"`;
 }
 
 /** Makes the rows in the content area open their forms, returning to `tab` (the current one). */
 export function bindEntryRows(tab?: Tab): void {
   const area = view();
+  area.querySelectorAll<HTMLTableElement>('[data-entries-table]').forEach(bindSorting);
   area.querySelectorAll<HTMLElement>('[data-entry]').forEach((row) =>
     row.addEventListener('click', () => {
       const entry = S.entries.find((e) => e.id === row.dataset.entry);
@@ -171,9 +268,9 @@ function shownAccount(entry: Entry): string | undefined {
 
 // The row is tapped with a pointer; its first cell holds a button for the keyboard, whose
 // click reaches the row.
-function entryLine(entry: Entry): Html {
+function entryLine(entry: Entry, keys: SortKeys): Html {
   const v = entryView(entry);
-  return html`<tr class="entries-line" data-entry="${entry.id}">
+  return html`<tr class="entries-line" data-entry="${entry.id}" ${sortAttrs(keys)}>
     <td class="noi18n">${dateText(entry.date)}</td>
     <td class="entries-shop">
       <button type="button" class="cell-open">
@@ -195,8 +292,8 @@ function entryLine(entry: Entry): Html {
   </tr>`;
 }
 
-function transferLine(transfer: Transfer): Html {
-  return html`<tr class="entries-line" data-transfer="${transfer.id}">
+function transferLine(transfer: Transfer, keys: SortKeys): Html {
+  return html`<tr class="entries-line" data-transfer="${transfer.id}" ${sortAttrs(keys)}>
     <td class="noi18n">${dateText(transfer.date)}</td>
     <td class="entries-shop">
       <button type="button" class="cell-open">

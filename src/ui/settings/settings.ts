@@ -8,7 +8,8 @@ import { PLATFORM } from '../../platform/edition';
 import { resetProfile } from '../../store/seed';
 import { html, type Html, render } from '../app/html';
 import { I } from '../app/icons';
-import { go } from '../app/navigation';
+import { go, isWide } from '../app/navigation';
+import { keyList } from '../app/keys';
 import { toast } from '../app/notice';
 import { momentText, tr } from '../app/texts';
 import { APP_VERSION } from '../app/version';
@@ -104,7 +105,7 @@ export function renderSettings(links: SettingsLinks): void {
         ${rulesList()}
         <button type="button" class="btn" data-add-rule>+ Add rule</button>
       </section>
-      ${aboutCard()}
+      ${isWide() ? keysCard() : ''} ${aboutCard()}
     </div>`,
   );
   bindSettings(view(), links);
@@ -258,6 +259,14 @@ function wifiPart(): Html {
       </button>`;
   }
   return html`<p class="muted small">${WEB_NOTE}</p>`;
+}
+
+/** A desktop window's keys, for those who look for them here rather than pressing "?". */
+function keysCard(): Html {
+  return html`<section class="card" data-keys-card>
+    <h2 class="card-title">Keyboard keys</h2>
+    ${keyList()}
+  </section>`;
 }
 
 function aboutCard(): Html {

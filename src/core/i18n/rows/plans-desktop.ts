@@ -55,4 +55,14 @@ export const PLANS_DESKTOP_ROWS: readonly Row[] = [
     'Wat je typte, is nog niet bewaard.',
     'Ce que tu as tapé n’est pas encore enregistré.',
   ],
+  // a desktop window's keys
+  ['Keyboard keys', 'Toetsen', 'Touches du clavier'],
+  ['New entry', 'Nieuwe boeking', 'Nouvelle opération'],
+  [
+    'Previous or next month (or year)',
+    'Vorige of volgende maand (of jaar)',
+    'Mois (ou année) précédent ou suivant',
+  ],
+  ['Close the form or the dialog', 'Het formulier of venster sluiten', 'Fermer le formulaire ou la fenêtre'],
+  ['Show these keys', 'Deze toetsen tonen', 'Afficher ces touches'],
 ];
