@@ -48,10 +48,13 @@ async function directoryProfiles(page: Page): Promise<unknown> {
   return (await dumpStorage(page))['aurelon-profiles']?.profiles;
 }
 
+/** The profile's records, without the form being typed that is kept beside them for a reload. */
 async function profileData(page: Page): Promise<Record<string, unknown[]>> {
   const dump = await dumpStorage(page);
   const name = Object.keys(dump).find((n) => n.startsWith('aurelon-') && n !== 'aurelon-profiles');
-  return name ? (dump[name] ?? {}) : {};
+  const stores = name ? (dump[name] ?? {}) : {};
+  const vault = stores.vault?.filter((r) => (r as { id?: unknown }).id !== 'draft');
+  return vault ? { ...stores, vault } : stores;
 }
 
 // ---- the steps a person takes ----

@@ -47,6 +47,8 @@ export async function installStorageFaults(page: Page): Promise<void> {
       if ((this.name === directory) !== (armed.target === 'directory')) return tx;
       const names = typeof args[0] === 'string' ? [args[0]] : Array.from(args[0]);
       if (armed.target === 'directory' && !names.includes('profiles')) return tx;
+      // The vault alone is written for the form being typed (kept for a reload), never for records.
+      if (names.length === 1 && names[0] === 'vault') return tx;
       w.__nextWriteFault = undefined;
       const fault = armed.fault;
       const failPut = (store: IDBObjectStore, method: 'put' | 'delete' | 'add' | 'clear') => {

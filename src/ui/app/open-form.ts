@@ -84,9 +84,12 @@ export async function discardStoredDraft(): Promise<void> {
  */
 export async function whileSaving<T>(signal: AbortSignal, write: () => Promise<T>): Promise<T> {
   const form = open;
-  setOpenForm(undefined);
+  // The stored draft stays until the write went through: a failed save keeps it.
+  cancelPendingDraft();
+  open = undefined;
   const done = await write();
-  if (!done && !signal.aborted && open === undefined) setOpenForm(form);
+  if (done) void storeDraft();
+  else if (!signal.aborted && open === undefined) open = form;
   return done;
 }
 
