@@ -19,7 +19,7 @@ import type { RepeatEvery, Series, WriteItem } from '../../core/records';
 import { confirmBox } from '../app/dialog';
 import { html, type Html, render } from '../app/html';
 import { showPlace } from '../app/navigation';
-import { accName, ix } from '../app/names';
+import { accName, defaultAccountId, ix } from '../app/names';
 import { dateText, labelled } from '../app/texts';
 import { setTitle, view } from '../app/view';
 import { S } from '../app/state';
@@ -140,7 +140,10 @@ function seriesRow(s: Series, next: string | undefined): Html {
 }
 
 function accountText(s: Series): string {
-  return s.kind === 'transfer' ? `${accName(s.fromId)} → ${accName(s.toId)}` : accName(s.accountId);
+  // A series without an account books on the default one, as the entries table shows it.
+  return s.kind === 'transfer'
+    ? `${accName(s.fromId)} → ${accName(s.toId)}`
+    : accName(s.accountId || defaultAccountId());
 }
 
 function moneyOut(s: Series): number {
