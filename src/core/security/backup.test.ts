@@ -364,6 +364,7 @@ describe('checkBackup', () => {
 
     it('passes with them and without them', () => {
       expect(check(full())).toMatchObject({ ok: true });
+      expect(check({ ...full(), series: [{ ...series, paused: true }] })).toMatchObject({ ok: true });
       expect(check({ ...base(), entries: [entry({ id: 'old' })] })).toMatchObject({ ok: true });
     });
 
@@ -428,6 +429,11 @@ describe('checkBackup', () => {
       [
         'a repeat of an unknown kind',
         (d) => ({ ...d, series: [{ ...series, kind: 'bill' }] }),
+        INVALID_SERIES,
+      ],
+      [
+        'a repeat paused by something other than yes or no',
+        (d) => ({ ...d, series: [{ ...series, paused: 'yes' }] }),
         INVALID_SERIES,
       ],
       [
