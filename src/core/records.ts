@@ -55,8 +55,18 @@ export type Entry = {
   /** The series this entry was booked from, and the date it was due on. */
   seriesId?: string;
   occurrence?: string;
+  /** The receipt photo kept with the entry (its bytes lie sealed in the photo store). */
+  photo?: PhotoRef;
   _mod?: number;
 };
+
+export type PhotoType = 'image/webp' | 'image/jpeg';
+
+/**
+ * Which photo of the photo store belongs to an entry: its own id (a photo replaced or brought by
+ * a restore gets a new one), its size in bytes and its picture format.
+ */
+export type PhotoRef = { id: string; bytes: number; type: PhotoType };
 
 export type Rule = {
   id: string;
@@ -190,6 +200,8 @@ export type Settings = {
   ownIbans?: readonly string[];
   /** The columns chosen for a CSV layout the app did not know, by the signature of its header. */
   csvMappings?: Record<string, CsvMapping>;
+  /** True: the photo of a scanned receipt is kept with its entry. */
+  keepPhotos?: boolean;
   _mod?: number;
 };
 

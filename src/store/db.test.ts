@@ -51,10 +51,10 @@ async function withFullDisk<T>(act: () => Promise<T>): Promise<T> {
 }
 
 describe('open', () => {
-  it('creates every store at version 6, with the key check', async () => {
+  it('creates every store at version 7, with the key check', async () => {
     const handle = await db.open();
-    expect(handle.version).toBe(6);
-    expect([...handle.objectStoreNames].sort()).toEqual([...STORES, 'auth', 'vault'].sort());
+    expect(handle.version).toBe(7);
+    expect([...handle.objectStoreNames].sort()).toEqual([...STORES, 'auth', 'vault', 'photos'].sort());
     expect(await db.keyOpens(`test-${n}`, key)).toBe(true);
     expect(await db.keyOpens(`test-${n}`, await make.dataKey())).toBe(false);
   });
@@ -201,7 +201,7 @@ describe('a database of version 5', () => {
     old.close();
     const sealedBefore = await onDisk('entries');
 
-    expect((await db.open()).version).toBe(6);
+    expect((await db.open()).version).toBe(db.VERSION);
     expect(await db.all('entries')).toEqual([entry('e1', 1250, { shop: 'Bakkerij Zoë' })]);
     expect(await db.get('meta', 'settings')).toEqual({ id: 'settings', lang: 'nl' });
     expect([await db.all('budgets'), await db.all('series')]).toEqual([[], []]);

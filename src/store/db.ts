@@ -23,7 +23,9 @@ import {
   isSealed,
   openRecordBytes,
   openRecordText,
+  openSealedBytes,
   sameStamp,
+  sealBytes,
   sealRecord,
   sealText,
   stampOf,
@@ -49,10 +51,17 @@ import { lastSeen, markSeen } from './seen';
 /**
  * 5: records sealed under the data key, and the store `vault` with the key's check.
  * 6: the stores `budgets` and `series` (created empty; every other record stays as it was).
+ * 7: the store `photos` (created empty).
  */
-export const VERSION = 6;
+export const VERSION = 7;
 /** Holds one sealed record, `check`, that only this database's data key opens. */
 export const VAULT = 'vault';
+/**
+ * The kept receipt photos, each its picture's bytes sealed for its place like a record. Not a
+ * data store: never loaded with the profile, read one at a time, named by the entries'
+ * `photo`, and written in the same transaction as the entry that names it.
+ */
+export const PHOTOS = 'photos';
 
 export const NO_PROFILE = 'No profile is open.';
 export const WRONG_KEY = 'This key does not open the profile’s data.';
@@ -75,7 +84,13 @@ export type WriteOptions = {
   raw?: boolean;
   /** Store nothing (and fail with CHANGED_MEANWHILE) unless these stores still hold what was read. */
   unchanged?: Guard;
+  /** Photos written or removed in the same transaction. */
+  photos?: readonly PhotoWrite[];
 };
+
+/** A photo's bytes stored, a stored photo put back as it was sealed (an undo), or one removed. */
+export type PhotoWrite =
+  { put: string; bytes: Uint8Array<ArrayBuffer> } | { restore: SealedRecord } | { delete: string };
 
 /** A guarded write found its stores changed since they were read. */
 function changedMeanwhile(): Error {
@@ -299,9 +314,11 @@ export async function putMany(items: readonly WriteItem[], options: WriteOptions
       op.sealed = await sealText(key, op.store, op.put.id, op.text);
     }),
   );
+  const photos = await sealPhotoWrites(key, options.photos ?? []);
   const touched = [...new Set<StoreName>(operations.map((op) => op.store))];
   const stores = new Set<string>(touched);
   for (const store of options.unchanged?.keys() ?? []) stores.add(store);
+  if (photos.length > 0) stores.add(PHOTOS);
 
   await listedWrite(
     db,
@@ -320,6 +337,10 @@ export async function putMany(items: readonly WriteItem[], options: WriteOptions
         const target = tx.objectStore(op.store);
         requests.push('put' in op ? target.put(op.sealed) : target.delete(op.delete));
       }
+      for (const photo of photos) {
+        const target = tx.objectStore(PHOTOS);
+        requests.push('delete' in photo ? target.delete(photo.delete) : target.put(photo.sealed));
+      }
     },
   );
   for (const op of operations) {
@@ -335,6 +356,67 @@ export async function putMany(items: readonly WriteItem[], options: WriteOptions
       // A failing listener must not keep the others from hearing of the write.
     }
   }
+}
+
+type SealedPhotoWrite = { sealed: SealedRecord } | { delete: string };
+
+function sealPhotoWrites(key: CryptoKey, writes: readonly PhotoWrite[]): Promise<SealedPhotoWrite[]> {
+  return Promise.all(
+    writes.map(async (write) => {
+      if ('delete' in write) return write;
+      if ('restore' in write) return { sealed: write.restore };
+      return { sealed: await sealBytes(key, PHOTOS, write.put, write.bytes) };
+    }),
+  );
+}
+
+/** A kept photo's bytes; undefined when it is not stored. Throws when it does not open. */
+export async function readPhoto(id: string): Promise<Uint8Array<ArrayBuffer> | undefined> {
+  const stored: unknown = await (await open()).get(PHOTOS, id);
+  if (stored === undefined) return undefined;
+  return openSealedBytes(keyInUse(), PHOTOS, stored);
+}
+
+/** A kept photo as it is stored, sealed: what an undo puts back without opening it. */
+export async function sealedPhoto(id: string): Promise<SealedRecord | undefined> {
+  const stored: unknown = await (await open()).get(PHOTOS, id);
+  return isSealed(stored) ? stored : undefined;
+}
+
+/** The ids of every stored photo (their bytes are not read). */
+export async function photoIds(): Promise<string[]> {
+  return ((await (await open()).getAllKeys(PHOTOS)) as IDBValidKey[]).map(String);
+}
+
+/**
+ * Removes every stored photo that no entry names: left by a deletion that did not take its
+ * photo along, a restore that stopped half-way, or a restore's undo that can no longer run. The
+ * photos are listed before the entries are read, and a photo is written together with the entry
+ * that names it, so a photo saved meanwhile is never taken.
+ */
+export async function sweepPhotos(): Promise<number> {
+  const ids = await photoIds();
+  if (ids.length === 0) return 0;
+  const { lists } = await readGuarded(['entries']);
+  const named = new Set(lists.entries.flatMap((entry) => (entry.photo ? [entry.photo.id] : [])));
+  const loose = ids.filter((id) => !named.has(id));
+  if (loose.length === 0) return 0;
+  await inTransaction(await open(), [PHOTOS], (tx, requests) => {
+    for (const id of loose) requests.push(tx.objectStore(PHOTOS).delete(id));
+  });
+  return loose.length;
+}
+
+/** Stores photos outside any entry's write, as a restore brings them before its entries. */
+export async function storePhotos(
+  photos: readonly { id: string; bytes: Uint8Array<ArrayBuffer> }[],
+): Promise<void> {
+  if (photos.length === 0) return;
+  const key = keyInUse();
+  const sealed = await Promise.all(photos.map((photo) => sealBytes(key, PHOTOS, photo.id, photo.bytes)));
+  await inTransaction(await open(), [PHOTOS], (tx, requests) => {
+    for (const record of sealed) requests.push(tx.objectStore(PHOTOS).put(record));
+  });
 }
 
 /**
@@ -747,7 +829,7 @@ function connect(name: string): Promise<Db> {
     let blocked = false;
     openDB(name, VERSION, {
       upgrade(db) {
-        for (const store of [...STORES, AUTH_STORE, VAULT]) {
+        for (const store of [...STORES, AUTH_STORE, VAULT, PHOTOS]) {
           if (!db.objectStoreNames.contains(store)) db.createObjectStore(store, { keyPath: 'id' });
         }
       },

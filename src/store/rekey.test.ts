@@ -46,7 +46,7 @@ async function sealedProfile(key: CryptoKey, entries = 3): Promise<import('./pro
   const name = 'aurelon-p1';
   const handle = await openDB(name, m.db.VERSION, {
     upgrade(created) {
-      for (const store of [...STORES, 'auth', m.db.VAULT, 'ledger'])
+      for (const store of [...STORES, 'auth', m.db.VAULT, m.db.PHOTOS, 'ledger'])
         created.createObjectStore(store, { keyPath: 'id' });
     },
   });
@@ -119,6 +119,28 @@ describe('moving a profile under a new data key', () => {
     const l1 = ledger.find((r) => (r as { id: string }).id === 'l1');
     const { openRecordText } = await import('../core/security/vault');
     expect(JSON.parse(await openRecordText(newKey, 'ledger', l1))).toEqual({ id: 'l1', seen: 3 });
+  });
+
+  it('carries a kept photo, whose bytes are no text, sealed anew under the new key', async () => {
+    const [oldKey, newKey] = [await make.dataKey(), await make.dataKey()];
+    const profile = await sealedProfile(oldKey);
+    const picture = new Uint8Array([0xff, 0xd8, 0xff, 0xc3, 0x28, 0x00, 0xfe]);
+    m.db.useDatabase(profile.dbName, oldKey);
+    await m.db.putMany(
+      [
+        {
+          store: 'entries',
+          value: make.entry({ id: 'e9', photo: { id: 'p9', bytes: 7, type: 'image/jpeg' } }),
+        },
+      ],
+      {
+        photos: [{ put: 'p9', bytes: picture.slice() }],
+      },
+    );
+    m.db.useDatabase('aurelon-none');
+    const stored = await m.rekey.rekeyProfile(profile, { key: oldKey }, newKey, moved);
+    m.db.useDatabase(stored.dbName, newKey);
+    expect(await m.db.readPhoto('p9')).toEqual(picture);
   });
 
   it('leaves the old profile whole when the new database cannot be written half-way', async () => {

@@ -9,9 +9,9 @@
 import { openDB, type IDBPDatabase } from 'idb';
 import { AUTH_STORE, STORES } from '../core/records';
 import { b64 } from '../core/security/crypto';
-import { isSealed, openRecordText, sealRecord, sealText, stampOf } from '../core/security/vault';
+import { isSealed, openSealedBytes, sealBytes, sealRecord, stampOf } from '../core/security/vault';
 import { LEGACY_DB } from '../core/wire';
-import { CHANGED_MEANWHILE, CHECK_ID, checkOpens, sealCheck, VAULT, VERSION, WRONG_KEY } from './db';
+import { CHANGED_MEANWHILE, CHECK_ID, checkOpens, PHOTOS, sealCheck, VAULT, VERSION, WRONG_KEY } from './db';
 import { deleteDatabase, getProfile, listProfiles, type Profile, switchProfile } from './profiles';
 import { carrySeen } from './seen';
 
@@ -205,13 +205,14 @@ async function resealStore(
 
 async function resealValue(store: string, value: unknown, source: Source, key: CryptoKey): Promise<unknown> {
   if (source === 'plain' || !isSealed(value)) return value;
-  let text: string;
+  // The bytes, not a text: a kept photo is sealed as it is.
+  let bytes: Uint8Array<ArrayBuffer>;
   try {
-    text = await openRecordText(source.key, store, value);
+    bytes = await openSealedBytes(source.key, store, value);
   } catch {
     return value;
   }
-  return sealText(key, store, value.id, text);
+  return sealBytes(key, store, value.id, bytes);
 }
 
 /** The vault store of a database sealed from the plain form: its new check and nothing else. */
@@ -235,7 +236,7 @@ async function createLike(name: string, stores: readonly StoreCopy[]): Promise<D
           });
         }
       }
-      for (const store of [...STORES, AUTH_STORE, VAULT]) {
+      for (const store of [...STORES, AUTH_STORE, VAULT, PHOTOS]) {
         if (!created.objectStoreNames.contains(store)) created.createObjectStore(store, { keyPath: 'id' });
       }
     },

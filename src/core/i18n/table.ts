@@ -22,6 +22,7 @@ import { FIND_COUNT_ROWS, FIND_ROWS } from './rows/find';
 import { PLAN_COUNT_ROWS, PLAN_ROWS } from './rows/plan';
 import { REVIEW_ROWS } from './rows/review';
 import { PLANS_DESKTOP_ROWS } from './rows/plans-desktop';
+import { PHOTO_COUNT_ROWS, PHOTO_ROWS } from './rows/photos';
 
 export const T: readonly Row[] = [
   ...SHELL_ROWS,
@@ -44,6 +45,7 @@ export const T: readonly Row[] = [
   ...PLAN_ROWS,
   ...REVIEW_ROWS,
   ...PLANS_DESKTOP_ROWS,
+  ...PHOTO_ROWS,
 ];
 
 /** The counted texts (a count inside a text whose words change with it). */
@@ -52,4 +54,5 @@ export const P: readonly PluralRow[] = [
   ...FIND_COUNT_ROWS,
   ...IMPORT_COUNT_ROWS,
   ...PLAN_COUNT_ROWS,
+  ...PHOTO_COUNT_ROWS,
 ];

@@ -388,6 +388,13 @@ export function isCents(value: unknown): value is number {
   return Number.isInteger(value) && Math.abs(value as number) <= MAX_CENTS;
 }
 
+const isPhotoRef: Check = (v) =>
+  isObject(v) &&
+  typeof v.id === 'string' &&
+  v.id !== '' &&
+  Number.isSafeInteger(v.bytes) &&
+  (v.bytes as number) > 0 &&
+  (v.type === 'image/webp' || v.type === 'image/jpeg');
 const isPositiveCents: Check = (v) => isCents(v) && v > 0;
 const isBalances: Check = (v) => isObject(v) && Object.values(v).every(isCents);
 
@@ -421,6 +428,7 @@ const SETTINGS: Form = {
   balances: may((v) => isObject(v) && Object.keys(v).every(isMonthKey), INVALID_DATE),
   ownIbans: may(isTextList),
   csvMappings: may(isObject),
+  keepPhotos: may(isBoolean, INVALID_SETTING),
 };
 
 const FORMS: Record<StoreName, Form> = {
@@ -451,6 +459,7 @@ const FORMS: Record<StoreName, Form> = {
     paidBy: may(oneOf('cash', 'card')),
     seriesId: textField(),
     occurrence: textField(),
+    photo: may(isPhotoRef),
   },
   rules: {
     pattern: need((v) => typeof v === 'string' && v.trim() !== ''),

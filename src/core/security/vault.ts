@@ -88,17 +88,22 @@ export function sealRecord(key: CryptoKey, store: string, record: { id: string }
 }
 
 /** `sealRecord` for a record whose JSON text is already at hand. */
-export async function sealText(
+export function sealText(key: CryptoKey, store: string, id: string, text: string): Promise<SealedRecord> {
+  return sealBytes(key, store, id, utf8(text));
+}
+
+/** Bytes sealed for their place like a record's text: a kept photo is stored so. */
+export async function sealBytes(
   key: CryptoKey,
   store: string,
   id: string,
-  text: string,
+  bytes: Uint8Array<ArrayBuffer>,
 ): Promise<SealedRecord> {
   const iv = randomBytes(IV_BYTES);
   const ct = await crypto.subtle.encrypt(
     { name: 'AES-GCM', iv, additionalData: place(store, id) },
     key,
-    utf8(text),
+    bytes,
   );
   const d = new Uint8Array(IV_BYTES + ct.byteLength);
   d.set(iv);
@@ -120,6 +125,20 @@ export async function openRecordBytes(
   store: string,
   stored: unknown,
 ): Promise<{ text: string; bytes: Uint8Array }> {
+  const bytes = await openSealedBytes(key, store, stored);
+  try {
+    return { text: decoder.decode(bytes), bytes };
+  } catch {
+    throw damagedRecord(store);
+  }
+}
+
+/** The bytes inside a stored record, whatever they hold; throws like `openRecordText`. */
+export async function openSealedBytes(
+  key: CryptoKey,
+  store: string,
+  stored: unknown,
+): Promise<Uint8Array<ArrayBuffer>> {
   if (!isSealed(stored)) throw damagedRecord(store);
   try {
     const plain = await crypto.subtle.decrypt(
@@ -127,8 +146,7 @@ export async function openRecordBytes(
       key,
       stored.d.subarray(IV_BYTES),
     );
-    const bytes = new Uint8Array(plain);
-    return { text: decoder.decode(bytes), bytes };
+    return new Uint8Array(plain);
   } catch {
     throw damagedRecord(store);
   }

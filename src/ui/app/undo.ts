@@ -3,7 +3,7 @@
 // log-out forgets it: an Undo pressed after that does nothing.
 import { planUndo, stillAsLeft, undoItems, type UndoPlan } from '../../core/undo';
 import type { WriteItem } from '../../core/records';
-import { onChange } from '../../store/db';
+import { onChange, type PhotoWrite, putMany } from '../../store/db';
 import { alertBox, confirmBox } from './dialog';
 import { lockShown } from './frame';
 import { redraw } from './navigation';
@@ -37,9 +37,11 @@ export async function commitUndoable(
   items: readonly WriteItem[],
   failure: string,
   loadFailure?: string,
+  photos: readonly PhotoWrite[] = [],
 ): Promise<UndoPlan | undefined> {
   const plan = planUndo(S, items);
-  return (await commit(items, failure, loadFailure)) ? plan : undefined;
+  const write = photos.length > 0 ? () => putMany(items, { photos }) : items;
+  return (await commit(write, failure, loadFailure)) ? plan : undefined;
 }
 
 /**
@@ -51,8 +53,9 @@ export function offerUndo(
   message: string,
   plan: UndoPlan | (() => UndoPlan),
   after: () => void | Promise<void> = redraw,
+  photos: readonly PhotoWrite[] = [],
 ): void {
-  offerUndoAction(message, () => putBack(typeof plan === 'function' ? plan() : plan, after));
+  offerUndoAction(message, () => putBack(typeof plan === 'function' ? plan() : plan, after, photos));
 }
 
 /** Shows `message` with "Undo", which runs `undo` once. A newer offer replaces an older one. */
@@ -122,9 +125,16 @@ export async function confirmLoss(since: number): Promise<boolean> {
   return confirmBox(tr('Changes made since will be lost too. Undo anyway?'), 'Undo', 'danger');
 }
 
-async function putBack(plan: UndoPlan, after: () => void | Promise<void>): Promise<void> {
+/** `photos`: the photos the change removed, put back in the same transaction. */
+async function putBack(
+  plan: UndoPlan,
+  after: () => void | Promise<void>,
+  photos: readonly PhotoWrite[],
+): Promise<void> {
   if (!stillAsLeft(plan, S)) return alertBox(tr(CHANGED_SINCE));
-  if (!(await commit(undoItems(plan), 'Could not undo:'))) return;
+  const items = undoItems(plan);
+  const write = photos.length > 0 ? () => putMany(items, { photos }) : items;
+  if (!(await commit(write, 'Could not undo:'))) return;
   toast(tr('Undone'));
   await after();
 }

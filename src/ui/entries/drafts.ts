@@ -4,6 +4,7 @@ import type { Confidence, PaidBy } from '../../core/receipts/parser';
 import type { Entry, Transfer } from '../../core/records';
 import type { Tab } from '../app/state';
 import type { Direction, FieldValues } from './form-parts';
+import type { PhotoChoice } from './photo-part';
 
 /** A stored entry when it has an `id`; otherwise what is known of a new one. */
 export type EntryDraft = Partial<Entry>;
@@ -17,6 +18,8 @@ export type EntryContext = {
   payment?: PaidBy;
   /** The amount as typed on the transfer form, shown as it was. */
   amountText?: string;
+  /** The photo as chosen in the form so far (kept with the form through a lock). */
+  photo?: PhotoChoice;
 };
 
 /** A stored transfer when it has an `id`; otherwise what is known of a new one. */

@@ -18,12 +18,13 @@ import {
 import { currencySymbol, formatCents, formatInput } from '../../core/money';
 import { readTyped } from '../../core/typed-amount';
 import type { Confidence } from '../../core/receipts/parser';
-import { uid } from '../../store/db';
+import type { PhotoRef } from '../../core/records';
+import { type PhotoWrite, putMany, sealedPhoto, uid } from '../../store/db';
 import { alertBox, confirmBox } from '../app/dialog';
 import { html, type Html, render } from '../app/html';
 import { leave, openSub, redraw, screenSignal } from '../app/navigation';
 import { mayLeave, whileSaving } from '../app/open-form';
-import { toast } from '../app/notice';
+import { couldNot, toast } from '../app/notice';
 import { accountOptions, categoryOptions, catLabel, defaultAccountId, ix } from '../app/names';
 import { labelled, tr } from '../app/texts';
 import { setTitle, view } from '../app/view';
@@ -49,6 +50,16 @@ import { askScope, bindRepeat, repeatSection, type RepeatControl } from './repea
 import { bookDueOccurrences } from './repeats';
 import { askSameAmount } from './same-amount';
 import { bindSplit, partCount, type SplitControl, splitSection } from './split-part';
+import {
+  bindPhoto,
+  dropPhotoChoice,
+  type PhotoChoice,
+  photoChoice,
+  type PhotoSave,
+  photoSave,
+  photoSection,
+  photoShown,
+} from './photo-part';
 
 type Fields = {
   form: HTMLFormElement;
@@ -91,6 +102,8 @@ export function drawEntryForm(
 ): void {
   holdPhoto(context.photoURL);
   const editing = entry.id !== undefined;
+  const photo =
+    context.photo ?? photoChoice(entry, context.source === 'scan' && !editing ? context.photoURL : undefined);
   const hasAmount = typeof entry.amountCents === 'number';
   const amount = entry.amountCents ?? 0;
   const moneyIn = opensAsMoneyIn(entry.amountCents, isIncome(entry.categoryId));
@@ -155,7 +168,7 @@ export function drawEntryForm(
         <span class="field-head">Note</span>
         <input name="note" type="text" autocomplete="off" class="noi18n" value="${entry.note ?? ''}" />
       </label>
-      ${repeatSection(seriesOf(entry))}
+      ${photoSection(photo)} ${repeatSection(seriesOf(entry))}
       ${context.rawText === undefined ? '' : rawTextSection(context.rawText)}
       <div class="buttons">
         ${editing ? html`<button type="button" class="btn danger" data-act="delete">Delete</button>` : ''}
@@ -171,12 +184,13 @@ export function drawEntryForm(
     render(fields.category, categoryChoices(fields.category.value || undefined, state));
     applyValues(fields.form, { category: restore.values.category ?? '' });
   }
-  bindForm(fields, entry, context, state, toTransfer);
+  bindForm(fields, entry, { ...context, photo }, state, toTransfer);
+  bindPhoto(fields.form, photo);
   watchForm(fields.form, {
-    extra: () => state.dir,
+    extra: () => [state.dir, photoShown(photo)],
     baseline: restore?.baseline,
     reopen: (values, baseline, photoURL) =>
-      drawEntryForm(entry, { ...context, photoURL }, toTransfer, {
+      drawEntryForm(entry, { ...context, photoURL, photo }, toTransfer, {
         values,
         state: { ...state },
         baseline,
@@ -310,6 +324,7 @@ function bindForm(
     void mayLeave().then((leaving) => {
       if (!leaving) return;
       releasePhoto();
+      if (context.photo) dropPhotoChoice(context.photo);
       return leave(back);
     });
   });
@@ -366,9 +381,16 @@ async function save(
 ): Promise<void> {
   const back = context.back ?? 'scan';
   const clock = { today: toISO(), now: new Date().toISOString(), uid };
+  let photo: PhotoSave = { writes: [] };
+  try {
+    if (context.photo) photo = await photoSave(context.photo, entry);
+  } catch (error) {
+    return alertBox(couldNot('Could not keep the photo:', error));
+  }
+  const base = withPhoto(entry, photo.photo);
   let answers: EntrySaveAnswers = {};
   for (;;) {
-    const plan = planEntrySave(draftOf(f, entry, context, state, parts), answers, {
+    const plan = planEntrySave(draftOf(f, base, context, state, parts), answers, {
       ...clock,
       categories: S.categories,
       entries: S.entries,
@@ -377,7 +399,7 @@ async function save(
       meta: S.meta,
     });
     if (plan.kind === 'stop') return showProblem(plan.problem, parts);
-    if (plan.kind === 'save') return finish(plan, state, back);
+    if (plan.kind === 'save') return finish(plan, state, back, photo.writes, context.photo);
     const answer = await answerOf(plan.question, answers, f, parts);
     if (answer === 'double') {
       releasePhoto();
@@ -386,6 +408,13 @@ async function save(
     if (!answer) return;
     answers = answer;
   }
+}
+
+/** The entry with the photo the form chose, or without one. */
+function withPhoto(entry: EntryDraft, photo: PhotoRef | undefined): EntryDraft {
+  const copy = { ...entry };
+  delete copy.photo;
+  return photo ? { ...copy, photo } : copy;
 }
 
 function draftOf(
@@ -457,9 +486,17 @@ async function showProblem(problem: EntrySaveProblem, parts: Parts): Promise<voi
   }
 }
 
-async function finish(plan: EntrySave, state: FormState, back: Tab): Promise<void> {
-  if (!(await whileSaving(screenSignal(), () => commit(plan.items, 'Could not save:')))) return;
+async function finish(
+  plan: EntrySave,
+  state: FormState,
+  back: Tab,
+  photos: readonly PhotoWrite[],
+  choice: PhotoChoice | undefined,
+): Promise<void> {
+  const write = photos.length > 0 ? () => putMany(plan.items, { photos }) : plan.items;
+  if (!(await whileSaving(screenSignal(), () => commit(write, 'Could not save:')))) return;
   releasePhoto();
+  if (choice) dropPhotoChoice(choice);
   const { record } = plan;
   const sign = state.dir === 'in' ? '+' : MINUS;
   const labels = entryLines(record).map((p) => catLabel(p.categoryId));
@@ -480,7 +517,10 @@ async function remove(entry: EntryDraft, back: Tab): Promise<void> {
   }
   const items = await deleteBookingItems(stored, new Date().toISOString());
   if (!items) return;
-  const plan = await commitUndoable(items, 'Could not delete:');
+  // The photo goes with its entry; its sealed bytes stay in memory for the undo.
+  const photo = stored.photo && (await sealedPhoto(stored.photo.id).catch(() => undefined));
+  const removePhoto: PhotoWrite[] = stored.photo ? [{ delete: stored.photo.id }] : [];
+  const plan = await commitUndoable(items, 'Could not delete:', undefined, removePhoto);
   if (!plan) return;
   releasePhoto();
   await leave(back);
@@ -490,5 +530,7 @@ async function remove(entry: EntryDraft, back: Tab): Promise<void> {
       `${formatCents(entry.amountCents ?? 0, true)} · ${entry.shop || catLabel(entry.categoryId)}`,
     ),
     plan,
+    undefined,
+    photo ? [{ restore: photo }] : [],
   );
 }

@@ -24,7 +24,7 @@ export function holdPhoto(photoURL: string | undefined): void {
   if (photoURL) onProfileClose(releasePhoto);
 }
 
-/** The photo lives only as long as its form; it is never stored. */
+/** The photo on screen lives only as long as its form (a kept copy is stored apart, compressed). */
 export function releasePhoto(): void {
   if (heldPhoto) URL.revokeObjectURL(heldPhoto);
   heldPhoto = undefined;

@@ -39,7 +39,7 @@ export function entryRow(entry: Entry, pick?: Pick): Html {
     >
     <span class="row-main">
       <span class="row-title"
-        >${repeatMark(entry)}${entry.shop ? shopText(entry.shop) : html`<span class="noi18n">${v.label}</span>`}</span
+        >${repeatMark(entry)}${photoMark(entry)}${entry.shop ? shopText(entry.shop) : html`<span class="noi18n">${v.label}</span>`}</span
       >
       <span class="row-sub"
         ><span class="noi18n">${dateText(entry.date)}</span> ·
@@ -90,6 +90,13 @@ function rowAttrs(item: Entry | Transfer, pick: Pick | undefined): Html {
 /** "↻" before the title of a booking that a series booked. */
 function repeatMark(item: Entry | Transfer): Html | '' {
   return item.seriesId ? html`<span class="repeat-mark" title="Repeats" aria-label="Repeats">↻</span> ` : '';
+}
+
+/** "📎" before the title of an entry that keeps its receipt photo. */
+function photoMark(entry: Entry): Html | '' {
+  return entry.photo
+    ? html`<span class="photo-mark" title="Receipt photo" aria-label="Receipt photo">📎</span> `
+    : '';
 }
 
 /** A split receipt's parts under its row: each category with its share of the total. */

@@ -6,7 +6,7 @@ import { monthOf, toISO } from '../../core/logic';
 import type { Settings } from '../../core/records';
 import { plural } from '../../core/i18n/plural';
 import { importDataKey } from '../../core/security/vault';
-import { get, keyOpens, put, type ReadAhead, takeSetAside, useDatabase } from '../../store/db';
+import { get, keyOpens, put, type ReadAhead, sweepPhotos, takeSetAside, useDatabase } from '../../store/db';
 import { deleteProfile, listProfiles, migrateLegacy, type Profile } from '../../store/profiles';
 import { sweepStrayDatabases } from '../../store/rekey';
 import { seedAccountsIfEmpty, seedIfEmpty } from '../../store/seed';
@@ -140,6 +140,8 @@ export async function unlock(
   // reload or a closed app is offered.
   if (!reopenKeptForm(profile.id)) await offerStoredForm();
   tellSetAside();
+  // What no entry names any more (an undo that can no longer run kept it) is removed now.
+  void sweepPhotos().catch(() => undefined);
   // What repeats and fell due while the app was closed is booked (or asked about) once it shows.
   if (!mine.aborted && (await bookDueOccurrences())) await redraw();
   return true;

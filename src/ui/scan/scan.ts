@@ -25,6 +25,8 @@ const LAST_ADDED = 8;
 const PHOTO_FAILED =
   'Could not read this photo: it may not be a picture, or its text is too unclear. You can still add it manually.';
 const OFFLINE_NOTE = 'Works offline. Photos are read on your phone and deleted after you confirm.';
+const KEEPING_NOTE =
+  'Works offline. Photos are read on your phone and kept, locked like your entries, with the entries you confirm.';
 const MINUS = '\u2212';
 
 export function renderScan(): void {
@@ -47,7 +49,7 @@ export function renderScan(): void {
             ${I.bank}<span>Bank statement</span>
           </button>
         </div>
-        <p class="muted small scan-note">${OFFLINE_NOTE}</p>
+        <p class="muted small scan-note">${S.meta.keepPhotos === true ? KEEPING_NOTE : OFFLINE_NOTE}</p>
       </section>
       <section class="card">
         <h2 class="card-title">Last added</h2>

@@ -5,6 +5,7 @@ import { getLang, LANGS } from '../../core/i18n/i18n';
 import { CURRENCIES, setCurrency } from '../../core/money';
 import type { CurrencyCode, Lang, Settings } from '../../core/records';
 import { PLATFORM } from '../../platform/edition';
+import { sweepPhotos } from '../../store/db';
 import { resetProfile } from '../../store/seed';
 import { html, type Html, render } from '../app/html';
 import { I } from '../app/icons';
@@ -22,6 +23,7 @@ import { checkForUpdate } from '../app/updates';
 import { bindCategoryControls, categoryList } from './categories';
 import { bindRuleControls, rulesList } from './rules';
 import { bindSeriesLink } from '../entries/series-list';
+import { bindPhotoControls, photosCard } from './photos';
 
 /** The buttons of the Profile and the Backup & devices cards, each a flow of the lock or the devices. */
 export type LinkedAction =
@@ -87,7 +89,7 @@ export function renderSettings(links: SettingsLinks): void {
   render(
     view(),
     html`<div class="settings">
-      ${profileCard(links)} ${languageCard()} ${currencyCard()} ${backupCard()}
+      ${profileCard(links)} ${languageCard()} ${currencyCard()} ${backupCard()} ${photosCard()}
       <section class="card">
         <h2 class="card-title">Categories</h2>
         <p class="muted small">Rename, recolour, reorder, archive or delete. Renaming keeps all history.</p>
@@ -310,6 +312,7 @@ function bindSettings(root: HTMLElement, links: SettingsLinks): void {
   bindCategoryControls(root);
   bindRuleControls(root);
   bindSeriesLink(root);
+  bindPhotoControls(root);
 }
 
 async function saveSettings(patch: Partial<Settings>): Promise<boolean> {
@@ -350,6 +353,10 @@ async function changeCurrency(code: CurrencyCode): Promise<void> {
  */
 async function deleteAllData(links: SettingsLinks): Promise<void> {
   if (!(await links.confirmWithPassword('Delete all data', DELETE_ALL_QUESTION, 'Delete everything'))) return;
-  if (await commit(() => resetProfile(), 'Could not delete the data:')) tellOtherWindows('changed');
+  if (await commit(() => resetProfile(), 'Could not delete the data:')) {
+    tellOtherWindows('changed');
+    // The photos of the entries deleted go too.
+    await sweepPhotos().catch(() => undefined);
+  }
   await go('settings');
 }

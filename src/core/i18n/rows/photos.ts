@@ -1,0 +1,56 @@
+// The receipt photos kept with their entries: the form's photo, the full-screen view and the
+// Settings card.
+import type { PluralRow, Row } from '../row';
+
+export const PHOTO_ROWS: readonly Row[] = [
+  [
+    'Works offline. Photos are read on your phone and kept, locked like your entries, with the entries you confirm.',
+    'Werkt offline. Foto’s worden op je gsm gelezen en, vergrendeld zoals je verrichtingen, bewaard bij de verrichtingen die je bevestigt.',
+    'Fonctionne hors ligne. Les photos sont lues sur ton téléphone et gardées, verrouillées comme tes opérations, avec les opérations que tu confirmes.',
+  ],
+  ['Add photo', 'Foto toevoegen', 'Ajouter une photo'],
+  ['Remove photo', 'Foto verwijderen', 'Retirer la photo'],
+  ['Keep photo', 'Foto bewaren', 'Garder la photo'],
+  [
+    'This photo will be kept with the entry.',
+    'Deze foto wordt bij de verrichting bewaard.',
+    'Cette photo sera gardée avec l’opération.',
+  ],
+  ['This photo will not be kept.', 'Deze foto wordt niet bewaard.', 'Cette photo ne sera pas gardée.'],
+  ['Could not keep the photo:', 'Kon de foto niet bewaren:', 'Impossible de garder la photo :'],
+  ['Could not open the photo:', 'Kon de foto niet openen:', 'Impossible d’ouvrir la photo :'],
+  ['This photo is no longer stored.', 'Deze foto is niet meer bewaard.', 'Cette photo n’est plus conservée.'],
+  [
+    'This file is not a picture this device can open.',
+    'Dit bestand is geen afbeelding die dit toestel kan openen.',
+    'Ce fichier n’est pas une image que cet appareil peut ouvrir.',
+  ],
+  ['Receipt photos', 'Foto’s van kastickets', 'Photos des tickets'],
+  [
+    'Keep receipt photos with their entries',
+    'Foto’s van kastickets bij hun verrichtingen bewaren',
+    'Garder les photos des tickets avec leurs opérations',
+  ],
+  [
+    'A kept photo is stored small, locked like your entries, and opens from its entry. Off, a photo is deleted once it was read.',
+    'Een bewaarde foto wordt klein opgeslagen, vergrendeld zoals je verrichtingen, en opent vanuit zijn verrichting. Uit: een foto wordt gewist zodra hij gelezen is.',
+    'Une photo gardée est enregistrée en petit, verrouillée comme tes opérations, et s’ouvre depuis son opération. Désactivé : une photo est supprimée dès qu’elle a été lue.',
+  ],
+  ['Remove photos from before', 'Foto’s verwijderen van vóór', 'Retirer les photos d’avant'],
+  ['Remove photos', 'Foto’s verwijderen', 'Retirer les photos'],
+  ['Photos removed', 'Foto’s verwijderd', 'Photos retirées'],
+  ['Could not remove the photos:', 'Kon de foto’s niet verwijderen:', 'Impossible de retirer les photos :'],
+];
+
+export const PHOTO_COUNT_ROWS: readonly PluralRow[] = [
+  {
+    en: ['# photo kept', '# photos kept'],
+    nl: ['# foto bewaard', '# foto’s bewaard'],
+    fr: ['# photo gardée', '# photos gardées'],
+  },
+  {
+    en: ['Remove # photo from before', 'Remove # photos from before'],
+    nl: ['# foto verwijderen van vóór', '# foto’s verwijderen van vóór'],
+    fr: ['Retirer # photo d’avant', 'Retirer # photos d’avant'],
+  },
+];
