@@ -1,10 +1,15 @@
 // Receipt photos kept with their entries: switched on in Settings, a scanned receipt keeps its
 // photo, the entry shows it and opens it full screen, a deletion takes it along and Undo brings
-// it back; a photo added to a typed entry and removed again.
+// it back; a photo added to a typed entry and removed again; a backup with photos restored into
+// another profile, and one without them that holds none.
 import { BRUSSELS, expect, instantOf, test, type Page } from './support/clock';
-import { expectNoCspViolations, openApp } from './support/app';
+import { mkdtempSync, readFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
+import { expectNoCspViolations, openApp, TEST_PROFILE } from './support/app';
 import { addReceipt } from './support/entries';
-import { toast, view, viewForm as form } from './support/page';
+import { dialogBox, toast, view, viewForm as form } from './support/page';
+import { createProfileAs } from './support/profiles';
 
 test.use({ now: instantOf('2026-12-23T10:00', BRUSSELS) });
 
@@ -86,4 +91,67 @@ test('a photo added to a typed entry, then removed, leaves nothing kept', async 
   await expect(rows(page).first()).not.toContainText('📎');
   await page.locator('[data-tab="settings"]').click();
   await expect(page.locator('[data-photos-card]')).toContainText('0 photos kept');
+});
+
+/** "Download backup" with photos or without, as a person answers its two questions; the saved file. */
+async function downloadBackup(page: Page, withPhotos: boolean): Promise<string> {
+  await page.locator('[data-tab="settings"]').click();
+  await page.getByRole('button', { name: 'Download backup' }).click();
+  await expect(dialogBox(page)).toContainText('1 photo kept');
+  await dialogBox(page).getByLabel('Include photos').setChecked(withPhotos);
+  await dialogBox(page).getByRole('button', { name: 'Continue' }).click();
+  const download = page.waitForEvent('download');
+  await dialogBox(page).getByLabel('Password').fill(TEST_PROFILE.password);
+  await dialogBox(page).getByRole('button', { name: 'Continue' }).click();
+  const file = await download;
+  const saved = path.join(mkdtempSync(path.join(tmpdir(), 'aurelon-photos-')), file.suggestedFilename());
+  await file.saveAs(saved);
+  await expect(toast(page, 'Backup saved')).toBeVisible();
+  return saved;
+}
+
+async function restore(page: Page, file: string): Promise<void> {
+  const chooser = page.waitForEvent('filechooser');
+  await page.locator('[data-act="restore"]').click();
+  await (await chooser).setFiles(file);
+  await dialogBox(page).getByLabel('Password').fill(TEST_PROFILE.password);
+  await dialogBox(page).getByRole('button', { name: 'Open' }).click();
+  await dialogBox(page).getByRole('button', { name: 'Replace' }).click();
+  await expect(toast(page, 'Data restored')).toBeVisible();
+}
+
+test('a backup with photos brings them into another profile; one without brings none', async ({ page }) => {
+  await openApp(page);
+  await addReceipt(page, { amount: '4,20', shop: 'Bakkerij Zoë' });
+  await rows(page).first().click();
+  await form(page).locator('[data-photo-input]').setInputFiles('fixtures/receipts/nl-card.jpg');
+  await form(page).getByRole('button', { name: 'Save' }).click();
+  await expect(rows(page).first()).toContainText('📎');
+
+  const withPhotos = await downloadBackup(page, true);
+  expect(path.basename(withPhotos)).toMatch(/^aurelon-backup-\d{4}-\d{2}-\d{2}-photos\.aurelon$/);
+  const withoutPhotos = await downloadBackup(page, false);
+  expect(path.basename(withoutPhotos)).toMatch(/\.json$/);
+  // The file without photos is the locked backup of before, which names no photo.
+  expect(JSON.parse(readFileSync(withoutPhotos, 'utf8'))).toMatchObject({
+    aurelon: 'backup',
+    v: 3,
+    entries: 1,
+  });
+
+  await page.getByRole('button', { name: 'Add another profile' }).click();
+  await createProfileAs(page, { name: 'Jonas', password: 'Tweede-pc-99?' });
+  await page.locator('[data-tab="settings"]').click();
+  await restore(page, withPhotos);
+  await expect(page.locator('[data-photos-card]')).toContainText('1 photo kept');
+  await page.locator('[data-tab="scan"]').click();
+  await expect(rows(page).first()).toContainText('📎');
+  await rows(page).first().click();
+  await keptSize(page);
+  await form(page).getByRole('button', { name: 'Cancel' }).click();
+
+  await page.locator('[data-tab="settings"]').click();
+  await restore(page, withoutPhotos);
+  await expect(page.locator('[data-photos-card]')).toContainText('0 photos kept');
+  expectNoCspViolations(page);
 });

@@ -92,3 +92,18 @@ const REFUSED = new Set('\\/:*?"<>|');
 function fileSafe(text: string): string {
   return [...text].map((c) => (REFUSED.has(c) || c.charCodeAt(0) < 32 ? ' ' : c)).join('');
 }
+
+/**
+ * The entries with their photos named by the ids `moved` gives them; an entry whose photo is
+ * not in `moved` keeps none.
+ */
+export function relinkPhotos<E extends Entry>(
+  entries: readonly E[],
+  moved: ReadonlyMap<string, string>,
+): E[] {
+  return entries.map((entry) => {
+    if (!entry.photo) return entry;
+    const id = moved.get(entry.photo.id);
+    return id ? { ...entry, photo: { ...entry.photo, id } } : (withoutPhoto(entry) as E);
+  });
+}

@@ -61,6 +61,15 @@ export async function lockBackup(
   password: string,
   now: Date = new Date(),
 ): Promise<LockedBackup> {
+  return (await lockBackupWithKey(data, password, now)).locked;
+}
+
+/** `lockBackup`, with the key it locked under: the photos that follow the file's head are sealed with it. */
+export async function lockBackupWithKey(
+  data: unknown,
+  password: string,
+  now: Date = new Date(),
+): Promise<{ locked: LockedBackup; key: CryptoKey }> {
   const salt = randomBytes(16);
   const iv = randomBytes(12);
   const header = {
@@ -74,7 +83,7 @@ export async function lockBackup(
   } as const;
   const key = await deriveKey(normPassword(password), salt, ITER);
   const ct = await encryptJson(key, iv, data, headerBytes(header));
-  return { ...header, iv: b64(iv), ct: b64(ct) };
+  return { locked: { ...header, iv: b64(iv), ct: b64(ct) }, key };
 }
 
 export function isLocked(file: unknown): file is LockedBackup {
@@ -84,6 +93,15 @@ export function isLocked(file: unknown): file is LockedBackup {
 
 /** The plain export inside a locked file; every failure, whatever its cause, is a wrong password. */
 export async function unlockBackup(file: unknown, password: string): Promise<Unlocked> {
+  const opened = await unlockBackupWithKey(file, password);
+  return opened.ok ? { ok: true, data: opened.data } : opened;
+}
+
+/** `unlockBackup`, with the key of a file of this form (older forms carry no photos, and give none). */
+export async function unlockBackupWithKey(
+  file: unknown,
+  password: string,
+): Promise<{ ok: true; data: unknown; key?: CryptoKey } | { ok: false; reason: typeof WRONG_PASSWORD }> {
   try {
     if (!isObject(file)) return { ok: false, reason: WRONG_PASSWORD };
     const salt = unb64(text(file.salt));
@@ -92,7 +110,7 @@ export async function unlockBackup(file: unknown, password: string): Promise<Unl
     const iter = roundsOf(file.iter);
     if (file.v === BACKUP_FORM) {
       const key = await deriveKey(normPassword(password), salt, iter);
-      return { ok: true, data: await decryptJson(key, iv, ct, headerBytes(file)) };
+      return { ok: true, data: await decryptJson(key, iv, ct, headerBytes(file)), key };
     }
     return { ok: true, data: await openOlderForm(password, salt, iv, ct, iter) };
   } catch {

@@ -10,8 +10,17 @@ import {
   keepingLastBackup,
   lockedTooLarge,
   TOO_MANY_RECORDS,
-  unlockBackup,
+  unlockBackupWithKey,
 } from '../../core/security/backup';
+import {
+  blobSource,
+  type ByteSource,
+  type PhotoBackupHead,
+  readPhotoBackupHead,
+} from '../../core/security/photo-backup';
+import { relinkPhotos } from '../../core/photos';
+import type { Entry } from '../../core/records';
+import { restoreBackupPhotos } from '../../store/backup-stream';
 import { toISO } from '../../core/logic';
 import { exportAll, importAll } from '../../store/db';
 import { seedAccountsIfEmpty } from '../../store/seed';
@@ -45,7 +54,12 @@ export function bindRestorePicker(): void {
  * own password and name are not part of the data and stay as they are. `signal` is the open
  * profile's when the restore began: once it ended, nothing is asked or replaced.
  */
-export async function restoreData(signal: AbortSignal, data: unknown, from?: string): Promise<boolean> {
+export async function restoreData(
+  signal: AbortSignal,
+  data: unknown,
+  from?: string,
+  photos?: BackupPhotos,
+): Promise<boolean> {
   if (!hasEntryList(data)) return refused(signal, tr(NOT_A_BACKUP_FILE));
   // Refused before the question: a file of a million entries is no profile to offer.
   const tooMany = countProblem(data);
@@ -60,13 +74,31 @@ export async function restoreData(signal: AbortSignal, data: unknown, from?: str
         // What the restore replaces stays in memory (never stored) for its undo. These are the
         // profile's own stored records, put back exactly as they were: no file's check applies.
         replaced = { ...(await exportAll()), checked: true };
-        await importAll(keepingLastBackup(check.backup, S.meta.lastBackup || undefined));
+        const backup = keepingLastBackup(check.backup, S.meta.lastBackup || undefined);
+        await importAll({ ...backup, entries: await withPhotosOf(signal, backup, photos) });
       }),
     (error) => refusal(messageOf(error)),
   );
   if (!stored || !replaced) return false;
   await afterRestore(replaced);
   return true;
+}
+
+/** The photos that follow the head of a backup file, and the key they are sealed with. */
+export type BackupPhotos = { source: ByteSource; offset: number; key: CryptoKey };
+
+/**
+ * The backup's entries naming the photos as stored now: those of the file sealed into the
+ * profile first, under ids of their own; without photos, no entry names one.
+ */
+async function withPhotosOf(
+  signal: AbortSignal,
+  backup: CheckedBackup,
+  photos: BackupPhotos | undefined,
+): Promise<Entry[]> {
+  const entries = backup.entries ?? [];
+  if (!photos) return relinkPhotos(entries, new Map());
+  return restoreBackupPhotos(signal, photos.source, photos.offset, photos.key, entries);
 }
 
 function refusal(why: string): string {
@@ -93,6 +125,8 @@ async function restorePicked(input: HTMLInputElement): Promise<void> {
   input.value = '';
   if (!file) return;
   const signal = profileSignal();
+  const withPhotos = await readPhotoBackupHead(blobSource(file)).catch(() => undefined);
+  if (withPhotos) return restoreWithPhotos(signal, file, withPhotos.head, withPhotos.offset);
   let parsed: unknown;
   try {
     parsed = JSON.parse(await file.text());
@@ -104,19 +138,33 @@ async function restorePicked(input: HTMLInputElement): Promise<void> {
     await refused(signal, tr(TOO_MANY_RECORDS));
     return;
   }
-  const data = isLocked(parsed) ? await unlockPicked(parsed) : parsed;
+  const data = isLocked(parsed) ? (await unlockPicked(parsed))?.data : parsed;
   if (data !== undefined) await restoreData(signal, data);
 }
 
+/** A locked backup with photos after its head: opened like any, its photos read as it is restored. */
+async function restoreWithPhotos(
+  signal: AbortSignal,
+  file: File,
+  head: PhotoBackupHead,
+  offset: number,
+): Promise<void> {
+  if (lockedTooLarge(head)) return void (await refused(signal, tr(TOO_MANY_RECORDS)));
+  const opened = await unlockPicked(head);
+  if (!opened) return;
+  const photos = opened.key && { source: blobSource(file), offset, key: opened.key };
+  await restoreData(signal, opened.data, undefined, photos);
+}
+
 /** Asks for the password of the profile that made the file until it opens or the user stops. */
-async function unlockPicked(file: unknown): Promise<unknown> {
+async function unlockPicked(file: unknown): Promise<{ data: unknown; key?: CryptoKey } | undefined> {
   for (;;) {
     const password = await askPassword('Open backup', LOCKED_TEXT, 'Open');
     if (password === undefined) return undefined;
     const done = busy('Opening backup…');
-    const opened = await unlockBackup(file, password);
+    const opened = await unlockBackupWithKey(file, password);
     done();
-    if (opened.ok) return opened.data;
+    if (opened.ok) return opened;
     await alertBox(tr(opened.reason));
   }
 }

@@ -8,7 +8,8 @@ import { confirmBox } from '../app/dialog';
 import { html, type Html } from '../app/html';
 import { go } from '../app/navigation';
 import { toast } from '../app/notice';
-import { numberText, tr } from '../app/texts';
+import { sizeText } from '../app/sizes';
+import { tr } from '../app/texts';
 import { commit, S } from '../app/state';
 
 const KEEP = 'Keep receipt photos with their entries';
@@ -54,12 +55,6 @@ export function bindPhotoControls(root: HTMLElement): void {
     const year = Number(root.querySelector<HTMLSelectElement>('[data-photo-year]')?.value);
     if (Number.isInteger(year)) void removePhotosBefore(year);
   });
-}
-
-/** A size in bytes as a household reads it: 820 kB, 1,8 MB. */
-export function sizeText(bytes: number): string {
-  if (bytes < 1_000_000) return `${numberText(Math.ceil(bytes / 1000))} kB`;
-  return `${numberText(Math.round(bytes / 100_000) / 10)} MB`;
 }
 
 async function changeKeepPhotos(on: boolean): Promise<void> {

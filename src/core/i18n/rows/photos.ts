@@ -40,6 +40,22 @@ export const PHOTO_ROWS: readonly Row[] = [
   ['Remove photos', 'Foto’s verwijderen', 'Retirer les photos'],
   ['Photos removed', 'Foto’s verwijderd', 'Photos retirées'],
   ['Could not remove the photos:', 'Kon de foto’s niet verwijderen:', 'Impossible de retirer les photos :'],
+  ['Include photos', 'Foto’s meenemen', 'Inclure les photos'],
+  [
+    'A backup without photos is smaller, and also opens in earlier versions of the app.',
+    'Een back-up zonder foto’s is kleiner en opent ook in eerdere versies van de app.',
+    'Une sauvegarde sans photos est plus petite et s’ouvre aussi dans les versions précédentes de l’app.',
+  ],
+  [
+    'The photos of this backup are damaged or incomplete.',
+    'De foto’s van deze back-up zijn beschadigd of onvolledig.',
+    'Les photos de cette sauvegarde sont endommagées ou incomplètes.',
+  ],
+  [
+    'A kept photo went missing while the backup was made. Try again.',
+    'Een bewaarde foto verdween terwijl de back-up gemaakt werd. Probeer opnieuw.',
+    'Une photo gardée a disparu pendant la sauvegarde. Réessaie.',
+  ],
 ];
 
 export const PHOTO_COUNT_ROWS: readonly PluralRow[] = [
