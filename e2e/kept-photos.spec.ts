@@ -6,6 +6,7 @@ import { BRUSSELS, expect, instantOf, test, type Page } from './support/clock';
 import { mkdtempSync, readFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
+import JSZip from 'jszip';
 import { expectNoCspViolations, openApp, TEST_PROFILE } from './support/app';
 import { addReceipt } from './support/entries';
 import { dialogBox, toast, view, viewForm as form } from './support/page';
@@ -84,6 +85,18 @@ test('a photo added to a typed entry, then removed, leaves nothing kept', async 
   await form(page).getByRole('button', { name: 'Save' }).click();
   await expect(rows(page).first()).toContainText('📎');
 
+  // The month's photos for the bookkeeper, named by date, shop and amount.
+  await page.locator('[data-tab="month"]').click();
+  const download = page.waitForEvent('download');
+  await view(page).getByRole('button', { name: 'Receipt photos (.zip)' }).click();
+  const zipped = await download;
+  expect(zipped.suggestedFilename()).toBe('aurelon-2026-12-photos.zip');
+  const zip = await JSZip.loadAsync(readFileSync((await zipped.path()) ?? ''));
+  expect(Object.keys(zip.files)).toEqual([
+    expect.stringMatching(/^2026-12-23 Bakkerij Zoë 4,20\.(webp|jpg)$/),
+  ]);
+
+  await page.locator('[data-tab="scan"]').click();
   await rows(page).first().click();
   await form(page).getByRole('button', { name: 'Remove photo' }).click();
   await expect(form(page).getByRole('button', { name: 'Add photo' })).toBeVisible();

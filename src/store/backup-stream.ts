@@ -104,3 +104,9 @@ export async function restoreBackupPhotos<E extends PlainExport['entries'][numbe
   progress(moved.size, wanted.size);
   return relinkPhotos(entries, moved);
 }
+
+/** The plain export naming no photo: what goes over Wi-Fi, which carries no photos. */
+export async function exportWithoutPhotos(now: Date = new Date()): Promise<PlainExport> {
+  const data = await exportAll(now);
+  return { ...data, entries: data.entries.map(withoutPhoto) };
+}

@@ -12,7 +12,7 @@ import {
   type AurelonDesktop,
 } from '../../platform/desktop-bridge';
 import { qrSvg } from '../../platform/qr';
-import { exportAll } from '../../store/db';
+import { exportWithoutPhotos } from '../../store/backup-stream';
 import { alertBox, closeDialog, dialog } from '../app/dialog';
 // The QR code's picture is drawn by platform/qr.ts from the code's modules alone.
 // eslint-disable-next-line no-restricted-syntax
@@ -69,7 +69,8 @@ async function openDoor(
   const done = busy('Preparing…');
   let door: LanInfo;
   try {
-    const request = mode === 'send' ? { mode, payload: await sealWithKey(await exportAll(), key) } : { mode };
+    const request =
+      mode === 'send' ? { mode, payload: await sealWithKey(await exportWithoutPhotos(), key) } : { mode };
     door = await bridge.lanStart(request);
   } catch (error) {
     done();

@@ -7,7 +7,7 @@ import './devices.css';
 import { matchCode, newNonce, phoneNameOf, type Opened, type QrRecord } from '../../core/security/wifi';
 import { CANCELLED, NOT_HOME_CODE, scanQr } from '../../platform/camera';
 import { phoneHello, phoneReceive, phoneSend, TOO_BIG, type Greeted } from '../../platform/lan';
-import { exportAll } from '../../store/db';
+import { exportWithoutPhotos } from '../../store/backup-stream';
 import { alertBox, closeDialog, dialog } from '../app/dialog';
 import { html, type Html } from '../app/html';
 import { messageOf, toast } from '../app/notice';
@@ -120,7 +120,7 @@ async function sendToPc(signal: AbortSignal, peer: Peer, askPassword: AskPasswor
   const password = await askPassword('Send to PC', 'All data of this profile will be sent to the PC.');
   if (password === undefined || signal.aborted) return;
   const wait = waitWithCancel(signal, html`<p>Sending to PC…</p>`);
-  const sent = await exportAll()
+  const sent = await exportWithoutPhotos()
     .then((data) => phoneSend(peer.door, data, { signal: wait.signal }))
     .then(
       () => true,

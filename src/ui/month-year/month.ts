@@ -67,7 +67,7 @@ export function renderMonth(): void {
         <ul class="pv-cats">
           ${rows.map(mainRowHtml)}
         </ul>
-        ${downloadButtons('Excel report (month)', expenseRows.length === 0)}
+        ${downloadButtons('Excel report (month)', expenseRows.length === 0, { month })}
       </section>
       ${budgetCard(month)} ${monthCheckCard()} ${entriesCard(month, totals)}
     </div>`,
@@ -82,7 +82,7 @@ export function renderMonth(): void {
     pick: () => void pickMonth(month).then(show),
     now: () => show(monthOf(toISO())),
   });
-  bindDownloads(root, `expenses-${month}.png`, () => exportXlsx(screenSignal(), { month }));
+  bindDownloads(root, `expenses-${month}.png`, () => exportXlsx(screenSignal(), { month }), { month });
   bindFolds(root);
   bindDrills(root, month);
   bindBudgetCard(root, month);

@@ -1,10 +1,13 @@
 // Pieces that the Month and Year views share: the step bar, the three figures, shares and the
 // chart's picture and workbook buttons.
 import { formatCents } from '../../core/money';
+import type { ExportTarget } from './export';
+import { exportPhotos, photosOf } from './photos-zip';
 import { downloadChart } from '../../platform/charts';
 import { html, type Html } from '../app/html';
 import { I } from '../app/icons';
 import { setScreenKeys } from '../app/keys';
+import { screenSignal } from '../app/navigation';
 import { saveFile } from '../app/save-file';
 import { figureHtml } from '../app/texts';
 
@@ -74,18 +77,34 @@ export function signedFigure(cents: number): Html {
   >`;
 }
 
-export function downloadButtons(workbookLabel: string, chartDisabled: boolean): Html {
+/** The chart, the workbook and, when the period keeps any, its receipt photos. */
+export function downloadButtons(workbookLabel: string, chartDisabled: boolean, target: ExportTarget): Html {
   return html`<div class="buttons period-buttons">
     <button type="button" class="btn" data-png ${chartDisabled ? html`disabled` : ''}>
       ${I.down}<span>Chart (PNG)</span>
     </button>
     <button type="button" class="btn" data-xlsx>${I.down}<span>${workbookLabel}</span></button>
+    ${
+      photosOf(target).length > 0
+        ? html`<button type="button" class="btn" data-photos-zip>
+            ${I.down}<span>Receipt photos (.zip)</span>
+          </button>`
+        : ''
+    }
   </div>`;
 }
 
-export function bindDownloads(root: HTMLElement, pngName: string, exportWorkbook: () => Promise<void>): void {
+export function bindDownloads(
+  root: HTMLElement,
+  pngName: string,
+  exportWorkbook: () => Promise<void>,
+  target: ExportTarget,
+): void {
   root.querySelector('[data-png]')?.addEventListener('click', () => void downloadChart(pngName, saveFile));
   root.querySelector('[data-xlsx]')?.addEventListener('click', () => void exportWorkbook());
+  root
+    .querySelector('[data-photos-zip]')
+    ?.addEventListener('click', () => void exportPhotos(screenSignal(), target));
 }
 
 function colorOf(f: Figure): string {

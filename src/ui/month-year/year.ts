@@ -57,7 +57,7 @@ export function renderYear(): void {
         <div class="pv-chart pv-chart-year">
           <canvas data-chart aria-label="Income vs expenses" role="img"></canvas>
         </div>
-        ${downloadButtons('Excel report (year)', false)}
+        ${downloadButtons('Excel report (year)', false, { year })}
       </section>
       <section class="card">
         <h3 class="card-title">By category</h3>
@@ -70,7 +70,7 @@ export function renderYear(): void {
     void go('year');
   };
   bindStepBar(root, { step: (by) => show(year + by), now: () => show(thisYear()) });
-  bindDownloads(root, `year-${year}.png`, () => exportXlsx(screenSignal(), { year }));
+  bindDownloads(root, `year-${year}.png`, () => exportXlsx(screenSignal(), { year }), { year });
   bindShopFolds(root);
   bindDrills(root, year);
   void drawChart(root, totals);

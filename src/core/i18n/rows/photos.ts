@@ -56,6 +56,18 @@ export const PHOTO_ROWS: readonly Row[] = [
     'Een bewaarde foto verdween terwijl de back-up gemaakt werd. Probeer opnieuw.',
     'Une photo gardée a disparu pendant la sauvegarde. Réessaie.',
   ],
+  ['Receipt photos (.zip)', 'Foto’s van kastickets (.zip)', 'Photos des tickets (.zip)'],
+  ['Putting the photos together…', 'Foto’s samenbrengen…', 'Regroupement des photos…'],
+  [
+    'Could not put the photos together:',
+    'Kon de foto’s niet samenbrengen:',
+    'Impossible de regrouper les photos :',
+  ],
+  [
+    'A kept photo is no longer stored.',
+    'Een bewaarde foto is niet meer opgeslagen.',
+    'Une photo gardée n’est plus enregistrée.',
+  ],
 ];
 
 export const PHOTO_COUNT_ROWS: readonly PluralRow[] = [
