@@ -4,7 +4,10 @@ import './scan.css';
 import { monthOf, monthTotals, shiftMonth, suggestCategory, toISO } from '../../core/logic';
 import { formatCents } from '../../core/money';
 import type { Entry, Transfer } from '../../core/records';
+import type { ReceiptReading } from '../../core/receipts/parser';
+import { PDF_TOO_LONG, readPdfReceipt } from '../../core/receipts/pdf-receipt';
 import { type OcrProgress, recognizeReceipt } from '../../platform/ocr';
+import { drawFirstPage, openPdf } from '../../platform/pdf';
 import { alertBox } from '../app/dialog';
 import { html, type Html, render } from '../app/html';
 import { I } from '../app/icons';
@@ -28,6 +31,12 @@ const OFFLINE_NOTE = 'Works offline. Photos are read on your phone and deleted a
 const KEEPING_NOTE =
   'Works offline. Photos are read on your phone and kept, locked like your entries, with the entries you confirm.';
 const MINUS = '\u2212';
+const PDF_FAILED =
+  'Could not read this PDF: it may be damaged, or hold no receipt. You can still add it manually.';
+/** A receipt or an invoice of ten pages stays far below this. */
+const MAX_PDF_BYTES = 20_000_000;
+const PDF_TOO_BIG = 'This PDF is larger than a receipt or an invoice (at most 20 MB): it was not read.';
+const OWN_PDF_MESSAGES = new Set([PDF_TOO_BIG, PDF_TOO_LONG]);
 
 export function renderScan(): void {
   releasePhoto();
@@ -65,8 +74,9 @@ export function renderScan(): void {
   bindSearchEntry(view());
 }
 
-/** Reads a receipt photo and opens the form that fits it; the photo is never stored. */
+/** Reads a receipt photo (or a PDF receipt) and opens the form that fits it. */
 export async function scanFile(photo: File): Promise<void> {
+  if (await isPdf(photo)) return scanPdf(photo);
   releasePhoto();
   const photoURL = URL.createObjectURL(photo);
   // Cancel, another screen or the profile's close ends the reading, with nothing filled in.
@@ -83,40 +93,7 @@ export async function scanFile(photo: File): Promise<void> {
       knownShops,
     });
     if (signal.aborted) throw signal.reason;
-    if (reading.atm) {
-      URL.revokeObjectURL(photoURL);
-      openTransferForm(
-        {
-          amountCents: reading.amountCents === undefined ? undefined : Math.abs(reading.amountCents),
-          date: reading.date,
-          fromId: defaultAccountId(),
-          toId: firstCashAccount()?.id,
-        },
-        { back: 'scan', atm: true },
-      );
-      return;
-    }
-    // Money out of one cent, so that only expense categories count whatever the read sign.
-    const suggestion = suggestCategory(
-      { payee: reading.shop, desc: text, amountCents: -1 },
-      { rules: S.rules, entries: S.entries, categories: S.categories },
-    );
-    openEntryForm(
-      {
-        amountCents: reading.amountCents,
-        date: reading.date,
-        shop: reading.shop,
-        categoryId: suggestion.categoryId,
-      },
-      {
-        back: 'scan',
-        photoURL,
-        rawText: text,
-        confidence: reading.confidence,
-        source: 'scan',
-        payment: reading.payment,
-      },
-    );
+    openReading(text, reading, photoURL);
   } catch (error) {
     releasePhoto();
     URL.revokeObjectURL(photoURL);
@@ -126,6 +103,94 @@ export async function scanFile(photo: File): Promise<void> {
     await alertBox(tr(PHOTO_FAILED));
     openEntryForm({ date: toISO() }, {});
   }
+}
+
+/** The form that fits a reading: the transfer form for a cash-machine slip, else the entry form. */
+function openReading(text: string, reading: ReceiptReading, photoURL: string): void {
+  if (reading.atm) {
+    URL.revokeObjectURL(photoURL);
+    openTransferForm(
+      {
+        amountCents: reading.amountCents === undefined ? undefined : Math.abs(reading.amountCents),
+        date: reading.date,
+        fromId: defaultAccountId(),
+        toId: firstCashAccount()?.id,
+      },
+      { back: 'scan', atm: true },
+    );
+    return;
+  }
+  // Money out of one cent, so that only expense categories count whatever the read sign.
+  const suggestion = suggestCategory(
+    { payee: reading.shop, desc: text, amountCents: -1 },
+    { rules: S.rules, entries: S.entries, categories: S.categories },
+  );
+  openEntryForm(
+    {
+      amountCents: reading.amountCents,
+      date: reading.date,
+      shop: reading.shop,
+      categoryId: suggestion.categoryId,
+    },
+    {
+      back: 'scan',
+      photoURL,
+      rawText: text,
+      confidence: reading.confidence,
+      source: 'scan',
+      payment: reading.payment,
+    },
+  );
+}
+
+/**
+ * A PDF receipt: read from its text when it has one (right to the cent, nothing recognised),
+ * else its first page drawn and recognised like a photo. The drawn page is the form's photo.
+ */
+async function scanPdf(file: File): Promise<void> {
+  releasePhoto();
+  const cancel = new AbortController();
+  const signal = AbortSignal.any([screenSignal(), cancel.signal]);
+  drawReading(undefined, () => {
+    cancel.abort();
+    void go('scan');
+  });
+  let photoURL: string | undefined;
+  try {
+    if (file.size > MAX_PDF_BYTES) throw new Error(PDF_TOO_BIG);
+    const doc = await openPdf(signal, new Uint8Array(await file.arrayBuffer()));
+    try {
+      const knownShops = [...new Set(S.rules.map((r) => r.pattern))];
+      const pdf = await readPdfReceipt(doc, knownShops, new Date());
+      signal.throwIfAborted();
+      if (pdf.kind === 'refused') throw new Error(pdf.reason);
+      const page = await drawFirstPage(signal, doc);
+      photoURL = URL.createObjectURL(page);
+      if (pdf.kind === 'text') return openReading(pdf.text, pdf.reading, photoURL);
+      const { text, receipt } = await recognizeReceipt(signal, page, showProgress, {
+        today: new Date(),
+        knownShops,
+      });
+      signal.throwIfAborted();
+      openReading(text, receipt, photoURL);
+    } finally {
+      void doc.destroy();
+    }
+  } catch (error) {
+    releasePhoto();
+    if (photoURL) URL.revokeObjectURL(photoURL);
+    if (signal.aborted) return;
+    console.error('Could not read the PDF', error);
+    const own = error instanceof Error && OWN_PDF_MESSAGES.has(error.message);
+    await alertBox(tr(own ? (error as Error).message : PDF_FAILED));
+    openEntryForm({ date: toISO() }, {});
+  }
+}
+
+/** A PDF by its first bytes, whatever its name or the type the system gave it. */
+async function isPdf(file: Blob): Promise<boolean> {
+  const head = new Uint8Array(await file.slice(0, 5).arrayBuffer());
+  return String.fromCharCode(...head) === '%PDF-';
 }
 
 /** Binds the camera and photo-library pickers of the page; runs once when the app loads. */
@@ -208,12 +273,12 @@ export function enterScan(): void {
   setMonth(monthOf(toISO()));
 }
 
-function drawReading(photoURL: string, onCancel: () => void): void {
+function drawReading(photoURL: string | undefined, onCancel: () => void): void {
   render(
     view(),
     html`<section class="card scan-reading" data-reading>
       <h2 class="card-title">Reading receipt…</h2>
-      <img class="receipt-photo" src="${photoURL}" alt="Receipt photo" />
+      ${photoURL ? html`<img class="receipt-photo" src="${photoURL}" alt="Receipt photo" />` : ''}
       ${progressBar('Reading receipt…')}
       <p class="muted small scan-status" data-ocr-status>Starting…</p>
       <button type="button" class="btn" data-scan-stop>Cancel</button>

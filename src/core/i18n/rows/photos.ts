@@ -1,5 +1,5 @@
-// The receipt photos kept with their entries: the form's photo, the full-screen view and the
-// Settings card.
+// The receipt photos kept with their entries (the form's photo, the full-screen view, the
+// Settings card, backups and the bookkeeper's archive) and receipts that come as PDF files.
 import type { PluralRow, Row } from '../row';
 
 export const PHOTO_ROWS: readonly Row[] = [
@@ -67,6 +67,21 @@ export const PHOTO_ROWS: readonly Row[] = [
     'A kept photo is no longer stored.',
     'Een bewaarde foto is niet meer opgeslagen.',
     'Une photo gardée n’est plus enregistrée.',
+  ],
+  [
+    'Could not read this PDF: it may be damaged, or hold no receipt. You can still add it manually.',
+    'Kon deze pdf niet lezen: hij is misschien beschadigd of bevat geen kasticket. Je kunt hem nog altijd manueel toevoegen.',
+    'Impossible de lire ce PDF : il est peut-être endommagé ou ne contient pas de ticket. Tu peux toujours l’ajouter manuellement.',
+  ],
+  [
+    'This PDF has more pages than a receipt or an invoice (at most 10): it was not read.',
+    'Deze pdf heeft meer pagina’s dan een kasticket of een factuur (hoogstens 10): hij werd niet gelezen.',
+    'Ce PDF a plus de pages qu’un ticket ou une facture (10 au plus) : il n’a pas été lu.',
+  ],
+  [
+    'This PDF is larger than a receipt or an invoice (at most 20 MB): it was not read.',
+    'Deze pdf is groter dan een kasticket of een factuur (hoogstens 20 MB): hij werd niet gelezen.',
+    'Ce PDF est plus lourd qu’un ticket ou une facture (20 Mo au plus) : il n’a pas été lu.',
   ],
 ];
 
