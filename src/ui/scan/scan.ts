@@ -5,9 +5,7 @@ import { monthOf, monthTotals, shiftMonth, suggestCategory, toISO } from '../../
 import { formatCents } from '../../core/money';
 import type { Entry, Transfer } from '../../core/records';
 import type { ReceiptReading } from '../../core/receipts/parser';
-import { PDF_TOO_LONG, readPdfReceipt } from '../../core/receipts/pdf-receipt';
 import { type OcrProgress, recognizeReceipt } from '../../platform/ocr';
-import { drawFirstPage, openPdf } from '../../platform/pdf';
 import { alertBox } from '../app/dialog';
 import { html, type Html, render } from '../app/html';
 import { I } from '../app/icons';
@@ -23,6 +21,8 @@ import { firstCashAccount, releasePhoto } from '../entries/form-parts';
 import { bindSearchEntry, searchEntry } from '../app/search-links';
 import { openEntryForm, openTransferForm } from '../entries/forms';
 import { anyRow, bindEntryRows } from '../entries/rows';
+import { isPdf, OWN_FILE_MESSAGES, readReceiptFile } from './read-file';
+import { startBatch } from './batch';
 
 const LAST_ADDED = 8;
 const PHOTO_FAILED =
@@ -33,10 +33,6 @@ const KEEPING_NOTE =
 const MINUS = '\u2212';
 const PDF_FAILED =
   'Could not read this PDF: it may be damaged, or hold no receipt. You can still add it manually.';
-/** A receipt or an invoice of ten pages stays far below this. */
-const MAX_PDF_BYTES = 20_000_000;
-const PDF_TOO_BIG = 'This PDF is larger than a receipt or an invoice (at most 20 MB): it was not read.';
-const OWN_PDF_MESSAGES = new Set([PDF_TOO_BIG, PDF_TOO_LONG]);
 
 export function renderScan(): void {
   releasePhoto();
@@ -155,42 +151,19 @@ async function scanPdf(file: File): Promise<void> {
     cancel.abort();
     void go('scan');
   });
-  let photoURL: string | undefined;
   try {
-    if (file.size > MAX_PDF_BYTES) throw new Error(PDF_TOO_BIG);
-    const doc = await openPdf(signal, new Uint8Array(await file.arrayBuffer()));
-    try {
-      const knownShops = [...new Set(S.rules.map((r) => r.pattern))];
-      const pdf = await readPdfReceipt(doc, knownShops, new Date());
-      signal.throwIfAborted();
-      if (pdf.kind === 'refused') throw new Error(pdf.reason);
-      const page = await drawFirstPage(signal, doc);
-      photoURL = URL.createObjectURL(page);
-      if (pdf.kind === 'text') return openReading(pdf.text, pdf.reading, photoURL);
-      const { text, receipt } = await recognizeReceipt(signal, page, showProgress, {
-        today: new Date(),
-        knownShops,
-      });
-      signal.throwIfAborted();
-      openReading(text, receipt, photoURL);
-    } finally {
-      void doc.destroy();
-    }
+    const read = await readReceiptFile(signal, file, showProgress);
+    if (signal.aborted) return URL.revokeObjectURL(read.pictureURL);
+    openReading(read.text, read.reading, read.pictureURL);
   } catch (error) {
     releasePhoto();
-    if (photoURL) URL.revokeObjectURL(photoURL);
     if (signal.aborted) return;
     console.error('Could not read the PDF', error);
-    const own = error instanceof Error && OWN_PDF_MESSAGES.has(error.message);
-    await alertBox(tr(own ? (error as Error).message : PDF_FAILED));
+    const message =
+      error instanceof Error && OWN_FILE_MESSAGES.has(error.message) ? error.message : PDF_FAILED;
+    await alertBox(tr(message));
     openEntryForm({ date: toISO() }, {});
   }
-}
-
-/** A PDF by its first bytes, whatever its name or the type the system gave it. */
-async function isPdf(file: Blob): Promise<boolean> {
-  const head = new Uint8Array(await file.slice(0, 5).arrayBuffer());
-  return String.fromCharCode(...head) === '%PDF-';
 }
 
 /** Binds the camera and photo-library pickers of the page; runs once when the app loads. */
@@ -199,10 +172,11 @@ export function bindPickers(): void {
     const picker = document.getElementById(id);
     if (!(picker instanceof HTMLInputElement)) continue;
     picker.addEventListener('change', () => {
-      const photo = picker.files?.[0];
+      const files = [...(picker.files ?? [])];
       // Cleared at once, so that the same photo can be picked again.
       picker.value = '';
-      if (photo) void scanFile(photo);
+      if (files.length > 1) void startBatch(files);
+      else if (files[0]) void scanFile(files[0]);
     });
   }
 }

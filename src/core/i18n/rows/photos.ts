@@ -1,5 +1,6 @@
 // The receipt photos kept with their entries (the form's photo, the full-screen view, the
-// Settings card, backups and the bookkeeper's archive) and receipts that come as PDF files.
+// Settings card, backups and the bookkeeper's archive), receipts that come as PDF files, and
+// several receipts read and booked at once.
 import type { PluralRow, Row } from '../row';
 
 export const PHOTO_ROWS: readonly Row[] = [
@@ -83,6 +84,44 @@ export const PHOTO_ROWS: readonly Row[] = [
     'Deze pdf is groter dan een kasticket of een factuur (hoogstens 20 MB): hij werd niet gelezen.',
     'Ce PDF est plus lourd qu’un ticket ou une facture (20 Mo au plus) : il n’a pas été lu.',
   ],
+  ['Receipts to book', 'Te boeken kastickets', 'Tickets à comptabiliser'],
+  ['Book all', 'Alles boeken', 'Tout comptabiliser'],
+  ['Waiting…', 'Wachten…', 'En attente…'],
+  [
+    'Could not read this file. Type its receipt here, or leave it out.',
+    'Kon dit bestand niet lezen. Typ het kasticket hier, of laat het weg.',
+    'Impossible de lire ce fichier. Tape son ticket ici, ou laisse-le de côté.',
+  ],
+  ['Type the amount.', 'Typ het bedrag.', 'Tape le montant.'],
+  ['Choose a category.', 'Kies een categorie.', 'Choisis une catégorie.'],
+  [
+    'An entry of this amount is booked this month already.',
+    'Er is deze maand al een verrichting van dit bedrag geboekt.',
+    'Une opération de ce montant est déjà comptabilisée ce mois-ci.',
+  ],
+  [
+    'A cash withdrawal needs a bank account and a cash account.',
+    'Een geldopname heeft een bankrekening en een kasrekening nodig.',
+    'Un retrait d’espèces demande un compte bancaire et un compte espèces.',
+  ],
+  [
+    'Cash withdrawal: a transfer to your cash',
+    'Geldopname: een overboeking naar je cash',
+    'Retrait d’espèces : un virement vers tes espèces',
+  ],
+  ['Book it anyway', 'Toch boeken', 'Comptabiliser quand même'],
+  ['Leave out', 'Weglaten', 'Laisser de côté'],
+  ['Booking…', 'Boeken…', 'Comptabilisation…'],
+  [
+    'Could not book the receipts:',
+    'Kon de kastickets niet boeken:',
+    'Impossible de comptabiliser les tickets :',
+  ],
+  [
+    'At most 20 receipts can be read at once. Pick fewer, then read the rest.',
+    'Er kunnen hoogstens 20 kastickets tegelijk gelezen worden. Kies er minder, en lees daarna de rest.',
+    'Au plus 20 tickets peuvent être lus à la fois. Choisis-en moins, puis lis le reste.',
+  ],
 ];
 
 export const PHOTO_COUNT_ROWS: readonly PluralRow[] = [
@@ -95,5 +134,15 @@ export const PHOTO_COUNT_ROWS: readonly PluralRow[] = [
     en: ['Remove # photo from before', 'Remove # photos from before'],
     nl: ['# foto verwijderen van vóór', '# foto’s verwijderen van vóór'],
     fr: ['Retirer # photo d’avant', 'Retirer # photos d’avant'],
+  },
+  {
+    en: ['# receipt read', '# receipts read'],
+    nl: ['# kasticket gelezen', '# kastickets gelezen'],
+    fr: ['# ticket lu', '# tickets lus'],
+  },
+  {
+    en: ['# receipt booked', '# receipts booked'],
+    nl: ['# kasticket geboekt', '# kastickets geboekt'],
+    fr: ['# ticket comptabilisé', '# tickets comptabilisés'],
   },
 ];

@@ -1,0 +1,94 @@
+// Several receipts picked at once: read one after another into a short list, a file that is no
+// receipt kept with its message, a cash-machine slip as a transfer, all booked together and
+// taken back together by one Undo; a receipt shared twice is caught as the same amount.
+import { readFileSync } from 'node:fs';
+import { BRUSSELS, expect, instantOf, test, type Page } from './support/clock';
+import { expectNoCspViolations, openApp } from './support/app';
+import { chooseEssential } from './support/entries';
+import { toast, view } from './support/page';
+
+test.use({ now: instantOf('2026-12-23T10:00', BRUSSELS) });
+
+/** A fixture as a picked file, so that it can sit beside files made in the test. */
+const receipt = (name: string) => ({
+  name,
+  mimeType: name.endsWith('.pdf') ? 'application/pdf' : 'image/jpeg',
+  buffer: readFileSync(`fixtures/receipts/${name}`),
+});
+const batchRows = (page: Page) => view(page).locator('[data-batch-row]');
+const lastAdded = (page: Page) => view(page).locator('.list .row');
+
+async function pickMany(page: Page, files: Parameters<Page['setInputFiles']>[1]): Promise<void> {
+  await page.locator('#galleryInput').setInputFiles(files);
+  await expect(page.locator('#title')).toHaveText('Receipts to book');
+}
+
+async function readAll(page: Page, count: number): Promise<void> {
+  await expect(view(page).locator('[data-batch-count]')).toHaveText(`${count} of ${count} receipts read`, {
+    timeout: 120_000,
+  });
+}
+
+test('three photos and a PDF are read in a list, booked together and undone together', async ({ page }) => {
+  await openApp(page);
+  await pickMany(page, [
+    receipt('nl-card.jpg'),
+    receipt('e-receipt.pdf'),
+    receipt('atm.jpg'),
+    { name: 'notes.txt', mimeType: 'text/plain', buffer: Buffer.from('not a receipt') },
+    receipt('fr-cash.jpg'),
+  ]);
+  await expect(view(page).locator('[data-batch-count]')).toContainText('of 5 receipts read');
+  await readAll(page, 5);
+
+  const row = (name: string) => batchRows(page).filter({ hasText: name });
+  await expect(row('e-receipt.pdf').locator('[data-batch-field="amount"]')).toHaveValue('27,63');
+  await expect(row('atm.jpg')).toContainText('Cash withdrawal: a transfer to your cash');
+  await expect(row('notes.txt')).toContainText(
+    'Could not read this file. Type its receipt here, or leave it out.',
+  );
+  await row('notes.txt').getByLabel('Leave out').check();
+  for (const name of ['nl-card.jpg', 'e-receipt.pdf', 'fr-cash.jpg']) {
+    const category = row(name).locator('[data-batch-field="category"]');
+    if ((await category.inputValue()) === '') await chooseEssential(category);
+  }
+
+  await view(page).getByRole('button', { name: 'Book all' }).click();
+  await expect(toast(page, '4 receipts booked')).toBeVisible();
+  await expect(page.locator('#title')).toHaveText('Receipts');
+  await expect(lastAdded(page)).toHaveCount(4);
+  await expect(lastAdded(page).filter({ hasText: '⇄' })).toHaveCount(1);
+  await toast(page).getByRole('button', { name: 'Undo' }).click();
+  await expect(view(page).getByText('Nothing yet — scan your first receipt.')).toBeVisible();
+  expectNoCspViolations(page);
+});
+
+test('a receipt shared twice is held back as the same amount until the user books it anyway', async ({
+  page,
+}) => {
+  await openApp(page);
+  await pickMany(page, [receipt('e-receipt.pdf'), receipt('e-receipt.pdf')]);
+  await readAll(page, 2);
+  for (const category of await batchRows(page).locator('[data-batch-field="category"]').all()) {
+    if ((await category.inputValue()) === '') await chooseEssential(category);
+  }
+  await view(page).getByRole('button', { name: 'Book all' }).click();
+  const second = batchRows(page).nth(1);
+  await expect(second).toContainText('An entry of this amount is booked this month already.');
+  await expect(batchRows(page).first()).not.toContainText('booked this month already');
+  await second.getByLabel('Leave out').check();
+  await view(page).getByRole('button', { name: 'Book all' }).click();
+  await expect(toast(page, '1 receipt booked')).toBeVisible();
+  await expect(lastAdded(page)).toHaveCount(1);
+});
+
+test('a batch of more than 20 is refused before anything is read', async ({ page }) => {
+  await openApp(page);
+  const files = Array.from({ length: 21 }, (_, i) => ({
+    name: `r${i}.jpg`,
+    mimeType: 'image/jpeg',
+    buffer: Buffer.from('x'),
+  }));
+  await page.locator('#galleryInput').setInputFiles(files);
+  await expect(page.locator('#dialog')).toContainText('At most 20 receipts can be read at once.');
+});

@@ -1,0 +1,93 @@
+import { describe, expect, it } from 'vitest';
+import { entry } from '../test-records';
+import type { Entry, Transfer } from '../records';
+import { type BatchRow, planBatch } from './batch';
+
+const row = (key: string, fields: Partial<BatchRow> = {}): BatchRow => ({
+  key,
+  name: `${key}.jpg`,
+  state: 'read',
+  kind: 'entry',
+  amountCents: 1398,
+  date: '2026-12-12',
+  shop: 'Delhaize',
+  categoryId: 'groceries',
+  ...fields,
+});
+
+let n = 0;
+const context = (entries: Entry[] = []) => ({
+  entries,
+  accountId: 'bank',
+  cashId: 'cash',
+  now: '2026-12-23T10:00:00.000Z',
+  uid: () => `id${++n}`,
+});
+
+describe('planBatch', () => {
+  it('books every receipt as an expense entry and a cash-machine slip as a transfer, in one write', () => {
+    const plan = planBatch(
+      [
+        row('a'),
+        row('b', { amountCents: 2763, shop: 'Colruyt ' }),
+        row('c', { kind: 'transfer', amountCents: 5000 }),
+      ],
+      context(),
+    );
+    if (!plan.ok) throw new Error([...plan.problems].join());
+    const values = plan.items.map((item) => ('value' in item ? item.value : undefined));
+    expect(values.slice(0, 2)).toMatchObject([
+      { amountCents: 1398, shop: 'Delhaize', categoryId: 'groceries', accountId: 'bank', source: 'scan' },
+      { amountCents: 2763, shop: 'Colruyt' },
+    ]);
+    expect(values[2] as Transfer).toMatchObject({ amountCents: 5000, fromId: 'bank', toId: 'cash' });
+    expect(plan.booked.map((b) => [b.key, b.store])).toEqual([
+      ['a', 'entries'],
+      ['b', 'entries'],
+      ['c', 'transfers'],
+    ]);
+  });
+
+  it('holds back the rows without an amount or a category, and leaves out what the user left out', () => {
+    const plan = planBatch(
+      [
+        row('a', { amountCents: undefined, state: 'failed', message: 'unreadable' }),
+        row('b', { categoryId: '' }),
+        row('c', { skip: true, amountCents: undefined }),
+        row('d', { amountCents: 0 }),
+      ],
+      context(),
+    );
+    expect(plan.ok ? [] : [...plan.problems]).toEqual([
+      ['a', 'noAmount'],
+      ['b', 'noCategory'],
+      ['d', 'noAmount'],
+    ]);
+  });
+
+  it('asks about an amount booked this month already, in the profile or higher up in the list', () => {
+    const stored = entry({ id: 'old', amountCents: 1398, date: '2026-12-02', shop: 'Delhaize' });
+    const plan = planBatch(
+      [row('a'), row('b', { amountCents: 2763 }), row('c', { amountCents: 2763 })],
+      context([stored]),
+    );
+    expect(plan.ok ? [] : [...plan.problems]).toEqual([
+      ['a', 'sameAmount'],
+      ['c', 'sameAmount'],
+    ]);
+  });
+
+  it('books an amount the user confirmed, each entry knowing the other is no double', () => {
+    const stored = entry({ id: 'old', amountCents: 1398, date: '2026-12-02', legitWith: [] });
+    const plan = planBatch([row('a', { bookAnyway: true })], context([stored]));
+    if (!plan.ok) throw new Error('held back');
+    const [booked, marked] = plan.items.map((item) => ('value' in item ? (item.value as Entry) : undefined));
+    expect(booked?.legitWith).toEqual(['old']);
+    expect(marked).toMatchObject({ id: 'old', legitWith: [booked?.id] });
+  });
+
+  it('books no slip without a bank account and a cash account to move between', () => {
+    const plan = planBatch([row('a', { kind: 'transfer' })], { ...context(), cashId: undefined });
+    expect(plan.ok ? [] : [...plan.problems]).toEqual([['a', 'noAccounts']]);
+  });
+});
