@@ -1,7 +1,7 @@
 // The offline worker of the web edition: one cache per version, filled as a whole at install.
 
 import { relaxedSimd, simd } from 'wasm-feature-detect';
-import { CACHE_PREFIX } from './core/wire';
+import { CACHE_PREFIX, SHARE_TARGET_FIELD, SHARE_TARGET_PATH, SHARED_CACHE } from './core/wire';
 
 declare const __SW_VERSION__: string;
 declare const __SW_FILES__: readonly string[];
@@ -20,9 +20,49 @@ worker.addEventListener('message', (event) => {
   if (event.data === 'skipWaiting') void worker.skipWaiting();
 });
 worker.addEventListener('fetch', (event) => {
+  if (event.request.method === 'POST' && isShareTarget(event.request.url)) {
+    event.respondWith(receiveShared(event.request));
+    return;
+  }
   if (event.request.method !== 'GET') return;
   event.respondWith(answer(event.request));
 });
+
+/** The most files kept from one share; the app refuses a batch of more before reading any. */
+const MAX_SHARED = 21;
+
+function isShareTarget(url: string): boolean {
+  return new URL(url).pathname === new URL(SHARE_TARGET_PATH, worker.registration.scope).pathname;
+}
+
+/**
+ * Files shared to the app: kept in their own cache until a profile is open to read them (the
+ * page takes them out and deletes them), then the app opened as ever.
+ */
+async function receiveShared(request: Request): Promise<Response> {
+  try {
+    const form = await request.formData();
+    const files = form.getAll(SHARE_TARGET_FIELD).filter((part): part is File => typeof part !== 'string');
+    await caches.delete(SHARED_CACHE);
+    const cache = await caches.open(SHARED_CACHE);
+    await Promise.all(
+      files.slice(0, MAX_SHARED).map((file, i) =>
+        cache.put(
+          new URL(`shared/${i}`, worker.registration.scope).href,
+          new Response(file, {
+            headers: {
+              'content-type': file.type || 'application/octet-stream',
+              'x-name': encodeURIComponent(file.name),
+            },
+          }),
+        ),
+      ),
+    );
+  } catch {
+    // A share that cannot be read opens the app all the same, with nothing to read.
+  }
+  return Response.redirect(new URL('./?shared', worker.registration.scope).href, 303);
+}
 
 /** The text-recognition engine comes in one core per kind of processor; a device runs one. */
 const ENGINE_CORE = /tesseract-core-([a-z-]+)\.wasm\.js$/;

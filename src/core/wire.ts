@@ -17,3 +17,12 @@ export const DOOR_PATH = '/orvane/';
 export const QR_TAG = 'AURELON1';
 /** The name of every offline cache, before its version. */
 export const CACHE_PREFIX = 'receipts-';
+/**
+ * The cache that holds the files shared to the web app (its share target) until a profile is
+ * open to read them; not an offline cache, so no update removes it.
+ */
+export const SHARED_CACHE = 'aurelon-shared-files';
+/** Where the manifest's share target posts the shared files (relative to the app's scope). */
+export const SHARE_TARGET_PATH = 'share-target';
+/** The form field of the shared files. */
+export const SHARE_TARGET_FIELD = 'receipts';

@@ -6,7 +6,9 @@ import { formatCents } from '../../core/money';
 import type { Entry, Transfer } from '../../core/records';
 import type { ReceiptReading } from '../../core/receipts/parser';
 import { type OcrProgress, recognizeReceipt } from '../../platform/ocr';
+import { takeSharedFiles } from '../../platform/shared-files';
 import { alertBox } from '../app/dialog';
+import { lockShown } from '../app/frame';
 import { html, type Html, render } from '../app/html';
 import { I } from '../app/icons';
 import { setScreenKeys } from '../app/keys';
@@ -68,6 +70,16 @@ export function renderScan(): void {
   bindScan();
   bindEntryRows();
   bindSearchEntry(view());
+  void readShared();
+}
+
+/** Files shared to the app while it was closed or locked are read as soon as the Scan tab shows. */
+async function readShared(): Promise<void> {
+  const signal = screenSignal();
+  const files = await takeSharedFiles().catch(() => []);
+  if (signal.aborted || files.length === 0) return;
+  if (files.length > 1) return startBatch(files);
+  if (files[0]) return scanFile(files[0]);
 }
 
 /** Reads a receipt photo (or a PDF receipt) and opens the form that fits it. */
@@ -168,6 +180,7 @@ async function scanPdf(file: File): Promise<void> {
 
 /** Binds the camera and photo-library pickers of the page; runs once when the app loads. */
 export function bindPickers(): void {
+  bindDrop();
   for (const id of ['cameraInput', 'galleryInput']) {
     const picker = document.getElementById(id);
     if (!(picker instanceof HTMLInputElement)) continue;
@@ -179,6 +192,25 @@ export function bindPickers(): void {
       else if (files[0]) void scanFile(files[0]);
     });
   }
+}
+
+/**
+ * Receipt files dropped onto the window (a PDF from the mail, photos from a folder) are read
+ * as if picked; nothing is taken while the lock shows.
+ */
+function bindDrop(): void {
+  const carriesFiles = (event: DragEvent) => event.dataTransfer?.types.includes('Files') === true;
+  window.addEventListener('dragover', (event) => {
+    if (carriesFiles(event)) event.preventDefault();
+  });
+  window.addEventListener('drop', (event) => {
+    if (!carriesFiles(event)) return;
+    event.preventDefault();
+    const files = [...(event.dataTransfer?.files ?? [])];
+    if (lockShown() || files.length === 0) return;
+    if (files.length > 1) void startBatch(files);
+    else if (files[0]) void scanFile(files[0]);
+  });
 }
 
 /** Entries and transfers, newest first by `createdAt`; entries before transfers on a tie. */

@@ -1,0 +1,24 @@
+// The files shared to the web app through its share target: the offline worker keeps them in
+// a cache of their own until a profile is open; they are taken out once, and the cache deleted.
+import { SHARED_CACHE } from '../core/wire';
+
+/** The shared files waiting, in the order they were shared; none once taken. */
+export async function takeSharedFiles(): Promise<File[]> {
+  if (typeof caches === 'undefined' || !(await caches.has(SHARED_CACHE))) return [];
+  const cache = await caches.open(SHARED_CACHE);
+  const requests = await cache.keys();
+  const files: File[] = [];
+  for (const request of [...requests].sort((a, b) => order(a.url) - order(b.url))) {
+    const response = await cache.match(request);
+    if (!response) continue;
+    const name = decodeURIComponent(response.headers.get('x-name') ?? 'shared');
+    const blob = await response.blob();
+    files.push(new File([blob], name, { type: blob.type }));
+  }
+  await caches.delete(SHARED_CACHE);
+  return files;
+}
+
+function order(url: string): number {
+  return Number(/(\d+)$/.exec(url)?.[1] ?? 0);
+}
