@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import { CHANNELS, makeDesktopBridge, type HostChannel } from './bridge';
+import { CHANNELS, checkOpenedFiles, makeDesktopBridge, type HostChannel } from './bridge';
 import { isAppUrl, isProductSite } from './policy';
 
 function fakeChannel(answer: unknown = { ips: ['192.168.1.5'], port: 5000, token: 'a'.repeat(32) }) {
@@ -15,18 +15,33 @@ function fakeChannel(answer: unknown = { ips: ['192.168.1.5'], port: 5000, token
 }
 
 describe('desktop bridge', () => {
-  it('exposes exactly the five operations of the door and the four of the kept session', () => {
+  it('exposes exactly the five operations of the door, the four of the kept session and the two of opened files', () => {
     expect(Object.keys(makeDesktopBridge(fakeChannel().channel)).sort()).toEqual([
       'lanConfirm',
       'lanStart',
       'lanStop',
+      'onFilesOpened',
       'onLan',
       'openExternal',
       'sessionForget',
       'sessionKeep',
       'sessionTake',
       'sessionTouch',
+      'takeOpenedFiles',
     ]);
+  });
+
+  it('gives the page only the opened files that are named, typed bytes', () => {
+    const bytes = new Uint8Array([37, 80, 68, 70]);
+    expect(
+      checkOpenedFiles([
+        { name: 'bon.pdf', type: 'application/pdf', bytes },
+        { name: 'odd.pdf', type: 'application/pdf', bytes: 'JVBERg==' },
+        { name: 7, type: 'image/jpeg', bytes },
+        null,
+      ]),
+    ).toEqual([{ name: 'bon.pdf', type: 'application/pdf', bytes }]);
+    expect(checkOpenedFiles({ name: 'bon.pdf' })).toEqual([]);
   });
 
   it('hands the host only a checked session, and gives the page only a well-formed one back', async () => {

@@ -21,6 +21,8 @@ export const CHANNELS = {
   sessionTouch: 'aurelon:session-touch',
   sessionTake: 'aurelon:session-take',
   sessionForget: 'aurelon:session-forget',
+  openedTake: 'aurelon:opened-take',
+  openedEvent: 'aurelon:opened',
 } as const;
 
 const MAX_PAYLOAD = 64 * 1024 * 1024;
@@ -60,7 +62,27 @@ export function makeDesktopBridge(channel: HostChannel): AurelonDesktop {
     async sessionForget() {
       await channel.invoke(CHANNELS.sessionForget);
     },
+    async takeOpenedFiles() {
+      return checkOpenedFiles(await channel.invoke(CHANNELS.openedTake));
+    },
+    onFilesOpened(callback) {
+      if (typeof callback !== 'function') throw new TypeError('onFilesOpened needs a function');
+      channel.on(CHANNELS.openedEvent, () => callback());
+    },
   };
+}
+
+/** What the host hands over as opened files: a list of named, typed bytes; anything else is none. */
+export function checkOpenedFiles(value: unknown): { name: string; type: string; bytes: Uint8Array }[] {
+  if (!Array.isArray(value)) return [];
+  return value.filter(
+    (file): file is { name: string; type: string; bytes: Uint8Array } =>
+      typeof file === 'object' &&
+      file !== null &&
+      typeof (file as { name?: unknown }).name === 'string' &&
+      typeof (file as { type?: unknown }).type === 'string' &&
+      (file as { bytes?: unknown }).bytes instanceof Uint8Array,
+  );
 }
 
 export function checkStartRequest(request: unknown): LanStartRequest {

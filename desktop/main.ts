@@ -2,7 +2,7 @@
 // One running copy, no menu, no developer tools once packaged, and no permission but the
 // clipboard for the page (hardening.ts); the packaged binary's fuses are set by fuses.ts.
 import { app, BrowserWindow, ipcMain, Menu, net, protocol, safeStorage, session, shell } from 'electron';
-import { readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { readFileSync, rmSync, statSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 import { performance } from 'node:perf_hooks';
 import { pathToFileURL } from 'node:url';
@@ -12,6 +12,7 @@ import { allowPermission, debugSwitches, windowPreferences } from './hardening';
 import { APP_ORIGIN, isAppUrl, isProductSite } from './policy';
 import { resolveAppFile } from './files';
 import { createSessionKeeper, type KeeperFile } from './session-keeper';
+import { createOpenedFiles, receiptPaths } from './opened-files';
 
 // Started to be inspected or remote-controlled, the host would hand an unlocked profile to
 // whoever drives it: it does not start at all.
@@ -83,6 +84,17 @@ function keeperFile(): KeeperFile {
   };
 }
 
+// Receipt files opened with the app wait here until the page takes them.
+const opened = createOpenedFiles((file) => {
+  try {
+    const size = statSync(file).size;
+    return { size, bytes: () => readFileSync(file) };
+  } catch {
+    return undefined;
+  }
+});
+opened.add(receiptPaths(process.argv.slice(1)));
+
 const keeper = createSessionKeeper({
   safe: safeStorage,
   file: keeperFile(),
@@ -101,6 +113,7 @@ function bindBridge(): void {
   ipcMain.handle(CHANNELS.sessionTouch, (_event, lockMs: unknown) => keeper.touch(lockMs));
   ipcMain.handle(CHANNELS.sessionTake, () => keeper.take());
   ipcMain.handle(CHANNELS.sessionForget, () => keeper.forget());
+  ipcMain.handle(CHANNELS.openedTake, () => opened.take());
   ipcMain.on(CHANNELS.openExternal, (_event, url: unknown) => {
     if (isProductSite(url, SITE)) void shell.openExternal(url);
   });
@@ -118,11 +131,15 @@ function denyPermissions(): void {
 
 // A second start brings the running window forward instead of opening a second copy on the same data.
 if (!app.requestSingleInstanceLock()) app.quit();
-app.on('second-instance', () => {
+app.on('second-instance', (_event, argv) => {
+  // "Open with" while the app runs: the second start hands its files to this one.
+  const files = receiptPaths(argv.slice(1));
+  opened.add(files);
   const [win] = BrowserWindow.getAllWindows();
   if (!win) return;
   if (win.isMinimized()) win.restore();
   win.focus();
+  if (files.length > 0) win.webContents.send(CHANNELS.openedEvent);
 });
 Menu.setApplicationMenu(null);
 

@@ -32,6 +32,10 @@ export type AurelonDesktop = {
   /** The kept session while its lock time runs. */
   sessionTake?(): Promise<{ profileId: string; key: string; lockMs: number } | undefined>;
   sessionForget?(): Promise<void>;
+  /** The receipt files opened with the app ("Open with") since the page last took them. */
+  takeOpenedFiles?(): Promise<{ name: string; type: string; bytes: Uint8Array }[]>;
+  /** The host calls back when files were opened with the app while it runs. */
+  onFilesOpened?(callback: () => void): void;
 };
 
 /** The host bridge, when the page runs inside the desktop host. */

@@ -1,9 +1,25 @@
-// The files shared to the web app through its share target: the offline worker keeps them in
-// a cache of their own until a profile is open; they are taken out once, and the cache deleted.
+// The files shared to the app: through the web app's share target (the offline worker keeps
+// them in a cache of their own until a profile is open; they are taken out once, and the cache
+// deleted), or opened with the Windows app ("Open with"), which its host keeps until taken.
 import { SHARED_CACHE } from '../core/wire';
+import { desktopBridge } from './desktop-bridge';
 
 /** The shared files waiting, in the order they were shared; none once taken. */
 export async function takeSharedFiles(): Promise<File[]> {
+  const bridge = desktopBridge();
+  if (bridge?.takeOpenedFiles) {
+    const opened = await bridge.takeOpenedFiles();
+    return opened.map(({ name, type, bytes }) => new File([bytes.slice()], name, { type }));
+  }
+  return takeCachedFiles();
+}
+
+/** Calls `callback` when files are opened with the app while it runs (the Windows app). */
+export function onFilesShared(callback: () => void): void {
+  desktopBridge()?.onFilesOpened?.(callback);
+}
+
+async function takeCachedFiles(): Promise<File[]> {
   if (typeof caches === 'undefined' || !(await caches.has(SHARED_CACHE))) return [];
   const cache = await caches.open(SHARED_CACHE);
   const requests = await cache.keys();

@@ -6,13 +6,13 @@ import { formatCents } from '../../core/money';
 import type { Entry, Transfer } from '../../core/records';
 import type { ReceiptReading } from '../../core/receipts/parser';
 import { type OcrProgress, recognizeReceipt } from '../../platform/ocr';
-import { takeSharedFiles } from '../../platform/shared-files';
+import { onFilesShared, takeSharedFiles } from '../../platform/shared-files';
 import { alertBox } from '../app/dialog';
 import { lockShown } from '../app/frame';
 import { html, type Html, render } from '../app/html';
 import { I } from '../app/icons';
 import { setScreenKeys } from '../app/keys';
-import { go, screenSignal } from '../app/navigation';
+import { formShown, go, screenSignal } from '../app/navigation';
 import { pickMonth } from '../app/month-picker';
 import { progressBar, setProgress } from '../app/notice';
 import { defaultAccountId } from '../app/names';
@@ -181,6 +181,10 @@ async function scanPdf(file: File): Promise<void> {
 /** Binds the camera and photo-library pickers of the page; runs once when the app loads. */
 export function bindPickers(): void {
   bindDrop();
+  // Files opened with the app while it runs are read from the Scan tab, unless a form is open.
+  onFilesShared(() => {
+    if (!lockShown() && !formShown()) void go('scan');
+  });
   for (const id of ['cameraInput', 'galleryInput']) {
     const picker = document.getElementById(id);
     if (!(picker instanceof HTMLInputElement)) continue;
