@@ -1,11 +1,15 @@
 // The files shared to the app: through the web app's share target (the offline worker keeps
 // them in a cache of their own until a profile is open; they are taken out once, and the cache
-// deleted), or opened with the Windows app ("Open with"), which its host keeps until taken.
+// deleted), shared to the Android app or opened with it (its plugin keeps them), or opened with
+// the Windows app ("Open with"), which its host keeps until taken.
 import { SHARED_CACHE } from '../core/wire';
 import { desktopBridge } from './desktop-bridge';
+import { isNativeApp } from './phone';
+import { onPhoneFiles, takePhoneFiles } from './phone-shared';
 
 /** The shared files waiting, in the order they were shared; none once taken. */
 export async function takeSharedFiles(): Promise<File[]> {
+  if (isNativeApp()) return takePhoneFiles();
   const bridge = desktopBridge();
   if (bridge?.takeOpenedFiles) {
     const opened = await bridge.takeOpenedFiles();
@@ -14,8 +18,9 @@ export async function takeSharedFiles(): Promise<File[]> {
   return takeCachedFiles();
 }
 
-/** Calls `callback` when files are opened with the app while it runs (the Windows app). */
+/** Calls `callback` when files are shared to or opened with the app while it runs (Android, Windows). */
 export function onFilesShared(callback: () => void): void {
+  if (isNativeApp()) return onPhoneFiles(callback);
   desktopBridge()?.onFilesOpened?.(callback);
 }
 

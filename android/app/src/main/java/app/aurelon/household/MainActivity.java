@@ -8,6 +8,7 @@ public class MainActivity extends BridgeActivity {
     public void onCreate(Bundle savedInstanceState) {
         registerPlugin(DoorHttpPlugin.class);
         registerPlugin(KeyVaultPlugin.class);
+        registerPlugin(SharedFilesPlugin.class);
         super.onCreate(savedInstanceState);
     }
 }
