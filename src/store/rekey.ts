@@ -25,6 +25,8 @@ type Row = { key: IDBValidKey; value: unknown };
 type StoreCopy = { name: string; keyPath: string | string[] | null; autoIncrement: boolean; rows: Row[] };
 
 const LOCK_NAME = 'aurelon-rekey';
+/** Photos sealed anew and written together while a profile moves. */
+const PHOTO_BATCH = 25;
 const PROFILE_DB_PREFIX = 'aurelon-';
 
 /** A database name no profile has used: the profile's id and a random part. */
@@ -67,7 +69,10 @@ export async function rekeyProfile(
 
 /**
  * Copies every store of `from` into the new database `to`, each record sealed under `key`, in
- * ONE write: `to` holds all of it or nothing. Gives the fingerprint of what was read.
+ * ONE write: `to` holds all of it or nothing. Gives the fingerprint of what was read. The kept
+ * photos go first, a few at a time, so that hundreds of megabytes never lie in memory at once;
+ * each is written together with the entry that names it, so the fingerprint of the entries
+ * tells a photo changed meanwhile too.
  */
 export async function copyInto(
   from: string,
@@ -96,6 +101,7 @@ export async function copyInto(
   if (source === 'plain' || !hasCheck(stores)) sealed.push(vaultWith(await sealCheck(key), sealed));
   const fresh = await createLike(to, sealed);
   try {
+    await copyPhotos(from, fresh, source, key);
     const writing = counter(total, (share) => void progress(0.35 + 0.65 * share));
     const tx = fresh.transaction(Array.from(fresh.objectStoreNames), 'readwrite');
     const writes: Promise<unknown>[] = [];
@@ -162,8 +168,30 @@ async function whileMoving<T>(work: () => Promise<T>, options: { ifAvailable?: b
   return result as T;
 }
 
+/** Photos sealed anew a batch at a time, each batch one write of the new database. */
+async function copyPhotos(from: string, fresh: Db, source: Source, key: CryptoKey): Promise<void> {
+  const old = await openDB(from);
+  try {
+    if (!old.objectStoreNames.contains(PHOTOS)) return;
+    const ids = await old.getAllKeys(PHOTOS);
+    for (let start = 0; start < ids.length; start += PHOTO_BATCH) {
+      const batch = ids.slice(start, start + PHOTO_BATCH);
+      const stored = await Promise.all(batch.map((id) => old.get(PHOTOS, id) as Promise<unknown>));
+      const sealed = await Promise.all(stored.map((value) => resealValue(PHOTOS, value, source, key)));
+      const tx = fresh.transaction(PHOTOS, 'readwrite');
+      await Promise.all([
+        ...sealed.flatMap((value) => (value === undefined ? [] : [tx.store.put(value)])),
+        tx.done,
+      ]);
+    }
+  } finally {
+    old.close();
+  }
+}
+
+/** Every store but the photos (copied apart), read in one transaction. */
 async function readEverything(db: Db): Promise<StoreCopy[]> {
-  const names = Array.from(db.objectStoreNames);
+  const names = Array.from(db.objectStoreNames).filter((name) => name !== PHOTOS);
   if (names.length === 0) return [];
   const tx = db.transaction(names, 'readonly');
   const stores = await Promise.all(
