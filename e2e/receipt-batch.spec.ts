@@ -1,6 +1,7 @@
 // Several receipts picked at once: read one after another into a short list, a file that is no
 // receipt kept with its message, a cash-machine slip as a transfer, all booked together and
-// taken back together by one Undo; a receipt shared twice is caught as the same amount.
+// taken back together by one Undo; a receipt shared twice is caught as the same amount, and a
+// booked one keeps its photo when photos are kept.
 import { readFileSync } from 'node:fs';
 import { BRUSSELS, expect, instantOf, test, type Page } from './support/clock';
 import { expectNoCspViolations, openApp } from './support/app';
@@ -67,6 +68,9 @@ test('a receipt shared twice is held back as the same amount until the user book
   page,
 }) => {
   await openApp(page);
+  await page.locator('[data-tab="settings"]').click();
+  await page.getByLabel('Keep receipt photos with their entries').check();
+  await expect(toast(page, 'Saved')).toBeVisible();
   await pickMany(page, [receipt('e-receipt.pdf'), receipt('e-receipt.pdf')]);
   await readAll(page, 2);
   for (const category of await batchRows(page).locator('[data-batch-field="category"]').all()) {
@@ -80,6 +84,8 @@ test('a receipt shared twice is held back as the same amount until the user book
   await view(page).getByRole('button', { name: 'Book all' }).click();
   await expect(toast(page, '1 receipt booked')).toBeVisible();
   await expect(lastAdded(page)).toHaveCount(1);
+  // Photos are kept: the booked receipt keeps the page it was read from.
+  await expect(lastAdded(page).first()).toContainText('📎');
 });
 
 test('a batch of more than 20 is refused before anything is read', async ({ page }) => {

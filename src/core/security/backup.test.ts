@@ -247,6 +247,26 @@ describe('checkBackup', () => {
         (d) => first(d, 'entries', { legitWith: 'e2' }),
         INVALID_RECORD,
       ],
+      [
+        'a kept photo of a format no screen shows',
+        (d) => first(d, 'entries', { photo: { id: 'p1', bytes: 9, type: 'image/svg+xml' } }),
+        INVALID_RECORD,
+      ],
+      [
+        'a kept photo of no size',
+        (d) => first(d, 'entries', { photo: { id: 'p1', bytes: 0, type: 'image/webp' } }),
+        INVALID_RECORD,
+      ],
+      [
+        'a kept photo without its id',
+        (d) => first(d, 'entries', { photo: { bytes: 9, type: 'image/jpeg' } }),
+        INVALID_RECORD,
+      ],
+      [
+        'keeping photos that is no yes or no',
+        (d) => first(d, 'meta', { keepPhotos: 'yes' }),
+        INVALID_SETTING,
+      ],
       ['a transfer amount of text', (d) => first(d, 'transfers', { amountCents: '100' }), INVALID_AMOUNT],
       ['a transfer of nothing', (d) => first(d, 'transfers', { amountCents: 0 }), INVALID_AMOUNT],
       ['a transfer without its account', (d) => first(d, 'transfers', { toId: undefined }), INVALID_RECORD],
