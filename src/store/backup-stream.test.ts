@@ -6,7 +6,13 @@ import { checkBackup, isLocked, unlockBackup, unlockBackupWithKey } from '../cor
 import { blobSource, DAMAGED_PHOTOS, readPhotoBackupHead } from '../core/security/photo-backup';
 import type { Entry } from '../core/records';
 import * as db from './db';
-import { restoreBackupPhotos, writeBackup } from './backup-stream';
+import {
+  exportForWifi,
+  restoreBackupPhotos,
+  restoreInlinePhotos,
+  WIFI_PHOTOS_TOO_LARGE,
+  writeBackup,
+} from './backup-stream';
 
 const PASSWORD = 'Kassa-bon-42!';
 const NOW = new Date('2026-06-17T10:00:00Z');
@@ -107,5 +113,45 @@ describe('a backup without photos', () => {
       ['Colruyt', undefined],
       ['Bakkerij', undefined],
     ]);
+  });
+});
+
+describe('the Wi-Fi move', () => {
+  it('carries the photos inside its data when asked, and they come back byte for byte', async () => {
+    const sent = JSON.parse(JSON.stringify(await exportForWifi(true, NOW))) as Awaited<
+      ReturnType<typeof exportForWifi>
+    >;
+    expect((await exportForWifi(false, NOW)).entries.map((e) => e.photo)).toEqual([
+      undefined,
+      undefined,
+      undefined,
+    ]);
+    db.useDatabase(`wifi-${n}`, await make.dataKey());
+    const entries = await restoreInlinePhotos(sent.photos, sent.entries);
+    const delhaize = entries.find((e) => e.shop === 'Delhaize');
+    expect(await db.readPhoto(delhaize?.photo?.id ?? '')).toEqual(pictures.p1);
+  });
+
+  it('refuses photos of more than 30 MB before anything is sent', async () => {
+    const big = new Uint8Array(16_000_000);
+    await db.putMany(
+      [
+        {
+          store: 'entries',
+          value: make.entry({ id: 'b1', photo: { id: 'q1', bytes: big.length, type: 'image/jpeg' } }),
+        },
+        {
+          store: 'entries',
+          value: make.entry({ id: 'b2', photo: { id: 'q2', bytes: big.length, type: 'image/jpeg' } }),
+        },
+      ],
+      {
+        photos: [
+          { put: 'q1', bytes: big.slice() },
+          { put: 'q2', bytes: big.slice() },
+        ],
+      },
+    );
+    await expect(exportForWifi(true, NOW)).rejects.toThrow(WIFI_PHOTOS_TOO_LARGE);
   });
 });

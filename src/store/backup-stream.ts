@@ -4,6 +4,7 @@
 import { relinkPhotos, withoutPhoto } from '../core/photos';
 import type { PlainExport } from '../core/records';
 import { lockBackupWithKey } from '../core/security/backup';
+import { b64, unb64 } from '../core/security/crypto';
 import {
   type ByteSource,
   endFrame,
@@ -105,8 +106,71 @@ export async function restoreBackupPhotos<E extends PlainExport['entries'][numbe
   return relinkPhotos(entries, moved);
 }
 
-/** The plain export naming no photo: what goes over Wi-Fi, which carries no photos. */
-export async function exportWithoutPhotos(now: Date = new Date()): Promise<PlainExport> {
+/**
+ * The most bytes of photos the Wi-Fi move carries: its data goes as one sealed text, which the
+ * door and the phone's client take up to 64 MiB, and Base64 twice makes 30 MB of photos near 55.
+ */
+export const WIFI_PHOTO_BYTES = 30_000_000;
+
+/** A photo carried inside a plain export (over Wi-Fi): its id as the entries name it, its bytes in Base64. */
+export type InlinePhoto = { id: string; data: string };
+
+/**
+ * The plain export for the Wi-Fi move: naming no photo, or with the kept photos inside it
+ * (at most WIFI_PHOTO_BYTES of them; more is refused before anything is sent).
+ */
+export async function exportForWifi(
+  withPhotos: boolean,
+  now: Date = new Date(),
+): Promise<PlainExport & { photos?: InlinePhoto[] }> {
   const data = await exportAll(now);
-  return { ...data, entries: data.entries.map(withoutPhoto) };
+  if (!withPhotos) return { ...data, entries: data.entries.map(withoutPhoto) };
+  const stored = new Set(await photoIds());
+  const entries = data.entries.map((e) => (e.photo && stored.has(e.photo.id) ? e : withoutPhoto(e)));
+  const photos: InlinePhoto[] = [];
+  let bytes = 0;
+  for (const entry of entries) {
+    if (!entry.photo) continue;
+    const picture = await readPhoto(entry.photo.id);
+    if (!picture) throw new Error(PHOTO_GONE);
+    bytes += picture.length;
+    if (bytes > WIFI_PHOTO_BYTES) throw new Error(WIFI_PHOTOS_TOO_LARGE);
+    photos.push({ id: entry.photo.id, data: b64(picture) });
+  }
+  return { ...data, entries, photos };
+}
+
+export const WIFI_PHOTOS_TOO_LARGE =
+  'The photos take more than 30 MB, more than Wi-Fi carries: send without photos, or move them with a backup file.';
+
+/**
+ * `restoreBackupPhotos` for photos that came inside the data (over Wi-Fi): those the entries
+ * name are sealed into the profile under ids of their own; anything malformed is left out.
+ */
+export async function restoreInlinePhotos<E extends PlainExport['entries'][number]>(
+  photos: unknown,
+  entries: readonly E[],
+): Promise<E[]> {
+  const wanted = new Set(entries.flatMap((e) => (e.photo ? [e.photo.id] : [])));
+  const moved = new Map<string, string>();
+  let batch: { id: string; bytes: Uint8Array<ArrayBuffer> }[] = [];
+  for (const photo of Array.isArray(photos) ? (photos as unknown[]) : []) {
+    const { id, data } = (photo ?? {}) as { id?: unknown; data?: unknown };
+    if (typeof id !== 'string' || typeof data !== 'string' || !wanted.has(id) || moved.has(id)) continue;
+    let bytes: Uint8Array<ArrayBuffer>;
+    try {
+      bytes = unb64(data);
+    } catch {
+      continue;
+    }
+    const next = uid();
+    moved.set(id, next);
+    batch.push({ id: next, bytes });
+    if (batch.length >= RESTORE_BATCH) {
+      await storePhotos(batch);
+      batch = [];
+    }
+  }
+  await storePhotos(batch);
+  return relinkPhotos(entries, moved);
 }

@@ -20,6 +20,8 @@ import { commit, S } from '../app/state';
 export type AskPassword = (title: string, text: string) => Promise<string | undefined>;
 
 const BACKUP_TEXT = 'The backup file is locked with your password, so only you can open it.';
+const TOO_MANY_FOR_WIFI =
+  'These photos take more than the 30 MB that Wi-Fi carries: move them with a backup file.';
 const PHOTOS_NOTE = 'A backup without photos is smaller, and also opens in earlier versions of the app.';
 
 /**
@@ -48,19 +50,29 @@ export async function downloadBackup(signal: AbortSignal, askPassword: AskPasswo
 
 /**
  * Whether the photos go along: asked only when the profile keeps any, with their number and
- * size; false without photos, undefined when the user stops.
+ * size; false without photos, undefined when the user stops. Photos of more than `limit`
+ * bytes cannot go along, and the dialog says so before anything starts.
  */
-export async function choosePhotos(signal: AbortSignal, title: string): Promise<boolean | undefined> {
+export async function choosePhotos(
+  signal: AbortSignal,
+  title: string,
+  limit = Infinity,
+): Promise<boolean | undefined> {
   const space = photoSpace(S.entries);
   if (space.count === 0) return false;
+  const fits = space.bytes <= limit;
   const result = await dialog(
     html`<h3>${title}</h3>
-      <label class="check"><input type="checkbox" name="photos" checked /><span>Include photos</span></label>
+      <label class="check"
+        ><input type="checkbox" name="photos" ${fits ? html`checked` : html`disabled`} /><span
+          >Include photos</span
+        ></label
+      >
       <p class="muted small">
         <span>${tr(plural(space.count, '# photo kept', '# photos kept'))}</span> ·
         <span class="noi18n">${sizeText(space.bytes)}</span>
       </p>
-      <p class="muted small">${PHOTOS_NOTE}</p>`,
+      <p class="muted small">${fits ? PHOTOS_NOTE : TOO_MANY_FOR_WIFI}</p>`,
     [
       { label: 'Cancel', value: false },
       { label: 'Continue', value: true, cls: 'primary' },

@@ -20,7 +20,7 @@ import {
 } from '../../core/security/photo-backup';
 import { relinkPhotos } from '../../core/photos';
 import type { Entry } from '../../core/records';
-import { restoreBackupPhotos } from '../../store/backup-stream';
+import { restoreBackupPhotos, restoreInlinePhotos } from '../../store/backup-stream';
 import { toISO } from '../../core/logic';
 import { exportAll, importAll } from '../../store/db';
 import { seedAccountsIfEmpty } from '../../store/seed';
@@ -97,7 +97,10 @@ async function withPhotosOf(
   photos: BackupPhotos | undefined,
 ): Promise<Entry[]> {
   const entries = backup.entries ?? [];
-  if (!photos) return relinkPhotos(entries, new Map());
+  // Data of the Wi-Fi move carries its photos inside it.
+  const inline = (backup as { photos?: unknown }).photos;
+  if (!photos)
+    return inline === undefined ? relinkPhotos(entries, new Map()) : restoreInlinePhotos(inline, entries);
   return restoreBackupPhotos(signal, photos.source, photos.offset, photos.key, entries);
 }
 

@@ -12,7 +12,8 @@ import {
   type AurelonDesktop,
 } from '../../platform/desktop-bridge';
 import { qrSvg } from '../../platform/qr';
-import { exportWithoutPhotos } from '../../store/backup-stream';
+import { exportForWifi, WIFI_PHOTO_BYTES } from '../../store/backup-stream';
+import { choosePhotos } from './backup';
 import { alertBox, closeDialog, dialog } from '../app/dialog';
 // The QR code's picture is drawn by platform/qr.ts from the code's modules alone.
 // eslint-disable-next-line no-restricted-syntax
@@ -42,9 +43,11 @@ export async function pcWifi(signal: AbortSignal, mode: WifiMode, askPassword: A
   if (!bridge) return;
   const title = mode === 'send' ? 'Send to phone' : 'Receive from phone';
   const text = mode === 'send' ? 'All data of this profile will be sent to your phone.' : PC_RECV_TEXT;
+  const withPhotos = mode === 'send' ? await choosePhotos(signal, title, WIFI_PHOTO_BYTES) : false;
+  if (withPhotos === undefined || signal.aborted) return;
   if ((await askPassword(title, text)) === undefined || signal.aborted) return;
   const key = newKey();
-  const door = await openDoor(signal, bridge, mode, key);
+  const door = await openDoor(signal, bridge, mode, key, withPhotos);
   if (!door) return;
   const shut = () => void stopDoor(bridge);
   signal.addEventListener('abort', shut, { once: true });
@@ -65,12 +68,13 @@ async function openDoor(
   bridge: AurelonDesktop,
   mode: WifiMode,
   key: string,
+  withPhotos: boolean,
 ): Promise<LanInfo | undefined> {
   const done = busy('Preparing…');
   let door: LanInfo;
   try {
     const request =
-      mode === 'send' ? { mode, payload: await sealWithKey(await exportWithoutPhotos(), key) } : { mode };
+      mode === 'send' ? { mode, payload: await sealWithKey(await exportForWifi(withPhotos), key) } : { mode };
     door = await bridge.lanStart(request);
   } catch (error) {
     done();

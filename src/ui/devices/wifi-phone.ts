@@ -7,7 +7,8 @@ import './devices.css';
 import { matchCode, newNonce, phoneNameOf, type Opened, type QrRecord } from '../../core/security/wifi';
 import { CANCELLED, NOT_HOME_CODE, scanQr } from '../../platform/camera';
 import { phoneHello, phoneReceive, phoneSend, TOO_BIG, type Greeted } from '../../platform/lan';
-import { exportWithoutPhotos } from '../../store/backup-stream';
+import { exportForWifi, WIFI_PHOTO_BYTES } from '../../store/backup-stream';
+import { choosePhotos } from './backup';
 import { alertBox, closeDialog, dialog } from '../app/dialog';
 import { html, type Html } from '../app/html';
 import { messageOf, toast } from '../app/notice';
@@ -117,10 +118,12 @@ async function sendToPc(signal: AbortSignal, peer: Peer, askPassword: AskPasswor
     { signal },
   );
   if (asked.value !== true) return;
+  const withPhotos = await choosePhotos(signal, 'Send to PC', WIFI_PHOTO_BYTES);
+  if (withPhotos === undefined || signal.aborted) return;
   const password = await askPassword('Send to PC', 'All data of this profile will be sent to the PC.');
   if (password === undefined || signal.aborted) return;
   const wait = waitWithCancel(signal, html`<p>Sending to PC…</p>`);
-  const sent = await exportWithoutPhotos()
+  const sent = await exportForWifi(withPhotos)
     .then((data) => phoneSend(peer.door, data, { signal: wait.signal }))
     .then(
       () => true,

@@ -122,6 +122,16 @@ export const PHOTO_ROWS: readonly Row[] = [
     'Er kunnen hoogstens 20 kastickets tegelijk gelezen worden. Kies er minder, en lees daarna de rest.',
     'Au plus 20 tickets peuvent être lus à la fois. Choisis-en moins, puis lis le reste.',
   ],
+  [
+    'These photos take more than the 30 MB that Wi-Fi carries: move them with a backup file.',
+    'Deze foto’s nemen meer in dan de 30 MB die wifi meeneemt: breng ze over met een back-upbestand.',
+    'Ces photos prennent plus que les 30 Mo que le Wi-Fi transporte : déplace-les avec un fichier de sauvegarde.',
+  ],
+  [
+    'The photos take more than 30 MB, more than Wi-Fi carries: send without photos, or move them with a backup file.',
+    'De foto’s nemen meer dan 30 MB in, meer dan wifi meeneemt: verstuur zonder foto’s, of breng ze over met een back-upbestand.',
+    'Les photos prennent plus de 30 Mo, plus que le Wi-Fi ne transporte : envoie sans photos, ou déplace-les avec un fichier de sauvegarde.',
+  ],
 ];
 
 export const PHOTO_COUNT_ROWS: readonly PluralRow[] = [
