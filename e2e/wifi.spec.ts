@@ -34,6 +34,7 @@ import {
 } from './support/app';
 import { expectNoneIn, heapText } from './support/heap';
 import { dialogBox, lockForm } from './support/page';
+import { addReceipt } from './support/entries';
 
 const FOREIGN_CODE = 'https://loyalty.example/card/0042-1337';
 const fixture = (name: string): string => path.join(import.meta.dirname, '..', 'fixtures', name);
@@ -191,6 +192,39 @@ test('the PC sends its profile to the phone', async ({ browser }) => {
     await expectCameraOff(phone.page);
     expectNoCspViolations(phone.page);
     expectNoCspViolations(pc.page);
+  } finally {
+    await phone.browser.close();
+    await pc.door.lanStop();
+  }
+});
+
+test('the PC sends a kept receipt photo along when asked, and the phone keeps it', async ({ browser }) => {
+  const pc = await openPc(browser);
+  await addReceipt(pc.page, { amount: '4,20', shop: 'Bakkerij Zoë' });
+  await pc.page.locator('#view .list .row').first().click();
+  await pc.page.locator('#view form [data-photo-input]').setInputFiles(fixture('receipts/nl-card.jpg'));
+  await pc.page.locator('#view form').getByRole('button', { name: 'Save' }).click();
+  await expect(pc.page.locator('#view .list .row').first()).toContainText('📎');
+  await openSettings(pc.page);
+  await pc.page.getByRole('button', { name: 'Send to phone' }).click();
+  await expect(dialogBox(pc.page)).toContainText('1 photo kept');
+  await dialogBox(pc.page).getByRole('button', { name: 'Continue' }).click();
+  await answerPassword(pc.page, TEST_PROFILE.password);
+  const code = dialogBox(pc.page).locator('[data-qr] svg');
+  await expect(code).toBeVisible();
+  const grid = modulesOfSvg(await code.evaluate((svg) => svg.outerHTML));
+
+  const phone = await openPhone([grid]);
+  try {
+    await openSettings(phone.page);
+    await phone.page.getByRole('button', { name: 'Scan PC’s QR code' }).click();
+    await expectMatchingScreens(pc.page, phone.page);
+    await dialogBox(pc.page).getByRole('button', { name: 'Send' }).click();
+    await dialogBox(phone.page).getByRole('button', { name: 'Replace' }).click();
+    await expect(phone.page.locator('.toast', { hasText: 'Data restored' })).toBeVisible();
+    await expect(phone.page.locator('[data-photos-card]')).toContainText('1 photo kept');
+    await phone.page.locator('[data-tab="scan"]').click();
+    await expect(phone.page.locator('#view .list .row').first()).toContainText('📎');
   } finally {
     await phone.browser.close();
     await pc.door.lanStop();
