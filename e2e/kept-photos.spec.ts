@@ -58,6 +58,12 @@ test('a scanned receipt keeps its photo, which opens from its entry and comes ba
   await expect(page.locator('#title')).toHaveText('Edit entry');
   const size = await keptSize(page);
   expect(Math.max(size.width, size.height)).toBeLessThanOrEqual(2000);
+  // Escape closes the photo, not the form beneath it.
+  await form(page).getByRole('button', { name: 'Receipt photo' }).click();
+  await expect(viewer(page)).toBeVisible();
+  await page.keyboard.press('Escape');
+  await expect(viewer(page)).toHaveCount(0);
+  await expect(page.locator('#title')).toHaveText('Edit entry');
   await form(page).getByRole('button', { name: 'Cancel' }).click();
 
   await page.locator('[data-tab="settings"]').click();

@@ -41,19 +41,23 @@ export function showPhoto(url: string, done: () => void = () => undefined): void
   document.body.append(layer);
   const picture = layer.querySelector<HTMLImageElement>('img');
   const stopGestures = picture ? bindGestures(layer, picture) : () => undefined;
+  // Caught before the screen's own keys, which would take Escape as leaving the form beneath.
   const onKey = (event: KeyboardEvent) => {
-    if (event.key === 'Escape') close();
+    if (event.key !== 'Escape') return;
+    event.preventDefault();
+    event.stopImmediatePropagation();
+    close();
   };
   const close = () => {
     if (closeShown !== close) return;
     closeShown = undefined;
     stopGestures();
-    document.removeEventListener('keydown', onKey);
+    window.removeEventListener('keydown', onKey, { capture: true });
     layer.remove();
     done();
   };
   closeShown = close;
-  document.addEventListener('keydown', onKey);
+  window.addEventListener('keydown', onKey, { capture: true });
   layer.querySelector('[data-photo-close]')?.addEventListener('click', close);
   onProfileClose(close);
   layer.querySelector<HTMLButtonElement>('[data-photo-close]')?.focus();
