@@ -4,6 +4,7 @@ import { readPhoto } from '../../store/db';
 import { alertBox } from '../app/dialog';
 import { html, render } from '../app/html';
 import { couldNot } from '../app/notice';
+import { screenSignal } from '../app/navigation';
 import { onProfileClose } from '../app/scope';
 import type { PhotoRef } from '../../core/records';
 
@@ -60,6 +61,8 @@ export function showPhoto(url: string, done: () => void = () => undefined): void
   window.addEventListener('keydown', onKey, { capture: true });
   layer.querySelector('[data-photo-close]')?.addEventListener('click', close);
   onProfileClose(close);
+  // Back, or any other way off the screen beneath, closes the photo too.
+  screenSignal().addEventListener('abort', close, { once: true });
   layer.querySelector<HTMLButtonElement>('[data-photo-close]')?.focus();
 }
 
