@@ -4,7 +4,7 @@
 // booked one keeps its photo when photos are kept.
 import { readFileSync } from 'node:fs';
 import { BRUSSELS, expect, instantOf, test, type Page } from './support/clock';
-import { expectNoCspViolations, openApp } from './support/app';
+import { expectNoCspViolations, expectNoEnglish, openApp, switchLanguage } from './support/app';
 import { chooseEssential } from './support/entries';
 import { toast, view } from './support/page';
 
@@ -97,4 +97,27 @@ test('a batch of more than 20 is refused before anything is read', async ({ page
   }));
   await page.locator('#galleryInput').setInputFiles(files);
   await expect(page.locator('#dialog')).toContainText('At most 20 receipts can be read at once.');
+});
+
+test('the list of several receipts and the photos card are in Dutch and French', async ({ page }) => {
+  await openApp(page);
+  for (const lang of ['nl', 'fr'] as const) {
+    await switchLanguage(page, lang);
+    await page.locator('[data-tab="settings"]').click();
+    await expect(page.locator('[data-photos-card]')).toBeVisible();
+    await expectNoEnglish(page);
+    await page.locator('[data-tab="scan"]').click();
+    await page
+      .locator('#galleryInput')
+      .setInputFiles([
+        receipt('e-receipt.pdf'),
+        { name: 'notes.txt', mimeType: 'text/plain', buffer: Buffer.from('not a receipt') },
+      ]);
+    await expect(batchRows(page)).toHaveCount(2);
+    await expect(view(page).locator('[data-batch-book]')).toBeEnabled({ timeout: 60_000 });
+    await view(page).locator('[data-batch-book]').click();
+    await expect(batchRows(page).locator('.batch-problem').first()).toBeVisible();
+    await expectNoEnglish(page);
+    await view(page).locator('[data-batch-cancel]').click();
+  }
 });
