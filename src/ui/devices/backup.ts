@@ -9,7 +9,8 @@ import { BACKUP_TYPE, writeBackup } from '../../store/backup-stream';
 import { alertBox, dialog } from '../app/dialog';
 import { html } from '../app/html';
 import { go } from '../app/navigation';
-import { busy, couldNot, toast } from '../app/notice';
+import { couldNot, toast } from '../app/notice';
+import { photoWork } from './photo-progress';
 import { updateBanner } from '../app/banner-content';
 import { saveFile } from '../app/save-file';
 import { sizeText } from '../app/sizes';
@@ -34,15 +35,16 @@ export async function downloadBackup(signal: AbortSignal, askPassword: AskPasswo
   const password = await askPassword('Download backup', BACKUP_TEXT);
   if (password === undefined || signal.aborted) return;
   let file: Blob;
-  const done = busy('Locking backup…');
+  const work = photoWork(signal, 'Locking backup…', withPhotos);
   try {
-    file = await writeBackup(signal, password, withPhotos);
+    file = await writeBackup(work.signal, password, withPhotos, work.tell);
   } catch (error) {
-    await alertBox(couldNot('Could not make the backup:', error), { signal });
+    work.done();
+    // Cancelled: nothing was saved, and there is nothing to say.
+    if (!work.signal.aborted) await alertBox(couldNot('Could not make the backup:', error), { signal });
     return;
-  } finally {
-    done();
   }
+  work.done();
   const name = backupFileName(file.type !== BACKUP_TYPE);
   if (signal.aborted || !(await saveFile(name, file)) || signal.aborted) return;
   await noteBackup();

@@ -30,6 +30,7 @@ import { go, redraw } from '../app/navigation';
 import { busy, messageOf, toast } from '../app/notice';
 import { momentText, tr } from '../app/texts';
 import { profileSignal } from '../app/scope';
+import { photoWork } from './photo-progress';
 import { commit, S } from '../app/state';
 import { tellOtherWindows } from '../app/windows';
 import { confirmLoss, keepUndo, offerUndoAction, RESTORE_UNDO, writeCount } from '../app/undo';
@@ -97,11 +98,17 @@ async function withPhotosOf(
   photos: BackupPhotos | undefined,
 ): Promise<Entry[]> {
   const entries = backup.entries ?? [];
+  if (photos) {
+    const work = photoWork(signal, 'Restoring…', false);
+    try {
+      return await restoreBackupPhotos(signal, photos.source, photos.offset, photos.key, entries, work.tell);
+    } finally {
+      work.done();
+    }
+  }
   // Data of the Wi-Fi move carries its photos inside it.
   const inline = (backup as { photos?: unknown }).photos;
-  if (!photos)
-    return inline === undefined ? relinkPhotos(entries, new Map()) : restoreInlinePhotos(inline, entries);
-  return restoreBackupPhotos(signal, photos.source, photos.offset, photos.key, entries);
+  return inline === undefined ? relinkPhotos(entries, new Map()) : restoreInlinePhotos(inline, entries);
 }
 
 function refusal(why: string): string {

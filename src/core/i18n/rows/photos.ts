@@ -146,6 +146,11 @@ export const PHOTO_COUNT_ROWS: readonly PluralRow[] = [
     fr: ['Retirer # photo d’avant', 'Retirer # photos d’avant'],
   },
   {
+    en: ['# photo', '# photos'],
+    nl: ['# foto', '# foto’s'],
+    fr: ['# photo', '# photos'],
+  },
+  {
     en: ['# receipt read', '# receipts read'],
     nl: ['# kasticket gelezen', '# kastickets gelezen'],
     fr: ['# ticket lu', '# tickets lus'],
