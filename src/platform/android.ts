@@ -6,6 +6,6 @@ import { isNativeApp, phonePlugins, shareFile } from './phone';
 
 export function installPhoneBridge(): void {
   if (!isNativeApp()) return;
-  setPhoneShare(async (fileName, base64) => shareFile(await phonePlugins(), fileName, base64));
+  setPhoneShare(async (fileName, pieces) => shareFile(await phonePlugins(), fileName, pieces));
   useNativeHttp(async (request) => (await phonePlugins()).httpRequest(request));
 }

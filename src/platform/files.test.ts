@@ -19,10 +19,14 @@ describe('dataUrlToBlob', () => {
 
 describe('saveFileWith on the phone', () => {
   it('hands the bytes as Base64 with the name and type to the share sheet', async () => {
-    const share = vi.fn<PhoneShare>(async () => undefined);
-    const { deps, alert } = phone(share);
+    const sent: [string, string, string][] = [];
+    const { deps, alert } = phone(async (name, pieces, type) => {
+      let text = '';
+      for await (const piece of pieces) text += piece;
+      sent.push([name, text, type]);
+    });
     expect(await saveFileWith(deps, 'aurelon-backup-2026-03-20.json', DATA_URL)).toBe(true);
-    expect(share).toHaveBeenCalledWith('aurelon-backup-2026-03-20.json', btoa('{"a":1}'), 'application/json');
+    expect(sent).toEqual([['aurelon-backup-2026-03-20.json', btoa('{"a":1}'), 'application/json']]);
     expect(alert).not.toHaveBeenCalled();
   });
 
@@ -48,11 +52,15 @@ describe('saveFileWith on the phone', () => {
     expect(alert).toHaveBeenCalledWith('Could not save the file: The phone bridge is not available.');
   });
 
-  it('sends large files whole', async () => {
-    const bytes = Uint8Array.from({ length: 100_000 }, (_, i) => i % 251);
-    let sent = '';
-    const { deps } = phone(async (_name, base64) => void (sent = base64));
-    await saveFileWith(deps, 'chart.png', new Blob([bytes], { type: 'image/png' }));
-    expect(Uint8Array.from(atob(sent), (c) => c.charCodeAt(0))).toEqual(bytes);
+  it('sends a large file whole, in Base64 pieces that each decode on their own', async () => {
+    const bytes = Uint8Array.from({ length: 7_000_000 }, (_, i) => i % 251);
+    const pieces: string[] = [];
+    const { deps } = phone(async (_name, sent) => {
+      for await (const piece of sent) pieces.push(piece);
+    });
+    await saveFileWith(deps, 'aurelon-backup-photos.aurelon', new Blob([bytes]));
+    expect(pieces.length).toBe(3);
+    const decoded = Buffer.concat(pieces.map((piece) => Buffer.from(piece, 'base64')));
+    expect(decoded.equals(Buffer.from(bytes))).toBe(true);
   });
 });

@@ -1,8 +1,11 @@
 // Saving a file: on the phone through its share sheet, elsewhere as a download.
 import { PLATFORM, type Platform } from './edition';
 
-/** Writes Base64 data to a file of the cache folder and opens the share sheet with it. */
-export type PhoneShare = (fileName: string, base64: string, mimeType: string) => Promise<void>;
+/**
+ * Writes a file of the cache folder from its Base64 pieces, in turn, and opens the share sheet
+ * with it: a backup of hundreds of megabytes of photos never lies in memory as one text.
+ */
+export type PhoneShare = (fileName: string, pieces: AsyncIterable<string>, mimeType: string) => Promise<void>;
 
 export type SaveDeps = {
   platform: Platform;
@@ -54,7 +57,7 @@ export function dataUrlToBlob(dataUrl: string): Blob {
 async function shareOnPhone(deps: SaveDeps, fileName: string, file: Blob): Promise<boolean> {
   try {
     if (!deps.phoneShare) throw new Error('The phone bridge is not available.');
-    await deps.phoneShare(fileName, await blobToBase64(file), file.type);
+    await deps.phoneShare(fileName, base64Pieces(file), file.type);
     return true;
   } catch (error) {
     const message = error instanceof Error ? error.message : String(error);
@@ -64,14 +67,21 @@ async function shareOnPhone(deps: SaveDeps, fileName: string, file: Blob): Promi
   }
 }
 
-async function blobToBase64(file: Blob): Promise<string> {
-  const bytes = new Uint8Array(await file.arrayBuffer());
-  let binary = '';
-  const chunk = 0x8000;
-  for (let i = 0; i < bytes.length; i += chunk) {
-    binary += String.fromCharCode(...bytes.subarray(i, i + chunk));
+/** Bytes of a piece of the file: a whole number of Base64's 3-byte groups, so the pieces join. */
+const PIECE_BYTES = 3 * 1024 * 1024;
+
+/** The file's Base64, a piece at a time (an empty file gives one empty piece). */
+async function* base64Pieces(file: Blob): AsyncGenerator<string> {
+  if (file.size === 0) yield '';
+  for (let start = 0; start < file.size; start += PIECE_BYTES) {
+    const bytes = new Uint8Array(await file.slice(start, start + PIECE_BYTES).arrayBuffer());
+    let binary = '';
+    const chunk = 0x8000;
+    for (let i = 0; i < bytes.length; i += chunk) {
+      binary += String.fromCharCode(...bytes.subarray(i, i + chunk));
+    }
+    yield btoa(binary);
   }
-  return btoa(binary);
 }
 
 function download(fileName: string, file: Blob): void {

@@ -36,5 +36,8 @@ export async function takePhoneFiles(plugin?: SharedFilesPlugin): Promise<File[]
 
 /** Calls `callback` when files are shared to the app while it runs. */
 export function onPhoneFiles(callback: () => void): void {
-  void nativePlugin().then(({ plugin }) => plugin.addListener('filesShared', callback));
+  // An app without the plugin (an older native shell) shares nothing: there is nothing to hear.
+  void nativePlugin()
+    .then(({ plugin }) => plugin.addListener('filesShared', callback))
+    .catch(() => undefined);
 }

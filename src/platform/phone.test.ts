@@ -9,6 +9,9 @@ function standIn(shareResult: () => Promise<void> = async () => undefined) {
       files.set(name, data);
       return 'file:///cache/' + name;
     }),
+    appendCacheFile: vi.fn(
+      async (name: string, data: string) => void files.set(name, (files.get(name) ?? '') + data),
+    ),
     deleteCacheFile: vi.fn(async (name: string) => void files.delete(name)),
     share: vi.fn(shareResult),
     openBrowser: vi.fn(async () => undefined),
@@ -26,6 +29,21 @@ describe('shareFile', () => {
       'aurelon-backup-2026-12-23.json',
       'file:///cache/aurelon-backup-2026-12-23.json',
     );
+    expect(files.size).toBe(0);
+  });
+
+  it('writes a file of several pieces as one, the first making it and the rest added', async () => {
+    const { bridge, files } = standIn();
+    let shared = '';
+    bridge.share.mockImplementation(async () => void (shared = files.get('big.aurelon') ?? ''));
+    async function* pieces() {
+      yield btoa('abc');
+      yield btoa('def');
+    }
+    await shareFile(bridge, 'big.aurelon', pieces());
+    expect(bridge.writeCacheFile).toHaveBeenCalledTimes(1);
+    expect(bridge.appendCacheFile).toHaveBeenCalledWith('big.aurelon', btoa('def'));
+    expect(shared).toBe(btoa('abc') + btoa('def'));
     expect(files.size).toBe(0);
   });
 

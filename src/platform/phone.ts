@@ -6,6 +6,7 @@ import { isHomeIpv4 } from '../core/security/wifi';
 
 export type PhonePlugins = {
   writeCacheFile(name: string, base64: string): Promise<string>;
+  appendCacheFile(name: string, base64: string): Promise<void>;
   deleteCacheFile(name: string): Promise<void>;
   share(title: string, fileUri: string): Promise<void>;
   openBrowser(url: string): Promise<void>;
@@ -104,6 +105,9 @@ async function loadCapacitorPlugins(): Promise<PhonePlugins> {
       const { uri } = await Filesystem.writeFile({ path: name, data: base64, directory: Directory.Cache });
       return uri;
     },
+    async appendCacheFile(name, base64) {
+      await Filesystem.appendFile({ path: name, data: base64, directory: Directory.Cache });
+    },
     deleteCacheFile: (name) => Filesystem.deleteFile({ path: name, directory: Directory.Cache }),
     async share(title, fileUri) {
       await Share.share({ title, files: [fileUri] });
@@ -117,10 +121,20 @@ async function loadCapacitorPlugins(): Promise<PhonePlugins> {
  * Hands a file to the share sheet through the app's cache folder. The copy in the cache is
  * removed again once the sheet has closed, so no backup or recovery key is left lying there.
  */
-export async function shareFile(bridge: PhonePlugins, name: string, base64: string): Promise<void> {
+export async function shareFile(
+  bridge: PhonePlugins,
+  name: string,
+  data: string | AsyncIterable<string>,
+): Promise<void> {
   const safeName = name.replace(/[^\w.-]+/g, '_');
-  const uri = await bridge.writeCacheFile(safeName, base64);
+  let uri: string | undefined;
   try {
+    // The first piece makes the file, the others are added to it: never one whole text.
+    for await (const piece of typeof data === 'string' ? [data] : data) {
+      if (uri === undefined) uri = await bridge.writeCacheFile(safeName, piece);
+      else await bridge.appendCacheFile(safeName, piece);
+    }
+    uri ??= await bridge.writeCacheFile(safeName, '');
     await bridge.share(name, uri);
   } finally {
     await bridge.deleteCacheFile(safeName).catch(() => undefined);
