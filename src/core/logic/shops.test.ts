@@ -53,6 +53,13 @@ describe('shopGroup', () => {
     ['the longer of two found rules wins', ['Spar', 'Spar Express'], 'SPAR EXPRESS LEUVEN', 'Spar Express'],
     ['of equal rules the first wins', ['cafe x', 'CAFÉ X'], 'Café X Brussel', 'Cafe X'],
     ['a rule comes before the chains', ['colruyt gent'], 'COLRUYT GENT 3621', 'Colruyt Gent'],
+    [
+      'a word with accents keeps its case inside',
+      ['propriétaire lambert'],
+      'PROPRIETAIRE LAMBERT LOYER',
+      'Propriétaire Lambert',
+    ],
+    ['a word starting with an accent is capitalised', ['élise déco'], 'ELISE DECO GENT', 'Élise Déco'],
   ])('%s', (_case, patterns, shop, group) => {
     expect(
       shopGroup(

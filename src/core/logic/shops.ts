@@ -83,9 +83,15 @@ function longestRule(normal: string, rules: readonly Pick<Rule, 'pattern'>[]): s
   return chosen;
 }
 
-/** The pattern as the user wrote it, each run of letters, digits and underscores capitalised. */
+/**
+ * The pattern as the user wrote it, each word's first letter capitalised; a word runs over
+ * letters of any script, so "propriétaire" is one word and not "proprié" + "taire".
+ */
 function capitalWords(pattern: string): string {
-  return pattern.replace(/[A-Za-z0-9_]+/g, (w) => w.charAt(0).toUpperCase() + w.slice(1));
+  return pattern.replace(/[\p{L}\p{M}\p{N}_]+/gu, (w) => {
+    const [first = '', ...rest] = Array.from(w);
+    return first.toUpperCase() + rest.join('');
+  });
 }
 
 function tidy(text: string): string {
