@@ -11,7 +11,7 @@ import {
   openApp,
   TEST_PROFILE,
 } from './support/app';
-import { backFromElsewhere, dialogBox, errorLine, lockForm, setHidden } from './support/page';
+import { backFromElsewhere, dialogBox, errorLine, lockForm, mainButton, setHidden } from './support/page';
 import { createProfileAs, trySignIn } from './support/profiles';
 
 // aurelon.test reaches the local server under a name that is not localhost, for the web gate.
@@ -357,7 +357,7 @@ test('a profile database that cannot be opened leads back to the sign-in screen,
 test.describe('on a device set to Dutch', () => {
   test.use({ locale: 'nl-BE' });
 
-  test('the lock screen starts in Dutch, and a profile made without a language choice opens in English', async ({
+  test('the lock screen starts in Dutch, and a profile made without a language choice opens in Dutch too', async ({
     page,
   }) => {
     await page.goto('./');
@@ -366,8 +366,10 @@ test.describe('on a device set to Dutch', () => {
     await lockForm(page).getByLabel('Wachtwoord', { exact: true }).fill(TEST_PROFILE.password);
     await lockForm(page).getByLabel('Herhaal wachtwoord').fill(TEST_PROFILE.password);
     await lockForm(page).getByRole('button', { name: 'Aanmaken en openen' }).click();
-    await expect(dialogBox(page).getByRole('heading', { name: 'Your recovery key' })).toBeVisible();
-    await expect(page.locator('html')).toHaveAttribute('lang', 'en');
+    await expect(dialogBox(page).getByRole('heading', { name: 'Je herstelsleutel' })).toBeVisible();
+    await expect(page.locator('html')).toHaveAttribute('lang', 'nl');
+    await mainButton(page).click();
+    await expect(page.locator('[data-tab="scan"]')).toHaveText(/Scannen/);
   });
 });
 

@@ -4,6 +4,7 @@
 // through the actions it hands them.
 import { monthOf, toISO } from '../../core/logic';
 import type { Settings } from '../../core/records';
+import { getLang } from '../../core/i18n/i18n';
 import { plural } from '../../core/i18n/plural';
 import { importDataKey } from '../../core/security/vault';
 import { get, keyOpens, put, type ReadAhead, sweepPhotos, takeSetAside, useDatabase } from '../../store/db';
@@ -112,7 +113,8 @@ export async function unlock(
   forgetProfile();
   try {
     await rememberDevice({ lastProfile: profile.id });
-    if (isNew && LOCK.device.lang) await put('meta', { ...(await settings()), lang: LOCK.device.lang });
+    // A new profile starts in the language its create screen was shown in, picked or the device's.
+    if (isNew) await put('meta', { ...(await settings()), lang: getLang() });
     await seedIfEmpty();
     await seedAccountsIfEmpty();
     await reload();
