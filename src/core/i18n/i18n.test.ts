@@ -180,6 +180,7 @@ describe('translateSource', () => {
     ['behind a check mark', '✔ Scan', '✔ Scannen'],
     ['behind a warning sign', '⚠ Groceries', '⚠ Boodschappen'],
     ['behind a count', '3 Groceries', '3 Boodschappen'],
+    ['before a separator dot', '3 Groceries · ', '3 Boodschappen · '],
     [
       'a pattern beginning with +',
       '+ Add subcategory to Groceries',
@@ -253,6 +254,7 @@ describe('counted texts', () => {
     expect(translate('1 entry', 'nl')).toBe('1 verrichting');
     expect(translate('0 entries', 'fr')).toBe('0 opération');
     expect(translate('All entries (4)', 'fr')).toBe('Toutes les opérations (4)');
+    expect(translateSource('633 entries · ', 'nl')).toBe('633 verrichtingen · ');
   });
 });
 

@@ -167,7 +167,8 @@ const MARKUP_BLANKS = /[ \t\n\r\f]+/g;
 
 export function translateSource(source: string, lang: Lang = current, dict: Dict = DICT): string {
   if (!/[A-Za-z]/.test(source)) return source;
-  const [, lead = '', wrapped = '', trail = ''] = /^(\s*)([\s\S]*?)(\s*)$/.exec(source) ?? [];
+  // A separator dot at the end belongs to the markup that follows ("3 entries · <span>…").
+  const [, lead = '', wrapped = '', trail = ''] = /^(\s*)([\s\S]*?)(\s*(?:·\s*)?)$/.exec(source) ?? [];
   const core = wrapped.replace(MARKUP_BLANKS, ' ');
   const whole = translate(core, lang, dict) ?? core;
   if (whole !== core) return lead + whole + trail;
