@@ -239,7 +239,9 @@ async function expectWorkbookOfToday(page: Page, today: string): Promise<void> {
   expect(file.suggestedFilename()).toBe(`aurelon-${today.slice(0, 7)}.xlsx`);
   const wb = new ExcelJS.Workbook();
   await wb.xlsx.load((await readFile(await file.path())) as unknown as ArrayBuffer);
-  expect(String(wb.getWorksheet('Report')?.getCell('A2').value)).toMatch(new RegExp(`^Created ${today} `));
+  expect(String(wb.getWorksheet('Report')?.getCell('A2').value)).toMatch(
+    new RegExp(`^Created ${shown(today)} `),
+  );
 }
 
 for (const moment of MOMENTS) {

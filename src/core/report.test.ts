@@ -264,7 +264,7 @@ describe('buildReport, year report', () => {
       undefined,
       800,
       'January rent',
-      'manual',
+      'Manual',
       undefined,
       undefined,
       'Savings',
@@ -318,11 +318,14 @@ describe('buildReport, year report', () => {
     expect(ws.getCell('A1').fill).toMatchObject({ fgColor: { argb: 'FFF5C542' } });
   });
 
-  it('translates labels and names through the function it is given, not shops', async () => {
+  it('translates labels, names and sources through the function it is given, not shops', async () => {
     const tr = (s: string) => (s === 'Colruyt' ? 'WRONG' : `«${s}»`);
+    const dateText = (day: string) => day.split('-').reverse().join('/');
     const wb = await roundTrip(
-      base(YEAR, { tr, monthNames: ['j', 'f', 'm', 'a', 'm', 'j', 'j', 'a', 's', 'o', 'n', 'd'] }),
+      base(YEAR, { tr, dateText, monthNames: ['j', 'f', 'm', 'a', 'm', 'j', 'j', 'a', 's', 'o', 'n', 'd'] }),
     );
+    expect(sheet(wb, '«Report»').getCell('A2').value).toMatch(/^«Created 05\/10\/2026 · /);
+    expect(sheet(wb, '«Transactions»').getCell('H2').value).toBe('«Manual»');
     expect(wb.worksheets.map((w) => w.name)).toEqual([
       '«Report»',
       '«Transactions»',

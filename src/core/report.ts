@@ -11,7 +11,7 @@ import { NO_SHOP, shopBreakdown } from './logic/shops';
 import { entryLines } from './logic/split';
 import { monthTotals, UNCATEGORISED_KEY, type MonthTotals } from './logic/totals';
 import { centsToNumber, sumCents } from './money';
-import type { Account, Budget, Category, Entry, Rule, Snapshot } from './records';
+import type { Account, Budget, Category, Entry, EntrySource, Rule, Snapshot } from './records';
 import {
   AMOUNT_FORMAT,
   argb,
@@ -57,7 +57,16 @@ export type ReportOptions = {
   now?: Date;
   /** The day the workbook says it was created: the local day of `now` unless given. */
   today?: string;
+  /** A day YYYY-MM-DD as the user writes it; as stored unless given. */
+  dateText?: (day: string) => string;
 };
+
+// The stored source of an entry, as the screens name the ways of adding one.
+const SOURCE_LABELS = {
+  manual: 'Manual',
+  scan: 'Receipt photo',
+  import: 'Bank statement',
+} as const satisfies Record<EntrySource, string>;
 
 const EN_MONTHS = ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec'];
 type Section = 'income' | 'expense';
@@ -126,7 +135,7 @@ function reportSheet(wb: Workbook, c: Ctx): void {
   style(ws.getCell('A1'), c.o.title ?? 'Report', { font: { bold: true, size: 15, color: argb(NAVY) } });
   const today = c.o.today ?? toISO(c.o.now ?? new Date());
   const symbol = c.o.currencySymbol ?? '€';
-  const subtitle = `Created ${today} · amounts in ${symbol} · income in green, expenses in red`;
+  const subtitle = `Created ${c.o.dateText?.(today) ?? today} · amounts in ${symbol} · income in green, expenses in red`;
   style(ws.getCell('A2'), c.tr(subtitle), { font: { italic: true, size: 9, color: argb(MUTED) } });
   headingRow(ws, c);
 
@@ -375,7 +384,7 @@ function transactionsSheet(wb: Workbook, c: Ctx): void {
       font: { bold: true, color },
     });
     style(row.getCell(7), line.note || e.note || null);
-    style(row.getCell(8), e.source || null);
+    style(row.getCell(8), c.tr(SOURCE_LABELS[e.source]));
     style(row.getCell(9), e.counterIban || null);
     style(row.getCell(10), e.cardholder || null);
     style(row.getCell(11), account ? c.tr(account.name) : null);

@@ -7,7 +7,7 @@ import { alertBox } from '../app/dialog';
 import { busy, couldNot } from '../app/notice';
 import { defaultAccountId } from '../app/names';
 import { saveFile } from '../app/save-file';
-import { mon, monthLabel, tr } from '../app/texts';
+import { dateText, mon, monthLabel, tr } from '../app/texts';
 import { S } from '../app/state';
 
 export type ExportTarget = { month: string } | { year: number };
@@ -42,6 +42,7 @@ export async function exportXlsx(signal: AbortSignal, target: ExportTarget): Pro
         title,
         tr,
         monthNames: mon(),
+        dateText,
         defaultAccountId: defaultAccountId() ?? '',
       }),
     );
