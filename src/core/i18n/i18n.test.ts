@@ -258,6 +258,18 @@ describe('counted texts', () => {
   });
 });
 
+describe('Undo and Cancel', () => {
+  // An undo toast often sits above a form's Cancel button: one word for both would hide which is which.
+  it.each(['nl', 'fr'] as const)('are never the same word in %s', (lang) => {
+    const column = lang === 'nl' ? 1 : 2;
+    const wordsOf = (en: string) => new Set(T.filter((row) => row[0] === en).map((row) => row[column]));
+    const cancel = wordsOf('Cancel');
+    expect(cancel.size).toBeGreaterThan(0);
+    for (const undo of wordsOf('Undo')) expect(cancel).not.toContain(undo);
+    expect(translate('Undo', lang)).not.toBe(translate('Cancel', lang));
+  });
+});
+
 describe('tName', () => {
   it('translates the starter names and leaves every name the user typed as typed', () => {
     expect(tName('Groceries', 'nl')).toBe('Boodschappen');

@@ -59,22 +59,22 @@ export const FIND_ROWS: readonly Row[] = [
   ['Shop rule deleted', 'Winkelregel verwijderd', 'Règle de magasin supprimée'],
   ['Category merged', 'Categorie samengevoegd', 'Catégorie fusionnée'],
   ['Category deleted', 'Categorie verwijderd', 'Catégorie supprimée'],
-  ['Undo', 'Ongedaan maken', 'Annuler'],
-  ['Undone', 'Ongedaan gemaakt', 'Annulé'],
-  ['Could not undo:', 'Ongedaan maken lukte niet:', 'Impossible d’annuler :'],
+  ['Undo', 'Ongedaan maken', 'Défaire'],
+  ['Undone', 'Ongedaan gemaakt', 'Défait'],
+  ['Could not undo:', 'Ongedaan maken lukte niet:', 'Impossible de défaire :'],
   [
     'This can no longer be undone: some of it was changed since.',
     'Dit kan niet meer ongedaan worden gemaakt: een deel ervan is intussen gewijzigd.',
-    'Ce n’est plus possible d’annuler : une partie a été modifiée depuis.',
+    'Ce n’est plus possible de défaire : une partie a été modifiée depuis.',
   ],
   [
     'Changes made since will be lost too. Undo anyway?',
     'Wat je intussen wijzigde, gaat dan ook verloren. Toch ongedaan maken?',
-    'Ce que tu as modifié depuis sera aussi perdu. Annuler quand même ?',
+    'Ce que tu as modifié depuis sera aussi perdu. Défaire quand même ?',
   ],
-  ['Restore undone', 'Terugzetten ongedaan gemaakt', 'Restauration annulée'],
+  ['Restore undone', 'Terugzetten ongedaan gemaakt', 'Restauration défaite'],
   ['A backup was restored at', 'Er werd een back-up teruggezet om', 'Une sauvegarde a été restaurée à'],
-  ['Undo the restore', 'Terugzetten ongedaan maken', 'Annuler la restauration'],
+  ['Undo the restore', 'Terugzetten ongedaan maken', 'Défaire la restauration'],
 ];
 
 /** The counted texts of the result lists. */
