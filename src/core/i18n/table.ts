@@ -23,6 +23,7 @@ import { PLAN_COUNT_ROWS, PLAN_ROWS } from './rows/plan';
 import { REVIEW_ROWS } from './rows/review';
 import { PLANS_DESKTOP_ROWS } from './rows/plans-desktop';
 import { PHOTO_COUNT_ROWS, PHOTO_ROWS } from './rows/photos';
+import { SCREENS_ROWS } from './rows/screens';
 
 export const T: readonly Row[] = [
   ...SHELL_ROWS,
@@ -46,6 +47,7 @@ export const T: readonly Row[] = [
   ...REVIEW_ROWS,
   ...PLANS_DESKTOP_ROWS,
   ...PHOTO_ROWS,
+  ...SCREENS_ROWS,
 ];
 
 /** The counted texts (a count inside a text whose words change with it). */

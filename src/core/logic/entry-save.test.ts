@@ -86,6 +86,18 @@ describe('planEntrySave: what it asks or stops on, in the order the form asks', 
       { readings: { amount: 100000000 } },
       { kind: 'ask', question: { kind: 'large', cents: 100000000 } },
     ],
+    [
+      'a minus under a direction',
+      { amountText: '-3', moneyIn: false },
+      {},
+      { kind: 'ask', question: { kind: 'minus', cents: 300, moneyIn: false } },
+    ],
+    [
+      'a minus after the reading is chosen',
+      { amountText: '-12,345' },
+      { readings: { amount: -1235 } },
+      { kind: 'ask', question: { kind: 'minus', cents: 1235 } },
+    ],
     ['no amount', { amountText: '' }, {}, { kind: 'stop', problem: { kind: 'noAmount' } }],
     ['an unreadable amount', { amountText: 'abc' }, {}, { kind: 'stop', problem: { kind: 'noAmount' } }],
     ['an amount of nothing', { amountText: '0' }, {}, { kind: 'stop', problem: { kind: 'noAmount' } }],
@@ -145,7 +157,7 @@ describe('planEntrySave: the sign rule', () => {
     ['money in on income', 'sal', true, 1250],
     ['a correction of income', 'sal', false, -1250],
   ])('%s', (_, categoryId, moneyIn, cents) => {
-    expect(saved(form({ categoryId, moneyIn, amountText: '-12,50' })).record.amountCents).toBe(cents);
+    expect(saved(form({ categoryId, moneyIn, amountText: '12,50' })).record.amountCents).toBe(cents);
   });
 
   it('signs the parts of a refund as its amount', () => {

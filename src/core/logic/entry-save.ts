@@ -1,5 +1,5 @@
 // Saving an entry from its form. The plan asks one question at a time (how a typed amount
-// reads, a very large amount, a far date, which occurrences a change goes to, a double scan)
+// reads, a very large amount, a minus typed under a direction, a far date, which occurrences a change goes to, a double scan)
 // or names what stops the save; once every question is answered it holds all the save writes,
 // for one transaction. The screen asks, adds the answer and plans again.
 import { isLarge, readTyped } from '../typed-amount';
@@ -46,7 +46,10 @@ export type TypedQuestion =
   | { kind: 'farDate'; date: string; why: 'ahead' | 'early' };
 
 export type EntrySaveQuestion =
-  TypedQuestion | { kind: 'scope' } | { kind: 'sameAmount'; record: Entry; duplicates: readonly Entry[] };
+  | TypedQuestion
+  | { kind: 'minus'; cents: number; moneyIn: boolean }
+  | { kind: 'scope' }
+  | { kind: 'sameAmount'; record: Entry; duplicates: readonly Entry[] };
 
 /** What stops the save until the form is put right. */
 export type EntrySaveProblem =
@@ -111,6 +114,9 @@ export function planEntrySave(
   const typed = settledAmount('amount', form.amountText, answers);
   if ('kind' in typed) return typed;
   if (!typed.cents) return stop({ kind: 'noAmount' });
+  // The direction gives the sign: a minus typed as well may mean the other direction (a deposit
+  // returned under "Money out"), so the form asks rather than drop it.
+  if (typed.cents < 0) return ask({ kind: 'minus', cents: -typed.cents, moneyIn: form.moneyIn });
   if (!form.categoryId) return stop({ kind: 'noCategory' });
   const far = farDateQuestion(form.date, answers, data.today);
   if (far) return ask(far);

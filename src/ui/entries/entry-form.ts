@@ -20,7 +20,7 @@ import { readTyped } from '../../core/typed-amount';
 import type { Confidence } from '../../core/receipts/parser';
 import type { PhotoRef } from '../../core/records';
 import { type PhotoWrite, putMany, sealedPhoto, uid } from '../../store/db';
-import { alertBox, confirmBox } from '../app/dialog';
+import { alertBox, confirmBox, dialog } from '../app/dialog';
 import { html, type Html, render } from '../app/html';
 import { leave, openSub, redraw, screenSignal } from '../app/navigation';
 import { mayLeave, whileSaving } from '../app/open-form';
@@ -456,6 +456,8 @@ async function answerOf(
       const input = question.kind === 'farDate' ? undefined : amountInput(question.field, f, parts);
       return answerTyped(question, answers, input, f.date);
     }
+    case 'minus':
+      return (await settleMinus(question.cents, question.moneyIn, f)) ? answers : undefined;
     case 'scope': {
       const scope = await askScope(false);
       return scope && { ...answers, scope };
@@ -466,6 +468,33 @@ async function answerOf(
       return choice === 'legit' ? { ...answers, sameAmount: 'legit' } : undefined;
     }
   }
+}
+
+const MINUS_QUESTION = 'The direction above already gives the sign. Which is meant?';
+
+/**
+ * A minus typed under a direction: the user picks the direction, the form shows it and the field
+ * loses the minus. False when the user goes back to the field.
+ */
+async function settleMinus(cents: number, moneyIn: boolean, f: Fields): Promise<boolean> {
+  const typed = html`<span class="noi18n">−${formatCents(cents, true)}</span>`;
+  const result = await dialog<'in' | 'out' | 'back'>(
+    html`<p class="dialog-message">${typed} <span>${MINUS_QUESTION}</span></p>`,
+    [
+      { label: 'Back', value: 'back' },
+      { label: 'Money out', value: 'out', cls: moneyIn ? '' : 'primary' },
+      { label: 'Money in', value: 'in', cls: moneyIn ? 'primary' : '' },
+    ],
+  );
+  const dir = result.value;
+  if (dir !== 'in' && dir !== 'out') {
+    f.amount.focus();
+    return false;
+  }
+  f.amount.value = formatInput(cents);
+  f.amount.dispatchEvent(new Event('input', { bubbles: true }));
+  f.form.querySelector<HTMLElement>(`[data-dir="${dir}"]`)?.click();
+  return true;
 }
 
 function amountInput(field: AmountField, f: Fields, parts: Parts): HTMLInputElement | undefined {
