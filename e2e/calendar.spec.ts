@@ -154,8 +154,8 @@ async function expectMonthTab(page: Page, today: string): Promise<void> {
   await openOnThisPeriod(page, 'month', label(key));
   // Two months of 100,00 unspent roll into this one.
   const budget = view(page).locator('[data-budget-cat="fun"]');
-  await expect(budget).toContainText('300,00');
-  await expect(budget).toContainText('200,00');
+  await expect(budget).toContainText('300.00');
+  await expect(budget).toContainText('200.00');
   await view(page).locator('[data-step="1"]').click();
   await expect(periodLabel(page)).toHaveText(label(shift(key, 1)));
   await view(page).locator('[data-pick]').click();

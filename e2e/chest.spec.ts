@@ -85,7 +85,7 @@ test.describe('the chest', () => {
     await expect(title(page)).toHaveText('Update balances');
     await expect(page.locator('input[name="date"]')).toHaveValue('2026-03-10');
     await expect(view(page)).toContainText('Enter what is in each account today. Use a minus for card debt.');
-    await expect(view(page).getByLabel('Current account')).toHaveAttribute('placeholder', '0,00');
+    await expect(view(page).getByLabel('Current account')).toHaveAttribute('placeholder', '0.00');
 
     await fillCount(page, '2026-03-01', { 'Current account': '1500,00', 'Savings account': 'abc' });
     const total = page.locator('[data-total]');
@@ -97,29 +97,29 @@ test.describe('the chest', () => {
     await expect(title(page)).toHaveText('Update balances');
 
     await view(page).getByLabel('Savings account').fill('5000');
-    await expect(total).toHaveText('Total: € 6\u202f500,00');
+    await expect(total).toHaveText('Total: €6,500.00');
     await page.getByRole('button', { name: 'Save', exact: true }).click();
     await expect(page.locator('.toast', { hasText: 'Treasure updated' })).toBeVisible();
     await expect(title(page)).toHaveText('Treasure chest');
 
-    await expect(hero(page, 'total')).toHaveText('€ 6\u202f500,00');
+    await expect(hero(page, 'total')).toHaveText('€6,500.00');
     await expect(view(page)).toContainText('Total treasure · today');
-    await expect(hero(page, 'change')).toHaveText('▲ +€ 0,00 since you counted on 01/03/2026');
+    await expect(hero(page, 'change')).toHaveText('▲ +€0.00 since you counted on 01/03/2026');
     await expect(hero(page, 'moves')).toHaveText('0 entries and transfers since then');
     // Accounts left empty were not counted: only two rows, with their shares.
     const rows = hero(page, 'inside').locator('.chest-row');
     await expect(rows).toHaveCount(2);
-    await expect(rows.nth(0)).toContainText('Current account 23.1% 1\u202f500,00');
-    await expect(rows.nth(1)).toContainText('Savings account 76.9% 5\u202f000,00');
+    await expect(rows.nth(0)).toContainText('Current account 23.1% 1,500.00');
+    await expect(rows.nth(1)).toContainText('Savings account 76.9% 5,000.00');
     await expect(historyRows(page)).toHaveCount(1);
-    await expect(historyRows(page)).toContainText('01/03/2026 first record 6\u202f500,00');
+    await expect(historyRows(page)).toContainText('01/03/2026 first record 6,500.00');
     await expect(hero(page, 'growth')).toHaveCount(0);
   });
 
   test('carries the count forward with an entry and a transfer since', async ({ page }) => {
     await openChest(page);
     await count(page, '2026-03-01', { 'Current account': '1500,00', 'Savings account': '5000,00' });
-    await expect(hero(page, 'total')).toHaveText('€ 6\u202f500,00');
+    await expect(hero(page, 'total')).toHaveText('€6,500.00');
     await addExpense(page, { amount: '20,00', date: '2026-03-04', account: 'Current account' });
     await addTransfer(page, {
       amount: '100,00',
@@ -130,20 +130,20 @@ test.describe('the chest', () => {
     // Tomorrow's entry waits for its day; one before the count belongs to the period before it.
     await addExpense(page, { amount: '999,00', date: '2026-03-11', account: 'Current account' });
     await addExpense(page, { amount: '12,34', date: '2026-02-15', account: 'Investments' });
-    await expect(hero(page, 'total')).toHaveText('€ 6\u202f480,00');
-    await expect(hero(page, 'change')).toHaveText('▼ −€ 20,00 since you counted on 01/03/2026');
+    await expect(hero(page, 'total')).toHaveText('€6,480.00');
+    await expect(hero(page, 'change')).toHaveText('▼ −€20.00 since you counted on 01/03/2026');
     await expect(hero(page, 'change')).toHaveClass(/fall/);
     await expect(hero(page, 'moves')).toHaveText('2 entries and transfers since then');
     const rows = hero(page, 'inside').locator('.chest-row');
-    await expect(rows.nth(0)).toContainText('1\u202f380,00');
-    await expect(rows.nth(1)).toContainText('5\u202f100,00');
+    await expect(rows.nth(0)).toContainText('1,380.00');
+    await expect(rows.nth(1)).toContainText('5,100.00');
 
     await page.getByRole('button', { name: 'Update balances' }).click();
     await expect(view(page)).toContainText('Pre-filled with what the app calculated');
-    await expect(view(page).getByLabel('Current account')).toHaveValue('1380,00');
-    await expect(view(page).getByLabel('Savings account')).toHaveValue('5100,00');
+    await expect(view(page).getByLabel('Current account')).toHaveValue('1380.00');
+    await expect(view(page).getByLabel('Savings account')).toHaveValue('5100.00');
     await expect(view(page).getByLabel('Debit card')).toHaveValue('');
-    await expect(page.locator('[data-total]')).toHaveText('Total: € 6\u202f480,00');
+    await expect(page.locator('[data-total]')).toHaveText('Total: €6,480.00');
 
     // An account with an entry is in use: it can be archived, not deleted.
     await page.locator('[data-tab="chest"]').click();
@@ -160,10 +160,10 @@ test.describe('the chest', () => {
     await openChest(page);
     await count(page, '2026-04-01', { 'Current account': '750,25' });
     await expect(hero(page, 'total')).toHaveText('—');
-    await expect(historyRows(page)).toHaveText(['01/04/2026 first record 750,25']);
+    await expect(historyRows(page)).toHaveText(['01/04/2026 first record 750.25']);
     await page.getByRole('button', { name: 'Update balances' }).click();
     await expect(view(page)).toContainText('Enter what is in each account today.');
-    await expect(view(page).getByLabel('Current account')).toHaveValue('750,25');
+    await expect(view(page).getByLabel('Current account')).toHaveValue('750.25');
   });
 
   test('a count on a day with entries says whether they are in it, and the chest shows what was typed', async ({
@@ -172,31 +172,31 @@ test.describe('the chest', () => {
     await openChest(page);
     await count(page, '2026-03-01', { 'Current account': '1000,00' });
     await addExpense(page, { amount: '20,00', date: '2026-03-10', account: 'Current account' });
-    await expect(hero(page, 'total')).toHaveText('€ 980,00');
+    await expect(hero(page, 'total')).toHaveText('€980.00');
 
     // The bank app already shows today's payment: the count is of the end of today.
     await page.getByRole('button', { name: 'Update balances' }).click();
-    await expect(view(page).getByLabel('Current account', { exact: true })).toHaveValue('980,00');
+    await expect(view(page).getByLabel('Current account', { exact: true })).toHaveValue('980.00');
     await view(page).getByLabel('Current account', { exact: true }).fill('975,50');
     await page.getByRole('button', { name: 'Save', exact: true }).click();
     await expect(dialogBox(page)).toContainText(
       'Do these balances already include the entries and transfers of today?',
     );
     await dialogButton(page, 'Yes, they are in');
-    await expect(hero(page, 'total')).toHaveText('€ 975,50');
+    await expect(hero(page, 'total')).toHaveText('€975.50');
     await expect(hero(page, 'change')).toHaveText(
-      '▲ +€ 0,00 since you counted on 10/03/2026 (end of the day)',
+      '▲ +€0.00 since you counted on 10/03/2026 (end of the day)',
     );
     await expect(hero(page, 'moves')).toHaveText('0 entries and transfers since then');
     // Its check counts today's entry in the period it closes.
-    await expect(historyRows(page).first()).toContainText('−24,50 since 01/03/2026 · recorded result −20,00');
+    await expect(historyRows(page).first()).toContainText('−24.50 since 01/03/2026 · recorded result −20.00');
 
     // Not yet in it: today's payment still moves the chest after the count.
     await historyRows(page).first().click();
     await view(page).getByLabel('Current account', { exact: true }).fill('1000,00');
     await page.getByRole('button', { name: 'Save', exact: true }).click();
     await dialogButton(page, 'No, not yet');
-    await expect(hero(page, 'total')).toHaveText('€ 980,00');
+    await expect(hero(page, 'total')).toHaveText('€980.00');
     await expect(hero(page, 'moves')).toHaveText('1 entry or transfer since then');
   });
 
@@ -216,19 +216,19 @@ test.describe('the chest', () => {
     await page.getByRole('button', { name: 'Cancel' }).click();
     await dialogButton(page, 'Discard');
     await expect(historyRows(page).first()).toContainText('01/03/2026');
-    await expect(historyRows(page).first()).toContainText('2\u202f000,00');
+    await expect(historyRows(page).first()).toContainText('2,000.00');
 
     await page.getByRole('button', { name: 'Update balances' }).click();
     await fillCount(page, '2026-03-01', { 'Current account': '3000' });
     await page.getByRole('button', { name: 'Save', exact: true }).click();
     await dialogButton(page, 'Replace');
     await expect(historyRows(page)).toHaveCount(2);
-    await expect(historyRows(page).first()).toContainText('3\u202f000,00');
+    await expect(historyRows(page).first()).toContainText('3,000.00');
 
     // Moving a count to a free date deletes it under the old one.
     await historyRows(page).nth(1).click();
     await expect(title(page)).toHaveText('Edit balances');
-    await expect(view(page).getByLabel('Current account')).toHaveValue('1000,00');
+    await expect(view(page).getByLabel('Current account')).toHaveValue('1000.00');
     await page.locator('input[name="date"]').fill('2026-01-15');
     await page.getByRole('button', { name: 'Save', exact: true }).click();
     await expect(historyRows(page)).toHaveText([/01\/03\/2026/, /15\/01\/2026/]);
@@ -243,15 +243,15 @@ test.describe('the chest', () => {
     await page.getByRole('button', { name: 'Cancel' }).click();
     await dialogButton(page, 'Discard');
     await expect(historyRows(page)).toHaveText([
-      '01/03/2026 +2 000,00 since 15/01/2026 · recorded result +0,00 · gap +2 000,00 3 000,00',
-      '15/01/2026 first record 1 000,00',
+      '01/03/2026 +2,000.00 since 15/01/2026 · recorded result +0.00 · gap +2,000.00 3,000.00',
+      '15/01/2026 first record 1,000.00',
     ]);
 
     await historyRows(page).nth(1).click();
     await page.locator('input[name="date"]').fill('2026-03-01');
     await page.getByRole('button', { name: 'Save', exact: true }).click();
     await dialogButton(page, 'Replace');
-    await expect(historyRows(page)).toHaveText(['01/03/2026 first record 1 000,00']);
+    await expect(historyRows(page)).toHaveText(['01/03/2026 first record 1,000.00']);
 
     // Deleting the last count empties the chest.
     await historyRows(page).first().click();
@@ -270,9 +270,9 @@ test.describe('the chest', () => {
     await count(page, '2026-03-01', { 'Current account': '900' });
 
     await expect(historyRows(page)).toHaveText([
-      '01/03/2026 +100,00 since 01/02/2026 · recorded result +0,00 · gap +100,00 900,00',
-      '01/02/2026 −200,00 since 01/01/2026 · recorded result −200,00 · ✔ matches 800,00',
-      '01/01/2026 first record 1\u202f000,00',
+      '01/03/2026 +100.00 since 01/02/2026 · recorded result +0.00 · gap +100.00 900.00',
+      '01/02/2026 −200.00 since 01/01/2026 · recorded result −200.00 · ✔ matches 800.00',
+      '01/01/2026 first record 1,000.00',
     ]);
     await expect(historyRows(page).first().locator('.chest-gap')).toBeVisible();
     await expect(historyRows(page).nth(1).locator('.chest-match')).toBeVisible();
@@ -359,7 +359,7 @@ test.describe('accounts', () => {
     await expect(view(page).getByLabel('Cash')).toHaveCount(0);
     await view(page).getByLabel('Current account').fill('200');
     await page.getByRole('button', { name: 'Save', exact: true }).click();
-    await expect(historyRows(page).first()).toContainText('250,00');
+    await expect(historyRows(page).first()).toContainText('250.00');
 
     await page.getByRole('button', { name: 'Accounts' }).click();
     await expect(page.locator('[data-default]')).toHaveValue(
@@ -371,8 +371,8 @@ test.describe('accounts', () => {
     await expect(rowOf(page, 'Cash')).not.toContainText('archived');
     await page.getByRole('button', { name: 'Done' }).click();
     await historyRows(page).first().click();
-    await expect(view(page).getByLabel('Cash')).toHaveValue('50,00');
-    await expect(view(page).getByLabel('Current account')).toHaveValue('200,00');
+    await expect(view(page).getByLabel('Cash')).toHaveValue('50.00');
+    await expect(view(page).getByLabel('Current account')).toHaveValue('200.00');
   });
 });
 
@@ -407,7 +407,7 @@ test.describe('failed writes', () => {
       await expect(title(page)).toHaveText('Edit balances');
       await page.getByRole('button', { name: 'Cancel' }).click();
       await dialogButton(page, 'Discard');
-      await expect(historyRows(page)).toHaveText(['01/02/2026 first record 1 000,00']);
+      await expect(historyRows(page)).toHaveText(['01/02/2026 first record 1,000.00']);
 
       await page.getByRole('button', { name: 'Accounts' }).click();
       const rows = view(page).locator('[data-account]');

@@ -51,7 +51,7 @@ test('the tabs stand at the side and the Month entries in columns that open thei
     'Landlord',
     'Monthly bills › Rent',
     'Current account',
-    '−800,00',
+    '−800.00',
   ]);
   await expect(table.locator('tbody tr', { hasText: 'Savings account' }).locator('td').nth(2)).toHaveText(
     '⇄ Transfer',

@@ -62,7 +62,7 @@ async function pick(page: Page, ...texts: string[]): Promise<void> {
 
 async function pressUndo(page: Page): Promise<void> {
   await undoToast(page).locator('button').click();
-  await expect(page.locator('.toast', { hasText: /^(Undone|Ongedaan gemaakt|Annulé)$/ })).toBeVisible();
+  await expect(page.locator('.toast', { hasText: /^(Undone|Ongedaan gemaakt|Défait)$/ })).toBeVisible();
 }
 
 async function monthRowsOf(page: Page): Promise<Locator> {
@@ -78,16 +78,16 @@ test.describe('search', () => {
   }) => {
     await searchFromScan(page, '56,40');
     await expect(title(page)).toHaveText('Search');
-    await expect(rows(page)).toHaveText([has('COLRUYT GENT 3621', '05/10/2026', '−56,40')]);
+    await expect(rows(page)).toHaveText([has('COLRUYT GENT 3621', '05/10/2026', '−56.40')]);
     await expect(summary(page)).toContainText('1 result');
 
     await query(page).fill('colruyt');
     await expect(rows(page)).toHaveCount(2);
-    await expect(results(page).locator('.find-month-head')).toHaveText([has('Oct 2026', '−50,00')]);
+    await expect(results(page).locator('.find-month-head')).toHaveText([has('Oct 2026', '−50.00')]);
     await expect(summary(page)).toContainText('2 results');
-    await expect(summary(page)).toContainText('−50,00');
+    await expect(summary(page)).toContainText('−50.00');
     await view(page).locator('[data-find-type="in"]').click();
-    await expect(rows(page)).toHaveText([has('Colruyt', 'refund', '+6,40')]);
+    await expect(rows(page)).toHaveText([has('Colruyt', 'refund', '+6.40')]);
     await view(page).locator('[data-find-type="all"]').click();
 
     // A month by name and a shop of another month; then the period filter narrows it.
@@ -98,7 +98,7 @@ test.describe('search', () => {
     await view(page).locator('.find-filters summary').click();
     await view(page).locator('[data-find-filter="period"]').selectOption('month');
     await expect(view(page).locator('[data-find-period="month"]')).toHaveValue('2026-10');
-    await expect(rows(page)).toHaveText([has('Employer NV', '25/10/2026', '+2\u202f500,00')]);
+    await expect(rows(page)).toHaveText([has('Employer NV', '25/10/2026', '+2,500.00')]);
 
     // Text with pattern characters or of 10 000 characters simply finds nothing.
     await query(page).fill('.*(a|b)+[^x]$');
@@ -139,14 +139,14 @@ test.describe('drill-down', () => {
     await expect(title(page)).toHaveText('Bookings');
     await expect(view(page).locator('.find-head')).toHaveText(/Groceries › Essential\s*Oct 2026/);
     await expect(rows(page)).toHaveText([has('Delhaize Brugge'), has('Colruyt'), has('COLRUYT GENT 3621')]);
-    await expect(summary(page)).toContainText('−73,10');
+    await expect(summary(page)).toContainText('−73.10');
     await page.goBack();
     await expect(title(page)).toHaveText('Month');
 
     await view(page).locator('.pv-cat-row', { hasText: 'Groceries' }).click();
     await view(page).locator('[data-subs-of="food"] [data-drill-cat="food"]').click();
     await expect(rows(page)).toHaveCount(5);
-    await expect(summary(page)).toContainText('−83,10');
+    await expect(summary(page)).toContainText('−83.10');
   });
 
   test('from the Year tab: a shop of a subcategory', async ({ page }) => {
@@ -154,7 +154,7 @@ test.describe('drill-down', () => {
     await view(page).locator('[data-fold]', { hasText: 'Essential' }).click();
     await view(page).locator('[data-drill-shop="Colruyt"]').click();
     await expect(view(page).locator('.find-head')).toHaveText(/Colruyt\s*2026/);
-    await expect(rows(page)).toHaveText([has('Colruyt', '+6,40'), has('COLRUYT GENT 3621', '−56,40')]);
+    await expect(rows(page)).toHaveText([has('Colruyt', '+6.40'), has('COLRUYT GENT 3621', '−56.40')]);
   });
 
   test('from the Treasure chest: what moved on an account since the count', async ({ page }) => {
@@ -166,8 +166,8 @@ test.describe('drill-down', () => {
     // Up to today: the salary of the 25th and the transfer of the 20th are not in the balance yet.
     await expect(rows(page)).toHaveCount(9);
     await expect(rowOf(page, 'Current account → Savings account')).toHaveCount(0);
-    // The list's total is what the live balance moved since the count: € 1 000,00 to € 2 464,81.
-    await expect(summary(page)).toContainText('+1\u202f464,81');
+    // The list's total is what the live balance moved since the count: €1,000.00 to €2,464.81.
+    await expect(summary(page)).toContainText('+1,464.81');
     await page.goBack();
     await expect(title(page)).toHaveText('Treasure chest');
   });
@@ -201,8 +201,14 @@ test.describe('repair and undo', () => {
     await dialog(page).locator('.btn.danger').click();
     await expect(title(page)).toHaveText('Month');
     await expect(month).toHaveCount(8);
-    await expect(undoToast(page)).toContainText('Deleted: € 23,10 · Delhaize Brugge');
-    await undoToast(page).locator('button').dblclick();
+    await expect(undoToast(page)).toContainText('Deleted: €23.10 · Delhaize Brugge');
+    // Pressed twice on the spot, however quickly: the second press finds the toast gone or does nothing.
+    await undoToast(page)
+      .locator('button')
+      .evaluate((button: HTMLButtonElement) => {
+        button.click();
+        button.click();
+      });
     await expect(month).toHaveCount(9);
     await expect(month.filter({ hasText: 'Delhaize Brugge' })).toHaveCount(1);
     await expect(undoToast(page)).toHaveCount(0);

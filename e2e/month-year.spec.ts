@@ -5,6 +5,7 @@
 import { readFile } from 'node:fs/promises';
 import { expect, test, type Download, type Page } from './support/clock';
 import ExcelJS from 'exceljs';
+import { translateSource } from '../src/core/i18n/i18n';
 import type { Lang } from '../src/core/records';
 import {
   expectNoCspViolations,
@@ -54,6 +55,22 @@ async function download(page: Page, button: string): Promise<Download> {
   return waiting;
 }
 
+/** The text cells of every sheet that are English with a form of their own in `lang`. */
+function englishCells(wb: ExcelJS.Workbook, lang: Lang): string[] {
+  const out: string[] = [];
+  wb.eachSheet((ws) => {
+    if (translateSource(ws.name, lang) !== ws.name) out.push(`sheet ${ws.name}`);
+    ws.eachRow((row) =>
+      row.eachCell((cell) => {
+        const text = typeof cell.value === 'string' ? cell.value : undefined;
+        if (text !== undefined && translateSource(text, lang) !== text)
+          out.push(`${ws.name}!${cell.address} ${text}`);
+      }),
+    );
+  });
+  return out;
+}
+
 async function workbookOf(file: Download): Promise<ExcelJS.Workbook> {
   const wb = new ExcelJS.Workbook();
   await wb.xlsx.load((await readFile(await file.path())) as unknown as ArrayBuffer);
@@ -91,9 +108,9 @@ test.describe('Month view', () => {
   test('shows the figures, the category shares and folds a main open', async ({ page }) => {
     await openTab(page, 'month', 'Month');
     await expect(view(page).locator('.period-label')).toHaveText('Oct 2026');
-    await expect(figure(page, 'income')).toHaveText('2 500,00');
-    await expect(figure(page, 'expense')).toHaveText('893,09');
-    await expect(figure(page, 'result')).toHaveText('+1 606,91');
+    await expect(figure(page, 'income')).toHaveText('2,500.00');
+    await expect(figure(page, 'expense')).toHaveText('893.09');
+    await expect(figure(page, 'result')).toHaveText('+1,606.91');
     await expect(view(page).locator('.pv-cat-row .pv-name')).toHaveText([
       'Income',
       'Monthly bills',
@@ -102,13 +119,13 @@ test.describe('Month view', () => {
     ]);
     await expect(mainRow(page, 'Monthly bills')).toContainText('89.6%');
     await expect(mainRow(page, 'Groceries')).toContainText('9.3%');
-    await expect(mainRow(page, 'Groceries')).toContainText('83,10');
+    await expect(mainRow(page, 'Groceries')).toContainText('83.10');
 
     const subs = view(page).locator('.pv-sub:visible');
     await expect(subs).toHaveCount(0);
     await mainRow(page, 'Groceries').click();
     // the 7,00 booked on Groceries itself is in the main's total but in no subcategory line
-    await expect(subs).toHaveText([/Essential · 8\.2%\s*73,10/, /Drinking water · 0\.3%\s*3,00/]);
+    await expect(subs).toHaveText([/Essential · 8\.2%\s*73.10/, /Drinking water · 0\.3%\s*3.00/]);
     await mainRow(page, 'Groceries').click();
     await expect(subs).toHaveCount(0);
     await expect(view(page).locator('canvas[data-chart]')).toBeVisible();
@@ -136,7 +153,7 @@ test.describe('Month view', () => {
     await openTab(page, 'month', 'Month');
     // The start balance stored before the check was per account is the default account's.
     await expect(view(page).locator('[data-check-account] option:checked')).toHaveText('Current account');
-    await expect(balance(page, 'open')).toHaveValue('1000,00');
+    await expect(balance(page, 'open')).toHaveValue('1000.00');
     await expect(balance(page, 'close')).toHaveValue('');
     await expect(checkLine(page)).toHaveText('');
     await expect(view(page).locator('[data-check-counted]')).toHaveText(
@@ -149,7 +166,7 @@ test.describe('Month view', () => {
     await expect(checkLine(page)).toHaveText('✔ Matches to the cent.');
     await balance(page, 'close').fill('2496,91');
     await balance(page, 'close').blur();
-    await expect(checkLine(page)).toContainText('Off by € 10,00');
+    await expect(checkLine(page)).toContainText('Off by €10.00');
     await expect(checkLine(page)).toContainText(
       '(less money than recorded: a missing expense or a wrong income)',
     );
@@ -169,7 +186,7 @@ test.describe('Month view', () => {
     await balance(page, 'close').blur();
     await expect(checkLine(page)).toHaveText('✔ Matches to the cent.');
     await view(page).locator('[data-check-account]').selectOption({ label: 'Current account' });
-    await expect(balance(page, 'close')).toHaveValue('2496,91');
+    await expect(balance(page, 'close')).toHaveValue('2496.91');
 
     await view(page).getByRole('button', { name: 'Previous month' }).click();
     await expect(view(page).locator('.period-label')).toHaveText('Sep 2026');
@@ -179,9 +196,9 @@ test.describe('Month view', () => {
     // stored, not only drawn: after the app is opened again
     await reloadAndSignIn(page);
     await openTab(page, 'month', 'Month');
-    await expect(balance(page, 'close')).toHaveValue('2496,91');
+    await expect(balance(page, 'close')).toHaveValue('2496.91');
     await view(page).getByRole('button', { name: 'Previous month' }).click();
-    await expect(balance(page, 'open')).toHaveValue('-50,00');
+    await expect(balance(page, 'open')).toHaveValue('-50.00');
     await expect(balance(page, 'close')).toHaveValue('');
   });
 
@@ -189,7 +206,7 @@ test.describe('Month view', () => {
     await openTab(page, 'month', 'Month');
     for (let i = 0; i < 10; i++) await view(page).getByRole('button', { name: 'Previous month' }).click();
     await expect(view(page).locator('.period-label')).toHaveText('Dec 2025');
-    await expect(figure(page, 'result')).toHaveText('+0,00');
+    await expect(figure(page, 'result')).toHaveText('+0.00');
     await expect(view(page).getByText('No expenses this month.')).toBeVisible();
     await expect(view(page).getByText('No entries.')).toBeVisible();
     await expect(view(page).getByRole('button', { name: 'Chart (PNG)' })).toBeDisabled();
@@ -228,12 +245,12 @@ test.describe('Month view', () => {
     await restoreFixture(page, WITHOUT_UNCATEGORISED);
     await openTab(page, 'month', 'Month');
     const row = mainRow(page, 'Uncategorised');
-    await expect(row).toContainText('9,99');
+    await expect(row).toContainText('9.99');
     await expect(row.locator('.pv-dot')).toHaveCSS('background-color', 'rgb(158, 158, 158)');
-    await expect(figure(page, 'expense')).toHaveText('893,09');
+    await expect(figure(page, 'expense')).toHaveText('893.09');
     // the Year table lists only the profile's own categories; the figures still count them
     await openTab(page, 'year', 'Year');
-    await expect(figure(page, 'expense')).toHaveText('935,19');
+    await expect(figure(page, 'expense')).toHaveText('935.19');
     await expect(view(page).locator('.year-table')).not.toContainText('Uncategorised');
   });
 
@@ -246,15 +263,25 @@ test.describe('Month view', () => {
       await balance(page, 'close').fill('2496,91');
       await balance(page, 'close').blur();
       await expect(checkLine(page)).toContainText(
-        lang === 'nl' ? 'Verschil van € 10,00' : 'Écart de € 10,00',
+        lang === 'nl' ? 'Verschil van € 10,00' : 'Écart de 10,00\u00a0€',
       );
       await expect(
         view(page).getByText(lang === 'nl' ? 'Kies een rekening' : 'Choisis un compte'),
       ).toBeVisible();
       await expectNoEnglish(page);
       const file = await download(page, lang === 'nl' ? 'Excel-rapport (maand)' : 'Rapport Excel (mois)');
-      const report = (await workbookOf(file)).worksheets[0] as ExcelJS.Worksheet;
+      const wb = await workbookOf(file);
+      // "refund" is a note the fixture's user typed, not a text of the app.
+      const notes = ['Verrichtingen!G4 refund', 'Opérations!G4 refund'];
+      expect(
+        englishCells(wb, lang).filter((cell) => !notes.includes(cell)),
+        `English cells of the ${lang} workbook`,
+      ).toEqual([]);
+      const report = wb.worksheets[0] as ExcelJS.Worksheet;
       expect(report.getCell('A1').value).toBe(lang === 'nl' ? 'Aurelon — okt 2026' : 'Aurelon — oct. 2026');
+      expect(String(report.getCell('A2').value)).toMatch(
+        lang === 'nl' ? /^Gemaakt 15\/10\/2026 / : /^Créé le 15\/10\/2026 /,
+      );
       expect(
         report.getCell(rowLabelled(report, lang === 'nl' ? 'TOTAAL INKOMSTEN' : 'TOTAL REVENUS'), 1).value,
       ).toBeTruthy();
@@ -266,34 +293,34 @@ test.describe('Year view', () => {
   test('shows the year figures, the active months and shop rows that fold open', async ({ page }) => {
     await openTab(page, 'year', 'Year');
     await expect(view(page).locator('.period-label')).toHaveText('2026');
-    await expect(figure(page, 'income')).toHaveText('4 900,00');
-    await expect(figure(page, 'expense')).toHaveText('935,19');
-    await expect(figure(page, 'result')).toHaveText('+3 964,81');
+    await expect(figure(page, 'income')).toHaveText('4,900.00');
+    await expect(figure(page, 'expense')).toHaveText('935.19');
+    await expect(figure(page, 'result')).toHaveText('+3,964.81');
 
     const heads = view(page).locator('.year-table thead tr').first().locator('th');
     await expect(heads).toHaveText(['Category', 'Mar', 'Oct', 'Total', '%']);
     const result = view(page).locator('.year-result');
-    await expect(result).toContainText('+2 357,90');
-    await expect(result).toContainText('+1 606,91');
+    await expect(result).toContainText('+2,357.90');
+    await expect(result).toContainText('+1,606.91');
 
     const groceries = view(page).locator('.year-main', { hasText: 'Groceries' });
-    await expect(groceries).toContainText('125,20');
+    await expect(groceries).toContainText('125.20');
     const essential = view(page).locator('[data-fold]', { hasText: 'Essential' });
     const shops = view(page).locator('.year-shop:visible');
     await expect(shops).toHaveCount(0);
     await essential.click();
     await expect(essential).toContainText('▾');
     await expect(shops).toHaveText([
-      /Colruyt.*50,00.*43\.4% of Essential/s,
-      /Lidl.*42,10.*36\.5%/s,
-      /Delhaize.*23,10.*20\.1%/s,
+      /Colruyt.*50.00.*43\.4% of Essential/s,
+      /Lidl.*42.10.*36\.5%/s,
+      /Delhaize.*23.10.*20\.1%/s,
     ]);
     await essential.click();
     await expect(essential).toContainText('▸');
     await expect(shops).toHaveCount(0);
 
     await view(page).locator('[data-fold]', { hasText: 'Drinking water' }).click();
-    await expect(shops).toHaveText([/Bakkerij Janssens.*3,00.*100% of Drinking water/s]);
+    await expect(shops).toHaveText([/Bakkerij Janssens.*3.00.*100% of Drinking water/s]);
     await expect(view(page).getByText('Bars and % show each category’s share')).toBeVisible();
   });
 
@@ -301,7 +328,7 @@ test.describe('Year view', () => {
     await openTab(page, 'year', 'Year');
     await view(page).getByRole('button', { name: 'Next year' }).click();
     await expect(view(page).locator('.period-label')).toHaveText('2027');
-    await expect(figure(page, 'result')).toHaveText('+0,00');
+    await expect(figure(page, 'result')).toHaveText('+0.00');
     await expect(view(page).getByText('No entries this year.')).toBeVisible();
     await expect(view(page).locator('canvas[data-chart]')).toBeVisible();
     await view(page).getByRole('button', { name: 'Previous year' }).click();

@@ -60,7 +60,7 @@ test('a form open when the app locks is back as typed after signing in again', a
   await expect(field(page, 'note')).toHaveValue('taart voor oma');
   await expect(form(page).locator('[data-dir="in"]')).toHaveAttribute('aria-pressed', 'true');
   await expect(field(page, 'category').locator('option:checked')).toHaveText('Essential (refund)');
-  await expect(form(page).locator('[data-reading]')).toHaveText('Did you mean € 12,35 or € 12\u202f345,00?');
+  await expect(form(page).locator('[data-reading]')).toHaveText('Did you mean €12.35 or €12,345.00?');
 
   // Still a changed form: Back asks, and "Cancel" in the question stays.
   await page.goBack();
@@ -71,7 +71,7 @@ test('a form open when the app locks is back as typed after signing in again', a
 
   // Saved, it is booked once; nothing comes back after the next lock.
   await form(page).locator('button[type="submit"]').click();
-  await dialogBox(page).getByRole('button', { name: '€ 12,35', exact: true }).click();
+  await dialogBox(page).getByRole('button', { name: '€12.35', exact: true }).click();
   await expect(title(page)).toHaveText('Receipts');
   await waitForTheLock(page);
   await signIn(page, TEST_PROFILE);

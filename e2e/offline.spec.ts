@@ -32,7 +32,7 @@ test('after the first visit the app opens and reads a receipt offline', async ({
     await page.locator('#galleryInput').setInputFiles('fixtures/receipts/nl-card-exif.jpg');
     await expect(page.locator('#title')).toHaveText('Check & confirm', { timeout: 60_000 });
     const form = page.locator('#view form');
-    await expect(form.locator('[name="amount"]')).toHaveValue('13,98');
+    await expect(form.locator('[name="amount"]')).toHaveValue('13.98');
     await expect(form.locator('[name="shop"]')).toHaveValue('Delhaize');
     expectNoCspViolations(page);
   } finally {

@@ -23,7 +23,7 @@ test('scanned shop receipts: totals confirmed by the receipt itself are shown as
 
   // Rounded, paid in cash: cash given minus change confirms the rounded total.
   await pick(page, 'fixtures/receipts-dev/302.jpg');
-  await expect(field(page, 'amount')).toHaveValue('98,35');
+  await expect(field(page, 'amount')).toHaveValue('98.35');
   await expect(chipOf(page, 'amount')).toHaveText('read');
   await expect(field(page, 'date')).toHaveValue('2018-04-22');
   await expect(chipOf(page, 'date')).toHaveText('read');
@@ -31,7 +31,7 @@ test('scanned shop receipts: totals confirmed by the receipt itself are shown as
 
   // Comma thousands, a total repeated by the tax table and cash minus change.
   await pick(page, 'fixtures/receipts-dev/350.jpg');
-  await expect(field(page, 'amount')).toHaveValue('1007,50');
+  await expect(field(page, 'amount')).toHaveValue('1007.50');
   await expect(chipOf(page, 'amount')).toHaveText('read');
   await expect(field(page, 'date')).toHaveValue('2017-09-23');
   await cancel(page);

@@ -33,7 +33,7 @@ const lastAdded = (page: Page) => page.locator('#view .list .row');
 
 test('a Dutch card receipt, photographed on its side, is read, confirmed and booked', async ({ page }) => {
   await start(page);
-  await expect(hero(page)).toHaveText('+€ 0,00');
+  await expect(hero(page)).toHaveText('+€0.00');
   await expect(hero(page)).toHaveClass(/\bdim\b/);
   await expect(page.getByText('Nothing yet — scan your first receipt.')).toBeVisible();
 
@@ -41,7 +41,7 @@ test('a Dutch card receipt, photographed on its side, is read, confirmed and boo
   await expect(page.getByRole('heading', { name: 'Reading receipt…' })).toBeVisible();
   await expectForm(page, 'Check & confirm');
   await expect(form(page).getByRole('img', { name: 'Receipt photo' })).toBeVisible();
-  await expect(field(page, 'amount')).toHaveValue('13,98');
+  await expect(field(page, 'amount')).toHaveValue('13.98');
   await expect(field(page, 'date')).toHaveValue('2026-12-12');
   await expect(field(page, 'shop')).toHaveValue('Delhaize');
   for (const name of ['amount', 'date', 'shop']) await expect(chipOf(page, name)).toHaveText('read');
@@ -52,21 +52,21 @@ test('a Dutch card receipt, photographed on its side, is read, confirmed and boo
   await expect(form(page).locator('pre')).toContainText('BANCONTACT 13,98');
 
   await save(page);
-  await expect(toast(page)).toHaveText(`Saved ${MINUS}€ 13,98 · Groceries › Essential`);
+  await expect(toast(page)).toHaveText(`Saved ${MINUS}€13.98 · Groceries › Essential`);
   await expect(page.locator('#title')).toHaveText('Receipts');
   await expect(lastAdded(page)).toHaveCount(1);
   await expect(lastAdded(page).first()).toContainText('Delhaize');
   await expect(lastAdded(page).first()).toContainText(`12/12/2026 · Groceries › Essential`);
-  await expect(lastAdded(page).first()).toContainText(`${MINUS}13,98`);
-  await expect(hero(page)).toHaveText(`${MINUS}€ 13,98`);
+  await expect(lastAdded(page).first()).toContainText(`${MINUS}13.98`);
+  await expect(hero(page)).toHaveText(`${MINUS}€13.98`);
   await expect(hero(page)).not.toHaveClass(/\bdim\b/);
-  await expect(page.locator('.scan-hero')).toContainText(`Out ${MINUS}13,98`);
+  await expect(page.locator('.scan-hero')).toContainText(`Out ${MINUS}13.98`);
 
   const heroLabel = page.locator('[data-hero-label]');
   await expect(heroLabel).toHaveText('This month · Dec 2026');
   await page.getByRole('button', { name: 'Next month' }).click();
   await expect(heroLabel).toHaveText('Jan 2027');
-  await expect(hero(page)).toHaveText('+€ 0,00');
+  await expect(hero(page)).toHaveText('+€0.00');
   await page.getByRole('button', { name: 'Previous month' }).click();
   await page.getByRole('button', { name: 'Previous month' }).click();
   await expect(heroLabel).toHaveText('Nov 2026');
@@ -78,7 +78,7 @@ test('cash with change, a refund, a banking-app screenshot and a cash-machine sl
 
   await pick(page, 'fr-cash.jpg');
   await expectForm(page, 'Check & confirm');
-  await expect(field(page, 'amount')).toHaveValue('14,10');
+  await expect(field(page, 'amount')).toHaveValue('14.10');
   // Cash given minus the change confirms the total.
   await expect(chipOf(page, 'amount')).toHaveText('read');
   await expect(field(page, 'date')).toHaveValue('2026-12-18');
@@ -88,27 +88,27 @@ test('cash with change, a refund, a banking-app screenshot and a cash-machine sl
   await expect(field(page, 'account').locator('option:checked')).toHaveText('Cash');
   await expect(field(page, 'category').locator('option:checked')).toHaveText('Essential');
   await save(page);
-  await expect(toast(page)).toHaveText(`Saved ${MINUS}€ 14,10 · Groceries › Essential`);
+  await expect(toast(page)).toHaveText(`Saved ${MINUS}€14.10 · Groceries › Essential`);
   await expect(lastAdded(page).first()).toContainText('Groceries › Essential · Cash');
 
   await pick(page, 'refund.jpg');
   await expectForm(page, 'Check & confirm');
-  await expect(field(page, 'amount')).toHaveValue('13,98');
+  await expect(field(page, 'amount')).toHaveValue('13.98');
   await expect(form(page).getByRole('button', { name: 'Money in' })).toHaveAttribute('aria-pressed', 'true');
   await expect(form(page).getByText('Received in')).toBeVisible();
   await expect(field(page, 'category').locator('option:checked')).toHaveText('Home maintenance (refund)');
   await expect(form(page).getByText('This will be booked as a refund', { exact: false })).toBeVisible();
   await save(page);
-  await expect(toast(page)).toHaveText('Saved +€ 13,98 · Home & non-food › Home maintenance');
+  await expect(toast(page)).toHaveText('Saved +€13.98 · Home & non-food › Home maintenance');
   const refund = lastAdded(page).filter({ hasText: 'Hema' });
   await expect(refund.locator('.chip')).toHaveText('refund');
   await expect(refund.locator('.row-amount')).toHaveClass(/\bincome\b/);
-  await expect(refund).toContainText('+13,98');
-  await expect(hero(page)).toHaveText(`${MINUS}€ 0,12`);
+  await expect(refund).toContainText('+13.98');
+  await expect(hero(page)).toHaveText(`${MINUS}€0.12`);
 
   await pick(page, 'bank-app.png');
   await expectForm(page, 'Check & confirm');
-  await expect(field(page, 'amount')).toHaveValue('30,72');
+  await expect(field(page, 'amount')).toHaveValue('30.72');
   await expect(field(page, 'shop')).toHaveValue('Lidl');
   await expect(field(page, 'date')).toHaveValue('2026-12-19');
   await form(page).getByRole('button', { name: 'Cancel' }).click();
@@ -122,20 +122,20 @@ test('cash with change, a refund, a banking-app screenshot and a cash-machine sl
     await expect(
       form(page).getByText('Read from the photo: cash taken out of a machine.', { exact: false }),
     ).toBeVisible();
-    await expect(field(page, 'amount')).toHaveValue('50,00');
+    await expect(field(page, 'amount')).toHaveValue('50.00');
     await expect(field(page, 'date')).toHaveValue('2026-12-22');
     await expect(field(page, 'from').locator('option:checked')).toHaveText('Current account');
     await expect(field(page, 'to').locator('option:checked')).toHaveText('Cash');
     if (i === 0) await form(page).getByRole('button', { name: 'Cancel' }).click();
   }
   await save(page);
-  await expect(toast(page)).toHaveText('Saved ⇄ € 50,00 · Current account → Cash');
+  await expect(toast(page)).toHaveText('Saved ⇄ €50.00 · Current account → Cash');
   const transfer = lastAdded(page).first();
   await expect(transfer).toContainText('Current account → Cash');
   await expect(transfer).toContainText('22/12/2026 · Transfer');
-  await expect(transfer.locator('.row-amount')).toHaveText('⇄ 50,00');
+  await expect(transfer.locator('.row-amount')).toHaveText('⇄ 50.00');
   // Transfers are neither income nor expenses.
-  await expect(hero(page)).toHaveText(`${MINUS}€ 0,12`);
+  await expect(hero(page)).toHaveText(`${MINUS}€0.12`);
   expectNoCspViolations(page);
 });
 
@@ -179,7 +179,7 @@ test('typed entries: the same amount in a month is asked about, and Save stores 
   await addManual(page, '12,34', 'Bakkerij Zoet');
   await save(page);
   await expect(dialog.getByRole('heading', { name: 'Same amount this month' })).toBeVisible();
-  await expect(dialog).toContainText(`€ 12,34 was already recorded in Dec 2026:`);
+  await expect(dialog).toContainText(`€12.34 was already recorded in Dec 2026:`);
   await expect(dialog.locator('li')).toHaveText(['Corner Shop 23/12/2026 · Groceries › Essential']);
   await dialog.getByRole('button', { name: 'Back' }).click();
   await expect(page.locator('#title')).toHaveText('Add entry');
@@ -203,7 +203,7 @@ test('typed entries: the same amount in a month is asked about, and Save stores 
   await addManual(page, '12,34', 'Corner Shop');
   await form(page).getByRole('button', { name: 'Money in' }).click();
   await save(page);
-  await expect(toast(page)).toHaveText('Saved +€ 12,34 · Groceries › Essential');
+  await expect(toast(page)).toHaveText('Saved +€12.34 · Groceries › Essential');
   await expect(lastAdded(page)).toHaveCount(3);
   expectNoCspViolations(page);
 });
@@ -235,19 +235,19 @@ test('manual entry: the category follows the shop, the direction follows the cat
   for (const text of ['0', '0,00', 'abc']) {
     await field(page, 'amount').fill(text);
     await save(page);
-    await expect(page.locator('#dialog')).toContainText('Please enter a valid amount, e.g. 12,34');
+    await expect(page.locator('#dialog')).toContainText('Please enter a valid amount, e.g. 12.34');
     await page.locator('#dialog').getByRole('button', { name: 'OK' }).click();
   }
   await field(page, 'amount').fill('4,20');
   await save(page);
-  await expect(toast(page)).toHaveText(`Saved ${MINUS}€ 4,20 · Groceries › Essential`);
+  await expect(toast(page)).toHaveText(`Saved ${MINUS}€4.20 · Groceries › Essential`);
 
   // Editing: no Transfer segment; Delete asks with the stored amount and the shop.
   await lastAdded(page).first().click();
   await expectForm(page, 'Edit entry');
   await expect(form(page).getByRole('button', { name: 'Transfer' })).toHaveCount(0);
   await form(page).getByRole('button', { name: 'Delete' }).click();
-  await expect(page.locator('#dialog')).toContainText('Delete € 4,20 (Colruyt Gent)?');
+  await expect(page.locator('#dialog')).toContainText('Delete €4.20 (Colruyt Gent)?');
   await page.locator('#dialog').getByRole('button', { name: 'Delete' }).click();
   await expect(page.getByText('Nothing yet — scan your first receipt.')).toBeVisible();
 
@@ -290,10 +290,10 @@ test('a transfer is saved, switched with the entry form, edited and kept positiv
   await field(page, 'amount').fill('-20,00');
   await field(page, 'note').fill('Pocket money');
   await save(page);
-  await expect(toast(page)).toHaveText('Saved ⇄ € 20,00 · Current account → Cash');
+  await expect(toast(page)).toHaveText('Saved ⇄ €20.00 · Current account → Cash');
   const row = lastAdded(page).first();
   await expect(row).toContainText('Transfer · Pocket money');
-  await expect(row.locator('.row-amount')).toHaveText('⇄ 20,00');
+  await expect(row.locator('.row-amount')).toHaveText('⇄ 20.00');
 
   await row.click();
   await expectForm(page, 'Edit transfer');
@@ -301,11 +301,11 @@ test('a transfer is saved, switched with the entry form, edited and kept positiv
   await field(page, 'amount').fill('25,00');
   await save(page);
   await expect(lastAdded(page)).toHaveCount(1);
-  await expect(lastAdded(page).first().locator('.row-amount')).toHaveText('⇄ 25,00');
+  await expect(lastAdded(page).first().locator('.row-amount')).toHaveText('⇄ 25.00');
 
   await lastAdded(page).first().click();
   await form(page).getByRole('button', { name: 'Delete' }).click();
-  await expect(page.locator('#dialog')).toContainText('Delete this transfer? € 25,00');
+  await expect(page.locator('#dialog')).toContainText('Delete this transfer? €25.00');
   await page.locator('#dialog').getByRole('button', { name: 'Delete' }).click();
   await expect(lastAdded(page)).toHaveCount(0);
   expectNoCspViolations(page);
@@ -326,7 +326,7 @@ test('a save whose write fails keeps the form and stores nothing', async ({ page
   await expect(field(page, 'shop')).toHaveValue('Broken Shop');
   expect(await dumpStorage(page)).toEqual(before);
   await save(page);
-  await expect(toast(page)).toHaveText(`Saved ${MINUS}€ 7,50 · Groceries › Essential`);
+  await expect(toast(page)).toHaveText(`Saved ${MINUS}€7.50 · Groceries › Essential`);
 
   const saved = await dumpStorage(page);
   await page.getByRole('button', { name: 'Manual' }).click();
@@ -409,7 +409,7 @@ test('an entry on an archived category shows it as archived and saves it unchang
   await expect(field(page, 'category').locator('option', { hasText: /^\s*Essential\s*$/ })).toHaveCount(0);
   await field(page, 'note').fill('kept');
   await save(page);
-  await expect(toast(page)).toHaveText(`Saved ${MINUS}€ 3,20 · Groceries › Essential`);
+  await expect(toast(page)).toHaveText(`Saved ${MINUS}€3.20 · Groceries › Essential`);
   await expect(lastAdded(page).first()).toContainText('Groceries › Essential');
   expectNoCspViolations(page);
 });

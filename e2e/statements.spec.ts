@@ -43,7 +43,7 @@ test('a current-account statement is reviewed, booked, re-imported without doubl
   );
   await expect(view(page).locator('.imp-complete')).toContainText('✔ All 8 payments read correctly');
   await expect(view(page).locator('.imp-complete')).toContainText(
-    '(opening € 1\u202f000,00 + payments = closing € 1\u202f980,84)',
+    '(opening €1,000.00 + payments = closing €1,980.84)',
   );
   await expect(view(page).locator('.imp-warn')).toContainText('New account number on this statement.');
   await expect(view(page).locator('[data-imp-account] option:checked')).toHaveText('Current account');
@@ -53,7 +53,7 @@ test('a current-account statement is reviewed, booked, re-imported without doubl
   await expectChips(rowOf(page, 'JAN PEETERS'), ['transfer between your accounts']);
   await expectChips(rowOf(page, 'BOEKHANDEL DE SLEGTE').first(), ['choose category']);
   await expectChips(rowOf(page, 'DELHAIZE ETTERBEEK (refund)'), []);
-  await expect(rowOf(page, 'DELHAIZE ETTERBEEK (refund)').locator('.row-amount')).toHaveText('+12,49');
+  await expect(rowOf(page, 'DELHAIZE ETTERBEEK (refund)').locator('.row-amount')).toHaveText('+12.49');
   await expect(rowOf(page, 'DELHAIZE ETTERBEEK (refund)').locator('.row-sub')).toHaveText('28/03/2024');
   await expect(rowOf(page, 'JAN PEETERS').locator('.row-sub')).toHaveText('20/03/2024 · Sparen maart');
   await expect(rowOf(page, 'GELDOPNAME').locator('select option:checked')).toHaveText('⇄ Cash');
@@ -74,7 +74,7 @@ test('a current-account statement is reviewed, booked, re-imported without doubl
   await expect(dialogBox(page).getByRole('heading', { name: 'Paid cash?' })).toBeVisible();
   await expect(dialogBox(page)).toContainText('These entries are not on the statement of Current account.');
   await expect(dialogBox(page).locator('.imp-cash-row')).toHaveText([
-    /Market stall\s*12\/03\/2024 · Groceries › Essential\s*−9,99/,
+    /Market stall\s*12\/03\/2024 · Groceries › Essential\s*−9.99/,
   ]);
   await dialogBox(page).getByRole('button', { name: 'Yes, paid cash' }).click();
   await expect(toast(page)).toHaveText('1 → Cash');

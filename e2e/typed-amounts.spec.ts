@@ -6,7 +6,6 @@ import { chooseEssential } from './support/entries';
 import { dialogBox, tab, title, toast, view } from './support/page';
 
 const MINUS = '\u2212';
-const NNBSP = '\u202f';
 
 const form = (page: Page) => view(page).locator('form');
 const amount = (page: Page) => form(page).locator('[name="amount"]');
@@ -37,30 +36,21 @@ type Case = {
 };
 
 const CASES: Case[] = [
-  { typed: '12,34', reads: '= € 12,34', saved: '€ 12,34' },
-  { typed: '5,-', reads: '= € 5,00', saved: '€ 5,00' },
-  { typed: '1.234,56', reads: `= € 1${NNBSP}234,56`, saved: `€ 1${NNBSP}234,56` },
-  {
-    typed: '12,345',
-    reads: `Did you mean € 12,35 or € 12${NNBSP}345,00?`,
-    answer: '€ 12,35',
-    saved: '€ 12,35',
-  },
+  { typed: '12,34', reads: '= €12.34', saved: '€12.34' },
+  { typed: '56.78', reads: '= €56.78', saved: '€56.78' },
+  { typed: '5,-', reads: '= €5.00', saved: '€5.00' },
+  { typed: '1.234,56', reads: '= €1,234.56', saved: '€1,234.56' },
+  { typed: '12,345', reads: 'Did you mean €12.35 or €12,345.00?', answer: '€12.35', saved: '€12.35' },
   {
     typed: '12.345',
-    reads: `Did you mean € 12,35 or € 12${NNBSP}345,00?`,
-    answer: `€ 12${NNBSP}345,00`,
-    saved: `€ 12${NNBSP}345,00`,
+    reads: 'Did you mean €12.35 or €12,345.00?',
+    answer: '€12,345.00',
+    saved: '€12,345.00',
   },
-  { typed: '0,001', reads: 'Did you mean € 0,00 or € 1,00?', answer: '€ 1,00', saved: '€ 1,00' },
-  {
-    typed: '1250000',
-    reads: `= € 1${NNBSP}250${NNBSP}000,00`,
-    answer: 'Yes, it is right',
-    saved: `€ 1${NNBSP}250${NNBSP}000,00`,
-  },
-  { typed: '12a', reads: 'This is not an amount.', refused: 'Please enter a valid amount, e.g. 12,34' },
-  { typed: '0', reads: '= € 0,00', refused: 'Please enter a valid amount, e.g. 12,34' },
+  { typed: '0,001', reads: 'Did you mean €0.00 or €1.00?', answer: '€1.00', saved: '€1.00' },
+  { typed: '1250000', reads: '= €1,250,000.00', answer: 'Yes, it is right', saved: '€1,250,000.00' },
+  { typed: '12a', reads: 'This is not an amount.', refused: 'Please enter a valid amount, e.g. 12.34' },
+  { typed: '0', reads: '= €0.00', refused: 'Please enter a valid amount, e.g. 12.34' },
 ];
 
 test('a table of typed amounts: what the form reads, asks and saves', async ({ page }) => {
@@ -72,7 +62,7 @@ test('a table of typed amounts: what the form reads, asks and saves', async ({ p
     if (c.answer) await dialogBox(page).getByRole('button', { name: c.answer, exact: true }).click();
     if (c.saved) {
       await expect(toast(page), c.typed).toHaveText(`Saved ${MINUS}${c.saved} · Groceries › Essential`);
-      await expect(title(page)).toHaveText('Receipts');
+      await expect(title(page), c.typed).toHaveText('Receipts');
     } else {
       await expect(dialogBox(page).locator('.dialog-message'), c.typed).toHaveText(c.refused ?? '');
       await dialogBox(page).getByRole('button', { name: 'OK' }).click();
@@ -96,9 +86,7 @@ test('the question about a typed amount: Back keeps the form as typed, a choice 
 
   await amount(page).fill('2000000');
   await form(page).locator('button[type="submit"]').click();
-  await expect(dialogBox(page)).toContainText(
-    `€ 2${NNBSP}000${NNBSP}000,00 is a very large amount. Is that right?`,
-  );
+  await expect(dialogBox(page)).toContainText('€2,000,000.00 is a very large amount. Is that right?');
   await dialogBox(page).getByRole('button', { name: 'Cancel' }).click();
   await expect(title(page)).toHaveText('Add entry');
 });
@@ -116,7 +104,7 @@ test('a date more than a year ahead or before 2000 is asked about', async ({ pag
   // A year ahead to the day is still usual; one day more is asked about.
   await date.fill('2027-03-14');
   await form(page).locator('button[type="submit"]').click();
-  await expect(toast(page)).toHaveText(`Saved ${MINUS}€ 8,00 · Groceries › Essential`);
+  await expect(toast(page)).toHaveText(`Saved ${MINUS}€8.00 · Groceries › Essential`);
   await manualForm(page);
   await amount(page).fill('9,00');
   await form(page).locator('[name="date"]').fill('2027-03-15');
@@ -125,5 +113,31 @@ test('a date more than a year ahead or before 2000 is asked about', async ({ pag
     '15/03/2027 is more than a year ahead. Is that the right date?',
   );
   await dialogBox(page).getByRole('button', { name: 'Keep this date' }).click();
-  await expect(toast(page)).toHaveText(`Saved ${MINUS}€ 9,00 · Groceries › Essential`);
+  await expect(toast(page)).toHaveText(`Saved ${MINUS}€9.00 · Groceries › Essential`);
+});
+
+test('a minus under a direction is asked about: Back keeps it, a choice turns the direction or keeps it', async ({
+  page,
+}) => {
+  await manualForm(page);
+  await amount(page).fill('-3');
+  await form(page).locator('button[type="submit"]').click();
+  const question = dialogBox(page).locator('.dialog-message');
+  await expect(question).toHaveText(
+    `${MINUS}€3.00 The direction above already gives the sign. Which is meant?`,
+  );
+  await dialogBox(page).getByRole('button', { name: 'Back' }).click();
+  await expect(amount(page)).toHaveValue('-3');
+  await expect(amount(page)).toBeFocused();
+
+  // A deposit returned: the money came in.
+  await form(page).locator('button[type="submit"]').click();
+  await dialogBox(page).getByRole('button', { name: 'Money in' }).click();
+  await expect(toast(page)).toHaveText('Saved +€3.00 · Groceries › Essential');
+
+  await manualForm(page);
+  await amount(page).fill('-4');
+  await form(page).locator('button[type="submit"]').click();
+  await dialogBox(page).getByRole('button', { name: 'Money out' }).click();
+  await expect(toast(page)).toHaveText(`Saved ${MINUS}€4.00 · Groceries › Essential`);
 });

@@ -196,7 +196,7 @@ test.describe('a restored backup with hostile records', () => {
     await expectSafe(page, 'the question before deleting');
     await button(dialogBox(page), 'Cancel');
     await page.goBack();
-    await view(page).locator('[data-entry]').filter({ hasText: '19,99' }).click();
+    await view(page).locator('[data-entry]').filter({ hasText: '19.99' }).click();
     await button(view(page), 'Delete');
     await expectReadsLeftToRight(dialogBox(page).locator('.dialog-message'), ')?');
     await button(dialogBox(page), 'Cancel');
@@ -410,7 +410,7 @@ test.describe('read from outside files', () => {
     await page.locator('[data-scan="gallery"]').click();
     await (await chooser).setFiles(hostile('receipt.png'));
     await expect(page.locator('#title')).toHaveText('Check & confirm', { timeout: 30_000 });
-    await expect(page.locator('[name="amount"]')).toHaveValue('12,34');
+    await expect(page.locator('[name="amount"]')).toHaveValue('12.34');
     const read = view(page).locator('.raw-text');
     await read.locator('summary').click();
     await expect(read.locator('pre')).toContainText('onerror');

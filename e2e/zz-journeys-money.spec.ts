@@ -8,7 +8,7 @@ import ExcelJS from 'exceljs';
 import type { Lang } from '../src/core/records';
 import { collectCspViolations, expectNoCspViolations } from './support/app';
 import { addReceipt } from './support/entries';
-import { fixture, look, openTab, pickFile, pickLockLanguage, startIn } from './support/journeys';
+import { decimalIn, fixture, look, openTab, pickFile, pickLockLanguage, startIn } from './support/journeys';
 import { dialogBox, mainButton, title, toast, view } from './support/page';
 import { createProfileAs, type Person } from './support/profiles';
 
@@ -32,21 +32,23 @@ for (const lang of LANGS) {
       () => view(page).locator('[data-scan="gallery"]').click(),
       fixture('receipts/nl-card.jpg'),
     );
-    await expect(form(page).locator('[name="amount"]')).toHaveValue('13,98', { timeout: 30_000 });
+    await expect(form(page).locator('[name="amount"]')).toHaveValue(decimalIn(lang, '13,98'), {
+      timeout: 30_000,
+    });
     await expect(form(page).locator('[name="shop"]')).toHaveValue('Delhaize');
     await look(page, 'receipt-form');
     await form(page).locator('button[type="submit"]').click();
-    await expect(toast(page)).toContainText('13,98');
+    await expect(toast(page)).toContainText(decimalIn(lang, '13,98'));
     await expect(view(page).locator('[data-entry]')).toHaveCount(1);
     await look(page, 'scan-one');
 
     await openTab(page, 'month');
     await expect(view(page).locator('[data-figure]').first()).toBeVisible();
-    await expect(view(page)).toContainText('13,98');
+    await expect(view(page)).toContainText(decimalIn(lang, '13,98'));
     await look(page, 'month');
     await openTab(page, 'year');
     await expect(view(page)).toContainText('2026');
-    await expect(view(page)).toContainText('13,98');
+    await expect(view(page)).toContainText(decimalIn(lang, '13,98'));
     await look(page, 'year');
 
     const waiting = page.waitForEvent('download');
@@ -108,9 +110,9 @@ for (const lang of LANGS) {
     const rows = view(page).locator('[data-count]');
     await expect(rows).toHaveCount(2);
     // 100 less in the account, 150 spent as recorded: 50 came in that nobody wrote down.
-    await expect(rows.first()).toContainText('−100,00');
-    await expect(rows.first()).toContainText('−150,00');
-    await expect(rows.first()).toContainText('+50,00');
+    await expect(rows.first()).toContainText(decimalIn(lang, '−100,00'));
+    await expect(rows.first()).toContainText(decimalIn(lang, '−150,00'));
+    await expect(rows.first()).toContainText(decimalIn(lang, '+50,00'));
     await expect(rows.first().locator('.chest-gap')).toBeVisible();
     await expect(view(page).locator('[data-chest="growth"] canvas')).toBeVisible();
     await look(page, 'chest-growth-gap');

@@ -9,7 +9,7 @@ import { expect, test, type Locator, type Page } from './support/clock';
 import type { Lang } from '../src/core/records';
 import { expectNoCspViolations } from './support/app';
 import { chooseEssential } from './support/entries';
-import { answerPassword, look, openTab, pickFile, startIn } from './support/journeys';
+import { answerPassword, decimalIn, look, openTab, pickFile, startIn } from './support/journeys';
 import { dialogBox, mainButton, tab, toast, view } from './support/page';
 import { signIn } from './support/profiles';
 
@@ -77,7 +77,7 @@ for (const lang of ['en', 'nl', 'fr'] as const satisfies readonly Lang[]) {
     const receipt = view(page).locator('.row', { hasText: 'Colruyt Gent' });
     await expect(receipt).toHaveCount(1);
     await expect(receipt.locator('.row-part')).toHaveCount(2);
-    await expect(view(page).locator('[data-figure="expense"]')).toContainText('60,00');
+    await expect(view(page).locator('[data-figure="expense"]')).toContainText(decimalIn(lang, '60,00'));
     await receipt.scrollIntoViewIfNeeded();
     await look(page, 'month-split');
 
@@ -95,12 +95,12 @@ for (const lang of ['en', 'nl', 'fr'] as const satisfies readonly Lang[]) {
     await mainButton(page).click();
     // The category's row in Settings shows its budget.
     const catRow = view(page).locator('.cat-row', { has: page.locator(`[data-edit-cat="${essential}"]`) });
-    await expect(catRow).toContainText('50,00');
+    await expect(catRow).toContainText(decimalIn(lang, '50,00'));
     await openTab(page, 'month');
     const line = view(page).locator(`[data-budget-cat="${essential}"]`);
     await expect(line.locator('.bd-bar')).toHaveClass(/near/);
-    await expect(line).toContainText('45,00');
-    await expect(view(page).locator('[data-budget-total]')).toContainText('50,00');
+    await expect(line).toContainText(decimalIn(lang, '45,00'));
+    await expect(view(page).locator('[data-budget-total]')).toContainText(decimalIn(lang, '50,00'));
     await view(page).locator('[data-budgets]').scrollIntoViewIfNeeded();
     await look(page, 'month-budget');
 
@@ -132,7 +132,7 @@ for (const lang of ['en', 'nl', 'fr'] as const satisfies readonly Lang[]) {
     await expect(dialogBox(page).locator('.dialog-message')).toBeVisible();
     await look(page, 'this-or-future');
     await mainButton(page).click();
-    await expect(rent).toContainText('900,00');
+    await expect(rent).toContainText(decimalIn(lang, '900,00'));
 
     // A locked backup, Delete all data, and the restore brings back the split, budget and rent.
     await openTab(page, 'settings');
@@ -161,7 +161,7 @@ for (const lang of ['en', 'nl', 'fr'] as const satisfies readonly Lang[]) {
     await expect(page.locator('.toast.with-action')).toBeVisible();
     await expect(view(page).locator(`[data-edit-cat="${essential}"]`)).toHaveCount(1);
     await openTab(page, 'month');
-    await expect(rent).toContainText('900,00');
+    await expect(rent).toContainText(decimalIn(lang, '900,00'));
     await stepMonth(page, -1);
     await expect(receipt.locator('.row-part')).toHaveCount(2);
     await expect(view(page).locator(`[data-budget-cat="${essential}"] .bd-bar`)).toHaveClass(/near/);
@@ -171,10 +171,14 @@ for (const lang of ['en', 'nl', 'fr'] as const satisfies readonly Lang[]) {
     await reopenOn(page, MAY);
     await expect(toast(page, 'Immo Janssens')).toBeVisible();
     await openTab(page, 'month');
-    await expect(view(page).locator('.row', { hasText: 'Immo Janssens' })).toContainText('900,00');
+    await expect(view(page).locator('.row', { hasText: 'Immo Janssens' })).toContainText(
+      decimalIn(lang, '900,00'),
+    );
     // April's budget rolled over what March left: 50 − 45 = 5 on top of 50.
     await stepMonth(page, -1);
-    await expect(view(page).locator(`[data-budget-cat="${essential}"]`)).toContainText('55,00');
+    await expect(view(page).locator(`[data-budget-cat="${essential}"]`)).toContainText(
+      decimalIn(lang, '55,00'),
+    );
     expectNoCspViolations(page);
   });
 }

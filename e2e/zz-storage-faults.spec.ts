@@ -401,7 +401,7 @@ const CASES: Case[] = [
     stored: async (page) => {
       await tab(page, 'scan');
       await tab(page, 'month');
-      await expect(page.locator('[data-balance="open"]')).toHaveValue('1500,00');
+      await expect(page.locator('[data-balance="open"]')).toHaveValue('1500.00');
     },
   },
   {

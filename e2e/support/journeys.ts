@@ -22,6 +22,7 @@ import { collectCspViolations, expectNoEnglish, type NoEnglishOptions } from './
 import { chooseEssential } from './entries';
 import { dialogBox, mainButton, tab, view, type TabName } from './page';
 import { createProfileAs, type Person } from './profiles';
+import { expectFiguresInForm, expectNothingCut } from './screen-checks';
 
 export const PHONE = { width: 390, height: 844 } as const;
 export const DESKTOP = { width: 1280, height: 800 } as const;
@@ -32,17 +33,29 @@ export const fixture = (name: string): string => path.join(import.meta.dirname, 
 const SCREENS = process.env.AURELON_SCREENS ?? path.join('test-results', 'screens');
 
 /**
- * A screen of a journey: fails on English left on a Dutch or French screen, then photographs
- * it at phone and at desktop width.
+ * A screen of a journey: fails on English left on a Dutch or French screen and on a figure not
+ * written the screen language's way, then photographs it at phone and at desktop width and fails
+ * on a word or figure cut at any of the widths.
  */
 export async function look(page: Page, name: string, options: NoEnglishOptions = {}): Promise<void> {
   const lang = await page.locator('html').getAttribute('lang');
   if (lang !== 'en') await expectNoEnglish(page, options);
-  await shoot(page, name);
+  await expectFiguresInForm(page);
+  await shoot(page, name, true);
 }
 
-/** Photographs the page at phone and desktop width and returns to the size it had. */
-export async function shoot(page: Page, name: string): Promise<void> {
+/** A small amount written with a decimal comma ("13,98") as `lang` writes it: 13.98 in English. */
+export const decimalIn = (lang: Lang, text: string): string =>
+  lang === 'en' ? text.replace(',', '.') : text;
+
+/** The narrowest phone a screen is made for. */
+export const NARROW = { width: 320, height: 640 } as const;
+
+/**
+ * Photographs the page at phone and desktop width and returns to the size it had; with `uncut`,
+ * it fails on a text cut there or on the narrowest phone.
+ */
+export async function shoot(page: Page, name: string, uncut = false): Promise<void> {
   const lang = await page.locator('html').getAttribute('lang');
   const journey = test
     .info()
@@ -52,12 +65,16 @@ export async function shoot(page: Page, name: string): Promise<void> {
   mkdirSync(SCREENS, { recursive: true });
   const size = page.viewportSize() ?? PHONE;
   for (const [label, box] of [
+    ['narrow', NARROW],
     ['phone', PHONE],
     ['desktop', DESKTOP],
   ] as const) {
+    if (label === 'narrow' && !uncut) continue;
     await page.setViewportSize(box);
     // Charts redraw for the new width a frame or two after the resize.
     await page.waitForTimeout(250);
+    if (uncut) await expectNothingCut(page);
+    if (label === 'narrow') continue;
     await page.screenshot({
       path: path.join(SCREENS, `${base}-${label}.png`),
       animations: 'disabled',

@@ -1,20 +1,44 @@
-// Numbers, shares and dates the way each screen language writes them: English 12.5% and 20,000;
-// Dutch and French (of Belgium) 12,5 % and 20.000. Dates are day/month/year in all three
-// (the British English form, which a Belgian household reads as its own).
-// Amounts are not here: they follow the profile's currency (money.ts).
+// Numbers, amounts, shares and dates the way each screen language writes them, one way each:
+// English €1,234.56, 20,000 and 12.5%; Dutch (of Belgium) € 1.234,56, 20.000 and 12,5 %;
+// French (of Belgium) 1 234,56 €, 20 000 and 12,5 %. Dates are day/month/year in all three
+// (the British English form, which a Belgian household reads as its own). The currency only
+// gives the sign (money.ts); the language places it.
 import { toISO } from './logic/dates';
 import type { Lang } from './records';
 
-type NumberStyle = { decimal: string; group: string; percent: string };
+type NumberStyle = {
+  decimal: string;
+  group: string;
+  percent: string;
+  /** Whether the currency sign follows the figure. */
+  symbolAfter: boolean;
+  /** Between the currency sign and the figure. */
+  symbolSpace: string;
+};
 
-// The no-break space keeps "%" on the line of its number.
+// No-break spaces: a figure never wraps inside itself, nor away from its sign or its "%". The
+// plain no-break space rather than the narrow one, which some fonts draw as nothing.
+const NBSP = '\u00a0';
 const STYLES: Record<Lang, NumberStyle> = {
-  en: { decimal: '.', group: ',', percent: '%' },
-  nl: { decimal: ',', group: '.', percent: '\u00a0%' },
-  fr: { decimal: ',', group: '.', percent: '\u00a0%' },
+  en: { decimal: '.', group: ',', percent: '%', symbolAfter: false, symbolSpace: '' },
+  nl: { decimal: ',', group: '.', percent: NBSP + '%', symbolAfter: false, symbolSpace: NBSP },
+  fr: { decimal: ',', group: NBSP, percent: NBSP + '%', symbolAfter: true, symbolSpace: NBSP },
 };
 
 const MINUS = '\u2212';
+
+// The screen language that amounts are written in; the translator's setLang keeps it (i18n.ts),
+// so that money.ts needs no table of texts.
+let figuresLang: Lang = 'en';
+
+export function setFiguresLang(lang: Lang): void {
+  figuresLang = lang;
+}
+
+export function getFiguresLang(): Lang {
+  return figuresLang;
+}
+const THOUSANDS = /\B(?=(\d{3})+(?!\d))/g;
 
 /** A number with at most `decimals` decimals (no trailing zeros) and grouped thousands. */
 export function formatNumber(value: number, lang: Lang, decimals = 2): string {
@@ -23,9 +47,26 @@ export function formatNumber(value: number, lang: Lang, decimals = 2): string {
   const factor = 10 ** decimals;
   const rounded = Math.round(Math.abs(value) * factor) / factor;
   const [units = '0', fraction = ''] = String(rounded).split('.');
-  const grouped = units.replace(/\B(?=(\d{3})+(?!\d))/g, style.group);
   const sign = value < 0 && rounded !== 0 ? MINUS : '';
-  return sign + grouped + (fraction ? style.decimal + fraction : '');
+  return sign + units.replace(THOUSANDS, style.group) + (fraction ? style.decimal + fraction : '');
+}
+
+/** Whole cents with two decimals, grouped, and the currency sign (when given) where the language puts it. */
+export function formatMoney(cents: number, lang: Lang, symbol = ''): string {
+  const style = STYLES[lang];
+  const whole = Math.abs(Math.round(cents));
+  const units = String(Math.floor(whole / 100)).replace(THOUSANDS, style.group);
+  const figure = units + style.decimal + String(whole % 100).padStart(2, '0');
+  const sign = whole > 0 && cents < 0 ? MINUS : '';
+  if (symbol === '') return sign + figure;
+  return style.symbolAfter
+    ? sign + figure + style.symbolSpace + symbol
+    : sign + symbol + style.symbolSpace + figure;
+}
+
+/** The decimal mark of `lang`, as an amount field writes it back. */
+export function decimalMark(lang: Lang): string {
+  return STYLES[lang].decimal;
 }
 
 /** The share `part` is of `whole`, in percent with one decimal (halves upward); 0 when `whole` is 0. */

@@ -9,8 +9,12 @@ import {
   setCurrency,
   sumCents,
 } from './money';
+import { setFiguresLang } from './format';
+import type { Lang } from './records';
 
 const NNBSP = '\u202f';
+const NBSP = '\u00a0';
+const MINUS = '\u2212';
 afterEach(() => setCurrency('EUR'));
 
 describe('parseAmount', () => {
@@ -65,45 +69,55 @@ describe('parseAmount', () => {
 });
 
 describe('formatCents', () => {
-  it.each<[string, number, boolean, string, string]>([
-    ['EUR', 123456, false, `1${NNBSP}234,56`, 'thousands with a narrow no-break space'],
-    ['EUR', 5, false, '0,05', 'cents only'],
-    ['EUR', -123456, true, `\u2212€\u00a01${NNBSP}234,56`, 'negative with symbol, never wrapped after it'],
-    ['USD', -5, true, '\u2212$0.05', 'dollar without space'],
-    ['EUR', 0, false, '0,00', 'zero in EUR'],
-    ['USD', 0, false, '0.00', 'zero in USD'],
-    ['EUR', 100000000, false, `1${NNBSP}000${NNBSP}000,00`, 'a million'],
-    ['USD', 123456, true, '$1,234.56', 'dollar thousands'],
-    ['GBP', 123456, true, '£1,234.56', 'pound thousands'],
-    ['EUR', 99999, true, '€\u00a0999,99', 'just under a thousand'],
-  ])('%s %d (symbol %s) gives %s: %s', (code, cents, symbol, text) => {
+  // One way per language, whatever the currency: the currency gives only the sign.
+  it.each<[Lang, string, number, boolean, string]>([
+    ['en', 'EUR', 123456, true, '€1,234.56'],
+    ['nl', 'EUR', 123456, true, `€${NBSP}1.234,56`],
+    ['fr', 'EUR', 123456, true, `1${NBSP}234,56${NBSP}€`],
+    ['en', 'EUR', -123456, true, `${MINUS}€1,234.56`],
+    ['nl', 'EUR', -123456, true, `${MINUS}€${NBSP}1.234,56`],
+    ['fr', 'EUR', -123456, true, `${MINUS}1${NBSP}234,56${NBSP}€`],
+    ['nl', 'EUR', 100000000, false, '1.000.000,00'],
+    ['fr', 'EUR', 100000000, false, `1${NBSP}000${NBSP}000,00`],
+    ['en', 'EUR', 99999, false, '999.99'],
+    ['nl', 'EUR', 5, false, '0,05'],
+    ['nl', 'EUR', 0, true, `€${NBSP}0,00`],
+    ['en', 'USD', -5, true, `${MINUS}$0.05`],
+    ['nl', 'USD', 123456, true, `$${NBSP}1.234,56`],
+    ['fr', 'GBP', 123456, true, `1${NBSP}234,56${NBSP}£`],
+  ])('%s %s %d (symbol %s) gives %s', (lang, code, cents, symbol, text) => {
     setCurrency(code);
-    expect(formatCents(cents, symbol)).toBe(text);
+    expect(formatCents(cents, symbol, lang)).toBe(text);
   });
 
-  it('leaves the symbol out when not asked', () => {
-    expect(formatCents(700)).toBe('7,00');
+  it('writes in the screen language when none is given, and no minus before nothing', () => {
+    setFiguresLang('nl');
+    try {
+      expect(formatCents(123456, true)).toBe(`€${NBSP}1.234,56`);
+      expect(formatCents(-0, true)).toBe(`€${NBSP}0,00`);
+      expect(formatCents(-0.4)).toBe('0,00');
+    } finally {
+      setFiguresLang('en');
+    }
   });
 });
 
 describe('formatInput', () => {
-  it.each<[string, number | undefined | null, string]>([
-    ['EUR', 123456, '1234,56'],
-    ['USD', 123456, '1234.56'],
-    ['GBP', 123456, '1234.56'],
-    ['EUR', -1234, '-12,34'],
-    ['EUR', 5, '0,05'],
-    ['EUR', undefined, ''],
-    ['EUR', null, ''],
-  ])('%s %s gives %j', (code, cents, text) => {
-    setCurrency(code);
-    expect(formatInput(cents)).toBe(text);
+  it.each<[Lang, number | undefined | null, string]>([
+    ['nl', 123456, '1234,56'],
+    ['fr', 123456, '1234,56'],
+    ['en', 123456, '1234.56'],
+    ['nl', -1234, '-12,34'],
+    ['nl', 5, '0,05'],
+    ['nl', undefined, ''],
+    ['en', null, ''],
+  ])('%s %s gives %j', (lang, cents, text) => {
+    expect(formatInput(cents, lang)).toBe(text);
   });
 
-  it.each(['EUR', 'USD', 'GBP'])('reads back to the same cents in %s', (code) => {
-    setCurrency(code);
+  it.each<Lang>(['en', 'nl', 'fr'])('reads back to the same cents in %s', (lang) => {
     for (const cents of [0, 5, -5, 1234, 123456, -123456789, 100000000]) {
-      expect(parseAmount(formatInput(cents)), String(cents)).toBe(cents);
+      expect(parseAmount(formatInput(cents, lang)), String(cents)).toBe(cents);
     }
   });
 });

@@ -1,18 +1,14 @@
 // Money is whole cents, always: parsed, formatted and summed only here. One currency per
-// profile, which changes only how amounts are shown.
-import type { CurrencyCode } from './records';
+// profile, which changes only the sign shown; the screen language writes the figure (format.ts).
+import { decimalMark, formatMoney, getFiguresLang } from './format';
+import type { CurrencyCode, Lang } from './records';
 
-export type Currency = {
-  readonly symbol: string;
-  readonly decimal: string;
-  readonly thousands: string;
-  readonly spaceAfterSymbol: boolean;
-};
+export type Currency = { readonly symbol: string };
 
 export const CURRENCIES = {
-  EUR: { symbol: '€', decimal: ',', thousands: '\u202f', spaceAfterSymbol: true },
-  USD: { symbol: '$', decimal: '.', thousands: ',', spaceAfterSymbol: false },
-  GBP: { symbol: '£', decimal: '.', thousands: ',', spaceAfterSymbol: false },
+  EUR: { symbol: '€' },
+  USD: { symbol: '$' },
+  GBP: { symbol: '£' },
 } as const satisfies Record<CurrencyCode, Currency>;
 
 /** The display minus; amount fields use the hyphen so that their text reads back. */
@@ -69,21 +65,17 @@ export function currencySymbol(): string {
   return CURRENCIES[current].symbol;
 }
 
-/** Display text of an amount, e.g. "−€ 1 234,56" (no-break spaces after the sign and in the thousands). */
-export function formatCents(cents: number, withSymbol = false): string {
-  const c = CURRENCIES[current];
-  const [units, rest] = split(cents);
-  const grouped = units.replace(/\B(?=(\d{3})+(?!\d))/g, c.thousands);
-  // A no-break space: the sign never wraps away from its number, in any sentence.
-  const symbol = withSymbol ? c.symbol + (c.spaceAfterSymbol ? '\u00a0' : '') : '';
-  return (cents < 0 ? MINUS : '') + symbol + grouped + c.decimal + rest;
+/** Display text of an amount in the screen language: −€1,234.56 · −€ 1.234,56 · −1 234,56 €. */
+export function formatCents(cents: number, withSymbol = false, lang: Lang = getFiguresLang()): string {
+  return formatMoney(cents, lang, withSymbol ? CURRENCIES[current].symbol : '');
 }
 
-/** Text for an amount field: "-1234,56"; empty for a missing amount. */
-export function formatInput(cents: number | null | undefined): string {
+/** Text for an amount field: "-1234,56" (the screen language's decimal mark); empty for a missing amount. */
+export function formatInput(cents: number | null | undefined, lang: Lang = getFiguresLang()): string {
   if (cents === undefined || cents === null) return '';
-  const [units, rest] = split(cents);
-  return (cents < 0 ? '-' : '') + units + CURRENCIES[current].decimal + rest;
+  const whole = Math.abs(Math.round(cents));
+  const rest = String(whole % 100).padStart(2, '0');
+  return (whole > 0 && cents < 0 ? '-' : '') + String(Math.floor(whole / 100)) + decimalMark(lang) + rest;
 }
 
 /** Sum of whole cents; a value that is not whole stops the sum rather than spread into it. */
@@ -99,9 +91,4 @@ export function sumCents(list: readonly number[]): number {
 /** Currency units with two decimals, for charts and the workbook only; never stored. */
 export function centsToNumber(cents: number): number {
   return Math.round(cents) / 100;
-}
-
-function split(cents: number): [units: string, rest: string] {
-  const abs = Math.abs(Math.round(cents));
-  return [String(Math.floor(abs / 100)), String(abs % 100).padStart(2, '0')];
 }

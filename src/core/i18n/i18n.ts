@@ -4,6 +4,7 @@
 import type { Lang } from '../records';
 import { translatePlural } from './plural';
 import { escapeRegExp } from '../words';
+import { setFiguresLang } from '../format';
 
 export { plural } from './plural';
 import type { PluralRow, Row } from './row';
@@ -116,6 +117,7 @@ export function tName(name: string, lang: Lang = current): string {
 /** Makes `code` the current language (English when it is none of the three) and tags the page. */
 export function setLang(code: unknown): void {
   current = isLang(code) ? code : 'en';
+  setFiguresLang(current);
   const root = globalThis.document?.documentElement;
   if (root) root.lang = current;
 }

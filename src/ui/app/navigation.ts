@@ -5,6 +5,7 @@ import type { Chart } from '../../platform/chartjs';
 import { closeDialog, isDialogOpen } from './dialog';
 import { lockShown } from './frame';
 import { setScreenKeys } from './keys';
+import { dropToasts } from './notice';
 import { formChanged, mayLeave, setOpenForm } from './open-form';
 import { S, setTab, type Tab, TABS } from './state';
 import { onProfileClose, profileSignal } from './scope';
@@ -177,7 +178,11 @@ export function openSub(): void {
 export function bindShell(): void {
   document.querySelectorAll<HTMLButtonElement>('[data-tab]').forEach((button) => {
     const tab = button.dataset.tab;
-    if (isTab(tab)) button.addEventListener('click', () => void leaveTo(tab));
+    if (!isTab(tab)) return;
+    button.addEventListener('click', () => {
+      if (tab !== S.tab) dropToasts();
+      void leaveTo(tab);
+    });
   });
   window.addEventListener('popstate', (event) => onBack(stepOf(event.state)));
   // A tab drawn for one layout is drawn again for the other; an open form or place keeps what it has.

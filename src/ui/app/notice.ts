@@ -27,6 +27,14 @@ export function toast(message: string, overLock = false): void {
 }
 
 /**
+ * Takes away the plain messages when the user goes to another screen or language: they told
+ * about the screen left. A message with a button stays for its own time.
+ */
+export function dropToasts(): void {
+  document.querySelectorAll('#toasts .toast:not(.with-action)').forEach((box) => box.remove());
+}
+
+/**
  * A message with one button (`label`, in the screen language). Pressing it removes the message
  * before `action` runs, so it runs once. Gives back what removes the message.
  */

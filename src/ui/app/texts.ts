@@ -2,7 +2,7 @@
 // shown, month names, dates, amounts, shares and plain numbers.
 import { formatDate, formatMoment, formatNumber, formatPercent } from '../../core/format';
 import { getLang, MONTHS, t, tName } from '../../core/i18n/i18n';
-import { CURRENCIES, formatCents, getCurrency } from '../../core/money';
+import { formatCents } from '../../core/money';
 import { html, type Html } from './html';
 import { monthLabelOf } from './labels';
 
@@ -35,14 +35,9 @@ export function momentText(iso: string | undefined): string | undefined {
   return iso === undefined ? undefined : formatMoment(iso);
 }
 
-/**
- * A big figure as markup that may wrap after a group of thousands when its card is too narrow,
- * but never between the currency sign and the number.
- */
+/** A big figure as markup: it never wraps (its card shrinks its type instead, see styles.css). */
 export function figureHtml(cents: number, withSymbol = false): Html {
-  const { thousands } = CURRENCIES[getCurrency()];
-  const groups = formatCents(cents, withSymbol).split(thousands);
-  return html`${groups.map((group, i) => (i === 0 ? group : html`${thousands}<wbr />${group}`))}`;
+  return html`${formatCents(cents, withSymbol)}`;
 }
 
 /** A share in percent in the screen language: 92.2% · 92,2 %. */

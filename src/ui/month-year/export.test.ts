@@ -45,6 +45,7 @@ vi.mock('../app/names', () => ({
 }));
 
 vi.mock('../app/texts', () => ({
+  dateText: (day: string) => day,
   mon: () => ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec'],
   monthLabel: (key: string) => (key === '2026-10' ? 'Oct 2026' : key),
   tr: (text: string) => text,

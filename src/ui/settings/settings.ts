@@ -11,7 +11,7 @@ import { html, type Html, render } from '../app/html';
 import { I } from '../app/icons';
 import { go, isWide } from '../app/navigation';
 import { keyList } from '../app/keys';
-import { toast } from '../app/notice';
+import { dropToasts, toast } from '../app/notice';
 import { momentText, tr } from '../app/texts';
 import { APP_VERSION } from '../app/version';
 import { setTitle, view } from '../app/view';
@@ -336,6 +336,7 @@ async function changeAskOnOpen(on: boolean): Promise<void> {
 async function changeLanguage(lang: Lang, links: SettingsLinks): Promise<void> {
   if (!(await saveSettings({ lang }))) return;
   await links.languageChanged(lang);
+  dropToasts();
   applyLang(lang);
   await go('settings');
 }
