@@ -102,9 +102,9 @@ test('the month picker chooses any month, and "This month" comes back', async ({
   await picker.getByRole('button', { name: 'Previous year' }).click();
   await picker.getByRole('button', { name: 'Mar', exact: true }).click();
   await expect(label(page)).toHaveText('Mar 2025');
-  await view(page).getByRole('button', { name: 'This month' }).click();
+  await view(page).getByRole('button', { name: 'To this month' }).click();
   await expect(label(page)).toHaveText('Oct 2026');
-  await expect(view(page).getByRole('button', { name: 'This month' })).toHaveCount(0);
+  await expect(view(page).getByRole('button', { name: 'To this month' })).toHaveCount(0);
 
   // The Scan tab has the same picker, and shows the current month whenever it is come back to.
   await tab(page, 'scan').click();

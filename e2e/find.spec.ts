@@ -151,7 +151,7 @@ test.describe('drill-down', () => {
 
   test('from the Year tab: a shop of a subcategory', async ({ page }) => {
     await tab(page, 'year').click();
-    await view(page).locator('[data-fold]', { hasText: 'Essential' }).click();
+    await view(page).locator('[data-fold]', { hasText: 'Essential' }).locator('.pv-fold').click();
     await view(page).locator('[data-drill-shop="Colruyt"]').click();
     await expect(view(page).locator('.find-head')).toHaveText(/Colruyt\s*2026/);
     await expect(rows(page)).toHaveText([has('Colruyt', '+6.40'), has('COLRUYT GENT 3621', '−56.40')]);

@@ -308,18 +308,18 @@ test.describe('Year view', () => {
     const essential = view(page).locator('[data-fold]', { hasText: 'Essential' });
     const shops = view(page).locator('.year-shop:visible');
     await expect(shops).toHaveCount(0);
-    await essential.click();
+    await essential.locator('.pv-fold').click();
     await expect(essential).toContainText('▾');
     await expect(shops).toHaveText([
       /Colruyt.*50.00.*43\.4% of Essential/s,
       /Lidl.*42.10.*36\.5%/s,
       /Delhaize.*23.10.*20\.1%/s,
     ]);
-    await essential.click();
+    await essential.locator('.pv-fold').click();
     await expect(essential).toContainText('▸');
     await expect(shops).toHaveCount(0);
 
-    await view(page).locator('[data-fold]', { hasText: 'Drinking water' }).click();
+    await view(page).locator('[data-fold]', { hasText: 'Drinking water' }).locator('.pv-fold').click();
     await expect(shops).toHaveText([/Bakkerij Janssens.*3.00.*100% of Drinking water/s]);
     await expect(view(page).getByText('Bars and % show each category’s share')).toBeVisible();
   });
@@ -366,7 +366,7 @@ test.describe('Year view', () => {
     for (const lang of ['nl', 'fr'] as const) {
       await switchLanguage(page, lang, viaSettings);
       await openTab(page, 'year', lang === 'nl' ? 'Jaar' : 'Année');
-      await view(page).locator('[data-fold]').first().click();
+      await view(page).locator('[data-fold]').first().locator('.pv-fold').click();
       await expectNoEnglish(page);
       const file = await download(page, lang === 'nl' ? 'Excel-rapport (jaar)' : 'Rapport Excel (année)');
       const wb = await workbookOf(file);

@@ -210,7 +210,7 @@ test.describe('a restored backup with hostile records', () => {
     await expectSafe(page, 'month with every category open');
     await expectWorkbookHoldsText(page);
     await openTab(page, 'year');
-    for (const fold of await view(page).locator('[data-fold] button').all()) await fold.click();
+    for (const fold of await view(page).locator('[data-fold] .pv-fold').all()) await fold.click();
     await expectShown(view(page), LONG_WORD);
     await expectSafe(page, 'year with every shop shown');
     await openTab(page, 'chest');

@@ -9,6 +9,8 @@ export type MonthBar = { label: string; cents: number; color: string };
 export type YearSeries = { label: string; cents: readonly number[]; color: string };
 
 type Money = (cents: number) => string;
+/** A tap on a bar: its series (0 in a chart of one) and its place in the series. */
+type Pick = (series: number, index: number) => void;
 /** Writes a value of the money axis (currency units) in the screen language. */
 type Axis = (value: number) => string;
 
@@ -37,6 +39,7 @@ export async function drawMonthChart(
   bars: readonly MonthBar[],
   money: Money,
   axis: Axis,
+  pick?: Pick,
 ): Promise<Chart | undefined> {
   const { Chart } = await loadChartJs();
   if (!stillWanted(signal, canvas)) return undefined;
@@ -56,6 +59,7 @@ export async function drawMonthChart(
     options: {
       indexAxis: 'y',
       scales: { x: { ticks: { callback: (value) => axis(Number(value)) } } },
+      onClick: picked(pick),
       responsive: true,
       maintainAspectRatio: false,
       animation: animation(),
@@ -76,6 +80,7 @@ export async function drawYearChart(
   series: readonly YearSeries[],
   money: Money,
   axis: Axis,
+  pick?: Pick,
 ): Promise<Chart | undefined> {
   const { Chart } = await loadChartJs();
   if (!stillWanted(signal, canvas)) return undefined;
@@ -92,6 +97,7 @@ export async function drawYearChart(
     },
     options: {
       scales: { y: { ticks: { callback: (value) => axis(Number(value)) } } },
+      onClick: picked(pick),
       responsive: true,
       maintainAspectRatio: false,
       animation: animation(),
@@ -109,6 +115,14 @@ export async function drawYearChart(
     },
     plugins: [whiteBg],
   });
+}
+
+/** Chart.js's click handler for `pick`: the bar under the pointer, if there is one. */
+function picked(pick: Pick | undefined) {
+  return (_event: unknown, bars: readonly { datasetIndex: number; index: number }[]) => {
+    const bar = bars[0];
+    if (pick && bar) pick(bar.datasetIndex, bar.index);
+  };
 }
 
 /**

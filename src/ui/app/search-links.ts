@@ -18,7 +18,11 @@ export type SearchLinks = {
   category(categoryId: string, period: Period): void;
   shop(shop: string, categoryId: string, period: Period): void;
   account(accountId: string, period: Period): void;
+  /** Every booking of one direction over a period: money in, money out, or all. */
+  flow(direction: Flow, period: Period): void;
 };
+
+export type Flow = 'in' | 'out' | 'all';
 
 let links: SearchLinks | undefined;
 
@@ -36,6 +40,10 @@ export function drillShop(shop: string, categoryId: string, period: Period): voi
 
 export function drillAccount(accountId: string, period: Period): void {
   links?.account(accountId, period);
+}
+
+export function drillFlow(direction: Flow, period: Period): void {
+  links?.flow(direction, period);
 }
 
 /** The "Search" field of the Scan and Month tabs: typing or a tap opens the search screen. */

@@ -129,6 +129,7 @@ export const SEARCH_LINKS: SearchLinks = {
   category: (categoryId, period) => openFind({ categoryId, period, drill: true }),
   shop: (shop, categoryId, period) => openFind({ shop, categoryId, period, drill: true }),
   account: (accountId, period) => openFind({ accountId, period, drill: true }),
+  flow: (type, period) => openFind({ type, period, drill: true }),
 };
 
 /** "/" opens the search (or goes to its field) wherever no field, form or dialog has the keyboard. */
@@ -163,7 +164,7 @@ function heading(st: FindState): Html {
       ? html`<span class="noi18n">${catLabel(st.categoryId)}</span>`
       : st.accountId
         ? html`<span class="noi18n">${nameText(accName(st.accountId))}</span>`
-        : '';
+        : html`<span>${TYPES.find((t) => t.type === st.type)?.label ?? ''}</span>`;
   return html`<h2 class="find-head">${what}<span class="find-period">${periodText(st.period)}</span></h2>`;
 }
 

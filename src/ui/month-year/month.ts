@@ -27,7 +27,7 @@ import { bindSeriesLink, seriesLink } from '../entries/series-list';
 import { bindBudgetCard, budgetCard } from './budgets';
 import { exportXlsx } from './export';
 import { bindMonthCheck, monthCheckCard } from './month-check';
-import { bindDownloads, bindStepBar, downloadButtons, figures, stepBar } from './period';
+import { bindDownloads, bindFigures, bindStepBar, downloadButtons, figures, stepBar } from './period';
 
 type MainRow = { cat: Category; income: boolean; color: string; total: number; pct: number; subs: SubRow[] };
 type SubRow = { cat: Category; total: number; pct: number };
@@ -48,7 +48,7 @@ export function renderMonth(): void {
         previous: 'Previous month',
         next: 'Next month',
         pick: true,
-        back: month === monthOf(toISO()) ? undefined : 'This month',
+        back: month === monthOf(toISO()) ? undefined : 'To this month',
       })}
       ${figures([
         { label: 'Income', cents: totals.income, kind: 'income' },
@@ -85,12 +85,13 @@ export function renderMonth(): void {
   bindDownloads(root, `expenses-${month}.png`, () => exportXlsx(screenSignal(), { month }), { month });
   bindFolds(root);
   bindDrills(root, month);
+  bindFigures(root, { kind: 'month', month });
   bindBudgetCard(root, month);
   bindSearchEntry(root);
   bindMonthCheck(root, month);
   bindEntryRows('month');
   bindSeriesLink(root);
-  void drawChart(root, expenseRows);
+  void drawChart(root, expenseRows, month);
 }
 
 /** The index's mains with a total other than 0, and a row of its own for lost categories. */
@@ -217,18 +218,23 @@ function bindFolds(root: HTMLElement): void {
   });
 }
 
-async function drawChart(root: HTMLElement, rows: readonly MainRow[]): Promise<void> {
+async function drawChart(root: HTMLElement, rows: readonly MainRow[], month: string): Promise<void> {
   const canvas = root.querySelector<HTMLCanvasElement>('canvas[data-chart]');
   if (!canvas?.parentElement) return;
   // Each bar gets room for its label; the chart fills its box.
   canvas.parentElement.style.height = `${Math.max(140, 40 * rows.length + 24)}px`;
   const bars = rows.map((r) => ({ label: nameText(r.cat.name), cents: r.total, color: r.color }));
+  const drill = (_series: number, index: number) => {
+    const row = rows[index];
+    if (row) drillCategory(row.cat.id, { kind: 'month', month });
+  };
   const chart = await drawMonthChart(
     screenSignal(),
     canvas,
     bars,
     (cents) => formatCents(cents, true),
     numberText,
+    drill,
   );
   if (chart) setChart(chart);
 }

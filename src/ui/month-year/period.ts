@@ -9,6 +9,7 @@ import { I } from '../app/icons';
 import { setScreenKeys } from '../app/keys';
 import { screenSignal } from '../app/navigation';
 import { saveFile } from '../app/save-file';
+import { drillFlow, type Flow, type Period } from '../app/search-links';
 import { figureHtml } from '../app/texts';
 
 export type Figure = { label: string; cents: number; kind: 'income' | 'expense' | 'result' };
@@ -19,7 +20,7 @@ export type StepBar = {
   next: string;
   /** The label opens the month picker. */
   pick?: boolean;
-  /** "This month" or "This year", shown while another period is shown. */
+  /** "To this month" or "To this year": a button back to the present, shown while another period is. */
   back?: string;
 };
 
@@ -56,18 +57,33 @@ export function bindStepBar(root: HTMLElement, actions: StepActions): void {
   setScreenKeys({ step: actions.step });
 }
 
+/** The three figures, each a button to the bookings that make it. */
 export function figures(list: readonly Figure[]): Html {
   return html`<div class="period-figures">
     ${list.map(
       (f) =>
-        html`<div class="period-figure">
+        html`<button type="button" class="period-figure" data-drill-flow="${FLOW_OF[f.kind]}">
           <span class="period-figure-label">${f.label}</span>
           <span class="amount noi18n ${colorOf(f)}" data-figure="${f.kind}"
             >${f.kind === 'result' && f.cents >= 0 ? '+' : ''}${figureHtml(f.cents)}</span
           >
-        </div>`,
+        </button>`,
     )}
   </div>`;
+}
+
+const FLOW_OF = { income: 'in', expense: 'out', result: 'all' } as const satisfies Record<
+  Figure['kind'],
+  Flow
+>;
+
+/** A tap on a figure lists its bookings over `period`. */
+export function bindFigures(root: HTMLElement, period: Period): void {
+  root.querySelectorAll<HTMLButtonElement>('[data-drill-flow]').forEach((button) => {
+    const flow = button.dataset.drillFlow;
+    if (flow === 'in' || flow === 'out' || flow === 'all')
+      button.addEventListener('click', () => drillFlow(flow, period));
+  });
 }
 
 /** A difference: "+" in green when zero or above, the amount's own minus in red below. */

@@ -12,9 +12,17 @@ import { catColor, ix } from '../app/names';
 import { mon, nameText, numberText, pctText, tr } from '../app/texts';
 import { setTitle, view } from '../app/view';
 import { S, setYear } from '../app/state';
-import { drillCategory, drillShop } from '../app/search-links';
+import { drillCategory, drillFlow, drillShop } from '../app/search-links';
 import { exportXlsx } from './export';
-import { bindDownloads, bindStepBar, downloadButtons, figures, signedFigure, stepBar } from './period';
+import {
+  bindDownloads,
+  bindFigures,
+  bindStepBar,
+  downloadButtons,
+  figures,
+  signedFigure,
+  stepBar,
+} from './period';
 
 // Long texts stay in one piece: the translator looks them up whole.
 const YEAR_NOTE =
@@ -45,7 +53,7 @@ export function renderYear(): void {
         label: String(year),
         previous: 'Previous year',
         next: 'Next year',
-        back: year === thisYear() ? undefined : 'This year',
+        back: year === thisYear() ? undefined : 'To this year',
       })}
       ${figures([
         { label: 'Income', cents: totals.income, kind: 'income' },
@@ -73,6 +81,7 @@ export function renderYear(): void {
   bindDownloads(root, `year-${year}.png`, () => exportXlsx(screenSignal(), { year }), { year });
   bindShopFolds(root);
   bindDrills(root, year);
+  bindFigures(root, { kind: 'year', year });
   void drawChart(root, totals);
 }
 
@@ -157,7 +166,12 @@ function rowHtml(r: Row, active: readonly number[]): Html {
   const foldable = r.shops.length > 0;
   const cells = active.map((i) => {
     const cents = r.monthly[i] ?? 0;
-    return html`<td class="amount noi18n ${color}">${cents === 0 ? '' : formatCents(cents)}</td>`;
+    if (cents === 0) return html`<td class="amount noi18n ${color}"></td>`;
+    return html`<td class="amount noi18n ${color}">
+      <button type="button" class="year-cell" data-drill-cell="${r.cat.id}" data-month="${i}">
+        ${formatCents(cents)}
+      </button>
+    </td>`;
   });
   // On a phone the share stands under the bar, so that the table needs only Total at its edge.
   const bar = html`<span class="pv-bar"
@@ -246,6 +260,14 @@ function bindDrills(root: HTMLElement, year: number): void {
     .forEach((button) =>
       button.addEventListener('click', () => drillCategory(button.dataset.drillCat ?? '', period)),
     );
+  root.querySelectorAll<HTMLButtonElement>('[data-drill-cell]').forEach((button) =>
+    button.addEventListener('click', () =>
+      drillCategory(button.dataset.drillCell ?? '', {
+        kind: 'month',
+        month: monthKey(year, button.dataset.month),
+      }),
+    ),
+  );
   root
     .querySelectorAll<HTMLButtonElement>('[data-drill-shop]')
     .forEach((button) =>
@@ -289,6 +311,13 @@ async function drawChart(root: HTMLElement, totals: YearTotals): Promise<void> {
     ],
     (cents) => formatCents(cents, true),
     numberText,
+    (series, index) =>
+      drillFlow(series === 0 ? 'in' : 'out', { kind: 'month', month: monthKey(S.year, String(index)) }),
   );
   if (chart) setChart(chart);
+}
+
+/** The month key of the year's month at place `index` (0 for January). */
+function monthKey(year: number, index: string | undefined): string {
+  return `${year}-${String(Number(index ?? 0) + 1).padStart(2, '0')}`;
 }

@@ -7,4 +7,14 @@ export const SCREENS_ROWS: readonly Row[] = [
     'De richting hierboven geeft het teken al. Wat bedoel je?',
     'Le sens choisi plus haut donne déjà le signe. Que veux-tu dire ?',
   ],
+  ['To this month', 'Naar deze maand', 'Aller au mois en cours'],
+  ['To this year', 'Naar dit jaar', 'Aller à l’année en cours'],
+  ['Keyboard', 'Toetsenbord', 'Clavier'],
+  ['New entry', 'Nieuwe verrichting', 'Nouvelle opération'],
+  [
+    'Previous or next month or year',
+    'Vorige of volgende maand of jaar',
+    'Mois ou année précédents ou suivants',
+  ],
+  ['Close the form', 'Het formulier sluiten', 'Fermer le formulaire'],
 ];
