@@ -17,7 +17,7 @@ async function typeAnEntry(page: Page): Promise<void> {
   await tab(page, 'month').click();
   await tab(page, 'scan').click();
   await view(page).locator('[data-scan="manual"]').click();
-  await field(page, 'amount').fill('12,345');
+  await field(page, 'amount').fill('12.345');
   await chooseEssential(field(page, 'category'));
   await form(page).locator('[data-dir="in"]').click();
   await field(page, 'shop').fill('Bakkerij Zoet');
@@ -55,7 +55,7 @@ test('a form open when the app locks is back as typed after signing in again', a
   await signIn(page, TEST_PROFILE);
 
   await expect(title(page)).toHaveText('Add entry');
-  await expect(field(page, 'amount')).toHaveValue('12,345');
+  await expect(field(page, 'amount')).toHaveValue('12.345');
   await expect(field(page, 'shop')).toHaveValue('Bakkerij Zoet');
   await expect(field(page, 'note')).toHaveValue('taart voor oma');
   await expect(form(page).locator('[data-dir="in"]')).toHaveAttribute('aria-pressed', 'true');

@@ -1,7 +1,7 @@
 // What the entry form does with a typed amount and an unusual date: the reading under the field,
 // the question for a text that reads two ways or a very large amount, and what is saved.
 import { expect, test, type Page } from './support/clock';
-import { expectNoCspViolations, openApp } from './support/app';
+import { expectNoCspViolations, openApp, switchLanguage } from './support/app';
 import { chooseEssential } from './support/entries';
 import { dialogBox, tab, title, toast, view } from './support/page';
 
@@ -40,14 +40,10 @@ const CASES: Case[] = [
   { typed: '56.78', reads: '= €56.78', saved: '€56.78' },
   { typed: '5,-', reads: '= €5.00', saved: '€5.00' },
   { typed: '1.234,56', reads: '= €1,234.56', saved: '€1,234.56' },
-  { typed: '12,345', reads: 'Did you mean €12.35 or €12,345.00?', answer: '€12.35', saved: '€12.35' },
-  {
-    typed: '12.345',
-    reads: 'Did you mean €12.35 or €12,345.00?',
-    answer: '€12,345.00',
-    saved: '€12,345.00',
-  },
-  { typed: '0,001', reads: 'Did you mean €0.00 or €1.00?', answer: '€1.00', saved: '€1.00' },
+  // In English a comma groups thousands; only the point before three digits may be a typo.
+  { typed: '12,345', reads: '= €12,345.00', saved: '€12,345.00' },
+  { typed: '12.345', reads: 'Did you mean €12.35 or €12,345.00?', answer: '€12.35', saved: '€12.35' },
+  { typed: '0.001', reads: 'Did you mean €0.00 or €1.00?', answer: '€1.00', saved: '€1.00' },
   { typed: '1250000', reads: '= €1,250,000.00', answer: 'Yes, it is right', saved: '€1,250,000.00' },
   { typed: '12a', reads: 'This is not an amount.', refused: 'Please enter a valid amount, e.g. 12.34' },
   { typed: '0', reads: '= €0.00', refused: 'Please enter a valid amount, e.g. 12.34' },
@@ -77,11 +73,11 @@ test('the question about a typed amount: Back keeps the form as typed, a choice 
   page,
 }) => {
   await manualForm(page);
-  await amount(page).fill('12,345');
+  await amount(page).fill('12.345');
   await form(page).locator('button[type="submit"]').click();
   await dialogBox(page).getByRole('button', { name: 'Back' }).click();
   await expect(title(page)).toHaveText('Add entry');
-  await expect(amount(page)).toHaveValue('12,345');
+  await expect(amount(page)).toHaveValue('12.345');
   await expect(amount(page)).toBeFocused();
 
   await amount(page).fill('2000000');
@@ -140,4 +136,14 @@ test('a minus under a direction is asked about: Back keeps it, a choice turns th
   await form(page).locator('button[type="submit"]').click();
   await dialogBox(page).getByRole('button', { name: 'Money out' }).click();
   await expect(toast(page)).toHaveText(`Saved ${MINUS}€4.00 · Groceries › Essential`);
+});
+
+test('in Dutch a point groups thousands and a comma before three digits is asked about', async ({ page }) => {
+  await switchLanguage(page, 'nl');
+  await tab(page, 'scan').click();
+  await view(page).locator('[data-scan="manual"]').click();
+  await amount(page).fill('5.000');
+  await expect(reading(page)).toHaveText('= €\u00a05.000,00');
+  await amount(page).fill('12,345');
+  await expect(reading(page)).toHaveText('Bedoelde je €\u00a012,35 of €\u00a012.345,00?');
 });

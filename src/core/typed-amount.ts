@@ -1,8 +1,11 @@
 // How an amount field reads what was typed, on top of `parseAmount` (which stored files and
-// statement reading rely on, and which stays as it is): "5,-" is 5,00, and a text with one
-// separator followed by exactly three digits ("12,345", "0,001") is read both ways, since a
-// typo of one digit must not store a thousand times the amount.
+// statement reading rely on, and which stays as it is): "5,-" is 5,00, and a text with the
+// language's decimal mark followed by exactly three digits ("12,345" in Dutch, "12.345" in
+// English) is read both ways, since a typo of one digit must not store a thousand times the
+// amount. The other mark is the language's thousands ("5.000" in Dutch is five thousand).
+import { decimalMark, getFiguresLang } from './format';
 import { parseAmount } from './money';
+import type { Lang } from './records';
 
 export type TypedAmount =
   | { kind: 'empty' }
@@ -17,14 +20,14 @@ export const LARGE_CENTS = 100_000_000;
 const WHOLE_MARK = /[.,]\s*[-\u2013\u2014]{1,2}$/;
 const ONE_SEPARATOR_THREE_DIGITS = /^[+-]?\d+[.,]\d{3}$/;
 
-export function readTyped(text: string): TypedAmount {
+export function readTyped(text: string, lang: Lang = getFiguresLang()): TypedAmount {
   const trimmed = text.trim();
   if (trimmed === '') return { kind: 'empty' };
   const whole = WHOLE_MARK.test(trimmed) ? trimmed.replace(WHOLE_MARK, '') : trimmed;
   const cents = parseAmount(whole);
   if (cents === undefined) return { kind: 'unreadable' };
   const bare = whole.replace(/[€$£\s]/g, '').replace(/eur|usd|gbp/gi, '');
-  if (whole === trimmed && ONE_SEPARATOR_THREE_DIGITS.test(bare)) {
+  if (whole === trimmed && ONE_SEPARATOR_THREE_DIGITS.test(bare) && bare.includes(decimalMark(lang))) {
     return { kind: 'ambiguous', decimal: asDecimal(bare), thousands: cents };
   }
   return { kind: 'amount', cents };

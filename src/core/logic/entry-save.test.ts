@@ -1,4 +1,5 @@
-import { describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { setFiguresLang } from '../format';
 import { category, entry } from '../test-records';
 import type { Entry, Series, WriteItem } from '../records';
 import { REPEAT_ENDS_EARLY } from './repeat';
@@ -11,6 +12,10 @@ import {
   type EntrySaveAnswers,
   type EntrySaveData,
 } from './entry-save';
+
+// The typed amounts below are written as a Belgian household types them.
+beforeAll(() => setFiguresLang('nl'));
+afterAll(() => setFiguresLang('en'));
 
 const categories = [
   category({ id: 'food', name: 'Food', type: 'expense', order: 0 }),

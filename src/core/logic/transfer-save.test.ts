@@ -1,7 +1,12 @@
-import { describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { setFiguresLang } from '../format';
 import { transfer } from '../test-records';
 import { transferSeries } from './series-edit';
 import { planTransferSave, type TransferDraftForm, type TransferSaveData } from './transfer-save';
+
+// The typed amounts below are written as a Belgian household types them.
+beforeAll(() => setFiguresLang('nl'));
+afterAll(() => setFiguresLang('en'));
 
 function form(more: Partial<TransferDraftForm> = {}): TransferDraftForm {
   return {
