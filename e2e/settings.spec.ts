@@ -280,7 +280,7 @@ test('adding, renaming, archiving and deleting categories', async ({ page }, inf
     await expect(catRow(page, name).locator('.chip')).toHaveCount(0);
   }
 
-  // Deleting Food says what moves and offers only the other expense categories, one chosen:
+  // Deleting Food says what moves and offers only the other expense categories, none chosen:
   // neither its own subcategories nor the income category Gifts (money out would turn into income).
   edit = await editCategory(page, 'Food');
   await edit.getByRole('button', { name: 'Delete / merge' }).click();
@@ -289,6 +289,7 @@ test('adding, renaming, archiving and deleting categories', async ({ page }, inf
   await expect(dialogBox(page)).toContainText('Its subcategories are deleted with it: Bread, Meat, Cheese');
   const target = dialogBox(page).getByLabel('Move them to');
   await expect(target.locator('option')).toHaveText([
+    '— choose —',
     'Furniture',
     'Garden',
     'Books',
@@ -296,7 +297,13 @@ test('adding, renaming, archiving and deleting categories', async ({ page }, inf
     'Wages',
     'Uncategorised',
   ]);
-  await expect(target.locator('option:checked')).toHaveText('Furniture');
+  await expect(target.locator('option:checked')).toHaveText('— choose —');
+  await dialogBox(page).getByRole('button', { name: 'Move & delete' }).click();
+  await expect(dialogBox(page)).toContainText('Choose a category outside the one you delete.');
+  await dialogBox(page).getByRole('button', { name: 'OK' }).click();
+  await expect(catRow(page, 'Food')).toHaveCount(1);
+  await (await editCategory(page, 'Food')).getByRole('button', { name: 'Delete / merge' }).click();
+  await dialogBox(page).getByLabel('Move them to').selectOption({ label: 'Furniture' });
   await dialogBox(page).getByRole('button', { name: 'Move & delete' }).click();
   await expect(catRow(page, 'Food')).toHaveCount(0);
   await expect(catRow(page, 'Bread')).toHaveCount(0);

@@ -303,7 +303,8 @@ export async function deleteCat(cat: Category): Promise<void> {
       await writeDelete(plan, undefined, labelled('Category deleted', name));
     return;
   }
-  // Only a category of the same type keeps the meaning of the amounts that move to it.
+  // Only a category of the same type keeps the meaning of the amounts that move to it; none is
+  // chosen for the user, so that nothing moves where it was not meant to.
   const type: CategoryType = ix().typeOf(cat.id) === 'income' ? 'income' : 'expense';
   const targets = categoryOptions({ excludeIds: plan.ids, type });
   if (String(targets).trim() === '') {
@@ -325,6 +326,7 @@ export async function deleteCat(cat: Category): Promise<void> {
       <label class="field"
         ><span>Move them to</span
         ><select name="target">
+          <option value="">— choose —</option>
           ${targets}
         </select></label
       >
