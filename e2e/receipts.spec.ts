@@ -213,8 +213,12 @@ test('manual entry: the category follows the shop, the direction follows the cat
 }) => {
   await start(page);
   await page.getByRole('button', { name: 'Manual' }).click();
+  await expect(form(page).locator('[data-shop-label]')).toHaveText('Shop / payee');
   await field(page, 'category').selectOption({ label: 'Salary / benefits' });
   await expect(form(page).getByRole('button', { name: 'Money in' })).toHaveAttribute('aria-pressed', 'true');
+  // Income comes from a payer.
+  await expect(form(page).locator('[data-shop-label]')).toHaveText('Payer');
+  await expect(form(page).getByText('Remember this payer for next time')).toBeVisible();
   await form(page).getByRole('button', { name: 'Money out' }).click();
   await expect(
     form(page).getByText(

@@ -79,6 +79,7 @@ type Parts = { split: SplitControl; repeat: RepeatControl };
 
 const MINUS = '\u2212';
 const REMEMBER = 'Remember this shop for next time';
+const REMEMBER_PAYER = 'Remember this payer for next time';
 const REFUND_HINT =
   'This will be booked as a refund: it lowers the expenses of this category (e.g. returned groceries lower Groceries).';
 const CORRECTION_HINT =
@@ -153,7 +154,10 @@ export function drawEntryForm(
         </select>
       </label>
       <label class="field ${checkClass(conf?.shop)}">
-        <span class="field-head">Shop / payee ${chip(conf?.shop)}</span>
+        <span class="field-head"
+          ><span data-shop-label>${fromPayer(entry.categoryId, state) ? 'Payer' : 'Shop / payee'}</span>
+          ${chip(conf?.shop)}</span
+        >
         <input name="shop" type="text" autocomplete="off" class="noi18n" value="${entry.shop ?? ''}" />
       </label>
       <label class="field ${entry.categoryId ? '' : 'needs-check'}">
@@ -163,7 +167,11 @@ export function drawEntryForm(
         </select>
       </label>
       ${splitSection(entry, partCount(entry, restore?.values), (id) => categoryChoices(id, state))}
-      <label class="check"><input type="checkbox" name="remember" checked /><span>${REMEMBER}</span></label>
+      <label class="check"
+        ><input type="checkbox" name="remember" checked /><span data-remember-label
+          >${fromPayer(entry.categoryId, state) ? REMEMBER_PAYER : REMEMBER}</span
+        ></label
+      >
       <label class="field">
         <span class="field-head">Note</span>
         <input name="note" type="text" autocomplete="off" class="noi18n" value="${entry.note ?? ''}" />
@@ -240,6 +248,19 @@ function checkClass(confidence: Confidence | undefined): string {
   return confidence && confidence !== 'high' ? 'needs-check' : '';
 }
 
+/** Income comes from a payer, not a shop: an income category, or money in before one is chosen. */
+function fromPayer(categoryId: string | undefined, state: FormState): boolean {
+  return categoryId ? isIncome(categoryId) : state.dir === 'in';
+}
+
+function showPayer(f: Fields, state: FormState): void {
+  const payer = fromPayer(f.category.value || undefined, state);
+  const shop = f.form.querySelector('[data-shop-label]');
+  if (shop) shop.textContent = payer ? 'Payer' : 'Shop / payee';
+  const remember = f.form.querySelector('[data-remember-label]');
+  if (remember) remember.textContent = payer ? REMEMBER_PAYER : REMEMBER;
+}
+
 function isIncome(categoryId: string | undefined): boolean {
   return !!categoryId && ix().byId.has(categoryId) && ix().typeOf(categoryId) === 'income';
 }
@@ -279,6 +300,7 @@ function bindForm(
     markDirection(f.form, state.dir);
     const label = f.form.querySelector('[data-account-label]');
     if (label) label.textContent = state.dir === 'in' ? 'Received in' : 'Paid from';
+    showPayer(f, state);
     for (const select of [f.category, ...f.form.querySelectorAll<HTMLSelectElement>('.split-cat')]) {
       const chosen = select.value;
       render(select, choices(chosen));

@@ -17,4 +17,10 @@ export const SCREENS_ROWS: readonly Row[] = [
     'Mois ou année précédents ou suivants',
   ],
   ['Close the form', 'Het formulier sluiten', 'Fermer le formulaire'],
+  ['Payer', 'Betaler', 'Payeur'],
+  [
+    'Remember this payer for next time',
+    'Deze betaler onthouden voor de volgende keer',
+    'Retenir ce payeur pour la prochaine fois',
+  ],
 ];
