@@ -13,6 +13,7 @@ import {
   tName,
   translate,
   translateSource,
+  frenchSpaces,
 } from './i18n';
 import { STARTER_ROWS } from './rows/starter';
 import { T } from './table';
@@ -52,7 +53,7 @@ describe('the tables', () => {
     expect([d.nl.get('Cash'), d.fr.get('Cash')]).toEqual(['Cash', 'Espèces']);
     for (const [en, nl, fr] of T) {
       const last = [...T].reverse().find((row) => row[0] === en);
-      expect([DICT.nl.get(en), DICT.fr.get(en)], en).toEqual([last?.[1], last?.[2]]);
+      expect([DICT.nl.get(en), DICT.fr.get(en)], en).toEqual([last?.[1], last && frenchSpaces(last[2])]);
       expect(nl && fr, en).toBeTruthy();
     }
   });
@@ -136,7 +137,7 @@ describe('the pattern table', () => {
       14,
       'Password needs at least 8 characters.',
       'fr',
-      'Le mot de passe doit contenir : au moins 8 caractères.',
+      'Le mot de passe doit contenir\u00a0: au moins 8 caractères.',
     ],
     [15, 'recorded result −€ 5,00', 'fr', 'résultat enregistré −€ 5,00'],
     [16, 'gap € 3,00', 'nl', 'verschil € 3,00'],
@@ -255,6 +256,19 @@ describe('counted texts', () => {
     expect(translate('0 entries', 'fr')).toBe('0 opération');
     expect(translate('All entries (4)', 'fr')).toBe('Toutes les opérations (4)');
     expect(translateSource('633 entries · ', 'nl')).toBe('633 verrichtingen · ');
+  });
+});
+
+describe('frenchSpaces', () => {
+  it('puts a no-break space before ? : ; and ! in French, and only there', () => {
+    expect(frenchSpaces('Supprimer ? Oui : non ; vite !')).toBe(
+      'Supprimer\u00a0? Oui\u00a0: non\u00a0; vite\u00a0!',
+    );
+    expect(frenchSpaces('https://aurelon.example · 12:00')).toBe('https://aurelon.example · 12:00');
+    expect(translate('Changes made since will be lost too. Undo anyway?', 'fr')).toBe(
+      'Ce que tu as modifié depuis sera aussi perdu. Défaire quand même\u00a0?',
+    );
+    expect(translate('Changes made since will be lost too. Undo anyway?', 'nl')).toMatch(/ maken\?$/);
   });
 });
 

@@ -34,9 +34,14 @@ export function buildDict(rows: readonly Row[]): Dict {
   const fr = new Map<string, string>();
   for (const [en, n, f] of rows) {
     nl.set(en, n);
-    fr.set(en, f);
+    fr.set(en, frenchSpaces(f));
   }
   return { nl, fr };
+}
+
+/** French sets ? : ; and ! off with a space that never ends a line before them. */
+export function frenchSpaces(text: string): string {
+  return text.replace(/ (?=[?:;!])/g, '\u00a0');
 }
 
 export const DICT: Dict = buildDict(T);
@@ -145,11 +150,12 @@ export function translate(
   const exact = dict[lang].get(text);
   if (exact !== undefined) return exact;
   const counted = translatePlural(text, lang, plurals);
-  if (counted !== undefined) return counted;
+  if (counted !== undefined) return lang === 'fr' ? frenchSpaces(counted) : counted;
   for (const [i, pattern] of patterns.entries()) {
     const m = matcher(patterns, i).exec(text);
     if (!m) continue;
-    return pattern[lang].replace(/\$([12])/g, (_, k: string) => {
+    const form = lang === 'fr' ? frenchSpaces(pattern.fr) : pattern[lang];
+    return form.replace(/\$([12])/g, (_, k: string) => {
       const piece = m[Number(k)] ?? '';
       return translate(piece, lang, dict, patterns, plurals) ?? piece;
     });
