@@ -39,6 +39,9 @@ test('scanned shop receipts: totals confirmed by the receipt itself are shown as
   // A blank page: an empty form, every field to be checked.
   await pick(page, 'fixtures/receipts/blank-page.jpg');
   await expect(field(page, 'amount')).toHaveValue('');
+  await expect(page.locator('[data-no-text]')).toHaveText(
+    'No text found on this photo. Fill in the entry yourself.',
+  );
   for (const name of ['amount', 'date', 'shop']) await expect(chipOf(page, name)).toHaveText('check');
   await cancel(page);
   await expect(page.getByText('Nothing yet — scan your first receipt.')).toBeVisible();

@@ -79,6 +79,7 @@ type Parts = { split: SplitControl; repeat: RepeatControl };
 
 const MINUS = '\u2212';
 const REMEMBER = 'Remember this shop for next time';
+const NO_TEXT = 'No text found on this photo. Fill in the entry yourself.';
 const REMEMBER_PAYER = 'Remember this payer for next time';
 const REFUND_HINT =
   'This will be booked as a refund: it lowers the expenses of this category (e.g. returned groceries lower Groceries).';
@@ -125,6 +126,7 @@ export function drawEntryForm(
           ? html`<img class="receipt-photo" src="${context.photoURL}" alt="Receipt photo" />`
           : ''
       }
+      ${nothingRead(context.rawText) ? html`<p class="warn-box" role="note" data-no-text>${NO_TEXT}</p>` : ''}
       ${directionChoice(state.dir, !editing)}
       <label class="field ${checkClass(conf?.amount)}">
         <span class="field-head">${`Amount (${currencySymbol()})`} ${chip(conf?.amount)}</span>
@@ -227,6 +229,11 @@ function categoryChoices(chosenId: string | undefined, state: FormState): Html {
   const direction = state.dir === 'in' ? 'in' : 'out';
   return html`<option value="">— choose —</option>
     ${categoryOptions({ chosenId, direction, markOther: state.touched })}`;
+}
+
+/** A photo was read and gave no letter or figure. */
+function nothingRead(rawText: string | undefined): boolean {
+  return rawText !== undefined && !/[\p{L}\p{N}]/u.test(rawText);
 }
 
 function rawTextSection(text: string): Html {

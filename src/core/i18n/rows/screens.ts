@@ -23,4 +23,9 @@ export const SCREENS_ROWS: readonly Row[] = [
     'Deze betaler onthouden voor de volgende keer',
     'Retenir ce payeur pour la prochaine fois',
   ],
+  [
+    'No text found on this photo. Fill in the entry yourself.',
+    'Geen tekst gevonden op deze foto. Vul de verrichting zelf in.',
+    'Aucun texte trouvé sur cette photo. Remplis l’opération toi-même.',
+  ],
 ];
