@@ -269,6 +269,11 @@ test.describe('Month view', () => {
         view(page).getByText(lang === 'nl' ? 'Kies een rekening' : 'Choisis un compte'),
       ).toBeVisible();
       await expectNoEnglish(page);
+      const picture = await download(page, lang === 'nl' ? 'Grafiek (PNG)' : 'Graphique (PNG)');
+      expect(picture.suggestedFilename()).toBe(
+        lang === 'nl' ? 'uitgaven-2026-10.png' : 'depenses-2026-10.png',
+      );
+      expect(await isPng(picture)).toBe(true);
       const file = await download(page, lang === 'nl' ? 'Excel-rapport (maand)' : 'Rapport Excel (mois)');
       const wb = await workbookOf(file);
       // "refund" is a note the fixture's user typed, not a text of the app.

@@ -117,6 +117,25 @@ export async function drawYearChart(
   });
 }
 
+const TITLE_BAND = 48;
+
+/** The chart's picture on a white page with `title` in a band above it. */
+function withTitle(chart: HTMLCanvasElement, title: string): string {
+  const page = document.createElement('canvas');
+  page.width = chart.width;
+  page.height = chart.height + TITLE_BAND;
+  const ctx = page.getContext('2d');
+  if (!ctx) return chart.toDataURL('image/png');
+  ctx.fillStyle = '#ffffff';
+  ctx.fillRect(0, 0, page.width, page.height);
+  ctx.fillStyle = '#0F2A3D';
+  ctx.font = '600 22px Sora, Inter, sans-serif';
+  ctx.textBaseline = 'middle';
+  ctx.fillText(title, 16, TITLE_BAND / 2, page.width - 32);
+  ctx.drawImage(chart, 0, TITLE_BAND);
+  return page.toDataURL('image/png');
+}
+
 /** Chart.js's click handler for `pick`: the bar under the pointer, if there is one. */
 function picked(pick: Pick | undefined) {
   return (_event: unknown, bars: readonly { datasetIndex: number; index: number }[]) => {
@@ -126,11 +145,13 @@ function picked(pick: Pick | undefined) {
 }
 
 /**
- * Saves the chart on screen (its canvas marked `data-chart`) as a PNG picture at full quality;
- * does nothing when no chart is on screen.
+ * Saves the chart on screen (its canvas marked `data-chart`) as a PNG picture at full quality,
+ * with `title` above it (the screen has its own heading, the picture travels alone); does nothing
+ * when no chart is on screen.
  */
 export async function downloadChart(
   name: string,
+  title: string,
   save: (fileName: string, dataUrl: string) => Promise<boolean>,
 ): Promise<boolean> {
   const canvas = document.querySelector<HTMLCanvasElement>('canvas[data-chart]');
@@ -138,7 +159,7 @@ export async function downloadChart(
   const { Chart } = await loadChartJs();
   const chart = Chart.getChart(canvas);
   if (!chart) return false;
-  return save(name, chart.toBase64Image('image/png', 1));
+  return save(name, withTitle(chart.canvas, title));
 }
 
 // Chart.js clips a bar label that is wider than its side of the chart: a long category name

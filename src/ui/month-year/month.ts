@@ -18,7 +18,7 @@ import { NEUTRAL_COLOR, UNCATEGORISED_LABEL } from '../app/labels';
 import { pickMonth } from '../app/month-picker';
 import { go, isWide, screenSignal, setChart } from '../app/navigation';
 import { catColor, ix } from '../app/names';
-import { monthLabel, nameText, numberText, pctText } from '../app/texts';
+import { monthLabel, nameText, numberText, pctText, tr } from '../app/texts';
 import { setTitle, view } from '../app/view';
 import { S, setMonth } from '../app/state';
 import { bindSearchEntry, drillCategory, searchEntry } from '../app/search-links';
@@ -82,7 +82,11 @@ export function renderMonth(): void {
     pick: () => void pickMonth(month).then(show),
     now: () => show(monthOf(toISO())),
   });
-  bindDownloads(root, `expenses-${month}.png`, () => exportXlsx(screenSignal(), { month }), { month });
+  const picture = {
+    name: `${tr('expenses')}-${month}.png`,
+    title: `${tr('Expenses by category')} · ${monthLabel(month)}`,
+  };
+  bindDownloads(root, picture, () => exportXlsx(screenSignal(), { month }), { month });
   bindFolds(root);
   bindDrills(root, month);
   bindFigures(root, { kind: 'month', month });

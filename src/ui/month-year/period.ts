@@ -110,13 +110,16 @@ export function downloadButtons(workbookLabel: string, chartDisabled: boolean, t
   </div>`;
 }
 
+/** The chart's picture is saved as `picture.name` with `picture.title` above it. */
 export function bindDownloads(
   root: HTMLElement,
-  pngName: string,
+  picture: { name: string; title: string },
   exportWorkbook: () => Promise<void>,
   target: ExportTarget,
 ): void {
-  root.querySelector('[data-png]')?.addEventListener('click', () => void downloadChart(pngName, saveFile));
+  root
+    .querySelector('[data-png]')
+    ?.addEventListener('click', () => void downloadChart(picture.name, picture.title, saveFile));
   root.querySelector('[data-xlsx]')?.addEventListener('click', () => void exportWorkbook());
   root
     .querySelector('[data-photos-zip]')

@@ -78,7 +78,8 @@ export function renderYear(): void {
     void go('year');
   };
   bindStepBar(root, { step: (by) => show(year + by), now: () => show(thisYear()) });
-  bindDownloads(root, `year-${year}.png`, () => exportXlsx(screenSignal(), { year }), { year });
+  const picture = { name: `${tr('year')}-${year}.png`, title: `${tr('Income vs expenses')} · ${year}` };
+  bindDownloads(root, picture, () => exportXlsx(screenSignal(), { year }), { year });
   bindShopFolds(root);
   bindDrills(root, year);
   bindFigures(root, { kind: 'year', year });

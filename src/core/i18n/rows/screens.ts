@@ -28,4 +28,7 @@ export const SCREENS_ROWS: readonly Row[] = [
     'Geen tekst gevonden op deze foto. Vul de verrichting zelf in.',
     'Aucun texte trouvé sur cette photo. Remplis l’opération toi-même.',
   ],
+  // File names of the charts' pictures.
+  ['expenses', 'uitgaven', 'depenses'],
+  ['year', 'jaar', 'annee'],
 ];
