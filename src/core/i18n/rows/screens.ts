@@ -10,7 +10,7 @@ export const SCREENS_ROWS: readonly Row[] = [
   ['To this month', 'Naar deze maand', 'Aller au mois en cours'],
   ['To this year', 'Naar dit jaar', 'Aller à l’année en cours'],
   ['Keyboard', 'Toetsenbord', 'Clavier'],
-  ['New entry', 'Nieuwe verrichting', 'Nouvelle opération'],
+  ['New entry', 'Nieuwe boeking', 'Nouvelle opération'],
   [
     'Previous or next month or year',
     'Vorige of volgende maand of jaar',
