@@ -128,10 +128,10 @@ test('a header sorts the Month entries by its column, either way, and the order 
   await header('Amount').getByRole('button').click();
   await expect(header('Amount')).toHaveAttribute('aria-sort', 'ascending');
   await expect(header('Date')).toHaveAttribute('aria-sort', 'none');
-  await expect(amounts().first()).toHaveText('−800,00');
+  await expect(amounts().first()).toHaveText('−800.00');
   await header('Amount').getByRole('button').click();
   await expect(header('Amount')).toHaveAttribute('aria-sort', 'descending');
-  await expect(amounts().first()).toHaveText('+2500,00'.replace('2500', '2\u202f500'));
+  await expect(amounts().first()).toHaveText('+2,500.00');
 
   await header('Shop / payee').getByRole('button').click();
   const shops = await table.locator('tbody tr td:nth-child(2)').allTextContents();

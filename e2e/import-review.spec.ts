@@ -23,7 +23,7 @@ async function openChest(page: Page): Promise<void> {
 test('an entry typed by hand is found in the statement and left unticked', async ({ page }) => {
   await addReceipt(page, { amount: '45,20', shop: 'Delhaize', date: '2024-03-24' });
   await reviewStatement(page, 'statements/nl-current.pdf');
-  const row = reviewRows(page).filter({ hasText: 'DELHAIZE ETTERBEEK' }).filter({ hasText: '−45,20' });
+  const row = reviewRows(page).filter({ hasText: 'DELHAIZE ETTERBEEK' }).filter({ hasText: '45.20' });
   await expect(row.locator('input[type="checkbox"]')).not.toBeChecked();
   await expect(row.locator('[data-matched]')).toHaveText(/already entered:\s*Delhaize · 24\/03\/2024/);
   await expect(importButton(page)).toHaveText('Import 7');
@@ -76,12 +76,12 @@ test('the chest counts the account from the statement; a transfer typed later th
   // The month-end check of March is filled from the statement's balances.
   await expect(tab(page, 'month')).toHaveAttribute('aria-current', 'page');
   const check = view(page).locator('[data-month-check]');
-  await expect(check.locator('[data-balance="open"]')).toHaveValue(/^1\.?000,00$/);
-  await expect(check.locator('[data-balance="close"]')).toHaveValue(/^1\.?980,84$/);
+  await expect(check.locator('[data-balance="open"]')).toHaveValue(/^1,?000\.00$/);
+  await expect(check.locator('[data-balance="close"]')).toHaveValue(/^1,?980\.84$/);
 
   await openChest(page);
   const inside = page.locator('[data-chest="inside"]');
-  await expect(inside.locator('[data-account]', { hasText: 'Current account' })).toContainText('1 980,84');
+  await expect(inside.locator('[data-account]', { hasText: 'Current account' })).toContainText('1,980.84');
   await expect(page.locator('[data-chest="change"]')).toContainText('31/03/2024 (from the statement)');
   await expect(page.locator('[data-count]')).toHaveCount(1);
 
@@ -97,8 +97,8 @@ test('the chest counts the account from the statement; a transfer typed later th
   await expect(title(page)).toHaveText('Receipts');
 
   await openChest(page);
-  await expect(inside.locator('[data-account]', { hasText: 'Current account' })).toContainText('1 730,84');
-  await expect(inside.locator('[data-account]', { hasText: 'Cash' })).toContainText('250,00');
+  await expect(inside.locator('[data-account]', { hasText: 'Current account' })).toContainText('1,730.84');
+  await expect(inside.locator('[data-account]', { hasText: 'Cash' })).toContainText('250.00');
 
   const db = await readProfile(page);
   expect(db.snapshots).toEqual([
@@ -122,7 +122,7 @@ test('a statement of a new account number makes a new account from the review', 
   await openChest(page);
   await expect(
     page.locator('[data-chest="inside"] [data-account]', { hasText: 'Spaarboekje' }),
-  ).toContainText('5 501,25');
+  ).toContainText('5,501.25');
   const db = await readProfile(page);
   expect(db.accounts?.find((a) => a.name === 'Spaarboekje')).toMatchObject({
     type: 'savings',

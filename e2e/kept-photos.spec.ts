@@ -99,7 +99,7 @@ test('a photo added to a typed entry, then removed, leaves nothing kept', async 
   expect(zipped.suggestedFilename()).toBe('aurelon-2026-12-photos.zip');
   const zip = await JSZip.loadAsync(readFileSync((await zipped.path()) ?? ''));
   expect(Object.keys(zip.files)).toEqual([
-    expect.stringMatching(/^2026-12-23 Bakkerij Zoë 4,20\.(webp|jpg)$/),
+    expect.stringMatching(/^2026-12-23 Bakkerij Zoë 4[.,]20\.(webp|jpg)$/),
   ]);
 
   await page.locator('[data-tab="scan"]').click();

@@ -182,7 +182,7 @@ test('a half-typed entry survives a reload: offered at sign-in, it continues as 
   expect(JSON.stringify(await dumpStorage(page))).not.toContain('Bakkerij Zoet');
   await reloadAndSignIn(page);
   await expect(dialogBox(page)).toContainText('Continue your unsaved entry?');
-  await expect(dialogBox(page)).toContainText('12,345 · Bakkerij Zoet');
+  await expect(dialogBox(page)).toContainText('12.345 · Bakkerij Zoet · 17/06/2026');
   await dialogBox(page).getByRole('button', { name: 'Continue' }).click();
   await expect(title(page)).toHaveText('Add entry');
   await expect(field(page, 'shop')).toHaveValue('Bakkerij Zoet');

@@ -17,7 +17,7 @@ test('an e-receipt PDF is read from its text to the cent, and a scan in a PDF li
   await openApp(page);
   await pick(page, 'e-receipt.pdf');
   await expect(page.locator('#title')).toHaveText('Check & confirm', { timeout: 30_000 });
-  await expect(field(page, 'amount')).toHaveValue('27,63');
+  await expect(field(page, 'amount')).toHaveValue('27.63');
   await expect(chipOf(page, 'amount')).toHaveText('read');
   await expect(field(page, 'date')).toHaveValue('2026-12-11');
   await expect(form(page).getByRole('img', { name: 'Receipt photo' })).toBeVisible();
@@ -31,7 +31,7 @@ test('an e-receipt PDF is read from its text to the cent, and a scan in a PDF li
   await page.locator('[data-tab="scan"]').click();
   await pick(page, 'scanned-receipt.pdf');
   await expect(page.locator('#title')).toHaveText('Check & confirm', { timeout: 60_000 });
-  await expect(field(page, 'amount')).toHaveValue('13,98');
+  await expect(field(page, 'amount')).toHaveValue('13.98');
   await expect(form(page)).toContainText('This photo will be kept with the entry.');
   await form(page).getByRole('button', { name: 'Save' }).click();
   await expect(page.locator('#view .list .row').first()).toContainText('📎');

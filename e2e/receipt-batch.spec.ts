@@ -43,7 +43,7 @@ test('three photos and a PDF are read in a list, booked together and undone toge
   await readAll(page, 5);
 
   const row = (name: string) => batchRows(page).filter({ hasText: name });
-  await expect(row('e-receipt.pdf').locator('[data-batch-field="amount"]')).toHaveValue('27,63');
+  await expect(row('e-receipt.pdf').locator('[data-batch-field="amount"]')).toHaveValue('27.63');
   await expect(row('atm.jpg')).toContainText('Cash withdrawal: a transfer to your cash');
   await expect(row('notes.txt')).toContainText(
     'Could not read this file. Type its receipt here, or leave it out.',

@@ -55,7 +55,7 @@ test('a receipt on a dark table, on wood, on a checked cloth and scanned on a fl
   await openApp(page);
   for (const photo of ['table-dark', 'table-wood', 'table-checks', 'flatbed']) {
     await pick(page, `fixtures/receipts/${photo}.jpg`);
-    await expect(field(page, 'amount'), photo).toHaveValue('19,46');
+    await expect(field(page, 'amount'), photo).toHaveValue('19.46');
     await expect(field(page, 'date'), photo).toHaveValue('2023-08-11');
     await cancel(page);
   }

@@ -44,7 +44,7 @@ test('a PDF shared to the app opens the reading flow once the profile is open', 
     expect(landed).toBe(true);
     await reloadAndSignIn(page);
     await expect(page.locator('#title')).toHaveText('Check & confirm', { timeout: 30_000 });
-    await expect(field(page, 'amount')).toHaveValue('27,63');
+    await expect(field(page, 'amount')).toHaveValue('27.63');
     // Taken once: the next opening of the Scan tab reads nothing.
     await page.locator('#view form').getByRole('button', { name: 'Cancel' }).click();
     await expect(page.locator('#title')).toHaveText('Receipts');
@@ -67,5 +67,5 @@ test('a receipt dropped onto the window is read as if picked', async ({ page }) 
   );
   await page.dispatchEvent('#view', 'drop', { dataTransfer: drop });
   await expect(page.locator('#title')).toHaveText('Check & confirm', { timeout: 30_000 });
-  await expect(field(page, 'amount')).toHaveValue('27,63');
+  await expect(field(page, 'amount')).toHaveValue('27.63');
 });

@@ -6,6 +6,7 @@ import { dialog } from '../app/dialog';
 import { html } from '../app/html';
 import { discardStoredDraft, storedDraft } from '../app/open-form';
 import { S } from '../app/state';
+import { dateText } from '../app/texts';
 import type { StoredForm } from './drafts';
 import { drawEntryForm } from './entry-form';
 import { openEntryForm, openTransferForm } from './forms';
@@ -71,12 +72,14 @@ function reopen(form: StoredForm): void {
   else drawTransferForm(form.transfer, form.context, openEntryForm, { values, baseline });
 }
 
-/** The amount, the shop and the date as typed, so the user knows which form it was. */
+/** The amount and the shop as typed and the day as the screens write it, so the user knows which form it was. */
 function summaryOf(values: FieldValues): string {
-  return ['amount', 'shop', 'date']
-    .map((name) => values[name])
-    .filter((v): v is string => typeof v === 'string' && v.trim() !== '')
-    .join(' · ');
+  const typed = (name: string) => {
+    const v = values[name];
+    return typeof v === 'string' ? v.trim() : '';
+  };
+  const day = typed('date');
+  return [typed('amount'), typed('shop'), day && dateText(day)].filter(Boolean).join(' · ');
 }
 
 /** The stored value is a draft this version writes (it was sealed by this profile's key). */

@@ -3,7 +3,7 @@ import type { Row } from '../row';
 // The list of repeating entries, forms kept through a reload, and a desktop window's keys.
 export const PLANS_DESKTOP_ROWS: readonly Row[] = [
   // the list of repeating entries
-  ['Repeating entries', 'Terugkerende verrichtingen', 'Opérations récurrentes'],
+  ['Repeating entries', 'Vaste boekingen', 'Opérations récurrentes'],
   ['All repeating entries', 'Alle terugkerende verrichtingen', 'Toutes les opérations récurrentes'],
   ['Due in the next 30 days', 'Te betalen in de komende 30 dagen', 'À payer dans les 30 prochains jours'],
   [
