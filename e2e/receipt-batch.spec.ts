@@ -88,6 +88,53 @@ test('a receipt shared twice is held back as the same amount until the user book
   await expect(lastAdded(page).first()).toContainText('📎');
 });
 
+test('a row opened in the full form comes back to the list changed and is booked with the others', async ({
+  page,
+}) => {
+  await openApp(page);
+  await pickMany(page, [receipt('e-receipt.pdf'), receipt('nl-card.jpg')]);
+  await readAll(page, 2);
+  const pdfRow = batchRows(page).filter({ hasText: 'e-receipt.pdf' });
+  await pdfRow.getByRole('button', { name: 'Open in the form' }).click();
+  await expect(page.locator('#title')).toHaveText('Check & confirm');
+  const form = view(page).locator('[data-entry-form]');
+  await expect(form.locator('.receipt-photo')).toBeVisible();
+  await expect(form.locator('[name="amount"]')).toHaveValue('27,63');
+  const category = form.locator('[name="category"]');
+  const other = category.locator('optgroup').nth(1).locator('option').nth(1);
+  const label = (await other.textContent())?.trim() ?? '';
+  await category.selectOption((await other.getAttribute('value')) ?? '');
+  await form.locator('[name="note"]').fill('for the party');
+  await form.getByRole('button', { name: 'Save' }).click();
+
+  await expect(page.locator('#title')).toHaveText('Receipts to book');
+  await expect(batchRows(page)).toHaveCount(2);
+  await expect(pdfRow.locator('[data-batch-formed]')).toContainText(label);
+  const photoRow = batchRows(page).filter({ hasText: 'nl-card.jpg' });
+  const photoCategory = photoRow.locator('[data-batch-field="category"]');
+  if ((await photoCategory.inputValue()) === '') await chooseEssential(photoCategory);
+  await view(page).getByRole('button', { name: 'Book all' }).click();
+  await expect(toast(page, '2 receipts booked')).toBeVisible();
+  await expect(lastAdded(page)).toHaveCount(2);
+  await expect(lastAdded(page).filter({ hasText: label })).toHaveCount(1);
+  await toast(page).getByRole('button', { name: 'Undo' }).click();
+  await expect(view(page).getByText('Nothing yet — scan your first receipt.')).toBeVisible();
+});
+
+test('leaving the full form by Cancel keeps the row as it was', async ({ page }) => {
+  await openApp(page);
+  await pickMany(page, [receipt('e-receipt.pdf'), receipt('e-receipt.pdf')]);
+  await readAll(page, 2);
+  await batchRows(page).first().getByLabel('Leave out').check();
+  await batchRows(page).nth(1).getByRole('button', { name: 'Open in the form' }).click();
+  await view(page).locator('[data-entry-form] [name="amount"]').fill('1,00');
+  await view(page).getByRole('button', { name: 'Cancel' }).click();
+  await page.locator('#dialog').getByRole('button', { name: 'Discard' }).click();
+  await expect(page.locator('#title')).toHaveText('Receipts to book');
+  await expect(batchRows(page).first().getByLabel('Leave out')).toBeChecked();
+  await expect(batchRows(page).nth(1).locator('[data-batch-field="amount"]')).toHaveValue('27,63');
+});
+
 test('a batch of more than 20 is refused before anything is read', async ({ page }) => {
   await openApp(page);
   const files = Array.from({ length: 21 }, (_, i) => ({

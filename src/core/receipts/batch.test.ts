@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { entry } from '../test-records';
-import type { Entry, Transfer } from '../records';
+import type { Entry, Transfer, WriteItem } from '../records';
 import { type BatchRow, planBatch } from './batch';
 
 const row = (key: string, fields: Partial<BatchRow> = {}): BatchRow => ({
@@ -89,5 +89,44 @@ describe('planBatch', () => {
   it('books no slip without a bank account and a cash account to move between', () => {
     const plan = planBatch([row('a', { kind: 'transfer' })], { ...context(), cashId: undefined });
     expect(plan.ok ? [] : [...plan.problems]).toEqual([['a', 'noAccounts']]);
+  });
+
+  it('books a row saved from the full form as the form planned it, with what else its save writes', () => {
+    const split = entry({
+      id: 'formed',
+      amountCents: 2763,
+      date: '2026-12-20',
+      shop: 'Colruyt',
+      categoryId: 'groceries',
+      parts: [
+        { amountCents: 2000, categoryId: 'groceries' },
+        { amountCents: 763, categoryId: 'household' },
+      ],
+      note: 'for the party',
+    });
+    const rule = { store: 'rules', value: { id: 'rule', pattern: 'Colruyt', categoryId: 'groceries' } };
+    const formed = { record: split, items: [{ store: 'entries', value: split }, rule] as WriteItem[] };
+    // Its own fields stay as the form left them even when the list row says otherwise.
+    const plan = planBatch([row('a'), row('b', { formed, amountCents: 1, categoryId: '' })], context());
+    if (!plan.ok) throw new Error([...plan.problems].join());
+    expect(plan.items.filter((i) => i.store === 'entries')).toHaveLength(2);
+    expect(plan.items).toContainEqual({ store: 'entries', value: { ...split, legitWith: [] } });
+    expect(plan.items).toContainEqual(rule);
+    expect(plan.booked.map((b) => [b.key, b.id])).toEqual([
+      ['a', expect.any(String)],
+      ['b', 'formed'],
+    ]);
+  });
+
+  it('asks about a formed row of the same amount as a row above it, and books it when confirmed', () => {
+    const twin = entry({ id: 'twin', amountCents: 1398, date: '2026-12-12', shop: 'Delhaize' });
+    const formed = { record: twin, items: [{ store: 'entries', value: twin }] as WriteItem[] };
+    const held = planBatch([row('a'), row('b', { formed })], context());
+    expect(held.ok ? [] : [...held.problems]).toEqual([['b', 'sameAmount']]);
+    const booked = planBatch([row('a'), row('b', { formed, bookAnyway: true })], context());
+    if (!booked.ok) throw new Error('held back');
+    const [first, second] = booked.items.map((i) => ('value' in i ? (i.value as Entry) : undefined));
+    expect(second).toMatchObject({ id: 'twin', legitWith: [first?.id] });
+    expect(first?.legitWith).toEqual(['twin']);
   });
 });

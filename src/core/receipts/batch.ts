@@ -30,7 +30,15 @@ export type BatchRow = {
   bookAnyway?: boolean;
   /** Left out of the booking. */
   skip?: boolean;
+  /**
+   * What the full entry form made of the row (a split, a note, another account, the shop's
+   * rule): booked as the form planned it, with the rest of the list.
+   */
+  formed?: FormedEntry;
 };
+
+/** The entry the form saved into the list, and everything its save writes (the entry among them). */
+export type FormedEntry = { record: Entry; items: readonly WriteItem[] };
 
 export type BatchProblem = 'noAmount' | 'noCategory' | 'sameAmount' | 'noAccounts';
 
@@ -61,8 +69,36 @@ export function planBatch(rows: readonly BatchRow[], context: BatchContext): Bat
   const records: { key: string; entry: Entry }[] = [];
   const transfers: { key: string; transfer: Transfer }[] = [];
   const updated = new Map<string, Entry>();
+  const formedItems: WriteItem[] = [];
+  const mark = (entry: Entry, duplicates: readonly Entry[]) => {
+    for (const duplicate of duplicates) {
+      const inList = records.find((r) => r.entry.id === duplicate.id);
+      const marked = { ...duplicate, legitWith: [...(duplicate.legitWith ?? []), entry.id] };
+      if (inList) inList.entry = marked;
+      else updated.set(duplicate.id, marked);
+    }
+  };
   for (const row of rows) {
     if (row.skip) continue;
+    if (row.formed) {
+      // The form asked about the profile's entries already; the rows above it it could not see.
+      const { record, items } = row.formed;
+      const duplicates = findDuplicates(
+        record,
+        records.map((r) => r.entry),
+      );
+      if (duplicates.length > 0 && !row.bookAnyway) {
+        problems.set(row.key, 'sameAmount');
+        continue;
+      }
+      const legitWith = [...(record.legitWith ?? []), ...duplicates.map((d) => d.id)];
+      records.push({ key: row.key, entry: { ...record, legitWith } });
+      formedItems.push(
+        ...items.filter((i) => !(i.store === 'entries' && 'value' in i && i.value.id === record.id)),
+      );
+      mark(record, duplicates);
+      continue;
+    }
     const cents = row.amountCents;
     if (cents === undefined || !Number.isSafeInteger(cents) || cents <= 0) {
       problems.set(row.key, 'noAmount');
@@ -109,18 +145,14 @@ export function planBatch(rows: readonly BatchRow[], context: BatchContext): Bat
     }
     const ids = duplicates.map((d) => d.id);
     records.push({ key: row.key, entry: { ...entry, legitWith: ids } });
-    for (const duplicate of duplicates) {
-      const inList = records.find((r) => r.entry.id === duplicate.id);
-      const marked = { ...duplicate, legitWith: [...(duplicate.legitWith ?? []), entry.id] };
-      if (inList) inList.entry = marked;
-      else updated.set(duplicate.id, marked);
-    }
+    mark(entry, duplicates);
   }
   if (problems.size > 0) return { ok: false, problems };
   return {
     ok: true,
     items: [
       ...records.map(({ entry }): WriteItem => ({ store: 'entries', value: entry })),
+      ...formedItems,
       ...[...updated.values()].map((entry): WriteItem => ({ store: 'entries', value: entry })),
       ...transfers.map(({ transfer }): WriteItem => ({ store: 'transfers', value: transfer })),
     ],

@@ -1,6 +1,7 @@
 // What the entry form and the transfer form are opened with: the record (or what is known of
 // a new one) and where the form came from; and what is kept of one through a reload.
 import type { Confidence, PaidBy } from '../../core/receipts/parser';
+import type { EntrySave } from '../../core/logic';
 import type { Entry, Transfer } from '../../core/records';
 import type { Tab } from '../app/state';
 import type { Direction, FieldValues } from './form-parts';
@@ -20,7 +21,15 @@ export type EntryContext = {
   amountText?: string;
   /** The photo as chosen in the form so far (kept with the form through a lock). */
   photo?: PhotoChoice;
+  /** Opened from the list of several receipts: Save and Cancel return to it, nothing is written. */
+  batch?: BatchReturn;
 };
+
+/**
+ * How a form opened from the list of several receipts goes back to it: with what Save planned
+ * (written later, with the whole list), or without (`leaveOut`: the user said it is a double).
+ */
+export type BatchReturn = { keep: (save: EntrySave) => void; back: (leaveOut: boolean) => void };
 
 /** A stored transfer when it has an `id`; otherwise what is known of a new one. */
 export type TransferDraft = Partial<Transfer>;

@@ -102,10 +102,11 @@ export function drawEntryForm(
   toTransfer: ToTransfer,
   restore?: Restore,
 ): void {
-  holdPhoto(context.photoURL);
+  // A form of the list shows the list's picture, which the list keeps and lets go of itself.
+  holdPhoto(context.batch ? undefined : context.photoURL);
   const editing = entry.id !== undefined;
-  const photo =
-    context.photo ?? photoChoice(entry, context.source === 'scan' && !editing ? context.photoURL : undefined);
+  const scanned = context.source === 'scan' && !editing && !context.batch ? context.photoURL : undefined;
+  const photo = context.photo ?? photoChoice(entry, scanned);
   const hasAmount = typeof entry.amountCents === 'number';
   const amount = entry.amountCents ?? 0;
   const moneyIn = opensAsMoneyIn(entry.amountCents, isIncome(entry.categoryId));
@@ -127,7 +128,7 @@ export function drawEntryForm(
           : ''
       }
       ${nothingRead(context.rawText) ? html`<p class="warn-box" role="note" data-no-text>${NO_TEXT}</p>` : ''}
-      ${directionChoice(state.dir, !editing)}
+      ${directionChoice(state.dir, !editing && !context.batch)}
       <label class="field ${checkClass(conf?.amount)}">
         <span class="field-head">${`Amount (${currencySymbol()})`} ${chip(conf?.amount)}</span>
         <input
@@ -178,7 +179,7 @@ export function drawEntryForm(
         <span class="field-head">Note</span>
         <input name="note" type="text" autocomplete="off" class="noi18n" value="${entry.note ?? ''}" />
       </label>
-      ${photoSection(photo)} ${repeatSection(seriesOf(entry))}
+      ${context.batch ? '' : html`${photoSection(photo)} ${repeatSection(seriesOf(entry))}`}
       ${context.rawText === undefined ? '' : rawTextSection(context.rawText)}
       <div class="buttons">
         ${editing ? html`<button type="button" class="btn danger" data-act="delete">Delete</button>` : ''}
@@ -205,14 +206,17 @@ export function drawEntryForm(
         state: { ...state },
         baseline,
       }),
-    draft: (values, baseline): StoredForm => ({
-      kind: 'entry',
-      entry,
-      context: { ...context, photoURL: undefined },
-      values,
-      state: { ...state },
-      baseline,
-    }),
+    // A form of the list is not opened again alone after a reload: it would be booked without the list.
+    draft: context.batch
+      ? undefined
+      : (values, baseline): StoredForm => ({
+          kind: 'entry',
+          entry,
+          context: { ...context, photoURL: undefined },
+          values,
+          state: { ...state },
+          baseline,
+        }),
   });
 }
 
@@ -352,6 +356,7 @@ function bindForm(
   f.form.querySelector('[data-act="cancel"]')?.addEventListener('click', () => {
     void mayLeave().then((leaving) => {
       if (!leaving) return;
+      if (context.batch) return context.batch.back(false);
       releasePhoto();
       if (context.photo) dropPhotoChoice(context.photo);
       return leave(back);
@@ -428,8 +433,12 @@ async function save(
       meta: S.meta,
     });
     if (plan.kind === 'stop') return showProblem(plan.problem, parts);
-    if (plan.kind === 'save') return finish(plan, state, back, photo.writes, context.photo);
+    if (plan.kind === 'save') {
+      if (context.batch) return context.batch.keep(plan);
+      return finish(plan, state, back, photo.writes, context.photo);
+    }
     const answer = await answerOf(plan.question, answers, f, parts);
+    if (answer === 'double' && context.batch) return context.batch.back(true);
     if (answer === 'double') {
       releasePhoto();
       return leave(back);

@@ -1,5 +1,6 @@
 // Several receipts at once: the files are read one after another while a short list fills
-// in, each row corrected in place (amount, date, shop, category) or left out, and all of them
+// in, each row corrected in place (amount, date, shop, category), opened in the full entry
+// form (which hands what it saved back to the list instead of writing it) or left out, and all of them
 // booked together in one transaction with one Undo. A file that cannot be read keeps its row,
 // with its message, to be typed by hand; a cash-machine slip becomes a transfer to the cash.
 import { suggestCategory, toISO } from '../../core/logic';
@@ -15,6 +16,7 @@ import {
 } from '../../core/receipts/batch';
 import type { ReceiptReading } from '../../core/receipts/parser';
 import { readTyped } from '../../core/typed-amount';
+import type { EntrySave } from '../../core/logic';
 import type { Entry, WriteItem } from '../../core/records';
 import { compressPhoto } from '../../platform/photo-compress';
 import { type PhotoWrite, uid } from '../../store/db';
@@ -22,12 +24,15 @@ import { alertBox } from '../app/dialog';
 import { html, type Html, render } from '../app/html';
 import { leave, openSub, screenSignal } from '../app/navigation';
 import { busy, couldNot } from '../app/notice';
-import { categoryOptions, defaultAccountId } from '../app/names';
+import { categoryOptions, catLabel, defaultAccountId } from '../app/names';
+import { setOpenForm } from '../app/open-form';
 import { tr } from '../app/texts';
 import { setTitle, view } from '../app/view';
 import { S, setMonth } from '../app/state';
 import { commitUndoable, offerUndo } from '../app/undo';
+import type { EntryDraft } from '../entries/drafts';
 import { firstCashAccount } from '../entries/form-parts';
+import { openEntryForm } from '../entries/forms';
 import { OWN_FILE_MESSAGES, readReceiptFile } from './read-file';
 
 const UNREADABLE = 'Could not read this file. Type its receipt here, or leave it out.';
@@ -120,7 +125,7 @@ function drawBatch(shown: Shown): void {
   const root = view();
   root.querySelector('[data-batch-cancel]')?.addEventListener('click', () => void leave('scan'));
   root.querySelector('[data-batch-book]')?.addEventListener('click', () => void book(shown));
-  for (const row of shown.rows) bindRow(row);
+  for (const row of shown.rows) bindRow(shown, row);
 }
 
 function countText(rows: readonly BatchRow[]): string {
@@ -140,7 +145,7 @@ function redrawRow(shown: Shown, row: BatchRow): void {
   if (!element) return;
   render(element, rowContent(shown, row));
   element.classList.toggle('skipped', row.skip === true);
-  bindRow(row);
+  bindRow(shown, row);
 }
 
 function rowHtml(shown: Shown, row: BatchRow): Html {
@@ -156,47 +161,10 @@ function rowContent(shown: Shown, row: BatchRow): Html {
       <p class="muted small">${row.state === 'waiting' ? 'Waiting…' : 'Reading receipt…'}</p>`;
   }
   const problem = shown.problems.get(row.key);
-  const check = (field: 'amount' | 'date' | 'shop') =>
-    row.confidence && row.confidence[field] !== 'high' ? html`<span class="chip warn">check</span>` : '';
-  return html`${head} ${row.message ? html`<p class="batch-message">${row.message}</p>` : ''}
+  const fields = row.formed ? formedSummary(row.formed.record) : editableFields(row);
+  return html`${head} ${row.message && !row.formed ? html`<p class="batch-message">${row.message}</p>` : ''}
     ${row.kind === 'transfer' ? html`<p class="muted small">Cash withdrawal: a transfer to your cash</p>` : ''}
-    <div class="batch-fields">
-      <label class="field"
-        ><span class="field-head">Amount ${check('amount')}</span
-        ><input
-          data-batch-field="amount"
-          type="text"
-          inputmode="decimal"
-          autocomplete="off"
-          class="noi18n"
-          value="${row.amountCents === undefined ? '' : formatCents(row.amountCents)}"
-      /></label>
-      <label class="field"
-        ><span class="field-head">Date ${check('date')}</span
-        ><input data-batch-field="date" type="date" class="noi18n" value="${row.date}"
-      /></label>
-      ${
-        row.kind === 'entry'
-          ? html`<label class="field"
-                ><span class="field-head">Shop / payee ${check('shop')}</span
-                ><input
-                  data-batch-field="shop"
-                  type="text"
-                  autocomplete="off"
-                  class="noi18n"
-                  value="${row.shop}"
-              /></label>
-              <label class="field ${row.categoryId ? '' : 'needs-check'}"
-                ><span class="field-head">Category</span
-                ><select data-batch-field="category">
-                  <option value="">— choose —</option>
-                  ${categoryOptions({ chosenId: row.categoryId || undefined, direction: 'out' })}
-                </select></label
-              >`
-          : ''
-      }
-    </div>
-    ${problem ? html`<p class="batch-problem chip warn">${PROBLEMS[problem]}</p>` : ''}
+    ${fields} ${problem ? html`<p class="batch-problem chip warn">${PROBLEMS[problem]}</p>` : ''}
     ${
       problem === 'sameAmount' || row.bookAnyway
         ? html`<label class="check"
@@ -206,11 +174,71 @@ function rowContent(shown: Shown, row: BatchRow): Html {
           >`
         : ''
     }
+    ${
+      row.kind === 'entry'
+        ? html`<button type="button" class="btn link" data-batch-form>Open in the form</button>`
+        : ''
+    }
     <label class="check"
       ><input type="checkbox" data-batch-field="skip" ${row.skip ? html`checked` : ''} /><span
         >Leave out</span
       ></label
     > `;
+}
+
+/**
+ * What the form saved, shown as it will be booked: its split, sign or account cannot be set
+ * here, so it is changed in the form again.
+ */
+function formedSummary(record: Entry): Html {
+  const lines = record.parts?.length ? record.parts.map((p) => p.categoryId) : [record.categoryId];
+  return html`<p class="batch-formed" data-batch-formed>
+    <span class="noi18n"
+      >${formatCents(record.amountCents, true)} · ${record.date}${record.shop ? ` · ${record.shop}` : ''} ·
+      ${lines.map((id) => catLabel(id)).join(' + ')}</span
+    >
+  </p>`;
+}
+
+function editableFields(row: BatchRow): Html {
+  const check = (field: 'amount' | 'date' | 'shop') =>
+    row.confidence && row.confidence[field] !== 'high' ? html`<span class="chip warn">check</span>` : '';
+  return html`<div class="batch-fields">
+    <label class="field"
+      ><span class="field-head">Amount ${check('amount')}</span
+      ><input
+        data-batch-field="amount"
+        type="text"
+        inputmode="decimal"
+        autocomplete="off"
+        class="noi18n"
+        value="${row.amountCents === undefined ? '' : formatCents(row.amountCents)}"
+    /></label>
+    <label class="field"
+      ><span class="field-head">Date ${check('date')}</span
+      ><input data-batch-field="date" type="date" class="noi18n" value="${row.date}"
+    /></label>
+    ${
+      row.kind === 'entry'
+        ? html`<label class="field"
+              ><span class="field-head">Shop / payee ${check('shop')}</span
+              ><input
+                data-batch-field="shop"
+                type="text"
+                autocomplete="off"
+                class="noi18n"
+                value="${row.shop}"
+            /></label>
+            <label class="field ${row.categoryId ? '' : 'needs-check'}"
+              ><span class="field-head">Category</span
+              ><select data-batch-field="category">
+                <option value="">— choose —</option>
+                ${categoryOptions({ chosenId: row.categoryId || undefined, direction: 'out' })}
+              </select></label
+            >`
+        : ''
+    }
+  </div>`;
 }
 
 type Field = HTMLInputElement | HTMLSelectElement;
@@ -233,11 +261,73 @@ const SETTERS: Readonly<Record<string, (row: BatchRow, field: Field) => void>> =
 };
 
 /** Every change of a field goes into its row at once, so that a row drawn again keeps it. */
-function bindRow(row: BatchRow): void {
+function bindRow(shown: Shown, row: BatchRow): void {
   const element = view().querySelector(`[data-batch-row="${row.key}"]`);
   element?.querySelectorAll<Field>('[data-batch-field]').forEach((field) => {
     field.addEventListener('change', () => SETTERS[field.dataset.batchField ?? '']?.(row, field));
   });
+  element?.querySelector('[data-batch-form]')?.addEventListener('click', () => openRow(shown, row));
+}
+
+/**
+ * Opens the row in the entry form with its picture; the form's Save hands back what it planned,
+ * which the list books with the rest, and its Cancel comes back to the list as it was.
+ */
+function openRow(shown: Shown, row: BatchRow): void {
+  openEntryForm(rowDraft(row), {
+    back: 'scan',
+    photoURL: shown.pictures.get(row.key),
+    confidence: row.formed ? undefined : row.confidence,
+    source: 'scan',
+    batch: {
+      keep: (save) => {
+        keepFormed(row, save);
+        shown.problems.delete(row.key);
+        backToList(shown);
+      },
+      back: (leaveOut) => {
+        if (leaveOut) row.skip = true;
+        backToList(shown);
+      },
+    },
+  });
+}
+
+/** What the form opens with: what it saved before, or the row as read and corrected. */
+function rowDraft(row: BatchRow): EntryDraft {
+  if (!row.formed) {
+    return {
+      amountCents: row.amountCents,
+      date: row.date,
+      shop: row.shop,
+      categoryId: row.categoryId || undefined,
+    };
+  }
+  // Without its id, the form opens a new entry rather than a stored one to change.
+  const draft: EntryDraft = { ...row.formed.record };
+  delete draft.id;
+  delete draft.createdAt;
+  delete draft.updatedAt;
+  return draft;
+}
+
+function keepFormed(row: BatchRow, save: EntrySave): void {
+  const { record } = save;
+  Object.assign(row, {
+    formed: { record, items: save.items },
+    amountCents: Math.abs(record.amountCents),
+    date: record.date,
+    shop: record.shop ?? '',
+    categoryId: record.categoryId,
+    bookAnyway: false,
+  });
+}
+
+function backToList(shown: Shown): void {
+  setOpenForm(undefined);
+  setTitle('Receipts to book');
+  drawBatch(shown);
+  showCount(shown);
 }
 
 /** Books every row not left out in one transaction, with their kept photos; one Undo takes all back. */
