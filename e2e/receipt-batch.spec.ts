@@ -135,6 +135,30 @@ test('leaving the full form by Cancel keeps the row as it was', async ({ page })
   await expect(batchRows(page).nth(1).locator('[data-batch-field="amount"]')).toHaveValue('27,63');
 });
 
+test('the camera takes several photos in a row into one list, or one into its form', async ({ page }) => {
+  await openApp(page);
+  const camera = page.locator('#cameraInput');
+  await camera.setInputFiles([receipt('e-receipt.pdf')]);
+  await expect(page.locator('#title')).toHaveText('Photos taken');
+  await expect(view(page).locator('[data-taken]')).toHaveText('1 photo taken');
+  // "Take another" opens the camera again.
+  const chooser = page.waitForEvent('filechooser');
+  await view(page).getByRole('button', { name: 'Take another' }).click();
+  await (await chooser).setFiles([receipt('nl-card.jpg')]);
+  await expect(view(page).locator('[data-taken]')).toHaveText('2 photos taken');
+  await view(page).getByRole('button', { name: 'Done' }).click();
+  await expect(page.locator('#title')).toHaveText('Receipts to book');
+  await readAll(page, 2);
+  await expect(batchRows(page).filter({ hasText: 'nl-card.jpg' })).toHaveCount(1);
+
+  await view(page).locator('[data-batch-cancel]').click();
+  await camera.setInputFiles([receipt('e-receipt.pdf')]);
+  await expect(view(page).locator('[data-taken]')).toHaveText('1 photo taken');
+  await view(page).getByRole('button', { name: 'Done' }).click();
+  await expect(page.locator('#title')).toHaveText('Check & confirm');
+  await expect(view(page).locator('[name="amount"]')).toHaveValue('27,63');
+});
+
 test('a batch of more than 20 is refused before anything is read', async ({ page }) => {
   await openApp(page);
   const files = Array.from({ length: 21 }, (_, i) => ({
@@ -154,6 +178,10 @@ test('the list of several receipts and the photos card are in Dutch and French',
     await expect(page.locator('[data-photos-card]')).toBeVisible();
     await expectNoEnglish(page);
     await page.locator('[data-tab="scan"]').click();
+    await page.locator('#cameraInput').setInputFiles([receipt('e-receipt.pdf')]);
+    await expect(view(page).locator('[data-taking]')).toBeVisible();
+    await expectNoEnglish(page);
+    await view(page).locator('[data-taking-cancel]').click();
     await page
       .locator('#galleryInput')
       .setInputFiles([
@@ -165,6 +193,11 @@ test('the list of several receipts and the photos card are in Dutch and French',
     await view(page).locator('[data-batch-book]').click();
     await expect(batchRows(page).locator('.batch-problem').first()).toBeVisible();
     await expectNoEnglish(page);
+    await batchRows(page).first().locator('[data-batch-form]').click();
+    await expect(view(page).locator('[data-entry-form]')).toBeVisible();
+    await expectNoEnglish(page);
+    await view(page).locator('[data-act="cancel"]').click();
+    await expect(batchRows(page)).toHaveCount(2);
     await view(page).locator('[data-batch-cancel]').click();
   }
 });

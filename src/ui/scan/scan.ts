@@ -25,6 +25,7 @@ import { openEntryForm, openTransferForm } from '../entries/forms';
 import { anyRow, bindEntryRows } from '../entries/rows';
 import { isPdf, OWN_FILE_MESSAGES, readReceiptFile } from './read-file';
 import { startBatch } from './batch';
+import { photoTaken } from './taking';
 
 const LAST_ADDED = 8;
 const PHOTO_FAILED =
@@ -192,10 +193,17 @@ export function bindPickers(): void {
       const files = [...(picker.files ?? [])];
       // Cleared at once, so that the same photo can be picked again.
       picker.value = '';
-      if (files.length > 1) void startBatch(files);
-      else if (files[0]) void scanFile(files[0]);
+      const [first] = files;
+      if (id === 'cameraInput' && first && files.length === 1) photoTaken(first, readFiles);
+      else readFiles(files);
     });
   }
+}
+
+/** One receipt is read into its form, several into the list. */
+function readFiles(files: readonly File[]): void {
+  if (files.length > 1) void startBatch(files);
+  else if (files[0]) void scanFile(files[0]);
 }
 
 /**
@@ -211,9 +219,7 @@ function bindDrop(): void {
     if (!carriesFiles(event)) return;
     event.preventDefault();
     const files = [...(event.dataTransfer?.files ?? [])];
-    if (lockShown() || files.length === 0) return;
-    if (files.length > 1) void startBatch(files);
-    else if (files[0]) void scanFile(files[0]);
+    if (!lockShown()) readFiles(files);
   });
 }
 

@@ -132,6 +132,15 @@ export const PHOTO_ROWS: readonly Row[] = [
     'De foto’s nemen meer dan 30 MB in, meer dan wifi meeneemt: verstuur zonder foto’s, of breng ze over met een back-upbestand.',
     'Les photos prennent plus de 30 Mo, plus que le Wi-Fi ne transporte : envoie sans photos, ou déplace-les avec un fichier de sauvegarde.',
   ],
+  // The list's full form and the camera taking several in a row.
+  ['Open in the form', 'Openen in het formulier', 'Ouvrir dans le formulaire'],
+  ['Photos taken', 'Genomen foto’s', 'Photos prises'],
+  ['Take another', 'Nog een nemen', 'En prendre une autre'],
+  [
+    'At most 20 receipts can be read at once.',
+    'Er kunnen maximaal 20 kastickets tegelijk gelezen worden.',
+    'Au plus 20 tickets peuvent être lus à la fois.',
+  ],
 ];
 
 export const PHOTO_COUNT_ROWS: readonly PluralRow[] = [
@@ -159,5 +168,10 @@ export const PHOTO_COUNT_ROWS: readonly PluralRow[] = [
     en: ['# receipt booked', '# receipts booked'],
     nl: ['# kasticket geboekt', '# kastickets geboekt'],
     fr: ['# ticket comptabilisé', '# tickets comptabilisés'],
+  },
+  {
+    en: ['# photo taken', '# photos taken'],
+    nl: ['# foto genomen', '# foto’s genomen'],
+    fr: ['# photo prise', '# photos prises'],
   },
 ];
