@@ -47,3 +47,24 @@ test('a 200-page PDF is refused before it is read, saying why', async ({ page })
   await dialogBox(page).getByRole('button', { name: 'OK' }).click();
   await expect(page.locator('#title')).toHaveText('Add entry');
 });
+
+test('an invoice with scripts and a form field is read from its text, and nothing in it runs', async ({
+  page,
+}) => {
+  const dialogs: string[] = [];
+  page.on('dialog', (dialog) => {
+    dialogs.push(dialog.message());
+    void dialog.dismiss();
+  });
+  await openApp(page);
+  await pick(page, 'scripted-invoice.pdf');
+  await expect(page.locator('#title')).toHaveText('Check & confirm', { timeout: 30_000 });
+  // The printed total, neither the form field's amount nor what the opening script would set.
+  await expect(field(page, 'amount')).toHaveValue('41,30');
+  await expect(field(page, 'date')).toHaveValue('2026-12-14');
+  await form(page).getByText('Text read from photo').click();
+  await expect(form(page).locator('pre')).toContainText('Muurverf wit');
+  await expect(form(page).locator('pre')).not.toContainText('999,99');
+  expect(dialogs).toEqual([]);
+  expectNoCspViolations(page);
+});
