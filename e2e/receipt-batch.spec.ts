@@ -121,7 +121,7 @@ test('a row opened in the full form comes back to the list changed and is booked
   await expect(view(page).getByText('Nothing yet — scan your first receipt.')).toBeVisible();
 });
 
-test('leaving the full form by Cancel keeps the row as it was', async ({ page }) => {
+test('leaving the full form by Cancel or Back keeps the list as it was', async ({ page }) => {
   await openApp(page);
   await pickMany(page, [receipt('e-receipt.pdf'), receipt('e-receipt.pdf')]);
   await readAll(page, 2);
@@ -133,6 +133,13 @@ test('leaving the full form by Cancel keeps the row as it was', async ({ page })
   await expect(page.locator('#title')).toHaveText('Receipts to book');
   await expect(batchRows(page).first().getByLabel('Leave out')).toBeChecked();
   await expect(batchRows(page).nth(1).locator('[data-batch-field="amount"]')).toHaveValue('27,63');
+  // The phone's Back leaves the form for the list too, not the list for the Scan tab.
+  await batchRows(page).nth(1).getByRole('button', { name: 'Open in the form' }).click();
+  await expect(page.locator('#title')).toHaveText('Check & confirm');
+  await page.goBack();
+  await expect(page.locator('#title')).toHaveText('Receipts to book');
+  await expect(batchRows(page).first().getByLabel('Leave out')).toBeChecked();
+  await expect(view(page).locator('[data-batch-book]')).toBeEnabled();
 });
 
 test('the camera takes several photos in a row into one list, or one into its form', async ({ page }) => {

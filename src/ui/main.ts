@@ -7,6 +7,7 @@ import { installPhoneBridge } from '../platform/android';
 // they are first imported.
 import { renderChest } from './chest/chest';
 import { bindPickers, enterScan, renderScan } from './scan/scan';
+import { BATCH_LIST, drawBatchPlace } from './scan/batch';
 import { openEntryForm } from './entries/forms';
 import { drawSeriesList, SERIES_LIST } from './entries/series-list';
 import { bindStatementPicker } from './statements/import';
@@ -76,6 +77,7 @@ setScreen('chest', renderChest);
 setScreen('settings', () => renderSettings(SETTINGS_LINKS));
 setPlace(FIND, drawFind);
 setPlace(SERIES_LIST, drawSeriesList);
+setPlace(BATCH_LIST, drawBatchPlace);
 bindSearchKey();
 
 startAutoTranslate();

@@ -27,9 +27,10 @@ export type EntryContext = {
 
 /**
  * How a form opened from the list of several receipts goes back to it: with what Save planned
- * (written later, with the whole list), or without (`leaveOut`: the user said it is a double).
+ * (written later, with the whole list; false when the list is gone, and the form saves it
+ * itself), or without (`leaveOut`: the user said it is a double).
  */
-export type BatchReturn = { keep: (save: EntrySave) => void; back: (leaveOut: boolean) => void };
+export type BatchReturn = { keep: (save: EntrySave) => boolean; back: (leaveOut: boolean) => void };
 
 /** A stored transfer when it has an `id`; otherwise what is known of a new one. */
 export type TransferDraft = Partial<Transfer>;

@@ -434,7 +434,7 @@ async function save(
     });
     if (plan.kind === 'stop') return showProblem(plan.problem, parts);
     if (plan.kind === 'save') {
-      if (context.batch) return context.batch.keep(plan);
+      if (context.batch?.keep(plan)) return;
       return finish(plan, state, back, photo.writes, context.photo);
     }
     const answer = await answerOf(plan.question, answers, f, parts);

@@ -22,10 +22,11 @@ import { compressPhoto } from '../../platform/photo-compress';
 import { type PhotoWrite, uid } from '../../store/db';
 import { alertBox } from '../app/dialog';
 import { html, type Html, render } from '../app/html';
-import { leave, openSub, screenSignal } from '../app/navigation';
+import { leave, placeShown, screenSignal, showPlace } from '../app/navigation';
 import { busy, couldNot } from '../app/notice';
 import { categoryOptions, catLabel, defaultAccountId } from '../app/names';
 import { setOpenForm } from '../app/open-form';
+import { onProfileClose, profileSignal } from '../app/scope';
 import { tr } from '../app/texts';
 import { setTitle, view } from '../app/view';
 import { S, setMonth } from '../app/state';
@@ -44,11 +45,38 @@ const PROBLEMS: Record<BatchProblem, string> = {
 };
 
 /** The rows of the list on screen, with the picture each was read from. */
-type Shown = { rows: BatchRow[]; pictures: Map<string, string>; problems: Map<string, BatchProblem> };
+type Shown = {
+  rows: BatchRow[];
+  pictures: Map<string, string>;
+  problems: Map<string, BatchProblem>;
+  /** Ends the reading when the list is left for good. */
+  stop: AbortController;
+};
+
+/** The list is a place: Back from a form opened on one of its rows draws it again. */
+export const BATCH_LIST = 'batch';
+
+// The list lives beyond one drawing of it (a form covers it for a while), until it is left for
+// good: booked, cancelled, another tab, the profile's close.
+let current: Shown | undefined;
+
+function forgetBatch(): void {
+  if (!current) return;
+  current.stop.abort();
+  current.pictures.forEach((url) => URL.revokeObjectURL(url));
+  current = undefined;
+}
+
+/** Draws the list again when Back reaches it; a list already left gives the Scan tab. */
+export function drawBatchPlace(): void {
+  if (current) drawBatch(current);
+  else void leave('scan');
+}
 
 /** Reads `files` one after another into the review list; a batch past the limit is refused first. */
 export async function startBatch(files: readonly File[]): Promise<void> {
   if (files.length > MAX_BATCH) return alertBox(tr(BATCH_TOO_LARGE));
+  forgetBatch();
   const shown: Shown = {
     rows: files.map((file, i) => ({
       key: `r${i}`,
@@ -61,14 +89,11 @@ export async function startBatch(files: readonly File[]): Promise<void> {
     })),
     pictures: new Map(),
     problems: new Map(),
+    stop: new AbortController(),
   };
-  openSub();
-  setTitle('Receipts to book');
-  // Leaving the list (Back, another tab, the lock) stops the reading and lets the pictures go.
-  const signal = screenSignal();
-  signal.addEventListener('abort', () => shown.pictures.forEach((url) => URL.revokeObjectURL(url)), {
-    once: true,
-  });
+  current = shown;
+  onProfileClose(forgetBatch);
+  const signal = AbortSignal.any([shown.stop.signal, profileSignal()]);
   drawBatch(shown);
   for (const [i, file] of files.entries()) {
     const row = shown.rows[i];
@@ -111,6 +136,16 @@ function rowOf(text: string, reading: ReceiptReading): Partial<BatchRow> {
 }
 
 function drawBatch(shown: Shown): void {
+  showPlace({ kind: BATCH_LIST, state: {} });
+  setTitle('Receipts to book');
+  // Another screen drawn over the list ends it, unless it is the list itself again (after a form).
+  screenSignal().addEventListener(
+    'abort',
+    () => {
+      if (placeShown()?.kind !== BATCH_LIST) forgetBatch();
+    },
+    { once: true },
+  );
   render(
     view(),
     html`<section class="card batch" data-batch>
@@ -123,9 +158,13 @@ function drawBatch(shown: Shown): void {
     </section>`,
   );
   const root = view();
-  root.querySelector('[data-batch-cancel]')?.addEventListener('click', () => void leave('scan'));
+  root.querySelector('[data-batch-cancel]')?.addEventListener('click', () => {
+    forgetBatch();
+    void leave('scan');
+  });
   root.querySelector('[data-batch-book]')?.addEventListener('click', () => void book(shown));
   for (const row of shown.rows) bindRow(shown, row);
+  showCount(shown);
 }
 
 function countText(rows: readonly BatchRow[]): string {
@@ -271,7 +310,8 @@ function bindRow(shown: Shown, row: BatchRow): void {
 
 /**
  * Opens the row in the entry form with its picture; the form's Save hands back what it planned,
- * which the list books with the rest, and its Cancel comes back to the list as it was.
+ * which the list books with the rest, and its Cancel (or Back) comes back to the list as it was.
+ * A list left meanwhile (the app locked over the form) takes nothing: the form saves on its own.
  */
 function openRow(shown: Shown, row: BatchRow): void {
   openEntryForm(rowDraft(row), {
@@ -281,13 +321,17 @@ function openRow(shown: Shown, row: BatchRow): void {
     source: 'scan',
     batch: {
       keep: (save) => {
+        if (current !== shown) return false;
         keepFormed(row, save);
         shown.problems.delete(row.key);
-        backToList(shown);
+        // What the form holds is in the list now: Back must not ask to discard it.
+        setOpenForm(undefined);
+        void leave('scan');
+        return true;
       },
       back: (leaveOut) => {
         if (leaveOut) row.skip = true;
-        backToList(shown);
+        void leave('scan');
       },
     },
   });
@@ -323,13 +367,6 @@ function keepFormed(row: BatchRow, save: EntrySave): void {
   });
 }
 
-function backToList(shown: Shown): void {
-  setOpenForm(undefined);
-  setTitle('Receipts to book');
-  drawBatch(shown);
-  showCount(shown);
-}
-
 /** Books every row not left out in one transaction, with their kept photos; one Undo takes all back. */
 async function book(shown: Shown): Promise<void> {
   if (!batchDone(shown.rows)) return;
@@ -346,7 +383,10 @@ async function book(shown: Shown): Promise<void> {
     return;
   }
   shown.problems.clear();
-  if (plan.booked.length === 0) return void leave('scan');
+  if (plan.booked.length === 0) {
+    forgetBatch();
+    return void leave('scan');
+  }
   const done = busy('Booking…');
   let items: WriteItem[];
   let photos: PhotoWrite[];
@@ -365,6 +405,7 @@ async function book(shown: Shown): Promise<void> {
     '',
   );
   if (latest) setMonth(latest.slice(0, 7));
+  forgetBatch();
   await leave('scan');
   const removePhotos = photos.flatMap((p) => ('put' in p ? [{ delete: p.put }] : []));
   offerUndo(
