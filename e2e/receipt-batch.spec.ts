@@ -100,6 +100,8 @@ test('a row opened in the full form comes back to the list changed and is booked
   const form = view(page).locator('[data-entry-form]');
   await expect(form.locator('.receipt-photo')).toBeVisible();
   await expect(form.locator('[name="amount"]')).toHaveValue('27,63');
+  await form.getByText('Text read from photo').click();
+  await expect(form.locator('pre')).toContainText('Olijfolie extra vierge');
   const category = form.locator('[name="category"]');
   const other = category.locator('optgroup').nth(1).locator('option').nth(1);
   const label = (await other.textContent())?.trim() ?? '';

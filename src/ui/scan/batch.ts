@@ -27,7 +27,7 @@ import { busy, couldNot } from '../app/notice';
 import { categoryOptions, catLabel, defaultAccountId } from '../app/names';
 import { setOpenForm } from '../app/open-form';
 import { onProfileClose, profileSignal } from '../app/scope';
-import { tr } from '../app/texts';
+import { dateText, tr } from '../app/texts';
 import { setTitle, view } from '../app/view';
 import { S, setMonth } from '../app/state';
 import { commitUndoable, offerUndo } from '../app/undo';
@@ -48,6 +48,8 @@ const PROBLEMS: Record<BatchProblem, string> = {
 type Shown = {
   rows: BatchRow[];
   pictures: Map<string, string>;
+  /** The text each row was read from, which its form shows. */
+  texts: Map<string, string>;
   problems: Map<string, BatchProblem>;
   /** Ends the reading when the list is left for good. */
   stop: AbortController;
@@ -88,6 +90,7 @@ export async function startBatch(files: readonly File[]): Promise<void> {
       categoryId: '',
     })),
     pictures: new Map(),
+    texts: new Map(),
     problems: new Map(),
     stop: new AbortController(),
   };
@@ -103,6 +106,7 @@ export async function startBatch(files: readonly File[]): Promise<void> {
     try {
       const read = await readReceiptFile(signal, file, () => undefined);
       shown.pictures.set(row.key, read.pictureURL);
+      shown.texts.set(row.key, read.text);
       Object.assign(row, rowOf(read.text, read.reading), { state: 'read' });
     } catch (error) {
       if (signal.aborted) return;
@@ -233,7 +237,8 @@ function formedSummary(record: Entry): Html {
   const lines = record.parts?.length ? record.parts.map((p) => p.categoryId) : [record.categoryId];
   return html`<p class="batch-formed" data-batch-formed>
     <span class="noi18n"
-      >${formatCents(record.amountCents, true)} · ${record.date}${record.shop ? ` · ${record.shop}` : ''} ·
+      >${formatCents(record.amountCents, true)} ·
+      ${dateText(record.date)}${record.shop ? ` · ${record.shop}` : ''} ·
       ${lines.map((id) => catLabel(id)).join(' + ')}</span
     >
   </p>`;
@@ -317,6 +322,7 @@ function openRow(shown: Shown, row: BatchRow): void {
   openEntryForm(rowDraft(row), {
     back: 'scan',
     photoURL: shown.pictures.get(row.key),
+    rawText: shown.texts.get(row.key),
     confidence: row.formed ? undefined : row.confidence,
     source: 'scan',
     batch: {
