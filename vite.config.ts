@@ -1,7 +1,12 @@
 import { readFileSync } from 'node:fs';
 import { defineConfig, type Plugin } from 'vitest/config';
+import { ENGINE_ALIASES, ENGINE_DEFINES, latin1Clipper } from './scripts/engine-bundle.mjs';
 import { contentSecurityPolicy, DEFAULT_SITE, editionOf, withPolicy } from './scripts/csp.mjs';
-import { VENDOR_DIRS } from './scripts/vendor.mjs';
+import { SECOND_ENGINE_DIR, VENDOR_DIRS } from './scripts/vendor.mjs';
+
+// The second reading engine's libraries, in a chunk that the first visit does not download.
+const SECOND_ENGINE_LIBRARIES =
+  /node_modules[\\/](@gutenye|onnxruntime-(web|common)|@techstark|js-clipper)[\\/]/;
 
 // The site address, the version and the output folder are build settings so that CI,
 // end-to-end runs and the editions can each build their own copy.
@@ -14,6 +19,8 @@ const version =
 // Library chunks go under vendor/ with a content hash in their name: the offline worker copies
 // them from an older cache only while the library is unchanged.
 function chunkName(chunk: { moduleIds: readonly string[] }): string {
+  if (chunk.moduleIds.some((id) => SECOND_ENGINE_LIBRARIES.test(id)))
+    return `${SECOND_ENGINE_DIR}[name]-[hash].js`;
   const fromLibraries =
     chunk.moduleIds.length > 0 && chunk.moduleIds.every((id) => id.includes('node_modules'));
   return fromLibraries ? 'vendor/[name]-[hash].js' : 'assets/[name]-[hash].js';
@@ -28,8 +35,10 @@ function editionPolicy(): Plugin {
 
 export default defineConfig({
   base: './',
-  plugins: [editionPolicy()],
+  plugins: [editionPolicy(), latin1Clipper()],
+  resolve: { alias: ENGINE_ALIASES },
   define: {
+    ...ENGINE_DEFINES,
     __AURELON_SITE__: JSON.stringify(site),
     __APP_VERSION__: JSON.stringify(version),
     __VENDOR_DIRS__: JSON.stringify(VENDOR_DIRS),

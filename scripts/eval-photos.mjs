@@ -2,6 +2,7 @@
 // path in Chromium, with the engine started first (its start is not part of a reading).
 import { readdirSync, readFileSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
+import { ENGINE_ALIASES, ENGINE_DEFINES, latin1Clipper } from './engine-bundle.mjs';
 import { CHROMIUM_ARGS, findChromium } from './ensure.mjs';
 import { serve } from './serve.mjs';
 import { copyVendor, VENDOR_DIRS } from './vendor.mjs';
@@ -32,7 +33,13 @@ export async function evalPhotos(folder, only, picturesDir) {
     configFile: false,
     logLevel: 'warn',
     base: './',
-    define: { __APP_VERSION__: '"0.0.0-eval"', __AURELON_SITE__: '"https://aurelon.example"' },
+    plugins: [latin1Clipper()],
+    resolve: { alias: ENGINE_ALIASES },
+    define: {
+      ...ENGINE_DEFINES,
+      __APP_VERSION__: '"0.0.0-eval"',
+      __AURELON_SITE__: '"https://aurelon.example"',
+    },
     build: {
       outDir,
       emptyOutDir: true,

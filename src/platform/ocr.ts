@@ -10,6 +10,7 @@ import { MAX_READ_PIXELS, settleReading } from '../core/receipts/reading';
 import type { Band, FirstReading, Looks, ReadingContext, SettledReading } from '../core/receipts/reading';
 import { layRows } from '../core/receipts/receipt-rows';
 import type { TextRow } from '../core/receipts/receipt-rows';
+import { readAgain, secondEngineReady } from './second-engine';
 import { VENDOR } from './vendor-paths';
 
 export type OcrProgress = { status: string; progress: number };
@@ -91,11 +92,39 @@ export async function readPhoto<T>(
     const worker = await untilAborted(signal, sharedEngine(onProgress));
     const look = { worker, signal };
     const rows = await readRows(look, picture);
-    const looks: Looks = { band: (band) => readRows(look, drawPlaced(bitmap, placement, band)) };
+    const again = (await secondEngineReady()) ? () => secondReading(signal, picture, onProgress) : undefined;
+    const looks: Looks = {
+      band: (band) => readRows(look, drawPlaced(bitmap, placement, band)),
+      ...(again ? { again } : {}),
+    };
     return await settle({ rows, width: picture.width, height: picture.height }, looks);
   } finally {
     signal.removeEventListener('abort', stop);
     bitmap.close();
+  }
+}
+
+/** The status of the second engine's reading, which follows the first's progress. */
+export const READING_AGAIN = 'reading again';
+
+/**
+ * The cleaned picture read by the second engine. Where that engine cannot start or fails, the
+ * first reading stands alone: the second is a help, never a reason for the reading to fail.
+ */
+async function secondReading(
+  signal: AbortSignal,
+  picture: Pixels,
+  onProgress: ProgressReceiver,
+): Promise<TextRow<ChoiceWord>[]> {
+  onProgress({ status: READING_AGAIN, progress: 0 });
+  try {
+    const rows = await readAgain(signal, picture);
+    onProgress({ status: READING_AGAIN, progress: 1 });
+    return rows;
+  } catch (error) {
+    if (signal.aborted) throw error;
+    console.error('The second reading failed', error);
+    return [];
   }
 }
 

@@ -96,3 +96,51 @@ describe('settleReading', () => {
     expect(settled.receipt).toMatchObject({ date: '2026-03-12', confidence: { date: 'low' } });
   });
 });
+
+describe('settleReading with a second engine', () => {
+  const DATED = 'Datum 12/03/2026';
+  /** Settled from a first reading and the second engine's reading of the same picture. */
+  async function twice(firstLines: readonly string[], secondLines: readonly string[]) {
+    const again = vi.fn(async () => rows(secondLines));
+    const settled = await settleReading(first(firstLines), { ...looksOf(), again }, CONTEXT);
+    return { again, settled, receipt: settled.receipt };
+  }
+
+  it('does not read again a receipt whose total and date the first reading settles', async () => {
+    const { again, receipt } = await twice([DATED, 'TOTAAL 13,98', 'VISA 13,98'], [DATED, 'TOTAAL 99,99']);
+    expect(again).not.toHaveBeenCalled();
+    expect(receipt).toMatchObject({ amountCents: 1398, confidence: { amount: 'high' } });
+  });
+
+  it.each([
+    // The receipt's own figures confirm the second reading: it is taken, sure, with its text.
+    ['second confirmed', [DATED, 'TOTAAL 18,98'], [DATED, 'TOTAAL 13,98', 'VISA 13,98'], 1398, 'high'],
+    // The same figure from both, and nothing confirms it: agreement alone makes nothing sure.
+    ['both agree, unconfirmed', [DATED, 'TOTAAL 13,98'], [DATED, 'TOTAAL 13,98'], 1398, 'medium'],
+    // Two figures and nothing to tell them apart: to be checked.
+    ['they disagree', [DATED, 'TOTAAL 13,98'], [DATED, 'TOTAAL 18,98'], 1398, 'low'],
+    // The second read no total at all: the first stands as it was.
+    ['second has none', [DATED, 'TOTAAL 13,98'], [DATED, 'Dank u'], 1398, 'medium'],
+  ] as const)('weighs the totals when %s', async (_, one, two, cents, confidence) => {
+    const { again, receipt, settled } = await twice(one, two);
+    expect(again).toHaveBeenCalledOnce();
+    expect(receipt.amountCents).toBe(cents);
+    expect(receipt.confidence.amount).toBe(confidence);
+    if (confidence === 'high') expect(settled.text).toBe(two.join('\n'));
+  });
+
+  it('takes the date from the second reading only where the first is not sure of it', async () => {
+    const { receipt } = await twice(['TOTAAL 13,98', 'VISA 13,98'], ['Datum 14/03/2026', 'TOTAAL 10,00']);
+    expect(receipt).toMatchObject({
+      amountCents: 1398,
+      date: '2026-03-14',
+      confidence: { amount: 'high', date: 'high' },
+    });
+  });
+
+  it('keeps the first reading when the second engine reads nothing', async () => {
+    const { receipt, settled } = await twice(['TOTAAL 13,98'], []);
+    expect(settled.text).toBe('TOTAAL 13,98');
+    expect(receipt).toMatchObject({ amountCents: 1398, confidence: { amount: 'medium' } });
+  });
+});

@@ -5,6 +5,7 @@
 import { isDateLine, isTotalsLine, parseReceipt, parseTotal, readDate } from './parser';
 import type { ReceiptReading } from './parser';
 import { lineAlternatives } from './receipt-choices';
+import { weighReadings } from './weigh';
 import type { ChoiceWord, LineAlternative } from './receipt-choices';
 import type { TextRow } from './receipt-rows';
 
@@ -19,8 +20,11 @@ export type Band = { top: number; bottom: number; zoom: number };
 /** The engine's reading of the whole picture, and that picture's size. */
 export type FirstReading = { rows: ReadRows; width: number; height: number };
 
-/** The closer looks that the engine offers. */
-export type Looks = { band: (band: Band) => Promise<ReadRows> };
+/**
+ * The closer looks that the engine offers; `again`, where a second engine is at hand, is the
+ * whole picture read by it (its rows in the first picture's pixels, none when it read nothing).
+ */
+export type Looks = { band: (band: Band) => Promise<ReadRows>; again?: () => Promise<ReadRows> };
 
 /** What the parse needs beside the text: the day it is read and the shops the profile knows. */
 export type ReadingContext = { today: Date; knownShops: readonly string[] };
@@ -41,9 +45,30 @@ const DATE_ZOOMS = [0.7, 1.4];
  * The receipt settled from its first reading: when its total is not sure, the rows around the
  * total's labels are read again, larger, and take the place of the first reading of them; when
  * no date is sure, the rows that may hold it are read again, and those readings become other
- * readings of their lines. Then the whole is parsed once.
+ * readings of their lines. Then the whole is parsed once. Where the total or the date is still
+ * not sure and a second engine is at hand, its reading of the picture is parsed too and both are
+ * weighed (`weighReadings`); a receipt that the first engine settles costs nothing more.
  */
 export async function settleReading(
+  first: FirstReading,
+  looks: Looks,
+  context: ReadingContext,
+): Promise<SettledReading> {
+  const settled = await settleFirst(first, looks, context);
+  const { confidence } = settled.receipt;
+  if (!looks.again || (confidence.amount === 'high' && confidence.date === 'high')) return settled;
+  const rows = await looks.again();
+  if (rows.length === 0) return settled;
+  return weighReadings(settled, parsedRows(rows, context));
+}
+
+function parsedRows(rows: ReadRows, context: ReadingContext): SettledReading {
+  const text = textOf(rows);
+  const alternatives = lineAlternatives(rows);
+  return { text, alternatives, receipt: parseReceipt(text, context.knownShops, context.today, alternatives) };
+}
+
+async function settleFirst(
   first: FirstReading,
   looks: Looks,
   context: ReadingContext,

@@ -5,7 +5,7 @@ import { monthOf, monthTotals, shiftMonth, suggestCategory, toISO } from '../../
 import { formatCents } from '../../core/money';
 import type { Entry, Transfer } from '../../core/records';
 import type { ReceiptReading } from '../../core/receipts/parser';
-import { type OcrProgress, recognizeReceipt } from '../../platform/ocr';
+import { type OcrProgress, READING_AGAIN, recognizeReceipt } from '../../platform/ocr';
 import { onFilesShared, takeSharedFiles } from '../../platform/shared-files';
 import { alertBox } from '../app/dialog';
 import { lockShown } from '../app/frame';
@@ -314,6 +314,10 @@ function showProgress(message: OcrProgress): void {
   if (message.status === 'recognizing text') {
     setProgress(reading, message.progress);
     status.textContent = 'Reading text…';
+  } else if (message.status === READING_AGAIN) {
+    // The second engine, on a receipt the first did not settle.
+    setProgress(reading, message.progress);
+    status.textContent = 'Reading once more…';
   } else {
     status.textContent = message.status.charAt(0).toUpperCase() + message.status.slice(1) + '…';
   }

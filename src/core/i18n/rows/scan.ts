@@ -25,6 +25,7 @@ export const SCAN_ROWS: readonly Row[] = [
   ['Receipt photo', 'Foto van het kasticket', 'Photo du ticket'],
   ['Starting…', 'Starten…', 'Démarrage…'],
   ['Reading text…', 'Tekst lezen…', 'Lecture du texte…'],
+  ['Reading once more…', 'Nog een keer lezen…', 'Nouvelle lecture…'],
   ['Loading tesseract core…', 'Leesmotor laden…', 'Chargement du moteur de lecture…'],
   ['Initializing tesseract…', 'Leesmotor starten…', 'Démarrage du moteur de lecture…'],
   ['Loading language traineddata…', 'Taalgegevens laden…', 'Chargement des données de langue…'],
