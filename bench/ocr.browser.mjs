@@ -3,9 +3,10 @@
 // already started (the second look at the totals included): the made-up fixtures, two real
 // scanned receipts, a receipt on a dark table, a blank page and a 40-megapixel photo. The page
 // needs the engine's vendor files and the fixtures beside it.
-import { cpSync, writeFileSync } from 'node:fs';
+import { cpSync, existsSync, readFileSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
-import { copyVendor, VENDOR_DIRS } from '../scripts/vendor.mjs';
+import { gzipSync } from 'node:zlib';
+import { copyVendor, listFiles, SECOND_ENGINE_DIR, VENDOR_DIRS } from '../scripts/vendor.mjs';
 
 const root = path.resolve(import.meta.dirname, '..');
 const pagesOut = path.join(root, '.bench', 'pages');
@@ -54,6 +55,11 @@ export async function run({ openPage }) {
       name === 'big' ? 'a 4000 × 3000 photo' : name === 'huge' ? 'a 40-megapixel photo (7300 × 5480)' : name;
     out.push({ name: `photo to form data, ${what}, engine started (Chromium)`, samples });
   }
+  const sizes = secondEngineSizes();
+  for (const name of ['302.jpg', '350.jpg', 'table-dark.jpg', 'fr-cash.jpg']) {
+    const samples = await page.evaluate((n) => globalThis.bench.secondRead(n, 5), name);
+    out.push({ name: `second engine reading of ${name}, started; download ${sizes} (Chromium)`, samples });
+  }
   if (process.env.BENCH_SHOW_TEXT) {
     for (const name of FIXTURES)
       console.log(
@@ -62,4 +68,17 @@ export async function run({ openPage }) {
       );
   }
   return out;
+}
+
+/** "det 4.4 + rec 10.0 + … = 21.4 MB gzipped": the second engine's files of the app's build. */
+function secondEngineSizes() {
+  const dir = path.join(root, 'dist', SECOND_ENGINE_DIR);
+  if (!existsSync(dir)) return 'unknown (build the app first)';
+  const parts = listFiles(dir).map((file) => ({
+    file,
+    mb: gzipSync(readFileSync(path.join(dir, file))).length / 1e6,
+  }));
+  const total = parts.reduce((sum, p) => sum + p.mb, 0);
+  const named = parts.filter((p) => p.mb >= 0.05).map((p) => `${path.basename(p.file)} ${p.mb.toFixed(1)}`);
+  return `${named.join(' + ')} = ${total.toFixed(1)} MB gzipped`;
 }

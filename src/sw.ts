@@ -13,11 +13,18 @@ const CACHE = CACHE_PREFIX + VERSION;
 // Stable files carry their library's version in their path (or are fonts and icons), so an
 // unchanged copy in an older cache is as good as a fresh download.
 const STABLE = ['vendor/', 'fonts/', 'icons/'];
+/**
+ * The second reading engine's files are too large for the first visit: they are fetched once the
+ * version is active, when the page asks (LATER_MESSAGE), and until then that engine is not used.
+ */
+const LATER = 'vendor/second-engine/';
+const LATER_MESSAGE = 'fetchLaterFiles';
 
 worker.addEventListener('install', (event) => event.waitUntil(installVersion()));
 worker.addEventListener('activate', (event) => event.waitUntil(activateVersion()));
 worker.addEventListener('message', (event) => {
   if (event.data === 'skipWaiting') void worker.skipWaiting();
+  if (event.data === LATER_MESSAGE) event.waitUntil(storeLaterFiles());
 });
 worker.addEventListener('fetch', (event) => {
   if (event.request.method === 'POST' && isShareTarget(event.request.url)) {
@@ -80,8 +87,39 @@ async function filesOfThisDevice(): Promise<string[]> {
   const core = await coreOfThisDevice();
   return __SW_FILES__.filter((path) => {
     const kind = ENGINE_CORE.exec(path)?.[1];
-    return kind === undefined || kind === core;
+    return !isLater(path) && (kind === undefined || kind === core);
   });
+}
+
+function isLater(path: string): boolean {
+  return path.startsWith(LATER);
+}
+
+/**
+ * The later files, models last: the page takes the models' presence in the cache for the whole
+ * engine's.
+ */
+function laterFiles(): string[] {
+  const files = __SW_FILES__.filter(isLater);
+  const isModel = (path: string) => path.endsWith('.onnx');
+  return [...files.filter((f) => !isModel(f)), ...files.filter(isModel)];
+}
+
+/** The later files not yet in this version's cache, one after the other (they are large). */
+async function storeLaterFiles(): Promise<void> {
+  const cache = await caches.open(CACHE);
+  for (const path of laterFiles()) {
+    if (await cache.match(path, { ignoreSearch: true })) continue;
+    await storeFile(cache, path);
+  }
+}
+
+/** The later files that an older version already holds, carried into the new cache. */
+async function carryLaterFiles(cache: Cache): Promise<void> {
+  for (const path of laterFiles()) {
+    const old = await caches.match(path, { ignoreSearch: true });
+    if (old) await cache.put(path, old);
+  }
 }
 
 async function installVersion(): Promise<void> {
@@ -89,6 +127,7 @@ async function installVersion(): Promise<void> {
   try {
     const files = await filesOfThisDevice();
     await Promise.all(files.map((path) => storeFile(cache, path)));
+    await carryLaterFiles(cache);
   } catch (err) {
     // A half-filled cache must never be taken for an installed version.
     await caches.delete(CACHE);

@@ -3,6 +3,7 @@
 // does between the pick and the entry form: read, parse, suggest).
 import { suggestCategory } from '../../src/core/logic';
 import { prepareImage, recognize, recognizeReceipt } from '../../src/platform/ocr';
+import { readAgain } from '../../src/platform/second-engine';
 import { categories, knownShops, rules } from './starter';
 import { sampleRuns } from './sample';
 
@@ -64,6 +65,12 @@ Object.assign(globalThis, {
       return sampleRuns(() => recognize(OPEN, photo, noProgress), runs, 0);
     },
     formOf: async (name: string) => photoToForm(await fixture(name)),
+    /** The second engine's reading of a photo's cleaned picture, that engine started. */
+    secondRead: async (name: string, runs: number) => {
+      const picture = await prepareImage(await fixture(name));
+      await readAgain(OPEN, picture);
+      return sampleRuns(() => readAgain(OPEN, picture), runs, 0);
+    },
     photoToForm: async (name: string, runs: number) => {
       const photo =
         name === 'big'

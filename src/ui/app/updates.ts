@@ -35,6 +35,9 @@ export async function registerWorker(): Promise<void> {
     return;
   }
   const reg = registration;
+  // The second reading engine's files are fetched by the active worker in the background, after
+  // the first visit (and again at each start until they are all there).
+  void workers.ready.then((active) => active.active?.postMessage('fetchLaterFiles'));
   if (reg.waiting && workers.controller) offerUpdate(reg.waiting);
   reg.addEventListener('updatefound', () => {
     const incoming = reg.installing;
