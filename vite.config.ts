@@ -1,6 +1,11 @@
 import { readFileSync } from 'node:fs';
 import { defineConfig, type Plugin } from 'vitest/config';
-import { ENGINE_ALIASES, ENGINE_DEFINES, latin1Clipper } from './scripts/engine-bundle.mjs';
+import {
+  ENGINE_ALIASES,
+  ENGINE_DEFINES,
+  latin1Clipper,
+  opencvWithoutEval,
+} from './scripts/engine-bundle.mjs';
 import { contentSecurityPolicy, DEFAULT_SITE, editionOf, withPolicy } from './scripts/csp.mjs';
 import { SECOND_ENGINE_DIR, VENDOR_DIRS } from './scripts/vendor.mjs';
 
@@ -35,7 +40,7 @@ function editionPolicy(): Plugin {
 
 export default defineConfig({
   base: './',
-  plugins: [editionPolicy(), latin1Clipper()],
+  plugins: [editionPolicy(), latin1Clipper(), opencvWithoutEval()],
   resolve: { alias: ENGINE_ALIASES },
   define: {
     ...ENGINE_DEFINES,

@@ -5,7 +5,7 @@
 import { readdirSync } from 'node:fs';
 import path from 'node:path';
 import { pathToFileURL } from 'node:url';
-import { ENGINE_ALIASES, ENGINE_DEFINES, latin1Clipper } from './engine-bundle.mjs';
+import { ENGINE_ALIASES, ENGINE_DEFINES, latin1Clipper, opencvWithoutEval } from './engine-bundle.mjs';
 import { CHROMIUM_ARGS, findChromium } from './ensure.mjs';
 import { serve } from './serve.mjs';
 
@@ -71,7 +71,7 @@ async function runBrowser(list) {
     configFile: false,
     logLevel: 'warn',
     base: './',
-    plugins: [latin1Clipper()],
+    plugins: [latin1Clipper(), opencvWithoutEval()],
     resolve: { alias: ENGINE_ALIASES },
     define: ENGINE_DEFINES,
     build: { outDir, emptyOutDir: true, target: 'es2022', rollupOptions: { input } },

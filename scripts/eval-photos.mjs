@@ -2,7 +2,7 @@
 // path in Chromium, with the engine started first (its start is not part of a reading).
 import { readdirSync, readFileSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
-import { ENGINE_ALIASES, ENGINE_DEFINES, latin1Clipper } from './engine-bundle.mjs';
+import { ENGINE_ALIASES, ENGINE_DEFINES, latin1Clipper, opencvWithoutEval } from './engine-bundle.mjs';
 import { CHROMIUM_ARGS, findChromium } from './ensure.mjs';
 import { serve } from './serve.mjs';
 import { copyVendor, VENDOR_DIRS } from './vendor.mjs';
@@ -33,7 +33,7 @@ export async function evalPhotos(folder, only, picturesDir) {
     configFile: false,
     logLevel: 'warn',
     base: './',
-    plugins: [latin1Clipper()],
+    plugins: [latin1Clipper(), opencvWithoutEval()],
     resolve: { alias: ENGINE_ALIASES },
     define: {
       ...ENGINE_DEFINES,
