@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import { FuseV1Options } from '@electron/fuses';
 import { afterPack, FUSES, packedBinary } from './fuses';
-import { allowPermission, debugSwitches, windowPreferences } from './hardening';
+import { allowPermission, debugSwitches, isolatedResponse, windowPreferences } from './hardening';
 
 describe('the window', () => {
   it('opens developer tools only when run from the sources', () => {
@@ -89,5 +89,17 @@ describe('debugging switches', () => {
     expect(debugSwitches(['C:\\Program Files\\Aurelon\\Aurelon.exe', '--lang=nl'], {})).toEqual([]);
     expect(debugSwitches(['--', '--inspect'], {})).toEqual([]);
     expect(debugSwitches(['--inspectx', '--remote-debugging'], {})).toEqual([]);
+  });
+});
+
+describe('the app files', () => {
+  it('are served cross-origin isolated, keeping their status, type and body', async () => {
+    const file = new Response('<p>hi</p>', { status: 200, headers: { 'content-type': 'text/html' } });
+    const served = isolatedResponse(file);
+    expect(served.status).toBe(200);
+    expect(served.headers.get('content-type')).toBe('text/html');
+    expect(served.headers.get('cross-origin-opener-policy')).toBe('same-origin');
+    expect(served.headers.get('cross-origin-embedder-policy')).toBe('require-corp');
+    expect(await served.text()).toBe('<p>hi</p>');
   });
 });

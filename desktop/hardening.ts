@@ -91,3 +91,14 @@ function switchName(arg: string): string | undefined {
   const match = /^(?:--|-|\/)([A-Za-z][\w-]*)(?:=.*)?$/s.exec(arg);
   return match?.[1]?.toLowerCase();
 }
+
+/**
+ * An app file's response with the headers that make the page cross-origin isolated, so that the
+ * reading engines may use threads: the window shows the app's own files only.
+ */
+export function isolatedResponse(response: Response): Response {
+  const headers = new Headers(response.headers);
+  headers.set('cross-origin-opener-policy', 'same-origin');
+  headers.set('cross-origin-embedder-policy', 'require-corp');
+  return new Response(response.body, { status: response.status, statusText: response.statusText, headers });
+}

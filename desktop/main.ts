@@ -8,7 +8,7 @@ import { performance } from 'node:perf_hooks';
 import { pathToFileURL } from 'node:url';
 import { CHANNELS, checkStartRequest } from './bridge';
 import { createDoorHost } from './door';
-import { allowPermission, debugSwitches, windowPreferences } from './hardening';
+import { allowPermission, debugSwitches, isolatedResponse, windowPreferences } from './hardening';
 import { APP_ORIGIN, isAppUrl, isProductSite } from './policy';
 import { resolveAppFile } from './files';
 import { createSessionKeeper, type KeeperFile } from './session-keeper';
@@ -35,7 +35,7 @@ function serveAppFiles(): void {
   protocol.handle('app', (request) => {
     const file = resolveAppFile(webRoot, request.url);
     if (!file) return new Response('Not found', { status: 404 });
-    return net.fetch(pathToFileURL(file).toString());
+    return net.fetch(pathToFileURL(file).toString()).then(isolatedResponse);
   });
 }
 

@@ -21,6 +21,15 @@ export const TYPES = {
 };
 
 /**
+ * The page is cross-origin isolated, so that the reading engines may use threads (shared memory):
+ * it takes nothing from other origins that would need their consent.
+ */
+export const CROSS_ORIGIN_ISOLATION = {
+  'cross-origin-opener-policy': 'same-origin',
+  'cross-origin-embedder-policy': 'require-corp',
+};
+
+/**
  * Serves the files of `dir` on `port` of `host`; resolves with the listening server. `mounts`
  * serve other folders under a path of their own (the end-to-end tests' Android build at /android/).
  * @param {string} dir
@@ -42,6 +51,7 @@ export function serve(dir, port, host = '127.0.0.1', mounts = {}) {
     res.writeHead(200, {
       'content-type': TYPES[path.extname(file)] ?? 'application/octet-stream',
       'cache-control': 'no-cache',
+      ...CROSS_ORIGIN_ISOLATION,
     });
     createReadStream(file).pipe(res);
   });

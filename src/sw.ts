@@ -160,5 +160,18 @@ async function activateVersion(): Promise<void> {
 
 async function answer(request: Request): Promise<Response> {
   const cached = await caches.match(request, { ignoreSearch: true });
-  return cached ?? fetch(request);
+  const response = cached ?? (await fetch(request));
+  return request.mode === 'navigate' ? isolated(response) : response;
+}
+
+/**
+ * The page cross-origin isolated, so that the reading engines may use threads, also where the
+ * host that serves the app sets no such headers: it takes nothing from other origins.
+ */
+function isolated(response: Response): Response {
+  if (response.status === 0 || response.headers.has('cross-origin-embedder-policy')) return response;
+  const headers = new Headers(response.headers);
+  headers.set('cross-origin-opener-policy', 'same-origin');
+  headers.set('cross-origin-embedder-policy', 'require-corp');
+  return new Response(response.body, { status: response.status, statusText: response.statusText, headers });
 }
