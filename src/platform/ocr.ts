@@ -92,10 +92,9 @@ export async function readPhoto<T>(
     const worker = await untilAborted(signal, sharedEngine(onProgress));
     const look = { worker, signal };
     const rows = await readRows(look, picture);
-    const again = (await secondEngineReady()) ? () => secondReading(signal, picture, onProgress) : undefined;
     const looks: Looks = {
       band: (band) => readRows(look, drawPlaced(bitmap, placement, band)),
-      ...(again ? { again } : {}),
+      again: () => secondReading(signal, picture, onProgress),
     };
     return await settle({ rows, width: picture.width, height: picture.height }, looks);
   } finally {
@@ -108,16 +107,18 @@ export async function readPhoto<T>(
 export const READING_AGAIN = 'reading again';
 
 /**
- * The cleaned picture read by the second engine. Where that engine cannot start or fails, the
- * first reading stands alone: the second is a help, never a reason for the reading to fail.
+ * The cleaned picture read by the second engine, no rows while its files are not at hand. Where
+ * that engine cannot start or fails, the first reading stands alone: the second is a help, never
+ * a reason for the reading to fail.
  */
 async function secondReading(
   signal: AbortSignal,
   picture: Pixels,
   onProgress: ProgressReceiver,
 ): Promise<TextRow<ChoiceWord>[]> {
-  onProgress({ status: READING_AGAIN, progress: 0 });
   try {
+    if (!(await secondEngineReady())) return [];
+    onProgress({ status: READING_AGAIN, progress: 0 });
     const rows = await readAgain(signal, picture);
     onProgress({ status: READING_AGAIN, progress: 1 });
     return rows;
