@@ -8,6 +8,7 @@ import { createProfileAndLock } from './lock-steps.mjs';
 
 const root = path.resolve(import.meta.dirname, '..');
 const GROUPS = [
+  ['second engine', /^\/vendor\/second-engine\//],
   ['vendor', /^\/vendor\//],
   ['fonts', /^\/fonts\//],
   ['icons', /^\/icons\//],
@@ -78,7 +79,7 @@ function build(name, version) {
   return dist;
 }
 
-/** "16.2 MB = app code 0.4 + vendor 15.6 + fonts 0.12 + icons 0.05" of the requests served. */
+/** "12.2 MB = app code 0.4 + vendor 11.6 + fonts 0.12 + icons 0.05; then the second engine 40.8" of the requests served. */
 function sizes(requests) {
   const total = Object.fromEntries(GROUPS.map(([group]) => [group, 0]));
   for (const { path: p, bytes } of requests) {
@@ -86,9 +87,11 @@ function sizes(requests) {
     total[group] += bytes;
   }
   const mb = (bytes) => (bytes / 1e6).toFixed(bytes < 1e5 ? 3 : 2);
-  const sum = Object.values(total).reduce((a, b) => a + b, 0);
-  const parts = ['app code', 'vendor', 'fonts', 'icons'].map((g) => `${g} ${mb(total[g])}`);
-  return `${mb(sum)} MB = ${parts.join(' + ')}`;
+  const groups = ['app code', 'vendor', 'fonts', 'icons'];
+  const sum = groups.reduce((a, g) => a + total[g], 0);
+  const parts = groups.map((g) => `${g} ${mb(total[g])}`);
+  // The second reading engine is fetched in the background once the version is active.
+  return `${mb(sum)} MB = ${parts.join(' + ')}; then the second engine ${mb(total['second engine'])}`;
 }
 
 /** From the start of the first navigation until the offline cache controls the page. */
