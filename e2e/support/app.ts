@@ -76,7 +76,10 @@ export type NoEnglishOptions = {
  */
 export async function expectNoEnglish(page: Page, options: NoEnglishOptions = {}): Promise<void> {
   const lang = (await page.locator('html').getAttribute('lang')) as Lang | null;
-  expect(lang === 'nl' || lang === 'fr', `the page is in Dutch or French, not ${lang}`).toBe(true);
+  expect(
+    lang === 'nl' || lang === 'fr' || lang === 'de',
+    `the page is in Dutch, French or German, not ${lang}`,
+  ).toBe(true);
   const allowed = new Set(options.allow ?? []);
   const texts = await page.evaluate(visibleTexts, options.skip ?? null);
   const english = [...new Set(texts)].filter(

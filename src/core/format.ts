@@ -1,17 +1,19 @@
 // Numbers, shares and dates the way each screen language writes them: English 12.5% and 20,000;
-// Dutch and French (of Belgium) 12,5 % and 20.000. Dates are day/month/year in all three
-// (the British English form, which a Belgian household reads as its own).
+// Dutch, French and German (of Belgium) 12,5 % and 20.000. Dates are day, month, year in all
+// four: 31/03/2024 (the British English form, which a Belgian household reads as its own), but
+// 31.03.2024 in German.
 // Amounts are not here: they follow the profile's currency (money.ts).
 import { toISO } from './logic/dates';
 import type { Lang } from './records';
 
-type NumberStyle = { decimal: string; group: string; percent: string };
+type NumberStyle = { decimal: string; group: string; percent: string; dateSeparator: string };
 
 // The no-break space keeps "%" on the line of its number.
 const STYLES: Record<Lang, NumberStyle> = {
-  en: { decimal: '.', group: ',', percent: '%' },
-  nl: { decimal: ',', group: '.', percent: '\u00a0%' },
-  fr: { decimal: ',', group: '.', percent: '\u00a0%' },
+  en: { decimal: '.', group: ',', percent: '%', dateSeparator: '/' },
+  nl: { decimal: ',', group: '.', percent: '\u00a0%', dateSeparator: '/' },
+  fr: { decimal: ',', group: '.', percent: '\u00a0%', dateSeparator: '/' },
+  de: { decimal: ',', group: '.', percent: '\u00a0%', dateSeparator: '.' },
 };
 
 const MINUS = '\u2212';
@@ -39,14 +41,14 @@ export function formatPercent(pct: number, lang: Lang): string {
   return formatNumber(pct, lang, 1) + STYLES[lang].percent;
 }
 
-/** A date YYYY-MM-DD as 31/03/2024; a text that is no such date stays as it is. */
-export function formatDate(date: string): string {
+/** A date YYYY-MM-DD as 31/03/2024 (31.03.2024 in German); a text that is no such date stays as it is. */
+export function formatDate(date: string, lang: Lang): string {
   const m = /^(\d{4})-(\d{2})-(\d{2})$/.exec(date);
-  return m ? `${m[3]}/${m[2]}/${m[1]}` : date;
+  return m ? [m[3], m[2], m[1]].join(STYLES[lang].dateSeparator) : date;
 }
 
 /** The local calendar date of a stored moment (an ISO date-time), or undefined when it is none. */
-export function formatMoment(iso: string): string | undefined {
+export function formatMoment(iso: string, lang: Lang): string | undefined {
   const moment = new Date(iso);
-  return Number.isNaN(moment.getTime()) ? undefined : formatDate(toISO(moment));
+  return Number.isNaN(moment.getTime()) ? undefined : formatDate(toISO(moment), lang);
 }
