@@ -6,12 +6,16 @@ import {
   formatInput,
   getCurrency,
   parseAmount,
+  setAmountLang,
   setCurrency,
   sumCents,
 } from './money';
 
 const NNBSP = '\u202f';
-afterEach(() => setCurrency('EUR'));
+afterEach(() => {
+  setCurrency('EUR');
+  setAmountLang('en');
+});
 
 describe('parseAmount', () => {
   it.each<[string, unknown, number | undefined]>([
@@ -83,6 +87,18 @@ describe('formatCents', () => {
 
   it('leaves the symbol out when not asked', () => {
     expect(formatCents(700)).toBe('7,00');
+  });
+
+  it.each<[string, number, boolean, string]>([
+    ['EUR', 123456, true, '1.234,56\u00a0€'],
+    ['EUR', -123456, true, '\u22121.234,56\u00a0€'],
+    ['EUR', 100000000, false, '1.000.000,00'],
+    ['USD', 123456, true, '$1,234.56'],
+  ])('writes %s %d (symbol %s) in German as %s', (code, cents, symbol, text) => {
+    setCurrency(code);
+    setAmountLang('de');
+    expect(formatCents(cents, symbol)).toBe(text);
+    expect(parseAmount(formatCents(Math.abs(cents)))).toBe(Math.abs(cents));
   });
 });
 

@@ -1,12 +1,15 @@
 // Money is whole cents, always: parsed, formatted and summed only here. One currency per
 // profile, which changes only how amounts are shown.
-import type { CurrencyCode } from './records';
+import type { CurrencyCode, Lang } from './records';
 
 export type Currency = {
   readonly symbol: string;
   readonly decimal: string;
   readonly thousands: string;
+  /** A no-break space between the symbol and the number. */
   readonly spaceAfterSymbol: boolean;
+  /** The symbol stands after the number (1.234,56 €). */
+  readonly symbolAfter?: boolean;
 };
 
 export const CURRENCIES = {
@@ -18,7 +21,17 @@ export const CURRENCIES = {
 /** The display minus; amount fields use the hyphen so that their text reads back. */
 export const MINUS = '\u2212';
 
+// German writes the euro after its amount, with points between the thousands: 1.234,56 €.
+const GERMAN_EURO: Currency = {
+  symbol: '€',
+  decimal: ',',
+  thousands: '.',
+  spaceAfterSymbol: true,
+  symbolAfter: true,
+};
+
 let current: CurrencyCode = 'EUR';
+let screenLang: Lang = 'en';
 
 /** Whole cents of an amount text, or undefined when it is not an amount. */
 export function parseAmount(value: unknown): number | undefined {
@@ -69,14 +82,26 @@ export function currencySymbol(): string {
   return CURRENCIES[current].symbol;
 }
 
+/** Makes `lang` the screen language that amounts are written for. */
+export function setAmountLang(lang: Lang): void {
+  screenLang = lang;
+}
+
+/** How amounts are written: in the currency's own form, but the euro in German as German writes it. */
+export function amountForm(): Currency {
+  return current === 'EUR' && screenLang === 'de' ? GERMAN_EURO : CURRENCIES[current];
+}
+
 /** Display text of an amount, e.g. "−€ 1 234,56" (no-break spaces after the sign and in the thousands). */
 export function formatCents(cents: number, withSymbol = false): string {
-  const c = CURRENCIES[current];
+  const c = amountForm();
   const [units, rest] = split(cents);
-  const grouped = units.replace(/\B(?=(\d{3})+(?!\d))/g, c.thousands);
-  // A no-break space: the sign never wraps away from its number, in any sentence.
-  const symbol = withSymbol ? c.symbol + (c.spaceAfterSymbol ? '\u00a0' : '') : '';
-  return (cents < 0 ? MINUS : '') + symbol + grouped + c.decimal + rest;
+  const number = units.replace(/\B(?=(\d{3})+(?!\d))/g, c.thousands) + c.decimal + rest;
+  const sign = cents < 0 ? MINUS : '';
+  if (!withSymbol) return sign + number;
+  // A no-break space: the symbol never wraps away from its number, in any sentence.
+  const gap = c.spaceAfterSymbol ? '\u00a0' : '';
+  return c.symbolAfter ? sign + number + gap + c.symbol : sign + c.symbol + gap + number;
 }
 
 /** Text for an amount field: "-1234,56"; empty for a missing amount. */

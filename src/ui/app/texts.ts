@@ -2,7 +2,7 @@
 // shown, month names, dates, amounts, shares and plain numbers.
 import { formatDate, formatMoment, formatNumber, formatPercent } from '../../core/format';
 import { getLang, MONTHS, t, tName } from '../../core/i18n/i18n';
-import { CURRENCIES, formatCents, getCurrency } from '../../core/money';
+import { amountForm, formatCents } from '../../core/money';
 import { html, type Html } from './html';
 import { monthLabelOf } from './labels';
 
@@ -40,7 +40,7 @@ export function momentText(iso: string | undefined): string | undefined {
  * but never between the currency sign and the number.
  */
 export function figureHtml(cents: number, withSymbol = false): Html {
-  const { thousands } = CURRENCIES[getCurrency()];
+  const { thousands } = amountForm();
   const groups = formatCents(cents, withSymbol).split(thousands);
   return html`${groups.map((group, i) => (i === 0 ? group : html`${thousands}<wbr />${group}`))}`;
 }

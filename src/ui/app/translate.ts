@@ -2,6 +2,7 @@
 // language, with the English source remembered so that a later switch (back to English too)
 // needs no redraw. The memory is keyed weakly by the nodes, so it leaves with them.
 import { getLang, NOI18N, setLang, t, translateSource } from '../../core/i18n/i18n';
+import { setAmountLang } from '../../core/money';
 
 type Pair = { src: string; out: string };
 
@@ -16,6 +17,7 @@ let watcher: MutationObserver | undefined;
 /** Switches the screen language (English when none is given) and translates the page anew. */
 export function applyLang(code?: string): void {
   setLang(code ?? 'en');
+  setAmountLang(getLang());
   startAutoTranslate();
 }
 

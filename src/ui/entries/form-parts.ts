@@ -1,7 +1,7 @@
 // Pieces that the entry form and the transfer form share: the held receipt photo, the
 // direction choice, amount texts, the cash account, the guarded Save and the watch over the
 // open form (its fields kept through a lock, a change asked about before it is left).
-import { CURRENCIES, formatCents, getCurrency } from '../../core/money';
+import { amountForm, formatCents } from '../../core/money';
 import type { Account } from '../../core/records';
 import { alertBox } from '../app/dialog';
 import { html, type Html } from '../app/html';
@@ -91,12 +91,12 @@ export function firstCashAccount(): Account | undefined {
   return S.accounts.find((a) => a.type === 'cash' && !a.archived);
 }
 
-/** The amount for an amount field: without sign and without narrow thousands spaces (1234,56). */
+/** The amount for an amount field: without sign and, in the euro forms, without thousands marks (1234,56). */
 export function amountText(cents: number | undefined): string {
   if (cents === undefined) return '';
-  const narrow = CURRENCIES[getCurrency()].thousands === '\u202f';
+  const { decimal, thousands } = amountForm();
   const text = formatCents(Math.abs(cents));
-  return narrow ? text.replaceAll('\u202f', '') : text;
+  return decimal === ',' ? text.replaceAll(thousands, '') : text;
 }
 
 /** The three segments "Money out", "Money in" and, while adding, "Transfer". */
