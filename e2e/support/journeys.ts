@@ -1,6 +1,6 @@
 // Steps shared by the newcomer's journeys and the accessibility walk. Every step finds its
 // controls by data- attributes, names and roles that do not change with the screen language,
-// so one journey runs in English, Dutch and French alike.
+// so one journey runs in English, Dutch, French and German alike.
 import { mkdirSync } from 'node:fs';
 import path from 'node:path';
 import type { Browser, FileChooser, Page } from '@playwright/test';
@@ -18,7 +18,7 @@ import {
   PHONE_AGENT,
 } from './devices';
 import { clockedContext, expect, test } from './clock';
-import { collectCspViolations, expectNoEnglish, type NoEnglishOptions } from './app';
+import { collectCspViolations, expectNoEnglish, expectNothingCut, type NoEnglishOptions } from './app';
 import { chooseEssential } from './entries';
 import { dialogBox, mainButton, tab, view, type TabName } from './page';
 import { createProfileAs, type Person } from './profiles';
@@ -32,12 +32,13 @@ export const fixture = (name: string): string => path.join(import.meta.dirname, 
 const SCREENS = process.env.AURELON_SCREENS ?? path.join('test-results', 'screens');
 
 /**
- * A screen of a journey: fails on English left on a Dutch or French screen, then photographs
- * it at phone and at desktop width.
+ * A screen of a journey: fails on English left on a Dutch, French or German screen (and, German
+ * words being the longest, on a text cut), then photographs it at phone and at desktop width.
  */
 export async function look(page: Page, name: string, options: NoEnglishOptions = {}): Promise<void> {
   const lang = await page.locator('html').getAttribute('lang');
   if (lang !== 'en') await expectNoEnglish(page, options);
+  if (lang === 'de') await expectNothingCut(page, name);
   await shoot(page, name);
 }
 
