@@ -47,6 +47,11 @@ export function formatDate(date: string, lang: Lang): string {
   return m ? [m[3], m[2], m[1]].join(STYLES[lang].dateSeparator) : date;
 }
 
+/** The spreadsheet format of a day as `lang` writes it: dd/mm/yyyy · dd.mm.yyyy. */
+export function dateCellFormat(lang: Lang): string {
+  return ['dd', 'mm', 'yyyy'].join(STYLES[lang].dateSeparator);
+}
+
 /** The local calendar date of a stored moment (an ISO date-time), or undefined when it is none. */
 export function formatMoment(iso: string, lang: Lang): string | undefined {
   const moment = new Date(iso);

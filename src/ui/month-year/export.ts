@@ -1,6 +1,7 @@
 // "Excel report": the workbook of a month or a year, built in memory and saved as a file.
 import { monthsOfYear } from '../../core/logic';
-import { currencySymbol } from '../../core/money';
+import { amountForm, currencySymbol } from '../../core/money';
+import { getLang } from '../../core/i18n/i18n';
 import { buildReport } from '../../core/report';
 import { writeWorkbook } from '../../platform/workbook';
 import { alertBox } from '../app/dialog';
@@ -31,6 +32,8 @@ export async function exportXlsx(target: ExportTarget): Promise<void> {
         budgets: S.budgets,
         months,
         currencySymbol: currencySymbol(),
+        symbolAfter: amountForm().symbolAfter === true,
+        lang: getLang(),
         title,
         tr,
         monthNames: mon(),

@@ -59,7 +59,7 @@ export const CHEST_ROWS: readonly Row[] = [
     'Astuce : mets tes soldes à jour le 1er de chaque mois pour voir ta croissance.',
     'Tipp: Aktualisiere deine Salden am 1. jedes Monats, um dein Wachstum zu sehen.',
   ],
-  ['Treasure updated', 'Schat bijgewerkt', 'Trésor mis à jour', 'Schatz aktualisiert'],
+  ['Treasure updated', 'Schat bijgewerkt', 'Trésor mis à jour', 'Schatztruhe aktualisiert'],
   [
     'Could not draw the chart:',
     'Kon de grafiek niet tekenen:',

@@ -4,7 +4,7 @@ export const SHELL_ROWS: readonly Row[] = [
   ['Scan', 'Scannen', 'Scanner', 'Scannen'],
   ['Month', 'Maand', 'Mois', 'Monat'],
   ['Year', 'Jaar', 'Année', 'Jahr'],
-  ['Treasure', 'Schatkist', 'Trésor', 'Schatz'],
+  ['Treasure', 'Schatkist', 'Trésor', 'Schatztruhe'],
   ['Settings', 'Instellingen', 'Réglages', 'Einstellungen'],
   ['Tabs', 'Tabbladen', 'Onglets', 'Reiter'],
   ['Receipts', 'Kastickets', 'Tickets de caisse', 'Kassenbons'],

@@ -4,7 +4,7 @@ export const WORKBOOK_ROWS: readonly Row[] = [
   ['Report', 'Rapport', 'Rapport', 'Bericht'],
   ['Transactions', 'Verrichtingen', 'Opérations', 'Buchungen'],
   ['By shop', 'Per winkel', 'Par magasin', 'Nach Geschäft'],
-  ['Treasure', 'Schatkist', 'Trésor', 'Schatz'],
+  ['Treasure', 'Schatkist', 'Trésor', 'Schatztruhe'],
   ['% of total', '% van totaal', '% du total', '% der Summe'],
   ['INCOME', 'INKOMSTEN', 'REVENUS', 'EINNAHMEN'],
   ['EXPENSES', 'UITGAVEN', 'DÉPENSES', 'AUSGABEN'],
