@@ -165,7 +165,8 @@ export async function expectNothingCut(page: Page, where: string): Promise<void>
       for (let n = walker.nextNode(); n; n = walker.nextNode()) {
         const text = n.textContent?.trim() ?? '';
         const parent = n.parentElement;
-        if (!text || !parent?.checkVisibility()) continue;
+        // A separator ("·") alone is neither a word nor a figure.
+        if (!/[\p{L}\d]/u.test(text) || !parent?.checkVisibility()) continue;
         if (parent.closest('.noi18n') && !figure.test(text)) continue;
         const range = document.createRange();
         range.selectNodeContents(n);

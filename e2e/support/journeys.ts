@@ -23,6 +23,7 @@ import { chooseEssential } from './entries';
 import { dialogBox, mainButton, tab, view, type TabName } from './page';
 import { createProfileAs, type Person } from './profiles';
 
+export const NARROW = { width: 320, height: 640 } as const;
 export const PHONE = { width: 390, height: 844 } as const;
 export const DESKTOP = { width: 1280, height: 800 } as const;
 
@@ -38,8 +39,19 @@ const SCREENS = process.env.AURELON_SCREENS ?? path.join('test-results', 'screen
 export async function look(page: Page, name: string, options: NoEnglishOptions = {}): Promise<void> {
   const lang = await page.locator('html').getAttribute('lang');
   if (lang !== 'en') await expectNoEnglish(page, options);
-  if (lang === 'de') await expectNothingCut(page, name);
+  if (lang === 'de') await expectNothingCutAtAnyWidth(page, name);
   await shoot(page, name);
+}
+
+/** German words are the longest: no text is cut on the narrowest phone, a phone or a desktop. */
+async function expectNothingCutAtAnyWidth(page: Page, name: string): Promise<void> {
+  const size = page.viewportSize() ?? PHONE;
+  for (const box of [NARROW, PHONE, DESKTOP]) {
+    await page.setViewportSize(box);
+    await page.waitForTimeout(250);
+    await expectNothingCut(page, `${name} at ${box.width} px`);
+  }
+  await page.setViewportSize(size);
 }
 
 /** Photographs the page at phone and desktop width and returns to the size it had. */

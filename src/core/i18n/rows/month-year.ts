@@ -62,7 +62,8 @@ export const MONTH_YEAR_ROWS: readonly Row[] = [
   ['Account', 'Rekening', 'Compte', 'Konto'],
   ['Choose a month', 'Kies een maand', 'Choisis un mois', 'Wähle einen Monat'],
   ['Next year', 'Volgend jaar', 'Année suivante', 'Nächstes Jahr'],
-  ['Year result', 'Jaarresultaat', 'Résultat de l’année', 'Jahresergebnis'],
+  // The soft hyphen lets the long German word break, hyphenated, where its tile is narrow.
+  ['Year result', 'Jaarresultaat', 'Résultat de l’année', 'Jahres\u00adergebnis'],
   ['Income vs expenses', 'Inkomsten tegenover uitgaven', 'Revenus et dépenses', 'Einnahmen und Ausgaben'],
   ['Excel report (year)', 'Excel-rapport (jaar)', 'Rapport Excel (année)', 'Excel-Bericht (Jahr)'],
   ['By category', 'Per categorie', 'Par catégorie', 'Nach Kategorie'],

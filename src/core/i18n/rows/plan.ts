@@ -85,7 +85,7 @@ export const PLAN_ROWS: readonly Row[] = [
   ],
   ['Budget', 'Budget', 'Budget', 'Budget'],
   ['Budgets', 'Budgetten', 'Budgets', 'Budgets'],
-  ['Month total', 'Totaal van de maand', 'Total du mois', 'Monatssumme'],
+  ['Month total', 'Totaal van de maand', 'Total du mois', 'Gesamt'],
   ['left', 'resterend', 'restant', 'übrig'],
   ['over', 'te veel', 'de trop', 'drüber'],
   ['carried over:', 'overgedragen:', 'reporté :', 'übertragen:'],

@@ -9,7 +9,8 @@ export const SCAN_ROWS: readonly Row[] = [
   ['Scan receipt', 'Kasticket scannen', 'Scanner un ticket', 'Kassenbon scannen'],
   ['From photo', 'Van foto', 'Depuis une photo', 'Aus Foto'],
   ['Manual', 'Manueel', 'Manuel', 'Manuell'],
-  ['Bank statement', 'Bankuittreksel', 'Relevé bancaire', 'Kontoauszug'],
+  // The soft hyphen lets the long German word break, hyphenated, where its tile is narrow.
+  ['Bank statement', 'Bankuittreksel', 'Relevé bancaire', 'Konto\u00adauszug'],
   [
     'Works offline. Photos are read on your phone and deleted after you confirm.',
     'Werkt offline. Foto’s worden op je gsm gelezen en gewist zodra je bevestigt.',
