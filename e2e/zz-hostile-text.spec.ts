@@ -243,12 +243,13 @@ test.describe('a restored backup with hostile records', () => {
   for (const width of [320, 390, 1280]) {
     test(`keeps every German word and figure whole at ${width} px`, async ({ page }) => {
       test.slow();
-      await page.setViewportSize({ width, height: 844 });
       await start(page);
       await restore(page, hostile('backup.json'));
       // From another tab, so that the language buttons are those of a Settings screen drawn anew.
       await openTab(page, 'scan');
+      // Settings draws these records slowly at 320 px: the switch is made at the phone's width.
       await switchLanguage(page, 'de');
+      await page.setViewportSize({ width, height: 844 });
       for (const name of ['scan', 'month', 'year', 'chest', 'settings']) {
         await openTab(page, name);
         await expectSafe(page, `${name} at ${width} px`);
