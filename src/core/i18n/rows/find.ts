@@ -11,11 +11,11 @@ export const FIND_ROWS: readonly Row[] = [
   ['Period', 'Periode', 'Période', 'Zeitraum'],
   ['All categories', 'Alle categorieën', 'Toutes les catégories', 'Alle Kategorien'],
   ['All accounts', 'Alle rekeningen', 'Tous les comptes', 'Alle Konten'],
-  ['Any time', 'Alle datums', 'Toutes les dates', 'Jederzeit'],
+  ['Any time', 'Alle datums', 'Toutes les dates', 'Gesamter Zeitraum'],
   ['Dates', 'Datums', 'Dates', 'Datumsbereich'],
   ['Start date', 'Begindatum', 'Date de début', 'Anfangsdatum'],
   ['End date', 'Einddatum', 'Date de fin', 'Enddatum'],
-  ['Any shop', 'Alle winkels', 'Tous les magasins', 'Jedes Geschäft'],
+  ['Any shop', 'Alle winkels', 'Tous les magasins', 'Alle Geschäfte'],
   [
     'Find any entry or transfer by shop, note, category or account, amount, date or month, account number or reference.',
     'Vind elke verrichting of overboeking op winkel, notitie, categorie of rekening, bedrag, datum of maand, rekeningnummer of mededeling.',

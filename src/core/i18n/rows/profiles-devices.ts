@@ -177,7 +177,7 @@ export const PROFILES_DEVICES_ROWS: readonly Row[] = [
     'Dieser QR-Code zeigt auf eine Adresse außerhalb deines Heimnetzes, daher wird nichts gesendet. Scanne den Code, den Aurelon auf deinem PC zeigt.',
   ],
   ['PC', 'Pc', 'PC', 'PC'],
-  ['Matching code', 'Controlecode', 'Code de contrôle', 'Passender Code'],
+  ['Matching code', 'Controlecode', 'Code de contrôle', 'Kontrollcode'],
   ['Send', 'Versturen', 'Envoyer', 'Senden'],
   ['Sending to phone…', 'Versturen naar gsm…', 'Envoi vers le téléphone…', 'Wird an Handy gesendet…'],
   [
