@@ -278,7 +278,7 @@ test('records that lack every field they may lack are drawn on every screen', as
   expectNoCspViolations(page);
 });
 
-for (const lang of ['nl', 'fr'] as const) {
+for (const lang of ['nl', 'fr', 'de'] as const) {
   test(`the backup dialogs are all in ${lang}`, async ({ page }) => {
     await openApp(page);
     await openSettings(page);

@@ -116,6 +116,7 @@ for (const [lang, asked, one, wrong, read] of [
     '✔ 1 betaling correct gelezen',
   ],
   ['fr', /\d+ paiements sélectionnés n’ont/, '· 1 paiement', '1 paiements', '✔ 1 paiement lu correctement'],
+  ['de', /\d+ ausgewählte Zahlungen haben/, '· 1 Zahlung', '1 Zahlungen', '✔ 1 Zahlung korrekt gelesen'],
 ] as const) {
   test(`counted texts take the form of their count (${lang})`, async ({ page }) => {
     await start(page);
@@ -126,7 +127,7 @@ for (const [lang, asked, one, wrong, read] of [
     await mainButton(page).click();
     // The second statement of the file, the savings account's, has one line.
     await expect(view(page).locator('.imp-head')).toContainText(
-      lang === 'nl' ? 'Uittreksel 2 van 2' : 'Relevé 2 sur 2',
+      { nl: 'Uittreksel 2 van 2', fr: 'Relevé 2 sur 2', de: 'Kontoauszug 2 von 2' }[lang],
     );
     await expect(view(page).locator('.imp-info')).toContainText(one);
     await expect(view(page).locator('.imp-info')).not.toContainText(wrong);

@@ -1,6 +1,6 @@
 // The Treasure tab journey: counting balances, live net worth with movements since the count,
 // replacing and moving counts, the history's check against recorded results, the accounts
-// screen, the gold theme, and every text in Dutch and French.
+// screen, the gold theme, and every text in Dutch, French and German.
 import { expect, test, type Page } from './support/clock';
 import type { Lang } from '../src/core/records';
 import { expectNoCspViolations, expectNoEnglish, openApp, switchLanguage } from './support/app';
@@ -454,7 +454,7 @@ test.describe('the gold theme', () => {
 });
 
 test.describe('languages', () => {
-  for (const lang of ['nl', 'fr'] satisfies Lang[]) {
+  for (const lang of ['nl', 'fr', 'de'] satisfies Lang[]) {
     test(`every text of the chest in ${lang}`, async ({ page }) => {
       await openChest(page);
       await count(page, '2026-02-01', { 'Current account': '1000', 'Debit card': '-300' });

@@ -29,6 +29,13 @@ const FORMS = {
     typed: '4444,44',
     saved: `4${NBSP}444,44${NBSP}€`,
   },
+  de: {
+    spent: '1.234,56',
+    budget: '1.000,00',
+    over: `234,56${NBSP}€`,
+    typed: '5555,55',
+    saved: `5.555,55${NBSP}€`,
+  },
 } as const satisfies Record<Lang, Record<string, string>>;
 
 type Place = {
@@ -80,7 +87,7 @@ test('one amount is written the one way of each language in every place it is dr
   await mainButton(page).click();
   await expect(dialogBox(page)).toBeHidden();
 
-  for (const lang of ['en', 'nl', 'fr'] as const) {
+  for (const lang of ['en', 'nl', 'fr', 'de'] as const) {
     await switchLanguage(page, lang);
     const forms = FORMS[lang];
     for (const place of PLACES) {

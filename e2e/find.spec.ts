@@ -1,7 +1,7 @@
 // Finding and repairing, on a profile restored from a backup with a few months of 2026: search
 // from the Scan tab by amount and by shop, drill-downs from the Month, Year and Treasure tabs,
 // ticking rows to recategorise or delete them, and Undo after every kind of delete, a statement
-// import and a restore (also pressed twice, and after a lock), in English, Dutch and French.
+// import and a restore (also pressed twice, and after a lock), in English, Dutch, French and German.
 import { expect, test, type Locator, type Page } from './support/clock';
 import { expectNoCspViolations, openApp, switchLanguage, TEST_PROFILE } from './support/app';
 import { look, restoreBackup } from './support/journeys';
@@ -62,7 +62,9 @@ async function pick(page: Page, ...texts: string[]): Promise<void> {
 
 async function pressUndo(page: Page): Promise<void> {
   await undoToast(page).locator('button').click();
-  await expect(page.locator('.toast', { hasText: /^(Undone|Ongedaan gemaakt|Défait)$/ })).toBeVisible();
+  await expect(
+    page.locator('.toast', { hasText: /^(Undone|Ongedaan gemaakt|Défait|Rückgängig gemacht)$/ }),
+  ).toBeVisible();
 }
 
 async function monthRowsOf(page: Page): Promise<Locator> {
@@ -294,8 +296,8 @@ test.describe('repair and undo', () => {
   });
 });
 
-test('the lists and their messages in Dutch and French', async ({ page }) => {
-  for (const lang of ['nl', 'fr'] as const) {
+test('the lists and their messages in Dutch, French and German', async ({ page }) => {
+  for (const lang of ['nl', 'fr', 'de'] as const) {
     await switchLanguage(page, lang);
     await searchFromScan(page, 'colruyt');
     await expect(rows(page)).toHaveCount(2);

@@ -1,6 +1,7 @@
-// A journey in Dutch and in French that checks how numbers and dates are written: shares as
-// 89,6 %, dates as 25/10/2026 in lists, messages and the last-backup line, the way a Belgian
-// household writes them; English keeps 89.6%. Every screen is also checked for English left over.
+// A journey in Dutch, French and German that checks how numbers and dates are written: shares as
+// 89,6 %, dates as 25/10/2026 (25.10.2026 in German) in lists, messages and the last-backup line,
+// the way a Belgian household writes them; English keeps 89.6%. Every screen is also checked for
+// English left over.
 import { expect, test, type Page } from './support/clock';
 import type { Lang } from '../src/core/records';
 import { expectNoCspViolations, expectNoEnglish, openApp, switchLanguage, TEST_PROFILE } from './support/app';
@@ -30,7 +31,11 @@ const shares: Record<Lang, { bills: string; essential: string; year: string; cas
   en: { bills: '89.6%', essential: '8.2%', year: '85.5%', cash: '33%' },
   nl: { bills: `89,6${NBSP}%`, essential: `8,2${NBSP}%`, year: `85,5${NBSP}%`, cash: `33${NBSP}%` },
   fr: { bills: `89,6${NBSP}%`, essential: `8,2${NBSP}%`, year: `85,5${NBSP}%`, cash: `33${NBSP}%` },
+  de: { bills: `89,6${NBSP}%`, essential: `8,2${NBSP}%`, year: `85,5${NBSP}%`, cash: `33${NBSP}%` },
 };
+
+/** A day written day/month/year as the language writes it: 25/10/2026 · 25.10.2026. */
+const day = (lang: Lang, date: string): string => (lang === 'de' ? date.replaceAll('/', '.') : date);
 
 async function checkScreens(page: Page, lang: Lang): Promise<void> {
   const english = lang === 'en';
@@ -41,7 +46,7 @@ async function checkScreens(page: Page, lang: Lang): Promise<void> {
   await expect(bills.locator('.pv-share')).toHaveText(shares[lang].bills);
   await view(page).locator('.pv-cat-row').nth(2).click();
   await expect(view(page).locator('.pv-sub:visible').first()).toContainText(shares[lang].essential);
-  await expect(view(page).locator('[data-entry]').first()).toContainText('25/10/2026');
+  await expect(view(page).locator('[data-entry]').first()).toContainText(day(lang, '25/10/2026'));
   await noEnglish();
 
   await tab(page, 'year').click();
@@ -52,17 +57,17 @@ async function checkScreens(page: Page, lang: Lang): Promise<void> {
 
   await tab(page, 'chest').click();
   await expect(view(page).locator('.chest-share').first()).toHaveText(shares[lang].cash);
-  await expect(view(page).locator('[data-count]').first()).toContainText('01/11/2026');
+  await expect(view(page).locator('[data-count]').first()).toContainText(day(lang, '01/11/2026'));
   await view(page).locator('[data-count]').last().click();
   await view(page).locator('[data-act="delete"]').click();
   // A message names its date the same way.
-  await expect(dialogBox(page)).toContainText('01/01/2026?');
+  await expect(dialogBox(page)).toContainText(day(lang, '01/01/2026?'));
   await noEnglish();
   await dialogBox(page).locator('.dialog-buttons .btn').first().click();
   await view(page).locator('[data-act="cancel"]').click();
 }
 
-for (const lang of ['nl', 'fr'] as const) {
+for (const lang of ['nl', 'fr', 'de'] as const) {
   test(`numbers and dates in ${lang}, and in English again`, async ({ page }) => {
     await switchLanguage(page, lang);
     await checkScreens(page, lang);
@@ -73,7 +78,7 @@ for (const lang of ['nl', 'fr'] as const) {
     const download = page.waitForEvent('download');
     await answerPassword(page, TEST_PROFILE.password);
     await download;
-    await expect(view(page).locator('[data-backup-card] b').first()).toHaveText('15/10/2026');
+    await expect(view(page).locator('[data-backup-card] b').first()).toHaveText(day(lang, '15/10/2026'));
     await expectNoEnglish(page);
 
     await switchLanguage(page, 'en');

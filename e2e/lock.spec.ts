@@ -1,6 +1,6 @@
 // The app lock as a person meets it: creating a profile, signing out and in, the wait after
 // five wrong passwords, the automatic lock, a return to the app, several profiles and
-// deleting them, the web gate, and the lock screens in Dutch and French.
+// deleting them, the web gate, and the lock screens in Dutch, French and German.
 import { expect, test, type Page } from './support/clock';
 import { readFileSync } from 'node:fs';
 import { CHROMIUM_ARGS, findChromium } from '../scripts/ensure.mjs';
@@ -373,6 +373,20 @@ test.describe('on a device set to Dutch', () => {
   });
 });
 
+// German-speaking Belgium, Germany, Austria, Switzerland and Luxembourg.
+for (const locale of ['de', 'de-BE', 'de-DE', 'de-AT', 'de-CH', 'de-LU']) {
+  test.describe(`on a device set to ${locale}`, () => {
+    test.use({ locale });
+
+    test('the lock screen starts in German', async ({ page }) => {
+      await page.goto('./');
+      await expect(lockForm(page).getByRole('heading', { name: 'Schütze deine App' })).toBeVisible();
+      await expect(page.locator('#lock .lock-lang')).toHaveText(['EN', 'NL', 'FR', 'DE']);
+      await expect(page.getByRole('button', { name: 'DE' })).toHaveAttribute('aria-pressed', 'true');
+    });
+  });
+}
+
 test('what is typed right after a language button is pressed is kept when the screen is drawn again', async ({
   page,
 }) => {
@@ -450,6 +464,50 @@ test('the language buttons keep what was typed, and every lock text is in Dutch 
   expectNoCspViolations(page);
 });
 
+test('every lock text is in German, and the language chosen there carries over into the profile', async ({
+  page,
+}) => {
+  await collectCspViolations(page);
+  await page.goto('./');
+  await fillCreate(page, 'Marelie', 'abcdEFGH', 'abcd');
+  await page.getByRole('button', { name: 'DE' }).click();
+  const form = lockForm(page);
+  await expect(form.getByRole('heading', { name: 'Schütze deine App' })).toBeVisible();
+  await expect(form.getByLabel('Profilname')).toHaveValue('Marelie');
+  await expectNoEnglish(page);
+  await form.getByRole('button', { name: 'Erstellen & öffnen' }).click();
+  await expect(errorLine(page)).toHaveText('Das Passwort braucht eine Ziffer, ein Sonderzeichen.');
+  await form.getByLabel('Passwort', { exact: true }).fill(TEST_PROFILE.password);
+  await form.getByLabel('Passwort wiederholen').fill(TEST_PROFILE.password);
+  await form.getByRole('button', { name: 'Erstellen & öffnen' }).click();
+  await expect(dialogBox(page).getByRole('heading', { name: 'Dein Notfallschlüssel' })).toBeVisible();
+  await expectNoEnglish(page);
+  await dialogBox(page).getByRole('button', { name: 'Ich habe ihn gespeichert' }).click();
+
+  await page.locator('[data-tab="settings"]').click();
+  for (const name of ['Passwort ändern', 'Notfallschlüssel', 'Dieses Profil löschen']) {
+    await page.locator('#view').getByRole('button', { name, exact: true }).click();
+    await expect(dialogBox(page).getByRole('heading', { name })).toBeVisible();
+    await expectNoEnglish(page);
+    await dialogBox(page).getByRole('button', { name: 'Abbrechen' }).click();
+  }
+
+  await page.locator('#view').getByRole('button', { name: 'Jetzt sperren' }).click();
+  await expect(form.getByRole('heading', { name: 'Willkommen zurück' })).toBeVisible();
+  await form.getByLabel('Passwort').fill('wrong');
+  await form.getByRole('button', { name: 'Aurelon öffnen' }).click();
+  await expect(errorLine(page)).toHaveText('Profilname oder Passwort ist nicht richtig.');
+  await expectNoEnglish(page);
+  await form.getByRole('button', { name: 'Passwort vergessen?' }).click();
+  await expect(dialogBox(page).getByRole('heading', { name: 'Passwort vergessen' })).toBeVisible();
+  await expectNoEnglish(page);
+  await dialogBox(page).getByRole('button', { name: 'Schlüssel auch verloren' }).click();
+  await expect(dialogBox(page).getByText('Gib RESET ein, um zu bestätigen')).toBeVisible();
+  await expectNoEnglish(page);
+  await dialogBox(page).getByRole('button', { name: 'Abbrechen' }).click();
+  expectNoCspViolations(page);
+});
+
 test.describe('the web gate, served under a host name of its own', () => {
   const gateUrl = () => `http://aurelon.test:${process.env.E2E_PORT ?? 4173}/`;
 
@@ -465,6 +523,9 @@ test.describe('the web gate, served under a host name of its own', () => {
     await expectNoEnglish(page);
     await page.getByRole('button', { name: 'FR' }).click();
     await expect(page.getByRole('heading', { name: 'Télécharge l’app' })).toBeVisible();
+    await expectNoEnglish(page);
+    await page.getByRole('button', { name: 'DE' }).click();
+    await expect(page.getByRole('heading', { name: 'Lade die App herunter' })).toBeVisible();
     await expectNoEnglish(page);
     expect(await page.evaluate(() => indexedDB.databases())).toEqual([]);
     expectNoCspViolations(page);
@@ -485,6 +546,13 @@ test.describe('the web gate, served under a host name of its own', () => {
     await expect(page.locator('.lock-steps b').first()).toHaveText('Share');
     await page.getByRole('button', { name: 'NL' }).click();
     await expect(page.locator('.lock-steps li').first()).toHaveText('Tik op de knop Deel in Safari.');
+    await expectNoEnglish(page);
+    await page.getByRole('button', { name: 'DE' }).click();
+    await expect(page.locator('.lock-steps li')).toHaveText([
+      'Tippe auf Teilen in Safari.',
+      'Wähle Zum Home-Bildschirm.',
+      'Öffne Aurelon von deinem Home-Bildschirm aus.',
+    ]);
     await expectNoEnglish(page);
   });
 

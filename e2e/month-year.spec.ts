@@ -97,6 +97,96 @@ const viaSettings: LanguageSwitch = async (page, lang: Lang) => {
   await view(page).locator(`[data-lang="${lang}"]`).click();
 };
 
+type MonthWords = {
+  tab: string;
+  october: string;
+  groceries: string;
+  offBy: string;
+  chooseAccount: string;
+  export: string;
+  totalIncome: string;
+  money: string;
+  day: string;
+  /** The chart picture's button and the file it saves. */
+  picture: string;
+  pictureName: string;
+  created: RegExp;
+  /** "refund" is a note the fixture's user typed, not a text of the app. */
+  note: string;
+};
+
+const EURO_BEFORE = '"€" #,##0.00;-"€" #,##0.00;"–"';
+const EURO_AFTER = '#,##0.00 "€";-#,##0.00 "€";"–"';
+
+// What the Month tab and its workbook say in each language.
+const MONTH_WORDS: Record<'nl' | 'fr' | 'de', MonthWords> = {
+  nl: {
+    tab: 'Maand',
+    october: 'okt 2026',
+    groceries: 'Boodschappen',
+    offBy: 'Verschil van € 10,00',
+    chooseAccount: 'Kies een rekening',
+    export: 'Excel-rapport (maand)',
+    totalIncome: 'TOTAAL INKOMSTEN',
+    money: EURO_BEFORE,
+    day: 'dd/mm/yyyy',
+    picture: 'Grafiek (PNG)',
+    pictureName: 'uitgaven-2026-10.png',
+    created: /^Gemaakt 15\/10\/2026 /,
+    note: 'Verrichtingen!G4 refund',
+  },
+  fr: {
+    tab: 'Mois',
+    october: 'oct. 2026',
+    groceries: 'Courses',
+    offBy: 'Écart de 10,00\u00a0€',
+    chooseAccount: 'Choisis un compte',
+    export: 'Rapport Excel (mois)',
+    totalIncome: 'TOTAL REVENUS',
+    money: EURO_AFTER,
+    day: 'dd/mm/yyyy',
+    picture: 'Graphique (PNG)',
+    pictureName: 'depenses-2026-10.png',
+    created: /^Créé le 15\/10\/2026 /,
+    note: 'Opérations!G4 refund',
+  },
+  de: {
+    tab: 'Monat',
+    october: 'Okt. 2026',
+    groceries: 'Lebensmittel',
+    offBy: 'Abweichung von 10,00\u00a0€',
+    chooseAccount: 'Wähle ein Konto',
+    export: 'Excel-Bericht (Monat)',
+    totalIncome: 'SUMME EINNAHMEN',
+    money: EURO_AFTER,
+    day: 'dd.mm.yyyy',
+    picture: 'Diagramm (PNG)',
+    pictureName: 'ausgaben-2026-10.png',
+    created: /^Erstellt am? 15\.10\.2026 /,
+    note: 'Buchungen!G4 refund',
+  },
+};
+
+type YearWords = { tab: string; export: string; sheets: readonly string[] };
+
+const YEAR_WORDS: Record<'nl' | 'fr' | 'de', YearWords> = {
+  nl: {
+    tab: 'Jaar',
+    export: 'Excel-rapport (jaar)',
+    sheets: ['Rapport', 'Verrichtingen', 'Per winkel', 'Schatkist'],
+  },
+  fr: {
+    tab: 'Année',
+    export: 'Rapport Excel (année)',
+    sheets: ['Rapport', 'Opérations', 'Par magasin', 'Trésor'],
+  },
+  de: {
+    tab: 'Jahr',
+    export: 'Excel-Bericht (Jahr)',
+    sheets: ['Bericht', 'Buchungen', 'Nach Geschäft', 'Schatztruhe'],
+  },
+};
+
 test.describe('Month view', () => {
   const mainRow = (page: Page, name: string) => view(page).locator('.pv-cat-row', { hasText: name });
   const balance = (page: Page, which: 'open' | 'close') => view(page).locator(`[data-balance="${which}"]`);
@@ -254,42 +344,34 @@ test.describe('Month view', () => {
     await expect(view(page).locator('.year-table')).not.toContainText('Uncategorised');
   });
 
-  test('is in Dutch and in French', async ({ page }) => {
-    for (const lang of ['nl', 'fr'] as const) {
+  test('is in Dutch, French and German', async ({ page }) => {
+    for (const [lang, words] of Object.entries(MONTH_WORDS) as [keyof typeof MONTH_WORDS, MonthWords][]) {
       await switchLanguage(page, lang, viaSettings);
-      await openTab(page, 'month', lang === 'nl' ? 'Maand' : 'Mois');
-      await expect(view(page).locator('.period-label')).toHaveText(lang === 'nl' ? 'okt 2026' : 'oct. 2026');
-      await mainRow(page, lang === 'nl' ? 'Boodschappen' : 'Courses').click();
+      await openTab(page, 'month', words.tab);
+      await expect(view(page).locator('.period-label')).toHaveText(words.october);
+      await mainRow(page, words.groceries).click();
       await balance(page, 'close').fill('2496,91');
       await balance(page, 'close').blur();
-      await expect(checkLine(page)).toContainText(
-        lang === 'nl' ? 'Verschil van € 10,00' : 'Écart de 10,00\u00a0€',
-      );
-      await expect(
-        view(page).getByText(lang === 'nl' ? 'Kies een rekening' : 'Choisis un compte'),
-      ).toBeVisible();
+      await expect(checkLine(page)).toContainText(words.offBy);
+      await expect(view(page).getByText(words.chooseAccount)).toBeVisible();
       await expectNoEnglish(page);
-      const picture = await download(page, lang === 'nl' ? 'Grafiek (PNG)' : 'Graphique (PNG)');
-      expect(picture.suggestedFilename()).toBe(
-        lang === 'nl' ? 'uitgaven-2026-10.png' : 'depenses-2026-10.png',
-      );
+      const picture = await download(page, words.picture);
+      expect(picture.suggestedFilename()).toBe(words.pictureName);
       expect(await isPng(picture)).toBe(true);
-      const file = await download(page, lang === 'nl' ? 'Excel-rapport (maand)' : 'Rapport Excel (mois)');
-      const wb = await workbookOf(file);
-      // "refund" is a note the fixture's user typed, not a text of the app.
-      const notes = ['Verrichtingen!G4 refund', 'Opérations!G4 refund'];
+      const file = await download(page, words.export);
+      const workbook = await workbookOf(file);
       expect(
-        englishCells(wb, lang).filter((cell) => !notes.includes(cell)),
+        englishCells(workbook, lang).filter((cell) => cell !== words.note),
         `English cells of the ${lang} workbook`,
       ).toEqual([]);
-      const report = wb.worksheets[0] as ExcelJS.Worksheet;
-      expect(report.getCell('A1').value).toBe(lang === 'nl' ? 'Aurelon — okt 2026' : 'Aurelon — oct. 2026');
-      expect(String(report.getCell('A2').value)).toMatch(
-        lang === 'nl' ? /^Gemaakt 15\/10\/2026 / : /^Créé le 15\/10\/2026 /,
-      );
-      expect(
-        report.getCell(rowLabelled(report, lang === 'nl' ? 'TOTAAL INKOMSTEN' : 'TOTAL REVENUS'), 1).value,
-      ).toBeTruthy();
+      const report = workbook.worksheets[0] as ExcelJS.Worksheet;
+      expect(report.getCell('A1').value).toBe(`Aurelon — ${words.october}`);
+      expect(String(report.getCell('A2').value)).toMatch(words.created);
+      const income = rowLabelled(report, words.totalIncome);
+      expect(report.getCell(income, 1).value).toBeTruthy();
+      expect(report.getCell(income, 2).numFmt).toBe(words.money);
+      const bookings = workbook.worksheets[1] as ExcelJS.Worksheet;
+      expect(bookings.getCell('A2').numFmt).toBe(words.day);
     }
   });
 });
@@ -367,16 +449,15 @@ test.describe('Year view', () => {
     expect(treasure.getRow(1).values).toEqual([undefined, 'Account', '2026-01-01', '2026-11-01']);
   });
 
-  test('is in Dutch and in French', async ({ page }) => {
-    for (const lang of ['nl', 'fr'] as const) {
+  test('is in Dutch, French and German', async ({ page }) => {
+    for (const [lang, words] of Object.entries(YEAR_WORDS) as [keyof typeof YEAR_WORDS, YearWords][]) {
       await switchLanguage(page, lang, viaSettings);
-      await openTab(page, 'year', lang === 'nl' ? 'Jaar' : 'Année');
+      await openTab(page, 'year', words.tab);
       await view(page).locator('[data-fold]').first().locator('.pv-fold').click();
       await expectNoEnglish(page);
-      const file = await download(page, lang === 'nl' ? 'Excel-rapport (jaar)' : 'Rapport Excel (année)');
+      const file = await download(page, words.export);
       const wb = await workbookOf(file);
-      expect(wb.worksheets[0]?.name).toBe(lang === 'nl' ? 'Rapport' : 'Rapport');
-      expect(wb.worksheets[1]?.name).toBe(lang === 'nl' ? 'Verrichtingen' : 'Opérations');
+      expect(wb.worksheets.map((ws) => ws.name)).toEqual(words.sheets);
     }
   });
 });

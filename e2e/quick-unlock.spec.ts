@@ -137,6 +137,9 @@ test('a new password switches it off; switched off, the sign-in screen offers it
   await switchLanguage(page, 'fr');
   await tab(page, 'settings').click();
   await expectNoEnglish(page);
+  await switchLanguage(page, 'de');
+  await tab(page, 'settings').click();
+  await expectNoEnglish(page);
 });
 
 test('without an authenticator, neither Settings nor the sign-in screen offers it', async ({

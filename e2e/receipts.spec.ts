@@ -1,6 +1,6 @@
 // Receipts from the photo to the booking, with the real text recognition running offline in
 // Chromium: the pre-filled form, the cash-machine branch, an unreadable file, typed entries
-// with the same-amount dialog, transfers, failing saves, and the screens in Dutch and French.
+// with the same-amount dialog, transfers, failing saves, and the screens in Dutch, French and German.
 import { expect, test, type Page } from './support/clock';
 import { expectNoCspViolations, expectNoEnglish, openApp, switchLanguage } from './support/app';
 import { dumpStorage, failNextWrite, installStorageFaults } from './support/faults';
@@ -345,7 +345,7 @@ test('a save whose write fails keeps the form and stores nothing', async ({ page
   expectNoCspViolations(page);
 });
 
-test('the receipt screens in Dutch and French', async ({ page }) => {
+test('the receipt screens in Dutch, French and German', async ({ page }) => {
   await start(page);
   await addManual(page, '12,34', 'Corner Shop');
   await save(page);
@@ -357,7 +357,7 @@ test('the receipt screens in Dutch and French', async ({ page }) => {
   await save(page);
   await expect(lastAdded(page)).toHaveCount(2);
 
-  for (const lang of ['nl', 'fr'] as const) {
+  for (const lang of ['nl', 'fr', 'de'] as const) {
     await switchLanguage(page, lang);
     await expect(page.locator('[data-tab="scan"]')).toHaveAttribute('aria-current', 'page');
     await expectNoEnglish(page);

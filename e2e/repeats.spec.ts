@@ -72,7 +72,7 @@ async function reopenOn(page: Page, day: Date): Promise<void> {
 
 test.afterEach(({ page }) => expectNoCspViolations(page));
 
-for (const lang of ['en', 'nl', 'fr'] as const satisfies readonly Lang[]) {
+for (const lang of ['en', 'nl', 'fr', 'de'] as const satisfies readonly Lang[]) {
   test(`a monthly rent is booked when the app opens in the next month; a series that asks first is listed (${lang})`, async ({
     page,
   }) => {

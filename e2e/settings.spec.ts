@@ -421,11 +421,11 @@ test('lock time, currency and language are kept, also by "Delete all data"', asy
   await expect(view(page)).toContainText('Spaarrekening');
 });
 
-test('the tab and its dialogs in Dutch and French, with the last backup date', async ({ page }) => {
+test('the tab and its dialogs in Dutch, French and German, with the last backup date', async ({ page }) => {
   await openSettings(page);
   await expect(view(page)).toContainText('Last backup: never');
   await expect(view(page).getByText('Aurelon v1.8.0')).toBeVisible();
-  for (const lang of ['nl', 'fr'] as const) {
+  for (const lang of ['nl', 'fr', 'de'] as const) {
     await switchLanguage(page, lang);
     await openSettings(page);
     await expectNoEnglish(page);
@@ -442,7 +442,7 @@ test('the tab and its dialogs in Dutch and French, with the last backup date', a
       await expect(view(page).locator('b', { hasText: today })).toBeVisible();
       await expect(view(page)).toContainText(`Laatste back-up: ${today}`);
     }
-    await catRow(page, lang === 'nl' ? 'Boodschappen' : 'Courses')
+    await catRow(page, { nl: 'Boodschappen', fr: 'Courses', de: 'Lebensmittel' }[lang])
       .getByRole('button')
       .last()
       .click();

@@ -101,7 +101,7 @@ test.describe('the app shell', () => {
     await expect(page.locator('#banner')).toContainText('Last backup 8 days ago.');
   });
 
-  test('switches to Dutch and French without English left, and back to English', async ({ page }) => {
+  test('switches to Dutch, French and German without English left, and back to English', async ({ page }) => {
     await addEntries(page, 5);
     await switchLanguage(page, 'nl');
     await expect(title(page)).toHaveText('Kastickets');
@@ -123,6 +123,18 @@ test.describe('the app shell', () => {
     await switchLanguage(page, 'fr');
     await expect(title(page)).toHaveText('Coffre au trésor');
     await expect(page.locator('.tabbar')).toHaveAttribute('aria-label', 'Onglets');
+    await expectNoEnglish(page, { skip: '#view' });
+
+    await switchLanguage(page, 'de');
+    await expect(title(page)).toHaveText('Schatztruhe');
+    await expect(page.locator('.tabbar [data-tab]')).toHaveText([
+      'Scannen',
+      'Monat',
+      'Jahr',
+      'Schatztruhe',
+      'Einstellungen',
+    ]);
+    await expect(page.locator('#banner')).toContainText('Noch kein Backup.');
     await expectNoEnglish(page, { skip: '#view' });
 
     await switchLanguage(page, 'en');

@@ -1,7 +1,7 @@
 // Bank statements from the PDF to the Month tab, read by the real pdf.js in Chromium: the
 // review with its chips, ticks and completeness line, the same-payee fill, booking with the
 // paid-cash question, re-importing without doubles, the transfer seen from both accounts, a
-// failing booking, an unreadable file, and the screens in Dutch and French.
+// failing booking, an unreadable file, and the screens in Dutch, French and German.
 import { expect, test, type Locator, type Page } from './support/clock';
 import { expectNoCspViolations, expectNoEnglish, openApp, switchLanguage, TEST_PROFILE } from './support/app';
 import { dumpStorage, failNextWrite, holdNextWrite, installStorageFaults } from './support/faults';
@@ -22,7 +22,7 @@ async function start(page: Page): Promise<void> {
 async function importStatement(page: Page, name: string): Promise<void> {
   await reviewStatement(page, `statements/${name}.pdf`);
   await expect(page.locator('#title')).toHaveText(
-    /Import statement|Uittreksel importeren|Importer un relevé/,
+    /Import statement|Uittreksel importeren|Importer un relevé|Kontoauszug importieren/,
   );
 }
 
@@ -252,6 +252,17 @@ test('a failing booking keeps the review and stores nothing; an unreadable file 
   );
   await dialogBox(page).getByRole('button', { name: 'OK' }).click();
   await expect(page.locator('#title')).toHaveText('Receipts');
+  expectNoCspViolations(page);
+});
+
+test('the review in German', async ({ page }) => {
+  await start(page);
+  await switchLanguage(page, 'de');
+  await importStatement(page, 'nl-current');
+  await expect(view(page).locator('.imp-complete')).toContainText('✔ Alle 8 Zahlungen korrekt gelesen');
+  await expect(importButton(page)).toHaveText('8 importieren');
+  await expect(rowOf(page, 'DELHAIZE ETTERBEEK (Erstattung)').locator('.row-sub')).toHaveText('28.03.2024');
+  await expectNoEnglish(page);
   expectNoCspViolations(page);
 });
 

@@ -121,11 +121,12 @@ test('a new version is offered, installed from the old cache and loaded once', a
         .filter((r) => r.startsWith('/manifest')),
     ).toEqual([]);
 
-    // Asked for again, there is nothing newer (in English, Dutch and French).
+    // Asked for again, there is nothing newer (in English, Dutch, French and German).
     const answers = [
       ['en', 'Check for updates', 'Checking…', 'You have the latest version'],
       ['nl', 'Zoeken naar updates', 'Controleren…', 'Je hebt de nieuwste versie'],
       ['fr', 'Rechercher des mises à jour', 'Vérification…', 'Tu as la dernière version'],
+      ['de', 'Nach Updates suchen', 'Wird geprüft…', 'Du hast die neueste Version'],
     ] as const;
     for (const [lang, button, busy, latest] of answers) {
       if (lang !== 'en') await switchLanguage(page, lang);

@@ -451,7 +451,7 @@ test('the code expires, and a phone that only sees other codes keeps scanning un
   }
 });
 
-for (const lang of ['nl', 'fr'] as const) {
+for (const lang of ['nl', 'fr', 'de'] as const) {
   test(`the transfer dialogs are all in ${lang}`, async ({ browser }) => {
     const pc = await openPc(browser);
     const phone = await openPhone([]);

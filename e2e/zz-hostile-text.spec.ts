@@ -33,6 +33,7 @@ import {
   collectCspViolations,
   expectNoCspViolations,
   expectNoEnglish,
+  expectNothingCut,
   openApp,
   switchLanguage,
 } from './support/app';
@@ -227,7 +228,7 @@ test.describe('a restored backup with hostile records', () => {
     await expectSafe(page, 'the account dialog');
     await button(dialogBox(page), 'Cancel');
 
-    for (const lang of ['nl', 'fr'] as const) {
+    for (const lang of ['nl', 'fr', 'de'] as const) {
       await switchLanguage(page, lang);
       for (const name of ['scan', 'month', 'year', 'chest', 'settings']) {
         await openTab(page, name);
@@ -237,6 +238,26 @@ test.describe('a restored backup with hostile records', () => {
     }
     expectNoCspViolations(page);
   });
+
+  // German words are long: they wrap, hyphenated, and are never cut, at any width.
+  for (const width of [320, 390, 1280]) {
+    test(`keeps every German word and figure whole at ${width} px`, async ({ page }) => {
+      test.slow();
+      await start(page);
+      await restore(page, hostile('backup.json'));
+      // From another tab, so that the language buttons are those of a Settings screen drawn anew.
+      await openTab(page, 'scan');
+      // Settings draws these records slowly at 320 px: the switch is made at the phone's width.
+      await switchLanguage(page, 'de');
+      await page.setViewportSize({ width, height: 844 });
+      for (const name of ['scan', 'month', 'year', 'chest', 'settings']) {
+        await openTab(page, name);
+        await expectSafe(page, `${name} at ${width} px`);
+        await expectNothingCut(page, `${name} at ${width} px`);
+      }
+      expectNoCspViolations(page);
+    });
+  }
 
   test('keeps the desktop width too', async ({ page }) => {
     await page.setViewportSize({ width: 1280, height: 800 });

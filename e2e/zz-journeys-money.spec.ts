@@ -13,7 +13,7 @@ import { dialogBox, mainButton, title, toast, view } from './support/page';
 import { createProfileAs, type Person } from './support/profiles';
 
 const NEWCOMER: Person = { name: 'Noor', password: 'Eerste-bon-7!' };
-const LANGS = ['en', 'nl', 'fr'] satisfies Lang[];
+const LANGS = ['en', 'nl', 'fr', 'de'] satisfies Lang[];
 const form = (page: Page) => view(page).locator('form');
 
 for (const lang of LANGS) {

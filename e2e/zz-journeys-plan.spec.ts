@@ -46,7 +46,7 @@ async function stepMonth(page: Page, by: -1 | 1): Promise<void> {
   await view(page).locator(`[data-step="${by}"]`).click();
 }
 
-for (const lang of ['en', 'nl', 'fr'] as const satisfies readonly Lang[]) {
+for (const lang of ['en', 'nl', 'fr', 'de'] as const satisfies readonly Lang[]) {
   test(`a split receipt, a budget, a monthly rent and a backup of all of it (${lang})`, async ({ page }) => {
     await page.clock.setFixedTime(MARCH);
     await page.emulateMedia({ reducedMotion: 'reduce' });

@@ -15,7 +15,7 @@ import { createProfileAs, type Person, signIn } from './support/profiles';
 
 const NEWCOMER: Person = { name: 'Noor', password: 'Eerste-bon-7!' };
 const PARTNER: Person = { name: 'Jonas', password: 'Tweede-pc-99?' };
-const LANGS = ['en', 'nl', 'fr'] satisfies Lang[];
+const LANGS = ['en', 'nl', 'fr', 'de'] satisfies Lang[];
 const MINUTE = 60_000;
 const locked = (page: Page) => expect(page.locator('body')).toHaveClass(/\blocked\b/);
 const open = (page: Page) => expect(page.locator('body')).not.toHaveClass(/\blocked\b/);

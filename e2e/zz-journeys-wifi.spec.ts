@@ -11,7 +11,7 @@ import { dialogBox, mainButton, toast, view } from './support/page';
 import type { Person } from './support/profiles';
 
 const NEWCOMER: Person = { name: 'Noor', password: 'Eerste-bon-7!' };
-const LANGS = ['en', 'nl', 'fr'] satisfies Lang[];
+const LANGS = ['en', 'nl', 'fr', 'de'] satisfies Lang[];
 const entry = (page: Page, shop: string) => view(page).locator('[data-entry]', { hasText: shop });
 const matchCode = (page: Page) => dialogBox(page).locator('[data-match-code]');
 

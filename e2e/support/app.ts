@@ -76,7 +76,10 @@ export type NoEnglishOptions = {
  */
 export async function expectNoEnglish(page: Page, options: NoEnglishOptions = {}): Promise<void> {
   const lang = (await page.locator('html').getAttribute('lang')) as Lang | null;
-  expect(lang === 'nl' || lang === 'fr', `the page is in Dutch or French, not ${lang}`).toBe(true);
+  expect(
+    lang === 'nl' || lang === 'fr' || lang === 'de',
+    `the page is in Dutch, French or German, not ${lang}`,
+  ).toBe(true);
   const allowed = new Set(options.allow ?? []);
   const texts = await page.evaluate(visibleTexts, options.skip ?? null);
   const english = [...new Set(texts)].filter(
@@ -136,4 +139,48 @@ export function expectNoCspViolations(page: Page): void {
   const seen = violations.get(page);
   expect(seen, 'collectCspViolations(page) (or openApp) ran before the page loaded').toBeDefined();
   expect(seen, 'Content-Security-Policy violations').toEqual([]);
+}
+
+/**
+ * Fails on every visible text of the program, or figure, that the page cuts: a text that reaches
+ * past the edge of an element that hides what overflows it (an ellipsis, a clipped box). Names
+ * typed by the user may be shortened with an ellipsis, so only text outside `noi18n` and figures
+ * inside it count.
+ */
+export async function expectNothingCut(page: Page, where: string): Promise<void> {
+  const cut = await page.evaluate(() => {
+    const figure = /^[−+\-–▲▼\s]*[€$£]?[\s\d.,\u00a0\u202f]*\d[\d.,\u00a0\u202f]*\s*[€$£%]?$/u;
+    const hides = (value: string) => value === 'hidden' || value === 'clip';
+    const out = new Set<string>();
+    for (const box of document.querySelectorAll('body *')) {
+      if (!box.checkVisibility({ visibilityProperty: true, opacityProperty: true })) continue;
+      // A box of a pixel or two is the way a text is kept for screen readers alone.
+      if (box.clientWidth <= 2 || box.clientHeight <= 2) continue;
+      const style = getComputedStyle(box);
+      const wide = hides(style.overflowX) && box.scrollWidth > box.clientWidth + 1;
+      const tall = hides(style.overflowY) && box.scrollHeight > box.clientHeight + 1;
+      if (!wide && !tall) continue;
+      const edge = box.getBoundingClientRect();
+      const walker = document.createTreeWalker(box, NodeFilter.SHOW_TEXT);
+      for (let n = walker.nextNode(); n; n = walker.nextNode()) {
+        const text = n.textContent?.trim() ?? '';
+        const parent = n.parentElement;
+        // A separator ("·") alone is neither a word nor a figure.
+        if (!/[\p{L}\d]/u.test(text) || !parent?.checkVisibility()) continue;
+        if (parent.closest('.noi18n') && !figure.test(text)) continue;
+        const range = document.createRange();
+        range.selectNodeContents(n);
+        const past = [...range.getClientRects()].some(
+          (r) =>
+            r.width > 0 &&
+            ((wide && (r.right > edge.right + 1 || r.left < edge.left - 1)) ||
+              (tall && (r.bottom > edge.bottom + 1 || r.top < edge.top - 1))),
+        );
+        if (past)
+          out.add(`${box.tagName.toLowerCase()}.${[...box.classList].join('.')} “${text.slice(0, 40)}”`);
+      }
+    }
+    return [...out];
+  });
+  expect.soft(cut, `${where}: texts cut`).toEqual([]);
 }

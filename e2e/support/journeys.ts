@@ -1,6 +1,6 @@
 // Steps shared by the newcomer's journeys and the accessibility walk. Every step finds its
 // controls by data- attributes, names and roles that do not change with the screen language,
-// so one journey runs in English, Dutch and French alike.
+// so one journey runs in English, Dutch, French and German alike.
 import { mkdirSync } from 'node:fs';
 import path from 'node:path';
 import type { Browser, FileChooser, Page } from '@playwright/test';
@@ -24,6 +24,7 @@ import { dialogBox, mainButton, tab, view, type TabName } from './page';
 import { createProfileAs, type Person } from './profiles';
 import { expectFiguresInForm, expectNothingCut } from './screen-checks';
 
+export const NARROW = { width: 320, height: 640 } as const;
 export const PHONE = { width: 390, height: 844 } as const;
 export const DESKTOP = { width: 1280, height: 800 } as const;
 
@@ -47,9 +48,6 @@ export async function look(page: Page, name: string, options: NoEnglishOptions =
 /** A small amount written with a decimal comma ("13,98") as `lang` writes it: 13.98 in English. */
 export const decimalIn = (lang: Lang, text: string): string =>
   lang === 'en' ? text.replace(',', '.') : text;
-
-/** The narrowest phone a screen is made for. */
-export const NARROW = { width: 320, height: 640 } as const;
 
 /**
  * Photographs the page at phone and desktop width and returns to the size it had; with `uncut`,

@@ -12,6 +12,7 @@ export const AMOUNT_FORMS: Record<Lang, RegExp> = {
   en: new RegExp(`^[−+]?${SIGN}?\\d{1,3}(?:,\\d{3})*\\.\\d{2}$`),
   nl: new RegExp(`^[−+]?(?:${SIGN}${NBSP})?\\d{1,3}(?:\\.\\d{3})*,\\d{2}$`),
   fr: new RegExp(`^[−+]?\\d{1,3}(?:${NBSP}\\d{3})*,\\d{2}(?:${NBSP}${SIGN})?$`),
+  de: new RegExp(`^[−+]?\\d{1,3}(?:\\.\\d{3})*,\\d{2}(?:${NBSP}${SIGN})?$`),
 };
 
 // Anything that looks like an amount in any of the forms (or in a wrong one): a sign, digits with

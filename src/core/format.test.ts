@@ -8,6 +8,8 @@ describe('formatNumber', () => {
     [20000, 'nl', '20.000'],
     [20000, 'fr', '20\u00a0000'],
     [1000, 'fr', '1\u00a0000'],
+    [20000, 'de', '20.000'],
+    [1234.56, 'de', '1.234,56'],
     [1234567.5, 'nl', '1.234.567,5'],
     [2.5, 'en', '2.5'],
     [2.5, 'fr', '2,5'],
@@ -37,6 +39,7 @@ describe('formatPercent', () => {
     [92.2, 'en', '92.2%'],
     [92.2, 'nl', '92,2\u00a0%'],
     [92.2, 'fr', '92,2\u00a0%'],
+    [92.2, 'de', '92,2\u00a0%'],
     [40, 'nl', '40\u00a0%'],
     [12.25, 'en', '12.3%'],
     [-12.5, 'fr', '−12,5\u00a0%'],
@@ -46,14 +49,20 @@ describe('formatPercent', () => {
 });
 
 describe('dates', () => {
-  it('writes a date day first', () => {
-    expect(formatDate('2024-03-31')).toBe('31/03/2024');
-    expect(formatDate('not a date')).toBe('not a date');
+  it.each<[Lang, string]>([
+    ['en', '31/03/2024'],
+    ['nl', '31/03/2024'],
+    ['fr', '31/03/2024'],
+    ['de', '31.03.2024'],
+  ])('writes a date day first in %s: %s', (lang, text) => {
+    expect(formatDate('2024-03-31', lang)).toBe(text);
+    expect(formatDate('not a date', lang)).toBe('not a date');
   });
 
   it('writes a stored moment as its local calendar date', () => {
     const local = new Date(2024, 2, 31, 23, 30);
-    expect(formatMoment(local.toISOString())).toBe('31/03/2024');
-    expect(formatMoment('garbage')).toBeUndefined();
+    expect(formatMoment(local.toISOString(), 'nl')).toBe('31/03/2024');
+    expect(formatMoment(local.toISOString(), 'de')).toBe('31.03.2024');
+    expect(formatMoment('garbage', 'de')).toBeUndefined();
   });
 });

@@ -1,8 +1,9 @@
 // Numbers, amounts, shares and dates the way each screen language writes them, one way each:
 // English €1,234.56, 20,000 and 12.5%; Dutch (of Belgium) € 1.234,56, 20.000 and 12,5 %;
-// French (of Belgium) 1 234,56 €, 20 000 and 12,5 %. Dates are day/month/year in all three
-// (the British English form, which a Belgian household reads as its own). The currency only
-// gives the sign (money.ts); the language places it.
+// French (of Belgium) 1 234,56 €, 20 000 and 12,5 %; German (of Belgium) 1.234,56 €, 20.000 and
+// 12,5 %. Dates are day/month/year (the British English form, which a Belgian household reads as
+// its own), 31.03.2024 in German. The currency only gives the sign (money.ts); the language
+// places it.
 import { toISO } from './logic/dates';
 import type { Lang } from './records';
 
@@ -14,15 +15,39 @@ type NumberStyle = {
   symbolAfter: boolean;
   /** Between the currency sign and the figure. */
   symbolSpace: string;
+  /** Between the day, the month and the year. */
+  dateSeparator: string;
 };
 
 // No-break spaces: a figure never wraps inside itself, nor away from its sign or its "%". The
 // plain no-break space rather than the narrow one, which some fonts draw as nothing.
 const NBSP = '\u00a0';
 const STYLES: Record<Lang, NumberStyle> = {
-  en: { decimal: '.', group: ',', percent: '%', symbolAfter: false, symbolSpace: '' },
-  nl: { decimal: ',', group: '.', percent: NBSP + '%', symbolAfter: false, symbolSpace: NBSP },
-  fr: { decimal: ',', group: NBSP, percent: NBSP + '%', symbolAfter: true, symbolSpace: NBSP },
+  en: { decimal: '.', group: ',', percent: '%', symbolAfter: false, symbolSpace: '', dateSeparator: '/' },
+  nl: {
+    decimal: ',',
+    group: '.',
+    percent: NBSP + '%',
+    symbolAfter: false,
+    symbolSpace: NBSP,
+    dateSeparator: '/',
+  },
+  fr: {
+    decimal: ',',
+    group: NBSP,
+    percent: NBSP + '%',
+    symbolAfter: true,
+    symbolSpace: NBSP,
+    dateSeparator: '/',
+  },
+  de: {
+    decimal: ',',
+    group: '.',
+    percent: NBSP + '%',
+    symbolAfter: true,
+    symbolSpace: NBSP,
+    dateSeparator: '.',
+  },
 };
 
 const MINUS = '\u2212';
@@ -65,6 +90,11 @@ export function formatMoney(cents: number, lang: Lang, symbol = ''): string {
 }
 
 /** The decimal mark of `lang`, as an amount field writes it back. */
+/** Whether `lang` writes the currency sign after the figure (1 234,56 €). */
+export function symbolAfter(lang: Lang): boolean {
+  return STYLES[lang].symbolAfter;
+}
+
 export function decimalMark(lang: Lang): string {
   return STYLES[lang].decimal;
 }
@@ -80,14 +110,19 @@ export function formatPercent(pct: number, lang: Lang): string {
   return formatNumber(pct, lang, 1) + STYLES[lang].percent;
 }
 
-/** A date YYYY-MM-DD as 31/03/2024; a text that is no such date stays as it is. */
-export function formatDate(date: string): string {
+/** A date YYYY-MM-DD as 31/03/2024 (31.03.2024 in German); a text that is no such date stays as it is. */
+export function formatDate(date: string, lang: Lang): string {
   const m = /^(\d{4})-(\d{2})-(\d{2})$/.exec(date);
-  return m ? `${m[3]}/${m[2]}/${m[1]}` : date;
+  return m ? [m[3], m[2], m[1]].join(STYLES[lang].dateSeparator) : date;
+}
+
+/** The spreadsheet format of a day as `lang` writes it: dd/mm/yyyy · dd.mm.yyyy. */
+export function dateCellFormat(lang: Lang): string {
+  return ['dd', 'mm', 'yyyy'].join(STYLES[lang].dateSeparator);
 }
 
 /** The local calendar date of a stored moment (an ISO date-time), or undefined when it is none. */
-export function formatMoment(iso: string): string | undefined {
+export function formatMoment(iso: string, lang: Lang): string | undefined {
   const moment = new Date(iso);
-  return Number.isNaN(moment.getTime()) ? undefined : formatDate(toISO(moment));
+  return Number.isNaN(moment.getTime()) ? undefined : formatDate(toISO(moment), lang);
 }

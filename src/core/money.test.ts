@@ -100,6 +100,17 @@ describe('formatCents', () => {
       setFiguresLang('en');
     }
   });
+
+  it.each<[string, number, boolean, string]>([
+    ['EUR', 123456, true, '1.234,56\u00a0€'],
+    ['EUR', -123456, true, '\u22121.234,56\u00a0€'],
+    ['EUR', 100000000, false, '1.000.000,00'],
+    ['USD', 123456, true, '1.234,56\u00a0$'],
+  ])('writes %s %d (symbol %s) in German as %s', (code, cents, symbol, text) => {
+    setCurrency(code);
+    expect(formatCents(cents, symbol, 'de')).toBe(text);
+    expect(parseAmount(formatCents(Math.abs(cents)))).toBe(Math.abs(cents));
+  });
 });
 
 describe('formatInput', () => {

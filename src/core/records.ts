@@ -177,7 +177,7 @@ export type Series = EntrySeries | TransferSeries;
 
 export type MonthBalance = { open?: number | null; close?: number | null };
 
-export type Lang = 'en' | 'nl' | 'fr';
+export type Lang = 'en' | 'nl' | 'fr' | 'de';
 export type CurrencyCode = 'EUR' | 'USD' | 'GBP';
 
 export type Settings = {

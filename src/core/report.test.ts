@@ -8,6 +8,7 @@ import { entry } from './test-records';
 import type { Account, Budget, Category, Entry, Snapshot } from './records';
 import { buildReport, type ReportOptions } from './report';
 import { colLetter, tint } from './report-cells';
+import { MONTHS, translate } from './i18n/i18n';
 
 const CATS: Category[] = [
   { id: 'inc', name: 'Income', type: 'income', color: '#15803D', order: 0 },
@@ -75,6 +76,16 @@ const base = (months: string[], extra: Partial<ReportOptions> = {}): ReportOptio
   today: '2026-10-05',
   ...extra,
 });
+
+/** A workbook as the German screens ask for it: their texts, month names and forms. */
+const GERMAN = (months: string[], extra: Partial<ReportOptions> = {}): ReportOptions =>
+  base(months, {
+    tr: (text) => translate(text, 'de') ?? text,
+    monthNames: MONTHS.de,
+    symbolAfter: true,
+    lang: 'de',
+    ...extra,
+  });
 
 async function roundTrip(options: ReportOptions): Promise<ExcelJS.Workbook> {
   const buffer = await buildReport(ExcelJS.Workbook, options).xlsx.writeBuffer();
@@ -338,6 +349,30 @@ describe('buildReport, year report', () => {
   });
 });
 
+describe('buildReport in German', () => {
+  it('names its sheets and headings in German, writes days 31.03.2026 and the euro after its amount', async () => {
+    const wb = await roundTrip(GERMAN(YEAR));
+    expect(wb.worksheets.map((w) => w.name)).toEqual([
+      'Bericht',
+      'Buchungen',
+      'Nach Geschäft',
+      'Schatztruhe',
+    ]);
+    const report = sheet(wb, 'Bericht');
+    expect(report.getCell('B4').value).toBe('Jan. 2026');
+    expect(report.getCell('A2').value).toBe(
+      'Erstellt 2026-10-05 · Beträge in € · Einnahmen in Grün, Ausgaben in Rot',
+    );
+    const labels = cellsOf(report, 5, report.rowCount, 1).flat();
+    expect(labels).toEqual(expect.arrayContaining(['SUMME EINNAHMEN', 'SUMME AUSGABEN', 'Lebensmittel']));
+    const money = report.getCell(labels.indexOf('SUMME EINNAHMEN') + 5, 2).numFmt;
+    expect(money).toBe('#,##0.00 "€";-#,##0.00 "€";"–"');
+    const bookings = sheet(wb, 'Buchungen');
+    expect(bookings.getRow(1).values).toEqual(expect.arrayContaining(['Datum', 'Art', 'Betrag (€)']));
+    expect(bookings.getCell('A2').numFmt).toBe('dd.mm.yyyy');
+  });
+});
+
 /** The values of the first `cols` columns of rows `from` to `to`. */
 function cellsOf(ws: ExcelJS.Worksheet, from: number, to: number, cols: number): ExcelJS.CellValue[][] {
   const rows: ExcelJS.CellValue[][] = [];
@@ -434,6 +469,8 @@ describe('a spreadsheet program that recalculates', () => {
         base(YEAR),
         base(YEAR, { categories: CATS.filter((c) => c.id !== 'uncategorised') }),
         planned(['2026-03']),
+        GERMAN(YEAR),
+        GERMAN(['2026-03'], { entries: [...ENTRIES, SPLIT], budgets: BUDGETS }),
       ]) {
         const ours = buildReport(ExcelJS.Workbook, options);
         // A control cell whose stored result is wrong shows that the program did recalculate.

@@ -3,6 +3,7 @@
 // and every formula is laid out so that a spreadsheet that recalculates gets that same figure.
 // A split receipt counts part by part, as in the app's own totals.
 import type { Font, Workbook, Worksheet } from 'exceljs';
+import { dateCellFormat } from './format';
 import { budgetMonth, type BudgetMonth } from './logic/budgets';
 import { catIndex, type CatIndex } from './logic/category';
 import { toISO } from './logic/dates';
@@ -11,7 +12,7 @@ import { NO_SHOP, shopBreakdown } from './logic/shops';
 import { entryLines } from './logic/split';
 import { monthTotals, UNCATEGORISED_KEY, type MonthTotals } from './logic/totals';
 import { centsToNumber, sumCents } from './money';
-import type { Account, Budget, Category, Entry, EntrySource, Rule, Snapshot } from './records';
+import type { Account, Budget, Category, Entry, EntrySource, Lang, Rule, Snapshot } from './records';
 import {
   AMOUNT_FORMAT,
   argb,
@@ -50,6 +51,10 @@ export type ReportOptions = {
   budgets?: readonly Budget[];
   months: readonly string[];
   currencySymbol?: string;
+  /** The currency symbol stands after the amount (1.234,56 €). */
+  symbolAfter?: boolean;
+  /** The language the workbook is written in, which decides how its days are written. */
+  lang?: Lang;
   title?: string;
   tr?: (text: string) => string;
   monthNames?: readonly string[];
@@ -85,6 +90,7 @@ type Ctx = {
   budgets: BudgetMonth | undefined;
   shareCol: number;
   money: string;
+  day: string;
   monthNames: readonly string[];
 };
 
@@ -123,7 +129,10 @@ function context(o: ReportOptions): Ctx {
     budgetCol,
     budgets: budgetCol ? budgets : undefined,
     shareCol: isYear ? n + 3 : budgetCol ? n + 3 : n + 2,
-    money: `"${symbol}" #,##0.00;-"${symbol}" #,##0.00;"–"`,
+    money: o.symbolAfter
+      ? `#,##0.00 "${symbol}";-#,##0.00 "${symbol}";"–"`
+      : `"${symbol}" #,##0.00;-"${symbol}" #,##0.00;"–"`,
+    day: dateCellFormat(o.lang ?? 'en'),
     monthNames: o.monthNames?.length === 12 ? o.monthNames : EN_MONTHS,
   };
 }
@@ -374,7 +383,7 @@ function transactionsSheet(wb: Workbook, c: Ctx): void {
     const income = main?.type === 'income';
     const color = argb(income ? INCOME : EXPENSE);
     const account = accounts.get(e.accountId || c.o.defaultAccountId || '');
-    style(row.getCell(1), isoToDate(e.date), { numFmt: 'dd/mm/yyyy' });
+    style(row.getCell(1), isoToDate(e.date), { numFmt: c.day });
     style(row.getCell(2), c.tr(income ? 'Income' : 'Expense'), { font: { color } });
     style(row.getCell(3), c.tr(main ? main.name : 'Uncategorised'));
     style(row.getCell(4), cat?.parentId ? c.tr(cat.name) : null);

@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest';
 import type { Entry } from './records';
 import { buildSearchIndex, type FindFilters, findInIndex, MAX_QUERY_WORDS, searchFold } from './search';
 import * as make from './test-records';
+import { MONTHS } from './i18n/i18n';
 
 const categories = [
   make.category({ id: 'inc', name: 'Income', type: 'income' }),
@@ -215,6 +216,34 @@ describe('a split receipt', () => {
     expect([bakery.items.map((e) => e.id), bakery.total]).toEqual([['split', 'bakery'], -1500 - 1200]);
     expect(findInIndex(splitIndex, '', { categoryId: 'food', from: '2026-03-20' }).total).toBe(-6000);
     expect(findInIndex(splitIndex, '', { from: '2026-03-20' }).total).toBe(-6000);
+  });
+});
+
+describe('in German', () => {
+  // The month names as the search screen gives them: the short and the long name of the platform.
+  const long = new Intl.DateTimeFormat('de', { month: 'long' });
+  const january = entry('january', 4200, '2026-01-05', 'ess', { shop: 'Aldi Eupen' });
+  const germanIndex = buildSearchIndex(
+    { entries: [...entries, january], transfers, categories, accounts, defaultAccountId: 'cur' },
+    {
+      lang: 'de',
+      categoryLabel: (id) => LABELS[id] ?? '',
+      transferWord: 'Überweisung',
+      monthNames: MONTHS.de.map((short, i) => `${short} ${long.format(new Date(2000, i, 15))}`),
+    },
+  );
+
+  it.each([
+    ['Januar 2026', ['january']],
+    ['januar 2025', []],
+    ['März', ['colruyt', 'bakery', 'move']],
+    ['MARZ 2026', ['colruyt', 'bakery', 'move']],
+    ['Dez. 2025', ['shop123', 'lost']],
+    ['dezember', ['shop123', 'lost']],
+    ['14.03.2026', ['colruyt']],
+    ['überweisung', ['move']],
+  ])('%s', (query, found) => {
+    expect(findInIndex(germanIndex, query).items.map((r) => r.id)).toEqual(found);
   });
 });
 

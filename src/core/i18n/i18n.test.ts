@@ -23,22 +23,30 @@ afterEach(() => setLang('en'));
 
 // A small dictionary of its own, so that the pattern table is tested apart from the screens' rows.
 const dict = buildDict([
-  ['Scan', 'Scannen', 'Scanner'],
-  ['Groceries', 'Boodschappen', 'Courses'],
-  ['at least 8 characters', 'minstens 8 tekens', 'au moins 8 caractères'],
-  ['at least 8 characters, a digit', 'WRONG', 'WRONG'],
+  ['Scan', 'Scannen', 'Scanner', 'Scannen'],
+  ['Groceries', 'Boodschappen', 'Courses', 'Lebensmittel'],
+  ['at least 8 characters', 'minstens 8 tekens', 'au moins 8 caractères', 'mindestens 8 Zeichen'],
+  ['at least 8 characters, a digit', 'WRONG', 'WRONG', 'WRONG'],
 ]);
 
 describe('the tables', () => {
-  it('has the three languages in order and twelve month names each', () => {
+  it('has the four languages in order and twelve month names each', () => {
     expect(LANGS.map((l) => [l.code, l.name])).toEqual([
       ['en', 'English'],
       ['nl', 'Nederlands'],
       ['fr', 'Français'],
+      ['de', 'Deutsch'],
     ]);
     expect(MONTHS.nl[2]).toBe('mrt');
     expect(MONTHS.fr[7]).toBe('août');
-    for (const code of ['en', 'nl', 'fr'] as const) expect(MONTHS[code]).toHaveLength(12);
+    for (const code of ['en', 'nl', 'fr', 'de'] as const) expect(MONTHS[code]).toHaveLength(12);
+  });
+
+  it('names the German months as the platform does beside a year', () => {
+    const short = new Intl.DateTimeFormat('de', { month: 'short', year: 'numeric' });
+    const month = (m: number) =>
+      short.formatToParts(new Date(2026, m, 15)).find((part) => part.type === 'month')?.value;
+    expect(MONTHS.de).toEqual(Array.from({ length: 12 }, (_, m) => month(m)));
   });
 
   it('has 21 patterns', () => {
@@ -47,14 +55,17 @@ describe('the tables', () => {
 
   it('holds every row of T in DICT, a repeated text taking the later row', () => {
     const d = buildDict([
-      ['Cash', 'Contant', 'Liquide'],
-      ['Cash', 'Cash', 'Espèces'],
+      ['Cash', 'Contant', 'Liquide', 'Kasse'],
+      ['Cash', 'Cash', 'Espèces', 'Bargeld'],
     ]);
-    expect([d.nl.get('Cash'), d.fr.get('Cash')]).toEqual(['Cash', 'Espèces']);
-    for (const [en, nl, fr] of T) {
+    expect([d.nl.get('Cash'), d.fr.get('Cash'), d.de.get('Cash')]).toEqual(['Cash', 'Espèces', 'Bargeld']);
+    for (const [en] of T) {
       const last = [...T].reverse().find((row) => row[0] === en);
-      expect([DICT.nl.get(en), DICT.fr.get(en)], en).toEqual([last?.[1], last && frenchSpaces(last[2])]);
-      expect(nl && fr, en).toBeTruthy();
+      expect([DICT.nl.get(en), DICT.fr.get(en), DICT.de.get(en)], en).toEqual([
+        last?.[1],
+        last && frenchSpaces(last[2]),
+        last?.[3],
+      ]);
     }
   });
 
@@ -71,8 +82,8 @@ describe('the tables', () => {
 
   it('gives the same translations to a text standing twice in T', () => {
     const seen = new Map<string, string>();
-    for (const [en, nl, fr] of T) {
-      const both = `${nl}|${fr}`;
+    for (const [en, nl, fr, de] of T) {
+      const both = `${nl}|${fr}|${de}`;
       expect(seen.get(en) ?? both, en).toBe(both);
       seen.set(en, both);
     }
@@ -85,6 +96,8 @@ describe('getLang and setLang', () => {
     setLang('nl');
     expect(getLang()).toBe('nl');
     setLang('de');
+    expect(getLang()).toBe('de');
+    setLang('es');
     expect(getLang()).toBe('en');
     setLang(undefined);
     expect(getLang()).toBe('en');
@@ -105,6 +118,9 @@ describe('t', () => {
     setLang('fr');
     expect(t('Groceries')).toBe('Courses');
     expect(t('+ Add subcategory to Groceries')).toBe('+ Ajouter une sous-catégorie à Courses');
+    setLang('de');
+    expect(t('Treasure chest')).toBe('Schatztruhe');
+    expect(t('+ Add subcategory to Groceries')).toBe('+ Unterkategorie hinzufügen zu Lebensmittel');
   });
 });
 
@@ -145,6 +161,9 @@ describe('the pattern table', () => {
     [17, '15 min without use', 'fr', '15 min d’inactivité'],
     [20, '+ Add subcategory to Groceries', 'nl', '+ Subcategorie toevoegen aan Boodschappen'],
     [20, '+ Add subcategory to My own', 'nl', '+ Subcategorie toevoegen aan My own'],
+    [4, 'Import 7', 'de', '7 importieren'],
+    [14, 'Password needs at least 8 characters.', 'de', 'Das Passwort braucht mindestens 8 Zeichen.'],
+    [17, '5 min without use', 'de', '5 Min. ohne Nutzung'],
   ])('row %d: %s in %s', (_row, text, lang, out) => {
     expect(translate(text, lang, dict)).toBe(out);
   });
@@ -213,6 +232,7 @@ describe('counted texts', () => {
       en: ['# payment', '# payments'],
       nl: ['# betaling', '# betalingen'],
       fr: ['# paiement', '# paiements'],
+      de: ['# Zahlung', '# Zahlungen'],
     },
   ] as const;
 
@@ -231,6 +251,8 @@ describe('counted texts', () => {
     ['0 payments', 'fr', '0 paiement'],
     ['1 payment', 'fr', '1 paiement'],
     ['2 payments', 'fr', '2 paiements'],
+    ['0 payments', 'de', '0 Zahlungen'],
+    ['1 payment', 'de', '1 Zahlung'],
   ])('%s in %s', (text, lang, out) => {
     expect(translate(text, lang, dict, PATTERNS, rows)).toBe(out);
   });
@@ -247,14 +269,17 @@ describe('counted texts', () => {
     ['1 line could not be read', 'fr', '1 ligne n’a pas pu être lue'],
     ['All 8 payments are already in Aurelon', 'nl', 'Alle 8 betalingen staan al in Aurelon'],
     ['✔ 1 payment read correctly', 'fr', '✔ 1 paiement lu correctement'],
+    ['Imported 3 payments', 'de', '3 Zahlungen importiert'],
   ])('the statement review: %s in %s', (text, lang, out) => {
     expect(translate(text, lang)).toBe(out);
   });
 
-  it('calls bookings verrichtingen and opérations', () => {
+  it('calls bookings verrichtingen, opérations and Buchungen', () => {
     expect(translate('1 entry', 'nl')).toBe('1 verrichting');
     expect(translate('0 entries', 'fr')).toBe('0 opération');
     expect(translate('All entries (4)', 'fr')).toBe('Toutes les opérations (4)');
+    expect(translate('0 entries', 'de')).toBe('0 Buchungen');
+    expect(translate('All entries (4)', 'de')).toBe('Alle Buchungen (4)');
     expect(translateSource('633 entries · ', 'nl')).toBe('633 verrichtingen · ');
   });
 });
@@ -274,8 +299,8 @@ describe('frenchSpaces', () => {
 
 describe('Undo and Cancel', () => {
   // An undo toast often sits above a form's Cancel button: one word for both would hide which is which.
-  it.each(['nl', 'fr'] as const)('are never the same word in %s', (lang) => {
-    const column = lang === 'nl' ? 1 : 2;
+  it.each(['nl', 'fr', 'de'] as const)('are never the same word in %s', (lang) => {
+    const column = { nl: 1, fr: 2, de: 3 }[lang];
     const wordsOf = (en: string) => new Set(T.filter((row) => row[0] === en).map((row) => row[column]));
     const cancel = wordsOf('Cancel');
     expect(cancel.size).toBeGreaterThan(0);
@@ -288,6 +313,8 @@ describe('tName', () => {
   it('translates the starter names and leaves every name the user typed as typed', () => {
     expect(tName('Groceries', 'nl')).toBe('Boodschappen');
     expect(tName('Current account', 'fr')).toBe('Compte courant');
+    expect(tName('Groceries', 'de')).toBe('Lebensmittel');
+    expect(tName('Transfer', 'de')).toBe('Transfer');
     // Texts of the screens, but not starter names: a category or account so named keeps its name.
     expect(tName('Transfer', 'nl')).toBe('Transfer');
     expect(tName('Month', 'fr')).toBe('Month');

@@ -1,4 +1,4 @@
-// Module `i18n`: the app is written in English and shown in Dutch or French through an exact
+// Module `i18n`: the app is written in English and shown in Dutch, French or German through an exact
 // dictionary and a short table of sentence patterns. The screen translator (src/ui) uses
 // `t` and `translateSource`.
 import type { Lang } from '../records';
@@ -15,28 +15,36 @@ export const LANGS = [
   { code: 'en', name: 'English' },
   { code: 'nl', name: 'Nederlands' },
   { code: 'fr', name: 'Français' },
+  { code: 'de', name: 'Deutsch' },
 ] as const satisfies readonly { code: Lang; name: string }[];
 
 export const MONTHS = {
   en: ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec'],
   nl: ['jan', 'feb', 'mrt', 'apr', 'mei', 'jun', 'jul', 'aug', 'sep', 'okt', 'nov', 'dec'],
   fr: ['janv.', 'févr.', 'mars', 'avr.', 'mai', 'juin', 'juil.', 'août', 'sept.', 'oct.', 'nov.', 'déc.'],
+  // The platform's short names beside a year (Intl, 'de'), as the month labels stand.
+  de: ['Jan.', 'Feb.', 'März', 'Apr.', 'Mai', 'Juni', 'Juli', 'Aug.', 'Sept.', 'Okt.', 'Nov.', 'Dez.'],
 } as const satisfies Record<Lang, readonly string[]>;
 
 /** The no-translate marker: an element bearing it is left alone, with everything inside it. */
 export const NOI18N = 'noi18n';
 
-export type Dict = { readonly nl: ReadonlyMap<string, string>; readonly fr: ReadonlyMap<string, string> };
+/** The languages shown through the dictionary: every one but English, which the screens are written in. */
+export type Translated = Exclude<Lang, 'en'>;
 
-/** English text to Dutch and French; when a text stands twice, the later row wins. */
+export type Dict = Readonly<Record<Translated, ReadonlyMap<string, string>>>;
+
+/** English text to Dutch, French and German; when a text stands twice, the later row wins. */
 export function buildDict(rows: readonly Row[]): Dict {
   const nl = new Map<string, string>();
   const fr = new Map<string, string>();
-  for (const [en, n, f] of rows) {
+  const de = new Map<string, string>();
+  for (const [en, n, f, d] of rows) {
     nl.set(en, n);
     fr.set(en, frenchSpaces(f));
+    de.set(en, d);
   }
-  return { nl, fr };
+  return { nl, fr, de };
 }
 
 /** French sets ? : ; and ! off with a space that never ends a line before them. */
@@ -53,7 +61,7 @@ const TEXT: Piece = { piece: 'text' };
 const WORD: Piece = { piece: 'word' };
 const CHAR: Piece = { piece: 'char' };
 
-export type Pattern = { readonly en: readonly (string | Piece)[]; readonly nl: string; readonly fr: string };
+export type Pattern = { readonly en: readonly (string | Piece)[] } & Readonly<Record<Translated, string>>;
 
 /** Tried in this order; a pattern must match the whole text. */
 export const PATTERNS: readonly Pattern[] = [
@@ -61,46 +69,92 @@ export const PATTERNS: readonly Pattern[] = [
     en: ['Created ', WORD, ' · amounts in ', TEXT, ' · income in green, expenses in red'],
     nl: 'Gemaakt $1 · bedragen in $2 · inkomsten in groen, uitgaven in rood',
     fr: 'Créé le $1 · montants en $2 · revenus en vert, dépenses en rouge',
+    de: 'Erstellt $1 · Beträge in $2 · Einnahmen in Grün, Ausgaben in Rot',
   },
-  { en: ['Off by ', TEXT], nl: 'Verschil van $1', fr: 'Écart de $1' },
+  { en: ['Off by ', TEXT], nl: 'Verschil van $1', fr: 'Écart de $1', de: 'Abweichung von $1' },
   {
     en: ['Last backup ', DIGITS, ' days ago.'],
     nl: 'Laatste back-up $1 dagen geleden.',
     fr: 'Dernière sauvegarde il y a $1 jours.',
+    de: 'Letztes Backup vor $1 Tagen.',
   },
-  { en: ['Import ', DIGITS], nl: 'Importeer $1', fr: 'Importer $1' },
-  { en: ['All entries (', DIGITS, ')'], nl: 'Alle verrichtingen ($1)', fr: 'Toutes les opérations ($1)' },
-  { en: ['Shop rules (', DIGITS, ')'], nl: 'Winkelregels ($1)', fr: 'Règles des magasins ($1)' },
-  { en: ['since ', TEXT], nl: 'sinds $1', fr: 'depuis le $1' },
-  { en: ['Total treasure · ', TEXT], nl: 'Totale schat · $1', fr: 'Trésor total · $1' },
-  { en: ['Saved ', TEXT, ' · ', TEXT], nl: 'Opgeslagen $1 · $2', fr: 'Enregistré $1 · $2' },
-  { en: ['Statement ', DIGITS, ' of ', DIGITS], nl: 'Uittreksel $1 van $2', fr: 'Relevé $1 sur $2' },
-  { en: ['and ', DIGITS, ' more'], nl: 'en nog $1', fr: 'et $1 de plus' },
-  { en: [TEXT, ' statement'], nl: '$1-uittreksel', fr: 'Relevé $1' },
-  { en: ['Amount (', CHAR, ')'], nl: 'Bedrag ($1)', fr: 'Montant ($1)' },
-  { en: ['Budget per month (', CHAR, ')'], nl: 'Budget per maand ($1)', fr: 'Budget par mois ($1)' },
+  { en: ['Import ', DIGITS], nl: 'Importeer $1', fr: 'Importer $1', de: '$1 importieren' },
+  {
+    en: ['All entries (', DIGITS, ')'],
+    nl: 'Alle verrichtingen ($1)',
+    fr: 'Toutes les opérations ($1)',
+    de: 'Alle Buchungen ($1)',
+  },
+  {
+    en: ['Shop rules (', DIGITS, ')'],
+    nl: 'Winkelregels ($1)',
+    fr: 'Règles des magasins ($1)',
+    de: 'Geschäftsregeln ($1)',
+  },
+  { en: ['since ', TEXT], nl: 'sinds $1', fr: 'depuis le $1', de: 'seit $1' },
+  {
+    en: ['Total treasure · ', TEXT],
+    nl: 'Totale schat · $1',
+    fr: 'Trésor total · $1',
+    de: 'Schatz gesamt · $1',
+  },
+  {
+    en: ['Saved ', TEXT, ' · ', TEXT],
+    nl: 'Opgeslagen $1 · $2',
+    fr: 'Enregistré $1 · $2',
+    de: 'Gespeichert $1 · $2',
+  },
+  {
+    en: ['Statement ', DIGITS, ' of ', DIGITS],
+    nl: 'Uittreksel $1 van $2',
+    fr: 'Relevé $1 sur $2',
+    de: 'Kontoauszug $1 von $2',
+  },
+  { en: ['and ', DIGITS, ' more'], nl: 'en nog $1', fr: 'et $1 de plus', de: 'und $1 weitere' },
+  { en: [TEXT, ' statement'], nl: '$1-uittreksel', fr: 'Relevé $1', de: 'Kontoauszug $1' },
+  { en: ['Amount (', CHAR, ')'], nl: 'Bedrag ($1)', fr: 'Montant ($1)', de: 'Betrag ($1)' },
+  {
+    en: ['Budget per month (', CHAR, ')'],
+    nl: 'Budget per maand ($1)',
+    fr: 'Budget par mois ($1)',
+    de: 'Budget pro Monat ($1)',
+  },
   {
     en: ['Password needs ', TEXT, '.'],
     nl: 'Wachtwoord heeft nodig: $1.',
     fr: 'Le mot de passe doit contenir : $1.',
+    de: 'Das Passwort braucht $1.',
   },
-  { en: ['recorded result ', TEXT], nl: 'geregistreerd resultaat $1', fr: 'résultat enregistré $1' },
-  { en: ['gap ', TEXT], nl: 'verschil $1', fr: 'écart $1' },
-  { en: [DIGITS, ' min without use'], nl: '$1 min zonder gebruik', fr: '$1 min d’inactivité' },
+  {
+    en: ['recorded result ', TEXT],
+    nl: 'geregistreerd resultaat $1',
+    fr: 'résultat enregistré $1',
+    de: 'erfasstes Ergebnis $1',
+  },
+  { en: ['gap ', TEXT], nl: 'verschil $1', fr: 'écart $1', de: 'Lücke $1' },
+  {
+    en: [DIGITS, ' min without use'],
+    nl: '$1 min zonder gebruik',
+    fr: '$1 min d’inactivité',
+    de: '$1 Min. ohne Nutzung',
+  },
   {
     en: ['Too many tries. Wait ', DIGITS, ' seconds.'],
     nl: 'Te veel pogingen. Wacht $1 seconden.',
     fr: 'Trop d’essais. Attends $1 secondes.',
+    de: 'Zu viele Versuche. Warte $1 Sekunden.',
   },
   {
     en: ['Too many tries. Wait ', DIGITS, ' minutes.'],
     nl: 'Te veel pogingen. Wacht $1 minuten.',
     fr: 'Trop d’essais. Attends $1 minutes.',
+    de: 'Zu viele Versuche. Warte $1 Minuten.',
   },
   {
     en: ['+ Add subcategory to ', TEXT],
     nl: '+ Subcategorie toevoegen aan $1',
     fr: '+ Ajouter une sous-catégorie à $1',
+    de: '+ Unterkategorie hinzufügen zu $1',
   },
 ];
 
@@ -119,7 +173,7 @@ export function tName(name: string, lang: Lang = current): string {
   return lang === 'en' ? name : (NAMES[lang].get(name) ?? name);
 }
 
-/** Makes `code` the current language (English when it is none of the three) and tags the page. */
+/** Makes `code` the current language (English when it is none of the four) and tags the page. */
 export function setLang(code: unknown): void {
   current = isLang(code) ? code : 'en';
   setFiguresLang(current);

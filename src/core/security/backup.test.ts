@@ -286,7 +286,7 @@ describe('checkBackup', () => {
       ['a tombstone without its time', (d) => first(d, 'tombstones', { at: undefined }), INVALID_RECORD],
       ['a lock time of 1e300 minutes', (d) => first(d, 'meta', { lockMinutes: 1e300 }), INVALID_SETTING],
       ['a lock time of 7 minutes', (d) => first(d, 'meta', { lockMinutes: 7 }), INVALID_SETTING],
-      ['a language the app does not have', (d) => first(d, 'meta', { lang: 'de' }), INVALID_SETTING],
+      ['a language the app does not have', (d) => first(d, 'meta', { lang: 'es' }), INVALID_SETTING],
       ['a currency the app does not have', (d) => first(d, 'meta', { currency: 'BTC' }), INVALID_SETTING],
       [
         'a password question that is no yes or no',

@@ -436,7 +436,7 @@ const MONTH_BALANCE: Check = (v) =>
 const SETTINGS: Form = {
   created: textField(),
   lastBackup: textField(),
-  lang: may(oneOf('en', 'nl', 'fr'), INVALID_SETTING),
+  lang: may(oneOf('en', 'nl', 'fr', 'de'), INVALID_SETTING),
   currency: may(oneOf('EUR', 'USD', 'GBP'), INVALID_SETTING),
   // 0 is how older versions stored "not chosen"; the lock then takes its default.
   lockMinutes: may(oneOf(0, 1, 5, 15, 30), INVALID_SETTING),

@@ -25,14 +25,14 @@ export function monthLabel(key: string): string {
   return monthLabelOf(key, mon());
 }
 
-/** A date of a record (YYYY-MM-DD) as the screens show it: 31/03/2024. */
+/** A date of a record (YYYY-MM-DD) as the screens show it: 31/03/2024 · 31.03.2024. */
 export function dateText(date: string): string {
-  return formatDate(date);
+  return formatDate(date, getLang());
 }
 
 /** The calendar date of a stored moment, or undefined when it is none. */
 export function momentText(iso: string | undefined): string | undefined {
-  return iso === undefined ? undefined : formatMoment(iso);
+  return iso === undefined ? undefined : formatMoment(iso, getLang());
 }
 
 /** A big figure as markup: it never wraps (its card shrinks its type instead, see styles.css). */

@@ -38,7 +38,7 @@ export function entryRow(entry: Entry, pick?: Pick): Html {
       >${initials(entry.shop || v.label)}</span
     >
     <span class="row-main">
-      <span class="row-title"
+      <span class="row-title ${entry.shop && entry.shop.endsWith(REFUND_MARK) ? 'marked' : ''}"
         >${repeatMark(entry)}${photoMark(entry)}${entry.shop ? shopText(entry.shop) : html`<span class="noi18n">${v.label}</span>`}</span
       >
       <span class="row-sub"

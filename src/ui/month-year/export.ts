@@ -1,6 +1,8 @@
 // "Excel report": the workbook of a month or a year, built in memory and saved as a file.
 import { fullCounts, monthsOfYear } from '../../core/logic';
 import { currencySymbol } from '../../core/money';
+import { getLang } from '../../core/i18n/i18n';
+import { symbolAfter } from '../../core/format';
 import { buildReport } from '../../core/report';
 import { writeWorkbook } from '../../platform/workbook';
 import { alertBox } from '../app/dialog';
@@ -39,6 +41,8 @@ export async function exportXlsx(signal: AbortSignal, target: ExportTarget): Pro
         budgets: S.budgets,
         months,
         currencySymbol: currencySymbol(),
+        symbolAfter: symbolAfter(getLang()),
+        lang: getLang(),
         title,
         tr,
         monthNames: mon(),
