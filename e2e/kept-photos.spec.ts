@@ -125,7 +125,7 @@ async function downloadBackup(page: Page, withPhotos: boolean): Promise<string> 
   const file = await download;
   const saved = path.join(mkdtempSync(path.join(tmpdir(), 'aurelon-photos-')), file.suggestedFilename());
   await file.saveAs(saved);
-  await expect(toast(page, 'Backup saved')).toBeVisible();
+  await expect(toast(page, 'Backup saved').last()).toBeVisible();
   return saved;
 }
 

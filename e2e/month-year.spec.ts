@@ -162,7 +162,7 @@ const MONTH_WORDS: Record<'nl' | 'fr' | 'de', MonthWords> = {
     day: 'dd.mm.yyyy',
     picture: 'Diagramm (PNG)',
     pictureName: 'ausgaben-2026-10.png',
-    created: /^Erstellt am? 15\.10\.2026 /,
+    created: /^Erstellt 15\.10\.2026 /,
     note: 'Buchungen!G4 refund',
   },
 };

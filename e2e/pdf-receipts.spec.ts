@@ -60,7 +60,7 @@ test('an invoice with scripts and a form field is read from its text, and nothin
   await pick(page, 'scripted-invoice.pdf');
   await expect(page.locator('#title')).toHaveText('Check & confirm', { timeout: 30_000 });
   // The printed total, neither the form field's amount nor what the opening script would set.
-  await expect(field(page, 'amount')).toHaveValue('41,30');
+  await expect(field(page, 'amount')).toHaveValue('41.30');
   await expect(field(page, 'date')).toHaveValue('2026-12-14');
   await form(page).getByText('Text read from photo').click();
   await expect(form(page).locator('pre')).toContainText('Muurverf wit');

@@ -99,7 +99,7 @@ test('a row opened in the full form comes back to the list changed and is booked
   await expect(page.locator('#title')).toHaveText('Check & confirm');
   const form = view(page).locator('[data-entry-form]');
   await expect(form.locator('.receipt-photo')).toBeVisible();
-  await expect(form.locator('[name="amount"]')).toHaveValue('27,63');
+  await expect(form.locator('[name="amount"]')).toHaveValue('27.63');
   await form.getByText('Text read from photo').click();
   await expect(form.locator('pre')).toContainText('Olijfolie extra vierge');
   const category = form.locator('[name="category"]');
@@ -134,7 +134,7 @@ test('leaving the full form by Cancel or Back keeps the list as it was', async (
   await page.locator('#dialog').getByRole('button', { name: 'Discard' }).click();
   await expect(page.locator('#title')).toHaveText('Receipts to book');
   await expect(batchRows(page).first().getByLabel('Leave out')).toBeChecked();
-  await expect(batchRows(page).nth(1).locator('[data-batch-field="amount"]')).toHaveValue('27,63');
+  await expect(batchRows(page).nth(1).locator('[data-batch-field="amount"]')).toHaveValue('27.63');
   // The phone's Back leaves the form for the list too, not the list for the Scan tab.
   await batchRows(page).nth(1).getByRole('button', { name: 'Open in the form' }).click();
   await expect(page.locator('#title')).toHaveText('Check & confirm');
@@ -165,7 +165,7 @@ test('the camera takes several photos in a row into one list, or one into its fo
   await expect(view(page).locator('[data-taken]')).toHaveText('1 photo taken');
   await view(page).getByRole('button', { name: 'Done' }).click();
   await expect(page.locator('#title')).toHaveText('Check & confirm');
-  await expect(view(page).locator('[name="amount"]')).toHaveValue('27,63');
+  await expect(view(page).locator('[name="amount"]')).toHaveValue('27.63');
 });
 
 test('a batch of more than 20 is refused before anything is read', async ({ page }) => {

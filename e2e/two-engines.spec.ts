@@ -40,7 +40,7 @@ test('a receipt the first engine does not settle is read again and its confirmed
   await page.locator('#galleryInput').setInputFiles(PHOTO);
   await expect(view(page).getByText('Reading once more…')).toBeVisible({ timeout: 30_000 });
   await expect(title(page)).toHaveText('Check & confirm', { timeout: 90_000 });
-  await expect(field(page, 'amount')).toHaveValue('33,05');
+  await expect(field(page, 'amount')).toHaveValue('33.05');
   await expect(chip(page, 'amount')).toHaveText('read');
   await expect(field(page, 'date')).toHaveValue('2017-07-21');
   await expect(chip(page, 'date')).toHaveText('read');

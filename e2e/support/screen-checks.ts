@@ -16,9 +16,10 @@ export const AMOUNT_FORMS: Record<Lang, RegExp> = {
 };
 
 // Anything that looks like an amount in any of the forms (or in a wrong one): a sign, digits with
-// separators, two decimals and the currency sign on either side.
+// separators, two decimals and the currency sign on either side; not the day and month of a
+// German date (17.06.2026).
 const AMOUNT_LIKE = new RegExp(
-  `[−+-]?(?:${SIGN}[ \\u00a0\\u202f]?)?\\d[\\d.,\\u00a0\\u202f]*[.,]\\d{2}(?![\\d])(?:[ \\u00a0\\u202f]?${SIGN})?`,
+  `[−+-]?(?:${SIGN}[ \\u00a0\\u202f]?)?\\d[\\d.,\\u00a0\\u202f]*[.,]\\d{2}(?![\\d]|[.,]\\d)(?:[ \\u00a0\\u202f]?${SIGN})?`,
   'g',
 );
 
