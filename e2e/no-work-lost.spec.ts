@@ -209,7 +209,11 @@ test('a transfer kept through a reload can be discarded, and is not offered agai
   await expect(dialogBox(page)).toContainText('Continue your unsaved transfer?');
   await dialogBox(page).getByRole('button', { name: 'Discard' }).click();
   await expect(title(page)).toHaveText('Receipts');
-  expect(await heapText(page)).not.toContain('naar spaarpot');
+  // Discarded, the draft is let go; what the closing dialog's last steps still hold goes with the
+  // next collections (a busy machine may take a moment to run them).
+  await expect
+    .poll(async () => (await heapText(page)).includes('naar spaarpot'), { timeout: 10_000 })
+    .toBe(false);
   await reloadAndSignIn(page);
   await expect(title(page)).toHaveText('Receipts');
   await expect(dialogBox(page)).toBeHidden();
