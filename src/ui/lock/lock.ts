@@ -48,6 +48,7 @@ import {
   forgetSignedIn,
   loadDevice,
   LOCK,
+  lockMs,
   markClosed,
   markOpen,
   noteActivity,
@@ -58,6 +59,7 @@ import {
   touchHeldSession,
 } from './session';
 import { drawSignIn } from './sign-in';
+import { nextLockCheckIn } from './lock-timer';
 
 const AUTO_LOCK_CHECK_MS = 15_000;
 /** Switching to a database that is never opened closes the profile's own. */
@@ -279,16 +281,25 @@ function bindLockEvents(): void {
   for (const type of ['pointerdown', 'keydown', 'touchstart']) {
     document.addEventListener(type, onActivity, { passive: true, capture: true });
   }
-  setInterval(() => {
-    if (LOCK.unlocked && overLockTime(LOCK.last)) void lockApp();
-    else void touchHeldSession();
-  }, AUTO_LOCK_CHECK_MS);
+  checkLockTime();
   document.addEventListener('visibilitychange', onVisibility);
   window.addEventListener('pagehide', () => {
     noteHidden(LOCK.hiddenAt ?? Date.now());
     void touchHeldSession();
   });
   window.addEventListener('pageshow', onPageShow);
+}
+
+/** Locks once the lock time has run out, looking again when it will next run out. */
+function checkLockTime(): void {
+  const over = LOCK.unlocked && overLockTime(LOCK.last);
+  if (over) void lockApp();
+  else void touchHeldSession();
+  const wait =
+    LOCK.unlocked && !over
+      ? nextLockCheckIn(LOCK.last, Date.now(), lockMs(), AUTO_LOCK_CHECK_MS)
+      : AUTO_LOCK_CHECK_MS;
+  setTimeout(checkLockTime, wait);
 }
 
 function onVisibility(): void {

@@ -164,10 +164,10 @@ export function lockMs(): number {
   return lockMinutes() * 60_000;
 }
 
-/** Longer ago than the lock time, or in the future (the clock went back). */
+/** As long ago as the lock time or longer, or in the future (the clock went back). */
 export function overLockTime(since: number): boolean {
   const elapsed = Date.now() - since;
-  return elapsed < 0 || elapsed > lockMs();
+  return elapsed < 0 || elapsed >= lockMs();
 }
 
 /** The name a profile is shown by: the name as typed, else the stored normalised one. */
