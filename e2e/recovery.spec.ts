@@ -36,7 +36,7 @@ async function resetWithKey(page: Page, key: string, pw: string): Promise<void> 
   ).toBeVisible();
   await box.getByLabel('Recovery key').fill(key);
   await box.getByLabel('New password', { exact: true }).fill(pw);
-  await box.getByLabel('Repeat new password').fill(pw);
+  await box.getByLabel('Repeat password').fill(pw);
   await box.getByRole('button', { name: 'Set new password' }).click();
 }
 
@@ -89,15 +89,15 @@ test('a forgotten password is set anew with the recovery key, and the data stays
   const box = dialogBox(page);
   await box.getByLabel('Recovery key').fill(key.toLowerCase().replaceAll('-', ' '));
   await box.getByLabel('New password', { exact: true }).fill('short');
-  await box.getByLabel('Repeat new password').fill('short');
+  await box.getByLabel('Repeat password').fill('short');
   await box.getByRole('button', { name: 'Set new password' }).click();
   await okMessage(page, 'Password needs at least 8 characters, an uppercase letter, a number, a symbol.');
   await box.getByLabel('New password', { exact: true }).fill('New-pass-77?');
-  await box.getByLabel('Repeat new password').fill('New-pass-77!');
+  await box.getByLabel('Repeat password').fill('New-pass-77!');
   await box.getByRole('button', { name: 'Set new password' }).click();
-  await okMessage(page, 'The two new passwords are not the same.');
+  await okMessage(page, 'The two passwords are not the same.');
   await box.getByLabel('New password', { exact: true }).fill('New-pass-77?');
-  await box.getByLabel('Repeat new password').fill('New-pass-77?');
+  await box.getByLabel('Repeat password').fill('New-pass-77?');
   await box.getByRole('button', { name: 'Set new password' }).click();
   await expect(toast(page, 'Password changed')).toBeVisible();
   await answerKeyOffer(page, 'Keep the old key');

@@ -1,6 +1,6 @@
 // The create-profile screen: a profile name, a password with its live checklist, and the
 // recovery key shown once the new profile is open.
-import { nameOk, passwordProblems } from '../../core/security/auth';
+import { nameOk } from '../../core/security/auth';
 import { createKeyedProfile, signInNobody } from '../../store/keyring';
 import { findProfile } from '../../store/profiles';
 import { html, render } from '../app/html';
@@ -17,7 +17,7 @@ import {
   lockShell,
   showError,
 } from './frame';
-import { passwordNeeds, passwordChecklist } from './passwords';
+import { chosenPasswordProblem, passwordChecklist } from './passwords';
 import { showRecoveryKey } from './recovery';
 import { holdSession } from './session';
 
@@ -128,9 +128,7 @@ async function createFromForm(form: HTMLFormElement, actions: LockActions): Prom
 /** The first reason the form cannot be taken, in the order the user meets them; none tells of other profiles. */
 function formProblem(name: string, pw: string, pw2: string): string | undefined {
   if (!nameOk(name)) return 'Choose a profile name of 2 to 40 characters.';
-  if (passwordProblems(pw).length > 0) return passwordNeeds(pw);
-  if (pw !== pw2) return 'The two passwords are not the same.';
-  return undefined;
+  return chosenPasswordProblem(pw, pw2);
 }
 
 /**

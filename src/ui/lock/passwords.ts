@@ -34,7 +34,17 @@ export function passwordNeeds(pw: string): string {
   return tr(`Password needs ${passwordProblems(pw).map(tr).join(', ')}.`);
 }
 
-/** Why a new password (typed twice) cannot be taken; undefined when it can. */
+/**
+ * Why a password chosen with no current one to replace (a new profile, a reset with the
+ * recovery key), typed twice, cannot be taken; undefined when it can.
+ */
+export function chosenPasswordProblem(pw: string, pw2: string): string | undefined {
+  if (passwordProblems(pw).length > 0) return passwordNeeds(pw);
+  if (pw !== pw2) return 'The two passwords are not the same.';
+  return undefined;
+}
+
+/** Why a new password in place of the current one (typed twice) cannot be taken; undefined when it can. */
 export function passwordProblem(pw: string, pw2: string): string | undefined {
   if (passwordProblems(pw).length > 0) return passwordNeeds(pw);
   if (pw !== pw2) return 'The two new passwords are not the same.';

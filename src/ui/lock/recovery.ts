@@ -31,7 +31,7 @@ import { S } from '../app/state';
 import { tellOtherWindows } from '../app/windows';
 import { type LockActions, lockAlert } from './frame';
 import { dialogWhile } from './guard';
-import { passwordProblem } from './passwords';
+import { chosenPasswordProblem, passwordProblem } from './passwords';
 import { dropQuickUnlock, quickUnlockState } from './quick';
 import { adoptKey, adoptProfile, LOCK, pname } from './session';
 import { profileSignal } from '../app/scope';
@@ -178,7 +178,7 @@ export async function forgotPassword(
       await lockAlert(tr(NO_FIT));
       continue;
     }
-    const problem = passwordProblem(pw, pw2);
+    const problem = chosenPasswordProblem(pw, pw2);
     if (problem) {
       letGo(hand);
       await lockAlert(tr(problem));
@@ -448,6 +448,6 @@ function forgotContent(typedName: string, key: string): Html {
         value="${key}"
     /></label>
     ${passwordField('New password', 'pw', 'new-password', true)}
-    ${passwordField('Repeat new password', 'pw2', 'new-password', true)}
+    ${passwordField('Repeat password', 'pw2', 'new-password', true)}
     <p class="small muted">${PASSWORD_NOTE}</p>`;
 }
