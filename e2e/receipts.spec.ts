@@ -167,7 +167,9 @@ async function addManual(page: Page, amount: string, shop: string, category = 'E
   await field(page, 'category').selectOption({ label: category });
 }
 
-test('typed entries: the same amount in a month is asked about, and Save stores once', async ({ page }) => {
+test('typed entries: the same amount at the same shop is asked about, and Save stores once', async ({
+  page,
+}) => {
   await start(page);
   await addManual(page, '12,34', 'Corner Shop');
   // Pressed twice while the first save runs: one entry.
@@ -176,27 +178,31 @@ test('typed entries: the same amount in a month is asked about, and Save stores 
   await expect(lastAdded(page)).toHaveCount(1);
 
   const dialog = page.locator('#dialog');
-  await addManual(page, '12,34', 'Bakkerij Zoet');
+  await addManual(page, '12,34', 'Corner Shop');
   await save(page);
   await expect(dialog.getByRole('heading', { name: 'Same amount this month' })).toBeVisible();
   await expect(dialog).toContainText(`€12.34 was already recorded in Dec 2026:`);
   await expect(dialog.locator('li')).toHaveText(['Corner Shop 23/12/2026 · Groceries › Essential']);
   await dialog.getByRole('button', { name: 'Back' }).click();
   await expect(page.locator('#title')).toHaveText('Add entry');
-  await expect(field(page, 'shop')).toHaveValue('Bakkerij Zoet');
+  await expect(field(page, 'shop')).toHaveValue('Corner Shop');
   await save(page);
   await dialog.getByRole('button', { name: 'Double – don’t save' }).click();
   await expect(page.locator('#title')).toHaveText('Receipts');
   await expect(lastAdded(page)).toHaveCount(1);
 
-  await addManual(page, '12,34', 'Bakkerij Zoet');
+  await addManual(page, '12,34', 'Corner Shop');
   await save(page);
   await dialog.getByRole('button', { name: 'Legit – keep both' }).click();
   await expect(lastAdded(page)).toHaveCount(2);
 
+  // Another shop is another purchase; an amount without its shop may be either of the two.
   await addManual(page, '12,34', 'Third Shop');
   await save(page);
-  await expect(dialog.locator('li')).toHaveCount(2);
+  await expect(lastAdded(page)).toHaveCount(3);
+  await addManual(page, '12,34', '');
+  await save(page);
+  await expect(dialog.locator('li')).toHaveCount(3);
   await dialog.getByRole('button', { name: 'Double – don’t save' }).click();
 
   // A refund of the same size is another amount.
@@ -204,7 +210,7 @@ test('typed entries: the same amount in a month is asked about, and Save stores 
   await form(page).getByRole('button', { name: 'Money in' }).click();
   await save(page);
   await expect(toast(page)).toHaveText('Saved +€12.34 · Groceries › Essential');
-  await expect(lastAdded(page)).toHaveCount(3);
+  await expect(lastAdded(page)).toHaveCount(4);
   expectNoCspViolations(page);
 });
 

@@ -342,17 +342,17 @@ test.describe('typed into every field', () => {
     await expect(page.locator('.toast')).toContainText('WWWWWWWWWW');
     await expectSafe(page, 'the toast of the saved entry');
     await expectShown(view(page), PAYLOAD);
-    // The same amount again in the month: the question lists the first entry's shop and category.
+    // The same amount again at the same shop: the question lists the first entry's shop and category.
     await page.locator('[data-scan="manual"]').click();
     await page.locator('[name="amount"]').fill('12,34');
-    await page.locator('[name="shop"]').fill(SVG);
+    await page.locator('[name="shop"]').fill(PAYLOAD);
     await page.locator('[name="category"]').selectOption({ label: LONG_WORD });
     await button(view(page), 'Save');
     await expect(dialogBox(page).getByRole('heading', { name: 'Same amount this month' })).toBeVisible();
     await expectShown(dialogBox(page), PAYLOAD);
     await expectSafe(page, 'the same-amount question');
     await button(dialogBox(page), 'Legit – keep both');
-    await expectShown(view(page), SVG);
+    await expectShown(view(page), PAYLOAD);
     await page.locator('[data-scan="manual"]').click();
     await view(page).locator('[data-dir="transfer"]').click();
     await page.locator('[name="amount"]').fill('5');

@@ -211,8 +211,8 @@ describe('planEntrySave: the writes', () => {
   });
 });
 
-describe('planEntrySave: another entry of the same amount this month', () => {
-  const other = entry({ id: 'old', amountCents: 1250, date: '2026-03-02', categoryId: 'gro' });
+describe('planEntrySave: another entry of the same amount days before', () => {
+  const other = entry({ id: 'old', amountCents: 1250, date: '2026-03-12', categoryId: 'gro' });
 
   it('asks, and with "legit" marks both as separate payments', () => {
     const asked = planEntrySave(form(), {}, data({ entries: [other] }));

@@ -68,7 +68,7 @@ export type TypedAnswers = {
 
 export type EntrySaveAnswers = TypedAnswers & {
   scope?: RepeatScope;
-  /** "Legit – keep both": the entries of the same amount this month are other payments. */
+  /** "Legit – keep both": the entries that looked like the same purchase are other payments. */
   sameAmount?: 'legit';
 };
 
@@ -231,7 +231,7 @@ function partsOf(
 }
 
 /**
- * The entry with the entries of its amount this month it is no double scan of; the other
+ * The entry with the entries that look like the same purchase it is no double scan of; the other
  * occurrences of a weekly series are none of this one.
  */
 function sameAmount(

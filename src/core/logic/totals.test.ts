@@ -103,9 +103,23 @@ describe('yearTotals', () => {
 });
 
 describe('findDuplicates', () => {
-  it('finds the same signed amount in the same month, whatever the category and shop', () => {
-    const a = e(1000, 'ess', '2026-03-01');
-    const b = e(1000, 'sal', '2026-03-30', { shop: 'Other' });
+  it.each([
+    ['the same shop, written another way, two days later', '2026-03-12', 'Delhaize', ' delhaize. ', true],
+    ['no shop on the new one', '2026-03-13', '', 'Delhaize', true],
+    ['no shop on the stored one', '2026-03-07', 'Delhaize', '', true],
+    ['the same shop across the month end', '2026-03-31', 'Delhaize', 'Delhaize', false],
+    ['another shop on the same day', '2026-03-10', 'Delhaize', 'Colruyt', false],
+    ['the same shop four days later', '2026-03-14', 'Delhaize', 'Delhaize', false],
+    ['no shop on either, a week apart', '2026-03-17', '', '', false],
+  ])('%s: asked %s', (_case, date, shop, otherShop, asked) => {
+    const a = e(1000, 'ess', '2026-03-10', { shop });
+    const b = e(1000, 'sal', date, { shop: otherShop });
+    expect(findDuplicates(a, [a, b])).toEqual(asked ? [b] : []);
+  });
+
+  it('counts days across a month end', () => {
+    const a = e(1000, 'ess', '2026-03-30', { shop: 'Delhaize' });
+    const b = e(1000, 'ess', '2026-04-01', { shop: 'Delhaize' });
     expect(findDuplicates(a, [a, b])).toEqual([b]);
   });
 
@@ -116,10 +130,7 @@ describe('findDuplicates', () => {
     expect(findDuplicates(b, [a, b])).toEqual([]);
   });
 
-  it.each([
-    ['the next month', e(1000, 'ess', '2026-04-01')],
-    ['the opposite sign', e(-1000, 'ess')],
-  ])('finds no duplicate in %s', (_case, other) => {
+  it.each([['the opposite sign', e(-1000, 'ess')]])('finds no duplicate in %s', (_case, other) => {
     const a = e(1000, 'ess');
     expect(findDuplicates(a, [a, other])).toEqual([]);
   });

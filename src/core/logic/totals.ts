@@ -1,11 +1,13 @@
-// Month and year totals and the duplicate check of the entry form. Signed amounts are added as
+// Month and year totals and the double-booking check of the entry form. Signed amounts are added as
 // they are: a refund lowers its category's total. A split entry is one of the month's entries,
 // but each part counts in its own category.
 import { sumCents } from '../money';
 import type { Category, Entry } from '../records';
 import { catIndex } from './category';
 import { monthOf } from './dates';
+import { daysBetween } from './reconcile';
 import { entryLines } from './split';
+import { normName } from './text';
 
 export type MonthTotals = {
   month: string;
@@ -54,17 +56,29 @@ export function yearTotals(
   };
 }
 
-/** Entries that may record the same payment: same signed amount, same month, not confirmed apart. */
+/** How many days apart two bookings of one purchase may be: a receipt scanned a few days late. */
+export const SAME_PURCHASE_DAYS = 3;
+
+/**
+ * Entries that may record the same purchase, not confirmed apart: the same signed amount, a date
+ * at most a few days away, and the same shop unless one of the two has none (an amount typed
+ * without its shop may still be that receipt).
+ */
 export function findDuplicates(entry: Entry, entries: readonly Entry[]): Entry[] {
-  const month = monthOf(entry.date);
   return entries.filter(
     (e) =>
       e.id !== entry.id &&
       e.amountCents === entry.amountCents &&
-      monthOf(e.date) === month &&
+      daysBetween(e.date, entry.date) <= SAME_PURCHASE_DAYS &&
+      sameShopOrNone(e.shop, entry.shop) &&
       !(entry.legitWith ?? []).includes(e.id) &&
       !(e.legitWith ?? []).includes(entry.id),
   );
+}
+
+function sameShopOrNone(a: string | undefined, b: string | undefined): boolean {
+  const [x, y] = [normName(a), normName(b)];
+  return !x || !y || x === y;
 }
 
 function totalsOf(entries: readonly Entry[], ix: ReturnType<typeof catIndex>, month: string): MonthTotals {

@@ -65,8 +65,8 @@ describe('planBatch', () => {
     ]);
   });
 
-  it('asks about an amount booked this month already, in the profile or higher up in the list', () => {
-    const stored = entry({ id: 'old', amountCents: 1398, date: '2026-12-02', shop: 'Delhaize' });
+  it('asks about an amount booked a few days before, in the profile or higher up in the list', () => {
+    const stored = entry({ id: 'old', amountCents: 1398, date: '2026-12-10', shop: 'Delhaize' });
     const plan = planBatch(
       [row('a'), row('b', { amountCents: 2763 }), row('c', { amountCents: 2763 })],
       context([stored]),
@@ -78,7 +78,7 @@ describe('planBatch', () => {
   });
 
   it('books an amount the user confirmed, each entry knowing the other is no double', () => {
-    const stored = entry({ id: 'old', amountCents: 1398, date: '2026-12-02', legitWith: [] });
+    const stored = entry({ id: 'old', amountCents: 1398, date: '2026-12-10', legitWith: [] });
     const plan = planBatch([row('a', { bookAnyway: true })], context([stored]));
     if (!plan.ok) throw new Error('held back');
     const [booked, marked] = plan.items.map((item) => ('value' in item ? (item.value as Entry) : undefined));

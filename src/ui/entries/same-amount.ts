@@ -1,5 +1,6 @@
-// The same-amount question of the entry form: another entry of this amount was recorded in the
-// same month; is the new one a separate payment or the same receipt scanned twice?
+// The same-amount question of the entry form: another entry of this amount was recorded a few
+// days apart at the same shop (or without one); is the new one a separate payment or the same
+// receipt scanned twice?
 import { monthOf } from '../../core/logic';
 import { formatCents } from '../../core/money';
 import type { Entry } from '../../core/records';
