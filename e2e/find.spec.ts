@@ -181,6 +181,8 @@ test.describe('repair and undo', () => {
     await pick(page, 'Delhaize Brugge', 'Bakkerij Janssens', 'Old shop');
     await expect(view(page).locator('[data-find-picked]')).toHaveText('3 entries');
     await view(page).locator('[data-find-bulk="category"]').click();
+    // Three shops: no single shop's rule to learn.
+    await expect(dialog(page).locator('[name="remember"]')).toHaveCount(0);
     await dialog(page).locator('select[name="choice"]').selectOption({ label: 'Rent' });
     await dialog(page).locator('.dialog-buttons .btn.primary').click();
     await expect(undoToast(page)).toContainText('Category changed: 3 entries → Monthly bills › Rent');

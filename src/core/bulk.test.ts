@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { moveAccountItems, recategoriseItems } from './bulk';
-import type { Entry } from './records';
+import { commonShop, moveAccountItems, recategoriseItems, recategoriseRule } from './bulk';
+import type { Entry, Rule } from './records';
 import * as make from './test-records';
 
 const categories = [
@@ -61,5 +61,44 @@ describe('moveAccountItems', () => {
       NOW,
     );
     expect(items.map((i) => ('value' in i ? i.value.id : ''))).toEqual(['b']);
+  });
+});
+
+describe('recategoriseRule', () => {
+  const at = (id: string, shop: string): Entry =>
+    make.entry({ id, amountCents: 500, categoryId: 'ess', shop });
+  const rules: Rule[] = [
+    { id: 'r1', pattern: 'Bakkerij Zoet', categoryId: 'ess' },
+    { id: 'r2', pattern: 'Delhaize', categoryId: 'bak' },
+  ];
+  const newId = () => 'new';
+
+  it.each<[string, Entry[], string, Rule | undefined]>([
+    [
+      'changes the exact rule of the one shop',
+      [at('a', 'bakkerij zoet'), at('b', 'Bakkerij Zoet ')],
+      'bak',
+      { id: 'r1', pattern: 'Bakkerij Zoet', categoryId: 'bak' },
+    ],
+    [
+      'adds a rule for a shop without one',
+      [at('a', 'Colruyt'), at('b', 'COLRUYT')],
+      'bak',
+      { id: 'new', pattern: 'Colruyt', categoryId: 'bak' },
+    ],
+    [
+      'learns nothing when the rules already say so',
+      [at('a', 'Delhaize'), at('b', 'Delhaize')],
+      'bak',
+      undefined,
+    ],
+    ['learns nothing for entries of two shops', [at('a', 'Colruyt'), at('b', 'Delhaize')], 'bak', undefined],
+    ['learns nothing when one entry has no shop', [at('a', 'Colruyt'), at('b', '')], 'bak', undefined],
+  ])('%s', (_case, entries, to, rule) => {
+    expect(recategoriseRule(entries, to, rules, newId)).toEqual(rule);
+  });
+
+  it('names no shop for an empty pick', () => {
+    expect(commonShop([])).toBeUndefined();
   });
 });

@@ -1,6 +1,6 @@
 // Changing many bookings at once, as the write items of one transaction.
-import { catIndex, isMoneyIn, isSplit, signedAmount, withParts } from './logic';
-import type { Category, Entry, Transfer, WriteItem } from './records';
+import { catIndex, isMoneyIn, isSplit, learnRule, normName, signedAmount, withParts } from './logic';
+import type { Category, Entry, Rule, Transfer, WriteItem } from './records';
 
 /**
  * Books the entries on another category. The money keeps its direction: an expense moved to an
@@ -24,6 +24,28 @@ export function recategoriseItems(
       const whole = withParts({ ...e, amountCents, updatedAt: now }, [{ categoryId, amountCents }]);
       return { store: 'entries', value: whole };
     });
+}
+
+/** The shop all the entries are of (letter case and punctuation aside); none when they differ or one has none. */
+export function commonShop(entries: readonly Entry[]): string | undefined {
+  const shop = entries[0]?.shop?.trim();
+  if (!shop) return undefined;
+  const key = normName(shop);
+  return key && entries.every((e) => normName(e.shop) === key) ? shop : undefined;
+}
+
+/**
+ * The shop's rule a recategorising teaches, as saving one entry of it would: only when every
+ * entry is of one shop, and nothing when the rules already give that shop this category.
+ */
+export function recategoriseRule(
+  entries: readonly Entry[],
+  categoryId: string,
+  rules: readonly Rule[],
+  newId: () => string,
+): Rule | undefined {
+  const shop = commonShop(entries);
+  return shop ? learnRule(shop, categoryId, rules, newId) : undefined;
 }
 
 /** Books the entries on another account; entries already there are left alone. */

@@ -1,8 +1,15 @@
 // The actions of a selecting list: another category or account for the ticked entries, or
 // deleting every ticked row. One question, one transaction, and Undo in the message after it.
-import { deleteItems, moveAccountItems, recategoriseItems } from '../../core/bulk';
+import {
+  commonShop,
+  deleteItems,
+  moveAccountItems,
+  recategoriseItems,
+  recategoriseRule,
+} from '../../core/bulk';
 import { plural } from '../../core/i18n/i18n';
 import type { Entry, Transfer, WriteItem } from '../../core/records';
+import { uid } from '../../store/db';
 import { alertBox, dialog } from '../app/dialog';
 import { html, type Html } from '../app/html';
 import { accName, accountOptions, categoryOptions, catLabel, defaultAccountId } from '../app/names';
@@ -17,6 +24,7 @@ const ONLY_ENTRIES_CATEGORY = 'Transfers have no category: tick one or more othe
 const ONLY_ENTRIES_ACCOUNT = 'Transfers keep their accounts: tick one or more other bookings.';
 const TRANSFERS_KEEP_CATEGORY = 'The ticked transfers have no category and stay as they are.';
 const TRANSFERS_KEEP_ACCOUNT = 'The ticked transfers keep their accounts.';
+const REMEMBER = 'Remember this shop for next time';
 
 /** The ticked records that are still stored. */
 export function pickedRecords(keys: ReadonlySet<string>): Picked {
@@ -39,6 +47,8 @@ export function pickedText({ entries, transfers }: Picked): string {
 /** True when something was written. */
 export async function changeCategory(picked: Picked): Promise<boolean> {
   if (picked.entries.length === 0) return alertBox(tr(ONLY_ENTRIES_CATEGORY)).then(() => false);
+  // Entries all of one shop moved together say where that shop belongs, as one entry's save does.
+  const shop = commonShop(picked.entries);
   const chosen = await ask(
     'Change category',
     picked,
@@ -46,12 +56,19 @@ export async function changeCategory(picked: Picked): Promise<boolean> {
     html`<option value="">— choose —</option>
       ${categoryOptions()}`,
     TRANSFERS_KEEP_CATEGORY,
+    shop
+      ? html`<label class="check"
+          ><input type="checkbox" name="remember" checked /><span>${REMEMBER}</span></label
+        >`
+      : '',
   );
   if (!chosen) return false;
-  const items = recategoriseItems(picked.entries, chosen, S.categories, new Date().toISOString());
+  const items = recategoriseItems(picked.entries, chosen.choice, S.categories, new Date().toISOString());
+  const rule = chosen.remember ? recategoriseRule(picked.entries, chosen.choice, S.rules, uid) : undefined;
+  if (items.length > 0 && rule) items.push({ store: 'rules', value: rule });
   return write(
     items,
-    labelled('Category changed', `${pickedText({ ...picked, transfers: [] })} → ${catLabel(chosen)}`),
+    labelled('Category changed', `${pickedText({ ...picked, transfers: [] })} → ${catLabel(chosen.choice)}`),
   );
 }
 
@@ -66,10 +83,10 @@ export async function changeAccount(picked: Picked): Promise<boolean> {
     TRANSFERS_KEEP_ACCOUNT,
   );
   if (!chosen) return false;
-  const items = moveAccountItems(picked.entries, chosen, defaultAccountId(), new Date().toISOString());
+  const items = moveAccountItems(picked.entries, chosen.choice, defaultAccountId(), new Date().toISOString());
   return write(
     items,
-    labelled('Account changed', `${pickedText({ ...picked, transfers: [] })} → ${accName(chosen)}`),
+    labelled('Account changed', `${pickedText({ ...picked, transfers: [] })} → ${accName(chosen.choice)}`),
   );
 }
 
@@ -88,14 +105,15 @@ export async function deletePicked(picked: Picked): Promise<boolean> {
   return write(deleteItems(picked.entries, picked.transfers), labelled('Deleted', what));
 }
 
-/** One question: the choice of a category or an account for the ticked entries. */
+/** One question: the choice of a category or an account for the ticked entries, and whether to remember it. */
 async function ask(
   title: string,
   picked: Picked,
   label: string,
   options: Html,
   transfersNote: string,
-): Promise<string | undefined> {
+  more: Html | '' = '',
+): Promise<{ choice: string; remember: boolean } | undefined> {
   const result = await dialog(
     html`<h2 class="dialog-title">${title}</h2>
       <p class="noi18n">${pickedText({ ...picked, transfers: [] })}</p>
@@ -105,13 +123,15 @@ async function ask(
         ><select name="choice" required>
           ${options}
         </select></label
-      >`,
+      >
+      ${more}`,
     [
       { label: 'Cancel', value: false },
       { label: 'Change', value: true, cls: 'primary' },
     ],
   );
-  return result.value === true && result.data.choice ? result.data.choice : undefined;
+  const choice = result.value === true ? result.data.choice : undefined;
+  return choice ? { choice, remember: result.data.remember === 'on' } : undefined;
 }
 
 async function write(items: WriteItem[], done: string): Promise<boolean> {
