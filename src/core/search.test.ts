@@ -217,6 +217,18 @@ describe('a split receipt', () => {
     expect(findInIndex(splitIndex, '', { categoryId: 'food', from: '2026-03-20' }).total).toBe(-6000);
     expect(findInIndex(splitIndex, '', { from: '2026-03-20' }).total).toBe(-6000);
   });
+
+  it.each([
+    ['a part’s category', 'bakker', -1500],
+    ['a part’s note', 'cake', -1500],
+    ['a category and a note of the same part', 'bakker cake', -1500],
+    ['the shop and a part’s category', 'hypermarche bakker', -1500],
+    ['a main category every part is in', 'boodschappen', -6000],
+    ['the shop', 'hypermarche', -6000],
+    ['the amount', '60,00', -6000],
+  ])('totals what %s finds of it', (_case, query, total) => {
+    expect(findInIndex(splitIndex, query, { from: '2026-03-20' }).total).toBe(total);
+  });
 });
 
 describe('in German', () => {

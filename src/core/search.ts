@@ -79,8 +79,10 @@ type Indexed = {
   dir: Direction;
   /** Entries: the main category's id, or `uncategorised` without one. */
   mainKey?: string;
-  /** A split receipt's parts, each with its main's key and its own flow. */
-  parts?: readonly { categoryId: string; mainKey: string; flow: number }[];
+  /** A split receipt's parts, each with its main's key, its own flow and its category and note folded. */
+  parts?: readonly { categoryId: string; mainKey: string; flow: number; text: string }[];
+  /** A split receipt's texts that are the whole receipt's, not one part's. */
+  ownText?: string;
   accounts: readonly string[];
 };
 
@@ -154,8 +156,10 @@ export function buildSearchIndex(data: SearchData, words: SearchWords): SearchIn
           categoryId: p.categoryId,
           mainKey: mainKeyOf(p.categoryId),
           flow: isMoneyIn(p.amountCents, income) ? Math.abs(p.amountCents) : -Math.abs(p.amountCents),
+          text: `${categoryOf(p.categoryId)}\n${f(p.note ?? '')}`,
         }))
       : undefined;
+    const ownText = [f(e.shop ?? ''), note, f(e.cardholder ?? ''), accountName(account)].join('\n');
     records.push({
       item: e,
       text: [
@@ -166,6 +170,7 @@ export function buildSearchIndex(data: SearchData, words: SearchWords): SearchIn
         ...lines.map((p) => f(p.note ?? '')),
         accountName(account),
       ].join('\n'),
+      ...(parts ? { ownText } : {}),
       codes: [codeOf(note), codeOf(f(e.counterIban ?? ''))].join('\n'),
       dates: datesOf(e.date),
       month: monthIndex(e.date),
@@ -205,7 +210,7 @@ export function findInIndex(index: SearchIndex, query: string, filters: FindFilt
   let total = 0;
   for (const r of index.records) {
     if (!passes(r) || !words.every((w) => wordFound(index, r, w))) continue;
-    const flow = flowOf(r, filters);
+    const flow = flowOf(index, r, words, filters);
     items.push(r.item);
     total += flow;
     const month = monthOf(r.item.date);
@@ -245,15 +250,18 @@ export function parseQuery(query: string, lang: Lang): Word[] | undefined {
 
 /**
  * Whether a record counts as money in or money out, for the type filter and the totals. Drilled
- * into a category, a split receipt counts with its parts in that category only.
+ * into a category, or found by words only some of its parts hold, a split receipt counts with
+ * those parts only.
  */
-function flowOf(r: Indexed, filters: FindFilters): number {
+function flowOf(index: SearchIndex, r: Indexed, words: readonly Word[], filters: FindFilters): number {
   const { accountId, categoryId } = filters;
   if (categoryId && r.parts) {
     return r.parts
       .filter((p) => p.categoryId === categoryId || p.mainKey === categoryId)
       .reduce((sum, p) => sum + p.flow, 0);
   }
+  const found = r.parts && foundParts(index, r, r.parts, words);
+  if (found) return found.reduce((sum, p) => sum + p.flow, 0);
   if (r.dir === 'in') return r.cents;
   if (r.dir === 'out') return -r.cents;
   if (!accountId) return 0;
@@ -291,8 +299,31 @@ function filterTest(index: SearchIndex, filters: FindFilters): (r: Indexed) => b
   };
 }
 
+/**
+ * The parts a query finds when some of its words are in parts only (a category or a part's
+ * note, not the receipt's shop, note, amount or date): the parts holding all those words, else
+ * those holding any; undefined when the whole receipt is what was found.
+ */
+function foundParts<P extends { text: string }>(
+  index: SearchIndex,
+  r: Indexed,
+  parts: readonly P[],
+  words: readonly Word[],
+): P[] | undefined {
+  const whole = { ...r, text: r.ownText ?? '' };
+  const partWords = words.filter((w) => !wordFound(index, whole, w));
+  if (partWords.length === 0) return undefined;
+  const holds = (p: P, w: Word) => inText(p.text, w);
+  const all = parts.filter((p) => partWords.every((w) => holds(p, w)));
+  return all.length > 0 ? all : parts.filter((p) => partWords.some((w) => holds(p, w)));
+}
+
+function inText(text: string, w: Word): boolean {
+  return w.digitsOnly ? hasWholeNumber(text, w.text) : text.includes(w.text);
+}
+
 function wordFound(index: SearchIndex, r: Indexed, w: Word): boolean {
-  if (w.digitsOnly ? hasWholeNumber(r.text, w.text) : r.text.includes(w.text)) return true;
+  if (inText(r.text, w)) return true;
   const a = w.amount;
   if (a && r.cents >= a.min && r.cents <= a.max && (!a.dir || a.dir === r.dir)) return true;
   // Digits alone are a date only as a year: "12" is an amount or a number in a text, not every 12th.
