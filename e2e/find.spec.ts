@@ -197,6 +197,20 @@ test.describe('repair and undo', () => {
     await expect(rowOf(page, 'Old shop')).toContainText('Uncategorised');
   });
 
+  test('the entries of one shop moved together teach the shop its new category', async ({ page }) => {
+    await searchFromScan(page, 'Employer');
+    await summary(page).locator('[data-find-select]').click();
+    for (const row of await rowOf(page, 'Employer NV').all()) await row.click();
+    await expect(view(page).locator('[data-find-picked]')).toHaveText('2 entries');
+    await view(page).locator('[data-find-bulk="category"]').click();
+    await expect(dialog(page).locator('[name="remember"]')).toBeChecked();
+    await dialog(page).locator('select[name="choice"]').selectOption({ label: 'Rent' });
+    await dialog(page).locator('.dialog-buttons .btn.primary').click();
+    await expect(undoToast(page)).toContainText('Category changed: 2 entries → Monthly bills › Rent');
+    await tab(page, 'settings').click();
+    await expect(view(page).locator('.card', { hasText: 'Shop rules (1)' })).toContainText('Employer NV');
+  });
+
   test('one deleted entry comes back with Undo, once however often it is pressed', async ({ page }) => {
     const month = await monthRowsOf(page);
     await expect(month).toHaveCount(9);
