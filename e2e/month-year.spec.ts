@@ -215,7 +215,7 @@ test.describe('Month view', () => {
     await expect(subs).toHaveCount(0);
     await mainRow(page, 'Groceries').click();
     // the 7,00 booked on Groceries itself is in the main's total but in no subcategory line
-    await expect(subs).toHaveText([/Essential · 8\.2%\s*73.10/, /Drinking water · <\u00a01%\s*3.00/]);
+    await expect(subs).toHaveText([/Essential · 8\.2%\s*73.10/, /Drinking water · 0\.3%\s*3.00/]);
     await mainRow(page, 'Groceries').click();
     await expect(subs).toHaveCount(0);
     await expect(view(page).locator('canvas[data-chart]')).toBeVisible();
@@ -407,7 +407,7 @@ test.describe('Year view', () => {
     await expect(shops).toHaveCount(0);
 
     await view(page).locator('[data-fold]', { hasText: 'Drinking water' }).locator('.pv-fold').click();
-    await expect(shops).toHaveText([/Bakkerij Janssens.*3.00.*100\.0% of Drinking water/s]);
+    await expect(shops).toHaveText([/Bakkerij Janssens.*3.00.*100% of Drinking water/s]);
     await expect(view(page).getByText('Bars and % show each category’s share')).toBeVisible();
   });
 

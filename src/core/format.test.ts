@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { formatDate, formatMoment, formatNumber, formatPercent, formatShare, percentOf } from './format';
+import { formatDate, formatMoment, formatNumber, formatPercent, percentOf } from './format';
 import type { Lang } from './records';
 
 describe('formatNumber', () => {
@@ -29,8 +29,6 @@ describe('percentOf', () => {
     [-1, 16, -6.2],
     [5, 4, 125],
     [7, 0, 0],
-    [1, 100_000, 0.001],
-    [0, 100_000, 0],
   ])('%i of %i is %d %%', (part, whole, pct) => {
     expect(percentOf(part, whole)).toBe(pct);
   });
@@ -47,24 +45,6 @@ describe('formatPercent', () => {
     [-12.5, 'fr', '−12,5\u00a0%'],
   ])('%d in %s is %s', (pct, lang, text) => {
     expect(formatPercent(pct, lang)).toBe(text);
-  });
-});
-
-describe('formatShare', () => {
-  it.each<[number, Lang, string]>([
-    [40, 'en', '40.0%'],
-    [40, 'nl', '40,0\u00a0%'],
-    [12.5, 'fr', '12,5\u00a0%'],
-    [100, 'de', '100,0\u00a0%'],
-    [0.001, 'en', '<\u00a01%'],
-    [0.96, 'nl', '<\u00a01\u00a0%'],
-    [0.5, 'fr', '<\u00a01\u00a0%'],
-    [1, 'en', '1.0%'],
-    [0, 'en', '0.0%'],
-    [-0.5, 'nl', '−0,5\u00a0%'],
-    [1234.5, 'en', '1,234.5%'],
-  ])('%d in %s is %s', (pct, lang, text) => {
-    expect(formatShare(pct, lang)).toBe(text);
   });
 });
 

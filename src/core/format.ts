@@ -99,36 +99,15 @@ export function decimalMark(lang: Lang): string {
   return STYLES[lang].decimal;
 }
 
-/**
- * The share `part` is of `whole`, in percent with one decimal (halves upward); 0 when `whole` is 0.
- * A share too small for one decimal keeps its exact value, so that it still reads as under 1 %
- * rather than as none.
- */
+/** The share `part` is of `whole`, in percent with one decimal (halves upward); 0 when `whole` is 0. */
 export function percentOf(part: number, whole: number): number {
   if (whole === 0) return 0;
-  const rounded = Math.round((part * 1000) / whole) / 10;
-  return rounded === 0 && part !== 0 ? (part * 100) / whole : rounded;
+  return Math.round((part * 1000) / whole) / 10;
 }
 
 /** A share in percent with at most one decimal: 92.2% · 92,2 %. */
 export function formatPercent(pct: number, lang: Lang): string {
   return formatNumber(pct, lang, 1) + STYLES[lang].percent;
-}
-
-/** "< 1 %" as `lang` writes a share: < 1% · < 1 %. */
-export function underOnePercent(lang: Lang): string {
-  return '<' + NBSP + '1' + STYLES[lang].percent;
-}
-
-/**
- * A share of a total in percent, always with one decimal so that a column of them lines up:
- * 40.0% · 12,5 %; a share above nought but under 1 % is "< 1 %", never "0.0 %".
- */
-export function formatShare(pct: number, lang: Lang): string {
-  if (pct > 0 && pct < 1) return underOnePercent(lang);
-  const figure = formatNumber(pct, lang, 1);
-  const decimal = STYLES[lang].decimal;
-  return (figure.includes(decimal) ? figure : figure + decimal + '0') + STYLES[lang].percent;
 }
 
 /** A date YYYY-MM-DD as 31/03/2024 (31.03.2024 in German); a text that is no such date stays as it is. */

@@ -1,9 +1,7 @@
 // Cell styling of the workbook: the colours, number formats and small cell writers that every
 // sheet shares.
 import type { Borders, Cell, Fill, Font } from 'exceljs';
-import { underOnePercent } from './format';
 import { centsToNumber } from './money';
-import type { Lang } from './records';
 
 export const INCOME = 'FF15803D';
 export const EXPENSE = 'FFDC2626';
@@ -18,10 +16,6 @@ export const GOLD_FILL = 'FFF5C542';
 export const GOLD_TEXT = 'FF3B2508';
 export const GOLD_TOTAL = 'FF7A4A00';
 export const SHARE_FORMAT = '0.0%;-0.0%;"–"';
-/** The cell format of a share (a fraction): one decimal, and "< 1 %" in `lang`'s form for a sliver. */
-export function shareFormat(share: number, lang: Lang): string {
-  return share > 0 && share < 0.01 ? `"${underOnePercent(lang)}"` : SHARE_FORMAT;
-}
 export const AMOUNT_FORMAT = '#,##0.00;-#,##0.00';
 export const NO_COLOUR = '#9e9e9e';
 /** A category color moved 85 % of the way toward white, as ARGB. */

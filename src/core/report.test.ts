@@ -313,7 +313,7 @@ describe('buildReport, year report', () => {
       null,
       37.5,
     ]);
-    expect([colruyt.getCell(17).value, colruyt.getCell(17).numFmt]).toEqual([1, '0.0%;-0.0%;"–"']);
+    expect([colruyt.getCell(17).value, colruyt.getCell(17).numFmt]).toEqual([1, '0.0%']);
     expect(ws.autoFilter).toBe(`A1:Q${ws.rowCount}`);
     expect(ws.views[0]).toMatchObject({ state: 'frozen', xSplit: 3, ySplit: 1 });
     expect(ws.getColumn(3).width).toBe(26);

@@ -33,7 +33,7 @@ import {
   nextMonth,
   NO_COLOUR,
   RESULT_FILL,
-  shareFormat,
+  SHARE_FORMAT,
   solid,
   style,
   tint,
@@ -290,9 +290,8 @@ function writeRowEnd(
       font: { bold: true, color },
     });
   }
-  const share = grand === 0 ? 0 : total / grand;
-  style(ws.getCell(row, c.shareCol), share, {
-    numFmt: shareFormat(share, c.o.lang ?? 'en'),
+  style(ws.getCell(row, c.shareCol), grand === 0 ? 0 : total / grand, {
+    numFmt: SHARE_FORMAT,
     font: shareFont,
   });
 }
@@ -439,8 +438,7 @@ function shopSheet(wb: Workbook, c: Ctx): void {
           numFmt: c.money,
           font: { bold: true, color },
         });
-        const share = sum === 0 ? 0 : line.total / sum;
-        style(r.getCell(17), share, { numFmt: shareFormat(share, c.o.lang ?? 'en') });
+        style(r.getCell(17), sum === 0 ? 0 : line.total / sum, { numFmt: '0.0%' });
       }
     }
   }

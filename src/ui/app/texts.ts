@@ -1,6 +1,6 @@
 // The screens' words and figures in the screen language: the translator's lookup, names as
 // shown, month names, dates, amounts, shares and plain numbers.
-import { formatDate, formatMoment, formatNumber, formatPercent, formatShare } from '../../core/format';
+import { formatDate, formatMoment, formatNumber, formatPercent } from '../../core/format';
 import { getLang, MONTHS, t, tName } from '../../core/i18n/i18n';
 import { formatCents } from '../../core/money';
 import { html, type Html } from './html';
@@ -43,11 +43,6 @@ export function figureHtml(cents: number, withSymbol = false): Html {
 /** A share in percent in the screen language: 92.2% · 92,2 %. */
 export function pctText(pct: number): string {
   return formatPercent(pct, getLang());
-}
-
-/** A share of a Month or Year total in the screen language: 40.0% · 12,5 % · < 1 %. */
-export function shareText(pct: number): string {
-  return formatShare(pct, getLang());
 }
 
 /** A plain number in the screen language (chart axes): 20,000 · 20.000. */

@@ -18,7 +18,7 @@ import { NEUTRAL_COLOR, UNCATEGORISED_LABEL } from '../app/labels';
 import { pickMonth } from '../app/month-picker';
 import { go, isWide, screenSignal, setChart } from '../app/navigation';
 import { catColor, ix } from '../app/names';
-import { monthLabel, nameText, numberText, shareText, tr } from '../app/texts';
+import { monthLabel, nameText, numberText, pctText, tr } from '../app/texts';
 import { setTitle, view } from '../app/view';
 import { S, setMonth } from '../app/state';
 import { bindSearchEntry, drillCategory, searchEntry } from '../app/search-links';
@@ -141,7 +141,7 @@ function mainRowHtml(r: MainRow): Html {
       <span class="pv-line">
         <span class="pv-dot" data-color="${r.color}"></span>
         <span class="pv-name noi18n">${nameText(r.cat.name)}</span>
-        <span class="muted pv-share noi18n">${shareText(r.pct)}</span>
+        <span class="muted pv-share noi18n">${pctText(r.pct)}</span>
         <span class="pv-mark muted" aria-hidden="true">${folds ? '▾' : '›'}</span>
         <span class="amount noi18n ${color}">${formatCents(r.total)}</span>
       </span>
@@ -156,7 +156,7 @@ function mainRowHtml(r: MainRow): Html {
                   <button type="button" class="pv-sub-row" data-drill-cat="${s.cat.id}">
                     <span class="pv-line">
                       <span class="pv-name noi18n"
-                        >${nameText(s.cat.name)}<span class="muted"> · ${shareText(s.pct)}</span></span
+                        >${nameText(s.cat.name)}<span class="muted"> · ${pctText(s.pct)}</span></span
                       >
                       <span class="amount noi18n">${formatCents(s.total)}</span>
                       <span class="pv-mark muted" aria-hidden="true">›</span>

@@ -9,7 +9,7 @@ import { drawYearChart, EXPENSE_BARS, INCOME_BARS } from '../../platform/charts'
 import { html, type Html, render } from '../app/html';
 import { go, screenSignal, setChart } from '../app/navigation';
 import { catColor, ix } from '../app/names';
-import { mon, nameText, numberText, shareText, tr } from '../app/texts';
+import { mon, nameText, numberText, pctText, tr } from '../app/texts';
 import { setTitle, view } from '../app/view';
 import { S, setYear } from '../app/state';
 import { drillCategory, drillFlow, drillShop } from '../app/search-links';
@@ -178,7 +178,7 @@ function rowHtml(r: Row, active: readonly number[]): Html {
   const bar = html`<span class="pv-bar"
       ><span class="pv-fill" data-color="${r.color}" data-pct="${barPct(r.pct)}"></span
     ></span>
-    <span class="year-cat-share noi18n">${shareText(r.pct)}</span>`;
+    <span class="year-cat-share noi18n">${pctText(r.pct)}</span>`;
   if (r.kind === 'main') {
     return html`<tr class="year-main">
       <th scope="row" class="year-cat">
@@ -190,7 +190,7 @@ function rowHtml(r: Row, active: readonly number[]): Html {
       </th>
       ${cells}
       <td class="amount noi18n year-total ${color}">${formatCents(r.total)}</td>
-      <td class="pv-share noi18n year-pct">${shareText(r.pct)}</td>
+      <td class="pv-share noi18n year-pct">${pctText(r.pct)}</td>
     </tr>`;
   }
   return html`<tr
@@ -210,7 +210,7 @@ function rowHtml(r: Row, active: readonly number[]): Html {
     </th>
     ${cells}
     <td class="amount noi18n year-total">${formatCents(r.total)}</td>
-    <td class="pv-share muted noi18n year-pct">${shareText(r.pct)}</td>
+    <td class="pv-share muted noi18n year-pct">${pctText(r.pct)}</td>
   </tr>`;
 }
 
@@ -220,7 +220,7 @@ function shopRow(sub: Row, line: ShopLine, active: readonly number[]): Html {
     line.shop === NO_SHOP ? html`<span>${NO_SHOP}</span>` : html`<span class="noi18n">${line.shop}</span>`;
   // One line: "43,4 % of Essential", with single spaces between its pieces.
   const shareOf = html`${[
-    html`<span class="noi18n">${shareText(pct)}</span>`,
+    html`<span class="noi18n">${pctText(pct)}</span>`,
     ' ',
     html`<span>of</span>`,
     ' ',
