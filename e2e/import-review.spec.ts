@@ -29,7 +29,7 @@ test('an entry typed by hand is found in the statement and left unticked', async
   await expect(importButton(page)).toHaveText('Import 7');
 
   await importTicked(page);
-  const booked = toast(page, 'Imported');
+  const booked = toast(page, 'imported');
   await expect(booked).toBeVisible();
   const db = await readProfile(page);
   expect(db.entries?.filter((e) => e.amountCents === 4520)).toHaveLength(1);
@@ -71,7 +71,7 @@ test('the chest counts the account from the statement; a transfer typed later th
 }) => {
   await reviewStatement(page, 'statements/nl-current.pdf');
   await importTicked(page);
-  await expect(toast(page, 'Imported')).toBeVisible();
+  await expect(toast(page, 'imported')).toBeVisible();
 
   // The month-end check of March is filled from the statement's balances.
   await expect(tab(page, 'month')).toHaveAttribute('aria-current', 'page');
@@ -117,7 +117,7 @@ test('a statement of a new account number makes a new account from the review', 
   await expect(view(page).locator('[data-imp-account] option:checked')).toHaveText('Spaarboekje');
   await expect(view(page).locator('.imp-warn')).toHaveCount(0);
   await importTicked(page);
-  await expect(toast(page, 'Imported')).toBeVisible();
+  await expect(toast(page, 'imported')).toBeVisible();
 
   await openChest(page);
   await expect(

@@ -70,7 +70,7 @@ test('a current-account statement is reviewed, booked, re-imported without doubl
 
   // Pressed twice while the booking runs: booked once.
   await importButton(page).dblclick();
-  await expect(toast(page)).toContainText('Imported 6 + 2 ⇄');
+  await expect(toast(page)).toContainText('6 entries and 2 transfers imported');
   await expect(dialogBox(page).getByRole('heading', { name: 'Paid cash?' })).toBeVisible();
   await expect(dialogBox(page)).toContainText('These entries are not on the statement of Current account.');
   await expect(dialogBox(page).locator('.imp-cash-row')).toHaveText([
@@ -109,7 +109,7 @@ test('a current-account statement is reviewed, booked, re-imported without doubl
   await expect(twin.locator('input[type="checkbox"]')).not.toBeChecked();
   await expect(importButton(page)).toHaveText('Import 1');
   await importButton(page).click();
-  await expect(toast(page)).toContainText(/Imported 1 payment(?!s)/);
+  await expect(toast(page)).toContainText('1 entry imported');
   await expect(page.locator('[data-tab="month"]')).toHaveAttribute('aria-current', 'page');
 
   // A third import of either statement finds the transfer line by its key.
@@ -150,7 +150,7 @@ test('a row’s payee and category are changed before booking, and an own transf
   await savings.locator('select').selectOption({ label: 'Other purchases' });
   await expectChips(savings, []);
   await importButton(page).click();
-  await expect(toast(page)).toContainText('Imported 7 + 1 ⇄');
+  await expect(toast(page)).toContainText('7 entries and 1 transfer imported');
 
   const db = await readProfile(page);
   expect(db.entries?.filter((e) => e.shop === 'De Slegte')).toHaveLength(2);
@@ -230,7 +230,7 @@ test('a failing booking keeps the review and stores nothing; an unreadable file 
   await expect(importButton(page)).toHaveText('Import 4');
   await expect(importButton(page)).toBeEnabled();
   await importButton(page).click();
-  await expect(toast(page)).toContainText('Imported 3 + 1 ⇄');
+  await expect(toast(page)).toContainText('3 entries and 1 transfer imported');
   await expect(dialogBox(page)).toContainText('Corner shop');
   await dialogBox(page).getByRole('button', { name: 'None were cash' }).click();
   await expect(page.locator('[data-tab="month"]')).toHaveAttribute('aria-current', 'page');
@@ -286,7 +286,7 @@ test('the review in Dutch and French, with a statement whose balances do not add
   await expect(rowOf(page, 'COLRUYT MONS').locator('.row-sub')).toHaveText('28/05/2024 · SOPHIE DUBOIS');
   await expectNoEnglish(page);
   await importButton(page).click();
-  await expect(toast(page)).toContainText('3 paiements importés');
+  await expect(toast(page)).toContainText('3 opérations importées');
   await expect(dialogBox(page).getByRole('heading', { name: 'Payé en espèces ?' })).toBeVisible();
   await expectNoEnglish(page);
   await dialogBox(page).getByRole('button', { name: 'Oui, payé en espèces' }).click();

@@ -28,7 +28,7 @@ export async function importTicked(page: Page): Promise<void> {
   // The question opens at once with the click; without it, the booking goes on to a toast.
   const done = page
     .locator('#dialog[open], [data-tab="month"][aria-current="page"]')
-    .or(toast(page, 'Imported'));
+    .or(toast(page, 'imported'));
   await expect(uncategorised.or(done).first()).toBeVisible();
   if (await uncategorised.isVisible()) await uncategorised.click();
 }
@@ -37,5 +37,5 @@ export async function importTicked(page: Page): Promise<void> {
 export async function bookAll(page: Page): Promise<void> {
   await view(page).getByRole('button', { name: 'Select all' }).click();
   await importTicked(page);
-  await expect(toast(page)).toContainText('Imported');
+  await expect(toast(page)).toContainText('imported');
 }

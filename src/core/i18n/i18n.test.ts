@@ -49,8 +49,8 @@ describe('the tables', () => {
     expect(MONTHS.de).toEqual(Array.from({ length: 12 }, (_, m) => month(m)));
   });
 
-  it('has 21 patterns', () => {
-    expect(PATTERNS).toHaveLength(21);
+  it('has 22 patterns', () => {
+    expect(PATTERNS).toHaveLength(22);
   });
 
   it('holds every row of T in DICT, a repeated text taking the later row', () => {
@@ -264,12 +264,12 @@ describe('counted texts', () => {
   });
 
   it.each<[string, Lang, string]>([
-    ['Imported 1 payment', 'nl', '1 betaling geïmporteerd'],
-    ['Imported 12 payments', 'fr', '12 paiements importés'],
+    ['1 entry imported', 'nl', '1 verrichting geïmporteerd'],
+    ['12 entries imported', 'fr', '12 opérations importées'],
     ['1 line could not be read', 'fr', '1 ligne n’a pas pu être lue'],
     ['All 8 payments are already in Aurelon', 'nl', 'Alle 8 betalingen staan al in Aurelon'],
     ['✔ 1 payment read correctly', 'fr', '✔ 1 paiement lu correctement'],
-    ['Imported 3 payments', 'de', '3 Zahlungen importiert'],
+    ['3 transfers imported', 'de', '3 Überweisungen importiert'],
   ])('the statement review: %s in %s', (text, lang, out) => {
     expect(translate(text, lang)).toBe(out);
   });

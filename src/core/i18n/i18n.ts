@@ -110,6 +110,12 @@ export const PATTERNS: readonly Pattern[] = [
     fr: 'Relevé $1 sur $2',
     de: 'Kontoauszug $1 von $2',
   },
+  {
+    en: [TEXT, ' and ', TEXT, ' imported'],
+    nl: '$1 en $2 geïmporteerd',
+    fr: '$1 et $2 importés',
+    de: '$1 und $2 importiert',
+  },
   { en: ['and ', DIGITS, ' more'], nl: 'en nog $1', fr: 'et $1 de plus', de: 'und $1 weitere' },
   { en: [TEXT, ' statement'], nl: '$1-uittreksel', fr: 'Relevé $1', de: 'Kontoauszug $1' },
   { en: ['Amount (', CHAR, ')'], nl: 'Bedrag ($1)', fr: 'Montant ($1)', de: 'Betrag ($1)' },

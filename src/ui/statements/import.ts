@@ -24,6 +24,7 @@ import {
   withChoices,
 } from '../../core/statements/booking';
 import { plural } from '../../core/i18n/i18n';
+import { importedText } from '../../core/i18n/imported';
 import { monthOf } from '../../core/logic';
 import { joinUndo } from '../../core/undo';
 import { readBankFileAside } from '../../platform/bankfiles';
@@ -259,10 +260,7 @@ async function book(
   );
   // After a failure the review stays as it is, so the user can try again.
   if (!booked) return;
-  const done =
-    plan.transfers > 0
-      ? `${tr('Imported')} ${plan.entries} + ${plan.transfers} ⇄`
-      : tr(plural(plan.entries, 'Imported # payment', 'Imported # payments'));
+  const done = tr(importedText(plan.entries, plan.transfers));
   // Undo takes back the booking and the paid-cash answer after it together.
   const answer: { plan?: UndoPlan } = {};
   offerUndo(done, () => (answer.plan ? joinUndo(booked, answer.plan) : booked));

@@ -9,6 +9,18 @@ export const COUNT_ROWS: readonly PluralRow[] = [
     de: ['# Buchung', '# Buchungen'],
   },
   {
+    en: ['# entry imported', '# entries imported'],
+    nl: ['# verrichting geïmporteerd', '# verrichtingen geïmporteerd'],
+    fr: ['# opération importée', '# opérations importées'],
+    de: ['# Buchung importiert', '# Buchungen importiert'],
+  },
+  {
+    en: ['# transfer imported', '# transfers imported'],
+    nl: ['# overboeking geïmporteerd', '# overboekingen geïmporteerd'],
+    fr: ['# virement importé', '# virements importés'],
+    de: ['# Überweisung importiert', '# Überweisungen importiert'],
+  },
+  {
     en: ['# shop rule', '# shop rules'],
     nl: ['# winkelregel', '# winkelregels'],
     fr: ['# règle de magasin', '# règles de magasin'],

@@ -125,10 +125,4 @@ export const IMPORT_COUNT_ROWS: readonly PluralRow[] = [
       '# ausgewählte Zahlungen haben keine Kategorie. Als „Ohne Kategorie“ importieren? (Du kannst das später in der Monatsansicht korrigieren.)',
     ],
   },
-  {
-    en: ['Imported # payment', 'Imported # payments'],
-    nl: ['# betaling geïmporteerd', '# betalingen geïmporteerd'],
-    fr: ['# paiement importé', '# paiements importés'],
-    de: ['# Zahlung importiert', '# Zahlungen importiert'],
-  },
 ];

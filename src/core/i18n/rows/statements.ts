@@ -41,7 +41,6 @@ export const STATEMENTS_ROWS: readonly Row[] = [
     'Le relevé a été importé, mais n’a pas pu être affiché :',
     'Der Kontoauszug wurde importiert, konnte aber nicht angezeigt werden:',
   ],
-  ['Imported', 'Geïmporteerd', 'Importés', 'Importiert'],
   ['Paid cash?', 'Cash betaald?', 'Payé en espèces ?', 'Bar bezahlt?'],
   [
     'These entries are not on the statement of',
