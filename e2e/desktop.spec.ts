@@ -229,3 +229,13 @@ test('forms keep a reading width, a toast stands over the content, and the Year 
   expect(cut, 'no figure is cut').toEqual([]);
   await shoot(page, 'year-twelve-months');
 });
+
+test('a wide window names this device the computer, and a narrow one the phone', async ({ page }) => {
+  await tab(page, 'scan').click();
+  const note = view(page).locator('.scan-note');
+  await expect(note).toContainText('Photos are read on your computer');
+  await page.setViewportSize({ width: 390, height: 844 });
+  await tab(page, 'month').click();
+  await tab(page, 'scan').click();
+  await expect(note).toContainText('Photos are read on your phone');
+});

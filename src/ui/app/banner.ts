@@ -1,5 +1,6 @@
 // The banner strip under the top bar: an offer given by the caller, or the backup reminder.
 import { html, type Html, render } from './html';
+import { onThisDevice } from './device';
 
 const DAY_MS = 86_400_000;
 export const REMINDER_MIN_ENTRIES = 5;
@@ -23,7 +24,10 @@ export function backupReminder(
 }
 
 export function reminderContent(first: string): Html {
-  return html`<p class="banner-text"><span>${first}</span> <span>Your data is only on this phone.</span></p>
+  return html`<p class="banner-text">
+      <span>${first}</span>
+      <span>${onThisDevice('Your data is only on this phone.', 'Your data is only on this computer.')}</span>
+    </p>
     <button type="button" class="btn" data-banner-action>Back up</button>`;
 }
 

@@ -5,6 +5,7 @@ import { createKeyedProfile, signInNobody } from '../../store/keyring';
 import { findProfile } from '../../store/profiles';
 import { html, render } from '../app/html';
 import { I } from '../app/icons';
+import { onThisDevice } from '../app/device';
 import { busy, couldNot } from '../app/notice';
 import {
   bindLangPick,
@@ -38,7 +39,10 @@ export function drawCreate(has: boolean, opts: LockOpts, actions: LockActions): 
         <p class="lock-lead">
           ${
             has
-              ? 'A new profile starts empty. Its data is kept apart from the other profiles on this phone.'
+              ? onThisDevice(
+                  'A new profile starts empty. Its data is kept apart from the other profiles on this phone.',
+                  'A new profile starts empty. Its data is kept apart from the other profiles on this computer.',
+                )
               : 'Choose a profile name and password to open the app. No email needed: everything stays on this device.'
           }
         </p>

@@ -14,6 +14,7 @@ import { seedAccountsIfEmpty, seedIfEmpty } from '../../store/seed';
 import { hideBanner } from '../app/banner';
 import { alertBox } from '../app/dialog';
 import { setLocked } from '../app/frame';
+import { onThisDevice } from '../app/device';
 import { html, render } from '../app/html';
 import { go, goHome, redraw } from '../app/navigation';
 import { dropKeptForm, keepOpenForm, reopenKeptForm } from '../app/open-form';
@@ -66,8 +67,10 @@ const AUTO_LOCK_CHECK_MS = 15_000;
 const NO_DATABASE = 'aurelon-none';
 
 // Kept whole (not wrapped in the markup), so that the translator finds the sentence.
-const DELETE_TEXT =
-  'This deletes the profile and all its data (entries, categories, treasure chest) from this phone. Other profiles are not touched. Download a backup first if you want to keep anything.';
+const DELETE_TEXT = [
+  'This deletes the profile and all its data (entries, categories, treasure chest) from this phone. Other profiles are not touched. Download a backup first if you want to keep anything.',
+  'This deletes the profile and all its data (entries, categories, treasure chest) from this computer. Other profiles are not touched. Download a backup first if you want to keep anything.',
+] as const;
 
 const ACTIONS: LockActions = { show: showLock, open: unlock, remove: removeProfile };
 
@@ -207,7 +210,11 @@ export async function addProfile(): Promise<void> {
 /** The password-checked delete dialog of Settings. */
 export async function deleteThisProfile(): Promise<void> {
   const profile = LOCK.profile;
-  if (!(await confirmWithPassword('Delete this profile', DELETE_TEXT, 'Delete profile')) || !profile) return;
+  if (
+    !(await confirmWithPassword('Delete this profile', onThisDevice(...DELETE_TEXT), 'Delete profile')) ||
+    !profile
+  )
+    return;
   clearScreen();
   await removeProfile(profile, 'login');
 }

@@ -22,6 +22,7 @@ import type { Progress } from '../../store/rekey';
 import type { Profile } from '../../store/profiles';
 import { alertBox, type DialogOptions } from '../app/dialog';
 import { passwordField } from '../app/fields';
+import { onThisDevice } from '../app/device';
 import { html, render, type Html } from '../app/html';
 import { go } from '../app/navigation';
 import { busy, couldNot, progressBar, setProgress, toast } from '../app/notice';
@@ -45,8 +46,10 @@ const OVER_LOCK: DialogOptions = { overLock: true };
 // one with emphasis is three pieces, each translated on its own.
 const KEY_TEXT =
   'If you ever forget your password, this key lets you set a new one without losing anything. It is shown only now.';
-const KEY_NOTE =
-  'Write it down or save it outside this phone (password manager, paper, email to yourself). Anyone with this key and your profile name can open this profile on this device.';
+const KEY_NOTE = [
+  'Write it down or save it outside this phone (password manager, paper, email to yourself). Anyone with this key and your profile name can open this profile on this device.',
+  'Write it down or save it outside this computer (password manager, paper, email to yourself). Anyone with this key and your profile name can open this profile on this device.',
+] as const;
 const NO_FIT = 'That name and recovery key do not fit.';
 const LOST_KEY_TEXT =
   'There is no online account, so the password can’t be sent to you, and without the recovery key nothing else can open this profile.';
@@ -428,7 +431,7 @@ function keyContent(key: string): Html {
   return html`<h2>Your recovery key</h2>
     <p class="dialog-text">${KEY_TEXT}</p>
     <p class="recovery-key noi18n" data-key>${key}</p>
-    <p class="small muted">${KEY_NOTE}</p>`;
+    <p class="small muted">${onThisDevice(...KEY_NOTE)}</p>`;
 }
 
 function forgotContent(typedName: string, key: string): Html {

@@ -9,6 +9,7 @@ import { type OcrProgress, READING_AGAIN, recognizeReceipt } from '../../platfor
 import { onFilesShared, takeSharedFiles } from '../../platform/shared-files';
 import { alertBox } from '../app/dialog';
 import { lockShown } from '../app/frame';
+import { onThisDevice } from '../app/device';
 import { html, type Html, render } from '../app/html';
 import { I } from '../app/icons';
 import { setScreenKeys } from '../app/keys';
@@ -30,9 +31,14 @@ import { photoTaken } from './taking';
 const LAST_ADDED = 8;
 const PHOTO_FAILED =
   'Could not read this photo: it may not be a picture, or its text is too unclear. You can still add it manually.';
-const OFFLINE_NOTE = 'Works offline. Photos are read on your phone and deleted after you confirm.';
-const KEEPING_NOTE =
-  'Works offline. Photos are read on your phone and kept, locked like your entries, with the entries you confirm.';
+const OFFLINE_NOTE: readonly [string, string] = [
+  'Works offline. Photos are read on your phone and deleted after you confirm.',
+  'Works offline. Photos are read on your computer and deleted after you confirm.',
+];
+const KEEPING_NOTE: readonly [string, string] = [
+  'Works offline. Photos are read on your phone and kept, locked like your entries, with the entries you confirm.',
+  'Works offline. Photos are read on your computer and kept, locked like your entries, with the entries you confirm.',
+];
 const MINUS = '\u2212';
 const PDF_FAILED =
   'Could not read this PDF: it may be damaged, or hold no receipt. You can still add it manually.';
@@ -57,7 +63,9 @@ export function renderScan(): void {
             ${I.bank}<span>Bank statement</span>
           </button>
         </div>
-        <p class="muted small scan-note">${S.meta.keepPhotos === true ? KEEPING_NOTE : OFFLINE_NOTE}</p>
+        <p class="muted small scan-note">
+          ${onThisDevice(...(S.meta.keepPhotos === true ? KEEPING_NOTE : OFFLINE_NOTE))}
+        </p>
       </section>
       <section class="card">
         <h2 class="card-title">Last added</h2>

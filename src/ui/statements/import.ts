@@ -35,6 +35,7 @@ import { html, render } from '../app/html';
 import { go, openSub, screenSignal } from '../app/navigation';
 import { messageOf, progressBar, setProgress } from '../app/notice';
 import { whileSaving } from '../app/open-form';
+import { onThisDevice } from '../app/device';
 import { defaultAccountId } from '../app/names';
 import { tr } from '../app/texts';
 import { setTitle, view } from '../app/view';
@@ -101,7 +102,9 @@ function showReading(cancel: AbortController): void {
       <h2 class="card-title">Reading statement…</h2>
       <span class="ring" aria-hidden="true"></span>
       ${progressBar('Reading statement…')}
-      <p class="muted small">This happens on your phone, offline.</p>
+      <p class="muted small">
+        ${onThisDevice('This happens on your phone, offline.', 'This happens on your computer, offline.')}
+      </p>
       <button type="button" class="btn" data-imp-stop>Cancel</button>
     </section>`,
   );

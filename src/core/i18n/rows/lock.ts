@@ -25,6 +25,12 @@ export const LOCK_ROWS: readonly Row[] = [
     'Un nouveau profil démarre vide. Ses données restent séparées des autres profils de ce téléphone.',
     'Ein neues Profil beginnt leer. Seine Daten bleiben von den anderen Profilen auf diesem Handy getrennt.',
   ],
+  [
+    'A new profile starts empty. Its data is kept apart from the other profiles on this computer.',
+    'Een nieuw profiel begint leeg. De gegevens blijven gescheiden van de andere profielen op deze computer.',
+    'Un nouveau profil démarre vide. Ses données restent séparées des autres profils de cet ordinateur.',
+    'Ein neues Profil beginnt leer. Seine Daten bleiben von den anderen Profilen auf diesem Computer getrennt.',
+  ],
   ['Profile name', 'Profielnaam', 'Nom du profil', 'Profilname'],
   ['e.g. Marelie', 'bv. Marelie', 'p. ex. Marelie', 'z. B. Marelie'],
   ['Password', 'Wachtwoord', 'Mot de passe', 'Passwort'],
@@ -125,6 +131,12 @@ export const LOCK_ROWS: readonly Row[] = [
     'Cela supprime le profil et toutes ses données (opérations, catégories, coffre au trésor) de ce téléphone. Les autres profils ne sont pas touchés. Télécharge d’abord une sauvegarde si tu veux garder quelque chose.',
     'Das löscht das Profil und alle seine Daten (Buchungen, Kategorien, Schatztruhe) von diesem Handy. Andere Profile bleiben unberührt. Lade zuerst ein Backup herunter, wenn du etwas behalten willst.',
   ],
+  [
+    'This deletes the profile and all its data (entries, categories, treasure chest) from this computer. Other profiles are not touched. Download a backup first if you want to keep anything.',
+    'Dit verwijdert het profiel en al zijn gegevens (verrichtingen, categorieën, schatkist) van deze computer. Andere profielen blijven onaangeroerd. Download eerst een back-up als je iets wilt bewaren.',
+    'Cela supprime le profil et toutes ses données (opérations, catégories, coffre au trésor) de cet ordinateur. Les autres profils ne sont pas touchés. Télécharge d’abord une sauvegarde si tu veux garder quelque chose.',
+    'Das löscht das Profil und alle seine Daten (Buchungen, Kategorien, Schatztruhe) von diesem Computer. Andere Profile bleiben unberührt. Lade zuerst ein Backup herunter, wenn du etwas behalten willst.',
+  ],
   ['Delete profile', 'Profiel verwijderen', 'Supprimer le profil', 'Profil löschen'],
   [
     'Password is not correct.',
@@ -198,6 +210,12 @@ export const LOCK_ROWS: readonly Row[] = [
     'Schrijf hem op of bewaar hem buiten deze gsm (wachtwoordbeheerder, papier, e-mail aan jezelf). Wie deze sleutel en je profielnaam heeft, kan dit profiel op dit toestel openen.',
     'Note-la ou garde-la en dehors de ce téléphone (gestionnaire de mots de passe, papier, e-mail à toi-même). Toute personne ayant cette clé et ton nom de profil peut ouvrir ce profil sur cet appareil.',
     'Schreib ihn auf oder speichere ihn außerhalb dieses Handys (Passwort-Manager, Papier, E-Mail an dich selbst). Wer diesen Schlüssel und deinen Profilnamen hat, kann dieses Profil auf diesem Gerät öffnen.',
+  ],
+  [
+    'Write it down or save it outside this computer (password manager, paper, email to yourself). Anyone with this key and your profile name can open this profile on this device.',
+    'Schrijf hem op of bewaar hem buiten deze computer (wachtwoordbeheerder, papier, e-mail aan jezelf). Wie deze sleutel en je profielnaam heeft, kan dit profiel op dit toestel openen.',
+    'Note-la ou garde-la en dehors de cet ordinateur (gestionnaire de mots de passe, papier, e-mail à toi-même). Toute personne ayant cette clé et ton nom de profil peut ouvrir ce profil sur cet appareil.',
+    'Schreib ihn auf oder speichere ihn außerhalb dieses Computers (Passwort-Manager, Papier, E-Mail an dich selbst). Wer diesen Schlüssel und deinen Profilnamen hat, kann dieses Profil auf diesem Gerät öffnen.',
   ],
   ['Download (.txt)', 'Downloaden (.txt)', 'Télécharger (.txt)', 'Herunterladen (.txt)'],
   ['Copy', 'Kopiëren', 'Copier', 'Kopieren'],

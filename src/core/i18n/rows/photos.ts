@@ -10,6 +10,12 @@ export const PHOTO_ROWS: readonly Row[] = [
     'Fonctionne hors ligne. Les photos sont lues sur ton téléphone et gardées, verrouillées comme tes opérations, avec les opérations que tu confirmes.',
     'Funktioniert offline. Fotos werden auf deinem Handy gelesen und, gesperrt wie deine Buchungen, bei den Buchungen aufbewahrt, die du bestätigst.',
   ],
+  [
+    'Works offline. Photos are read on your computer and kept, locked like your entries, with the entries you confirm.',
+    'Werkt offline. Foto’s worden op je computer gelezen en, vergrendeld zoals je verrichtingen, bewaard bij de verrichtingen die je bevestigt.',
+    'Fonctionne hors ligne. Les photos sont lues sur ton ordinateur et gardées, verrouillées comme tes opérations, avec les opérations que tu confirmes.',
+    'Funktioniert offline. Fotos werden auf deinem Computer gelesen und, gesperrt wie deine Buchungen, bei den Buchungen aufbewahrt, die du bestätigst.',
+  ],
   ['Add photo', 'Foto toevoegen', 'Ajouter une photo', 'Foto hinzufügen'],
   ['Remove photo', 'Foto verwijderen', 'Retirer la photo', 'Foto entfernen'],
   ['Keep photo', 'Foto bewaren', 'Garder la photo', 'Foto behalten'],

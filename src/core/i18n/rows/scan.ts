@@ -16,6 +16,12 @@ export const SCAN_ROWS: readonly Row[] = [
     'Fonctionne hors ligne. Les photos sont lues sur ton téléphone et supprimées dès que tu confirmes.',
     'Funktioniert offline. Fotos werden auf deinem Handy gelesen und nach deiner Bestätigung gelöscht.',
   ],
+  [
+    'Works offline. Photos are read on your computer and deleted after you confirm.',
+    'Werkt offline. Foto’s worden op je computer gelezen en gewist zodra je bevestigt.',
+    'Fonctionne hors ligne. Les photos sont lues sur ton ordinateur et supprimées dès que tu confirmes.',
+    'Funktioniert offline. Fotos werden auf deinem Computer gelesen und nach deiner Bestätigung gelöscht.',
+  ],
   ['Last added', 'Laatst toegevoegd', 'Ajoutés récemment', 'Zuletzt hinzugefügt'],
   [
     'Nothing yet — scan your first receipt.',

@@ -20,6 +20,12 @@ export const SHELL_ROWS: readonly Row[] = [
     'Tes données sont uniquement sur ce téléphone.',
     'Deine Daten sind nur auf diesem Handy.',
   ],
+  [
+    'Your data is only on this computer.',
+    'Je gegevens staan alleen op deze computer.',
+    'Tes données sont uniquement sur cet ordinateur.',
+    'Deine Daten sind nur auf diesem Computer.',
+  ],
   ['Back up', 'Back-up maken', 'Sauvegarder', 'Sichern'],
   [
     'Could not save the file:',

@@ -5,9 +5,15 @@ export const STATEMENTS_ROWS: readonly Row[] = [
   ['Reading statement…', 'Uittreksel lezen…', 'Lecture du relevé…', 'Kontoauszug wird gelesen…'],
   [
     'This happens on your phone, offline.',
-    'Dit gebeurt op je telefoon, offline.',
+    'Dit gebeurt op je gsm, offline.',
     'Cela se passe sur ton téléphone, hors ligne.',
     'Das geschieht auf deinem Handy, offline.',
+  ],
+  [
+    'This happens on your computer, offline.',
+    'Dit gebeurt op je computer, offline.',
+    'Cela se passe sur ton ordinateur, hors ligne.',
+    'Das geschieht auf deinem Computer, offline.',
   ],
   [
     'Could not read this statement:',
