@@ -85,7 +85,7 @@ export const LOCK_ROWS: readonly Row[] = [
   ['Welcome back', 'Welkom terug', 'Bon retour', 'Willkommen zurück'],
   [
     'Sign in to open your receipts and treasure chest.',
-    'Meld je aan om je kassabonnen en schatkist te openen.',
+    'Meld je aan om je kastickets en schatkist te openen.',
     'Connecte-toi pour ouvrir tes tickets et ton coffre au trésor.',
     'Melde dich an, um deine Kassenbons und deine Schatztruhe zu öffnen.',
   ],

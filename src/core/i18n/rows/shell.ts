@@ -7,7 +7,7 @@ export const SHELL_ROWS: readonly Row[] = [
   ['Treasure', 'Schatkist', 'Trésor', 'Schatztruhe'],
   ['Settings', 'Instellingen', 'Réglages', 'Einstellungen'],
   ['Tabs', 'Tabbladen', 'Onglets', 'Reiter'],
-  ['Receipts', 'Kastickets', 'Tickets de caisse', 'Kassenbons'],
+  ['Receipts', 'Kastickets', 'Tickets', 'Kassenbons'],
   ['Treasure chest', 'Schatkist', 'Coffre au trésor', 'Schatztruhe'],
   ['OK', 'OK', 'OK', 'OK'],
   ['Cancel', 'Annuleren', 'Annuler', 'Abbrechen'],
